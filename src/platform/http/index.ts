@@ -1,0 +1,21 @@
+// HTTP transport to the cash and cloud servers.
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'DELETE' | 'PUT';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Limit for the complete answer. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface HttpService {
+  /** Rejects on an ordinary failure: no connection, refused, time limit passed, bad address. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}

@@ -1,0 +1,5 @@
+// Orientation and system bars (phones).
+export interface SystemUi {
+  allowPortraitOnly(): Promise<void>;
+  setImmersiveSticky(): Promise<void>;
+}

@@ -1,0 +1,28 @@
+import { dec, fromFloat, parseDecimal, percentFactor, toPlain } from './money';
+
+describe('money', () => {
+  it.each([
+    ['1.50', '1.5'],
+    ['-0.00', '0'],
+    ['100', '100'],
+    ['1e-7', '0.0000001'],
+    ['12345678901234567890.10', '12345678901234567890.1'],
+  ])('writes %s as %s', (input, out) => {
+    expect(toPlain(dec(input))).toBe(out);
+  });
+
+  it('parses JSON values and refuses others', () => {
+    expect(toPlain(parseDecimal(2.5)!)).toBe('2.5');
+    expect(parseDecimal('abc')).toBeNull();
+    expect(parseDecimal(null)).toBeNull();
+    expect(parseDecimal(true)).toBeNull();
+    expect(parseDecimal('')).toBeNull();
+  });
+
+  it('passes divisions through floating point', () => {
+    expect(toPlain(percentFactor(dec('19')))).toBe('0.19');
+    expect(toPlain(percentFactor(dec('7')))).toBe('0.07');
+    expect(toPlain(fromFloat(0.1 + 0.2))).toBe('0.30000000000000004');
+    expect(toPlain(fromFloat(-0))).toBe('0');
+  });
+});

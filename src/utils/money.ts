@@ -1,0 +1,51 @@
+// Exact money: decimal.js behind a few helpers.
+import Decimal from 'decimal.js';
+
+export { Decimal };
+
+const Exact = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });
+
+/** Parses a JSON value (number or numeric text) into an exact decimal; null for anything else. */
+export function parseDecimal(value: unknown): Decimal | null {
+  if (value instanceof Decimal) return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Exact(String(value)) : null;
+  if (typeof value === 'string') {
+    const t = value.trim();
+    if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return null;
+    return new Exact(t);
+  }
+  return null;
+}
+
+/** An exact decimal from text or number; throws on anything else. */
+export function dec(value: string | number | Decimal): Decimal {
+  const d = parseDecimal(value);
+  if (d === null) throw new Error(`not a decimal: ${String(value)}`);
+  return d;
+}
+
+export const ZERO: Decimal = new Exact(0);
+
+/** Plain decimal text: no exponent, no trailing zeros, never "-0". */
+export function toPlain(d: Decimal): string {
+  if (d.isZero()) return '0';
+  const s = new Exact(d).toFixed();
+  if (!s.includes('.')) return s;
+  return s.replace(/0+$/, '').replace(/\.$/, '');
+}
+
+/** A float result parsed back as an exact decimal (shortest text that reads back as the same float). */
+export function fromFloat(x: number): Decimal {
+  if (!Number.isFinite(x)) throw new Error(`not a finite number: ${x}`);
+  return new Exact(Object.is(x, -0) ? 0 : String(x));
+}
+
+/** The decimal's floating-point value. */
+export function toFloat(d: Decimal): number {
+  return d.toNumber();
+}
+
+/** Percent factor: the float value divided by 100, parsed back exactly (19 -> 0.19). */
+export function percentFactor(d: Decimal): Decimal {
+  return fromFloat(d.toNumber() / 100);
+}
