@@ -15,7 +15,7 @@ export function ensureNpm() {
 }
 
 function debInstalled(pkg) {
-  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', pkg], { encoding: 'utf8' });
+  const r = spawnSync('dpkg-query', ['-W', '-f=\u0024{Status}', pkg], { encoding: 'utf8' });
   return r.status === 0 && r.stdout.includes('install ok installed');
 }
 
