@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpTimeoutError, WebHttp } from './web';
+
+let server: Server;
+let base = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url === '/echo') {
+      let body = '';
+      req.on('data', (c) => {
+        body += c;
+      });
+      req.on('end', () => {
+        res.writeHead(201, { 'Content-Type': 'application/json', Authorization: 'Bearer abc', 'X-Mixed-Case': 'v' });
+        res.end(JSON.stringify({ method: req.method, body, ct: req.headers['content-type'] }));
+      });
+    } else if (req.url === '/stall-body') {
+      // headers arrive at once, the body never ends
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.write('partial');
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+describe('WebHttp', () => {
+  const http = new WebHttp();
+
+  it('sends method, headers and body and gives status, lower-cased headers and text', async () => {
+    const res = await http.request({
+      method: 'POST',
+      url: `${base}/echo`,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '{"a":1}',
+      timeoutMs: 5000,
+    });
+    expect(res.status).toBe(201);
+    expect(res.headers.authorization).toBe('Bearer abc');
+    expect(res.headers['x-mixed-case']).toBe('v');
+    expect(JSON.parse(res.body)).toEqual({ method: 'POST', body: '{"a":1}', ct: 'application/json; charset=utf-8' });
+  });
+
+  it('counts the body against the time limit', async () => {
+    const started = Date.now();
+    await expect(
+      http.request({ method: 'GET', url: `${base}/stall-body`, headers: {}, timeoutMs: 300 }),
+    ).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('rejects when the connection is refused', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    await expect(
+      http.request({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: {}, timeoutMs: 5000 }),
+    ).rejects.toThrow();
+  });
+});

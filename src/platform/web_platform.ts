@@ -1,0 +1,39 @@
+// Phones and plain browsers: the same build on web APIs.
+import { WebCamera } from './camera/web';
+import { WebCrash } from './crash/web';
+import { WebDownloads } from './downloads/web';
+import { WebFiles } from './files/web';
+import { WebHttp } from './http/web';
+import type { DevLogEntry, Platform } from './index';
+import { WebNfc } from './nfc/web';
+import { WebPreferences } from './preferences/web';
+import { WebSecureStore } from './secure_store/web';
+import { WebShare } from './share/web';
+import { WebSystemUi } from './system_ui/web';
+import { WebWindow } from './window/web';
+
+/** The developer log of a browser is its console. */
+export function consoleDevLog(entry: DevLogEntry): void {
+  const extra = [entry.error, entry.stackTrace].filter((x) => x !== undefined && x !== null);
+  console.debug(`[${entry.name}] ${entry.message}`, ...extra);
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'phone',
+    preferences: new WebPreferences(),
+    secureStore: new WebSecureStore(),
+    files: new WebFiles(),
+    logSink: null,
+    downloads: new WebDownloads(),
+    share: new WebShare(),
+    window: new WebWindow(),
+    serial: null,
+    nfc: new WebNfc(),
+    camera: new WebCamera(),
+    crash: new WebCrash(),
+    systemUi: new WebSystemUi(),
+    http: new WebHttp(),
+    devLog: consoleDevLog,
+  };
+}
