@@ -1,0 +1,196 @@
+import { Bloc, type Emit } from './bloc';
+import { expectStates } from './testing';
+
+class Gate {
+  open!: () => void;
+  readonly opened = new Promise<void>((resolve) => {
+    this.open = resolve;
+  });
+}
+
+class Step {
+  constructor(
+    readonly name: string,
+    readonly gate?: Gate,
+  ) {}
+}
+class Put {
+  constructor(readonly state: unknown) {}
+}
+class Keep {
+  emit: Emit<unknown> | null = null;
+}
+class Fail {}
+class Probe {
+  seenRightAfterEmit: unknown = null;
+  constructor(readonly run: (emit: Emit<unknown>) => void) {}
+}
+
+class TestBloc extends Bloc<object, unknown> {
+  constructor(initial: unknown = 'initial') {
+    super(initial);
+    this.on(Step, async (e, emit) => {
+      emit(`${e.name}1`);
+      await e.gate?.opened;
+      emit(`${e.name}2`);
+    });
+    this.on(Put, (e, emit) => emit(e.state));
+    this.on(Keep, (e, emit) => {
+      e.emit = emit;
+    });
+    this.on(Probe, (e, emit) => e.run(emit));
+    this.on(Fail, async () => {
+      throw new Error('boom');
+    });
+  }
+}
+
+class ValueState {
+  constructor(
+    readonly n: number,
+    readonly items: readonly unknown[] = [],
+  ) {}
+  props(): unknown[] {
+    return [this.n, this.items];
+  }
+}
+class IdentityState {
+  constructor(readonly n: number) {}
+}
+
+describe('Bloc', () => {
+  it('starts handlers in a microtask and changes state at once, delivering later', async () => {
+    const bloc = new TestBloc();
+    const seen: unknown[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    const probe = new Probe((emit) => {
+      emit('a');
+      probe.seenRightAfterEmit = [bloc.state, [...seen]];
+    });
+    bloc.add(probe);
+    expect(probe.seenRightAfterEmit).toBeNull();
+    await bloc.settled();
+    expect(probe.seenRightAfterEmit).toEqual(['a', []]);
+    expect(seen).toEqual(['a']);
+  });
+
+  it('runs two slow handlers concurrently, interleaving at their awaits', async () => {
+    const gateA = new Gate();
+    const gateB = new Gate();
+    const bloc = new TestBloc();
+    const seen: unknown[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new Step('a', gateA));
+    bloc.add(new Step('b', gateB));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['a1', 'b1']);
+    gateB.open();
+    await new Promise((r) => setTimeout(r, 0));
+    gateA.open();
+    await bloc.settled();
+    expect(seen).toEqual(['a1', 'b1', 'b2', 'a2']);
+  });
+
+  it('passes each listener the state delivered before', async () => {
+    const bloc = new TestBloc();
+    const pairs: unknown[] = [];
+    bloc.subscribe((s, prev) => pairs.push([prev, s]));
+    bloc.add(new Step('x'));
+    await bloc.settled();
+    expect(pairs).toEqual([
+      ['initial', 'x1'],
+      ['x1', 'x2'],
+    ]);
+  });
+
+  describe('equality', () => {
+    class Rec {}
+    const rec = new Rec();
+    const same = new IdentityState(1);
+
+    async function deliveredAfterFirstEmit(puts: unknown[]): Promise<unknown[]> {
+      const bloc = new TestBloc();
+      bloc.add(new Put('first')); // the very first emit is always delivered; keep it out of the cases
+      await bloc.settled();
+      const seen: unknown[] = [];
+      bloc.subscribe((s) => seen.push(s));
+      for (const p of puts) bloc.add(new Put(p));
+      await bloc.settled();
+      return seen;
+    }
+
+    it.each([
+      ['an equal value state is dropped', [new ValueState(1), new ValueState(1), new ValueState(2)], 2],
+      ['value equality looks into lists', [new ValueState(1, [1, [2]]), new ValueState(1, [1, [2]])], 1],
+      [
+        'records inside a value state compare by identity',
+        [new ValueState(1, [rec]), new ValueState(1, [new Rec()])],
+        2,
+      ],
+      ['the same record inside is equal', [new ValueState(1, [rec]), new ValueState(1, [rec])], 1],
+      ['a new identity state object is always delivered', [new IdentityState(1), new IdentityState(1)], 2],
+      ['the same identity state object again is dropped', [same, same], 1],
+    ])('%s', async (_name, puts, count) => {
+      expect(await deliveredAfterFirstEmit(puts)).toHaveLength(count);
+    });
+
+    it('delivers the very first emit even when it equals the initial state', async () => {
+      const initial = new ValueState(1);
+      await expectStates({
+        given: () => new TestBloc(initial),
+        when: (b) => {
+          b.add(new Put(new ValueState(1)));
+          b.add(new Put(new ValueState(1)));
+        },
+        expect: [new ValueState(1)],
+      });
+    });
+  });
+
+  describe('dead emit', () => {
+    it('ignores emit once its handler has finished', async () => {
+      const bloc = new TestBloc();
+      const keep = new Keep();
+      bloc.add(keep);
+      await bloc.settled();
+      keep.emit?.('late');
+      expect(keep.emit?.isDone).toBe(true);
+      expect(bloc.state).toBe('initial');
+    });
+
+    it('ignores emit after close and delivers nothing pending', async () => {
+      const gate = new Gate();
+      const bloc = new TestBloc();
+      const seen: unknown[] = [];
+      bloc.subscribe((s) => seen.push(s));
+      bloc.add(new Step('a', gate));
+      await new Promise((r) => setTimeout(r, 0));
+      await bloc.close();
+      gate.open();
+      bloc.add(new Put('after close'));
+      await bloc.settled();
+      expect(seen).toEqual(['a1']);
+      expect(bloc.state).toBe('a1');
+    });
+  });
+
+  it('reports a failing handler without stopping the others', async () => {
+    const errors: unknown[] = [];
+    const saved = Bloc.onError;
+    Bloc.onError = (_b, e) => errors.push(e);
+    try {
+      const bloc = new TestBloc();
+      bloc.add(new Fail());
+      bloc.add(new Put('still works'));
+      await bloc.settled();
+      expect(bloc.state).toBe('still works');
+      expect(errors).toEqual([new Error('boom')]);
+    } finally {
+      Bloc.onError = saved;
+    }
+  });
+
+  it('refuses an event without a handler', () => {
+    expect(() => new TestBloc().add(new Date())).toThrow(/no handler for Date/);
+  });
+});

@@ -1,0 +1,211 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { Bloc } from './bloc';
+import { BlocBuilder, BlocListener, useBlocState } from './bloc_listener';
+import { BlocProvider, MultiBlocProvider, RepositoryProvider, useBloc, useRepository } from './bloc_provider';
+
+class Set {
+  constructor(
+    readonly status: string,
+    readonly count = 0,
+  ) {}
+}
+class SetTwice {
+  constructor(
+    readonly first: string,
+    readonly second: string,
+  ) {}
+}
+class SaleState {
+  constructor(
+    readonly status: string,
+    readonly count: number,
+  ) {}
+}
+
+let created = 0;
+class SaleBloc extends Bloc<object, SaleState> {
+  constructor() {
+    super(new SaleState('initial', 0));
+    created++;
+    this.on(Set, (e, emit) => emit(new SaleState(e.status, e.count)));
+    this.on(SetTwice, (e, emit) => {
+      emit(new SaleState(e.first, this.state.count));
+      emit(new SaleState(e.second, this.state.count));
+    });
+  }
+}
+class Repo {
+  readonly name = 'repo';
+}
+
+beforeEach(() => {
+  created = 0;
+});
+
+function Status() {
+  const status = useBlocState(SaleBloc, (s) => s.status);
+  return <span data-testid="status">{status}</span>;
+}
+
+describe('BlocProvider', () => {
+  it.each([
+    ['lazy', true],
+    ['eager', false],
+  ])('creates a %s holder exactly once under StrictMode', async (_kind, lazy) => {
+    const view = render(
+      <StrictMode>
+        <BlocProvider type={SaleBloc} create={() => new SaleBloc()} lazy={lazy}>
+          <Status />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(created).toBe(1);
+    view.rerender(
+      <StrictMode>
+        <BlocProvider type={SaleBloc} create={() => new SaleBloc()} lazy={lazy}>
+          <Status />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    expect(created).toBe(1);
+  });
+
+  it('makes a lazy holder only when read, an eager one at once', () => {
+    render(
+      <BlocProvider type={SaleBloc} create={() => new SaleBloc()}>
+        <span />
+      </BlocProvider>,
+    );
+    expect(created).toBe(0);
+    render(
+      <BlocProvider type={SaleBloc} create={() => new SaleBloc()} lazy={false}>
+        <span />
+      </BlocProvider>,
+    );
+    expect(created).toBe(1);
+  });
+
+  it('closes an owned holder when it unmounts, but not through the StrictMode remount', async () => {
+    let bloc: SaleBloc | null = null;
+    const view = render(
+      <StrictMode>
+        <BlocProvider
+          type={SaleBloc}
+          create={() => {
+            bloc = new SaleBloc();
+            return bloc;
+          }}
+          lazy={false}
+        >
+          <span />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(bloc!.isClosed).toBe(false);
+    view.unmount();
+    await act(async () => {});
+    expect(bloc!.isClosed).toBe(true);
+  });
+
+  it('leaves a holder given as value open', async () => {
+    const bloc = new SaleBloc();
+    const view = render(
+      <BlocProvider type={SaleBloc} value={bloc}>
+        <Status />
+      </BlocProvider>,
+    );
+    view.unmount();
+    await act(async () => {});
+    expect(bloc.isClosed).toBe(false);
+  });
+
+  it('nests providers and repositories, the inner ones seeing the outer', () => {
+    function Both() {
+      const repo = useRepository(Repo);
+      const bloc = useBloc(SaleBloc);
+      return <span>{`${repo.name} ${bloc.state.status}`}</span>;
+    }
+    render(
+      <MultiBlocProvider
+        providers={[
+          <RepositoryProvider key="r" type={Repo} create={() => new Repo()} />,
+          <BlocProvider key="b" type={SaleBloc} create={() => new SaleBloc()} />,
+        ]}
+      >
+        <Both />
+      </MultiBlocProvider>,
+    );
+    expect(screen.getByText('repo initial')).toBeInTheDocument();
+  });
+
+  it('names the missing holder', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Status />)).toThrow(/no SaleBloc provided/);
+  });
+});
+
+describe('reading state', () => {
+  it('re-renders a selector reader when its part changes', async () => {
+    const bloc = new SaleBloc();
+    let renders = 0;
+    function Count() {
+      renders++;
+      return <span data-testid="count">{useBlocState(bloc, (s) => s.count)}</span>;
+    }
+    render(<Count />);
+    await act(async () => {
+      bloc.add(new Set('a', 0));
+      await bloc.settled();
+    });
+    expect(renders).toBe(1);
+    await act(async () => {
+      bloc.add(new Set('a', 3));
+      await bloc.settled();
+    });
+    expect(screen.getByTestId('count')).toHaveTextContent('3');
+  });
+
+  it('runs the listener for every delivered state, even two in one tick', async () => {
+    const bloc = new SaleBloc();
+    const heard: string[] = [];
+    render(
+      <BlocListener
+        bloc={bloc}
+        listenWhen={(prev, cur) => prev.status !== cur.status}
+        listener={(s) => heard.push(s.status)}
+      >
+        <span />
+      </BlocListener>,
+    );
+    await act(async () => {
+      bloc.add(new SetTwice('saved', 'creating'));
+      bloc.add(new Set('creating'));
+      await bloc.settled();
+    });
+    expect(heard).toEqual(['saved', 'creating']);
+  });
+
+  it('rebuilds a builder only for states buildWhen accepts', async () => {
+    const bloc = new SaleBloc();
+    render(
+      <BlocBuilder
+        bloc={bloc}
+        buildWhen={(_prev, cur) => cur.status !== 'ignored'}
+        builder={(s) => <span data-testid="built">{`${s.status} ${s.count}`}</span>}
+      />,
+    );
+    await act(async () => {
+      bloc.add(new Set('ignored', 1));
+      await bloc.settled();
+    });
+    expect(screen.getByTestId('built')).toHaveTextContent('initial 0');
+    await act(async () => {
+      bloc.add(new Set('shown', 2));
+      await bloc.settled();
+    });
+    expect(screen.getByTestId('built')).toHaveTextContent('shown 2');
+  });
+});

@@ -1,0 +1,145 @@
+// Providers that hand holders and repositories down the tree, keyed by their class.
+import {
+  Children,
+  cloneElement,
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+} from 'react';
+import type { Bloc } from './bloc';
+
+// biome-ignore lint/suspicious/noExplicitAny: classes of any constructor signature
+export type Type<T> = abstract new (...args: any[]) => T;
+
+interface Cell {
+  get(): unknown;
+}
+
+type Scope = ReadonlyMap<Type<unknown>, Cell>;
+
+const ScopeContext = createContext<Scope>(new Map());
+
+/** A created-once cell; the instance is made on first read unless made eagerly. */
+class LazyCell<T> implements Cell {
+  private _instance: T | undefined;
+  private _made = false;
+  constructor(private readonly _create: () => T) {}
+  get made(): boolean {
+    return this._made;
+  }
+  get(): T {
+    if (!this._made) {
+      this._instance = this._create();
+      this._made = true;
+    }
+    return this._instance as T;
+  }
+}
+
+// The ref survives React's double render and the simulated remount of StrictMode, so create runs once.
+function useCell<T>(create: () => T): LazyCell<T> {
+  const ref = useRef<LazyCell<T> | null>(null);
+  if (ref.current === null) ref.current = new LazyCell(create);
+  return ref.current;
+}
+
+function useScope(type: Type<unknown>, cell: Cell): Scope {
+  const parent = useContext(ScopeContext);
+  const ref = useRef<{ parent: Scope; cell: Cell; scope: Scope } | null>(null);
+  if (ref.current === null || ref.current.parent !== parent || ref.current.cell !== cell) {
+    const scope = new Map(parent);
+    scope.set(type, cell);
+    ref.current = { parent, cell, scope };
+  }
+  return ref.current.scope;
+}
+
+type ProviderProps<T> = { type: Type<T>; children?: ReactNode } & (
+  | { create: () => T; lazy?: boolean; value?: never }
+  | { value: T; create?: never; lazy?: never }
+);
+
+/**
+ * Provides a holder of class `type` to everything below. With `create` the provider owns the holder: it is made on
+ * first use (or at once with lazy={false}) and closed when the provider unmounts. With `value` it only passes an
+ * existing holder on.
+ */
+export function BlocProvider<B extends Bloc<object, unknown>>(props: ProviderProps<B>): ReactElement {
+  const cell = useCell<B>(props.create ?? (() => props.value as B));
+  const owned = props.create !== undefined;
+  if (owned && props.lazy === false) cell.get();
+  const mounts = useRef(0);
+  useEffect(() => {
+    if (!owned) return;
+    mounts.current++;
+    // StrictMode unmounts and mounts again at once; close only when no mount follows.
+    return () => {
+      mounts.current--;
+      queueMicrotask(() => {
+        if (mounts.current === 0 && cell.made) void cell.get().close();
+      });
+    };
+  }, [cell, owned]);
+  const scope = useScope(props.type, props.value !== undefined ? valueCell(props.value) : cell);
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+const valueCells = new WeakMap<object, Cell>();
+function valueCell(value: unknown): Cell {
+  if (typeof value !== 'object' || value === null) return { get: () => value };
+  let cell = valueCells.get(value);
+  if (!cell) {
+    cell = { get: () => value };
+    valueCells.set(value, cell);
+  }
+  return cell;
+}
+
+/** Provides a repository (or any shared service) of class `type`; made on first use, never closed. */
+export function RepositoryProvider<T>(props: ProviderProps<T>): ReactElement {
+  const cell = useCell<T>(props.create ?? (() => props.value as T));
+  if (props.create !== undefined && props.lazy === false) cell.get();
+  const scope = useScope(props.type, props.value !== undefined ? valueCell(props.value) : cell);
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+/** Nests the given providers, the first outermost, around children. */
+export function MultiBlocProvider(props: {
+  providers: ReactElement<{ children?: ReactNode }>[];
+  children?: ReactNode;
+}) {
+  return Children.toArray(props.providers)
+    .reverse()
+    .reduce<ReactNode>(
+      (child, provider) => cloneElement(provider as ReactElement<{ children?: ReactNode }>, undefined, child),
+      props.children,
+    ) as ReactElement;
+}
+
+function lookup<T>(scope: Scope, type: Type<T>, what: string): T {
+  const cell = scope.get(type);
+  if (!cell) throw new Error(`${what}: no ${type.name} provided above this component`);
+  return cell.get() as T;
+}
+
+/** The holder of class `type` provided above; throws when there is none. */
+export function useBloc<B extends Bloc<object, unknown>>(type: Type<B>): B {
+  return lookup(useContext(ScopeContext), type, 'useBloc');
+}
+
+/** A holder given by class (looked up above) or as an instance. */
+export type BlocRef<B extends Bloc<object, unknown>> = Type<B> | B;
+
+/** The holder a BlocRef names. */
+export function useResolvedBloc<B extends Bloc<object, unknown>>(ref: BlocRef<B>): B {
+  const scope = useContext(ScopeContext);
+  return typeof ref === 'function' ? lookup(scope, ref, 'useBloc') : ref;
+}
+
+/** The repository of class `type` provided above; throws when there is none. */
+export function useRepository<T>(type: Type<T>): T {
+  return lookup(useContext(ScopeContext), type, 'useRepository');
+}

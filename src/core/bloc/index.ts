@@ -1,0 +1,12 @@
+export { Bloc, type Emit, type EventType, type Handler, type StateListener } from './bloc';
+export { BlocBuilder, BlocListener, useBlocListener, useBlocState } from './bloc_listener';
+export {
+  BlocProvider,
+  type BlocRef,
+  MultiBlocProvider,
+  RepositoryProvider,
+  type Type,
+  useBloc,
+  useRepository,
+} from './bloc_provider';
+export { type Equatable, isEquatable, propsEqual } from './equatable';

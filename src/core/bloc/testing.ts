@@ -1,0 +1,36 @@
+// Given/when/expect helper for holder tests (imports vitest: never import this from app code).
+import { expect } from 'vitest';
+import { type Bloc, seedState } from './bloc';
+
+type Expected<S> = S | ((state: S) => boolean);
+
+/**
+ * Builds the holder, optionally seeds its state, runs `when`, waits until every started handler has settled and
+ * compares the delivered states in order: a function is a predicate, anything else is compared with toEqual.
+ */
+export async function expectStates<B extends Bloc<object, S>, S>(spec: {
+  given: () => B;
+  seed?: () => S;
+  when?: (bloc: B) => void | Promise<void>;
+  expect: Expected<S>[];
+}): Promise<S[]> {
+  const bloc = spec.given();
+  if (spec.seed) bloc[seedState](spec.seed());
+  const delivered: S[] = [];
+  const unsubscribe = bloc.subscribe((s) => delivered.push(s));
+  try {
+    await spec.when?.(bloc);
+    await bloc.settled();
+  } finally {
+    unsubscribe();
+  }
+  expect(delivered).toHaveLength(spec.expect.length);
+  spec.expect.forEach((e, i) => {
+    if (typeof e === 'function') {
+      expect((e as (s: S) => boolean)(delivered[i]), `state ${i} does not match ${e.toString()}`).toBe(true);
+    } else {
+      expect(delivered[i]).toEqual(e);
+    }
+  });
+  return delivered;
+}
