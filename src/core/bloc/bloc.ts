@@ -15,6 +15,13 @@ export type StateListener<S> = (state: S, previous: S) => void;
 // biome-ignore lint/suspicious/noExplicitAny: event classes of any constructor signature
 export type EventType<E> = abstract new (...args: any[]) => E;
 
+// biome-ignore lint/suspicious/noExplicitAny: any holder, whatever its events and states
+export type AnyBloc = Bloc<any, any>;
+
+/** The state type of a holder class. */
+// biome-ignore lint/suspicious/noExplicitAny: matches holders of any event type
+export type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
+
 /** Test support: replaces the current state without delivering it (see expectStates). */
 export const seedState: unique symbol = Symbol('seedState');
 

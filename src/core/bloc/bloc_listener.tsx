@@ -1,10 +1,7 @@
 // Reading holder state in components: hooks, a listener and a builder.
 import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Bloc } from './bloc';
+import type { AnyBloc, StateOf } from './bloc';
 import { type BlocRef, useResolvedBloc } from './bloc_provider';
-
-type AnyBloc = Bloc<object, unknown>;
-type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
 
 /** The holder's current state, or the part of it the selector picks; re-renders when that part changes. */
 export function useBlocState<B extends AnyBloc>(ref: BlocRef<B>): StateOf<B>;

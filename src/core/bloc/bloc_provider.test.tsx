@@ -4,7 +4,7 @@ import { Bloc } from './bloc';
 import { BlocBuilder, BlocListener, useBlocState } from './bloc_listener';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider, useBloc, useRepository } from './bloc_provider';
 
-class Set {
+class SaleSet {
   constructor(
     readonly status: string,
     readonly count = 0,
@@ -28,7 +28,7 @@ class SaleBloc extends Bloc<object, SaleState> {
   constructor() {
     super(new SaleState('initial', 0));
     created++;
-    this.on(Set, (e, emit) => emit(new SaleState(e.status, e.count)));
+    this.on(SaleSet, (e, emit) => emit(new SaleState(e.status, e.count)));
     this.on(SetTwice, (e, emit) => {
       emit(new SaleState(e.first, this.state.count));
       emit(new SaleState(e.second, this.state.count));
@@ -46,6 +46,12 @@ beforeEach(() => {
 function Status() {
   const status = useBlocState(SaleBloc, (s) => s.status);
   return <span data-testid="status">{status}</span>;
+}
+
+function Both() {
+  const repo = useRepository(Repo);
+  const bloc = useBloc(SaleBloc);
+  return <span>{`${repo.name} ${bloc.state.status}`}</span>;
 }
 
 describe('BlocProvider', () => {
@@ -123,11 +129,6 @@ describe('BlocProvider', () => {
   });
 
   it('nests providers and repositories, the inner ones seeing the outer', () => {
-    function Both() {
-      const repo = useRepository(Repo);
-      const bloc = useBloc(SaleBloc);
-      return <span>{`${repo.name} ${bloc.state.status}`}</span>;
-    }
     render(
       <MultiBlocProvider
         providers={[
@@ -147,22 +148,24 @@ describe('BlocProvider', () => {
   });
 });
 
+let renders = 0;
+function Count({ bloc }: { bloc: SaleBloc }) {
+  renders++;
+  return <span data-testid="count">{useBlocState(bloc, (s) => s.count)}</span>;
+}
+
 describe('reading state', () => {
   it('re-renders a selector reader when its part changes', async () => {
     const bloc = new SaleBloc();
-    let renders = 0;
-    function Count() {
-      renders++;
-      return <span data-testid="count">{useBlocState(bloc, (s) => s.count)}</span>;
-    }
-    render(<Count />);
+    renders = 0;
+    render(<Count bloc={bloc} />);
     await act(async () => {
-      bloc.add(new Set('a', 0));
+      bloc.add(new SaleSet('a', 0));
       await bloc.settled();
     });
     expect(renders).toBe(1);
     await act(async () => {
-      bloc.add(new Set('a', 3));
+      bloc.add(new SaleSet('a', 3));
       await bloc.settled();
     });
     expect(screen.getByTestId('count')).toHaveTextContent('3');
@@ -182,7 +185,7 @@ describe('reading state', () => {
     );
     await act(async () => {
       bloc.add(new SetTwice('saved', 'creating'));
-      bloc.add(new Set('creating'));
+      bloc.add(new SaleSet('creating'));
       await bloc.settled();
     });
     expect(heard).toEqual(['saved', 'creating']);
@@ -198,12 +201,12 @@ describe('reading state', () => {
       />,
     );
     await act(async () => {
-      bloc.add(new Set('ignored', 1));
+      bloc.add(new SaleSet('ignored', 1));
       await bloc.settled();
     });
     expect(screen.getByTestId('built')).toHaveTextContent('initial 0');
     await act(async () => {
-      bloc.add(new Set('shown', 2));
+      bloc.add(new SaleSet('shown', 2));
       await bloc.settled();
     });
     expect(screen.getByTestId('built')).toHaveTextContent('shown 2');

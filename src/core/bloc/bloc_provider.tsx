@@ -9,7 +9,7 @@ import {
   useEffect,
   useRef,
 } from 'react';
-import type { Bloc } from './bloc';
+import type { AnyBloc } from './bloc';
 
 // biome-ignore lint/suspicious/noExplicitAny: classes of any constructor signature
 export type Type<T> = abstract new (...args: any[]) => T;
@@ -67,7 +67,7 @@ type ProviderProps<T> = { type: Type<T>; children?: ReactNode } & (
  * first use (or at once with lazy={false}) and closed when the provider unmounts. With `value` it only passes an
  * existing holder on.
  */
-export function BlocProvider<B extends Bloc<object, unknown>>(props: ProviderProps<B>): ReactElement {
+export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): ReactElement {
   const cell = useCell<B>(props.create ?? (() => props.value as B));
   const owned = props.create !== undefined;
   if (owned && props.lazy === false) cell.get();
@@ -126,15 +126,15 @@ function lookup<T>(scope: Scope, type: Type<T>, what: string): T {
 }
 
 /** The holder of class `type` provided above; throws when there is none. */
-export function useBloc<B extends Bloc<object, unknown>>(type: Type<B>): B {
+export function useBloc<B extends AnyBloc>(type: Type<B>): B {
   return lookup(useContext(ScopeContext), type, 'useBloc');
 }
 
 /** A holder given by class (looked up above) or as an instance. */
-export type BlocRef<B extends Bloc<object, unknown>> = Type<B> | B;
+export type BlocRef<B extends AnyBloc> = Type<B> | B;
 
 /** The holder a BlocRef names. */
-export function useResolvedBloc<B extends Bloc<object, unknown>>(ref: BlocRef<B>): B {
+export function useResolvedBloc<B extends AnyBloc>(ref: BlocRef<B>): B {
   const scope = useContext(ScopeContext);
   return typeof ref === 'function' ? lookup(scope, ref, 'useBloc') : ref;
 }

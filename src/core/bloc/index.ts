@@ -1,4 +1,4 @@
-export { Bloc, type Emit, type EventType, type Handler, type StateListener } from './bloc';
+export { type AnyBloc, Bloc, type Emit, type EventType, type Handler, type StateListener, type StateOf } from './bloc';
 export { BlocBuilder, BlocListener, useBlocListener, useBlocState } from './bloc_listener';
 export {
   BlocProvider,

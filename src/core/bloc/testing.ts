@@ -1,6 +1,6 @@
 // Given/when/expect helper for holder tests (imports vitest: never import this from app code).
 import { expect } from 'vitest';
-import { type Bloc, seedState } from './bloc';
+import { type AnyBloc, type StateOf, seedState } from './bloc';
 
 type Expected<S> = S | ((state: S) => boolean);
 
@@ -8,7 +8,7 @@ type Expected<S> = S | ((state: S) => boolean);
  * Builds the holder, optionally seeds its state, runs `when`, waits until every started handler has settled and
  * compares the delivered states in order: a function is a predicate, anything else is compared with toEqual.
  */
-export async function expectStates<B extends Bloc<object, S>, S>(spec: {
+export async function expectStates<B extends AnyBloc, S = StateOf<B>>(spec: {
   given: () => B;
   seed?: () => S;
   when?: (bloc: B) => void | Promise<void>;
