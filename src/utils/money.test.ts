@@ -1,4 +1,4 @@
-import { dec, fromFloat, parseDecimal, percentFactor, toPlain } from './money';
+import { Decimal, dec, fromFloat, parseDecimal, percentFactor, toPlain } from './money';
 
 describe('money', () => {
   it.each([
@@ -24,5 +24,12 @@ describe('money', () => {
     expect(toPlain(percentFactor(dec('7')))).toBe('0.07');
     expect(toPlain(fromFloat(0.1 + 0.2))).toBe('0.30000000000000004');
     expect(toPlain(fromFloat(-0))).toBe('0');
+  });
+});
+
+describe('money in JSON', () => {
+  it('writes decimals as plain text, whichever constructor made them', () => {
+    const body = { a: dec('-0'), b: dec('1e-7'), c: new Decimal('2.50'), d: new Decimal('1e21'), e: fromFloat(0.1) };
+    expect(JSON.stringify(body)).toBe('{"a":"0","b":"0.0000001","c":"2.5","d":"1000000000000000000000","e":"0.1"}');
   });
 });

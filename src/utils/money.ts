@@ -34,6 +34,11 @@ export function toPlain(d: Decimal): string {
   return s.replace(/0+$/, '').replace(/\.$/, '');
 }
 
+// Decimals inside maps that go to a server or a log are written by JSON.stringify: always as plain text.
+Decimal.prototype.toJSON = function toJSON(this: Decimal): string {
+  return toPlain(this);
+};
+
 /** A float result parsed back as an exact decimal (shortest text that reads back as the same float). */
 export function fromFloat(x: number): Decimal {
   if (!Number.isFinite(x)) throw new Error(`not a finite number: ${x}`);
