@@ -1,0 +1,19 @@
+// Test support (imports Testing Library: never import this from app code).
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { ThemeBloc } from '../blocs/theme/theme_bloc';
+import { BlocProvider } from '../core/bloc';
+import { AppThemeProvider } from './theme_hooks';
+
+/** Renders ui (and rerenders) under a fresh ThemeBloc with the named theme applied; returns the holder with the result. */
+export function renderThemed(ui: ReactElement, name = 'default') {
+  const bloc = new ThemeBloc(name);
+  const result = render(ui, {
+    wrapper: ({ children }) => (
+      <BlocProvider type={ThemeBloc} value={bloc}>
+        <AppThemeProvider>{children}</AppThemeProvider>
+      </BlocProvider>
+    ),
+  });
+  return { bloc, ...result };
+}
