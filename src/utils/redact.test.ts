@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { dec } from './money';
+import { logText, redact, redactError, redactText } from './redact';
+
+describe('redact', () => {
+  it('replaces secret values at any depth and keeps everything else', () => {
+    const body = {
+      email: 'a@b.de',
+      password: 'geheim',
+      nested: { list: [{ apikey: 'k-1', description: 'Kasse 1' }, { Passwort: 'x' }] },
+      authToken: 't',
+      token: 'u',
+      parent_token: 'line-uuid',
+      preis: dec('12.50'),
+    };
+    expect(redact(body)).toEqual({
+      email: 'a@b.de',
+      password: '***',
+      nested: { list: [{ apikey: '***', description: 'Kasse 1' }, { Passwort: '***' }] },
+      authToken: '***',
+      token: '***',
+      parent_token: 'line-uuid',
+      preis: '12.5',
+    });
+    expect(body.password).toBe('geheim');
+  });
+
+  it('cuts cycles instead of looping', () => {
+    const a: Record<string, unknown> = { apikey: 'k' };
+    a.self = a;
+    expect(redact(a)).toEqual({ apikey: '***', self: '[circular]' });
+  });
+});
+
+describe('redactText', () => {
+  it.each([
+    ['{"apikey":"k-1","name":"Kasse"}', '{"apikey":"***","name":"Kasse"}'],
+    ['[{"user":{"password":"pw"}}]', '[{"user":{"password":"***"}}]'],
+    ['{apikey: k-1, description: Kasse 1}', '{apikey: ***, description: Kasse 1}'],
+    ['broken {"token": "abc", "x": 1', 'broken {"token": "***", "x": 1'],
+    ["passwort='a b' rest", "passwort='***' rest"],
+    ['https://h/x?apikey=abc&y=1', 'https://h/x?apikey=***&y=1'],
+    ['parent_token: keep, tokens: keep', 'parent_token: keep, tokens: keep'],
+  ])('%s', (input, expected) => expect(redactText(input)).toBe(expected));
+});
+
+describe('logText and redactError', () => {
+  it('writes records and maps as JSON without secrets', () => {
+    expect(logText({ id: 1, authToken: 'x' })).toBe('{"id":1,"authToken":"***"}');
+    expect(logText(null)).toBe('null');
+    expect(logText('{"apikey":"k"}')).toBe('{"apikey":"***"}');
+  });
+
+  it('keeps the error kind and cleans message and stack', () => {
+    const e = new TypeError('bad answer {"apikey":"k-9"}');
+    const clean = redactError(e) as Error;
+    expect(clean.name).toBe('TypeError');
+    expect(clean.message).toBe('bad answer {"apikey":"***"}');
+    expect(clean.stack).not.toContain('k-9');
+  });
+});
