@@ -1,0 +1,99 @@
+// The line tree of a receipt: lines are kept flat, each lower line naming its parent's token.
+import type { BelegPos } from './beleg_pos';
+import { ART_RABATT, calcPosPreis } from './beleg_pricing';
+import type { MutableRecordMap } from './map_reader';
+
+/** A top-level line: no parent and no sub-programme. */
+const isTopLine = (pos: BelegPos): boolean => pos.parent_token === null && pos.uprogramm_id === '';
+
+/** A sub-line: a sub-programme without a sub-sub-programme. */
+const isSubLine = (pos: BelegPos): boolean => pos.uprogramm_id !== '' && pos.uuprogramm_id === '';
+
+function findLast(lines: readonly BelegPos[], test: (pos: BelegPos) => boolean): BelegPos | null {
+  for (let i = lines.length - 1; i >= 0; i--) if (test(lines[i])) return lines[i];
+  return null;
+}
+
+/** Parent of a new sub-line: the latest top-level line of the programme. */
+export function parentOfUprogramm(lines: readonly BelegPos[], programmId: string): BelegPos | null {
+  return findLast(lines, (pos) => isTopLine(pos) && pos.programm_id === programmId);
+}
+
+/** Parent of a new sub-sub-line: the latest sub-line of the sub-programme. */
+export function parentOfUuprogramm(lines: readonly BelegPos[], uprogrammId: string): BelegPos | null {
+  return findLast(lines, (pos) => isSubLine(pos) && pos.uprogramm_id === uprogrammId);
+}
+
+/**
+ * The lines as maps with every lower line in the "upos" list of its top-level ancestor, in receipt order. A line
+ * whose parent chain ends at a line that is gone stays at the top level with its parent token, so nothing is lost.
+ */
+export function nestLines(lines: readonly BelegPos[]): MutableRecordMap[] {
+  const byToken = new Map<string, BelegPos>();
+  for (const pos of lines) if (!byToken.has(pos.token)) byToken.set(pos.token, pos);
+
+  const rootOf = (pos: BelegPos): BelegPos => {
+    const seen = new Set<BelegPos>();
+    let at = pos;
+    while (at.parent_token !== null) {
+      const parent = byToken.get(at.parent_token);
+      if (parent === undefined || seen.has(parent)) return pos;
+      seen.add(at);
+      at = parent;
+    }
+    return at;
+  };
+
+  const roots = lines.map(rootOf);
+  const top = new Map<BelegPos, MutableRecordMap>();
+  for (let i = 0; i < lines.length; i++) if (roots[i] === lines[i]) top.set(lines[i], lines[i].toMap());
+  for (let i = 0; i < lines.length; i++) {
+    if (roots[i] === lines[i]) continue;
+    const map = top.get(roots[i]) as MutableRecordMap;
+    if (map.upos === undefined) map.upos = [];
+    (map.upos as MutableRecordMap[]).push(lines[i].toMap());
+  }
+  return [...top.values()];
+}
+
+/**
+ * Adds up identical lines: each line joins the first kept line that is identical and has identical sub-lines,
+ * otherwise it is kept. Discount lines always stay apart; manual entries only join one with the same description.
+ * Returns the kept lines; joined lines have their count raised and are recomputed.
+ */
+export function mergeLines(lines: readonly BelegPos[]): BelegPos[] {
+  const children = new Map<string, BelegPos[]>();
+  for (const pos of lines) {
+    if (pos.parent_token === null) continue;
+    const list = children.get(pos.parent_token);
+    if (list) list.push(pos);
+    else children.set(pos.parent_token, [pos]);
+  }
+  const subLines = (pos: BelegPos): readonly BelegPos[] => children.get(pos.token) ?? [];
+
+  const kept: BelegPos[] = [];
+  for (const pos of lines) {
+    const into = kept.find((k) => mayJoin(pos, k) && pos.isIdenticalWith(k) && haveIdenticalUpos(pos, k, subLines));
+    if (into) {
+      into.anzahl += pos.anzahl;
+      calcPosPreis(into);
+    } else {
+      kept.push(pos);
+    }
+  }
+  return kept;
+}
+
+function mayJoin(a: BelegPos, b: BelegPos): boolean {
+  if (a.art === ART_RABATT || b.art === ART_RABATT) return false;
+  if (a.handeingabe || b.handeingabe) return a.handeingabe === b.handeingabe && a.beschreibung === b.beschreibung;
+  return true;
+}
+
+/** Same number of sub-lines, and every sub-line of a identical with every sub-line of b (all pairs). */
+export function haveIdenticalUpos(a: BelegPos, b: BelegPos, subLines: (pos: BelegPos) => readonly BelegPos[]): boolean {
+  const ua = subLines(a);
+  const ub = subLines(b);
+  if (ua.length !== ub.length) return false;
+  return ua.every((x) => ub.every((y) => x.isIdenticalWith(y)));
+}

@@ -1,0 +1,151 @@
+// Receipt arithmetic: exact decimals throughout, except the percent factors and the float pass of the three
+// receipt totals, which go through floating point on purpose (the cash server expects those values).
+import { type Decimal, fromFloat, percentFactor, ZERO } from '../utils/money';
+import type { BelegPos } from './beleg_pos';
+import type { Rabatt } from './rabatt';
+
+/** Kind text of a receipt-level discount line. */
+export const ART_RABATT = 'rabatt';
+
+/** VAT kind of a fixed amount per piece; every other kind text is a percentage. */
+export const isUmsatzsteuerBetrag = (art: string): boolean => art === 'betrag';
+
+/** Recomputes a line from count, piece price, discount per piece and VAT rate; discount lines keep their values. */
+export function calcPosPreis(pos: BelegPos): void {
+  if (pos.art === ART_RABATT) return;
+  const anzahl = pos.anzahl;
+  pos.preis_gesamt = pos.preis_pro_stueck.times(anzahl);
+  pos.endpreis_pro_stueck = pos.preis_pro_stueck.minus(pos.rabatt_pro_stueck);
+  pos.endpreis_gesamt = pos.endpreis_pro_stueck.times(anzahl);
+  pos.rabatt_gesamt = pos.rabatt_pro_stueck.times(anzahl);
+  // A rate of 0 or below leaves the VAT fields as they are.
+  if (pos.umsatzsteuer_wert.gt(0)) {
+    // The percentage is taken of the discounted piece price itself, not the VAT contained in it.
+    pos.umsatzsteuer_pro_stueck = isUmsatzsteuerBetrag(pos.umsatzsteuer_art)
+      ? pos.umsatzsteuer_wert
+      : pos.endpreis_pro_stueck.times(percentFactor(pos.umsatzsteuer_wert));
+    pos.umsatzsteuer_gesamt = pos.umsatzsteuer_pro_stueck.times(anzahl);
+  }
+}
+
+/** The discount per piece that the discount gives on this line, before any rounding of the end price. */
+export function rabattProStueck(pos: BelegPos, rabatt: Rabatt): Decimal {
+  switch (rabatt.betragtyp) {
+    case 'betrag':
+      return rabatt.wert;
+    case 'prozent':
+      // A percentage of the line total, stored per piece: callers that mean the piece price divide by the count.
+      return pos.art === ART_RABATT
+        ? fromFloat(rabatt.wert.toNumber())
+        : pos.preis_gesamt.times(percentFactor(rabatt.wert));
+    default:
+      return ZERO;
+  }
+}
+
+/**
+ * Puts the discount on the line in place of its earlier one. On an ordinary line the end price is settled to
+ * whole euros as "verrechnungsart" says, the difference going into the discount.
+ */
+export function setRabatt(pos: BelegPos, rabatt: Rabatt, wert: Decimal): void {
+  pos.rabatt_pro_stueck = wert;
+  pos.rabatt_name = rabatt.name;
+  pos.rabatt_betragtyp = rabatt.betragtyp;
+  if (pos.art === ART_RABATT) {
+    pos.endpreis_pro_stueck = ZERO;
+    pos.rabatt_gesamt = wert;
+    return;
+  }
+  let e = pos.preis_pro_stueck.minus(wert);
+  if (rabatt.verrechnungsart === 'aufrunden') {
+    const up = e.ceil();
+    pos.rabatt_pro_stueck = wert.minus(up.minus(e));
+    e = up;
+  } else if (rabatt.verrechnungsart === 'abrunden') {
+    const down = e.floor();
+    pos.rabatt_pro_stueck = wert.plus(e.minus(down));
+    e = down;
+  }
+  pos.rabatt_gesamt = pos.rabatt_pro_stueck.times(pos.anzahl);
+  pos.endpreis_pro_stueck = e;
+  pos.endpreis_gesamt = e.times(pos.anzahl);
+}
+
+/** Counters and totals of a receipt. */
+export interface BelegSummen {
+  anzprodukte: number;
+  anzprogramme: number;
+  anzuprogramme: number;
+  anzuuprogramme: number;
+  positionsanzahl: number;
+  preissumme: Decimal;
+  endpreissumme: Decimal;
+  umsatzsteuersumme: Decimal;
+  rabattsumme: Decimal;
+  rabattpercent: Decimal;
+}
+
+/** Through floating point, never below 0. */
+const floatAtLeastZero = (d: Decimal): Decimal => fromFloat(Math.max(0, d.toNumber()));
+
+/**
+ * The receipt totals. Percent discount lines add their percentage to rabattpercent, every other line its
+ * rabatt_gesamt to rabattsumme; the VAT total is not reduced by receipt-level discounts.
+ */
+export function sumLines(lines: readonly BelegPos[]): BelegSummen {
+  let anzprogramme = 0;
+  let anzuprogramme = 0;
+  let anzuuprogramme = 0;
+  let preissumme = ZERO;
+  let umsatzsteuersumme = ZERO;
+  let rabattsumme = ZERO;
+  let rabattpercent = ZERO;
+  for (const pos of lines) {
+    if (pos.art === 'programm') anzprogramme++;
+    else if (pos.art === 'uprogramm') anzuprogramme++;
+    // The sub-sub-programme kind is spelt this way by the cash server.
+    else if (pos.art === 'uuprogram') anzuuprogramme++;
+    if (pos.art === ART_RABATT && pos.rabatt_betragtyp === 'prozent')
+      rabattpercent = rabattpercent.plus(pos.rabatt_gesamt);
+    else rabattsumme = rabattsumme.plus(pos.rabatt_gesamt);
+    preissumme = preissumme.plus(pos.preis_gesamt);
+    umsatzsteuersumme = umsatzsteuersumme.plus(pos.umsatzsteuer_gesamt);
+  }
+  const net = preissumme.minus(rabattsumme);
+  const endpreissumme = net.minus(net.times(percentFactor(rabattpercent)));
+  return {
+    anzprodukte: 0,
+    anzprogramme,
+    anzuprogramme,
+    anzuuprogramme,
+    positionsanzahl: lines.length,
+    preissumme: floatAtLeastZero(preissumme),
+    endpreissumme: floatAtLeastZero(endpreissumme),
+    umsatzsteuersumme: floatAtLeastZero(umsatzsteuersumme),
+    rabattsumme,
+    rabattpercent,
+  };
+}
+
+/** One group of the VAT summary. */
+export interface UmsatzsteuerGruppe {
+  art: string;
+  wert: Decimal;
+  gesamt: Decimal;
+}
+
+/**
+ * VAT per rate, in order of first appearance. A fixed amount and a percentage of the same value are two groups;
+ * the percentage kind texts ("prozent", "percent", ...) share one, named after its first line.
+ */
+export function umsatzsteuerGruppen(lines: readonly BelegPos[]): UmsatzsteuerGruppe[] {
+  const groups: UmsatzsteuerGruppe[] = [];
+  for (const pos of lines) {
+    if (pos.umsatzsteuer_wert.isZero()) continue;
+    const betrag = isUmsatzsteuerBetrag(pos.umsatzsteuer_art);
+    const group = groups.find((g) => isUmsatzsteuerBetrag(g.art) === betrag && g.wert.eq(pos.umsatzsteuer_wert));
+    if (group) group.gesamt = group.gesamt.plus(pos.umsatzsteuer_gesamt);
+    else groups.push({ art: pos.umsatzsteuer_art, wert: pos.umsatzsteuer_wert, gesamt: pos.umsatzsteuer_gesamt });
+  }
+  return groups;
+}
