@@ -48,6 +48,8 @@ describe('WebHttp', () => {
     expect(res.headers.authorization).toBe('Bearer abc');
     expect(res.headers['x-mixed-case']).toBe('v');
     expect(JSON.parse(res.body)).toEqual({ method: 'POST', body: '{"a":1}', ct: 'application/json; charset=utf-8' });
+    const get = await http.request({ method: 'GET', url: `${base}/echo`, headers: {}, body: '{}', timeoutMs: 5000 });
+    expect(JSON.parse(get.body)).toMatchObject({ method: 'GET', body: '' });
   });
 
   it('counts the body against the time limit', async () => {

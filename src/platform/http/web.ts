@@ -24,7 +24,7 @@ export class WebHttp implements HttpService {
       const res = await fetch(req.url, {
         method: req.method,
         headers: req.headers,
-        body: req.body,
+        body: req.method === 'GET' ? undefined : req.body, // fetch refuses a GET with a body
         signal: controller.signal,
         credentials: 'omit',
         redirect: 'follow',
