@@ -21,6 +21,9 @@ test.beforeAll(async () => {
     root: process.cwd(),
     logLevel: 'silent',
     server: { host: '127.0.0.1', port: 0, hmr: false },
+    // the modules under test import no packages: nothing to pre-bundle, and the app is not crawled
+    optimizeDeps: { noDiscovery: true, include: [] },
+    cacheDir: 'node_modules/.vite-web-platform-e2e',
   });
   await vite.listen();
   base = vite.resolvedUrls!.local[0].replace(/\/$/, '');
