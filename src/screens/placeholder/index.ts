@@ -1,0 +1,1 @@
+export { PlaceholderPage } from './placeholder_page';

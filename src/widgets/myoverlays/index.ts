@@ -1,0 +1,8 @@
+export { Myoverlay, type MyoverlayMap, MyoverlayTypes } from './myoverlay';
+export { Myoverlays } from './myoverlays';
+export { MyoverlaysBloc } from './myoverlays_bloc';
+export { MyoverlaysEvent, MyoverlaysOverlayAdded, MyoverlaysRemoveFirst } from './myoverlays_event';
+export { MyoverlaysState } from './myoverlays_state';
+export { OverlayChoice, type OverlayChoiceProps } from './overlay_choice';
+export { OverlayHeader, type OverlayHeaderProps } from './overlay_header';
+export { OverlayNotification } from './overlay_notification';

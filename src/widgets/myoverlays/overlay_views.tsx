@@ -1,0 +1,96 @@
+// How an overlay is drawn: a centred dialog or a bottom sheet. Both are routes of NavigationUtil.
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { keyframes } from '@mui/material/styles';
+import { useColorGroup } from '../../themes';
+import type { OverlayViewProps } from '../../utils/navigation_util';
+import { useScreenWidth } from '../../utils/screen_width';
+import { AnimatedSize } from './animated_size';
+import type { Myoverlay } from './myoverlay';
+
+/** Content width of a dialog: none with nowidth, else the given width up to the screen, else min(0.7 × screen, 600). */
+export function dialogContentWidth(overlay: Myoverlay, screenWidth: number): number | undefined {
+  if (overlay.nowidth) return undefined;
+  if (overlay.width !== null) return Math.min(overlay.width, screenWidth);
+  return Math.min(0.7 * screenWidth, 600);
+}
+
+const enterDuration = 225;
+const exitDuration = 195;
+const scaleIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
+const scaleOut = keyframes`from { transform: scale(1); } to { transform: scale(0); }`;
+
+type ViewProps = OverlayViewProps & { overlay: Myoverlay };
+
+// Opens on the root of the page over a 10 % black barrier; scales and fades in and out.
+export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps) {
+  const width = dialogContentWidth(overlay, useScreenWidth());
+  const background = useColorGroup('Myoverlay').Background;
+  return (
+    <Dialog
+      open={open}
+      onClose={onDismiss}
+      transitionDuration={{ enter: enterDuration, exit: exitDuration }}
+      slotProps={{
+        transition: { onExited },
+        backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.1)' } },
+        paper: {
+          'data-overlay': 'dialog',
+          elevation: 0,
+          sx: {
+            backgroundColor: 'transparent',
+            m: 0,
+            maxWidth: 'none',
+            maxHeight: 'calc(100% - 48px)',
+            overflow: 'hidden',
+            borderRadius: 0,
+            animation: `${open ? scaleIn : scaleOut} ${open ? enterDuration : exitDuration}ms ease forwards`,
+          },
+        } as object,
+      }}
+    >
+      <Box sx={{ width, borderRadius: '5px', overflow: 'hidden', backgroundColor: background }}>
+        <AnimatedSize>{overlay.body}</AnimatedSize>
+      </Box>
+    </Dialog>
+  );
+}
+
+// Slides up from the bottom edge; drag down and a tap above close it only when dismissible.
+export function OverlaySheet({ overlay, open, onDismiss, onExited }: ViewProps) {
+  const paper = {
+    'data-overlay': 'sheet',
+    sx: {
+      borderTopLeftRadius: 12,
+      borderTopRightRadius: 12,
+      maxHeight: 'calc(100% - 24px)',
+      overflow: 'hidden',
+      px: 'env(safe-area-inset-left)',
+      pb: 'env(safe-area-inset-bottom)',
+      transition: 'background-color 200ms',
+    },
+  } as object;
+  const content = <AnimatedSize>{overlay.body}</AnimatedSize>;
+  if (!overlay.isDismissable) {
+    return (
+      <Drawer anchor="bottom" open={open} slotProps={{ paper, transition: { onExited } }}>
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onDismiss}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{ paper, transition: { onExited } }}
+    >
+      {content}
+    </SwipeableDrawer>
+  );
+}
