@@ -142,6 +142,34 @@ describe('BlocProvider', () => {
     expect(screen.getByText('repo initial')).toBeInTheDocument();
   });
 
+  it('gives create a reader of the providers above, creating a lazy source first', () => {
+    class Source extends SaleBloc {}
+    class Consumer {
+      constructor(readonly source: SaleBloc) {}
+    }
+    let consumer: Consumer | null = null;
+    render(
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="s" type={SaleBloc} create={() => new Source()} />,
+          <RepositoryProvider
+            key="c"
+            type={Consumer}
+            lazy={false}
+            create={(read) => {
+              consumer = new Consumer(read(SaleBloc));
+              return consumer;
+            }}
+          />,
+        ]}
+      >
+        <span />
+      </MultiBlocProvider>,
+    );
+    expect(consumer!.source).toBeInstanceOf(Source);
+    expect(created).toBe(1);
+  });
+
   it('names the missing holder', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Status />)).toThrow(/no SaleBloc provided/);

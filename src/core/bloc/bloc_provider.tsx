@@ -40,9 +40,16 @@ class LazyCell<T> implements Cell {
 }
 
 // The ref survives React's double render and the simulated remount of StrictMode, so create runs once.
-function useCell<T>(create: () => T): LazyCell<T> {
+// create gets a reader of the providers above, so a holder can take another one as its source.
+function useCell<T>(props: ProviderProps<T>): LazyCell<T> {
+  const parent = useRef<Scope>(new Map());
+  parent.current = useContext(ScopeContext);
   const ref = useRef<LazyCell<T> | null>(null);
-  if (ref.current === null) ref.current = new LazyCell(create);
+  if (ref.current === null) {
+    const { create, value } = props;
+    const read: Reader = (type) => lookup(parent.current, type, 'read');
+    ref.current = new LazyCell(create ? () => create(read) : () => value as T);
+  }
   return ref.current;
 }
 
@@ -57,8 +64,11 @@ function useScope(type: Type<unknown>, cell: Cell): Scope {
   return ref.current.scope;
 }
 
+/** Reads an instance provided above; a lazy one is created by the read. */
+export type Reader = <T>(type: Type<T>) => T;
+
 type ProviderProps<T> = { type: Type<T>; children?: ReactNode } & (
-  | { create: () => T; lazy?: boolean; value?: never }
+  | { create: (read: Reader) => T; lazy?: boolean; value?: never }
   | { value: T; create?: never; lazy?: never }
 );
 
@@ -68,7 +78,7 @@ type ProviderProps<T> = { type: Type<T>; children?: ReactNode } & (
  * existing holder on.
  */
 export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): ReactElement {
-  const cell = useCell<B>(props.create ?? (() => props.value as B));
+  const cell = useCell(props);
   const owned = props.create !== undefined;
   if (owned && props.lazy === false) cell.get();
   const mounts = useRef(0);
@@ -100,7 +110,7 @@ function valueCell(value: unknown): Cell {
 
 /** Provides a repository (or any shared service) of class `type`; made on first use, never closed. */
 export function RepositoryProvider<T>(props: ProviderProps<T>): ReactElement {
-  const cell = useCell<T>(props.create ?? (() => props.value as T));
+  const cell = useCell(props);
   if (props.create !== undefined && props.lazy === false) cell.get();
   const scope = useScope(props.type, props.value !== undefined ? valueCell(props.value) : cell);
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;

@@ -4,6 +4,7 @@ export {
   BlocProvider,
   type BlocRef,
   MultiBlocProvider,
+  type Reader,
   RepositoryProvider,
   type Type,
   useBloc,
