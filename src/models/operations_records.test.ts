@@ -146,3 +146,20 @@ describe('display texts', () => {
     expect([z.getKommenFormatted(), z.getGehenFormatted()]).toEqual([shown, shown]);
   });
 });
+
+describe('Waschwarteschlange.getCreatedFormatted', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 2, 31, 9, 30) })); // the day after the spring clock change
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [null, ''],
+    ['2024-03-31 00:05:00', '00:05'],
+    ['2024-03-30 23:59:00', 'gestern'],
+    ['2024-03-30 00:00:00', 'gestern'],
+    ['2024-03-29 23:59:00', '29.03., 23:59:00'],
+    ['2024-04-01 08:00:00', '01.04., 08:00:00'],
+    ['irgendwann', 'irgendwann'],
+  ])('created %j shows %s', (created, shown) => {
+    expect(Waschwarteschlange.fromMap({ created }).getCreatedFormatted()).toBe(shown);
+  });
+});

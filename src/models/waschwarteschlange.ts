@@ -1,3 +1,6 @@
+import { format } from 'date-fns';
+import { Helpers } from '../utils/helpers_util';
+import { parseDateTime } from './datetime_text';
 import {
   type Fields,
   integer,
@@ -43,5 +46,16 @@ export class Waschwarteschlange {
 
   toMap(): MutableRecordMap {
     return writeFields(this, KEYS);
+  }
+
+  /** "HH:mm" today, "gestern" the day before, else "dd.MM., HH:mm:ss"; a text that is no date-time as it stands. */
+  getCreatedFormatted(): string {
+    if (this.created === null) return '';
+    const created = parseDateTime(this.created);
+    if (created === null) return this.created;
+    const days = Helpers.getDateDifferenceInDay(created);
+    if (days === 0) return format(created, 'HH:mm');
+    if (days === -1) return 'gestern';
+    return format(created, 'dd.MM., HH:mm:ss');
   }
 }
