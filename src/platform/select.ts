@@ -1,9 +1,11 @@
 // Picks the host once at start-up from what the page was given, never from the user agent.
+import { createDesktopPlatform, desktopInfo } from './desktop_platform';
 import { type Platform, setPlatform } from './index';
 import { createWebPlatform } from './web_platform';
 
 export function initPlatform(): Platform {
-  const p = createWebPlatform();
+  const info = desktopInfo();
+  const p = info ? createDesktopPlatform(info) : createWebPlatform();
   setPlatform(p);
   return p;
 }

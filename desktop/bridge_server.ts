@@ -1,0 +1,301 @@
+// The shell's HTTP server on loopback: the built UI and the bridge the page's desktop services call.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { asBody, BridgeError } from './bridge_error';
+import type { ShellLog } from './shell_log';
+import { errorText } from './shell_log';
+
+export const TOKEN_HEADER = 'x-bridge-token';
+export const BRIDGE_PREFIX = '/bridge/';
+const SESSION_COOKIE = 'velmora_session';
+const MAX_BODY = 32 * 1024 * 1024;
+
+/** An answer sent as lines of JSON while it runs (progress, serial data). */
+export class StreamReply {
+  constructor(readonly run: (send: (line: unknown) => void, signal: AbortSignal) => Promise<void>) {}
+}
+
+/** An answer of raw bytes (the logo). */
+export class BytesReply {
+  constructor(
+    readonly bytes: Buffer,
+    readonly contentType: string,
+  ) {}
+}
+
+export type Route = (body: Record<string, unknown>) => Promise<unknown>;
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function secret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function sameSecret(given: string | undefined, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function cookie(req: IncomingMessage, name: string): string | undefined {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === name) return v.join('=');
+  }
+  return undefined;
+}
+
+export interface BridgeServerOptions {
+  distDir: string;
+  routes: Record<string, Route>;
+  log: ShellLog;
+}
+
+/**
+ * Every bridge call needs the launch's token, the exact Host and the page's Origin. The page receives the token
+ * inside index.html, which is handed out only to the browser holding this run's session cookie; the browser gets
+ * that cookie by opening the one-time launch address.
+ */
+export class BridgeServer {
+  readonly token = secret();
+  private readonly _session = secret();
+  private readonly _launchCodes = new Set<string>();
+  private readonly _server: Server;
+  private _port = 0;
+  private _index: string | null = null;
+
+  constructor(private readonly _o: BridgeServerOptions) {
+    this._server = createServer((req, res) => {
+      this._handle(req, res).catch((e) => {
+        this._o.log.error(`request ${req.method} ${req.url} failed:`, e);
+        if (!res.headersSent) this._send(res, 500, { error: 'internal error' });
+        else res.destroy();
+      });
+    });
+    // keep-alive sockets make later calls cheaper; long streams stay open
+    this._server.keepAliveTimeout = 60_000;
+  }
+
+  async listen(): Promise<number> {
+    await new Promise<void>((ok, fail) => {
+      this._server.once('error', fail);
+      this._server.listen(0, '127.0.0.1', () => ok());
+    });
+    this._port = (this._server.address() as AddressInfo).port;
+    return this._port;
+  }
+
+  get port(): number {
+    return this._port;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this._port}`;
+  }
+
+  /** A one-time address that lets one browser in. */
+  launchUrl(): string {
+    const code = secret();
+    this._launchCodes.add(code);
+    return `${this.origin}/?launch=${code}`;
+  }
+
+  /** The session cookie as a browser gets it from the launch address (for tests that act as the page). */
+  get sessionCookie(): string {
+    return `${SESSION_COOKIE}=${this._session}`;
+  }
+
+  async close(): Promise<void> {
+    this._server.closeAllConnections();
+    await new Promise<void>((r) => this._server.close(() => r()));
+  }
+
+  private _refuse(req: IncomingMessage, res: ServerResponse, reason: string): void {
+    this._o.log.warn(`refused ${req.method} ${req.url?.split('?')[0]} from ${req.socket.remoteAddress}: ${reason}`);
+    this._send(res, 403, { error: 'forbidden' });
+  }
+
+  private _send(res: ServerResponse, status: number, json: unknown): void {
+    const text = JSON.stringify(json);
+    res.writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(text),
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(text);
+  }
+
+  private async _handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.headers.host !== `127.0.0.1:${this._port}`) return this._refuse(req, res, `host ${req.headers.host}`);
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== this.origin) return this._refuse(req, res, `origin ${origin}`);
+    const url = new URL(req.url ?? '/', this.origin);
+    if (url.pathname.startsWith(BRIDGE_PREFIX)) return this._bridge(req, res, url.pathname.slice(BRIDGE_PREFIX.length));
+    if (req.method !== 'GET' && req.method !== 'HEAD') return this._refuse(req, res, `method ${req.method}`);
+    return this._static(req, res, url);
+  }
+
+  private async _bridge(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    if (req.method !== 'POST') return this._refuse(req, res, `method ${req.method}`);
+    if (req.headers.origin !== this.origin) return this._refuse(req, res, 'no origin');
+    const given = req.headers[TOKEN_HEADER];
+    if (!sameSecret(Array.isArray(given) ? given[0] : given, this.token)) return this._refuse(req, res, 'bad token');
+    const route = Object.hasOwn(this._o.routes, name) ? this._o.routes[name] : undefined;
+    if (!route) return this._send(res, 404, { error: `no bridge call ${name}` });
+    let reply: unknown;
+    try {
+      const text = await readBody(req);
+      reply = await route(asBody(text === '' ? {} : JSON.parse(text)));
+    } catch (e) {
+      return this._fail(res, name, e);
+    }
+    if (reply instanceof BytesReply) {
+      res.writeHead(200, {
+        'content-type': reply.contentType,
+        'content-length': reply.bytes.length,
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(reply.bytes);
+      return;
+    }
+    if (reply instanceof StreamReply) return this._stream(req, res, name, reply);
+    this._send(res, 200, { result: reply ?? null });
+  }
+
+  private _fail(res: ServerResponse, name: string, e: unknown): void {
+    if (e instanceof SyntaxError) {
+      this._send(res, 400, { error: 'body is not JSON' });
+      return;
+    }
+    if (e instanceof BridgeError) {
+      if (e.status === 403) this._o.log.warn(`refused bridge call ${name}: ${e.message}`);
+      this._send(res, e.status, { error: e.message, kind: e.kind });
+      return;
+    }
+    this._o.log.error(`bridge call ${name} failed:`, e);
+    this._send(res, 500, { error: errorText(e) });
+  }
+
+  private async _stream(req: IncomingMessage, res: ServerResponse, name: string, reply: StreamReply): Promise<void> {
+    const abort = new AbortController();
+    res.on('close', () => abort.abort());
+    res.writeHead(200, {
+      'content-type': 'application/x-ndjson; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    });
+    res.flushHeaders();
+    req.socket.setNoDelay(true);
+    const send = (line: unknown) => {
+      if (!res.writableEnded) res.write(`${JSON.stringify(line)}\n`);
+    };
+    try {
+      await reply.run(send, abort.signal);
+    } catch (e) {
+      if (!(e instanceof BridgeError)) this._o.log.error(`bridge stream ${name} failed:`, e);
+      send({ error: errorText(e), kind: e instanceof BridgeError ? e.kind : undefined });
+    }
+    res.end();
+  }
+
+  private async _static(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const code = url.searchParams.get('launch');
+    if (url.pathname === '/' && code !== null) {
+      if (!this._launchCodes.delete(code)) return this._refuse(req, res, 'unknown launch code');
+      res.writeHead(303, {
+        location: '/',
+        'set-cookie': `${SESSION_COOKIE}=${this._session}; HttpOnly; SameSite=Strict; Path=/`,
+        'cache-control': 'no-store',
+      });
+      res.end();
+      return;
+    }
+    if (url.pathname === '/' || url.pathname === '/index.html') {
+      if (!sameSecret(cookie(req, SESSION_COOKIE), this._session)) return this._refuse(req, res, 'no session');
+      const html = await this._indexHtml();
+      res.writeHead(200, {
+        'content-type': STATIC_TYPES['.html'],
+        'content-length': Buffer.byteLength(html),
+        'cache-control': 'no-store',
+        'referrer-policy': 'no-referrer',
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(req.method === 'HEAD' ? undefined : html);
+      return;
+    }
+    let rel: string;
+    try {
+      rel = decodeURIComponent(url.pathname);
+    } catch {
+      return this._send(res, 400, { error: 'bad path' });
+    }
+    const root = resolve(this._o.distDir);
+    const file = resolve(join(root, rel));
+    if (!file.startsWith(root + sep) || rel.includes('\0')) return this._refuse(req, res, 'path outside the UI');
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(file);
+    } catch {
+      return this._send(res, 404, { error: 'not found' });
+    }
+    res.writeHead(200, {
+      'content-type': STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': bytes.length,
+      'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  }
+
+  /** index.html with the bridge info for the page's desktop platform. */
+  private async _indexHtml(): Promise<string> {
+    if (this._index === null) {
+      let html: string;
+      try {
+        html = await readFile(join(this._o.distDir, 'index.html'), 'utf8');
+      } catch {
+        throw new Error(`the UI is not built: ${join(this._o.distDir, 'index.html')} is missing`);
+      }
+      const info = JSON.stringify({ token: this.token, base: '' });
+      const script = `<script>window.__VELMORA_DESKTOP__=${info}</script>`;
+      this._index = html.includes('</head>') ? html.replace('</head>', `${script}</head>`) : script + html;
+    }
+    return this._index;
+  }
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > MAX_BODY) throw new BridgeError(413, 'body too large');
+    chunks.push(c as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}

@@ -1,0 +1,65 @@
+// npm start: the desktop shell as the operator runs it.
+import { closeSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { defaultAppSupportDir, SHELL_SETTINGS_FILE } from './app_dirs';
+import { NoBrowserError, startShell } from './shell';
+import { consoleLog } from './shell_log';
+
+/** One shell per installation: a second one would share the browser profile. */
+function takeLock(dir: string): (() => void) | null {
+  const path = join(dir, 'shell.lock');
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      const fd = openSync(path, 'wx');
+      writeFileSync(fd, String(process.pid));
+      closeSync(fd);
+      return () => rmSync(path, { force: true });
+    } catch {
+      const pid = Number(readFileSync(path, 'utf8'));
+      try {
+        if (pid > 0) {
+          process.kill(pid, 0);
+          return null;
+        }
+      } catch {
+        // a stale lock of a shell that died
+      }
+      rmSync(path, { force: true });
+    }
+  }
+  return null;
+}
+
+async function main(): Promise<void> {
+  const appSupportDir = defaultAppSupportDir();
+  const { mkdirSync } = await import('node:fs');
+  mkdirSync(appSupportDir, { recursive: true });
+  const unlock = takeLock(appSupportDir);
+  if (!unlock) {
+    console.error('Die Kasse läuft bereits auf diesem Rechner.');
+    process.exit(1);
+  }
+  process.on('exit', unlock);
+  let shell: Awaited<ReturnType<typeof startShell>>;
+  try {
+    shell = await startShell({ appSupportDir });
+  } catch (e) {
+    if (e instanceof NoBrowserError) {
+      console.error(
+        'Kein Browser gefunden. Bitte Chromium, Google Chrome oder Microsoft Edge installieren\n' +
+          `oder den Pfad zum Browser in ${join(appSupportDir, SHELL_SETTINGS_FILE)} eintragen, z. B.\n` +
+          '  { "browser": "/usr/bin/chromium" }\n' +
+          `Gesucht: ${e.tried.join(', ')}`,
+      );
+    } else {
+      consoleLog.error('Start fehlgeschlagen:', e);
+    }
+    process.exit(1);
+  }
+  consoleLog.info(`window open, UI at ${shell.server.origin}`);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shell.stop());
+  await shell.ended;
+  process.exit(0);
+}
+
+void main();

@@ -1,0 +1,90 @@
+// Downloads into "downloaded_files" of the application-support directory.
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, stat, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { DOWNLOAD_FOLDER } from '../app_dirs';
+import { BridgeError, badRequest } from '../bridge_error';
+import { errorText } from '../shell_log';
+import { checkHttpUrl } from './http_proxy';
+
+/** The file name without any folder part; "", "." and ".." are refused. */
+export function safeFileName(name: unknown): string {
+  if (typeof name !== 'string') throw badRequest('"name" must be a text');
+  if (name.includes('\0')) throw badRequest('file name with a NUL character');
+  const base = name.split(/[\\/]/).pop() ?? '';
+  if (base === '' || base === '.' || base === '..') throw badRequest(`unusable file name ${JSON.stringify(name)}`);
+  return base;
+}
+
+export type Progress = (received: number, total: number) => void;
+
+export class Downloads {
+  /** One download per name at a time: two writers must not share a ".part" file. */
+  private readonly _running = new Map<string, Promise<void>>();
+
+  constructor(readonly appSupportDir: string) {}
+
+  get folder(): string {
+    return join(this.appSupportDir, DOWNLOAD_FOLDER);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    try {
+      return (await stat(join(this.folder, safeFileName(name)))).isFile();
+    } catch (e) {
+      if (e instanceof BridgeError) throw e;
+      return false;
+    }
+  }
+
+  async ensureFolder(): Promise<string> {
+    await mkdir(this.folder, { recursive: true });
+    return this.folder;
+  }
+
+  download(url: string, name: string, onProgress: Progress, signal?: AbortSignal): Promise<void> {
+    const address = checkHttpUrl(url).href;
+    const base = safeFileName(name);
+    const before = this._running.get(base) ?? Promise.resolve();
+    const run = before.catch(() => {}).then(() => this._download(address, base, onProgress, signal));
+    const tail = run.catch(() => {});
+    this._running.set(base, tail);
+    tail.then(() => {
+      if (this._running.get(base) === tail) this._running.delete(base);
+    });
+    return run;
+  }
+
+  /** Written to "<name>.part" and renamed when complete; a failure removes the part file. No time limit. */
+  private async _download(url: string, name: string, onProgress: Progress, signal?: AbortSignal): Promise<void> {
+    await this.ensureFolder();
+    const target = join(this.folder, name);
+    const part = `${target}.part`;
+    try {
+      const res = await fetch(url, { signal, redirect: 'follow' });
+      if (!res.ok || !res.body) throw new Error(`download failed with status ${res.status}`);
+      const length = Number(res.headers.get('content-length'));
+      const total = Number.isFinite(length) && length > 0 ? length : -1;
+      let received = 0;
+      const count = new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          received += chunk.length;
+          onProgress(received, total);
+          done(null, chunk);
+        },
+      });
+      await pipeline(
+        Readable.fromWeb(res.body as import('node:stream/web').ReadableStream),
+        count,
+        createWriteStream(part),
+      );
+      if (total >= 0 && received !== total) throw new Error(`download incomplete: ${received} of ${total} bytes`);
+      await rename(part, target);
+    } catch (e) {
+      await unlink(part).catch(() => {});
+      throw new BridgeError(502, errorText(e), 'download');
+    }
+  }
+}

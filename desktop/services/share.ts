@@ -1,0 +1,51 @@
+// Opens a downloaded statement with the system's default application.
+import { spawn } from 'node:child_process';
+import { realpath, stat } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { BridgeError, forbidden } from '../bridge_error';
+
+export type FileOpener = (path: string) => Promise<void>;
+
+/** xdg-open, open or explorer, without a shell in between. */
+export const systemOpener: FileOpener = (path) =>
+  new Promise((resolve, reject) => {
+    const [cmd, args] =
+      process.platform === 'win32'
+        ? ['explorer.exe', [path]]
+        : process.platform === 'darwin'
+          ? ['open', [path]]
+          : ['xdg-open', [path]];
+    const child = spawn(cmd, args, { stdio: 'ignore', detached: true });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      // explorer.exe answers 1 even when it opened the file
+      if (code === 0 || process.platform === 'win32') resolve();
+      else reject(new Error(`${cmd} ended with ${code}`));
+    });
+    child.unref();
+  });
+
+export class Share {
+  constructor(
+    private readonly _downloadFolder: string,
+    private readonly _open: FileOpener,
+  ) {}
+
+  /** Only a ".pdf" file that lies directly in the download folder is opened. */
+  async open(filepath: string, filename: string): Promise<void> {
+    if (!filename.toLowerCase().endsWith('.pdf')) throw forbidden('only PDF files are opened');
+    let real: string;
+    let folder: string;
+    try {
+      real = await realpath(join(filepath, filename));
+      folder = await realpath(this._downloadFolder);
+    } catch {
+      throw new BridgeError(404, 'file not found');
+    }
+    if (dirname(real) !== folder || !real.toLowerCase().endsWith('.pdf')) {
+      throw forbidden('file is not a downloaded statement');
+    }
+    if (!(await stat(real)).isFile()) throw forbidden('not a file');
+    await this._open(real);
+  }
+}

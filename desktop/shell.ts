@@ -1,0 +1,196 @@
+// Starts the desktop shell: services, the loopback server with the bridge, and the app window.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BROWSER_PROFILE_FOLDER, defaultAppSupportDir, PREFERENCES_FILE, SHELL_SETTINGS_FILE } from './app_dirs';
+import { BridgeError, bool, num, str } from './bridge_error';
+import { BridgeServer, BytesReply, type Route, StreamReply } from './bridge_server';
+import { AppWindow } from './browser/app_window';
+import { findBrowser } from './browser/find_browser';
+import { ConfigFiles } from './services/config_files';
+import { Downloads, safeFileName } from './services/downloads';
+import { checkProxyRequest, proxyRequest } from './services/http_proxy';
+import { type KeyringBackend, KeyringStore, osKeyring } from './services/keyring_store';
+import { loadSerialLibrary, type SerialLibrary } from './services/libserialport';
+import { checkLevels, checkLines, LogFiles } from './services/log_files';
+import { checkPrefKey, isPrefValue, PreferencesFile } from './services/preferences_file';
+import { PreferencesService } from './services/preferences_service';
+import { SerialPorts } from './services/serial_ports';
+import { type FileOpener, Share, systemOpener } from './services/share';
+import { consoleLog, type ShellLog } from './shell_log';
+
+export const WINDOW_WIDTH = 1600;
+export const WINDOW_HEIGHT = 1000;
+
+export interface ShellOptions {
+  /** Where "configuration.json" and "logs/" live; the process's working directory by default. */
+  workDir?: string;
+  appSupportDir?: string;
+  /** The built UI. */
+  distDir?: string;
+  /** The browser to use; false starts no window (tests drive the bridge themselves). */
+  browser?: string | false;
+  browserArgs?: string[];
+  browserEnv?: NodeJS.ProcessEnv;
+  keyring?: KeyringBackend;
+  openFile?: FileOpener;
+  serialLibrary?: () => SerialLibrary;
+  log?: ShellLog;
+}
+
+export interface Shell {
+  readonly server: BridgeServer;
+  readonly window: AppWindow | null;
+  readonly appSupportDir: string;
+  /** Settles when the window was closed or the shell stopped. */
+  readonly ended: Promise<void>;
+  stop(): Promise<void>;
+}
+
+export class NoBrowserError extends Error {
+  constructor(readonly tried: string[]) {
+    super('no browser found');
+  }
+}
+
+const repoRoot = join(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+function readShellSettings(appSupportDir: string, log: ShellLog): { browser?: string } {
+  const path = join(appSupportDir, SHELL_SETTINGS_FILE);
+  try {
+    const json = JSON.parse(readFileSync(path, 'utf8'));
+    return typeof json?.browser === 'string' ? { browser: json.browser } : {};
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') log.warn(`${path} ignored: ${(e as Error).message}`);
+    return {};
+  }
+}
+
+const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+export async function startShell(o: ShellOptions = {}): Promise<Shell> {
+  const log = o.log ?? consoleLog;
+  const workDir = o.workDir ?? process.cwd();
+  const appSupportDir = o.appSupportDir ?? defaultAppSupportDir();
+  mkdirSync(appSupportDir, { recursive: true });
+
+  const config = new ConfigFiles(workDir);
+  const logs = new LogFiles(workDir);
+  const keyring = new KeyringStore(o.keyring ?? osKeyring);
+  const prefs = new PreferencesService(new PreferencesFile(join(appSupportDir, PREFERENCES_FILE), log), keyring, log);
+  const downloads = new Downloads(appSupportDir);
+  const share = new Share(downloads.folder, o.openFile ?? systemOpener);
+  const serial = new SerialPorts(o.serialLibrary ?? loadSerialLibrary, log);
+  let window: AppWindow | null = null;
+  const win = (): AppWindow => {
+    if (!window) throw new BridgeError(409, 'no app window', 'window');
+    return window;
+  };
+
+  const routes: Record<string, Route> = {
+    'files/workingDirectory': async () => ({ path: workDir }),
+    'files/readConfigFile': async () => ({ path: config.configPath, text: await config.readConfigText() }),
+    'files/logo': async (b) => {
+      const logo = await config.logo(str(b, 'path'));
+      return new BytesReply(logo.bytes, logo.contentType);
+    },
+    'logs/append': (b) => logs.append(checkLines(b.lines)),
+    'logs/rotate': (b) => logs.rotate(checkLevels(b.levels), num(b, 'limitMs')),
+    'preferences/load': () => prefs.load(),
+    'preferences/set': async (b) => {
+      if (!isPrefValue(b.value)) throw new BridgeError(400, 'unsupported preference value');
+      await prefs.set(checkPrefKey(b.key), b.value);
+    },
+    'preferences/remove': (b) => prefs.remove(checkPrefKey(b.key)),
+    'secure/read': async (b) => ({ value: await keyring.read(str(b, 'key')) }),
+    'secure/write': (b) => keyring.write(str(b, 'key'), str(b, 'value')),
+    'secure/delete': (b) => keyring.delete(str(b, 'key')),
+    'http/request': (b) => proxyRequest(checkProxyRequest(b)),
+    'downloads/appSupportDir': async () => ({ path: appSupportDir }),
+    'downloads/exists': async (b) => ({ exists: await downloads.exists(str(b, 'name')) }),
+    'downloads/ensureFolder': async () => ({ path: await downloads.ensureFolder() }),
+    'downloads/download': async (b) => {
+      const url = str(b, 'url');
+      const name = safeFileName(b.name);
+      return new StreamReply(async (send, signal) => {
+        await downloads.download(url, name, (received, total) => send({ received, total }), signal);
+        send({ done: true });
+      });
+    },
+    'share/open': (b) => share.open(str(b, 'filepath'), str(b, 'filename')),
+    'window/prepare': (b) => win().prepare(num(b, 'width'), num(b, 'height'), b.center !== false),
+    'window/isFullScreen': async () => ({ value: await win().isFullScreen() }),
+    'window/setFullScreen': (b) => win().setFullScreen(bool(b, 'value')),
+    'window/show': () => win().show(),
+    'window/focus': () => win().focus(),
+    'serial/list': async () => ({ ports: serial.list() }),
+    'serial/open': async (b) => serial.open(str(b, 'name')),
+    'serial/write': async (b) => {
+      const data = Buffer.from(str(b, 'data'), 'base64');
+      return { written: serial.port(str(b, 'id')).write(data) };
+    },
+    'serial/read': async (b) => {
+      const port = serial.port(str(b, 'id'));
+      return new StreamReply(
+        (send, signal) =>
+          new Promise<void>((resolve) => {
+            const detach = port.listen((e) => send('data' in e ? { data: b64(e.data) } : e));
+            const done = () => {
+              detach();
+              resolve();
+            };
+            signal.addEventListener('abort', done);
+            port.closed.then(done);
+          }),
+      );
+    },
+    'serial/close': (b) => serial.close(str(b, 'id')),
+    'serial/lastError': async () => ({ message: serial.lastErrorText() }),
+  };
+
+  const server = new BridgeServer({ distDir: o.distDir ?? join(repoRoot, 'dist'), routes, log });
+  await server.listen();
+
+  let resolveEnded!: () => void;
+  const ended = new Promise<void>((r) => {
+    resolveEnded = r;
+  });
+  let stopping: Promise<void> | null = null;
+  const stop = () => {
+    stopping ??= (async () => {
+      await window?.close().catch((e) => log.error('closing the window failed:', e));
+      await serial.closeAll().catch((e) => log.error('closing serial ports failed:', e));
+      await server.close();
+      resolveEnded();
+    })();
+    return stopping;
+  };
+
+  if (o.browser !== false) {
+    const executable = o.browser ?? findBrowser(readShellSettings(appSupportDir, log).browser).path;
+    if (!executable) {
+      await server.close();
+      throw new NoBrowserError(findBrowser(readShellSettings(appSupportDir, log).browser).tried);
+    }
+    try {
+      window = await AppWindow.launch({
+        executable,
+        url: server.launchUrl(),
+        profileDir: join(appSupportDir, BROWSER_PROFILE_FOLDER),
+        width: WINDOW_WIDTH,
+        height: WINDOW_HEIGHT,
+        extraArgs: o.browserArgs,
+        env: o.browserEnv,
+        log,
+      });
+    } catch (e) {
+      await server.close();
+      throw e;
+    }
+    if ((await config.peek('starte_in_vollbild')) === true) await window.setFullScreen(true);
+    await window.focus();
+    window.exited.then(() => stop());
+  }
+
+  return { server, window, appSupportDir, ended, stop };
+}

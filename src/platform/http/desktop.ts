@@ -1,0 +1,17 @@
+import { type Bridge, BridgeCallError } from '../bridge/desktop';
+import type { HttpRequest, HttpResponse, HttpService } from './index';
+import { HttpTimeoutError } from './web';
+
+/** Requests made by the shell: no cross-origin rules, and the answer's "authorization" header is readable. */
+export class DesktopHttp implements HttpService {
+  constructor(private readonly _bridge: Bridge) {}
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this._bridge.call<HttpResponse>('http/request', req);
+    } catch (e) {
+      if (e instanceof BridgeCallError && e.kind === 'timeout') throw new HttpTimeoutError(req.url, req.timeoutMs);
+      throw e;
+    }
+  }
+}
