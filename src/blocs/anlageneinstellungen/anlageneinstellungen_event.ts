@@ -1,0 +1,4 @@
+export abstract class AnlageneinstellungenEvent {}
+
+/** Load the site settings from the cash server. */
+export class AnlageneinstellungenFetch extends AnlageneinstellungenEvent {}

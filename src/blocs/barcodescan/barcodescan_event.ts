@@ -1,0 +1,30 @@
+import type { BarcodescanStatus } from './barcodescan_state';
+
+export abstract class BarcodescanEvent {}
+
+/** A new scan for the consumer scanId, opened by a barcode icon. */
+export class BarcodescanInitialize extends BarcodescanEvent {
+  constructor(
+    readonly scanId: string | null,
+    readonly nocheck: boolean | null = false,
+  ) {
+    super();
+  }
+}
+
+/** From the camera: scanning when ready, cameraError when it fails, initial when reset. */
+export class BarcodescanStatusChanged extends BarcodescanEvent {
+  constructor(readonly status: BarcodescanStatus) {
+    super();
+  }
+}
+
+/** A code from the camera, the hardware scanner or a screen. */
+export class BarcodescanScanStart extends BarcodescanEvent {
+  constructor(readonly barcode: string) {
+    super();
+  }
+}
+
+/** Sent by a consumer once it has acted on a result. */
+export class BarcodescanReset extends BarcodescanEvent {}

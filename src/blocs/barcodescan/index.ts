@@ -1,0 +1,9 @@
+export { BarcodescanBloc } from './barcodescan_bloc';
+export {
+  BarcodescanEvent,
+  BarcodescanInitialize,
+  BarcodescanReset,
+  BarcodescanScanStart,
+  BarcodescanStatusChanged,
+} from './barcodescan_event';
+export { type BarcodeAnswer, BarcodescanState, BarcodescanStatus } from './barcodescan_state';

@@ -1,0 +1,97 @@
+import { createElement } from 'react';
+import { getIt } from '../../constants/get_it';
+import { LogLevel } from '../../constants/logger_constants';
+import { Bloc, type Emit } from '../../core/bloc';
+import type { Kassenabschluss } from '../../models/kassenabschluss';
+import { platform } from '../../platform';
+import { Preferences } from '../../platform/preferences/shared_preferences';
+import { KassenabschluesseRepository } from '../../repositories/kassenabschluesse_repository';
+import { Routes } from '../../routes';
+import { MyLogger } from '../../utils/my_logger';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { Myoverlay, MyoverlayTypes } from '../../widgets/myoverlays/myoverlay';
+import { MyoverlaysBloc } from '../../widgets/myoverlays/myoverlays_bloc';
+import { MyoverlaysOverlayAdded } from '../../widgets/myoverlays/myoverlays_event';
+import { OverlayNotification } from '../../widgets/myoverlays/overlay_notification';
+import {
+  KassenabschlussChanged,
+  KassenbenutzerChanged,
+  type KassenbenutzerEvent,
+  KassenbenutzerLogout,
+} from './kassenbenutzer_event';
+import { KassenbenutzerState } from './kassenbenutzer_state';
+
+export const KASSENBENUTZER_NAME_KEY = 'kassenbenutzer_name';
+export const KASSENBENUTZER_PASSWORT_KEY = 'kassenbenutzer_passwort';
+export const FINISH_FAILED_MESSAGE =
+  'Die Kasse konnte nicht abgeschlossen werden. Du bist weiterhin angemeldet. Versuche es gleich noch einmal.';
+
+type Closing = Pick<KassenabschluesseRepository, 'finishActive' | 'printAbschluss'>;
+
+/** The logged-in cashier and the active register session; reachable through getIt. */
+export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, KassenbenutzerState> {
+  constructor(private readonly _kassenabschluesse: Closing = new KassenabschluesseRepository()) {
+    super(new KassenbenutzerState());
+    getIt.registerUnlessRegistered(KassenbenutzerBloc, this);
+    this.on(KassenbenutzerChanged, (e, emit) => this._onKassenbenutzerChanged(e, emit));
+    this.on(KassenabschlussChanged, (e, emit) => this._onKassenabschlussChanged(e, emit));
+    this.on(KassenbenutzerLogout, (e, emit) => this._onLogout(e, emit));
+  }
+
+  private async _onKassenbenutzerChanged(e: KassenbenutzerChanged, emit: Emit<KassenbenutzerState>) {
+    if (e.kassenbenutzer === null) await removeRememberedLogin();
+    emit(new KassenbenutzerState({ kassenbenutzer: e.kassenbenutzer, kassenabschluss: this.state.kassenabschluss }));
+  }
+
+  private _onKassenabschlussChanged(e: KassenabschlussChanged, emit: Emit<KassenbenutzerState>) {
+    emit(new KassenbenutzerState({ kassenbenutzer: this.state.kassenbenutzer, kassenabschluss: e.kassenabschluss }));
+  }
+
+  private async _onLogout(e: KassenbenutzerLogout, emit: Emit<KassenbenutzerState>) {
+    const session = this.state.kassenabschluss;
+    if (e.kasseAbschliessen && session !== null && !(await this._finishAndPrint(session))) return;
+    emit(new KassenbenutzerState());
+    await removeRememberedLogin();
+    NavigationUtil.instance.navigateTo(Routes.mainscreen, { replace: true, popToRoot: true });
+  }
+
+  /** False when the session could not be finished: the cashier stays logged in and is told so. */
+  private async _finishAndPrint(session: Kassenabschluss): Promise<boolean> {
+    try {
+      await this._kassenabschluesse.finishActive(session);
+    } catch {
+      // the repository has logged the failure
+      showInfo(FINISH_FAILED_MESSAGE);
+      return false;
+    }
+    try {
+      await this._kassenabschluesse.printAbschluss(session);
+    } catch {
+      // the session is finished on the server; a missing printout must not keep the cashier logged in
+      MyLogger.log('Kassenbenutzer _onLogout: Abschluss nicht gedruckt, Abmeldung geht weiter', {
+        level: LogLevel.warn,
+      });
+    }
+    return true;
+  }
+}
+
+/** Waits for the preferences store, then starts the removals without waiting for them. */
+async function removeRememberedLogin(): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  void prefs.remove(KASSENBENUTZER_NAME_KEY).catch(ignoreRemoval);
+  void platform().secureStore.delete(KASSENBENUTZER_PASSWORT_KEY).catch(ignoreRemoval);
+  void prefs.remove(KASSENBENUTZER_PASSWORT_KEY).catch(ignoreRemoval);
+}
+
+function ignoreRemoval(e: unknown): void {
+  MyLogger.log('Kassenbenutzer: gespeicherte Anmeldung nicht entfernt', { level: LogLevel.warn, error: e });
+}
+
+function showInfo(message: string): void {
+  const overlay = Myoverlay.fromMap({
+    type: MyoverlayTypes.info,
+    widget: createElement(OverlayNotification, { message }),
+  });
+  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
+}

@@ -1,0 +1,20 @@
+import type { Kategorie } from '../../models/kategorie';
+
+export abstract class KategorienEvent {}
+
+/** Load the categories from the cash server. */
+export class KategorienFetch extends KategorienEvent {}
+
+/** Replace the category with the same id, or append it. */
+export class KategorienAdd extends KategorienEvent {
+  constructor(readonly kategorie: Kategorie) {
+    super();
+  }
+}
+
+/** Remove the first category with the same id. */
+export class KategorienRemove extends KategorienEvent {
+  constructor(readonly kategorie: Kategorie) {
+    super();
+  }
+}

@@ -1,0 +1,59 @@
+import { getIt } from '../../constants/get_it';
+import { Bloc, type Emit } from '../../core/bloc';
+import type { Programm } from '../../models/programm';
+import type { Rabatt } from '../../models/rabatt';
+import { ProgrammeRepository } from '../../repositories/programme_repository';
+import { fetchInto } from '../masterdata/fetch_into';
+import { putById, removeById } from '../masterdata/list_by_id';
+import { ProgrammeAdd, type ProgrammeEvent, ProgrammeFetch, ProgrammeRemove } from './programme_event';
+import { ProgrammeState, ProgrammeStatus } from './programme_state';
+
+/** The site's programmes and products; reachable through getIt for code without a screen. */
+export class ProgrammeBloc extends Bloc<ProgrammeEvent, ProgrammeState> {
+  constructor(private readonly _repository: Pick<ProgrammeRepository, 'fetch'> = new ProgrammeRepository()) {
+    super(new ProgrammeState());
+    getIt.registerUnlessRegistered(ProgrammeBloc, this);
+    this.on(ProgrammeFetch, (_e, emit) => this._onFetch(emit));
+    this.on(ProgrammeAdd, (e, emit) => this._onAdd(e, emit));
+    this.on(ProgrammeRemove, (e, emit) => this._onRemove(e, emit));
+  }
+
+  /**
+   * Without uid the top-level programme with this id; with uid the first sub-programme with that id under any
+   * programme; with uid and uuid the first extra with the id uuid under any sub-programme.
+   */
+  getById(id: string, { uid, uuid }: { uid?: string | null; uuid?: string | null } = {}): Programm | null {
+    const list = this.state.programme;
+    if (uid == null) return list.find((p) => p.id === id) ?? null;
+    const subs = list.flatMap((p) => p.unterprogramme);
+    if (uuid == null) return subs.find((u) => u.id === uid) ?? null;
+    return subs.flatMap((u) => u.unterprogramme).find((x) => x.id === uuid) ?? null;
+  }
+
+  /** The first top-level programme whose barcode is this text; programmes without one have the empty text. */
+  getByBarcode(code: string): Programm | null {
+    return this.state.programme.find((p) => p.barcode === code) ?? null;
+  }
+
+  getRabattById(id: string, programm: Programm): Rabatt | null {
+    return programm.rabatte.find((r) => r.id === id) ?? null;
+  }
+
+  private _onFetch(emit: Emit<ProgrammeState>) {
+    return fetchInto(this, emit, {
+      load: () => this._repository.fetch(),
+      fetching: (s) => s.copyWith({ status: ProgrammeStatus.fetching }),
+      fetched: (s, programme) => s.copyWith({ status: ProgrammeStatus.fetched, programme }),
+      failed: (s) => s.copyWith({ status: ProgrammeStatus.fetchError }),
+      errorText: 'Programme _onFetch ERR',
+    });
+  }
+
+  private _onAdd(e: ProgrammeAdd, emit: Emit<ProgrammeState>) {
+    emit(this.state.copyWith({ programme: putById(this.state.programme, e.programm) }));
+  }
+
+  private _onRemove(e: ProgrammeRemove, emit: Emit<ProgrammeState>) {
+    emit(this.state.copyWith({ programme: removeById(this.state.programme, e.programm) }));
+  }
+}

@@ -1,0 +1,20 @@
+import type { Programm } from '../../models/programm';
+
+export abstract class ProgrammeEvent {}
+
+/** Load the programmes from the cash server. */
+export class ProgrammeFetch extends ProgrammeEvent {}
+
+/** Replace the programme with the same id, or append it. */
+export class ProgrammeAdd extends ProgrammeEvent {
+  constructor(readonly programm: Programm) {
+    super();
+  }
+}
+
+/** Remove the first programme with the same id. */
+export class ProgrammeRemove extends ProgrammeEvent {
+  constructor(readonly programm: Programm) {
+    super();
+  }
+}

@@ -1,0 +1,3 @@
+export { UmsatzsteuerBloc } from './umsatzsteuer_bloc';
+export { UmsatzsteuerEvent, UmsatzsteuerFetch } from './umsatzsteuer_event';
+export { UmsatzsteuerState, UmsatzsteuerStatus } from './umsatzsteuer_state';

@@ -1,0 +1,28 @@
+import { Bloc, type Emit } from '../../core/bloc';
+import type { Umsatzsteuer } from '../../models/umsatzsteuer';
+import { UmsatzsteuerRepository } from '../../repositories/umsatzsteuer_repository';
+import { fetchInto } from '../masterdata/fetch_into';
+import { type UmsatzsteuerEvent, UmsatzsteuerFetch } from './umsatzsteuer_event';
+import { UmsatzsteuerState, UmsatzsteuerStatus } from './umsatzsteuer_state';
+
+/** The site's VAT rates. */
+export class UmsatzsteuerBloc extends Bloc<UmsatzsteuerEvent, UmsatzsteuerState> {
+  constructor(private readonly _repository: Pick<UmsatzsteuerRepository, 'fetch'> = new UmsatzsteuerRepository()) {
+    super(new UmsatzsteuerState());
+    this.on(UmsatzsteuerFetch, (_e, emit) => this._onFetch(emit));
+  }
+
+  getById(id: string | null): Umsatzsteuer | null {
+    return this.state.umsatzsteuer.find((u) => u.id === id) ?? null;
+  }
+
+  private _onFetch(emit: Emit<UmsatzsteuerState>) {
+    return fetchInto(this, emit, {
+      load: () => this._repository.fetch(),
+      fetching: (s) => s.copyWith({ status: UmsatzsteuerStatus.fetching }),
+      fetched: (s, umsatzsteuer) => s.copyWith({ status: UmsatzsteuerStatus.fetched, umsatzsteuer }),
+      failed: (s) => s.copyWith({ status: UmsatzsteuerStatus.fetchError }),
+      errorText: 'Umsatzsteuer _onFetch ERR',
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import { Bloc, type Emit } from '../../core/bloc';
+import type { Zahlart } from '../../models/zahlart';
+import { ZahlungsartenRepository } from '../../repositories/zahlungsarten_repository';
+import { fetchInto } from '../masterdata/fetch_into';
+import { type ZahlungsartenEvent, ZahlungsartenFetch } from './zahlungsarten_event';
+import { ZahlungsartenState, ZahlungsartenStatus } from './zahlungsarten_state';
+
+/** The site's payment kinds. */
+export class ZahlungsartenBloc extends Bloc<ZahlungsartenEvent, ZahlungsartenState> {
+  constructor(private readonly _repository: Pick<ZahlungsartenRepository, 'fetch'> = new ZahlungsartenRepository()) {
+    super(new ZahlungsartenState());
+    this.on(ZahlungsartenFetch, (_e, emit) => this._onFetch(emit));
+  }
+
+  /** The first payment kind whose "zahlungstyp" is typ ("bar" for cash). */
+  findByTyp(typ: string): Zahlart | null {
+    return this.state.zahlungsarten.find((z) => z.zahlungstyp === typ) ?? null;
+  }
+
+  private _onFetch(emit: Emit<ZahlungsartenState>) {
+    return fetchInto(this, emit, {
+      load: () => this._repository.fetch(),
+      fetching: (s) => s.copyWith({ status: ZahlungsartenStatus.fetching }),
+      fetched: (s, zahlungsarten) => s.copyWith({ status: ZahlungsartenStatus.fetched, zahlungsarten }),
+      failed: (s) => s.copyWith({ status: ZahlungsartenStatus.fetchError }),
+      errorText: 'Zahlungsarten _onFetch ERR',
+    });
+  }
+}

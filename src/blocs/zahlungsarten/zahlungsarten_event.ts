@@ -1,0 +1,4 @@
+export abstract class ZahlungsartenEvent {}
+
+/** Load the payment kinds from the cash server. */
+export class ZahlungsartenFetch extends ZahlungsartenEvent {}

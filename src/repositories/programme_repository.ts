@@ -1,0 +1,196 @@
+// Programmes and products with their discounts, sub-programmes, command, image and category.
+import { LogLevel } from '../constants/logger_constants';
+import { Kategorie } from '../models/kategorie';
+import { Kommando } from '../models/kommando';
+import { Media } from '../models/media';
+import { Programm } from '../models/programm';
+import { Rabatt } from '../models/rabatt';
+import { Umsatzsteuer } from '../models/umsatzsteuer';
+import { toPlain } from '../utils/money';
+import { MyLogger } from '../utils/my_logger';
+import { redactError } from '../utils/redact';
+import { AnswerFormatError, asMap, guard, isAnswerMap, path, Repository, serverMap } from './repository_frame';
+
+const RABATT_KEYS = [
+  'wert',
+  'name',
+  'displayname_kasse',
+  'displaycolor_kasse',
+  'displaycolorfont_kasse',
+  'fuer_unterprogramme',
+  'automatisch_anwenden',
+  'typ',
+  'verrechnungsart',
+  'betragtyp',
+  'rabattart',
+  'rabattvariante',
+  'grund_erforderlich',
+  'sort',
+] as const;
+
+const KATEGORIE_KEYS = [
+  'name',
+  'ist_standardsicht',
+  'ist_steuerungskategorie',
+  'displaycolor_kasse',
+  'displaycolorfont_kasse',
+  'sort',
+] as const;
+
+const COPIED_BEFORE_UNTERPROGRAMME = [
+  'name',
+  'verkaufbar',
+  'displayname',
+  'displayname_kasse',
+  'displaycolor_kasse',
+  'displaycolorfont_kasse',
+  'preis',
+  'handeingabe_erlaubt',
+  'istWaschProgramm',
+  'barcode',
+  'kassenabschluss_anzeige',
+  'sort',
+  'art',
+  'kategorien',
+] as const;
+
+/** A nested VAT rate: no name, unlike the rates of the VAT list. */
+export function nestedUmsatzsteuer(raw: unknown): Umsatzsteuer | null {
+  return isAnswerMap(raw) ? Umsatzsteuer.fromMap(serverMap(raw, { keys: ['art', 'wert'] })) : null;
+}
+
+function nestedKategorie(raw: unknown): Kategorie | null {
+  if (!isAnswerMap(raw)) return null;
+  return Kategorie.fromMap(serverMap(raw, { keys: KATEGORIE_KEYS, nested: { umsatzsteuer: nestedUmsatzsteuer } }));
+}
+
+function nestedKommando(raw: unknown): Kommando | null {
+  return isAnswerMap(raw) ? Kommando.fromMap(serverMap(raw, { keys: ['identifier', 'name', 'kommando'] })) : null;
+}
+
+function nestedMedia(raw: unknown): Media | null {
+  if (!isAnswerMap(raw)) return null;
+  return Media.fromMap(serverMap(raw, { keys: ['publicpath', 'filename', 'fileextension', 'width', 'height'] }));
+}
+
+/** Discounts that are maps with an id; "grund_erforderlich" as 1 or 0 when the server sends a yes/no. */
+function rabatteOf(raw: unknown): Rabatt[] {
+  if (raw === null || raw === undefined) return [];
+  const out: Rabatt[] = [];
+  for (const element of asListLike(raw)) {
+    if (!isAnswerMap(element) || element._id == null) continue;
+    const map = serverMap(element, { keys: RABATT_KEYS });
+    if (typeof map.grund_erforderlich === 'boolean') map.grund_erforderlich = map.grund_erforderlich ? 1 : 0;
+    out.push(Rabatt.fromMap(map));
+  }
+  return out;
+}
+
+// An empty map has no elements; any other non-list has elements that read as none.
+function asListLike(raw: unknown): unknown[] {
+  if (Array.isArray(raw)) return raw;
+  if (isAnswerMap(raw) && Object.keys(raw).length === 0) return [];
+  throw new AnswerFormatError('not a list');
+}
+
+export class ProgrammeRepository extends Repository {
+  fetch(): Promise<Programm[]> {
+    return guard('ProgrammeRepository fetch ERR', 'error fetching programme', async () => [
+      ...this.createProgrammList(await this._nw.request('post', 'programme/get', {})),
+    ]);
+  }
+
+  /** Programme records of an answer; text elements are skipped, any other non-programme fails. */
+  createProgrammList(answer: unknown): Programm[] {
+    if (answer === null || answer === undefined) return [];
+    const elements = asListLike(answer);
+    if (elements.length === 0) return [];
+    console.log(`createProgrammList. count: ${elements.length}`);
+    const out: Programm[] = [];
+    for (const element of elements) {
+      if (isAnswerMap(element) && element._id != null) out.push(this.createProgrammModel(element));
+      else if (typeof element === 'string') console.log(`createProgrammList. SKIP. ${element}`);
+      else throw new AnswerFormatError('programme element is not a programme record');
+    }
+    return out;
+  }
+
+  createProgrammModel(record: unknown): Programm {
+    const src = asMap(record, 'programme record');
+    const kommando = nestedKommando(src.kommando);
+    const kategorie = nestedKategorie(src.kategorie);
+    const umsatzsteuer = nestedUmsatzsteuer(src.umsatzsteuer);
+    const rabatte = rabatteOf(src.rabatte);
+    const articleimage = nestedMedia(src.articleimage);
+    try {
+      const map: Record<string, unknown> = { id: src._id, kategorie, rabatte, umsatzsteuer };
+      for (const key of COPIED_BEFORE_UNTERPROGRAMME) map[key] = src[key];
+      map.unterprogramme = this.createProgrammList(src.unterprogramme);
+      map.ladebetrag_min = src.ladebetrag_min;
+      map.ladebetrag_max = src.ladebetrag_max;
+      map.standardprogramm_aufladung = isAnswerMap(src.standardprogramm_aufladung)
+        ? this.createProgrammModel(src.standardprogramm_aufladung)
+        : null;
+      map.kunde_benoetigt = src.kunde_benoetigt;
+      map.kommando = kommando;
+      map.articleimage = articleimage;
+      return Programm.fromMap(map);
+    } catch (e) {
+      const error = redactError(e instanceof Error ? e : new Error(String(e))) as Error;
+      MyLogger.log(`ProgrammeRepository parse object ERR ${String(error)}`, {
+        level: LogLevel.error,
+        error,
+        stackTrace: error.stack,
+        sendToSentry: true,
+      });
+      throw new Error('error creating program object', { cause: e });
+    }
+  }
+
+  /** Stores a new programme (empty id) or changes one; the same object with its id, or null without one. */
+  save(programm: Programm): Promise<Programm | null> {
+    return guard('ProgrammeRepository save ERR', 'error save programme', async () => {
+      const target = programm.id === '' ? 'programme/add' : path`programme/edit/${programm.id}`;
+      const answer = await this._nw.request('post', target, {
+        name: programm.name,
+        displayname: programm.displayname,
+        displayname_kasse: programm.displayname_kasse,
+        displaycolor_kasse: programm.displaycolor_kasse,
+        displaycolorfont_kasse: programm.displaycolorfont_kasse,
+        preis: toPlain(programm.preis),
+        handeingabe_erlaubt: programm.handeingabe_erlaubt,
+        istWaschProgramm: programm.istWaschProgramm,
+        barcode: programm.barcode,
+        kassenabschluss_anzeige: programm.kassenabschluss_anzeige,
+        handeingabe: programm.handeingabe,
+        ist_steuerungskategorie: programm.ist_steuerungskategorie,
+        sort: programm.sort,
+        kategorie: programm.kategorie?.id ?? null,
+        umsatzsteuer: programm.umsatzsteuer?.id ?? null,
+      });
+      const id = storedId(answer);
+      if (id === null) return null;
+      programm.id = id;
+      return programm;
+    });
+  }
+
+  delete(id: string): Promise<boolean> {
+    return guard('ProgrammeRepository delete ERR', 'error delete programme', async () =>
+      yesNoAnswer(await this._nw.request('post', path`programme/delete/${id}`, {})),
+    );
+  }
+}
+
+/** The "_id" of a save answer, or null for no answer or a map without one; any other answer fails. */
+export function storedId(answer: unknown): string | null {
+  if (answer === null) return null;
+  const id = asMap(answer)._id;
+  return id === null || id === undefined ? null : String(id);
+}
+
+/** A delete answer, which must be a yes/no value. */
+export function yesNoAnswer(answer: unknown): boolean {
+  if (typeof answer !== 'boolean') throw new AnswerFormatError('answer is not a yes/no value');
+  return answer;
+}
