@@ -1,0 +1,31 @@
+// The cloud user of the installation.
+import { LogLevel } from '../../constants/logger_constants';
+import { Bloc, type Emit } from '../../core/bloc';
+import type { Clouduser } from '../../models/clouduser';
+import { MyLogger } from '../../utils/my_logger';
+import { Network } from '../../utils/network_util';
+import { type CloudauthEvent, CloudauthSetUser } from './cloudauth_event';
+import { CloudauthState } from './cloudauth_state';
+
+export class CloudauthBloc extends Bloc<CloudauthEvent, CloudauthState> {
+  constructor(clouduser: Clouduser | null = null) {
+    super(new CloudauthState(clouduser));
+    this.on(CloudauthSetUser, (e, emit) => this._onSetUser(e, emit));
+  }
+
+  private async _onSetUser(e: CloudauthSetUser, emit: Emit<CloudauthState>): Promise<void> {
+    MyLogger.log('Cloudauth. _onSetUser');
+    const nw = new Network();
+    // Not awaited; the login check it runs is the HTTP layer's business.
+    nw.setClouduser(e.clouduser).catch((error: unknown) =>
+      MyLogger.log('Cloudauth. setClouduser ERR', {
+        level: LogLevel.error,
+        error,
+        stackTrace: error instanceof Error ? error.stack : undefined,
+        sendToSentry: true,
+      }),
+    );
+    if (e.clouduser?.authToken != null) await nw.storeCloudToken(e.clouduser.authToken);
+    emit(new CloudauthState(e.clouduser));
+  }
+}

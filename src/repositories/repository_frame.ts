@@ -1,0 +1,148 @@
+// What every repository shares: one instance per class, the shared Network, the failure guard,
+// the conversion of server records into record maps and safe path segments.
+import { LogLevel } from '../constants/logger_constants';
+import { type Decimal, parseDecimal } from '../utils/money';
+import { MyLogger } from '../utils/my_logger';
+import { Network } from '../utils/network_util';
+import { redactError, redactText } from '../utils/redact';
+
+const instances = new Map<abstract new () => Repository, Repository>();
+
+/** Base of every repository: constructing a repository class again yields its one instance. */
+export abstract class Repository {
+  protected readonly _nw!: Network;
+
+  constructor() {
+    const existing = instances.get(new.target);
+    // biome-ignore lint/correctness/noConstructorReturn: one instance per repository class, whoever constructs it
+    if (existing) return existing;
+    this._nw = new Network();
+    instances.set(new.target, this);
+  }
+}
+
+/** Thrown when an answer does not have the shape a conversion reads. */
+export class AnswerFormatError extends Error {
+  override name = 'AnswerFormatError';
+}
+
+function toError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/** Log message made of a fixed text and the failure's text ("ApikeysRepository fetch ERR. " + failure). */
+export const withFailureText =
+  (prefix: string) =>
+  (error: Error): string =>
+    `${prefix}${String(error)}`;
+
+/**
+ * Runs one operation: any failure is logged at error with a crash report and becomes an Error with the short
+ * English text the caller gives. Secrets are redacted from the logged failure.
+ */
+export async function guard<T>(
+  logMessage: string | ((error: Error) => string),
+  errorText: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    const error = redactError(toError(e)) as Error;
+    MyLogger.log(typeof logMessage === 'string' ? logMessage : redactText(logMessage(error)), {
+      level: LogLevel.error,
+      error,
+      stackTrace: error.stack,
+      sendToSentry: true,
+    });
+    throw new Error(errorText, { cause: e });
+  }
+}
+
+export type AnswerMap = Record<string, unknown>;
+
+export function isAnswerMap(value: unknown): value is AnswerMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value === 'object' ? 'map' : typeof value;
+}
+
+/** The value itself when it is a map; reading a key of anything else fails. */
+export function asMap(value: unknown, what = 'answer'): AnswerMap {
+  if (!isAnswerMap(value)) throw new AnswerFormatError(`${what} is not a map (${kindOf(value)})`);
+  return value;
+}
+
+/** One key of a map; fails when value is not a map. */
+export function read(value: unknown, key: string): unknown {
+  return asMap(value, `"${key}" of a value that`)[key];
+}
+
+/** The value when it is a list; fails otherwise. */
+export function asList(value: unknown, what = 'answer'): unknown[] {
+  if (!Array.isArray(value)) throw new AnswerFormatError(`${what} is not a list (${kindOf(value)})`);
+  return value;
+}
+
+/** An exact decimal from a server value's text form; fails for anything that does not parse. */
+export function serverDecimal(value: unknown): Decimal {
+  const d = parseDecimal(value);
+  if (d === null) throw new AnswerFormatError(`not a decimal (${kindOf(value)})`);
+  return d;
+}
+
+export interface ServerMapOptions {
+  /** Copy only these keys (besides "id"); all keys when absent. */
+  keys?: readonly string[];
+  /** Keys parsed as exact decimals when not null. */
+  decimals?: readonly string[];
+  /** Nested records: each key's raw value converted first. */
+  nested?: Readonly<Record<string, (raw: unknown) => unknown>>;
+  /** Wash-queue answers: "createdAt" and "updatedAt" become "created" and "updated". */
+  queueDates?: boolean;
+}
+
+const QUEUE_DATES: Readonly<Record<string, string>> = { createdAt: 'created', updatedAt: 'updated' };
+const QUEUE_DATE_SOURCES: Readonly<Record<string, string>> = { created: 'createdAt', updated: 'updatedAt' };
+
+/**
+ * A new record map from a server record: "id" from "_id", the other keys copied by name, decimals parsed and
+ * nested records converted first. Fails when the record is not a map.
+ */
+export function serverMap(record: unknown, options: ServerMapOptions = {}): AnswerMap {
+  const src = asMap(record, 'record');
+  const out: AnswerMap = { id: src._id };
+  const dates = options.queueDates === true;
+  if (options.keys) {
+    for (const key of options.keys) if (key !== 'id') out[key] = src[dates ? (QUEUE_DATE_SOURCES[key] ?? key) : key];
+  } else {
+    for (const [key, value] of Object.entries(src)) {
+      if (key !== '_id' && key !== 'id') out[dates ? (QUEUE_DATES[key] ?? key) : key] = value;
+    }
+  }
+  for (const key of options.decimals ?? []) if (out[key] != null) out[key] = serverDecimal(out[key]);
+  for (const [key, convert] of Object.entries(options.nested ?? {})) out[key] = convert(src[key]);
+  return out;
+}
+
+/** Converts a list answer element by element, in order; an element that fails fails the whole list. */
+export function convertList<T>(answer: unknown, convert: (element: unknown, index: number) => T): T[] {
+  return asList(answer).map(convert);
+}
+
+/** One path segment from outside input (id, code, card or voucher number, search text), percent-encoded. */
+export function segment(value: string | number): string {
+  const text = String(value);
+  // "." and ".." would be resolved away as path steps.
+  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  return encodeURIComponent(text);
+}
+
+/** A request path whose interpolated parts are encoded as single segments: path`belege/get/id/${id}`. */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce((out, s, i) => out + s + (i < values.length ? segment(values[i]) : ''), '');
+}

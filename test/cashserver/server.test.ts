@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CLOUD_EMAIL, CLOUD_PASSWORD } from './fixtures/cloud';
+import { type CashServer, startCashServer } from './server';
+
+let server: CashServer;
+beforeAll(async () => {
+  server = await startCashServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const post = (url: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+const control = (name: string, body: unknown) => post(`${server.url}/__test/${name}`, body);
+
+describe('cash side', () => {
+  it('answers only requests that carry a seeded register key', async () => {
+    const without = await post(`${server.url}/intern/programme/get`, {});
+    const wrong = await post(`${server.url}/intern/programme/get`, {}, { authorization: 'Bearer nope' });
+    const right = await post(`${server.url}/intern/programme/get`, {}, { authorization: `Bearer ${server.apiKey}` });
+    expect([without.status, wrong.status, right.status]).toEqual([401, 401, 200]);
+    expect(await without.json()).toEqual({ error: true, message: 'Nicht autorisiert' });
+    expect(Array.isArray(await right.json())).toBe(true);
+  });
+
+  it('lists registers without a key and records the raw request', async () => {
+    const res = await post(`${server.url}/intern/apikeys/get`, { kind: 'kasse', id: 'kasse-2' });
+    expect((await res.json()).apikeys.map((k: { _id: string }) => k._id)).toEqual(['kasse-2']);
+    const [recorded] = server.requests({ path: 'apikeys/get' });
+    expect(recorded.rawBody).toBe('{"kind":"kasse","id":"kasse-2"}');
+    expect(recorded.side).toBe('cash');
+  });
+});
+
+describe('test controls', () => {
+  it('inject a status, a failure map, a non-JSON answer and extra headers for one path', async () => {
+    const auth = { authorization: `Bearer ${server.apiKey}` };
+    await control('inject', { path: 'programme/get', errorMessage: 'kaputt', status: 500, times: 1 });
+    const failed = await post(`${server.url}/intern/programme/get`, {}, auth);
+    expect([failed.status, await failed.json()]).toEqual([500, { error: true, message: 'kaputt' }]);
+    const again = await post(`${server.url}/intern/programme/get`, {}, auth);
+    expect(again.status).toBe(200);
+
+    await control('inject', { path: 'x/y', status: 502, text: '<html>Bad Gateway</html>' });
+    const html = await post(`${server.url}/intern/x/y`, {});
+    expect([html.status, html.headers.get('content-type'), await html.text()]).toEqual([
+      502,
+      'text/html; charset=utf-8',
+      '<html>Bad Gateway</html>',
+    ]);
+
+    await control('inject', { path: 'apikeys/get', headers: { authorization: 'from-cash' } });
+    const withHeader = await post(`${server.url}/intern/apikeys/get`, { kind: 'kasse' });
+    expect(withHeader.headers.get('authorization')).toBe('from-cash');
+    expect((await withHeader.json()).apikeys).toHaveLength(2);
+  });
+
+  it('delays an answer and resets everything', async () => {
+    server.inject({ path: 'apikeys/get', delayMs: 300 });
+    const started = Date.now();
+    await post(`${server.url}/intern/apikeys/get`, {});
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+
+    await control('reset', {});
+    expect(server.requests()).toEqual([]);
+    const quick = Date.now();
+    await post(`${server.url}/intern/apikeys/get`, {});
+    expect(Date.now() - quick).toBeLessThan(250);
+  });
+});
+
+describe('cloud side', () => {
+  it('hands out a token in the "authorization" header that a browser may read', async () => {
+    const login = await post(`${server.cloudUrl}benutzer/login`, { email: CLOUD_EMAIL, password: CLOUD_PASSWORD });
+    const token = login.headers.get('authorization');
+    expect(token).toBeTruthy();
+    expect(login.headers.get('access-control-expose-headers')).toContain('authorization');
+    expect((await login.json()).user.UserWaschanlagen[0].path).toBe(server.url);
+
+    const check = await fetch(`${server.cloudUrl}benutzer/login-check`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect((await check.json()).user.email).toBe(CLOUD_EMAIL);
+    const stale = await fetch(`${server.cloudUrl}benutzer/login-check`, { headers: { authorization: 'Bearer old' } });
+    expect(stale.status).toBe(401);
+
+    const preflight = await fetch(`${server.cloudUrl}benutzer/login`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
+  });
+
+  it('refuses a wrong password without a token', async () => {
+    const res = await post(`${server.cloudUrl}benutzer/login`, { email: CLOUD_EMAIL, password: 'falsch' });
+    expect(res.status).toBe(401);
+    expect(res.headers.get('authorization')).toBeNull();
+  });
+});
