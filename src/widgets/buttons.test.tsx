@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { getIt } from '../constants/get_it';
+import { Kassenchoice } from '../models/kassenchoice';
+import { setPlatform } from '../platform';
+import type { HttpRequest, HttpResponse, HttpService } from '../platform/http';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { Preferences } from '../platform/preferences/shared_preferences';
+import { renderThemed } from '../themes/testing';
+import { MyLogger } from '../utils/my_logger';
+import { Network } from '../utils/network_util';
+import { DOWNLOAD_FAILED, DownloadButton } from './download_button';
+import { MyoverlaysBloc } from './myoverlays/myoverlays_bloc';
+import type { MyoverlaysOverlayAdded } from './myoverlays/myoverlays_event';
+import { PrintButton } from './print_button';
+
+/** An HTTP transport whose answers the test releases one by one. */
+class HeldHttp implements HttpService {
+  readonly sent: HttpRequest[] = [];
+  private _pending: { resolve: (r: HttpResponse) => void; reject: (e: Error) => void }[] = [];
+  request(req: HttpRequest): Promise<HttpResponse> {
+    this.sent.push(req);
+    return new Promise((resolve, reject) => this._pending.push({ resolve, reject }));
+  }
+  answer(json: unknown): void {
+    this._pending.shift()?.resolve({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(json),
+    });
+  }
+  fail(): void {
+    this._pending.shift()?.reject(new Error('connection refused'));
+  }
+}
+
+let plat: MemoryPlatform;
+let http: HeldHttp;
+let queued: unknown[];
+
+beforeEach(() => {
+  http = new HeldHttp();
+  plat = createMemoryPlatform({ http });
+  setPlatform(plat);
+  Preferences.resetForTests();
+  MyLogger.resetForTests();
+  Network.resetForTests();
+  getIt.reset();
+  const overlays = new MyoverlaysBloc();
+  getIt.registerUnlessRegistered(MyoverlaysBloc, overlays);
+  queued = [];
+  const add = overlays.add.bind(overlays);
+  overlays.add = (e) => {
+    queued.push((e as MyoverlaysOverlayAdded).overlay?.body);
+    add(e);
+  };
+  new Network().kassenchoice = Kassenchoice.fromMap({ id: 'k1', apikey: 'key-1', description: 'Kasse 1' });
+});
+
+const noticeMessages = () => queued.map((b) => (b as { props: { message: string } }).props.message);
+
+describe('PrintButton', () => {
+  it.each([
+    ['succeeds', () => http.answer({ ok: true })],
+    ['fails', () => http.fail()],
+  ])('shows a spinner while the request runs and the icon again when it %s', async (_name, end) => {
+    renderThemed(<PrintButton id="b-17" />);
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Drucken' }), { button: 0, pointerId: 1 });
+    fireEvent.pointerUp(window, { pointerId: 1 });
+    await waitFor(() => expect(http.sent).toHaveLength(1));
+    expect(screen.getByLabelText('Druckt')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Drucken' })).toBeNull();
+    expect(http.sent[0].url).toMatch(/\/intern\/drucken\/id\/b-17$/);
+    expect(http.sent[0].body).toBe('{}');
+    await act(async () => end());
+    expect(await screen.findByRole('button', { name: 'Drucken' })).toBeInTheDocument();
+    expect(queued).toEqual([]);
+  });
+});
+
+describe('DownloadButton', () => {
+  const base = () => new Network().getNetworkUrl();
+
+  it('downloads once, shares the stored file on later taps and shows the button again', async () => {
+    let release: (b: Uint8Array) => void = () => {};
+    plat.downloads.source = () => new Promise((r) => (release = r));
+    renderThemed(<DownloadButton label="PDF herunterladen" filepath="pdf/w-12.pdf" filename="w-12.pdf" />);
+    fireEvent.click(screen.getByRole('button', { name: 'PDF herunterladen' }));
+    expect(await screen.findByLabelText('Lädt')).toBeInTheDocument();
+    await act(async () => release(new Uint8Array([1, 2, 3])));
+    fireEvent.click(await screen.findByRole('button', { name: 'PDF herunterladen' }));
+    await waitFor(() => expect(plat.share.shared).toHaveLength(2));
+    expect(plat.downloads.requested).toEqual([`${base()}/pdf/w-12.pdf`]);
+    expect(plat.share.shared[1]).toEqual({ filepath: '/app-support/downloaded_files', filename: 'w-12.pdf' });
+    expect(queued).toEqual([]);
+  });
+
+  it('a failed download shows the notice and leaves the button usable', async () => {
+    plat.downloads.source = async () => {
+      throw new Error('download failed with status 404');
+    };
+    renderThemed(<DownloadButton label="PDF herunterladen" filepath="pdf/fehlt.pdf" filename="fehlt.pdf" />);
+    fireEvent.click(screen.getByRole('button', { name: 'PDF herunterladen' }));
+    await waitFor(() => expect(noticeMessages()).toEqual([DOWNLOAD_FAILED]));
+    expect(await screen.findByRole('button', { name: 'PDF herunterladen' })).toBeEnabled();
+    expect(plat.share.shared).toEqual([]);
+    expect(plat.devLogEntries.map((e) => e.message)).toContain('_fetchAndShareFile. File is null');
+  });
+
+  it('a share sheet that takes no files reports the error, shows the notice and keeps the file', async () => {
+    plat.downloads.source = async () => new Uint8Array([9]);
+    plat.share.failWith = new Error('this browser cannot share files');
+    renderThemed(<DownloadButton label="PDF herunterladen" filepath="pdf/a.pdf" filename="a.pdf" />);
+    fireEvent.click(screen.getByRole('button', { name: 'PDF herunterladen' }));
+    await waitFor(() => expect(noticeMessages()).toEqual([DOWNLOAD_FAILED]));
+    expect(plat.crash.captured).toHaveLength(1);
+    expect(plat.devLogEntries.map((e) => e.message)).toContain(
+      '_fetchAndShareFile ERR Error: this browser cannot share files',
+    );
+    expect(plat.downloads.files.has('a.pdf')).toBe(true);
+    expect(await screen.findByRole('button', { name: 'PDF herunterladen' })).toBeInTheDocument();
+  });
+});
