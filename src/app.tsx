@@ -1,0 +1,147 @@
+// MyApp: the preferences store, F10, the repository and state-holder layers, and the themed route stack.
+import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { deDE as materialDe } from '@mui/material/locale';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { deDE as pickersDe } from '@mui/x-date-pickers/locales';
+import { de } from 'date-fns/locale';
+import { type MouseEvent, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { ThemeBloc } from './blocs/theme/theme_bloc';
+import { LogLevel } from './constants/logger_constants';
+import { BlocProvider, MultiBlocProvider } from './core/bloc';
+import { isDesktop, platform } from './platform';
+import { Preferences } from './platform/preferences/shared_preferences';
+import { Routes } from './routes';
+import { MainScreen } from './screens/mainscreen';
+import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
+import { MyLogger } from './utils/my_logger';
+import { RootNavigator } from './utils/root_navigator';
+import { MyoverlaysBloc } from './widgets/myoverlays';
+
+export const appTitle = 'Velmora Kassensysteme';
+
+/** Toggles full screen on desktop systems; phones have no window to change. */
+export async function toggleFullScreen(): Promise<void> {
+  if (!isDesktop()) return;
+  const window = platform().window;
+  await window.setFullScreen(!(await window.isFullScreen()));
+}
+
+export function isFullScreenKey(e: KeyboardEvent): boolean {
+  return e.key === 'F10' && !e.ctrlKey && !e.shiftKey && !e.altKey && !e.metaKey;
+}
+
+type ProviderElement = ReactElement<{ children?: ReactNode }>;
+
+// Repositories, in the order the app provides them (each a process-wide single instance, passed as value).
+// TODO: add each repository here as it lands, in this order: ApikeysRepository, BelegeRepository,
+// GutscheineRepository, KassenabschluesseRepository, KassenbenutzerRepository, KategorienRepository,
+// KundenRepository, KundenkartenRepository, ProgrammeRepository, WaschwarteschlangenRepository,
+// ZahlungsartenRepository, UmsatzsteuerRepository, WaschanlagenRepository, AnlageneinstellungenRepository,
+// ReklamationenRepository, AbrechnungenRepository, ZeiterfassungRepository.
+function repositoryProviders(): ProviderElement[] {
+  return [];
+}
+
+// App-wide holders in creation order; lazy={false} marks those created when the layer first builds.
+// A holder with a source reads it in create: create={(read) => new XBloc(read(KassenbenutzerBloc))}.
+// TODO: add each holder here as it lands, after ThemeBloc in this order: KassenserverBloc, KassenbenutzerBloc,
+// WaschwarteschlangeBloc, WarteschlangeAutostartBloc (eager), BarcodescanBloc (eager), NfcreadBloc (eager),
+// ProgrammeBloc, KategorienBloc, ZahlungsartenBloc, UmsatzsteuerBloc, AnlageneinstellungenBloc, CloudauthBloc,
+// CustomeractiveBloc (eager), GutscheinactiveBloc (eager), GutscheinsaleBloc, BelegcurrentBloc, ZeiterfassungBloc.
+function blocProviders(themeName: string): ProviderElement[] {
+  return [
+    <BlocProvider key="MyoverlaysBloc" type={MyoverlaysBloc} create={() => new MyoverlaysBloc()} />,
+    <BlocProvider key="ThemeBloc" type={ThemeBloc} create={() => new ThemeBloc(themeName)} />,
+  ];
+}
+
+// Adds the German texts of the standard controls to the current theme.
+const withGermanTexts = (outer: Theme): Theme => createTheme(outer, materialDe);
+
+const themeChange = { body: { transition: 'background-color 200ms, color 200ms' } };
+
+function isTextField(el: Element | null): boolean {
+  return el instanceof HTMLElement && (el.matches('input, textarea, select') || el.isContentEditable);
+}
+
+// A tap outside any control closes the on-screen keyboard, as the field loses focus.
+function closeKeyboardOnTapOutside(e: MouseEvent): void {
+  const target = e.target instanceof Element ? e.target : null;
+  if (target?.closest('input, textarea, select, button, a, [role="button"], [contenteditable="true"]')) return;
+  const active = document.activeElement;
+  if (isTextField(active)) (active as HTMLElement).blur();
+}
+
+function useFullScreenKey(): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (!isFullScreenKey(e)) return;
+      e.preventDefault();
+      toggleFullScreen().catch((error: unknown) =>
+        MyLogger.log('Toggling full screen failed', { level: LogLevel.error, error }),
+      );
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+function usePreferences(): Preferences | null {
+  const [prefs, setPrefs] = useState<Preferences | null>(null);
+  useEffect(() => {
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      Preferences.getInstance().then(
+        (p) => live && setPrefs(p),
+        (error: unknown) => {
+          // Without the store nothing can start; try again rather than stay blank.
+          MyLogger.log('Preferences could not be loaded', { level: LogLevel.error, error });
+          if (live) retry = setTimeout(load, 2000);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, []);
+  return prefs;
+}
+
+function Frame({ children }: { children?: ReactNode }) {
+  return (
+    <Box sx={{ position: 'fixed', inset: 0 }} onClick={closeKeyboardOnTapOutside}>
+      {children}
+    </Box>
+  );
+}
+
+export function MyApp() {
+  const prefs = usePreferences();
+  useFullScreenKey();
+  if (!prefs) return <Frame />;
+  const themeName = prefs.getString(themePreferenceKey) ?? defaultThemeName;
+  return (
+    <MultiBlocProvider providers={[...repositoryProviders(), ...blocProviders(themeName)]}>
+      <AppThemeProvider>
+        <ThemeProvider theme={withGermanTexts}>
+          <GlobalStyles styles={themeChange} />
+          <LocalizationProvider
+            dateAdapter={AdapterDateFns}
+            adapterLocale={de}
+            localeText={pickersDe.components.MuiLocalizationProvider.defaultProps.localeText}
+          >
+            <Frame>
+              <RootNavigator routes={Routes.routes} home={MainScreen} />
+            </Frame>
+          </LocalizationProvider>
+        </ThemeProvider>
+      </AppThemeProvider>
+    </MultiBlocProvider>
+  );
+}
