@@ -1,0 +1,94 @@
+// Test support: a shell without a window in temporary folders, reached through the page's desktop platform.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Platform } from '../../src/platform';
+import { Bridge } from '../../src/platform/bridge/desktop';
+import { createDesktopPlatform } from '../../src/platform/desktop_platform';
+import type { KeyringBackend } from '../services/keyring_store';
+import { type Shell, type ShellOptions, startShell } from '../shell';
+import type { ShellLog } from '../shell_log';
+
+/** Log lines kept for assertions. */
+export class CapturedLog implements ShellLog {
+  readonly lines: string[] = [];
+  info = (m: string) => void this.lines.push(`info ${m}`);
+  warn = (m: string) => void this.lines.push(`warn ${m}`);
+  error = (m: string, e?: unknown) => void this.lines.push(`error ${m} ${e instanceof Error ? e.message : (e ?? '')}`);
+}
+
+/** A keyring in memory; `broken` makes every access fail as an unreachable Secret Service does. */
+export class FakeKeyring implements KeyringBackend {
+  readonly values = new Map<string, string>();
+  broken = false;
+
+  private _check(): void {
+    if (this.broken) throw new Error('Platform secure storage failure: no secret service');
+  }
+
+  async get(key: string) {
+    this._check();
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string) {
+    this._check();
+    this.values.set(key, value);
+  }
+
+  async delete(key: string) {
+    this._check();
+    this.values.delete(key);
+  }
+}
+
+/** fetch as the page in the app window sends it: with the page's Origin. */
+export function pageFetch(origin: string): typeof fetch {
+  return (input, init) => {
+    const headers = new Headers(init?.headers);
+    headers.set('origin', origin);
+    return fetch(input, { ...init, headers });
+  };
+}
+
+export interface TestShell {
+  shell: Shell;
+  platform: Platform;
+  bridge: Bridge;
+  workDir: string;
+  appSupportDir: string;
+  log: CapturedLog;
+  keyring: FakeKeyring;
+  origin: string;
+  close(): Promise<void>;
+}
+
+export function tempDir(prefix: string): string {
+  return mkdtempSync(join(tmpdir(), `${prefix}-`));
+}
+
+export async function startTestShell(o: Partial<ShellOptions> = {}): Promise<TestShell> {
+  const workDir = o.workDir ?? tempDir('vk-work');
+  const appSupportDir = o.appSupportDir ?? tempDir('vk-support');
+  const log = new CapturedLog();
+  const keyring = new FakeKeyring();
+  const shell = await startShell({ browser: false, keyring, log, ...o, workDir, appSupportDir });
+  const origin = shell.server.origin;
+  const info = { token: shell.server.token, base: origin };
+  const fetchFn = pageFetch(origin);
+  return {
+    shell,
+    platform: createDesktopPlatform(info, fetchFn),
+    bridge: new Bridge(info, fetchFn),
+    workDir,
+    appSupportDir,
+    log,
+    keyring,
+    origin,
+    async close() {
+      await shell.stop();
+      rmSync(workDir, { recursive: true, force: true });
+      rmSync(appSupportDir, { recursive: true, force: true });
+    },
+  };
+}
