@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getIt } from '../../constants/get_it';
+import { expectStates } from '../../core/bloc/testing';
+import { Clouduser } from '../../models/clouduser';
+import { setPlatform } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { Preferences } from '../../platform/preferences/shared_preferences';
+import { MyLogger } from '../../utils/my_logger';
+import { Network } from '../../utils/network_util';
+import { CloudauthBloc } from './cloudauth_bloc';
+import { CloudauthSetUser } from './cloudauth_event';
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  // The login check answers without a user.
+  const http = {
+    request: async () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: '{"user":null}' }),
+  };
+  p = createMemoryPlatform({ http });
+  setPlatform(p);
+  Preferences.resetForTests();
+  MyLogger.resetForTests();
+  Network.resetForTests();
+  getIt.reset();
+});
+
+describe('CloudauthSetUser', () => {
+  it('stores the token of a user that has one before holding the user', async () => {
+    const user = Clouduser.fromMap({ id: 7, email: 'a@b.de', authToken: 'tk' });
+    await expectStates({
+      given: () => new CloudauthBloc(),
+      when: (bloc) => bloc.add(new CloudauthSetUser(user)),
+      expect: [(s) => s.clouduser === user && p.secureStore.values.get('authToken') === 'tk'],
+    });
+    expect(MyLogger.logHistory.map((l) => l.message)).toContain('Cloudauth. _onSetUser');
+    expect(p.preferences.values.has('authToken')).toBe(false);
+  });
+
+  it.each([
+    ['a user without token', Clouduser.fromMap({ id: 7 })],
+    ['no user', null],
+  ])('holds %s and stores nothing', async (_case, user) => {
+    await expectStates({
+      given: () => new CloudauthBloc(Clouduser.fromMap({ id: 1 })),
+      when: (bloc) => bloc.add(new CloudauthSetUser(user)),
+      expect: [(s) => s.clouduser === user],
+    });
+    expect(p.secureStore.values.size).toBe(0);
+  });
+});
