@@ -73,9 +73,10 @@ export function OverlaySheet({ overlay, open, onDismiss, onExited }: ViewProps) 
     },
   } as object;
   const content = <AnimatedSize>{overlay.body}</AnimatedSize>;
+  const backdrop = { sx: { backgroundColor: 'rgba(0, 0, 0, 0.2)' } };
   if (!overlay.isDismissable) {
     return (
-      <Drawer anchor="bottom" open={open} slotProps={{ paper, transition: { onExited } }}>
+      <Drawer anchor="bottom" open={open} slotProps={{ paper, backdrop, transition: { onExited } }}>
         {content}
       </Drawer>
     );
@@ -88,7 +89,7 @@ export function OverlaySheet({ overlay, open, onDismiss, onExited }: ViewProps) 
       onOpen={() => {}}
       disableSwipeToOpen
       disableDiscovery
-      slotProps={{ paper, transition: { onExited } }}
+      slotProps={{ paper, backdrop, transition: { onExited } }}
     >
       {content}
     </SwipeableDrawer>
