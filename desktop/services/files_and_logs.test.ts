@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestShell, type TestShell } from '../test/harness';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('configuration file, logo and log files', () => {
+  let t: TestShell;
+  beforeAll(async () => {
+    t = await startTestShell();
+  });
+  afterAll(() => t.close());
+
+  it('reads "configuration.json" of the working directory as text, or null when there is none', async () => {
+    const path = join(t.workDir, 'configuration.json');
+    expect(await t.platform.files.readConfigFile()).toEqual({ path, text: null });
+    writeFileSync(path, '{"starte_in_vollbild": true, broken');
+    expect(await t.platform.files.readConfigFile()).toEqual({ path, text: '{"starte_in_vollbild": true, broken' });
+  });
+
+  it('serves the logo only from the path the configuration names', async () => {
+    mkdirSync(join(t.workDir, 'img'));
+    writeFileSync(join(t.workDir, 'img', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(t.workDir, 'configuration.json'), JSON.stringify({ logo: 'img/logo.png' }));
+
+    const blob = await t.bridge.bytes('files/logo', { path: 'img/logo.png' });
+    expect(blob.type).toBe('image/png');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    for (const path of ['configuration.json', '/etc/passwd', 'img/../configuration.json']) {
+      await expect(t.bridge.bytes('files/logo', { path })).rejects.toMatchObject({ status: 403 });
+    }
+    writeFileSync(join(t.workDir, 'configuration.json'), JSON.stringify({ logo: 'img/missing.png' }));
+    await expect(t.bridge.bytes('files/logo', { path: 'img/missing.png' })).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('appends lines to the daily file of their level in call order', async () => {
+    const sink = t.platform.logSink!;
+    const line = (level: string, n: number) => ({ level, date: '2026-12-16', line: `${level} ${n}` });
+    await Promise.all([
+      sink.append([line('info', 1), line('error', 1), line('info', 2)]),
+      sink.append([line('info', 3)]),
+      sink.append([line('success', 1), { level: 'info', date: '2026-12-17', line: 'next day' }]),
+    ]);
+    const read = (level: string, date = '2026-12-16') =>
+      readFileSync(join(t.workDir, 'logs', level, `${level}_${date}.txt`), 'utf8');
+    expect(read('info')).toBe('info 1\ninfo 2\ninfo 3\n');
+    expect(read('error')).toBe('error 1\n');
+    expect(read('success')).toBe('success 1\n');
+    expect(read('info', '2026-12-17')).toBe('next day\n');
+  });
+
+  it.each([
+    ['an unknown level', { level: '../../evil', date: '2026-12-16', line: 'x' }],
+    ['a date with a path in it', { level: 'info', date: '2026-12-16/../../x', line: 'x' }],
+    ['a line that is no text', { level: 'info', date: '2026-12-16', line: 5 }],
+  ])('refuses a batch with %s and writes none of it', async (_name, bad) => {
+    const good = { level: 'warn', date: '2030-01-01', line: 'kept out' };
+    await expect(t.bridge.call('logs/append', { lines: [good, bad] })).rejects.toMatchObject({ status: 400 });
+    expect(existsSync(join(t.workDir, 'logs', 'warn', 'warn_2030-01-01.txt'))).toBe(false);
+    expect(existsSync(join(t.workDir, 'evil'))).toBe(false);
+  });
+
+  it('rotates away entries older than the limit, level by level', async () => {
+    const now = Date.now();
+    const file = (level: string, name: string, ageDays: number) => {
+      mkdirSync(join(t.workDir, 'logs', level), { recursive: true });
+      const path = join(t.workDir, 'logs', level, name);
+      writeFileSync(path, 'x\n');
+      const when = new Date(now - ageDays * DAY);
+      utimesSync(path, when, when);
+      return path;
+    };
+    const old = file('warn', 'warn_old.txt', 31);
+    const young = file('warn', 'warn_young.txt', 29);
+    const otherLevel = file('error', 'error_old.txt', 31);
+    await t.platform.logSink!.rotate(['warn', 'success'], now - 30 * DAY);
+    expect([existsSync(old), existsSync(young), existsSync(otherLevel)]).toEqual([false, true, true]);
+    await expect(t.bridge.call('logs/rotate', { levels: ['..'], limitMs: now })).rejects.toMatchObject({ status: 400 });
+  });
+});

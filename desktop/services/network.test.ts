@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpTimeoutError } from '../../src/platform/http/web';
+import { startTestShell, type TestShell, tempDir } from '../test/harness';
+import { safeFileName } from './downloads';
+
+const PDF = Buffer.alloc(200_000, 7);
+
+/** The far side: a cash server that answers, stalls or breaks off. */
+function farServer(): Server {
+  return createServer((req, res) => {
+    if (req.url === '/intern/echo') {
+      let body = '';
+      req.on('data', (d) => {
+        body += d;
+      });
+      req.on('end', () => {
+        res.writeHead(201, {
+          'Content-Type': 'application/json; charset=utf-8',
+          Authorization: 'Bearer fresh',
+          'X-Method': req.method ?? '',
+        });
+        res.end(JSON.stringify({ got: body, auth: req.headers.authorization ?? null }));
+      });
+      return;
+    }
+    if (req.url === '/slow-body') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"a":');
+      setTimeout(() => res.end('1}'), 1500);
+      return;
+    }
+    if (req.url === '/statement.pdf') {
+      res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': PDF.length });
+      res.write(PDF.subarray(0, 100_000));
+      setTimeout(() => res.end(PDF.subarray(100_000)), 20);
+      return;
+    }
+    if (req.url === '/broken.pdf') {
+      res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': PDF.length });
+      res.write(PDF.subarray(0, 100_000), () => setTimeout(() => res.socket?.destroy(), 20));
+      return;
+    }
+    res.writeHead(404, { 'content-type': 'text/html' });
+    res.end('<h1>nope</h1>');
+  });
+}
+
+describe('requests, downloads and share through the shell', () => {
+  let t: TestShell;
+  let far: Server;
+  let base: string;
+  const opened: string[] = [];
+
+  beforeAll(async () => {
+    far = farServer();
+    await new Promise<void>((r) => far.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(far.address() as AddressInfo).port}`;
+    t = await startTestShell({ openFile: async (p) => void opened.push(p) });
+  });
+  afterAll(async () => {
+    await t.close();
+    far.close();
+  });
+
+  it('hands back status, lower-cased headers with "authorization", and the body text', async () => {
+    const r = await t.platform.http.request({
+      method: 'POST',
+      url: `${base}/intern/echo`,
+      headers: { 'content-type': 'application/json', authorization: 'Bearer k' },
+      body: '{"x":1}',
+      timeoutMs: 20_000,
+    });
+    expect(r.status).toBe(201);
+    expect(r.headers.authorization).toBe('Bearer fresh');
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.headers['x-method']).toBe('POST');
+    expect(JSON.parse(r.body)).toEqual({ got: '{"x":1}', auth: 'Bearer k' });
+  });
+
+  it('fails with a time-out when the complete answer takes longer than the limit', async () => {
+    const req = { method: 'GET' as const, url: `${base}/slow-body`, headers: {}, timeoutMs: 300 };
+    await expect(t.platform.http.request(req)).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it.each([
+    ['a file address', 'file:///etc/passwd'],
+    ['no address at all', 'not a url'],
+    ['a refused connection', 'http://127.0.0.1:1/'],
+  ])('rejects %s', async (_name, url) => {
+    await expect(t.platform.http.request({ method: 'GET', url, headers: {}, timeoutMs: 2000 })).rejects.toThrow();
+  });
+
+  it('downloads with progress into "downloaded_files" under the real name only when complete', async () => {
+    const seen: Array<[number, number]> = [];
+    const folder = await t.platform.downloads.ensureFolder();
+    expect(folder).toBe(join(t.appSupportDir, 'downloaded_files'));
+    await t.platform.downloads.download(`${base}/statement.pdf`, 'tag.pdf', (r, n) => seen.push([r, n]));
+    expect(readFileSync(join(folder, 'tag.pdf')).equals(PDF)).toBe(true);
+    expect(seen.at(-1)).toEqual([PDF.length, PDF.length]);
+    expect(seen.length).toBeGreaterThan(1);
+    expect(await t.platform.downloads.exists('tag.pdf')).toBe(true);
+  });
+
+  it('leaves no file under the real name when the download breaks off half-way or fails', async () => {
+    const folder = await t.platform.downloads.ensureFolder();
+    await expect(t.platform.downloads.download(`${base}/broken.pdf`, 'half.pdf', () => {})).rejects.toThrow();
+    await expect(t.platform.downloads.download(`${base}/missing.pdf`, 'gone.pdf', () => {})).rejects.toThrow(/404/);
+    expect(readdirSync(folder).filter((n) => n.startsWith('half') || n.startsWith('gone'))).toEqual([]);
+    expect(await t.platform.downloads.exists('half.pdf')).toBe(false);
+  });
+
+  it.each([
+    ['../../etc/x.pdf', 'x.pdf'],
+    ['..\\..\\x.pdf', 'x.pdf'],
+    ['plain.pdf', 'plain.pdf'],
+    ['', null],
+    ['.', null],
+    ['..', null],
+    ['dir/', null],
+    ['a\0b', null],
+  ])('reduces the file name %j to %j', (name, expected) => {
+    if (expected === null) expect(() => safeFileName(name)).toThrow();
+    else expect(safeFileName(name)).toBe(expected);
+  });
+
+  it('opens only a PDF that lies in "downloaded_files"', async () => {
+    const folder = await t.platform.downloads.ensureFolder();
+    writeFileSync(join(folder, 'ok.pdf'), 'pdf');
+    writeFileSync(join(folder, 'note.txt'), 'txt');
+    const outside = tempDir('vk-outside');
+    writeFileSync(join(outside, 'evil.pdf'), 'x');
+    symlinkSync(join(outside, 'evil.pdf'), join(folder, 'link.pdf'));
+    mkdirSync(join(folder, 'sub'));
+    writeFileSync(join(folder, 'sub', 'deep.pdf'), 'x');
+
+    await t.platform.share.shareFile(folder, 'ok.pdf');
+    expect(opened).toEqual([join(folder, 'ok.pdf')]);
+
+    for (const [filepath, filename] of [
+      [folder, 'note.txt'],
+      [outside, 'evil.pdf'],
+      [folder, 'link.pdf'],
+      [folder, '../downloaded_files/../x.pdf'],
+      [join(folder, 'sub'), 'deep.pdf'],
+    ]) {
+      await expect(t.platform.share.shareFile(filepath, filename), filename).rejects.toMatchObject({
+        status: expect.any(Number),
+      });
+    }
+    expect(opened).toHaveLength(1);
+    expect(existsSync(join(outside, 'evil.pdf'))).toBe(true);
+  });
+});
