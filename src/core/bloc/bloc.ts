@@ -37,7 +37,8 @@ export abstract class Bloc<E extends object, S> {
   private _undelivered = 0;
   private readonly _handlers: { type: EventType<E>; handler: Handler<E, S> }[] = [];
   private readonly _listeners = new Set<StateListener<S>>();
-  private readonly _running = new Set<Promise<void>>();
+  private _running = 0;
+  private _idle: (() => void)[] = [];
 
   constructor(initial: S) {
     this._state = initial;
@@ -63,9 +64,8 @@ export abstract class Bloc<E extends object, S> {
     const handlers = this._handlers.filter((h) => event instanceof h.type);
     if (handlers.length === 0) throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
     for (const { handler } of handlers) {
-      const run = Promise.resolve().then(() => this._run(handler, event));
-      this._running.add(run);
-      void run.finally(() => this._running.delete(run));
+      this._running++;
+      queueMicrotask(() => void this._run(handler, event));
     }
   }
 
@@ -85,7 +85,7 @@ export abstract class Bloc<E extends object, S> {
   /** Resolves once every started handler has finished and every emitted state has been delivered. */
   async settled(): Promise<void> {
     for (;;) {
-      if (this._running.size > 0) await Promise.allSettled([...this._running]);
+      if (this._running > 0) await new Promise<void>((resolve) => this._idle.push(resolve));
       else if (this._undelivered > 0) await new Promise<void>((resolve) => queueMicrotask(resolve));
       else return;
     }
@@ -108,6 +108,11 @@ export abstract class Bloc<E extends object, S> {
       Bloc.onError(this, error);
     } finally {
       done = true;
+      if (--this._running === 0 && this._idle.length > 0) {
+        const idle = this._idle;
+        this._idle = [];
+        for (const resolve of idle) resolve();
+      }
     }
   }
 
