@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { networkTestEnv } from '../../test/cashserver/harness';
+import { LogLevel } from '../constants/logger_constants';
+import { ApikeysRepository } from './apikeys_repository';
+
+const env = networkTestEnv();
+const repo = () => new ApikeysRepository();
+
+describe('ApikeysRepository', () => {
+  it('lists the registers before any key is chosen, with the printer where it is a record', async () => {
+    const list = await repo().fetch();
+    expect(list.map((k) => [k.id, k.description, k.drucker?.name ?? null])).toEqual([
+      ['kasse-1', 'Kasse 1', 'Bondrucker Theke'],
+      ['kasse-2', 'Kasse 2', null],
+    ]);
+    expect(env.server.requests({ path: 'apikeys/get' })[0].rawBody).toBe('{"kind":"kasse","id":null}');
+  });
+
+  it('asks for one register by id and gets no printer from a printer id text', async () => {
+    env.server.inject({
+      path: 'apikeys/get',
+      json: { apikeys: [{ _id: 'kasse-1', apikey: 'k', description: 'Kasse 1', drucker: 'drucker-1' }] },
+    });
+    const [k] = await repo().fetch({ id: 'kasse-1' });
+    expect(k.drucker).toBeNull();
+    expect(JSON.parse(env.server.requests({ path: 'apikeys/get' })[0].rawBody).id).toBe('kasse-1');
+  });
+
+  it('gives no registers for the error map and fails for a non-map answer', async () => {
+    env.server.inject({ path: 'apikeys/get', errorMessage: 'nein', times: 1 });
+    expect(await repo().fetch()).toEqual([]);
+    env.server.inject({ path: 'apikeys/get', json: [] });
+    await expect(repo().fetch()).rejects.toThrow('error fetching apikeys');
+    expect(env.logs(LogLevel.error)[0]).toMatch(/^ApikeysRepository fetch ERR\. .*not a map/);
+  });
+
+  it('creates a register, or gives none when the server refuses', async () => {
+    const k = await repo().create('Kasse 3');
+    expect(k?.description).toBe('Kasse 3');
+    expect(k?.apikey).not.toBe('');
+    expect(await repo().create('')).toBeNull();
+  });
+
+  it('binds a printer: yes when taken, no when refused', async () => {
+    env.chooseSeededRegister();
+    expect(await repo().setPrinter('kasse-2', 'drucker-1')).toBe(true);
+    expect(env.server.requests({ path: 'apikeys/setPrinter/kasse-2' })[0].rawBody).toBe('{"printer_id":"drucker-1"}');
+    expect(await repo().setPrinter('kasse-2', 'kein-drucker')).toBe(false);
+  });
+});
