@@ -1,4 +1,6 @@
 // Simulated cash server ("/intern/...") and cloud server (own port), with test controls under "/__test/".
+// Every file in routes/ that exports `resource` (see resource.ts) is loaded at start: a new route is a one-file change.
+// Controls (both ports): POST reset, POST inject (an Injection), GET requests?side=&path=, GET state?name=.
 import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
