@@ -51,7 +51,7 @@ export async function start(runApp: () => void): Promise<void> {
   await Fileconfig.load();
   if (isDesktop()) await prepareWindow();
   platform().systemUi.allowPortraitOnly().catch(logFailure('Orientation request'));
-  // date-fns carries every locale's data in its bundle; de becomes the default of every date text.
+  // date-fns brings its locale data with it; de becomes the default of every date text.
   setDefaultOptions({ locale: de });
   await platform().systemUi.setImmersiveSticky();
   MyLogger.rotateLogs().catch(logFailure('Log rotation'));

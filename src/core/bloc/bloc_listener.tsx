@@ -2,8 +2,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AnyBloc, StateOf } from './bloc';
 import { type BlocRef, useResolvedBloc } from './bloc_provider';
+import { propsEqual } from './equatable';
 
-/** The holder's current state, or the part of it the selector picks; re-renders when that part changes. */
+/**
+ * The holder's current state, or the part of it the selector picks; re-renders when that part changes (compared
+ * with propsEqual, so a record changed in place is the same value: select the state itself to follow such changes).
+ */
 export function useBlocState<B extends AnyBloc>(ref: BlocRef<B>): StateOf<B>;
 export function useBlocState<B extends AnyBloc, T>(ref: BlocRef<B>, selector: (state: StateOf<B>) => T): T;
 export function useBlocState<B extends AnyBloc, T>(ref: BlocRef<B>, selector?: (state: StateOf<B>) => T): T {
@@ -15,8 +19,8 @@ export function useBlocState<B extends AnyBloc, T>(ref: BlocRef<B>, selector?: (
     const c = cache.current;
     if (c && c.state === state && c.selector === selector) return c.value;
     const value = selector ? selector(state) : (state as T);
-    // Keep the previous value when the selector built an equal-by-identity result, so React sees no change.
-    cache.current = { state, selector, value: c && Object.is(c.value, value) ? c.value : value };
+    // An equal result keeps the previous value, so a selector that builds a fresh list or map re-renders nothing.
+    cache.current = { state, selector, value: c && propsEqual(c.value, value) ? c.value : value };
     return cache.current.value;
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);

@@ -179,7 +179,8 @@ describe('BlocProvider', () => {
 let renders = 0;
 function Count({ bloc }: { bloc: SaleBloc }) {
   renders++;
-  return <span data-testid="count">{useBlocState(bloc, (s) => s.count)}</span>;
+  // a fresh list each time: equal lists must not re-render
+  return <span data-testid="count">{useBlocState(bloc, (s) => [s.count]).join()}</span>;
 }
 
 describe('reading state', () => {
