@@ -1,4 +1,7 @@
+import { settings } from '../settings';
 import { Decimal } from '../utils/money';
+import { Network } from '../utils/network_util';
+import { Kassenserver } from './kassenserver';
 import { Kategorie } from './kategorie';
 import { Kommando } from './kommando';
 import { isRecordMap, RecordFormatError, type RecordMap } from './map_reader';
@@ -202,5 +205,16 @@ describe('Kategorie.toMap', () => {
     ]);
     expect(map.umsatzsteuer).toEqual({ id: 'u7', name: '', art: 'prozent', wert: ust.wert });
     expect(Kategorie.fromMap({ name: 'x' }).toMap().umsatzsteuer).toBeNull();
+  });
+});
+
+describe('Media.getImagePath', () => {
+  afterEach(() => Network.resetForTests());
+
+  it('joins the cash server address with folder, name and extension', () => {
+    const m = Media.fromMap({ publicpath: '/media/artikel', filename: 'shampoo', fileextension: '.png' });
+    expect(m.getImagePath()).toBe(`${settings.fallbackServerUrl}/media/artikel/shampoo.png`);
+    new Network().kassenserver = Kassenserver.fromMap({ ipaddress: '10.0.0.5:8000' });
+    expect(m.getImagePath()).toBe('http://10.0.0.5:8000/media/artikel/shampoo.png');
   });
 });

@@ -1,3 +1,4 @@
+import { Network } from '../utils/network_util';
 import { type Fields, integer, type RecordMap, readRecord, text } from './map_reader';
 
 const FIELDS = {
@@ -24,5 +25,10 @@ export class Media {
 
   static fromMap(map: RecordMap): Media {
     return readRecord(new Media(), map, FIELDS, 'Media');
+  }
+
+  /** The image's address on the chosen cash server. */
+  getImagePath(): string {
+    return `${new Network().getNetworkUrl()}${this.publicpath}/${this.filename}${this.fileextension}`;
   }
 }
