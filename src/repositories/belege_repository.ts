@@ -1,0 +1,245 @@
+// Receipts on the cash server: next number, save (with card transaction and print), history, preview, refunds.
+import { Beleg } from '../models/beleg';
+import { BelegPos } from '../models/beleg_pos';
+import type { MutableRecordMap } from '../models/map_reader';
+import { Zahlart } from '../models/zahlart';
+import { MyLogger } from '../utils/my_logger';
+import { logText } from '../utils/redact';
+import { DruckerRepository } from './drucker_repository';
+import {
+  AnswerFormatError,
+  type AnswerMap,
+  asList,
+  asMap,
+  convertList,
+  guard,
+  isAnswerMap,
+  path,
+  Repository,
+  read,
+  withFailureText,
+} from './repository_frame';
+
+const log = (message: string) => MyLogger.log(message);
+
+/** Receipt kinds that move money on a customer card and go to "transaktionen/add". */
+const TRANSAKTION_ARTEN = new Set(['aufladung', 'abbuchung']);
+
+/** Header keys a stored receipt record carries over unchanged (besides "id" from "_id"). */
+export const BELEG_HEADER_KEYS = [
+  'datum',
+  'uhrzeit',
+  'quittungsnr',
+  'kartennummer',
+  'karte_aktiv',
+  'vipkontoneu',
+  'vipkontoalt',
+  'bonuspunkte',
+  'anzprodukte',
+  'anzprogramme',
+  'anzuprogramme',
+  'anzuuprogramme',
+  'positionsanzahl',
+  'rueckgeld',
+  'rabattsumme',
+  'preissumme',
+  'endpreissumme',
+  'geld_erhalten',
+  'bezahlt',
+  'storno',
+  'bediener',
+  'bediener_id',
+  'zahlungsart',
+  'zahlungstyp',
+  'gutschein',
+] as const;
+
+const POS_KEYS = [
+  'preis_gesamt',
+  'rabatt_pro_stueck',
+  'rabatt_name',
+  'beschreibung',
+  'art',
+  'kategorie',
+  'rabatt_gesamt',
+  'endpreis_gesamt',
+  'preis_pro_stueck',
+  'endpreis_pro_stueck',
+] as const;
+
+/** An answer that holds nothing: none, or an empty list, map or text. */
+export function isEmptyAnswer(answer: unknown): boolean {
+  if (answer === null || answer === undefined || answer === '') return true;
+  if (Array.isArray(answer)) return answer.length === 0;
+  return isAnswerMap(answer) && Object.keys(answer).length === 0;
+}
+
+/** A server count in text form ("3" or 3) as an integer; anything else fails. */
+export function integerFromText(value: unknown, what: string): number {
+  const t = String(value);
+  if (!/^[+-]?\d+$/.test(t)) throw new AnswerFormatError(`${what} is not an integer`);
+  return Number.parseInt(t, 10);
+}
+
+/** An id the server gave, as text; none when absent. */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : null;
+}
+
+const zahlartFrom = (raw: unknown): Zahlart =>
+  Zahlart.fromMap({ name: read(raw, 'name'), zahlungstyp: read(raw, 'zahlungstyp') });
+
+/** A line of a stored receipt or refund. Lines carry the programme's "id", no "_id", token or parent. */
+export function prepareBelegPos(raw: unknown): BelegPos {
+  const line = asMap(raw, 'line');
+  const map: MutableRecordMap = {
+    id: line.id,
+    anzahl: integerFromText(line.anzahl, '"anzahl"'),
+    anzahl_reklamiert:
+      line.anzahl_reklamiert == null ? 0 : integerFromText(line.anzahl_reklamiert, '"anzahl_reklamiert"'),
+    ist_steuerungskategorie: line.ist_steuerungskategorie === 'J',
+    handeingabe: line.handeingabe === 'J',
+  };
+  for (const key of POS_KEYS) map[key] = line[key];
+  if (line.barcode != null) map.barcode = String(line.barcode);
+  const moegliche = line.moegliche_zahlarten;
+  if (Array.isArray(moegliche) && moegliche.length > 0) map.moegliche_zahlarten = moegliche.map(zahlartFrom);
+  for (const key of ['zahlart_fuer_reklamation_default', 'zahlart_fuer_reklamation']) {
+    if (line[key] != null) map[key] = zahlartFrom(line[key]);
+  }
+  return BelegPos.fromMap(map);
+}
+
+/** The header of a stored record: "id" from "_id" and the header keys by name. */
+export function belegHeader(record: AnswerMap): MutableRecordMap {
+  const map: MutableRecordMap = { id: record._id };
+  for (const key of BELEG_HEADER_KEYS) map[key] = record[key];
+  return map;
+}
+
+const hasItems = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
+
+/** A stored receipt record as a receipt whose lines are flat, each line's "upos" following it. */
+function prepareBelegModel(raw: unknown): Beleg {
+  const record = asMap(raw, 'receipt record');
+  const map = belegHeader(record);
+  const pos: BelegPos[] = [];
+  if (record.pos != null) {
+    for (const line of asList(record.pos, '"pos"')) {
+      pos.push(prepareBelegPos(line));
+      const upos = read(line, 'upos');
+      if (upos != null) for (const sub of asList(upos, '"upos"')) pos.push(prepareBelegPos(sub));
+    }
+  }
+  map.pos = pos;
+  map.reklamationen = hasItems(record.reklamationen) ? [...record.reklamationen] : [];
+  return Beleg.fromMap(map);
+}
+
+export class BelegeRepository extends Repository {
+  getNextQnr(): Promise<number> {
+    return guard('BelegeRepository getNextQnr ERR', 'error fetching getNextQnr', async () => {
+      const answer = await this._nw.request('post', 'belege/nextQnr', {});
+      log(`getNextQnr ${logText(answer)}`);
+      const qnr = read(answer, 'quittungsnr');
+      if (typeof qnr !== 'number' || !Number.isInteger(qnr))
+        throw new AnswerFormatError('"quittungsnr" is not an integer');
+      return qnr;
+    });
+  }
+
+  /**
+   * Posts the receipt; a card top-up or debit then posts its transaction, a paid ordinary receipt is printed.
+   * The receipt takes the id the server gave (the transaction's for a top-up or debit). Returns the answer of
+   * "belege/add": the error map as it came (nothing else is sent then), or null when the server answered nothing.
+   * A failed print is logged by the printer repository and does not fail the save: the receipt is stored.
+   */
+  saveBeleg(beleg: Beleg): Promise<AnswerMap | null> {
+    return guard('BelegeRepository saveBeleg ERR', 'error fetching saveBeleg', async () => {
+      const map = beleg.toMap({ returnUpos: true });
+      log(`saveBeleg. ${logText(map)}`);
+      const raw = await this._nw.request('post', 'belege/add', map);
+      log(`saveBeleg ${logText(raw)}`);
+      if (raw === null) return null;
+      const answer = asMap(raw, 'belege/add answer');
+      if (answer.error === true) return answer;
+      const transaktion = beleg.art !== null && TRANSAKTION_ARTEN.has(beleg.art);
+      beleg.id = transaktion ? idText((await this.saveTransaktion(beleg))._id) : idText(answer._id);
+      if (beleg.id !== null && beleg.bezahlt === 'J' && !transaktion) {
+        try {
+          await new DruckerRepository().print(beleg.id);
+        } catch {
+          // print() has logged it with a crash report; the receipt is stored and must not be posted again
+        }
+      }
+      return answer;
+    });
+  }
+
+  /** Posts the receipt's flat map to "transaktionen/add"; the answer must be a map. */
+  saveTransaktion(beleg: Beleg): Promise<AnswerMap> {
+    return guard('BelegeRepository saveTransaktion ERR', 'error saveTransaktion', async () => {
+      log('saveTransaktion');
+      const answer = await this._nw.request('post', 'transaktionen/add', beleg.toMap());
+      log(`saveTransaktion ${logText(answer)}`);
+      return asMap(answer, 'transaktionen/add answer');
+    });
+  }
+
+  /** The first record of the answer, or null for an empty answer. */
+  getById(id: string): Promise<Beleg | null> {
+    return guard('BelegeRepository getById ERR', 'error getById belege', async () => {
+      const answer = await this._nw.request('post', path`belege/get/id/${id}`, {});
+      return isEmptyAnswer(answer) ? null : prepareBelegModel(asList(answer)[0]);
+    });
+  }
+
+  history(): Promise<Beleg[]> {
+    return guard(withFailureText('BelegeRepository history ERR '), 'error belege', async () => {
+      const answer = await this._nw.request('post', 'belege/get', { page: 1 });
+      return isEmptyAnswer(answer) ? [] : convertList(answer, prepareBelegModel);
+    });
+  }
+
+  /** The print preview as preformatted HTML text. */
+  preview(id: string): Promise<string> {
+    return guard('BelegeRepository preview ERR', 'error preview', async () => {
+      const answer = await this._nw.request('post', path`belege/preview/id/${id}`, {});
+      if (typeof answer !== 'string') throw new AnswerFormatError('preview is not a text');
+      return answer;
+    });
+  }
+
+  /** The stored receipt with each line's "anzahl" and "anzahl_max" set to the pieces still refundable. */
+  getFuerReklamation(id: string): Promise<Beleg | null> {
+    return guard('BelegeRepository getFuerReklamation ERR', 'error getFuerReklamation belege', async () => {
+      const answer = await this._nw.request('post', path`belege/getfuerreklamation/id/${id}`, {});
+      log(`results belege getFuerReklamation ${logText(answer)}`);
+      if (isEmptyAnswer(answer)) return null;
+      const beleg = prepareBelegModel(asList(answer)[0]);
+      for (const pos of beleg.pos) {
+        pos.anzahl_max = Math.max(pos.anzahl - pos.anzahl_reklamiert, 0);
+        pos.anzahl = pos.anzahl_max;
+      }
+      return beleg;
+    });
+  }
+
+  /** Posts the refund; the answer comes back as it is (the error map included), null for none. */
+  reklamieren(beleg: Beleg): Promise<AnswerMap | null> {
+    return guard('BelegeRepository reklamieren ERR', 'error reklamieren belege', async () => {
+      const body = {
+        bezahlt: beleg.bezahlt,
+        reklamation_grund: beleg.reklamation_grund,
+        bediener_id: beleg.bediener_id,
+        bediener: beleg.bediener,
+        kassenabschluss_id: beleg.kassenabschluss_id,
+        beleg: beleg.id,
+        pos: beleg.posToMap({ returnUpos: true }),
+      };
+      const answer = await this._nw.request('post', 'reklamationen/add', body);
+      return answer === null ? null : asMap(answer, 'reklamationen/add answer');
+    });
+  }
+}

@@ -1,0 +1,31 @@
+// Printing on the cash server and the printers it knows.
+import { Drucker } from '../models/drucker';
+import { asList, convertList, guard, path, Repository, read, serverMap } from './repository_frame';
+
+const DRUCKER_KEYS = [
+  'typ',
+  'name',
+  'address',
+  'template_beleg',
+  'template_kasse',
+  'template_gutschein',
+  'template_reklamation',
+] as const;
+
+export class DruckerRepository extends Repository {
+  /** Has the cash server print the receipt, refund or closing with the id; true for any answer. */
+  print(id: string): Promise<boolean> {
+    return guard('DruckerRepository print ERR', 'error print', async () => {
+      await this._nw.request('post', path`drucken/id/${id}`, {});
+      return true;
+    });
+  }
+
+  fetch(): Promise<Drucker[]> {
+    return guard('DruckerRepository fetch ERR', 'error fetching drucker', async () => {
+      const answer = await this._nw.request('post', 'drucker/get', { id: null });
+      const list = asList(read(answer, 'drucker'), '"drucker"');
+      return convertList(list, (record) => Drucker.fromMap(serverMap(record, { keys: DRUCKER_KEYS })));
+    });
+  }
+}

@@ -1,0 +1,111 @@
+// Numbered vouchers on the cash server: check and book a sold range, read one by barcode, redeem it.
+import type { BelegPos } from '../models/beleg_pos';
+import { Gutschein } from '../models/gutschein';
+import type { Kunde } from '../models/kunde';
+import type { Decimal } from '../utils/money';
+import { MyLogger } from '../utils/my_logger';
+import { isErrorMap } from '../utils/network_util';
+import { logText } from '../utils/redact';
+import { ProgrammeRepository } from './programme_repository';
+import { type AnswerMap, asList, asMap, guard, path, Repository } from './repository_frame';
+
+const log = (message: string) => MyLogger.log(message);
+
+/** A refusal of the cash server (or the HTTP layer's error map) fails a booking or a redemption. */
+class RefusedError extends Error {
+  override name = 'RefusedError';
+}
+
+export class GutscheineRepository extends Repository {
+  /** {"error": false, "message": null} when the range may be sold, else the server's refusal as it came. */
+  checkForSale(nummerBis: string, nummerVon: string): Promise<AnswerMap> {
+    return guard('GutscheineRepository checkForSale ERR', 'error checkForSale Gutschein', async () => {
+      const answer = await this._nw.request('post', 'gutscheine/check', {
+        nummer_von: nummerVon,
+        nummer_bis: nummerBis,
+      });
+      log(`checkForSale results ${logText(answer)}`);
+      if (answer === true) return { error: false, message: null };
+      return asMap(answer, 'gutscheine/check answer');
+    });
+  }
+
+  /**
+   * Books a sold range: the programme line's id and the sub-programme lines' ids; discount lines are not sent.
+   * A refused booking throws like a failed one.
+   */
+  verbrauchen(
+    preis: Decimal,
+    kunde: Kunde | null,
+    nummerBis: string,
+    nummerVon: string,
+    pos: readonly BelegPos[],
+  ): Promise<void> {
+    return guard('GutscheineRepository verbrauchen ERR', 'error verbrauchen Gutschein', async () => {
+      const body = {
+        nummer_von: nummerVon,
+        nummer_bis: nummerBis,
+        preis,
+        kommentar: '',
+        kundennummer: kunde === null ? '' : kunde.kundennr,
+        programm: '',
+        unterprogramme: [] as string[],
+      };
+      log(`Gutschein verbrauchen.  pos: ${pos.length}`);
+      for (const p of pos) {
+        if (p.art === 'rabatt') continue;
+        if (p.uprogramm_id === '' && p.uuprogramm_id === '') {
+          body.programm = p.id;
+        } else {
+          log(`Gutschein verbrauchen uprogramm_id ${p.uprogramm_id}`);
+          log(`Gutschein verbrauchen uuprogramm_id ${p.uuprogramm_id}`);
+          body.unterprogramme.push(p.id);
+        }
+      }
+      log(`requestData Gutschein verbrauchen ${logText(body)}`);
+      const answer = await this._nw.request('post', 'gutscheine/verbrauchen', body);
+      log(`results Gutschein verbrauchen ${logText(answer)}`);
+      if (isErrorMap(answer)) throw new RefusedError(answer.message);
+    });
+  }
+
+  /** The voucher with this barcode, or null when the server answered nothing. */
+  getByBarcode(barcode: string): Promise<Gutschein | null> {
+    return guard('GutscheineRepository getByBarcode ERR', 'error getByBarcode Gutschein', async () => {
+      const answer = await this._nw.request('post', path`gutscheine/get/barcode/${barcode}`, {});
+      log(`results Gutschein getByBarcode ${logText(answer)}`);
+      return answer === null ? null : this.createGutscheinModel(asMap(answer, 'voucher'));
+    });
+  }
+
+  /** A server voucher record as a voucher; fails for a record the voucher cannot take. */
+  createGutscheinModel(record: AnswerMap): Gutschein {
+    const programme = new ProgrammeRepository();
+    const unterprogramme = record.unterprogramme;
+    return Gutschein.fromMap({
+      id: record._id,
+      nummer: record.nummer,
+      kundennummer: record.kundennummer,
+      barcode: record.barcode,
+      batch_nummer: record.batch_nummer,
+      status: record.status,
+      username: record.username,
+      user_id: record.user_id,
+      eingeloest_am: record.eingeloest_am,
+      programm: record.programm == null ? null : programme.createProgrammModel(record.programm),
+      unterprogramme:
+        unterprogramme == null
+          ? []
+          : asList(unterprogramme, '"unterprogramme"').map((u) => programme.createProgrammModel(u)),
+    });
+  }
+
+  /** Redeems the voucher; a refused redemption throws like a failed one. */
+  einloesen(barcode: string): Promise<void> {
+    return guard('GutscheineRepository einloesen ERR', 'error einloesen Gutschein', async () => {
+      const answer = await this._nw.request('post', path`gutscheine/einloesen/barcode/${barcode}`, {});
+      log(`results Gutschein einloesen ${logText(answer)}`);
+      if (isErrorMap(answer)) throw new RefusedError(answer.message);
+    });
+  }
+}

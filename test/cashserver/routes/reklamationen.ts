@@ -1,0 +1,72 @@
+// Refunds: "reklamationen/add", "reklamationen/get/id/:id", "reklamationen/preview/id/:id".
+import { randomUUID } from 'node:crypto';
+import { reklamationen } from '../fixtures/belege';
+import type { Json } from '../fixtures/programme';
+import { asMap, errorMap, json, type Resource } from '../resource';
+import { byId, flatLines, previewHtml } from './belege';
+
+const count = (v: unknown): number => (Number.isInteger(Number(v)) ? Number(v) : Number.NaN);
+
+export const resource: Resource = {
+  side: 'cash',
+  seed: () => ({ reklamationen: reklamationen() }),
+  routes: [
+    {
+      method: 'POST',
+      path: 'reklamationen/add',
+      handle: ({ body, db }) => {
+        const b = asMap(body);
+        const beleg = typeof b.beleg === 'string' ? byId(db, 'belege', b.beleg) : undefined;
+        if (!beleg) return errorMap('Beleg nicht gefunden', 404);
+        if (typeof b.reklamation_grund !== 'string' || b.reklamation_grund.trim() === '') {
+          return errorMap('Bitte einen Grund angeben.');
+        }
+        // The refund's lines come flat and in the order the receipt was read for the refund.
+        const sold = flatLines(beleg);
+        const refunded = flatLines({ pos: b.pos });
+        if (refunded.length !== sold.length) return errorMap('Positionen passen nicht zum Beleg');
+        for (let i = 0; i < sold.length; i++) {
+          const n = count(refunded[i].anzahl);
+          const left = count(sold[i].anzahl) - count(sold[i].anzahl_reklamiert ?? 0);
+          if (refunded[i].id !== sold[i].id || !(n >= 0) || n > left) return errorMap('Anzahl nicht erstattbar');
+        }
+        if (refunded.every((l) => count(l.anzahl) === 0)) return errorMap('Keine Position zur Reklamation gewählt');
+        sold.forEach((l, i) => {
+          l.anzahl_reklamiert = count(l.anzahl_reklamiert ?? 0) + count(refunded[i].anzahl);
+        });
+        const lines = refunded.filter((l) => count(l.anzahl) > 0).map((l) => ({ ...l, upos: undefined }));
+        const record: Json = {
+          ...beleg,
+          _id: `rekl-${randomUUID()}`,
+          beleg: beleg._id,
+          bezahlt: b.bezahlt,
+          bediener: b.bediener,
+          bediener_id: b.bediener_id,
+          kassenabschluss_id: b.kassenabschluss_id,
+          reklamation_grund: b.reklamation_grund,
+          reklamationen: [],
+          pos: lines,
+        };
+        (beleg.reklamationen as string[]).push(record._id as string);
+        db.get<Json[]>('reklamationen').unshift(record);
+        return json(record);
+      },
+    },
+    {
+      method: 'POST',
+      path: 'reklamationen/get/id/:id',
+      handle: ({ db, params }) => {
+        const record = byId(db, 'reklamationen', params.id);
+        return json(record ? [record] : []);
+      },
+    },
+    {
+      method: 'POST',
+      path: 'reklamationen/preview/id/:id',
+      handle: ({ db, params }) => {
+        const record = byId(db, 'reklamationen', params.id);
+        return record ? { text: previewHtml('Reklamation', record) } : errorMap('Reklamation nicht gefunden', 404);
+      },
+    },
+  ],
+};
