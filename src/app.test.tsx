@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { MyApp } from './app';
 import { getIt } from './constants/get_it';
 import { start, windowOptions } from './main';
@@ -10,6 +10,8 @@ import { Fileconfig } from './utils/fileconfig';
 import { MyLogger } from './utils/my_logger';
 import { NavigationUtil } from './utils/navigation_util';
 import { MyoverlaysBloc } from './widgets/myoverlays';
+
+const homePage = () => document.querySelector('[data-route="/"]');
 
 function usePlatform(options: Parameters<typeof createMemoryPlatform>[0] = {}): MemoryPlatform {
   const p = createMemoryPlatform(options);
@@ -70,10 +72,10 @@ describe('MyApp', () => {
       return load();
     };
     render(<MyApp />);
-    expect(screen.queryByText('/mainscreen')).toBeNull();
+    expect(homePage()).toBeNull();
     expect(getIt.isRegisteredType(MyoverlaysBloc)).toBe(false);
     await act(async () => release());
-    expect(await screen.findByText('/mainscreen')).toBeInTheDocument();
+    await waitFor(() => expect(homePage()).not.toBeNull());
     expect(getIt.isRegisteredType(MyoverlaysBloc)).toBe(true);
     expect(getComputedStyle(document.body).backgroundColor).toBe(
       hexToRgb(AppThemes.themeData.dark?.palette.background.default ?? ''),
@@ -87,7 +89,7 @@ describe('MyApp', () => {
   ] as const)('%s, also on key repeat', async (_name, kind, modifiers, expected) => {
     const p = usePlatform({ kind });
     render(<MyApp />);
-    await screen.findByText('/mainscreen');
+    await waitFor(() => expect(homePage()).not.toBeNull());
     const seen: boolean[] = [];
     for (const repeat of [false, true, true]) {
       await act(async () => {
