@@ -43,7 +43,7 @@ test('starts with its title and the main screen', async ({ page }) => {
 test('shows a queued overlay as a dialog on a 1280 wide screen', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto(app.url);
-  await expect(page.getByRole('heading', { name: '/mainscreen' })).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
   await queueNotification(page, 'Hinweis im Dialog');
   const dialog = page.locator('[data-overlay="dialog"]');
   await expect(dialog).toContainText('Hinweis im Dialog');
@@ -56,7 +56,7 @@ test('shows a queued overlay as a dialog on a 1280 wide screen', async ({ page }
 test('shows a queued overlay as a bottom sheet on an 800 wide screen', async ({ page }) => {
   await page.setViewportSize({ width: 800, height: 900 });
   await page.goto(app.url);
-  await expect(page.getByRole('heading', { name: '/mainscreen' })).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
   await queueNotification(page, 'Hinweis im Blatt');
   const sheet = page.locator('[data-overlay="sheet"]');
   await expect(sheet).toContainText('Hinweis im Blatt');
