@@ -128,16 +128,21 @@ export function listOf<T>(name: string, type: () => RecordType<T>): Kind<T[]> {
   );
 }
 
-/**
- * Reads every key of the schema from the map: absent or null takes the default, a required key must be present,
- * a present value must be of the field's kind. Returns the kept fields; unknown keys are ignored.
- * Error texts name the record, the key and the value's kind, never the value itself (it may be a secret).
- */
-export function readFields<S extends Schema>(map: unknown, schema: S, recordName: string): Fields<S> {
+const entriesOf = new WeakMap<Schema, [string, Field<unknown, boolean>][]>();
+
+function entries(schema: Schema): [string, Field<unknown, boolean>][] {
+  let list = entriesOf.get(schema);
+  if (list === undefined) {
+    list = Object.entries(schema);
+    entriesOf.set(schema, list);
+  }
+  return list;
+}
+
+/** Reads the schema's keys from the map onto target (see readFields). */
+function fill(target: MutableRecordMap, map: unknown, schema: Schema, recordName: string): void {
   if (!isRecordMap(map)) throw new RecordFormatError(`${recordName}: not a map (${kindOf(map)})`);
-  const out: MutableRecordMap = {};
-  for (const key in schema) {
-    const field = schema[key];
+  for (const [key, field] of entries(schema)) {
     const raw = Object.hasOwn(map, key) ? map[key] : undefined;
     let value: unknown;
     if (raw === undefined || raw === null) {
@@ -149,14 +154,25 @@ export function readFields<S extends Schema>(map: unknown, schema: S, recordName
         throw new RecordFormatError(`${recordName}: "${key}" must be ${field.kind.label}, not ${kindOf(raw)}`);
       }
     }
-    if (field.kept) out[key] = value;
+    if (field.kept) target[key] = value;
   }
+}
+
+/**
+ * Reads every key of the schema from the map: absent or null takes the default, a required key must be present,
+ * a present value must be of the field's kind. Returns the kept fields; unknown keys are ignored.
+ * Error texts name the record, the key and the value's kind, never the value itself (it may be a secret).
+ */
+export function readFields<S extends Schema>(map: unknown, schema: S, recordName: string): Fields<S> {
+  const out: MutableRecordMap = {};
+  fill(out, map, schema, recordName);
   return out as Fields<S>;
 }
 
 /** Fills a new record from the map (see readFields); the name goes into error texts. */
 export function readRecord<T extends object, S extends Schema>(record: T, map: unknown, schema: S, name: string): T {
-  return Object.assign(record, readFields(map, schema, name));
+  fill(record as MutableRecordMap, map, schema, name);
+  return record;
 }
 
 /** A new map with the given keys of the record, in that order, each with the field's current value. */
