@@ -1,6 +1,7 @@
 // Route names, their arguments, and the page each one shows.
 import type { Abrechnung } from './models/abrechnung';
 import type { Kassenabschluss } from './models/kassenabschluss';
+import { Appstart } from './screens/appstart';
 import { MainScreen } from './screens/mainscreen';
 import { PlaceholderPage } from './screens/placeholder';
 import type { RouteTable } from './utils/navigation_util';
@@ -30,7 +31,7 @@ export class Routes {
   /** The page of every route; screens not built yet show a page naming their route. */
   static readonly routes: RouteTable = {
     [Routes.mainscreen]: MainScreen,
-    [Routes.appstart]: PlaceholderPage,
+    [Routes.appstart]: Appstart,
     [Routes.cloudlogin]: PlaceholderPage,
     [Routes.cloudregister]: PlaceholderPage,
     [Routes.serverchoice]: PlaceholderPage,

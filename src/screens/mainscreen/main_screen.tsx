@@ -1,12 +1,82 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
+import { LogLevel } from '../../constants/logger_constants';
+import { useBloc, useBlocState } from '../../core/bloc';
+import { Routes } from '../../routes';
+import { MyLogger } from '../../utils/my_logger';
+import { Network } from '../../utils/network_util';
 import { Myoverlays } from '../../widgets/myoverlays';
-import { PlaceholderPage } from '../placeholder';
+import { Appstart } from '../appstart';
+import { MainScreenConnecting } from './widgets/main_screen_connecting';
+import { MainScreenConnectionerror } from './widgets/main_screen_connectionerror';
 
-// TODO: the connection restore and the first-run screen; until then the page names its route.
+/** At most one is set; none before the first connection starts. */
+interface MainScreenFlags {
+  connecting: boolean;
+  connected: boolean;
+  failed: boolean;
+}
+
+const initialFlags: MainScreenFlags = { connecting: false, connected: false, failed: false };
+
+/** The home page: restores server, cloud user and register, then shows set-up or the cashier login. */
 export function MainScreen() {
+  // Created here during the first frame, before the restore sends it the restored values.
+  useBloc(KassenserverBloc);
+  const [flags, setFlags] = useState(initialFlags);
+
+  const _connectToServer = useCallback(async () => {
+    MyLogger.log('_connectToServer');
+    setFlags({ connecting: true, connected: false, failed: false });
+    try {
+      const nw = new Network();
+      await nw.setServer(null);
+      await nw.setClouduser(null);
+      await nw.setKassenchoice(null);
+      setFlags({ connecting: false, connected: true, failed: false });
+      MyLogger.log('_connectToServer END');
+    } catch (e) {
+      MyLogger.log('main ERR', {
+        level: LogLevel.error,
+        error: e,
+        stackTrace: e instanceof Error ? e.stack : undefined,
+        sendToSentry: true,
+      });
+      setFlags({ connecting: false, connected: false, failed: true });
+    }
+  }, []);
+
+  // Once per main screen, right after its first frame.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _connectToServer();
+  }, [_connectToServer]);
+
   return (
     <>
       <Myoverlays />
-      <PlaceholderPage routeName="/mainscreen" />
+      <MainScreenBody flags={flags} onRetry={() => void _connectToServer()} />
     </>
   );
+}
+
+function MainScreenBody({ flags, onRetry }: { flags: MainScreenFlags; onRetry: () => void }) {
+  const state = useBlocState(KassenserverBloc);
+  const ready = flags.connected && !flags.connecting && !flags.failed;
+  const setUp = state.kassenserver !== null && state.kassenchoice !== null;
+
+  // Each rebuild of the connected body writes its record again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every delivered server state is a rebuild
+  useEffect(() => {
+    if (!ready) return;
+    MyLogger.log(setUp ? 'Lade Kassenbenutzerlogin' : 'No Kassenserver. Starting form beginning');
+  }, [ready, setUp, state]);
+
+  if (flags.connecting || (!flags.connected && !flags.failed)) return <MainScreenConnecting />;
+  if (flags.failed) return <MainScreenConnectionerror onRetry={onRetry} />;
+  if (!setUp) return <Appstart />;
+  const Kassenbenutzerlogin = Routes.routes[Routes.kassenbenutzerlogin];
+  return <Kassenbenutzerlogin arguments={undefined} routeName={Routes.kassenbenutzerlogin} />;
 }

@@ -1,0 +1,37 @@
+import Button from '@mui/material/Button';
+import { getIt } from '../../constants/get_it';
+import { type RouteName, Routes } from '../../routes';
+import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../widgets/myoverlays';
+import { AppstartLogo } from './widgets/appstart_logo';
+import { CenteredColumn } from './widgets/centered_column';
+
+// The set-up bodies are the route table's pages of the same screens.
+function RoutePage({ name }: { name: RouteName }) {
+  const Page = Routes.routes[name];
+  return <Page arguments={undefined} routeName={name} />;
+}
+
+function _openSetup(name: RouteName): void {
+  const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget: <RoutePage name={name} /> });
+  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
+}
+
+/** First-run screen: set the device up through a cloud account or with an on-site server. */
+export function Appstart() {
+  return (
+    <CenteredColumn maxWidth={300}>
+      <AppstartLogo />
+      <Button variant="contained" fullWidth sx={{ mt: 4, minHeight: 50 }} onClick={() => _openSetup(Routes.cloudlogin)}>
+        Einloggen
+      </Button>
+      <Button
+        variant="contained"
+        fullWidth
+        sx={{ mt: 2, minHeight: 50 }}
+        onClick={() => _openSetup(Routes.serverchoice)}
+      >
+        'Vor Ort'-Login
+      </Button>
+    </CenteredColumn>
+  );
+}

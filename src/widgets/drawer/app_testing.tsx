@@ -1,0 +1,97 @@
+// Test support (imports Testing Library: never import this from app code). The app-wide holders on a memory
+// platform, with the route stack drawn so overlays and navigation behave as in the app.
+import { render } from '@testing-library/react';
+import { CloudauthBloc } from '../../blocs/cloudauth/cloudauth_bloc';
+import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
+import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
+import { ThemeBloc } from '../../blocs/theme/theme_bloc';
+import { getIt } from '../../constants/get_it';
+import { BlocProvider, MultiBlocProvider } from '../../core/bloc';
+import type { Clouduser } from '../../models/clouduser';
+import type { Kassenabschluss } from '../../models/kassenabschluss';
+import { Kassenbenutzer } from '../../models/kassenbenutzer';
+import { setPlatform } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory_platform';
+import { Preferences } from '../../platform/preferences/shared_preferences';
+import { Routes } from '../../routes';
+import { AppThemeProvider } from '../../themes';
+import { Fileconfig } from '../../utils/fileconfig';
+import { MyLogger } from '../../utils/my_logger';
+import { NavigationUtil, type PageComponent } from '../../utils/navigation_util';
+import { Network } from '../../utils/network_util';
+import { RootNavigator } from '../../utils/root_navigator';
+import { MyoverlaysBloc } from '../myoverlays';
+
+/** Register closing requests, in order, instead of the cash server. */
+export class RecordingClosings {
+  readonly calls: string[] = [];
+  async finishActive(k: Kassenabschluss): Promise<boolean> {
+    this.calls.push(`finish ${k.id}`);
+    return true;
+  }
+  async printAbschluss(k: Kassenabschluss): Promise<boolean> {
+    this.calls.push(`print ${k.id}`);
+    return true;
+  }
+}
+
+export const cashier = (adminmodus: boolean) =>
+  Kassenbenutzer.fromMap({ id: 'u1', name: adminmodus ? 'Chefin' : 'Kassierer', passwort: 'x', adminmodus });
+
+export interface TestApp {
+  platform: MemoryPlatform;
+  overlays: MyoverlaysBloc;
+  kassenserver: KassenserverBloc;
+  kassenbenutzer: KassenbenutzerBloc;
+  cloudauth: CloudauthBloc;
+  closings: RecordingClosings;
+  logs(): string[];
+}
+
+export interface TestAppOptions extends MemoryPlatformOptions {
+  home: PageComponent;
+  clouduser?: Clouduser | null;
+  theme?: string;
+}
+
+/** Fresh process-wide state and a memory platform; the holders exist before the first frame. */
+export function startTestApp(o: TestAppOptions): TestApp {
+  const platform = createMemoryPlatform(o);
+  setPlatform(platform);
+  Preferences.resetForTests();
+  MyLogger.resetForTests();
+  Network.resetForTests();
+  NavigationUtil.resetForTests();
+  Fileconfig.resetForTests();
+  getIt.reset();
+  const closings = new RecordingClosings();
+  const app: TestApp = {
+    platform,
+    overlays: new MyoverlaysBloc(),
+    kassenserver: new KassenserverBloc(),
+    kassenbenutzer: new KassenbenutzerBloc(closings),
+    cloudauth: new CloudauthBloc(o.clouduser ?? null),
+    closings,
+    logs: () => MyLogger.logHistory.map((l) => l.message),
+  };
+  const theme = new ThemeBloc(o.theme ?? 'default');
+  render(
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider key="o" type={MyoverlaysBloc} value={app.overlays} />,
+        <BlocProvider key="t" type={ThemeBloc} value={theme} />,
+        <BlocProvider key="s" type={KassenserverBloc} value={app.kassenserver} />,
+        <BlocProvider key="b" type={KassenbenutzerBloc} value={app.kassenbenutzer} />,
+        <BlocProvider key="c" type={CloudauthBloc} value={app.cloudauth} />,
+      ]}
+    >
+      <AppThemeProvider>
+        <RootNavigator routes={Routes.routes} home={o.home} />
+      </AppThemeProvider>
+    </MultiBlocProvider>,
+  );
+  return app;
+}
+
+/** Names of the pages on the route stack, bottom first. */
+export const pageNames = () => NavigationUtil.instance.routes.map((r) => (r.kind === 'page' ? r.name : r.kind));

@@ -1,0 +1,72 @@
+// Forgetting the installation's server, register and cloud account.
+import { CloudauthBloc } from '../../blocs/cloudauth/cloudauth_bloc';
+import { CloudauthSetUser } from '../../blocs/cloudauth/cloudauth_event';
+import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../blocs/kassenbenutzer';
+import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
+import { KassenserverChanged } from '../../blocs/kassenserver/kassenserver_event';
+import { useBloc } from '../../core/bloc';
+import { platform } from '../../platform';
+import { Preferences } from '../../platform/preferences/shared_preferences';
+import { Routes } from '../../routes';
+import { NavigationUtil } from '../../utils/navigation_util';
+
+/** Every key of the chosen server, register and cloud user, and the fallback register key. */
+export const RESET_KEYS = [
+  'kassenserverId',
+  'ipaddress',
+  'kassenserverName',
+  'kassenserverAuthToken',
+  'kassenchoiceId',
+  'kassenchoiceName',
+  'kassenchoiceApikey',
+  'clouduserId',
+  'clouduserEmail',
+  'authToken',
+  'apikey',
+] as const;
+
+/** The keys kept in the secure store (an older installation may still have them in the preferences). */
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'kassenserverAuthToken',
+  'kassenchoiceApikey',
+  'authToken',
+  'apikey',
+]);
+
+/** Removes each key from the preferences and, for secrets, from the secure store, one after the other. */
+export async function removeInstallationKeys(): Promise<void> {
+  const prefs = await Preferences.getInstance();
+  for (const key of RESET_KEYS) {
+    await prefs.remove(key);
+    if (SECRET_KEYS.has(key)) await platform().secureStore.delete(key);
+  }
+}
+
+export interface ResetHolders {
+  cloudauth: CloudauthBloc;
+  kassenserver: KassenserverBloc;
+  kassenbenutzer: KassenbenutzerBloc;
+}
+
+/**
+ * The reset after its question: forget the stored keys first, so the main screen it opens restores nothing,
+ * then clear the holders and show the main screen alone.
+ */
+export async function resetInstallation({ cloudauth, kassenserver, kassenbenutzer }: ResetHolders): Promise<void> {
+  await removeInstallationKeys();
+  cloudauth.add(new CloudauthSetUser(null));
+  kassenserver.add(new KassenserverChanged(null, true));
+  kassenbenutzer.add(new KassenbenutzerChanged(null));
+  kassenbenutzer.add(new KassenabschlussChanged(null));
+  NavigationUtil.instance.navigateTo(Routes.mainscreen, { replace: true, popToRoot: true });
+}
+
+/** The reset bound to the app-wide holders above the calling component. */
+export function useResetInstallation(): () => Promise<void> {
+  const holders: ResetHolders = {
+    cloudauth: useBloc(CloudauthBloc),
+    kassenserver: useBloc(KassenserverBloc),
+    kassenbenutzer: useBloc(KassenbenutzerBloc),
+  };
+  return () => resetInstallation(holders);
+}
