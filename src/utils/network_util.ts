@@ -10,7 +10,6 @@ import { Kassenserver } from '../models/kassenserver';
 import { platform } from '../platform';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { Preferences } from '../platform/preferences/shared_preferences';
-import { CloudusersRepository } from '../repositories/cloudusers_repository';
 import { settings } from '../settings';
 import { Myoverlay, MyoverlayTypes } from '../widgets/myoverlays/myoverlay';
 import { MyoverlaysBloc } from '../widgets/myoverlays/myoverlays_bloc';
@@ -402,6 +401,8 @@ export class Network {
       await this._writeSecret(prefs, 'authToken', given.authToken);
     }
     if (this.clouduser?.authToken != null) {
+      // Loaded here: the repository frame imports this module, so a static import would be a cycle.
+      const { CloudusersRepository } = await import('../repositories/cloudusers_repository');
       this.clouduser = await new CloudusersRepository().checkLogin();
     }
   }

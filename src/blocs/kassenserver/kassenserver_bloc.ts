@@ -4,17 +4,49 @@ import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Kassenchoice } from '../../models/kassenchoice';
 import type { Kassenserver } from '../../models/kassenserver';
+import type { ApikeysRepository } from '../../repositories/apikeys_repository';
 import { MyLogger } from '../../utils/my_logger';
 import { Network } from '../../utils/network_util';
 import { KassenchoiceChanged, KassenserverChanged, type KassenserverEvent } from './kassenserver_event';
 import { KassenserverState } from './kassenserver_state';
 
 export class KassenserverBloc extends Bloc<KassenserverEvent, KassenserverState> {
-  constructor(kassenserver: Kassenserver | null = null, kassenchoice: Kassenchoice | null = null) {
+  constructor(
+    kassenserver: Kassenserver | null = null,
+    kassenchoice: Kassenchoice | null = null,
+    private readonly _apikeys: Pick<ApikeysRepository, 'fetch'> | null = null,
+  ) {
     super(new KassenserverState(kassenserver, kassenchoice));
     getIt.registerUnlessRegistered(KassenserverBloc, this);
     this.on(KassenserverChanged, (e, emit) => this._onKassenserverChanged(e, emit));
     this.on(KassenchoiceChanged, (e, emit) => this._onKassenchoiceChanged(e, emit));
+  }
+
+  /** Reloads the chosen register (with its current printer) and makes the answer the chosen one. */
+  async fetchAndUpdateKassenchoice(): Promise<Kassenchoice | null> {
+    const id = this.state.kassenchoice?.id ?? null;
+    if (id === null) return null;
+    try {
+      const [first] = await (await this._apikeysRepository()).fetch({ id });
+      if (first === undefined) return null;
+      this.add(new KassenchoiceChanged(first, true));
+      return first;
+    } catch (error) {
+      MyLogger.log('fetchAndUpdateKassenchoice ERR', {
+        level: LogLevel.error,
+        error,
+        stackTrace: error instanceof Error ? error.stack : undefined,
+        sendToSentry: true,
+      });
+      return null;
+    }
+  }
+
+  // Loaded on first use: the HTTP layer imports this holder, and the repositories import the HTTP layer.
+  private async _apikeysRepository(): Promise<Pick<ApikeysRepository, 'fetch'>> {
+    if (this._apikeys) return this._apikeys;
+    const { ApikeysRepository } = await import('../../repositories/apikeys_repository');
+    return new ApikeysRepository();
   }
 
   private _onKassenserverChanged(e: KassenserverChanged, emit: Emit<KassenserverState>): void {

@@ -1,0 +1,210 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogLevel, LogTag } from '../../constants/logger_constants';
+import { expectStates } from '../../core/bloc/testing';
+import type { HostKind } from '../../platform';
+import { setPlatform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { MyLogger } from '../../utils/my_logger';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { BarcodescanBloc } from './barcodescan_bloc';
+import {
+  BarcodescanInitialize,
+  BarcodescanReset,
+  BarcodescanScanStart,
+  BarcodescanStatusChanged,
+} from './barcodescan_event';
+import { BarcodescanState, BarcodescanStatus } from './barcodescan_state';
+
+const KARTE = { kundenkarte: { kundennummer: 'K-17', kartennummer: 'KARTE-1001' } };
+
+/** A lookup answering from a table; codes missing from it are unknown ({}), an Error entry is thrown. */
+function lookup(table: Record<string, unknown> = {}) {
+  const asked: string[] = [];
+  return {
+    asked,
+    scan: vi.fn(async (code: string) => {
+      asked.push(code);
+      const a = table[code] ?? {};
+      if (a instanceof Error) throw a;
+      return a as Record<string, unknown>;
+    }),
+  };
+}
+
+const on = (kind: HostKind) => setPlatform(createMemoryPlatform({ kind }));
+const logs = () => MyLogger.logHistory.map((l) => l.message);
+let pop: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  on('desktop');
+  MyLogger.resetForTests();
+  pop = vi.spyOn(NavigationUtil.instance, 'pop').mockImplementation(() => {});
+  return () => pop.mockRestore();
+});
+
+describe('BarcodescanScanStart', () => {
+  it('an unsolicited code is looked up: fetching, then fetched with the answer and no scan id', async () => {
+    const repo = lookup({ 'karte-1001': KARTE });
+    await expectStates({
+      given: () => new BarcodescanBloc(repo),
+      when: (bloc) => bloc.add(new BarcodescanScanStart('karte-1001')),
+      expect: [
+        new BarcodescanState({ status: BarcodescanStatus.fetching }),
+        new BarcodescanState({ status: BarcodescanStatus.fetched, barcode: 'karte-1001', latestResult: KARTE }),
+      ],
+    });
+    expect(logs()).toContain('barcode _onScanStart (Barcode: karte-1001), Nocheck: false');
+  });
+
+  it('a scan opened with a scan id carries it to the result', () =>
+    expectStates({
+      given: () => new BarcodescanBloc(lookup({ 'GS-5001': { gutschein: { nummer: 5001 } } })),
+      when: (bloc) => {
+        bloc.add(new BarcodescanInitialize('gutschein-von'));
+        bloc.add(new BarcodescanStatusChanged(BarcodescanStatus.scanning));
+        bloc.add(new BarcodescanScanStart('GS-5001'));
+      },
+      expect: [
+        (s) => s.status === BarcodescanStatus.initial && s.scanId === 'gutschein-von' && !s.nocheck,
+        (s) => s.status === BarcodescanStatus.scanning,
+        (s) => s.status === BarcodescanStatus.fetching,
+        (s) => s.status === BarcodescanStatus.fetched && s.scanId === 'gutschein-von' && s.latestResult !== null,
+      ],
+    }));
+
+  it('with nocheck hands the raw code on without a lookup; the same code again is not delivered', async () => {
+    const repo = lookup();
+    await expectStates({
+      given: () => new BarcodescanBloc(repo),
+      when: async (bloc) => {
+        bloc.add(new BarcodescanInitialize('kartennummer', true));
+        bloc.add(new BarcodescanScanStart('0815'));
+        await bloc.settled();
+        bloc.add(new BarcodescanScanStart('0815'));
+      },
+      expect: [
+        (s) => s.nocheck && s.status === BarcodescanStatus.initial,
+        (s) => s.status === BarcodescanStatus.fetched && s.barcode === '0815' && s.latestResult === null,
+      ],
+    });
+    expect(repo.scan).not.toHaveBeenCalled();
+  });
+
+  it('an unknown code keeps scanning and the earlier result', async () => {
+    const bloc = new BarcodescanBloc(lookup({ K: KARTE }));
+    bloc.add(new BarcodescanScanStart('K'));
+    await bloc.settled();
+    await expectStates({
+      given: () => bloc,
+      when: (b) => b.add(new BarcodescanScanStart('unbekannt')),
+      expect: [
+        (s) => s.status === BarcodescanStatus.fetching && s.barcode === 'K',
+        (s) => s.status === BarcodescanStatus.scanning && s.barcode === 'unbekannt' && s.latestResult === KARTE,
+      ],
+    });
+    expect(logs()).toContain('barcode _onScanStart (Barcode: unbekannt) results (isEmpty:true) {}');
+  });
+
+  it('an error map of the HTTP layer is a found result', () => {
+    const errorMap = { error: true, message: 'Anfrage fehlgeschlagen. Versuche es gleich noch einmal.' };
+    return expectStates({
+      given: () => new BarcodescanBloc(lookup({ X: errorMap })),
+      when: (bloc) => bloc.add(new BarcodescanScanStart('X')),
+      expect: [
+        (s) => s.status === BarcodescanStatus.fetching,
+        (s) => s.status === BarcodescanStatus.fetched && s.latestResult === errorMap,
+      ],
+    });
+  });
+
+  it('a failed lookup gives fetchError with the code and logs the failure', async () => {
+    await expectStates({
+      given: () => new BarcodescanBloc(lookup({ X: new Error('error scan posts') })),
+      when: (bloc) => bloc.add(new BarcodescanScanStart('X')),
+      expect: [
+        (s) => s.status === BarcodescanStatus.fetching,
+        (s) => s.status === BarcodescanStatus.fetchError && s.barcode === 'X' && s.latestResult === null,
+      ],
+    });
+    const error = MyLogger.logHistory.find((l) => l.message === '_onScanStart ERR error scan posts');
+    expect([error?.level, error?.tag]).toEqual([LogLevel.error, LogTag.barcodescan]);
+  });
+
+  it('logs the answer without passwords and API keys', async () => {
+    const badge = {
+      zeiterfassung_ok: true,
+      benutzer: { _id: 'kb', passwort: '4711' },
+      kassenabschluss: { apikey: 'k-geheim' },
+    };
+    const bloc = new BarcodescanBloc(lookup({ B: badge }));
+    bloc.add(new BarcodescanScanStart('B'));
+    await bloc.settled();
+    const line = logs().find((m) => m.includes('results (isEmpty:false)')) ?? '';
+    expect(line).toContain('zeiterfassung_ok');
+    expect(line).not.toMatch(/4711|k-geheim/);
+    expect(bloc.state.latestResult).toBe(badge);
+  });
+
+  it('a second code during a lookup starts its own; each result lands when it arrives, also after a reset', async () => {
+    let answerFirst: (v: Record<string, unknown>) => void = () => {};
+    const repo = {
+      scan: (code: string) =>
+        code === 'A' ? new Promise<Record<string, unknown>>((r) => (answerFirst = r)) : Promise.resolve(KARTE),
+    };
+    await expectStates({
+      given: () => new BarcodescanBloc(repo),
+      when: async (bloc) => {
+        bloc.add(new BarcodescanScanStart('A'));
+        bloc.add(new BarcodescanScanStart('B'));
+        await new Promise((r) => setTimeout(r, 0));
+        bloc.add(new BarcodescanReset());
+        await new Promise((r) => setTimeout(r, 0));
+        answerFirst({ produkt: { _id: 'p' } });
+      },
+      expect: [
+        (s) => s.status === BarcodescanStatus.fetching,
+        (s) => s.status === BarcodescanStatus.fetched && s.barcode === 'B',
+        (s) => s.status === BarcodescanStatus.initial && s.barcode === null,
+        (s) => s.status === BarcodescanStatus.fetched && s.barcode === 'A' && s.latestResult?.produkt !== undefined,
+      ],
+    });
+  });
+});
+
+describe('BarcodescanReset and BarcodescanInitialize', () => {
+  const fetched = () =>
+    new BarcodescanState({
+      status: BarcodescanStatus.fetched,
+      barcode: 'K',
+      scanId: 'f',
+      nocheck: true,
+      latestResult: KARTE,
+    });
+
+  it.each([
+    ['phone', BarcodescanStatus.fetched, 1],
+    ['desktop', BarcodescanStatus.fetched, 0],
+    ['phone', BarcodescanStatus.initial, 0],
+  ] as const)(
+    'on a %s in status %s closes the camera overlay %i times and clears all but nocheck',
+    async (kind, status, pops) => {
+      on(kind);
+      await expectStates({
+        given: () => new BarcodescanBloc(lookup()),
+        seed: () => new BarcodescanState({ ...fetched(), status }),
+        when: (bloc) => bloc.add(new BarcodescanReset()),
+        expect: [new BarcodescanState({ nocheck: true })],
+      });
+      expect(pop).toHaveBeenCalledTimes(pops);
+      expect(logs()).toContain('barcodescan _onReset');
+    },
+  );
+
+  it('Initialize without nocheck sets it to no, clears the code and keeps the latest result', () =>
+    expectStates({
+      given: () => new BarcodescanBloc(lookup()),
+      seed: fetched,
+      when: (bloc) => bloc.add(new BarcodescanInitialize(null, null)),
+      expect: [new BarcodescanState({ latestResult: KARTE })],
+    }));
+});
