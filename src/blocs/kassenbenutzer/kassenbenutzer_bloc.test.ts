@@ -154,7 +154,9 @@ describe('KassenbenutzerLogout', () => {
       expect: [(s) => s.kassenbenutzer === null && s.kassenabschluss === null],
     });
     expect(calls).toEqual(['finish ka-2', 'print ka-2', 'navigate /mainscreen']);
-    expect(MyLogger.logHistory.some((l) => l.level === LogLevel.warn && l.message.includes('nicht gedruckt'))).toBe(true);
+    expect(MyLogger.logHistory.some((l) => l.level === LogLevel.warn && l.message.includes('nicht gedruckt'))).toBe(
+      true,
+    );
   });
 
   it('lets other events run while the finish waits for the server', async () => {
