@@ -189,7 +189,7 @@ describe('ActiveuserInfo', () => {
     return within(await screen.findByRole('dialog'));
   };
   const sectionsOf = (panel: ReturnType<typeof within>) =>
-    panel.queryAllByRole('region').map((s) => {
+    panel.queryAllByRole('region').map((s: HTMLElement) => {
       const button = within(s).queryByRole('button');
       return button ? `${s.getAttribute('aria-label')}: ${button.textContent}` : `${s.getAttribute('aria-label')}`;
     });
