@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import type { HostKind } from '../../platform';
+import { Fileconfig } from '../../utils/fileconfig';
+import { pageNames, startTestApp } from '../../widgets/drawer/app_testing';
+import { Myoverlays } from '../../widgets/myoverlays';
+import { Appstart } from './appstart';
+import { builtInLogo } from './widgets/appstart_logo';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+let showAppstart: (shown: boolean) => void = () => {};
+
+function Home() {
+  const [shown, setShown] = useState(false);
+  showAppstart = setShown;
+  return (
+    <>
+      <Myoverlays />
+      {shown && <Appstart />}
+    </>
+  );
+}
+
+/** The configuration file is read before the first-run screen is built, as at start-up. */
+async function start(kind: HostKind, configText: string | null, readable: boolean) {
+  const app = startTestApp({ home: Home, kind, configText });
+  if (readable) app.platform.files.logos.set('/opt/kasse/logo.png', 'blob:configured-logo');
+  await Fileconfig.load();
+  act(() => showAppstart(true));
+  return app;
+}
+
+describe('AppstartLogo', () => {
+  const withLogo = JSON.stringify({ logo: '/opt/kasse/logo.png' });
+  it.each([
+    ['desktop without configuration file', 'desktop', null, false, builtInLogo],
+    ['desktop with a readable logo', 'desktop', withLogo, true, 'blob:configured-logo'],
+    ['desktop with an unreadable logo', 'desktop', withLogo, false, builtInLogo],
+    ['phone', 'phone', withLogo, true, builtInLogo],
+  ] as const)('%s', async (_name, kind, config, readable, src) => {
+    await start(kind, config, readable);
+    expect(await screen.findByRole('img', { name: 'Logo' })).toHaveAttribute('src', src);
+  });
+});
+
+describe('Appstart', () => {
+  it.each([
+    ['Einloggen', '/cloudlogin'],
+    ["'Vor Ort'-Login", '/serverchoice'],
+  ])('"%s" opens the set-up %s as an overlay', async (button, setup) => {
+    await start('desktop', null, false);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('heading', { name: setup })).toBeInTheDocument();
+    expect(pageNames()).toEqual(['/', 'dialog']);
+  });
+});
