@@ -8,15 +8,36 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { deDE as pickersDe } from '@mui/x-date-pickers/locales';
 import { de } from 'date-fns/locale';
 import { type MouseEvent, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { AnlageneinstellungenBloc } from './blocs/anlageneinstellungen';
+import { BarcodescanBloc } from './blocs/barcodescan';
+import { CloudauthBloc } from './blocs/cloudauth/cloudauth_bloc';
+import { KassenbenutzerBloc } from './blocs/kassenbenutzer';
+import { KassenserverBloc } from './blocs/kassenserver/kassenserver_bloc';
+import { KategorienBloc } from './blocs/kategorien';
+import { ProgrammeBloc } from './blocs/programme';
 import { ThemeBloc } from './blocs/theme/theme_bloc';
+import { UmsatzsteuerBloc } from './blocs/umsatzsteuer';
+import { ZahlungsartenBloc } from './blocs/zahlungsarten';
 import { LogLevel } from './constants/logger_constants';
-import { BlocProvider, MultiBlocProvider } from './core/bloc';
+import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
 import { isDesktop, platform } from './platform';
 import { Preferences } from './platform/preferences/shared_preferences';
+import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
+import { AnlageneinstellungenRepository } from './repositories/anlageneinstellungen_repository';
+import { ApikeysRepository } from './repositories/apikeys_repository';
+import { KassenabschluesseRepository } from './repositories/kassenabschluesse_repository';
+import { KassenbenutzerRepository } from './repositories/kassenbenutzer_repository';
+import { KategorienRepository } from './repositories/kategorien_repository';
+import { ProgrammeRepository } from './repositories/programme_repository';
+import { UmsatzsteuerRepository } from './repositories/umsatzsteuer_repository';
+import { WaschanlagenRepository } from './repositories/waschanlagen_repository';
+import { ZahlungsartenRepository } from './repositories/zahlungsarten_repository';
+import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository';
 import { Routes } from './routes';
 import { MainScreen } from './screens/mainscreen';
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
+import { Network } from './utils/network_util';
 import { RootNavigator } from './utils/root_navigator';
 import { MyoverlaysBloc } from './widgets/myoverlays';
 
@@ -36,25 +57,55 @@ export function isFullScreenKey(e: KeyboardEvent): boolean {
 type ProviderElement = ReactElement<{ children?: ReactNode }>;
 
 // Repositories, in the order the app provides them (each a process-wide single instance, passed as value).
-// TODO: add each repository here as it lands, in this order: ApikeysRepository, BelegeRepository,
+// TODO: add the remaining repositories here as they land, in this order: ApikeysRepository, BelegeRepository,
 // GutscheineRepository, KassenabschluesseRepository, KassenbenutzerRepository, KategorienRepository,
 // KundenRepository, KundenkartenRepository, ProgrammeRepository, WaschwarteschlangenRepository,
 // ZahlungsartenRepository, UmsatzsteuerRepository, WaschanlagenRepository, AnlageneinstellungenRepository,
 // ReklamationenRepository, AbrechnungenRepository, ZeiterfassungRepository.
 function repositoryProviders(): ProviderElement[] {
-  return [];
+  return [
+    ApikeysRepository,
+    KassenabschluesseRepository,
+    KassenbenutzerRepository,
+    KategorienRepository,
+    ProgrammeRepository,
+    ZahlungsartenRepository,
+    UmsatzsteuerRepository,
+    WaschanlagenRepository,
+    AnlageneinstellungenRepository,
+    AbrechnungenRepository,
+    ZeiterfassungRepository,
+  ].map((Type) => <RepositoryProvider key={Type.name} type={Type} value={new Type()} />);
 }
 
 // App-wide holders in creation order; lazy={false} marks those created when the layer first builds.
 // A holder with a source reads it in create: create={(read) => new XBloc(read(KassenbenutzerBloc))}.
-// TODO: add each holder here as it lands, after ThemeBloc in this order: KassenserverBloc, KassenbenutzerBloc,
-// WaschwarteschlangeBloc, WarteschlangeAutostartBloc (eager), BarcodescanBloc (eager), NfcreadBloc (eager),
-// ProgrammeBloc, KategorienBloc, ZahlungsartenBloc, UmsatzsteuerBloc, AnlageneinstellungenBloc, CloudauthBloc,
-// CustomeractiveBloc (eager), GutscheinactiveBloc (eager), GutscheinsaleBloc, BelegcurrentBloc, ZeiterfassungBloc.
+// TODO: add the remaining holders here as they land, in this order after ThemeBloc: KassenserverBloc,
+// KassenbenutzerBloc, WaschwarteschlangeBloc, WarteschlangeAutostartBloc (eager), BarcodescanBloc (eager),
+// NfcreadBloc (eager), ProgrammeBloc, KategorienBloc, ZahlungsartenBloc, UmsatzsteuerBloc, AnlageneinstellungenBloc,
+// CloudauthBloc, CustomeractiveBloc (eager), GutscheinactiveBloc (eager), GutscheinsaleBloc, BelegcurrentBloc,
+// ZeiterfassungBloc.
 function blocProviders(themeName: string): ProviderElement[] {
   return [
     <BlocProvider key="MyoverlaysBloc" type={MyoverlaysBloc} create={() => new MyoverlaysBloc()} />,
     <BlocProvider key="ThemeBloc" type={ThemeBloc} create={() => new ThemeBloc(themeName)} />,
+    <BlocProvider
+      key="KassenserverBloc"
+      type={KassenserverBloc}
+      create={() => new KassenserverBloc(new Network().kassenserver, new Network().kassenchoice)}
+    />,
+    <BlocProvider key="KassenbenutzerBloc" type={KassenbenutzerBloc} create={() => new KassenbenutzerBloc()} />,
+    <BlocProvider key="BarcodescanBloc" type={BarcodescanBloc} create={() => new BarcodescanBloc()} lazy={false} />,
+    <BlocProvider key="ProgrammeBloc" type={ProgrammeBloc} create={() => new ProgrammeBloc()} />,
+    <BlocProvider key="KategorienBloc" type={KategorienBloc} create={() => new KategorienBloc()} />,
+    <BlocProvider key="ZahlungsartenBloc" type={ZahlungsartenBloc} create={() => new ZahlungsartenBloc()} />,
+    <BlocProvider key="UmsatzsteuerBloc" type={UmsatzsteuerBloc} create={() => new UmsatzsteuerBloc()} />,
+    <BlocProvider
+      key="AnlageneinstellungenBloc"
+      type={AnlageneinstellungenBloc}
+      create={() => new AnlageneinstellungenBloc()}
+    />,
+    <BlocProvider key="CloudauthBloc" type={CloudauthBloc} create={() => new CloudauthBloc(new Network().clouduser)} />,
   ];
 }
 
