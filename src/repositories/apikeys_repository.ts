@@ -2,17 +2,8 @@
 import { Drucker } from '../models/drucker';
 import { Kassenchoice } from '../models/kassenchoice';
 import { isErrorMap } from '../utils/network_util';
+import { DRUCKER_KEYS } from './drucker_repository';
 import { asList, asMap, guard, isAnswerMap, path, Repository, serverMap, withFailureText } from './repository_frame';
-
-const DRUCKER_KEYS = [
-  'typ',
-  'name',
-  'address',
-  'template_beleg',
-  'template_kasse',
-  'template_gutschein',
-  'template_reklamation',
-] as const;
 
 // A printer given by its id only is no printer record.
 const druckerOf = (raw: unknown): Drucker | null =>

@@ -2,7 +2,8 @@
 import { Drucker } from '../models/drucker';
 import { asList, convertList, guard, path, Repository, read, serverMap } from './repository_frame';
 
-const DRUCKER_KEYS = [
+/** The printer keys the cash server sends, passed on to the record. */
+export const DRUCKER_KEYS = [
   'typ',
   'name',
   'address',

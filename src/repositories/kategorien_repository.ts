@@ -1,7 +1,7 @@
 // Product categories: list, store and delete.
 import { Kategorie } from '../models/kategorie';
 import { Umsatzsteuer } from '../models/umsatzsteuer';
-import { storedId, yesNoAnswer } from './programme_repository';
+import { withStoredId, yesNoAnswer } from './programme_repository';
 import { convertList, guard, path, Repository, serverMap } from './repository_frame';
 
 const KEYS = [
@@ -44,10 +44,7 @@ export class KategorienRepository extends Repository {
         sort: kategorie.sort,
         umsatzsteuer: kategorie.umsatzsteuer?.id ?? null,
       });
-      const id = storedId(answer);
-      if (id === null) return null;
-      kategorie.id = id;
-      return kategorie;
+      return withStoredId(kategorie, answer);
     });
   }
 

@@ -168,10 +168,7 @@ export class ProgrammeRepository extends Repository {
         kategorie: programm.kategorie?.id ?? null,
         umsatzsteuer: programm.umsatzsteuer?.id ?? null,
       });
-      const id = storedId(answer);
-      if (id === null) return null;
-      programm.id = id;
-      return programm;
+      return withStoredId(programm, answer);
     });
   }
 
@@ -182,11 +179,16 @@ export class ProgrammeRepository extends Repository {
   }
 }
 
-/** The "_id" of a save answer, or null for no answer or a map without one; any other answer fails. */
-export function storedId(answer: unknown): string | null {
+/**
+ * The stored record with the "_id" of its save answer as its id; null for no answer or a map without "_id" (the
+ * id stays as it was); any other answer fails.
+ */
+export function withStoredId<T extends { id: string | null }>(record: T, answer: unknown): T | null {
   if (answer === null) return null;
   const id = asMap(answer)._id;
-  return id === null || id === undefined ? null : String(id);
+  if (id === null || id === undefined) return null;
+  (record as { id: string | null }).id = String(id);
+  return record;
 }
 
 /** A delete answer, which must be a yes/no value. */

@@ -1,9 +1,8 @@
 // Catalogue: "programme/get", "programme/add", "programme/edit/:id", "programme/delete/:id".
-import { randomUUID } from 'node:crypto';
 import { type Json, programme } from '../fixtures/programme';
 import { programmeSite } from '../fixtures/site';
-import { asMap, type Db, errorMap, json, type Resource } from '../resource';
-import { nestedById } from './stammdaten';
+import { asMap, type Db, json, type Resource } from '../resource';
+import { editRoutes, nestedById } from './stammdaten';
 
 /** The fields the client sends when it stores a programme; "kategorie" and "umsatzsteuer" are ids. */
 function fromBody(body: unknown, db: Db): Json | null {
@@ -16,52 +15,14 @@ function fromBody(body: unknown, db: Db): Json | null {
   };
 }
 
+/** What the server fills in for a new programme besides the sent fields. */
+const NEW_PROGRAMM: Json = { rabatte: [], unterprogramme: [], verkaufbar: true, art: 'programm' };
+
 export const resource: Resource = {
   side: 'cash',
   seed: () => ({ programme: [...programme(), ...programmeSite()] }),
   routes: [
     { method: 'POST', path: 'programme/get', handle: ({ db }) => json(db.get('programme')) },
-    {
-      method: 'POST',
-      path: 'programme/add',
-      handle: ({ body, db }) => {
-        const fields = fromBody(body, db);
-        if (!fields) return errorMap('Bitte einen Namen angeben.');
-        const record: Json = {
-          rabatte: [],
-          unterprogramme: [],
-          verkaufbar: true,
-          art: 'programm',
-          ...fields,
-          _id: randomUUID(),
-        };
-        db.get<Json[]>('programme').push(record);
-        return json(record);
-      },
-    },
-    {
-      method: 'POST',
-      path: 'programme/edit/:id',
-      handle: ({ body, db, params }) => {
-        const list = db.get<Json[]>('programme');
-        const i = list.findIndex((p) => p._id === params.id);
-        if (i < 0) return errorMap('Programm nicht gefunden', 404);
-        const fields = fromBody(body, db);
-        if (!fields) return errorMap('Bitte einen Namen angeben.');
-        list[i] = { ...list[i], ...fields, _id: params.id };
-        return json(list[i]);
-      },
-    },
-    {
-      method: 'POST',
-      path: 'programme/delete/:id',
-      handle: ({ db, params }) => {
-        const list = db.get<Json[]>('programme');
-        const i = list.findIndex((p) => p._id === params.id);
-        if (i < 0) return errorMap('Programm nicht gefunden', 404);
-        list.splice(i, 1);
-        return json(true);
-      },
-    },
+    ...editRoutes('programme', 'programme', 'Programm', fromBody, NEW_PROGRAMM),
   ],
 };

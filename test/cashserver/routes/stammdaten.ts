@@ -3,12 +3,64 @@
 import { randomUUID } from 'node:crypto';
 import type { Json } from '../fixtures/programme';
 import { anlageneinstellungen, kassenbenutzer, kategorienSite, umsatzsteuerSite, zahlarten } from '../fixtures/site';
-import { asMap, type Db, errorMap, json, type Resource } from '../resource';
+import { asMap, type Db, errorMap, json, type Resource, type Route } from '../resource';
 
 /** The stored record of a list whose "_id" is the given id, as the server nests it; null for no id. */
 export function nestedById(db: Db, list: string, id: unknown): Json | null {
   if (typeof id !== 'string') return null;
   return db.get<Json[]>(list).find((r) => r._id === id) ?? null;
+}
+
+/**
+ * "<resource>/add", "<resource>/edit/:id" and "<resource>/delete/:id" over the seeded list: add and edit answer
+ * the stored record, delete answers true; fromBody gives null for a body the server refuses.
+ */
+export function editRoutes(
+  resource: string,
+  list: string,
+  what: string,
+  fromBody: (body: unknown, db: Db) => Json | null,
+  defaults: Json = {},
+): Route[] {
+  const refused = () => errorMap('Bitte einen Namen angeben.');
+  const missing = () => errorMap(`${what} nicht gefunden`, 404);
+  const find = (db: Db, id: string) => db.get<Json[]>(list).findIndex((r) => r._id === id);
+  return [
+    {
+      method: 'POST',
+      path: `${resource}/add`,
+      handle: ({ body, db }) => {
+        const fields = fromBody(body, db);
+        if (!fields) return refused();
+        const record = { ...defaults, ...fields, _id: randomUUID() };
+        db.get<Json[]>(list).push(record);
+        return json(record);
+      },
+    },
+    {
+      method: 'POST',
+      path: `${resource}/edit/:id`,
+      handle: ({ body, db, params }) => {
+        const i = find(db, params.id);
+        if (i < 0) return missing();
+        const fields = fromBody(body, db);
+        if (!fields) return refused();
+        const records = db.get<Json[]>(list);
+        records[i] = { ...records[i], ...fields, _id: params.id };
+        return json(records[i]);
+      },
+    },
+    {
+      method: 'POST',
+      path: `${resource}/delete/:id`,
+      handle: ({ db, params }) => {
+        const i = find(db, params.id);
+        if (i < 0) return missing();
+        db.get<Json[]>(list).splice(i, 1);
+        return json(true);
+      },
+    },
+  ];
 }
 
 function kategorieFromBody(body: unknown, db: Db): Json | null {
@@ -28,41 +80,7 @@ export const resource: Resource = {
   }),
   routes: [
     { method: 'POST', path: 'kategorien/get', handle: ({ db }) => json(db.get('kategorien')) },
-    {
-      method: 'POST',
-      path: 'kategorien/add',
-      handle: ({ body, db }) => {
-        const fields = kategorieFromBody(body, db);
-        if (!fields) return errorMap('Bitte einen Namen angeben.');
-        const record = { ...fields, _id: randomUUID() };
-        db.get<Json[]>('kategorien').push(record);
-        return json(record);
-      },
-    },
-    {
-      method: 'POST',
-      path: 'kategorien/edit/:id',
-      handle: ({ body, db, params }) => {
-        const list = db.get<Json[]>('kategorien');
-        const i = list.findIndex((k) => k._id === params.id);
-        if (i < 0) return errorMap('Kategorie nicht gefunden', 404);
-        const fields = kategorieFromBody(body, db);
-        if (!fields) return errorMap('Bitte einen Namen angeben.');
-        list[i] = { ...list[i], ...fields, _id: params.id };
-        return json(list[i]);
-      },
-    },
-    {
-      method: 'POST',
-      path: 'kategorien/delete/:id',
-      handle: ({ db, params }) => {
-        const list = db.get<Json[]>('kategorien');
-        const i = list.findIndex((k) => k._id === params.id);
-        if (i < 0) return errorMap('Kategorie nicht gefunden', 404);
-        list.splice(i, 1);
-        return json(true);
-      },
-    },
+    ...editRoutes('kategorien', 'kategorien', 'Kategorie', kategorieFromBody),
     { method: 'POST', path: 'umsatzsteuer/get', handle: ({ db }) => json(db.get('umsatzsteuer')) },
     { method: 'POST', path: 'zahlarten/get', handle: ({ db }) => json(db.get('zahlarten')) },
     { method: 'POST', path: 'anlageneinstellungen/get', handle: ({ db }) => json(db.get('anlageneinstellungen')) },
