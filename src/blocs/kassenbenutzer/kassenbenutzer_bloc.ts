@@ -6,7 +6,6 @@ import type { Kassenabschluss } from '../../models/kassenabschluss';
 import { platform } from '../../platform';
 import { Preferences } from '../../platform/preferences/shared_preferences';
 import { KassenabschluesseRepository } from '../../repositories/kassenabschluesse_repository';
-import { Routes } from '../../routes';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { Myoverlay, MyoverlayTypes } from '../../widgets/myoverlays/myoverlay';
@@ -52,6 +51,8 @@ export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, Kassenbenutzer
     if (e.kasseAbschliessen && session !== null && !(await this._finishAndPrint(session))) return;
     emit(new KassenbenutzerState());
     await removeRememberedLogin();
+    // Loaded here: the route table imports every screen, and screens import this holder.
+    const { Routes } = await import('../../routes');
     NavigationUtil.instance.navigateTo(Routes.mainscreen, { replace: true, popToRoot: true });
   }
 
