@@ -19,6 +19,8 @@ export interface SerialLibrary {
   nonblockingWrite(port: PortPointer, data: Uint8Array): number;
   /** Waits up to timeoutMs for at least one byte; 0 when none came, negative on an error. */
   readNext(port: PortPointer, buf: Buffer, timeoutMs: number): Promise<number>;
+  /** Bytes waiting to be read; negative when the device is gone (a hung-up line reads as empty). */
+  inputWaiting(port: PortPointer): number;
   close(port: PortPointer): void;
   /** The last error of the library: its message and error number, or null when there is none. */
   lastError(): { message: string; code: number } | null;
@@ -49,6 +51,7 @@ export function loadSerialLibrary(): SerialLibrary {
   const spBlockingReadNext = lib.func(
     'int sp_blocking_read_next(sp_port *port, _Out_ void *buf, size_t count, unsigned int timeout_ms)',
   );
+  const spInputWaiting = lib.func('int sp_input_waiting(sp_port *port)');
   const spLastErrorCode = lib.func('int sp_last_error_code()');
   const spFreeErrorMessage = lib.func('void sp_free_error_message(void *message)');
   // the message is the library's to free
@@ -90,6 +93,9 @@ export function loadSerialLibrary(): SerialLibrary {
           err ? reject(err) : resolve(n),
         );
       });
+    },
+    inputWaiting(port) {
+      return spInputWaiting(port);
     },
     close(port) {
       spClose(port);

@@ -72,7 +72,11 @@ class OpenPort {
       }
       if (this._closing) return;
       if (n > 0) this._emit({ data: Uint8Array.from(buf.subarray(0, n)) });
-      else if (n < 0) {
+      else if (n === 0 && this._lib.inputWaiting(this._ptr) < 0) {
+        // an unplugged device reads as empty without an error; only the line state tells
+        this._emit({ error: `${this.name} is gone` });
+        return;
+      } else if (n < 0) {
         // the library's error text lives in the reader thread; the return code is all we get here
         this._emit({ error: `read failed on ${this.name} (sp_return ${n})` });
         return;
