@@ -14,6 +14,7 @@ import { CloudauthBloc } from './blocs/cloudauth/cloudauth_bloc';
 import { KassenbenutzerBloc } from './blocs/kassenbenutzer';
 import { KassenserverBloc } from './blocs/kassenserver/kassenserver_bloc';
 import { KategorienBloc } from './blocs/kategorien';
+import { NfcreadBloc } from './blocs/nfcread';
 import { ProgrammeBloc } from './blocs/programme';
 import { ThemeBloc } from './blocs/theme/theme_bloc';
 import { UmsatzsteuerBloc } from './blocs/umsatzsteuer';
@@ -25,12 +26,18 @@ import { Preferences } from './platform/preferences/shared_preferences';
 import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
 import { AnlageneinstellungenRepository } from './repositories/anlageneinstellungen_repository';
 import { ApikeysRepository } from './repositories/apikeys_repository';
+import { BelegeRepository } from './repositories/belege_repository';
+import { GutscheineRepository } from './repositories/gutscheine_repository';
 import { KassenabschluesseRepository } from './repositories/kassenabschluesse_repository';
 import { KassenbenutzerRepository } from './repositories/kassenbenutzer_repository';
 import { KategorienRepository } from './repositories/kategorien_repository';
+import { KundenRepository } from './repositories/kunden_repository';
+import { KundenkartenRepository } from './repositories/kundenkarten_repository';
 import { ProgrammeRepository } from './repositories/programme_repository';
+import { ReklamationenRepository } from './repositories/reklamationen_repository';
 import { UmsatzsteuerRepository } from './repositories/umsatzsteuer_repository';
 import { WaschanlagenRepository } from './repositories/waschanlagen_repository';
+import { WaschwarteschlangenRepository } from './repositories/waschwarteschlangen_repository';
 import { ZahlungsartenRepository } from './repositories/zahlungsarten_repository';
 import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository';
 import { Routes } from './routes';
@@ -57,22 +64,23 @@ export function isFullScreenKey(e: KeyboardEvent): boolean {
 type ProviderElement = ReactElement<{ children?: ReactNode }>;
 
 // Repositories, in the order the app provides them (each a process-wide single instance, passed as value).
-// TODO: add the remaining repositories here as they land, in this order: ApikeysRepository, BelegeRepository,
-// GutscheineRepository, KassenabschluesseRepository, KassenbenutzerRepository, KategorienRepository,
-// KundenRepository, KundenkartenRepository, ProgrammeRepository, WaschwarteschlangenRepository,
-// ZahlungsartenRepository, UmsatzsteuerRepository, WaschanlagenRepository, AnlageneinstellungenRepository,
-// ReklamationenRepository, AbrechnungenRepository, ZeiterfassungRepository.
 function repositoryProviders(): ProviderElement[] {
   return [
     ApikeysRepository,
+    BelegeRepository,
+    GutscheineRepository,
     KassenabschluesseRepository,
     KassenbenutzerRepository,
     KategorienRepository,
+    KundenRepository,
+    KundenkartenRepository,
     ProgrammeRepository,
+    WaschwarteschlangenRepository,
     ZahlungsartenRepository,
     UmsatzsteuerRepository,
     WaschanlagenRepository,
     AnlageneinstellungenRepository,
+    ReklamationenRepository,
     AbrechnungenRepository,
     ZeiterfassungRepository,
   ].map((Type) => <RepositoryProvider key={Type.name} type={Type} value={new Type()} />);
@@ -82,7 +90,7 @@ function repositoryProviders(): ProviderElement[] {
 // A holder with a source reads it in create: create={(read) => new XBloc(read(KassenbenutzerBloc))}.
 // TODO: add the remaining holders here as they land, in this order after ThemeBloc: KassenserverBloc,
 // KassenbenutzerBloc, WaschwarteschlangeBloc, WarteschlangeAutostartBloc (eager), BarcodescanBloc (eager),
-// NfcreadBloc (eager), ProgrammeBloc, KategorienBloc, ZahlungsartenBloc, UmsatzsteuerBloc, AnlageneinstellungenBloc,
+// ProgrammeBloc, KategorienBloc, ZahlungsartenBloc, UmsatzsteuerBloc, AnlageneinstellungenBloc,
 // CloudauthBloc, CustomeractiveBloc (eager), GutscheinactiveBloc (eager), GutscheinsaleBloc, BelegcurrentBloc,
 // ZeiterfassungBloc.
 function blocProviders(themeName: string): ProviderElement[] {
@@ -96,6 +104,7 @@ function blocProviders(themeName: string): ProviderElement[] {
     />,
     <BlocProvider key="KassenbenutzerBloc" type={KassenbenutzerBloc} create={() => new KassenbenutzerBloc()} />,
     <BlocProvider key="BarcodescanBloc" type={BarcodescanBloc} create={() => new BarcodescanBloc()} lazy={false} />,
+    <BlocProvider key="NfcreadBloc" type={NfcreadBloc} create={() => new NfcreadBloc()} lazy={false} />,
     <BlocProvider key="ProgrammeBloc" type={ProgrammeBloc} create={() => new ProgrammeBloc()} />,
     <BlocProvider key="KategorienBloc" type={KategorienBloc} create={() => new KategorienBloc()} />,
     <BlocProvider key="ZahlungsartenBloc" type={ZahlungsartenBloc} create={() => new ZahlungsartenBloc()} />,
