@@ -153,9 +153,10 @@ export class BelegeRepository extends Repository {
    * Posts the receipt; a card top-up or debit then posts its transaction, a paid ordinary receipt is printed.
    * The receipt takes the id the server gave (the transaction's for a top-up or debit). Returns the answer of
    * "belege/add": the error map as it came (nothing else is sent then), or null when the server answered nothing.
-   * A failed print is logged by the printer repository and does not fail the save: the receipt is stored.
+   * A failed print is logged by the printer repository and does not fail the save: the receipt is stored;
+   * onPrintFailed lets the caller tell the cashier.
    */
-  saveBeleg(beleg: Beleg): Promise<AnswerMap | null> {
+  saveBeleg(beleg: Beleg, { onPrintFailed }: { onPrintFailed?: () => void } = {}): Promise<AnswerMap | null> {
     return guard('BelegeRepository saveBeleg ERR', 'error fetching saveBeleg', async () => {
       const map = beleg.toMap({ returnUpos: true });
       log(`saveBeleg. ${logText(map)}`);
@@ -171,6 +172,7 @@ export class BelegeRepository extends Repository {
           await new DruckerRepository().print(beleg.id);
         } catch {
           // print() has logged it with a crash report; the receipt is stored and must not be posted again
+          onPrintFailed?.();
         }
       }
       return answer;
