@@ -40,6 +40,12 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   process.on('exit', unlock);
+  // a stop asked for during the start runs once the window is there
+  let stopAsked = false;
+  let stop = () => {
+    stopAsked = true;
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop());
   let shell: Awaited<ReturnType<typeof startShell>>;
   try {
     shell = await startShell({ appSupportDir });
@@ -57,7 +63,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   consoleLog.info(`window open, UI at ${shell.server.origin}`);
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shell.stop());
+  stop = () => void shell.stop();
+  if (stopAsked) stop();
   await shell.ended;
   process.exit(0);
 }

@@ -1,0 +1,41 @@
+// npm run demo: the simulated cash server with demo data beside the desktop app.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { ensureDebian, ensureNpm, root } from './ensure.mjs';
+
+ensureNpm();
+ensureDebian(['chromium', 'libserialport0']);
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const serverMain = join(root, 'test', 'cashserver', 'main.ts');
+let server = null;
+if (existsSync(serverMain)) {
+  server = spawn(bin('tsx'), [serverMain], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: server.stdout });
+  // the server prints its addresses and the API key; the shell starts once all are out
+  await new Promise((resolve, reject) => {
+    lines.on('line', (line) => {
+      console.log(line);
+      if (line.startsWith('API-Key:')) resolve();
+    });
+    server.on('exit', (code) => reject(new Error(`simulated cash server ended (${code})`)));
+  }).catch((e) => {
+    console.error(e.message);
+    process.exit(1);
+  });
+  console.log('Im Start-Bildschirm "\'Vor Ort\'-Login" wählen und die Adresse und den API-Key oben eingeben.');
+} else {
+  console.log('Kein simulierter Kassenserver vorhanden (test/cashserver/main.ts fehlt); die Kasse startet allein.');
+}
+
+const shell = spawn(bin('tsx'), [join(root, 'desktop', 'main.ts')], { cwd: root, stdio: 'inherit' });
+const stopServer = () => server?.kill('SIGTERM');
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => shell.kill(signal));
+shell.on('exit', (code) => {
+  stopServer();
+  process.exit(code ?? 0);
+});
