@@ -5,7 +5,8 @@ import { Rabatt } from '../models/rabatt';
 import { isEmptyAnswer } from './belege_repository';
 import { type AnswerMap, asList, asMap, convertList, guard, path, Repository, read } from './repository_frame';
 
-const KUNDE_KEYS = [
+/** The keys of a customer record, besides "id". */
+export const KUNDE_KEYS = [
   'kundennr',
   'bonuspunkte',
   'bonuspunkte_typ',

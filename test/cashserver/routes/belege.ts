@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { belege } from '../fixtures/belege';
 import type { Json } from '../fixtures/programme';
-import { asMap, type Db, errorMap, json, type Resource } from '../resource';
+import { asMap, type Db, errorMap, json, type Reply, type Resource } from '../resource';
 
 const PAGE_SIZE = 50;
 const yesNoText = (v: unknown) => (v === true || v === 'J' ? 'J' : 'N');
@@ -30,6 +30,18 @@ export function flatLines(record: Json): Json[] {
 
 export const byId = (db: Db, name: string, id: string): Json | undefined =>
   db.get<Json[]>(name).find((r) => r._id === id);
+
+/** The record with the id as a one-element list; the empty list for an unknown id. */
+export const asListById = (db: Db, name: string, id: string): Reply => {
+  const record = byId(db, name, id);
+  return json(record ? [record] : []);
+};
+
+/** The print preview of the record with the id, or a refusal naming what was missing. */
+export const previewById = (db: Db, name: string, id: string, title: string): Reply => {
+  const record = byId(db, name, id);
+  return record ? { text: previewHtml(title, record) } : errorMap(`${title} nicht gefunden`, 404);
+};
 
 /** The print preview: preformatted text in HTML. */
 export function previewHtml(title: string, record: Json): string {
@@ -103,26 +115,17 @@ export const resource: Resource = {
     {
       method: 'POST',
       path: 'belege/get/id/:id',
-      handle: ({ db, params }) => {
-        const record = byId(db, 'belege', params.id);
-        return json(record ? [record] : []);
-      },
+      handle: ({ db, params }) => asListById(db, 'belege', params.id),
     },
     {
       method: 'POST',
       path: 'belege/preview/id/:id',
-      handle: ({ db, params }) => {
-        const record = byId(db, 'belege', params.id);
-        return record ? { text: previewHtml('Beleg', record) } : errorMap('Beleg nicht gefunden', 404);
-      },
+      handle: ({ db, params }) => previewById(db, 'belege', params.id, 'Beleg'),
     },
     {
       method: 'POST',
       path: 'belege/getfuerreklamation/id/:id',
-      handle: ({ db, params }) => {
-        const record = byId(db, 'belege', params.id);
-        return json(record ? [record] : []);
-      },
+      handle: ({ db, params }) => asListById(db, 'belege', params.id),
     },
   ],
 };

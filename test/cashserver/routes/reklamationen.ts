@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { reklamationen } from '../fixtures/belege';
 import type { Json } from '../fixtures/programme';
 import { asMap, errorMap, json, type Resource } from '../resource';
-import { byId, flatLines, previewHtml } from './belege';
+import { asListById, byId, flatLines, previewById } from './belege';
 
 const count = (v: unknown): number => (Number.isInteger(Number(v)) ? Number(v) : Number.NaN);
 
@@ -55,18 +55,12 @@ export const resource: Resource = {
     {
       method: 'POST',
       path: 'reklamationen/get/id/:id',
-      handle: ({ db, params }) => {
-        const record = byId(db, 'reklamationen', params.id);
-        return json(record ? [record] : []);
-      },
+      handle: ({ db, params }) => asListById(db, 'reklamationen', params.id),
     },
     {
       method: 'POST',
       path: 'reklamationen/preview/id/:id',
-      handle: ({ db, params }) => {
-        const record = byId(db, 'reklamationen', params.id);
-        return record ? { text: previewHtml('Reklamation', record) } : errorMap('Reklamation nicht gefunden', 404);
-      },
+      handle: ({ db, params }) => previewById(db, 'reklamationen', params.id, 'Reklamation'),
     },
   ],
 };
