@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { downloadReply } from './downloads';
 import { type Apikey, SEEDED_API_KEY } from './fixtures/apikeys';
 import { Db, type Method, type Reply, type Resource, type Route, type Side } from './resource';
 
@@ -220,6 +221,7 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
         rawBody: raw,
         time: Date.now(),
       });
+      if (path === null && side === 'cash' && method === 'GET') return send(res, downloadReply(url.pathname, db));
       if (path === null) return send(res, { status: 404, json: { error: true, message: 'Nicht gefunden' } });
 
       const injected = takeInjection(side, method, path);

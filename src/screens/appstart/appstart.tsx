@@ -21,13 +21,18 @@ export function Appstart() {
   return (
     <CenteredColumn maxWidth={300}>
       <AppstartLogo />
-      <Button variant="contained" fullWidth sx={{ mt: 4, minHeight: 50 }} onClick={() => _openSetup(Routes.cloudlogin)}>
+      <Button
+        variant="contained"
+        fullWidth
+        sx={{ mt: 4, minHeight: 50, fontSize: 16 }}
+        onClick={() => _openSetup(Routes.cloudlogin)}
+      >
         Einloggen
       </Button>
       <Button
         variant="contained"
         fullWidth
-        sx={{ mt: 2, minHeight: 50 }}
+        sx={{ mt: 2, minHeight: 50, fontSize: 16 }}
         onClick={() => _openSetup(Routes.serverchoice)}
       >
         'Vor Ort'-Login

@@ -1,0 +1,55 @@
+// Builds the app with the test-only probe entry into a folder, for the desktop shell or a plain static server.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { build } from 'vite';
+
+export const kasseProbe = 'kasse_probe.js';
+
+export async function buildKasse(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vk-dist-'));
+  await build({
+    logLevel: 'silent',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: {
+        preserveEntrySignatures: 'exports-only',
+        input: { index: 'index.html', kasse_probe: 'test/e2e/support/kasse_probe.tsx' },
+        output: {
+          entryFileNames: (chunk) => (chunk.name === 'kasse_probe' ? kasseProbe : 'assets/[name]-[hash].js'),
+        },
+      },
+    },
+  });
+  return outDir;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+};
+
+/** Serves the folder as a phone or plain browser loads the app (no desktop bridge). */
+export async function serveFolder(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const asked = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+    const file = asked === '/' ? '/index.html' : asked;
+    try {
+      const body = readFileSync(join(dir, file));
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((r) => server.close(() => r())),
+  };
+}

@@ -1,0 +1,106 @@
+// Test-only entry, built beside the app for the main-screen and drawer flows: seeds the stores, logs a cashier
+// in and gives the top-level routes a page that hosts the drawer as those pages do.
+import MenuIcon from '@mui/icons-material/Menu';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { CloudauthBloc } from '../../../src/blocs/cloudauth/cloudauth_bloc';
+import { CloudauthSetUser } from '../../../src/blocs/cloudauth/cloudauth_event';
+import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../../src/blocs/kassenbenutzer';
+import { getIt } from '../../../src/constants/get_it';
+import { useBloc } from '../../../src/core/bloc';
+import { Clouduser } from '../../../src/models/clouduser';
+import { Kassenabschluss } from '../../../src/models/kassenabschluss';
+import { Kassenbenutzer } from '../../../src/models/kassenbenutzer';
+import { platform } from '../../../src/platform';
+import type { PrefValue } from '../../../src/platform/preferences';
+import { Preferences } from '../../../src/platform/preferences/shared_preferences';
+import { type RouteName, Routes } from '../../../src/routes';
+import type { PageProps } from '../../../src/utils/navigation_util';
+import { NavigationUtil } from '../../../src/utils/navigation_util';
+import { DownloadButton } from '../../../src/widgets/download_button';
+import { DrawerWidget, SIDEMENU_PERM } from '../../../src/widgets/drawer';
+import { Myoverlays } from '../../../src/widgets/myoverlays';
+import { PrintButton } from '../../../src/widgets/print_button';
+
+let cloudauth: CloudauthBloc | null = null;
+
+/** Writes preferences and secrets through the platform, as the app would have stored them. */
+export async function seed(preferences: Record<string, PrefValue>, secrets: Record<string, string> = {}) {
+  for (const [k, v] of Object.entries(preferences)) await platform().preferences.set(k, v);
+  for (const [k, v] of Object.entries(secrets)) await platform().secureStore.write(k, v);
+}
+
+/** A page like the top-level pages: the rail, or a header icon opening the slide-in drawer. */
+function TopLevelTestPage({ routeName }: PageProps) {
+  cloudauth = useBloc(CloudauthBloc);
+  const [perm, setPerm] = useState<boolean | null>(null);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    void Preferences.getInstance().then((p) => setPerm(p.getBool(SIDEMENU_PERM) === true));
+  }, []);
+  return (
+    <Box sx={{ display: 'flex', height: '100%' }}>
+      <Myoverlays />
+      <DrawerWidget rail />
+      <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {perm === false && (
+            <IconButton aria-label="Menü öffnen" onClick={() => setOpen(true)}>
+              <MenuIcon sx={{ fontSize: 22 }} />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h5">
+            {routeName}
+          </Typography>
+          <Box sx={{ flex: 1 }} />
+          <PrintButton id="ka-1" />
+        </Box>
+        <Box sx={{ maxWidth: 400, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <DownloadButton
+            label="PDF herunterladen"
+            filepath="/downloads/tag-2025-03-02.pdf"
+            filename="tag-2025-03-02.pdf"
+          />
+          <DownloadButton label="Fehlende PDF" filepath="/downloads/fehlt.pdf" filename="fehlt.pdf" />
+        </Box>
+      </Box>
+      {perm === false && (
+        <Drawer open={open} onClose={() => setOpen(false)}>
+          <Box sx={{ width: 304, height: '100%' }}>
+            <DrawerWidget rail={false} />
+          </Box>
+        </Drawer>
+      )}
+    </Box>
+  );
+}
+
+const topLevel: RouteName[] = [
+  Routes.kassenuebersicht,
+  Routes.beleghistory,
+  Routes.kassenabschluesse,
+  Routes.abrechnungen,
+  Routes.settings,
+];
+
+/** Logs the seeded cashier in (with its open session) and shows the sales route. */
+export function login(admin: boolean, sessionId: string | null) {
+  const table = Routes.routes as Record<string, unknown>;
+  for (const r of topLevel) table[r] = TopLevelTestPage;
+  const kassenbenutzer = getIt.get(KassenbenutzerBloc);
+  const cashier = admin
+    ? { id: 'kb-anna', name: 'Anna Admin', passwort: '4711', adminmodus: true }
+    : { id: 'kb-ben', name: 'Ben Kasse', passwort: '1234', adminmodus: false };
+  kassenbenutzer.add(new KassenbenutzerChanged(Kassenbenutzer.fromMap(cashier)));
+  if (sessionId !== null) kassenbenutzer.add(new KassenabschlussChanged(Kassenabschluss.fromMap({ id: sessionId })));
+  NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
+}
+
+/** A cloud user as the cloud login leaves it (no token: nothing is checked with the cloud). */
+export function setClouduser(email: string) {
+  if (!cloudauth) throw new Error('no top-level page shown yet');
+  cloudauth.add(new CloudauthSetUser(Clouduser.fromMap({ id: 5, email })));
+}
