@@ -56,7 +56,6 @@ describe.skipIf(!canRun && !process.env.CI)('the app window under Xvfb', () => {
     try {
       await display.geometryUntil(id, centred);
       expect(await t.platform.window.isFullScreen()).toBe(false);
-      expect(await display.screenshot(join(shots, 'window.png'), { x: 5, y: 5 })).toBe('srgb(0,0,0)');
 
       // the app binds F10 once it runs; until then a key press changes nothing, so press again after a pause
       const press = async (want: (g: { left: number; top: number; width: number; height: number }) => boolean) => {
@@ -75,6 +74,8 @@ describe.skipIf(!canRun && !process.env.CI)('the app window under Xvfb', () => {
       expect(await display.screenshot(join(shots, 'fullscreen.png'), { x: 5, y: 5 })).not.toBe('srgb(0,0,0)');
       await press(centred);
       expect(await t.platform.window.isFullScreen()).toBe(false);
+      // outside the window the screen stays black
+      expect(await display.screenshot(join(shots, 'window.png'), { x: 5, y: 5 })).toBe('srgb(0,0,0)');
     } finally {
       await t.close();
       rmSync(ui, { recursive: true, force: true });

@@ -86,10 +86,10 @@ export class AppWindow {
   /** Starts the browser and waits until its window exists; the window is then centred at the given size. */
   static async launch(o: AppWindowOptions): Promise<AppWindow> {
     seedProfile(o.profileDir);
-    const child = spawn(o.executable, browserArgs(o), {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
-      env: o.env ?? process.env,
-    });
+    const env = { ...(o.env ?? process.env) };
+    // on Linux the browser takes its own texts from LANGUAGE, not from --lang
+    env.LANGUAGE ??= 'de';
+    const child = spawn(o.executable, browserArgs(o), { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], env });
     let tail = '';
     child.stderr?.setEncoding('utf8');
     child.stderr?.on('data', (d: string) => {

@@ -154,9 +154,9 @@ export class SerialPorts {
     await Promise.all([...this._open.keys()].map((id) => this.close(id)));
   }
 
-  /** The library's last error in text form: its message and error number, or "null" when there is none. */
+  /** The library's last error in text form: its message and error number, or empty when there is none. */
   lastErrorText(): string {
     const err = this._library.lastError();
-    return err ? `${err.message}, errno = ${err.code}` : 'null';
+    return err ? `${err.message}, errno = ${err.code}` : '';
   }
 }
