@@ -164,7 +164,10 @@ export class BelegeRepository extends Repository {
       log(`saveBeleg ${logText(raw)}`);
       if (raw === null) return null;
       const answer = asMap(raw, 'belege/add answer');
-      if (answer.error === true) return answer;
+      if (answer.error === true) {
+        beleg.id = null;
+        return answer;
+      }
       const transaktion = beleg.art !== null && TRANSAKTION_ARTEN.has(beleg.art);
       beleg.id = transaktion ? idText((await this.saveTransaktion(beleg))._id) : idText(answer._id);
       if (beleg.id !== null && beleg.bezahlt === 'J' && !transaktion) {
