@@ -7,7 +7,7 @@ import type { Gutschein } from '../models/gutschein';
 import type { MutableRecordMap } from '../models/map_reader';
 import { Waschwarteschlange } from '../models/waschwarteschlange';
 import { MyLogger } from '../utils/my_logger';
-import { redactError } from '../utils/redact';
+import { redactError, redactText } from '../utils/redact';
 import { isEmptyAnswer } from './belege_repository';
 import { AnswerFormatError, convertList, guard, path, Repository, serverMap } from './repository_frame';
 
@@ -64,7 +64,7 @@ function build(message: (error: Error) => string, make: () => Waschwarteschlange
   try {
     return make();
   } catch (e) {
-    logFailure(message(toError(e)), e);
+    logFailure(redactText(message(toError(e))), e);
     return null;
   }
 }
