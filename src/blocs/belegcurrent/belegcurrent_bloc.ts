@@ -1,0 +1,308 @@
+import { format } from 'date-fns';
+import { createElement } from 'react';
+import { getIt } from '../../constants/get_it';
+import { LogLevel, LogTag } from '../../constants/logger_constants';
+import { Bloc, type Emit } from '../../core/bloc';
+import { Beleg } from '../../models/beleg';
+import { BelegeRepository } from '../../repositories/belege_repository';
+import { WaschwarteschlangenRepository } from '../../repositories/waschwarteschlangen_repository';
+import { MyLogger } from '../../utils/my_logger';
+import { isErrorMap } from '../../utils/network_util';
+import { redactText } from '../../utils/redact';
+import { Myoverlay, MyoverlayTypes } from '../../widgets/myoverlays/myoverlay';
+import { MyoverlaysBloc } from '../../widgets/myoverlays/myoverlays_bloc';
+import { MyoverlaysOverlayAdded } from '../../widgets/myoverlays/myoverlays_event';
+import { OverlayNotification } from '../../widgets/myoverlays/overlay_notification';
+import type { CustomeractiveBloc } from '../customeractive/customeractive_bloc';
+import { CustomeractiveRemoved } from '../customeractive/customeractive_event';
+import type { CustomeractiveState } from '../customeractive/customeractive_state';
+import { GutscheinactiveBloc } from '../gutscheinactive/gutscheinactive_bloc';
+import type { KassenbenutzerBloc } from '../kassenbenutzer/kassenbenutzer_bloc';
+import {
+  BelegcurrentAddPos,
+  BelegcurrentAddRabatt,
+  BelegcurrentAddRawPos,
+  BelegcurrentBedienerRemove,
+  BelegcurrentCreate,
+  type BelegcurrentEvent,
+  BelegcurrentKundeAdd,
+  BelegcurrentKundeRemove,
+  BelegcurrentMergePos,
+  BelegcurrentRemoveAllRabatte,
+  BelegcurrentRemovePosByToken,
+  BelegcurrentSave,
+  BelegcurrentSetBezahlt,
+  BelegcurrentSetPosAmountByToken,
+  BelegcurrentSetPosKommentarByToken,
+  BelegcurrentSetStorno,
+  BelegcurrentSetZahlart,
+} from './belegcurrent_event';
+import { BelegcurrentState, BelegcurrentStatus } from './belegcurrent_state';
+
+export const PRINT_FAILED_MESSAGE = 'Der Beleg wurde gespeichert, konnte aber nicht gedruckt werden.';
+export const NEXT_BELEG_FAILED_MESSAGE =
+  'Der Beleg wurde gespeichert, aber ein neuer Beleg konnte nicht angelegt werden.\n\nTippe auf den Papierkorb, um es erneut zu versuchen.';
+
+type Repositories = {
+  belege: Pick<BelegeRepository, 'getNextQnr' | 'saveBeleg'>;
+  waschwarteschlangen: Pick<WaschwarteschlangenRepository, 'adWithBeleg' | 'addWithGutschein'>;
+};
+
+/** A change of the open receipt; may throw, leaving the receipt as it was. */
+type BelegChange = (beleg: Beleg) => void;
+
+const log = (message: string, level = LogLevel.info) => MyLogger.log(message, { tag: LogTag.belegcurrent, level });
+const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
+
+function logFailure(message: string, e: unknown, level: LogLevel): void {
+  const error = toError(e);
+  MyLogger.log(message, { tag: LogTag.belegcurrent, level, error, stackTrace: error.stack, sendToSentry: true });
+}
+
+function showNotice(message: string): void {
+  const overlay = Myoverlay.fromMap({
+    type: MyoverlayTypes.info,
+    widget: createElement(OverlayNotification, { message }),
+  });
+  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
+}
+
+/**
+ * The current sale: the open receipt, its changes and the save flow (post and print, wash-queue entry, customer
+ * removal, next receipt).
+ *
+ * A receipt that is being posted, or has been posted, is never changed or posted again. Line and customer changes
+ * that arrive while a save or a new receipt is under way wait for the next new receipt: after a failed save the
+ * receipt stays as the cashier paid it.
+ */
+export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState> {
+  private readonly _unsubscribe: () => void;
+  private readonly _saving = new Set<Beleg>();
+  private readonly _posted = new WeakSet<Beleg>();
+  private _saves = 0;
+  private _creates = 0;
+  private _waiting: BelegChange[] = [];
+
+  constructor(
+    private readonly _customeractive: CustomeractiveBloc,
+    private readonly _kassenbenutzer: KassenbenutzerBloc,
+    private readonly _repositories: Repositories = {
+      belege: new BelegeRepository(),
+      waschwarteschlangen: new WaschwarteschlangenRepository(),
+    },
+  ) {
+    super(new BelegcurrentState());
+    getIt.registerUnlessRegistered(BelegcurrentBloc, this);
+    this._unsubscribe = _customeractive.subscribe((s) => this._processCustomerUpdate(s));
+    this.on(BelegcurrentCreate, (_e, emit) => this._onCreate(emit));
+    this.on(BelegcurrentKundeAdd, (e, emit) =>
+      this._onLine(emit, (b) => {
+        // A customer without a card must not keep the card of the one before.
+        if (e.kundenkarte === null) b.removeCustomerData();
+        b.setKunde(e.kunde, e.kundenkarte);
+      }),
+    );
+    this.on(BelegcurrentKundeRemove, (_e, emit) => this._onLine(emit, (b) => b.removeCustomerData()));
+    this.on(BelegcurrentBedienerRemove, (_e, emit) => this._onHeader(emit, (b) => b.removeBediener()));
+    this.on(BelegcurrentSetZahlart, (e, emit) => this._onHeader(emit, (b) => b.setZahlart(e.zahlart)));
+    this.on(BelegcurrentSetStorno, (_e, emit) => this._onHeader(emit, (b) => b.setStorno()));
+    this.on(BelegcurrentSetBezahlt, (e, emit) =>
+      this._onHeader(emit, (b) => {
+        b.rueckgeld = e.rueckgeld;
+        b.geld_erhalten = e.geldErhalten;
+        b.setBezahlt();
+      }),
+    );
+    this.on(BelegcurrentAddPos, (e, emit) => this._onLine(emit, (b) => void b.addPos(e)));
+    this.on(BelegcurrentAddRawPos, (e, emit) => this._onLine(emit, (b) => b.addRawPos(e.pos)));
+    this.on(BelegcurrentSetPosAmountByToken, (e, emit) =>
+      this._onLine(emit, (b) => b.setPosAmountByToken(e.anzahl, e.token)),
+    );
+    this.on(BelegcurrentRemovePosByToken, (e, emit) => this._onLine(emit, (b) => b.removePosByToken(e.token)));
+    this.on(BelegcurrentRemoveAllRabatte, (_e, emit) => this._onLine(emit, (b) => b.removeAllRabatte()));
+    this.on(BelegcurrentAddRabatt, (e, emit) => this._onLine(emit, (b) => b.addRabatt(e.rabatt, e.token)));
+    this.on(BelegcurrentSetPosKommentarByToken, (e, emit) =>
+      this._onLine(emit, (b) => b.setPosKommentarByToken(e.kommentar, e.token)),
+    );
+    this.on(BelegcurrentSave, (e, emit) => this._onSaveBeleg(e, emit));
+    this.on(BelegcurrentMergePos, (_e, emit) => this._onLine(emit, (b) => b.mergePos()));
+  }
+
+  override async close(): Promise<void> {
+    this._unsubscribe();
+    await super.close();
+  }
+
+  /** A new receipt with the next number, the active customer (with the card when there is one) and the cashier. */
+  async createBeleg(): Promise<Beleg> {
+    const quittungsnr = await this._repositories.belege.getNextQnr();
+    const now = new Date();
+    const { kunde, kundenkarte } = this._customeractive.state;
+    const kassenbenutzer = this._kassenbenutzer.state.kassenbenutzer;
+    log(`qnr ${quittungsnr}`);
+    const beleg = Beleg.fromMap({
+      quittungsnr,
+      datum: format(now, 'dd.MM.yyyy'),
+      uhrzeit: format(now, 'HH:mm:ss'),
+    });
+    if (kunde !== null) beleg.setKunde(kunde, kundenkarte);
+    if (kassenbenutzer !== null) beleg.setBediener(kassenbenutzer);
+    return beleg;
+  }
+
+  private _processCustomerUpdate(s: CustomeractiveState): void {
+    if (s.kunde === null) this.add(new BelegcurrentKundeRemove());
+    else this.add(new BelegcurrentKundeAdd(s.kundenkarte, s.kunde));
+  }
+
+  private _isLocked(beleg: Beleg): boolean {
+    return this._saving.has(beleg) || this._posted.has(beleg) || beleg.id !== null;
+  }
+
+  private get _isBusy(): boolean {
+    return this._saves > 0 || this._creates > 0;
+  }
+
+  /** Line and customer changes: wait while a flow is under way, refused on a posted receipt. */
+  private _onLine(emit: Emit<BelegcurrentState>, change: BelegChange): void {
+    if (this._isBusy) {
+      this._waiting.push(change);
+      return;
+    }
+    const beleg = this.state.beleg;
+    if (beleg === null) {
+      emit(this.state);
+      return;
+    }
+    if (this._isLocked(beleg)) {
+      log('Beleg ist bereits gespeichert; Änderung abgelehnt', LogLevel.warn);
+      return;
+    }
+    change(beleg);
+    emit(this.state.copyWith({ beleg }));
+  }
+
+  /** Payment and header changes belong to the receipt they were meant for: refused once it is being posted. */
+  private _onHeader(emit: Emit<BelegcurrentState>, change: BelegChange): void {
+    const beleg = this.state.beleg;
+    if (beleg === null) {
+      emit(this.state);
+      return;
+    }
+    if (this._isLocked(beleg)) {
+      log('Beleg wird gespeichert; Änderung abgelehnt', LogLevel.warn);
+      return;
+    }
+    change(beleg);
+    emit(this.state.copyWith({ beleg }));
+  }
+
+  /** Applies the waiting changes to a new receipt, once no other flow is under way that would replace it. */
+  private _applyWaiting(emit: Emit<BelegcurrentState>): void {
+    const beleg = this.state.beleg;
+    if (this._isBusy || this._waiting.length === 0 || beleg === null) return;
+    const waiting = this._waiting;
+    this._waiting = [];
+    for (const change of waiting) {
+      try {
+        change(beleg);
+      } catch (e) {
+        logFailure('Belegcurrent: wartende Änderung nicht anwendbar', e, LogLevel.error);
+      }
+    }
+    emit(this.state.copyWith({ beleg }));
+  }
+
+  private async _onCreate(emit: Emit<BelegcurrentState>): Promise<void> {
+    if (this._saves > 0) {
+      log('_onCreated. Beleg wird gespeichert; neuer Beleg folgt danach');
+      return;
+    }
+    this._creates++;
+    emit(this.state.copyWith({ status: BelegcurrentStatus.creating }));
+    let beleg: Beleg;
+    try {
+      beleg = await this.createBeleg();
+    } catch (e) {
+      this._creates--;
+      logFailure('ERROR beleg _onCreated', e, LogLevel.error);
+      const current = this.state.beleg;
+      if (current !== null && this._isLocked(current)) showNotice(NEXT_BELEG_FAILED_MESSAGE);
+      emit(this.state);
+      return;
+    }
+    this._creates--;
+    const current = this.state.beleg;
+    const latestBeleg = current !== null && this._posted.has(current) ? current : this.state.latestBeleg;
+    emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg, latestBeleg }));
+    this._applyWaiting(emit);
+  }
+
+  private async _onSaveBeleg(e: BelegcurrentSave, emit: Emit<BelegcurrentState>): Promise<void> {
+    const beleg = this.state.beleg;
+    if (beleg === null) {
+      log('_onSaveBeleg. NOT FOUND');
+      return;
+    }
+    if (this._isLocked(beleg)) {
+      log('_onSaveBeleg. Beleg wird bereits gespeichert oder ist gespeichert');
+      return;
+    }
+    this._saving.add(beleg);
+    this._saves++;
+    emit(this.state.copyWith({ status: BelegcurrentStatus.saving }));
+    const posted = await this._post(beleg);
+    this._saving.delete(beleg);
+    if (!posted) {
+      this._saves--;
+      emit(this.state.copyWith({ beleg, status: BelegcurrentStatus.saveError }));
+      return;
+    }
+    this._posted.add(beleg);
+    await this._addToWarteschlange(beleg);
+    emit(this.state.copyWith({ beleg, status: BelegcurrentStatus.saved }));
+    if (!e.keepCustomer) this._customeractive.add(new CustomeractiveRemoved());
+    emit(this.state.copyWith({ beleg, status: BelegcurrentStatus.creating }));
+    let next: Beleg;
+    try {
+      next = await this.createBeleg();
+    } catch (err) {
+      this._saves--;
+      logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
+      showNotice(NEXT_BELEG_FAILED_MESSAGE);
+      return;
+    }
+    this._saves--;
+    emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg: next, latestBeleg: beleg }));
+    this._applyWaiting(emit);
+  }
+
+  /** True once the cash server holds the receipt; a refusal has been shown by the HTTP layer. */
+  private async _post(beleg: Beleg): Promise<boolean> {
+    try {
+      const answer = await this._repositories.belege.saveBeleg(beleg, {
+        onPrintFailed: () => showNotice(PRINT_FAILED_MESSAGE),
+      });
+      return !isErrorMap(answer);
+    } catch (err) {
+      logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
+      return false;
+    }
+  }
+
+  /** The receipt's entry, from the active voucher when the receipt redeems it; a failure does not stop the sale. */
+  private async _addToWarteschlange(beleg: Beleg): Promise<void> {
+    const gutschein = getIt.isRegisteredType(GutscheinactiveBloc)
+      ? getIt.get(GutscheinactiveBloc).state.gutschein
+      : null;
+    try {
+      if (gutschein !== null && beleg.gutschein === gutschein.id) {
+        await this._repositories.waschwarteschlangen.addWithGutschein(beleg, gutschein);
+      } else {
+        await this._repositories.waschwarteschlangen.adWithBeleg(beleg);
+      }
+    } catch (err) {
+      logFailure(`_onSaveBeleg Warteschlange ERR ${redactText(String(err))}`, err, LogLevel.info);
+    }
+  }
+}

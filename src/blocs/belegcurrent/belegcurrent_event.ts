@@ -1,0 +1,123 @@
+import type { BelegPos } from '../../models/beleg_pos';
+import type { Kunde } from '../../models/kunde';
+import type { Kundenkarte } from '../../models/kundenkarte';
+import type { Programm } from '../../models/programm';
+import type { Rabatt } from '../../models/rabatt';
+import type { Zahlart } from '../../models/zahlart';
+import type { Decimal } from '../../utils/money';
+
+/** Compared by identity. */
+export abstract class BelegcurrentEvent {}
+
+/** Starts a new receipt with a fresh number from the cash server. */
+export class BelegcurrentCreate extends BelegcurrentEvent {}
+
+export class BelegcurrentKundeAdd extends BelegcurrentEvent {
+  constructor(
+    readonly kundenkarte: Kundenkarte | null,
+    readonly kunde: Kunde,
+  ) {
+    super();
+  }
+}
+
+export class BelegcurrentKundeRemove extends BelegcurrentEvent {}
+
+export class BelegcurrentBedienerRemove extends BelegcurrentEvent {}
+
+export class BelegcurrentSetZahlart extends BelegcurrentEvent {
+  constructor(readonly zahlart: Zahlart) {
+    super();
+  }
+}
+
+export class BelegcurrentSetStorno extends BelegcurrentEvent {}
+
+export class BelegcurrentSetBezahlt extends BelegcurrentEvent {
+  constructor(
+    readonly rueckgeld: Decimal,
+    readonly geldErhalten: Decimal,
+  ) {
+    super();
+  }
+}
+
+export interface AddPosFields {
+  programm: Programm;
+  uprogramm?: Programm | null;
+  uuprogramm?: Programm | null;
+  /** Piece price; the deepest programme's own price when not given. */
+  preis?: Decimal | null;
+  anzahl: number;
+  /** Line token; a fresh UUID when not given. */
+  token?: string | null;
+}
+
+export class BelegcurrentAddPos extends BelegcurrentEvent {
+  readonly programm: Programm;
+  readonly uprogramm: Programm | null;
+  readonly uuprogramm: Programm | null;
+  readonly preis: Decimal | null;
+  readonly anzahl: number;
+  readonly token: string | null;
+
+  constructor(f: AddPosFields) {
+    super();
+    this.programm = f.programm;
+    this.uprogramm = f.uprogramm ?? null;
+    this.uuprogramm = f.uuprogramm ?? null;
+    this.preis = f.preis ?? null;
+    this.anzahl = f.anzahl;
+    this.token = f.token ?? null;
+  }
+}
+
+export class BelegcurrentAddRawPos extends BelegcurrentEvent {
+  constructor(readonly pos: BelegPos) {
+    super();
+  }
+}
+
+export class BelegcurrentSetPosAmountByToken extends BelegcurrentEvent {
+  constructor(
+    readonly anzahl: number,
+    readonly token: string,
+  ) {
+    super();
+  }
+}
+
+export class BelegcurrentRemovePosByToken extends BelegcurrentEvent {
+  constructor(readonly token: string) {
+    super();
+  }
+}
+
+export class BelegcurrentRemoveAllRabatte extends BelegcurrentEvent {}
+
+export class BelegcurrentAddRabatt extends BelegcurrentEvent {
+  constructor(
+    readonly rabatt: Rabatt,
+    readonly token: string,
+  ) {
+    super();
+  }
+}
+
+export class BelegcurrentSetPosKommentarByToken extends BelegcurrentEvent {
+  constructor(
+    readonly kommentar: string,
+    readonly token: string,
+  ) {
+    super();
+  }
+}
+
+/** Posts, prints and books the receipt, then starts the next one; the active customer stays with keepCustomer. */
+export class BelegcurrentSave extends BelegcurrentEvent {
+  constructor(readonly keepCustomer = false) {
+    super();
+  }
+}
+
+export class BelegcurrentMergePos extends BelegcurrentEvent {}

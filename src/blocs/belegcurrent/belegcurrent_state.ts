@@ -1,0 +1,39 @@
+import type { Beleg } from '../../models/beleg';
+
+export enum BelegcurrentStatus {
+  /** The receipt can be edited, or none exists yet. */
+  initial = 'initial',
+  /** The next receipt is being made. */
+  creating = 'creating',
+  /** The receipt is being posted. */
+  saving = 'saving',
+  saved = 'saved',
+  saveError = 'saveError',
+}
+
+type BelegcurrentFields = { beleg: Beleg | null; latestBeleg: Beleg | null; status: BelegcurrentStatus };
+
+/**
+ * The open receipt, the receipt saved last and the status. Compared by identity: every state is delivered. The
+ * receipt is one object changed in place; `beleg` and `latestBeleg` may be assigned by screens that replace them.
+ */
+export class BelegcurrentState implements BelegcurrentFields {
+  beleg: Beleg | null;
+  latestBeleg: Beleg | null;
+  readonly status: BelegcurrentStatus;
+
+  constructor(f: Partial<BelegcurrentFields> = {}) {
+    this.beleg = f.beleg ?? null;
+    this.latestBeleg = f.latestBeleg ?? null;
+    this.status = f.status ?? BelegcurrentStatus.initial;
+  }
+
+  /** A new state; a field not given keeps its value. */
+  copyWith(patch: Partial<BelegcurrentFields> = {}): BelegcurrentState {
+    return new BelegcurrentState({
+      beleg: patch.beleg ?? this.beleg,
+      latestBeleg: patch.latestBeleg ?? this.latestBeleg,
+      status: patch.status ?? this.status,
+    });
+  }
+}

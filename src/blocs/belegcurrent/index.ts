@@ -1,0 +1,22 @@
+export { BelegcurrentBloc, NEXT_BELEG_FAILED_MESSAGE, PRINT_FAILED_MESSAGE } from './belegcurrent_bloc';
+export {
+  type AddPosFields,
+  BelegcurrentAddPos,
+  BelegcurrentAddRabatt,
+  BelegcurrentAddRawPos,
+  BelegcurrentBedienerRemove,
+  BelegcurrentCreate,
+  BelegcurrentEvent,
+  BelegcurrentKundeAdd,
+  BelegcurrentKundeRemove,
+  BelegcurrentMergePos,
+  BelegcurrentRemoveAllRabatte,
+  BelegcurrentRemovePosByToken,
+  BelegcurrentSave,
+  BelegcurrentSetBezahlt,
+  BelegcurrentSetPosAmountByToken,
+  BelegcurrentSetPosKommentarByToken,
+  BelegcurrentSetStorno,
+  BelegcurrentSetZahlart,
+} from './belegcurrent_event';
+export { BelegcurrentState, BelegcurrentStatus } from './belegcurrent_state';

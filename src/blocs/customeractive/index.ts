@@ -1,0 +1,10 @@
+export { customerLogText, maskKartennummer } from './customer_log_text';
+export { CustomeractiveBloc, kundenpreis } from './customeractive_bloc';
+export {
+  CustomeractiveAdded,
+  CustomeractiveChanged,
+  CustomeractiveEvent,
+  CustomeractiveFetchBonuspunkte,
+  CustomeractiveRemoved,
+} from './customeractive_event';
+export { CustomeractiveState } from './customeractive_state';

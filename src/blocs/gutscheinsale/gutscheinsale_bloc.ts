@@ -1,0 +1,107 @@
+import { getIt } from '../../constants/get_it';
+import { LogLevel } from '../../constants/logger_constants';
+import { Bloc, type Emit } from '../../core/bloc';
+import { GutscheineRepository } from '../../repositories/gutscheine_repository';
+import { MyLogger } from '../../utils/my_logger';
+import { BelegcurrentBloc } from '../belegcurrent/belegcurrent_bloc';
+import { BelegcurrentCreate } from '../belegcurrent/belegcurrent_event';
+import type { CustomeractiveBloc } from '../customeractive/customeractive_bloc';
+import {
+  GutscheinsaleBlocSetEndpreissumme,
+  GutscheinsaleBlocSetPos,
+  type GutscheinsaleEvent,
+  GutscheinsaleInit,
+  GutscheinsaleReset,
+  GutscheinsaleSubmit,
+} from './gutscheinsale_event';
+import { GutscheinsaleState, GutscheinsaleStatus } from './gutscheinsale_state';
+
+/** The number of vouchers from the first to the last of the range; a missing voucher counts as number 0. */
+export function gutscheinAnzahl(state: GutscheinsaleState): number {
+  const n = (state.gutscheinBis?.nummer ?? 0) - (state.gutscheinVon?.nummer ?? 0) + 1;
+  return Math.max(n, 0);
+}
+
+/** The voucher range being sold; books it on the cash server after the payment. */
+export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleState> {
+  /** Counts the sales started and ended, so that a booking answer for an ended sale is dropped. */
+  private _sale = 0;
+
+  constructor(
+    private readonly _customeractive: CustomeractiveBloc,
+    private readonly _gutscheine: Pick<GutscheineRepository, 'verbrauchen'> = new GutscheineRepository(),
+  ) {
+    super(new GutscheinsaleState());
+    getIt.registerUnlessRegistered(GutscheinsaleBloc, this);
+    this.on(GutscheinsaleInit, (e, emit) => this._onInit(e, emit));
+    this.on(GutscheinsaleBlocSetPos, (e, emit) => emit(this.state.copyWith({ pos: e.pos })));
+    this.on(GutscheinsaleBlocSetEndpreissumme, (e, emit) =>
+      emit(this.state.copyWith({ endpreissumme: e.endpreissumme })),
+    );
+    this.on(GutscheinsaleSubmit, (_e, emit) => this._onSubmit(emit));
+    this.on(GutscheinsaleReset, (_e, emit) => this._onReset(emit));
+  }
+
+  get gutscheinAnzahl(): number {
+    return gutscheinAnzahl(this.state);
+  }
+
+  private _onInit(e: GutscheinsaleInit, emit: Emit<GutscheinsaleState>) {
+    this._sale++;
+    getIt.get(BelegcurrentBloc).add(new BelegcurrentCreate());
+    emit(
+      new GutscheinsaleState({
+        status: GutscheinsaleStatus.active,
+        gutscheinVon: e.gutscheinVon,
+        gutscheinBis: e.gutscheinBis,
+        pos: [],
+      }),
+    );
+  }
+
+  private async _onSubmit(emit: Emit<GutscheinsaleState>) {
+    // A second booking of the same range would be refused and hide the first one's result.
+    const status = this.state.status;
+    if (status === GutscheinsaleStatus.submitting || status === GutscheinsaleStatus.submitted) {
+      MyLogger.log(`GutscheinsaleSubmit. ignoriert (${status})`);
+      return;
+    }
+    const sale = this._sale;
+    emit(this.state.copyWith({ status: GutscheinsaleStatus.submitting }));
+    const { gutscheinVon, gutscheinBis, endpreissumme, pos } = this.state;
+    let failure: unknown = null;
+    try {
+      if (gutscheinVon === null || gutscheinBis === null || endpreissumme === null || pos === null) {
+        throw new Error('Gutscheinverkauf unvollständig');
+      }
+      await this._gutscheine.verbrauchen(
+        endpreissumme,
+        this._customeractive.state.kunde,
+        String(gutscheinBis.nummer),
+        String(gutscheinVon.nummer),
+        pos,
+      );
+    } catch (e) {
+      failure = e;
+    }
+    if (sale !== this._sale) {
+      MyLogger.log('GutscheinsaleSubmit. Ergebnis nach Ende des Verkaufs verworfen');
+      return;
+    }
+    if (failure === null) return emit(this.state.copyWith({ status: GutscheinsaleStatus.submitted }));
+    const error = failure instanceof Error ? failure : new Error(String(failure));
+    MyLogger.log('GutscheinsaleSubmit #3 ERR', {
+      level: LogLevel.error,
+      error,
+      stackTrace: error.stack,
+      sendToSentry: true,
+    });
+    emit(this.state.copyWith({ status: GutscheinsaleStatus.submitError }));
+  }
+
+  private _onReset(emit: Emit<GutscheinsaleState>) {
+    this._sale++;
+    MyLogger.log('Gutscheinsale _onReset');
+    emit(new GutscheinsaleState({ status: GutscheinsaleStatus.idle, pos: [] }));
+  }
+}

@@ -1,0 +1,33 @@
+import type { BelegPos } from '../../models/beleg_pos';
+import type { Gutschein } from '../../models/gutschein';
+import type { Decimal } from '../../utils/money';
+
+/** Compared by identity. */
+export abstract class GutscheinsaleEvent {}
+
+/** Starts the sale of the range on a new, empty receipt. */
+export class GutscheinsaleInit extends GutscheinsaleEvent {
+  constructor(
+    readonly gutscheinVon: Gutschein,
+    readonly gutscheinBis: Gutschein,
+  ) {
+    super();
+  }
+}
+
+export class GutscheinsaleBlocSetPos extends GutscheinsaleEvent {
+  constructor(readonly pos: readonly BelegPos[]) {
+    super();
+  }
+}
+
+export class GutscheinsaleBlocSetEndpreissumme extends GutscheinsaleEvent {
+  constructor(readonly endpreissumme: Decimal) {
+    super();
+  }
+}
+
+/** Books the range on the cash server after the payment. */
+export class GutscheinsaleSubmit extends GutscheinsaleEvent {}
+
+export class GutscheinsaleReset extends GutscheinsaleEvent {}

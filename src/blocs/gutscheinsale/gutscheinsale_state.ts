@@ -1,0 +1,48 @@
+import type { BelegPos } from '../../models/beleg_pos';
+import type { Gutschein } from '../../models/gutschein';
+import type { Decimal } from '../../utils/money';
+
+export enum GutscheinsaleStatus {
+  /** No voucher sale runs. */
+  idle = 'idle',
+  active = 'active',
+  submitting = 'submitting',
+  submitted = 'submitted',
+  submitError = 'submitError',
+}
+
+type GutscheinsaleFields = {
+  status: GutscheinsaleStatus;
+  gutscheinVon: Gutschein | null;
+  gutscheinBis: Gutschein | null;
+  pos: readonly BelegPos[] | null;
+  endpreissumme: Decimal | null;
+};
+
+/** The voucher range being sold, its lines and its total. Compared by identity: every state is delivered. */
+export class GutscheinsaleState implements GutscheinsaleFields {
+  readonly status: GutscheinsaleStatus;
+  readonly gutscheinVon: Gutschein | null;
+  readonly gutscheinBis: Gutschein | null;
+  readonly pos: readonly BelegPos[] | null;
+  readonly endpreissumme: Decimal | null;
+
+  constructor(f: Partial<GutscheinsaleFields> = {}) {
+    this.status = f.status ?? GutscheinsaleStatus.idle;
+    this.gutscheinVon = f.gutscheinVon ?? null;
+    this.gutscheinBis = f.gutscheinBis ?? null;
+    this.pos = f.pos ?? null;
+    this.endpreissumme = f.endpreissumme ?? null;
+  }
+
+  /** A value not given keeps the old one; the two vouchers are always carried over. */
+  copyWith(patch: Partial<Pick<GutscheinsaleFields, 'status' | 'pos' | 'endpreissumme'>>): GutscheinsaleState {
+    return new GutscheinsaleState({
+      status: patch.status ?? this.status,
+      gutscheinVon: this.gutscheinVon,
+      gutscheinBis: this.gutscheinBis,
+      pos: patch.pos ?? this.pos,
+      endpreissumme: patch.endpreissumme ?? this.endpreissumme,
+    });
+  }
+}
