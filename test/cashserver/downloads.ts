@@ -26,9 +26,12 @@ export function statementPdf(title: string): string {
   return pdf;
 }
 
-/** The PDF of a seeded statement whose "filepath" names this address path (a doubled "/" included), or 404. */
-export function downloadReply(pathname: string, db: Db): Reply {
-  const wanted = `/${pathname.replace(/^\/+/, '')}`;
+/**
+ * The PDF of a seeded statement whose "filepath" names the request's path, or 404. Takes the raw request target:
+ * the client joins base address, "/" and a filepath that starts with "/" itself, so the path begins with "//".
+ */
+export function downloadReply(target: string, db: Db): Reply {
+  const wanted = `/${target.split('?')[0].replace(/^\/+/, '')}`;
   let lists: Record<string, Json[]> = {};
   try {
     lists = db.get<Record<string, Json[]>>('abrechnungen');

@@ -221,7 +221,7 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
         rawBody: raw,
         time: Date.now(),
       });
-      if (path === null && side === 'cash' && method === 'GET') return send(res, downloadReply(url.pathname, db));
+      if (path === null && side === 'cash' && method === 'GET') return send(res, downloadReply(req.url ?? '/', db));
       if (path === null) return send(res, { status: 404, json: { error: true, message: 'Nicht gefunden' } });
 
       const injected = takeInjection(side, method, path);

@@ -9,7 +9,6 @@ import { useEffect, useState } from 'react';
 import { CloudauthBloc } from '../../../src/blocs/cloudauth/cloudauth_bloc';
 import { CloudauthSetUser } from '../../../src/blocs/cloudauth/cloudauth_event';
 import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../../src/blocs/kassenbenutzer';
-import { getIt } from '../../../src/constants/get_it';
 import { useBloc } from '../../../src/core/bloc';
 import { Clouduser } from '../../../src/models/clouduser';
 import { Kassenabschluss } from '../../../src/models/kassenabschluss';
@@ -26,6 +25,8 @@ import { Myoverlays } from '../../../src/widgets/myoverlays';
 import { PrintButton } from '../../../src/widgets/print_button';
 
 let cloudauth: CloudauthBloc | null = null;
+let kassenbenutzer: KassenbenutzerBloc | null = null;
+let pageShown: () => void = () => {};
 
 /** Writes preferences and secrets through the platform, as the app would have stored them. */
 export async function seed(preferences: Record<string, PrefValue>, secrets: Record<string, string> = {}) {
@@ -36,6 +37,8 @@ export async function seed(preferences: Record<string, PrefValue>, secrets: Reco
 /** A page like the top-level pages: the rail, or a header icon opening the slide-in drawer. */
 function TopLevelTestPage({ routeName }: PageProps) {
   cloudauth = useBloc(CloudauthBloc);
+  kassenbenutzer = useBloc(KassenbenutzerBloc);
+  useEffect(() => pageShown(), []);
   const [perm, setPerm] = useState<boolean | null>(null);
   const [open, setOpen] = useState(false);
   useEffect(() => {
@@ -86,17 +89,21 @@ const topLevel: RouteName[] = [
   Routes.settings,
 ];
 
-/** Logs the seeded cashier in (with its open session) and shows the sales route. */
-export function login(admin: boolean, sessionId: string | null) {
+/** Shows the sales route and logs a seeded cashier in there, with the given open session. */
+export async function login(admin: boolean, sessionId: string | null) {
   const table = Routes.routes as Record<string, unknown>;
   for (const r of topLevel) table[r] = TopLevelTestPage;
-  const kassenbenutzer = getIt.get(KassenbenutzerBloc);
+  const shown = new Promise<void>((r) => {
+    pageShown = r;
+  });
+  NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
+  await shown;
+  if (!kassenbenutzer) throw new Error('no cashier holder');
   const cashier = admin
     ? { id: 'kb-anna', name: 'Anna Admin', passwort: '4711', adminmodus: true }
     : { id: 'kb-ben', name: 'Ben Kasse', passwort: '1234', adminmodus: false };
   kassenbenutzer.add(new KassenbenutzerChanged(Kassenbenutzer.fromMap(cashier)));
   if (sessionId !== null) kassenbenutzer.add(new KassenabschlussChanged(Kassenabschluss.fromMap({ id: sessionId })));
-  NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
 }
 
 /** A cloud user as the cloud login leaves it (no token: nothing is checked with the cloud). */
