@@ -1,5 +1,5 @@
 // npm start: the desktop shell as the operator runs it.
-import { closeSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defaultAppSupportDir, SHELL_SETTINGS_FILE } from './app_dirs';
 import { NoBrowserError, startShell } from './shell';
@@ -15,14 +15,14 @@ function takeLock(dir: string): (() => void) | null {
       closeSync(fd);
       return () => rmSync(path, { force: true });
     } catch {
-      const pid = Number(readFileSync(path, 'utf8'));
       try {
+        const pid = Number(readFileSync(path, 'utf8'));
         if (pid > 0) {
           process.kill(pid, 0);
           return null;
         }
       } catch {
-        // a stale lock of a shell that died
+        // a stale lock of a shell that died, or one just removed
       }
       rmSync(path, { force: true });
     }
@@ -32,7 +32,6 @@ function takeLock(dir: string): (() => void) | null {
 
 async function main(): Promise<void> {
   const appSupportDir = defaultAppSupportDir();
-  const { mkdirSync } = await import('node:fs');
   mkdirSync(appSupportDir, { recursive: true });
   const unlock = takeLock(appSupportDir);
   if (!unlock) {
