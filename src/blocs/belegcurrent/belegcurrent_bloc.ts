@@ -197,10 +197,9 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     emit(this.state.copyWith({ beleg }));
   }
 
-  /** Applies the waiting changes to a new receipt, once no other flow is under way that would replace it. */
-  private _applyWaiting(emit: Emit<BelegcurrentState>): void {
-    const beleg = this.state.beleg;
-    if (this._isBusy || this._waiting.length === 0 || beleg === null) return;
+  /** Applies the waiting changes to a new receipt, unless another flow under way will replace it. */
+  private _applyWaiting(beleg: Beleg): void {
+    if (this._isBusy) return;
     const waiting = this._waiting;
     this._waiting = [];
     for (const change of waiting) {
@@ -210,7 +209,6 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
         logFailure('Belegcurrent: wartende Änderung nicht anwendbar', e, LogLevel.error);
       }
     }
-    emit(this.state.copyWith({ beleg }));
   }
 
   private async _onCreate(emit: Emit<BelegcurrentState>): Promise<void> {
@@ -232,10 +230,10 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       return;
     }
     this._creates--;
+    this._applyWaiting(beleg);
     const current = this.state.beleg;
     const latestBeleg = current !== null && this._posted.has(current) ? current : this.state.latestBeleg;
     emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg, latestBeleg }));
-    this._applyWaiting(emit);
   }
 
   private async _onSaveBeleg(e: BelegcurrentSave, emit: Emit<BelegcurrentState>): Promise<void> {
@@ -273,8 +271,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       return;
     }
     this._saves--;
+    this._applyWaiting(next);
     emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg: next, latestBeleg: beleg }));
-    this._applyWaiting(emit);
   }
 
   /** True once the cash server holds the receipt; a refusal has been shown by the HTTP layer. */

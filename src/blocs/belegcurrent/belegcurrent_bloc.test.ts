@@ -1,0 +1,267 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Json } from '../../../test/cashserver/fixtures/programme';
+import { saleScans } from '../../../test/cashserver/fixtures/sale_scans';
+import { networkTestEnv } from '../../../test/cashserver/harness';
+import type { Injection } from '../../../test/cashserver/server';
+import { LogLevel } from '../../constants/logger_constants';
+import { Zahlart } from '../../models/zahlart';
+import type { HttpService } from '../../platform/http';
+import { WebHttp } from '../../platform/http/web';
+import { dec } from '../../utils/money';
+import { MyoverlayTypes } from '../../widgets/myoverlays/myoverlay';
+import { BarcodescanScanStart } from '../barcodescan';
+import { CustomeractiveChanged } from '../customeractive';
+import { NEXT_BELEG_FAILED_MESSAGE, PRINT_FAILED_MESSAGE } from './belegcurrent_bloc';
+import {
+  BelegcurrentAddPos,
+  BelegcurrentCreate,
+  BelegcurrentSave,
+  BelegcurrentSetBezahlt,
+  BelegcurrentSetZahlart,
+} from './belegcurrent_event';
+import { BelegcurrentStatus as S } from './belegcurrent_state';
+import { type Sale, startSale, until } from './testing';
+
+const env = networkTestEnv({ seed: { barcodes: saleScans() } });
+
+/** Requests run into a timeout after this long instead of 20 s. */
+const SHORT_TIMEOUT_MS = 150;
+const shortTimeouts: HttpService = { request: (r) => new WebHttp().request({ ...r, timeoutMs: SHORT_TIMEOUT_MS }) };
+
+let sale: Sale;
+beforeEach(async () => {
+  env.restart({ http: shortTimeouts });
+  env.chooseSeededRegister();
+  sale = await startSale();
+});
+
+/** Texts of the notices queued so far. */
+async function notices(): Promise<string[]> {
+  await env.overlays.settled();
+  return env.overlays.state.overlays.map((o) => {
+    expect(o.type).toBe(MyoverlayTypes.info);
+    return (o.body as { props: { message: string } }).props.message;
+  });
+}
+
+/** The sale's requests in order, without the programme load. */
+const paths = () =>
+  env.server
+    .requests()
+    .map((r) => r.path)
+    .filter((p) => p !== 'programme/get');
+
+const stored = (quittungsnr: number) =>
+  env.server.db.get<Json[]>('belege').filter((b) => b.quittungsnr === quittungsnr);
+const SEEDED_QUEUE = ['kd-1', 'kd-2', 'kd-3'];
+const queue = () => env.server.db.get<Json[]>('kundendisplay').filter((e) => !SEEDED_QUEUE.includes(String(e._id)));
+
+/** A new receipt with programme 1 (a wash with a command), paid in cash. */
+async function paidReceipt(): Promise<void> {
+  const { belegcurrent } = sale;
+  belegcurrent.add(new BelegcurrentCreate());
+  await sale.settle();
+  belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-1'), anzahl: 1 }));
+  belegcurrent.add(new BelegcurrentSetZahlart(Zahlart.fromMap({ name: 'Bar', zahlungstyp: 'bar' })));
+  belegcurrent.add(new BelegcurrentSetBezahlt(dec('3.10'), dec(10)));
+  await sale.settle();
+}
+
+describe('a cash sale from create to the next receipt', () => {
+  it('posts, prints, queues the wash and starts the next receipt, in that order', async () => {
+    await paidReceipt();
+    const beleg = sale.belegcurrent.state.beleg;
+    expect(beleg?.quittungsnr).toBe(1004);
+    expect(beleg?.bediener).toBe('Ben Kasse');
+    sale.statuses.length = 0;
+
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+
+    const { state } = sale.belegcurrent;
+    expect(sale.statuses).toEqual([S.saving, S.saved, S.creating, S.initial]);
+    expect(state.latestBeleg).toBe(beleg);
+    expect(state.beleg?.quittungsnr).toBe(1005);
+    expect(state.beleg?.pos).toEqual([]);
+    expect(paths()).toEqual([
+      'belege/nextQnr',
+      'belege/add',
+      `drucken/id/${beleg?.id}`,
+      'kundendisplay/add',
+      'belege/nextQnr',
+    ]);
+    const [record] = stored(1004);
+    expect(record).toMatchObject({ bezahlt: 'J', rueckgeld: '3.1', geld_erhalten: '10', zahlungsart: 'Bar' });
+    expect(queue()).toMatchObject([{ quittungsnr: '1004', kommando: 'Programm 1', beleg: beleg?.id }]);
+    expect(await notices()).toEqual([]);
+  });
+
+  it.each(['aufladung', 'abbuchung'])('posts a %s receipt as a transaction and prints nothing', async (art) => {
+    await paidReceipt();
+    const beleg = sale.belegcurrent.state.beleg;
+    if (!beleg) throw new Error('no receipt');
+    beleg.art = art;
+    beleg.kartennummer = 'KARTE-1001';
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+
+    expect(paths()).toEqual([
+      'belege/nextQnr',
+      'belege/add',
+      'transaktionen/add',
+      'kundendisplay/add',
+      'belege/nextQnr',
+    ]);
+    expect(sale.belegcurrent.state.latestBeleg?.id).toMatch(/^trans-/);
+  });
+
+  it('a second save of the receipt under way posts, prints and queues nothing more', async () => {
+    await paidReceipt();
+    env.server.inject({ path: 'belege/add', delayMs: 60, times: 1 });
+    sale.statuses.length = 0;
+    sale.belegcurrent.add(new BelegcurrentSave());
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+
+    expect(sale.statuses).toEqual([S.saving, S.saved, S.creating, S.initial]);
+    const id = sale.belegcurrent.state.latestBeleg?.id;
+    expect(paths()).toEqual([
+      'belege/nextQnr',
+      'belege/add',
+      `drucken/id/${id}`,
+      'kundendisplay/add',
+      'belege/nextQnr',
+    ]);
+    expect(stored(1004)).toHaveLength(1);
+  });
+});
+
+type Fault = { name: string; injection: Omit<Injection, 'path'> };
+const FAULTS: Fault[] = [
+  { name: 'a timeout', injection: { delayMs: SHORT_TIMEOUT_MS * 4 } },
+  { name: 'a server error with a message', injection: { status: 500, errorMessage: 'Datenbank nicht erreichbar' } },
+  { name: 'a refusal', injection: { status: 400, errorMessage: 'Beleg ungültig' } },
+  { name: 'an answer that is not JSON', injection: { status: 502, text: '<html>Bad Gateway</html>' } },
+];
+/** What the HTTP layer itself shows for the fault. */
+const shownByNetwork = (f: Fault) => (f.injection.errorMessage ? [f.injection.errorMessage] : []);
+
+describe.each(FAULTS)('with $name', (fault) => {
+  it('when posting: saveError, the receipt stays current unchanged and is posted once on the next save', async () => {
+    await paidReceipt();
+    const beleg = sale.belegcurrent.state.beleg;
+    env.server.inject({ path: 'belege/add', times: 1, ...fault.injection });
+    sale.statuses.length = 0;
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+
+    expect(sale.statuses).toEqual([S.saving, S.saveError]);
+    expect(sale.belegcurrent.state.beleg).toBe(beleg);
+    expect(beleg?.id).toBeNull();
+    expect(paths()).toEqual(['belege/nextQnr', 'belege/add']);
+    expect(await notices()).toEqual(shownByNetwork(fault));
+    expect(stored(1004)).toHaveLength(0);
+
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+    expect(stored(1004)).toHaveLength(1);
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, latestBeleg: beleg });
+  });
+
+  it('when printing: the sale goes on to the wash entry and the next receipt', async () => {
+    await paidReceipt();
+    env.server.inject({ path: 'belege/add', json: { _id: 'beleg-p', quittungsnr: 1004 }, times: 1 });
+    env.server.inject({ path: 'drucken/id/beleg-p', times: 1, ...fault.injection });
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, beleg: { quittungsnr: 1005 } });
+    expect(queue()).toMatchObject([{ beleg: 'beleg-p' }]);
+    // A failed request is told by the sale; an answer the server gave is shown by the HTTP layer.
+    const thrown = fault.injection.delayMs !== undefined;
+    expect(await notices()).toEqual(thrown ? [PRINT_FAILED_MESSAGE] : shownByNetwork(fault));
+  });
+
+  it('when queueing the wash: logged, and the sale goes on to the next receipt', async () => {
+    await paidReceipt();
+    env.server.inject({ path: 'kundendisplay/add', times: 1, ...fault.injection });
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, beleg: { quittungsnr: 1005 } });
+    expect(stored(1004)).toHaveLength(1);
+    expect(env.logs().some((m) => m.startsWith('_onSaveBeleg Warteschlange ERR '))).toBe(true);
+  });
+
+  it('when making the next receipt: stays creating, refuses changes, and the reset icon retries', async () => {
+    await paidReceipt();
+    const posted = sale.belegcurrent.state.beleg;
+    env.server.inject({ path: 'belege/nextQnr', times: 1, ...fault.injection });
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.creating, beleg: posted });
+    expect(await notices()).toEqual([...shownByNetwork(fault), NEXT_BELEG_FAILED_MESSAGE]);
+    const lines = posted?.pos.length;
+    sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-2'), anzahl: 1 }));
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+    expect(posted?.pos).toHaveLength(lines ?? -1);
+    expect(stored(1004)).toHaveLength(1);
+
+    sale.belegcurrent.add(new BelegcurrentCreate());
+    await sale.settle();
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, latestBeleg: posted });
+    expect(sale.belegcurrent.state.beleg?.quittungsnr).toBeGreaterThan(1004);
+  });
+});
+
+describe('customers on the receipt', () => {
+  const scan = async (code: string) => {
+    sale.barcodescan.add(new BarcodescanScanStart(code));
+    await until(() => sale.customeractive.state.kunde !== null, 'the scanned customer');
+    await sale.settle();
+  };
+
+  it('a scanned card customer goes onto the receipt and is gone from the next one', async () => {
+    await paidReceipt();
+    await scan('KARTE-1001');
+    const beleg = sale.belegcurrent.state.beleg;
+    expect(beleg).toMatchObject({ kartennummer: 'KARTE-1001', kundennummer: 17 });
+
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+    expect(stored(1004)[0]).toMatchObject({ kartennummer: 'KARTE-1001', kundennummer: 17 });
+    expect(sale.customeractive.state.kunde).toBeNull();
+    expect(sale.belegcurrent.state.beleg?.kundennummer).toBeNull();
+    expect(sale.belegcurrent.state.beleg?.kartennummer).toBeFalsy();
+    // The posted receipt stays as it was sent.
+    expect(sale.belegcurrent.state.latestBeleg).toMatchObject({ kartennummer: 'KARTE-1001', kundennummer: 17 });
+  });
+
+  it('a customer kept over the save is on the next receipt with the card', async () => {
+    await paidReceipt();
+    await scan('KARTE-1001');
+    sale.belegcurrent.add(new BelegcurrentSave(true));
+    await sale.settle();
+    expect(sale.belegcurrent.state.beleg).toMatchObject({ quittungsnr: 1005, kartennummer: 'KARTE-1001' });
+    expect(sale.belegcurrent.state.beleg?.kundennummer).toBe(17);
+  });
+
+  it('a cardless customer replaces a card customer without keeping the card, also on the next receipt', async () => {
+    await paidReceipt();
+    await scan('KARTE-1801');
+    const firma = sale.customeractive.state.kunde;
+    expect(sale.belegcurrent.state.beleg).toMatchObject({ kartennummer: 'KARTE-1801', kundennummer: 18 });
+
+    sale.customeractive.add(new CustomeractiveChanged(null, firma));
+    await sale.settle();
+    expect(sale.belegcurrent.state.beleg).toMatchObject({ kartennummer: '', kundennummer: 18 });
+
+    sale.belegcurrent.add(new BelegcurrentSave(true));
+    await sale.settle();
+    expect(sale.belegcurrent.state.beleg).toMatchObject({ quittungsnr: 1005, kundennummer: 18, kartennummer: null });
+    expect(env.logs(LogLevel.error)).toEqual([]);
+  });
+});

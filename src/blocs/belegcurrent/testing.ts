@@ -1,0 +1,88 @@
+// The sale's holders wired as the app wires them, for tests against the simulated cash server.
+import type { AnyBloc } from '../../core/bloc';
+import { Kassenbenutzer } from '../../models/kassenbenutzer';
+import type { Programm } from '../../models/programm';
+import { BarcodescanBloc } from '../barcodescan';
+import { CustomeractiveBloc } from '../customeractive';
+import { GutscheinactiveBloc } from '../gutscheinactive';
+import { GutscheinsaleBloc } from '../gutscheinsale';
+import { KassenbenutzerBloc } from '../kassenbenutzer/kassenbenutzer_bloc';
+import { KassenbenutzerChanged } from '../kassenbenutzer/kassenbenutzer_event';
+import { ProgrammeBloc, ProgrammeFetch } from '../programme';
+import { BelegcurrentBloc } from './belegcurrent_bloc';
+import type { BelegcurrentStatus } from './belegcurrent_state';
+
+export const BEN = () => Kassenbenutzer.fromMap({ id: 'kb-ben', name: 'Ben Kasse', passwort: 'x' });
+
+export interface Sale {
+  barcodescan: BarcodescanBloc;
+  kassenbenutzer: KassenbenutzerBloc;
+  programme: ProgrammeBloc;
+  customeractive: CustomeractiveBloc;
+  gutscheinactive: GutscheinactiveBloc;
+  gutscheinsale: GutscheinsaleBloc;
+  belegcurrent: BelegcurrentBloc;
+  /** Every status the current sale delivered so far. */
+  statuses: BelegcurrentStatus[];
+  /** A loaded top-level programme. */
+  programm(id: string): Programm;
+  /** Waits until no holder of the sale has work left, including work they hand to each other. */
+  settle(...more: AnyBloc[]): Promise<void>;
+}
+
+/** Loads the programmes from the simulator and logs Ben in; needs a chosen register. */
+export async function startSale(): Promise<Sale> {
+  const barcodescan = new BarcodescanBloc();
+  const kassenbenutzer = new KassenbenutzerBloc();
+  const programme = new ProgrammeBloc();
+  const customeractive = new CustomeractiveBloc(barcodescan);
+  const gutscheinactive = new GutscheinactiveBloc(barcodescan);
+  const belegcurrent = new BelegcurrentBloc(customeractive, kassenbenutzer);
+  const gutscheinsale = new GutscheinsaleBloc(customeractive);
+  const all: AnyBloc[] = [
+    barcodescan,
+    kassenbenutzer,
+    programme,
+    customeractive,
+    gutscheinactive,
+    belegcurrent,
+    gutscheinsale,
+  ];
+  const statuses: BelegcurrentStatus[] = [];
+  belegcurrent.subscribe((s) => statuses.push(s.status));
+  const settle = async (...more: AnyBloc[]) => {
+    // Holders hand events to each other from listeners; a few settled rounds leave nothing in between.
+    for (let round = 0; round < 3; round++) {
+      await Promise.all([...all, ...more].map((b) => b.settled()));
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  };
+  programme.add(new ProgrammeFetch());
+  kassenbenutzer.add(new KassenbenutzerChanged(BEN()));
+  await settle();
+  return {
+    barcodescan,
+    kassenbenutzer,
+    programme,
+    customeractive,
+    gutscheinactive,
+    gutscheinsale,
+    belegcurrent,
+    statuses,
+    programm(id) {
+      const p = programme.getById(id);
+      if (p === null) throw new Error(`programme ${id} not loaded`);
+      return p;
+    },
+    settle,
+  };
+}
+
+/** Resolves once the condition holds; fails after the time limit. */
+export async function until(condition: () => boolean, what = 'condition', limitMs = 3000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
