@@ -82,7 +82,8 @@ describe('saveBeleg', () => {
     expect(env.platform.crash.captured).toHaveLength(1);
   });
 
-  it('fails when the transaction of a top-up fails, logged by both steps', async () => {
+  it('fails when the transaction of a top-up fails, logged by both steps, keeping the stored id', async () => {
+    env.server.inject({ path: 'belege/add', json: { _id: 'beleg-t', quittungsnr: 2001 } });
     env.server.inject({ path: 'transaktionen/add', text: 'kaputt', status: 200 });
     const beleg = aSale({ bezahlt: 'J', art: 'aufladung', kartennummer: 'KARTE-1001' });
 
@@ -91,6 +92,18 @@ describe('saveBeleg', () => {
       'BelegeRepository saveTransaktion ERR',
       'BelegeRepository saveBeleg ERR',
     ]);
+    expect(beleg.id).toBe('beleg-t'); // stored: a second save must not post it again
+  });
+
+  it('fails when the transaction is refused with the error map instead of reporting success', async () => {
+    env.server.inject({ path: 'belege/add', json: { _id: 'beleg-r', quittungsnr: 2001 } });
+    env.server.inject({ path: 'transaktionen/add', status: 500, errorMessage: 'Karte gesperrt' });
+    const beleg = aSale({ bezahlt: 'J', art: 'abbuchung', kartennummer: 'KARTE-1001' });
+
+    await expect(repo().saveBeleg(beleg)).rejects.toThrow('error fetching saveBeleg');
+    expect(env.logs(LogLevel.error)).toEqual(['BelegeRepository saveBeleg ERR']);
+    expect(beleg.id).toBe('beleg-r');
+    expect(posted('transaktionen/add')[0].id).toBeNull(); // the transaction body is unchanged
   });
 });
 

@@ -169,7 +169,18 @@ export class BelegeRepository extends Repository {
         return answer;
       }
       const transaktion = beleg.art !== null && TRANSAKTION_ARTEN.has(beleg.art);
-      beleg.id = transaktion ? idText((await this.saveTransaktion(beleg))._id) : idText(answer._id);
+      const storedId = idText(answer._id);
+      if (transaktion) {
+        // The receipt is stored whatever the transaction does: keep its id so it is never posted twice.
+        try {
+          const booked = await this.saveTransaktion(beleg);
+          if (booked.error === true) throw new Error('transaktionen/add refused');
+          beleg.id = idText(booked._id) ?? storedId;
+        } catch (error) {
+          beleg.id = storedId;
+          throw error;
+        }
+      } else beleg.id = storedId;
       if (beleg.id !== null && beleg.bezahlt === 'J' && !transaktion) {
         try {
           await new DruckerRepository().print(beleg.id);
