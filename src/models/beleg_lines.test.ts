@@ -146,6 +146,19 @@ describe('merging', () => {
     expect(b.pos.filter((p) => p.parent_token === null).map((p) => p.token)).toEqual(['a', 'b', 'c']);
   });
 
+  it('compares the sub-lines with their own sub-lines, so no merged line leaves a sub-line without its parent', () => {
+    const b = aBeleg();
+    withSub(b, 'a', [u1]);
+    b.addPos({ anzahl: 1, token: 'a.0.x', programm: wash, uprogramm: u1, uuprogramm: x1 });
+    withSub(b, 'b', [u1]);
+    withSub(b, 'c', [u1]);
+    b.addPos({ anzahl: 1, token: 'c.0.x', programm: wash, uprogramm: u1, uuprogramm: x1 });
+    b.mergePos();
+    expect(tree(b.pos)).toEqual(['a<-', 'a.0<a', 'a.0.x<a.0', 'b<-', 'b.0<b']);
+    expect(b.pos.map((p) => p.anzahl)).toEqual([2, 2, 2, 1, 1]);
+    expect(toPlain(b.preissumme)).toBe('38');
+  });
+
   it('merges manual entries only with the same description', () => {
     const b = aBeleg();
     b.addRawPos(aHandeingabe('h1', 500, 1, 'Politur'));

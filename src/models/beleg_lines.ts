@@ -90,10 +90,25 @@ function mayJoin(a: BelegPos, b: BelegPos): boolean {
   return true;
 }
 
-/** Same number of sub-lines, and every sub-line of a identical with every sub-line of b (all pairs). */
-export function haveIdenticalUpos(a: BelegPos, b: BelegPos, subLines: (pos: BelegPos) => readonly BelegPos[]): boolean {
+/**
+ * Same number of sub-lines, and every sub-line of a identical with every sub-line of b (all pairs), their own
+ * sub-lines included: a line whose sub-line could not follow it into the merged line would be left pointing at a
+ * parent that is gone.
+ */
+export function haveIdenticalUpos(
+  a: BelegPos,
+  b: BelegPos,
+  subLines: (pos: BelegPos) => readonly BelegPos[],
+  path: Set<BelegPos> = new Set(),
+): boolean {
   const ua = subLines(a);
   const ub = subLines(b);
   if (ua.length !== ub.length) return false;
-  return ua.every((x) => ub.every((y) => x.isIdenticalWith(y)));
+  // Parent tokens that run in a circle end the descent.
+  if (path.has(a) || path.has(b)) return true;
+  path.add(a).add(b);
+  const same = ua.every((x) => ub.every((y) => x.isIdenticalWith(y) && haveIdenticalUpos(x, y, subLines, path)));
+  path.delete(a);
+  path.delete(b);
+  return same;
 }
