@@ -5,7 +5,10 @@ import { LogLevel } from '../constants/logger_constants';
 import { Clouduser } from '../models/clouduser';
 import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
+import { HttpTimeoutError } from '../platform/http/web';
+import { BarcodesRepository } from '../repositories/barcodes_repository';
 import { MyoverlayTypes } from '../widgets/myoverlays/myoverlay';
+import { MyLogger } from './my_logger';
 import { AUTH_FAILED, REQUEST_FAILED, REQUEST_TIMEOUT_MS } from './network_util';
 
 const env = networkTestEnv();
@@ -237,5 +240,33 @@ describe('cloud token', () => {
     expect(lastSent().headers.authorization).toBe('Bearer secret-token');
     expect(env.logs()).toContain('getCloudNetworkBearerToken. #2.');
     expect(env.logs().join('\n')).not.toContain('secret-token');
+  });
+});
+
+describe('a scanned set-up code ("address;apikey")', () => {
+  const code = '10.0.0.9:8000;geheim-key';
+  /** Every logged message, error text and stack. */
+  const logged = () =>
+    MyLogger.logHistory.map((l) => [l.message, String(l.error), String(l.stackTrace)].join(' ')).join('\n');
+
+  it('is looked up without its key reaching the log', async () => {
+    expect(await new BarcodesRepository().scan(code)).toEqual({ error: true, message: AUTH_FAILED });
+    expect(env.logs()).toContain('request url barcode/10.0.0.9%3A8000%3B***');
+
+    env.chooseSeededRegister();
+    expect(await new BarcodesRepository().scan(code)).toEqual({});
+    expect(env.server.requests()[0].path).toBe('barcode/10.0.0.9%3A8000%3BGEHEIM-KEY');
+    expect(env.logs()).toContain(`get ${env.server.url}/intern/barcode/10.0.0.9%3A8000%3B***`);
+    expect(env.logs()).toContain('scan barcode 10.0.0.9:8000;***');
+    expect(logged()).not.toMatch(/geheim/i);
+  });
+
+  it('keeps its key out of a failure that quotes the address', async () => {
+    env.restart({ http: { request: async (req) => Promise.reject(new HttpTimeoutError(req.url, req.timeoutMs)) } });
+    env.chooseSeededRegister();
+    await expect(new BarcodesRepository().scan(code)).rejects.toThrow('error scan posts');
+    await expect(env.network.request('get', 'barcode/A%3BGEHEIM')).rejects.toThrow(/barcode\/A%3B\*\*\* timed out/);
+    expect(env.logs(LogLevel.error)).toContain('NetworkUtil get ERR');
+    expect(logged()).not.toMatch(/geheim/i);
   });
 });

@@ -16,7 +16,7 @@ import { MyoverlaysBloc } from '../widgets/myoverlays/myoverlays_bloc';
 import { MyoverlaysOverlayAdded } from '../widgets/myoverlays/myoverlays_event';
 import { OverlayNotification } from '../widgets/myoverlays/overlay_notification';
 import { MyLogger } from './my_logger';
-import { logText, redactError, redactText } from './redact';
+import { logText, redactError, redactPath, redactText } from './redact';
 
 export const AUTH_FAILED = 'Authentifizierung fehlgeschlagen. Versuche es gleich noch einmal.';
 export const REQUEST_FAILED = 'Anfrage fehlgeschlagen. Versuche es gleich noch einmal.';
@@ -100,7 +100,7 @@ export class Network {
       'content-type': 'application/json; charset=utf-8',
       accept: 'application/json',
     };
-    log(`request url ${path}`);
+    log(`request url ${redactPath(path)}`);
     const isCloud = path.startsWith(CLOUD_PREFIX);
     let url: string;
     let key: string | null;
@@ -132,7 +132,7 @@ export class Network {
   }
 
   get(url: string, headers: Record<string, string>, showMessages = true, isCloud = false): Promise<unknown> {
-    log(`get ${url}`);
+    log(`get ${redactPath(url)}`);
     return this._send({ method: 'GET', url, headers }, 'get', showMessages, isCloud);
   }
 
@@ -143,7 +143,7 @@ export class Network {
     showMessages = true,
     isCloud = false,
   ): Promise<unknown> {
-    log(`post ${url}`);
+    log(`post ${redactPath(url)}`);
     return this._send({ method: 'POST', url, headers, body: JSON.stringify(body) }, 'post', showMessages, isCloud);
   }
 
@@ -172,7 +172,10 @@ export class Network {
       response = await platform().http.request({ ...req, timeoutMs: REQUEST_TIMEOUT_MS });
     } catch (e) {
       const error = toError(e);
+      // The failure may quote the address, and with it the path.
       const clean = redactError(error) as Error;
+      clean.message = redactPath(clean.message);
+      if (clean.stack !== undefined) clean.stack = redactPath(clean.stack);
       MyLogger.log(`NetworkUtil ${name} ERR`, {
         level: LogLevel.error,
         error: clean,

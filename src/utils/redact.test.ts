@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dec } from './money';
-import { logText, redact, redactError, redactText } from './redact';
+import { logText, redact, redactCode, redactError, redactPath, redactText } from './redact';
 
 describe('redact', () => {
   it('replaces secret values at any depth and keeps everything else', () => {
@@ -58,4 +58,18 @@ describe('logText and redactError', () => {
     expect(clean.message).toBe('bad answer {"apikey":"***"}');
     expect(clean.stack).not.toContain('k-9');
   });
+});
+
+describe('set-up codes', () => {
+  it.each([
+    ['barcode/10.0.0.9%3A8000%3BKEY-1', 'barcode/10.0.0.9%3A8000%3B***'],
+    ['request to http://h/intern/barcode/A%3bk timed out', 'request to http://h/intern/barcode/A%3b*** timed out'],
+    ['barcode/A;k/rest?x=1', 'barcode/A;***/rest?x=1'],
+    ['kunden/get/4711', 'kunden/get/4711'],
+  ])('path %s', (input, expected) => expect(redactPath(input)).toBe(expected));
+
+  it.each([
+    ['10.0.0.9:8000;key/with/slash', '10.0.0.9:8000;***'],
+    ['4006381333931', '4006381333931'],
+  ])('code %s', (input, expected) => expect(redactCode(input)).toBe(expected));
 });

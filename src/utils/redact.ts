@@ -50,6 +50,21 @@ export function redactText(text: string): string {
   });
 }
 
+// A cash server's set-up code is "address;apikey". In a request path its ";" is percent-encoded and the key
+// ends with the path segment.
+const KEY_IN_PATH = /(;|%3B)[^/?#&\s]+/gi;
+
+/** A request path or address, or a text quoting one, with the key of a set-up code replaced. */
+export function redactPath(text: string): string {
+  return text.replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`);
+}
+
+/** A scanned code for a log line: a set-up code keeps its address, its key is replaced. */
+export function redactCode(code: string): string {
+  const at = code.indexOf(';');
+  return at < 0 ? code : `${code.slice(0, at + 1)}${REDACTED}`;
+}
+
 /** The text form of any value for a log line, without secrets. */
 export function logText(value: unknown): string {
   if (typeof value === 'string') return redactText(value);

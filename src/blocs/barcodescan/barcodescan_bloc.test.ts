@@ -145,6 +145,15 @@ describe('BarcodescanScanStart', () => {
     expect(bloc.state.latestResult).toBe(badge);
   });
 
+  it('logs a set-up code without its key and still hands the whole code on', async () => {
+    const bloc = new BarcodescanBloc(lookup({ '10.0.0.9;k-geheim': { error: true, message: 'x' } }));
+    bloc.add(new BarcodescanScanStart('10.0.0.9;k-geheim'));
+    await bloc.settled();
+    expect(logs()).toContain('barcode _onScanStart (Barcode: 10.0.0.9;***), Nocheck: false');
+    expect(logs().join('\n')).not.toContain('k-geheim');
+    expect(bloc.state.barcode).toBe('10.0.0.9;k-geheim');
+  });
+
   it('a second code during a lookup starts its own; each result lands when it arrives, also after a reset', async () => {
     let answerFirst: (v: Record<string, unknown>) => void = () => {};
     const repo = {

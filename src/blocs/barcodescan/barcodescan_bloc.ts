@@ -4,7 +4,7 @@ import { isPhone } from '../../platform';
 import { BarcodesRepository } from '../../repositories/barcodes_repository';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { logText } from '../../utils/redact';
+import { logText, redactCode } from '../../utils/redact';
 import { logFailure } from '../masterdata/fetch_into';
 import {
   type BarcodescanEvent,
@@ -39,7 +39,7 @@ export class BarcodescanBloc extends Bloc<BarcodescanEvent, BarcodescanState> {
 
   private async _onScanStart(e: BarcodescanScanStart, emit: Emit<BarcodescanState>) {
     const code = e.barcode;
-    log(`barcode _onScanStart (Barcode: ${code}), Nocheck: ${this.state.nocheck}`);
+    log(`barcode _onScanStart (Barcode: ${redactCode(code)}), Nocheck: ${this.state.nocheck}`);
     if (this.state.nocheck) {
       emit(this.state.copyWith({ status: BarcodescanStatus.fetched, barcode: code }));
       return;
@@ -48,7 +48,7 @@ export class BarcodescanBloc extends Bloc<BarcodescanEvent, BarcodescanState> {
     try {
       const answer = await this._repository.scan(code);
       const isEmpty = Object.keys(answer).length === 0;
-      log(`barcode _onScanStart (Barcode: ${code}) results (isEmpty:${isEmpty}) ${logText(answer)}`);
+      log(`barcode _onScanStart (Barcode: ${redactCode(code)}) results (isEmpty:${isEmpty}) ${logText(answer)}`);
       emit(
         isEmpty
           ? this.state.copyWith({ status: BarcodescanStatus.scanning, barcode: code })
