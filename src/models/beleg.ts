@@ -1,5 +1,6 @@
 import { Decimal, dec, toPlain, ZERO } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
+import { uuidV4 } from '../utils/uuid';
 import { haveIdenticalUpos, mergeLines, nestLines, parentOfUprogramm, parentOfUuprogramm } from './beleg_lines';
 import { BelegPos } from './beleg_pos';
 import {
@@ -264,7 +265,7 @@ export class Beleg {
    */
   addPos({ anzahl, token, preis, programm, uprogramm, uuprogramm }: AddPosArgs): BelegPos {
     if (uuprogramm && !uprogramm) throw new Error('addPos: uuprogramm without uprogramm');
-    const pos = BelegPos.fromMap({ token: token ?? crypto.randomUUID(), rabatt_name: '', isNew: true });
+    const pos = BelegPos.fromMap({ token: token ?? uuidV4(), rabatt_name: '', isNew: true });
     let source = programm;
     pos.programm = programm;
     pos.programm_id = programm.id;

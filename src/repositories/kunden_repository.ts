@@ -2,6 +2,7 @@
 import { Kunde } from '../models/kunde';
 import type { MutableRecordMap } from '../models/map_reader';
 import { Rabatt } from '../models/rabatt';
+import { uuidV4 } from '../utils/uuid';
 import { isEmptyAnswer } from './belege_repository';
 import { type AnswerMap, asList, asMap, convertList, guard, path, Repository, read } from './repository_frame';
 
@@ -57,7 +58,7 @@ export function kundenRabatte(raw: unknown): Rabatt[] {
   if (raw === null || raw === undefined) return [];
   return asList(raw, '"rabatte"').map((r) =>
     Rabatt.fromMap({
-      id: crypto.randomUUID(),
+      id: uuidV4(),
       wert: read(r, 'wert'),
       typ: read(r, 'typ'),
       programm_id: read(r, 'programm_id'),
