@@ -1,18 +1,8 @@
 // Product categories: list, store and delete.
 import { Kategorie } from '../models/kategorie';
 import { Umsatzsteuer } from '../models/umsatzsteuer';
-import { withStoredId, yesNoAnswer } from './programme_repository';
+import { KATEGORIE_KEYS, withStoredId, yesNoAnswer } from './programme_repository';
 import { convertList, guard, path, Repository, serverMap } from './repository_frame';
-
-const KEYS = [
-  'name',
-  'ist_standardsicht',
-  'ist_steuerungskategorie',
-  'displaycolor_kasse',
-  'displaycolorfont_kasse',
-  'sort',
-  'umsatzsteuer',
-] as const;
 
 // Unlike inside a programme, a category's rate that is present must be a map.
 function umsatzsteuerOf(raw: unknown): Umsatzsteuer | null {
@@ -28,7 +18,7 @@ export class KategorienRepository extends Repository {
   }
 
   createKategorieModel(record: unknown): Kategorie {
-    return Kategorie.fromMap(serverMap(record, { keys: KEYS, nested: { umsatzsteuer: umsatzsteuerOf } }));
+    return Kategorie.fromMap(serverMap(record, { keys: KATEGORIE_KEYS, nested: { umsatzsteuer: umsatzsteuerOf } }));
   }
 
   /** Stores a new category (no id) or changes one; the same object with its id, or null without one. */

@@ -28,7 +28,8 @@ const RABATT_KEYS = [
   'sort',
 ] as const;
 
-const KATEGORIE_KEYS = [
+/** The keys of a category record besides its id and VAT rate. */
+export const KATEGORIE_KEYS = [
   'name',
   'ist_standardsicht',
   'ist_steuerungskategorie',

@@ -47,4 +47,17 @@ describe('CloudauthSetUser', () => {
     });
     expect(p.secureStore.values.size).toBe(0);
   });
+
+  it('does not deliver the user it already holds, states comparing by value', async () => {
+    const user = Clouduser.fromMap({ id: 7 });
+    await expectStates({
+      given: () => new CloudauthBloc(),
+      when: async (bloc) => {
+        bloc.add(new CloudauthSetUser(user));
+        await bloc.settled();
+        bloc.add(new CloudauthSetUser(user));
+      },
+      expect: [(s) => s.clouduser === user],
+    });
+  });
 });

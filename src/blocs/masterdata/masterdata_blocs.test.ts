@@ -1,17 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
-import type { AnyBloc } from '../../core/bloc';
+import { type AnyBloc, propsEqual } from '../../core/bloc';
 import { expectStates } from '../../core/bloc/testing';
 import { Anlageneinstellungen } from '../../models/anlageneinstellungen';
 import { aKategorie, aProgramm, aUmsatzsteuer } from '../../models/beleg_fixtures';
 import { Zahlart } from '../../models/zahlart';
 import { MyLogger } from '../../utils/my_logger';
-import { AnlageneinstellungenBloc, AnlageneinstellungenFetch } from '../anlageneinstellungen';
-import { KategorienBloc, KategorienFetch } from '../kategorien';
-import { ProgrammeBloc, ProgrammeFetch } from '../programme';
-import { UmsatzsteuerBloc, UmsatzsteuerFetch } from '../umsatzsteuer';
-import { ZahlungsartenBloc, ZahlungsartenFetch } from '../zahlungsarten';
+import {
+  AnlageneinstellungenBloc,
+  AnlageneinstellungenFetch,
+  AnlageneinstellungenState,
+} from '../anlageneinstellungen';
+import { KategorienBloc, KategorienFetch, KategorienState } from '../kategorien';
+import { ProgrammeBloc, ProgrammeFetch, ProgrammeState } from '../programme';
+import { UmsatzsteuerBloc, UmsatzsteuerFetch, UmsatzsteuerState } from '../umsatzsteuer';
+import { ZahlungsartenBloc, ZahlungsartenFetch, ZahlungsartenState } from '../zahlungsarten';
+import { MasterdataStatus } from './masterdata_state';
 
 /** A fake repository answering each fetch with the next result; an Error is thrown. */
 function answers(...results: unknown[]) {
@@ -25,8 +30,14 @@ function answers(...results: unknown[]) {
   };
 }
 
+type AnyState = { status: string; copyWith(patch: object): AnyState };
+const stateClass = (type: unknown) => type as new (fields?: object) => AnyState;
+
 type Holder = {
   name: string;
+  state: new (fields?: object) => AnyState;
+  key: string;
+  byValue: boolean;
   make: (repo: ReturnType<typeof answers>) => AnyBloc;
   fetch: () => object;
   data: (state: never) => unknown;
@@ -38,6 +49,9 @@ type Holder = {
 const holders: Holder[] = [
   {
     name: 'ProgrammeBloc',
+    state: stateClass(ProgrammeState),
+    key: 'programme',
+    byValue: true,
     make: (r) => new ProgrammeBloc(r),
     fetch: () => new ProgrammeFetch(),
     data: (s: { programme: unknown }) => s.programme,
@@ -47,6 +61,9 @@ const holders: Holder[] = [
   },
   {
     name: 'KategorienBloc',
+    state: stateClass(KategorienState),
+    key: 'kategorien',
+    byValue: false,
     make: (r) => new KategorienBloc(r),
     fetch: () => new KategorienFetch(),
     data: (s: { kategorien: unknown }) => s.kategorien,
@@ -56,6 +73,9 @@ const holders: Holder[] = [
   },
   {
     name: 'ZahlungsartenBloc',
+    state: stateClass(ZahlungsartenState),
+    key: 'zahlungsarten',
+    byValue: true,
     make: (r) => new ZahlungsartenBloc(r),
     fetch: () => new ZahlungsartenFetch(),
     data: (s: { zahlungsarten: unknown }) => s.zahlungsarten,
@@ -65,6 +85,9 @@ const holders: Holder[] = [
   },
   {
     name: 'UmsatzsteuerBloc',
+    state: stateClass(UmsatzsteuerState),
+    key: 'umsatzsteuer',
+    byValue: true,
     make: (r) => new UmsatzsteuerBloc(r),
     fetch: () => new UmsatzsteuerFetch(),
     data: (s: { umsatzsteuer: unknown }) => s.umsatzsteuer,
@@ -74,6 +97,9 @@ const holders: Holder[] = [
   },
   {
     name: 'AnlageneinstellungenBloc',
+    state: stateClass(AnlageneinstellungenState),
+    key: 'anlageneinstellungen',
+    byValue: true,
     make: (r) => new AnlageneinstellungenBloc(r),
     fetch: () => new AnlageneinstellungenFetch(),
     data: (s: { anlageneinstellungen: unknown }) => s.anlageneinstellungen,
@@ -120,6 +146,17 @@ describe.each(holders)('$name fetch', (h) => {
       h.errorText,
       h.errorText,
     ]);
+  });
+
+  it('compares its states as the holder says; copyWith keeps the class and the data not given', () => {
+    const data = h.sample();
+    const a = new h.state({ status: MasterdataStatus.fetched, [h.key]: data });
+    const b = a.copyWith({ status: MasterdataStatus.fetched, [h.key]: null });
+    expect(b).toBeInstanceOf(h.state);
+    expect(h.data(b as never)).toBe(data);
+    expect(propsEqual(a, b)).toBe(h.byValue);
+    expect(propsEqual(a, a.copyWith({ status: MasterdataStatus.fetchError }))).toBe(false);
+    expect(new h.state()).toMatchObject({ status: MasterdataStatus.initial, [h.key]: h.empty });
   });
 
   it('delivers a repeated load whose result equals the data held', () =>
