@@ -90,7 +90,7 @@ export class BridgeServer {
   constructor(private readonly _o: BridgeServerOptions) {
     this._server = createServer((req, res) => {
       this._handle(req, res).catch((e) => {
-        this._o.log.error(`request ${req.method} ${req.url} failed:`, e);
+        this._o.log.error(`request ${req.method} ${req.url?.split('?')[0]} failed:`, e);
         if (!res.headersSent) this._send(res, 500, { error: 'internal error' });
         else res.destroy();
       });
