@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Json } from '../../../test/cashserver/fixtures/programme';
+import { networkTestEnv } from '../../../test/cashserver/harness';
+import { LogLevel } from '../../constants/logger_constants';
+import { Gutschein } from '../../models/gutschein';
+import { Kunde } from '../../models/kunde';
+import { dec } from '../../utils/money';
+import { BelegcurrentAddPos } from '../belegcurrent';
+import { type Sale, startSale, until } from '../belegcurrent/testing';
+import { CustomeractiveChanged } from '../customeractive';
+import { gutscheinAnzahl } from './gutscheinsale_bloc';
+import {
+  GutscheinsaleBlocSetEndpreissumme,
+  GutscheinsaleBlocSetPos,
+  GutscheinsaleInit,
+  GutscheinsaleReset,
+  GutscheinsaleSubmit,
+} from './gutscheinsale_event';
+import { GutscheinsaleState, GutscheinsaleStatus as S } from './gutscheinsale_state';
+
+const env = networkTestEnv();
+
+const gutschein = (nummer: number) =>
+  Gutschein.fromMap({ id: `gs-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
+
+describe('gutscheinAnzahl', () => {
+  it.each([
+    [1001, 1010, 10],
+    [1010, 1001, 0],
+    [1005, 1005, 1],
+    [null, null, 1],
+    [null, 3, 4],
+  ])('from %s to %s is %s', (von, bis, n) => {
+    const state = new GutscheinsaleState({
+      gutscheinVon: von === null ? null : gutschein(von),
+      gutscheinBis: bis === null ? null : gutschein(bis),
+    });
+    expect(gutscheinAnzahl(state)).toBe(n);
+  });
+});
+
+describe('a voucher sale on the cash server', () => {
+  let sale: Sale;
+  const statuses: S[] = [];
+  beforeEach(async () => {
+    env.chooseSeededRegister();
+    sale = await startSale();
+    statuses.length = 0;
+    sale.gutscheinsale.subscribe((s) => statuses.push(s.status));
+  });
+
+  const booked = () => env.server.requests({ path: 'gutscheine/verbrauchen' }).map((r) => JSON.parse(r.rawBody));
+  const status = (nummer: number) => env.server.db.get<Json[]>('gutscheine').find((g) => g.nummer === nummer)?.status;
+
+  /** The range 5001 to 5003 priced at 30 with the lines of programme 6. */
+  async function priced() {
+    sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-1'), anzahl: 1 }));
+    await sale.settle();
+    sale.gutscheinsale.add(new GutscheinsaleInit(gutschein(5001), gutschein(5003)));
+    await sale.settle();
+    sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-6'), anzahl: 3 }));
+    await sale.settle();
+    sale.gutscheinsale.add(new GutscheinsaleBlocSetPos(sale.belegcurrent.state.beleg?.pos ?? []));
+    sale.gutscheinsale.add(new GutscheinsaleBlocSetEndpreissumme(dec(30)));
+    await sale.settle();
+  }
+
+  it('starts on a fresh receipt and books the range with its lines and total', async () => {
+    await priced();
+    expect(sale.belegcurrent.state.beleg?.pos.map((l) => l.id)).toEqual(['prog-6']);
+    expect(sale.gutscheinsale.gutscheinAnzahl).toBe(3);
+
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    expect(statuses.slice(-2)).toEqual([S.submitting, S.submitted]);
+    expect(booked()).toEqual([
+      {
+        nummer_von: '5001',
+        nummer_bis: '5003',
+        preis: '30',
+        kommentar: '',
+        kundennummer: '',
+        programm: 'prog-6',
+        unterprogramme: [],
+      },
+    ]);
+    expect(status(5002)).toBe('verkauft');
+  });
+
+  it.each([
+    ['before a total was set', false],
+    ['before any sale was started', true],
+  ])('ends in submitError without a request %s', async (_when, reset) => {
+    sale.gutscheinsale.add(new GutscheinsaleInit(gutschein(5001), gutschein(5003)));
+    if (reset) sale.gutscheinsale.add(new GutscheinsaleReset());
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    expect(sale.gutscheinsale.state.status).toBe(S.submitError);
+    expect(booked()).toEqual([]);
+    expect(env.logs(LogLevel.error)).toContain('GutscheinsaleSubmit #3 ERR');
+  });
+
+  it.each([
+    ['a refusal of the cash server', { errorMessage: 'Gutscheine bereits verkauft' }],
+    ['a server error', { status: 500, errorMessage: 'Datenbankfehler' }],
+  ])('%s gives submitError with range, lines and total kept', async (_what, injection) => {
+    await priced();
+    env.server.inject({ path: 'gutscheine/verbrauchen', ...injection });
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    const s = sale.gutscheinsale.state;
+    expect(s.status).toBe(S.submitError);
+    expect([s.gutscheinVon?.nummer, s.gutscheinBis?.nummer, s.endpreissumme?.toString()]).toEqual([5001, 5003, '30']);
+    expect(s.pos).toHaveLength(1);
+  });
+
+  it('a booking answer that comes after a reset is dropped: the sale stays ended', async () => {
+    await priced();
+    env.server.inject({ path: 'gutscheine/verbrauchen', delayMs: 80 });
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await until(() => sale.gutscheinsale.state.status === S.submitting, 'submitting');
+    sale.gutscheinsale.add(new GutscheinsaleReset());
+    await until(() => booked().length === 1, 'the booking');
+    await new Promise((r) => setTimeout(r, 120));
+    await sale.settle();
+    expect(statuses.slice(-2)).toEqual([S.submitting, S.idle]);
+    expect(sale.gutscheinsale.state).toMatchObject({ status: S.idle, gutscheinVon: null, pos: [] });
+  });
+
+  it('a second submit while booking books once', async () => {
+    await priced();
+    env.server.inject({ path: 'gutscheine/verbrauchen', delayMs: 40 });
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    expect(booked()).toHaveLength(1);
+    expect(sale.gutscheinsale.state.status).toBe(S.submitted);
+  });
+
+  it('books with the active customer', async () => {
+    await priced();
+    sale.customeractive.add(new CustomeractiveChanged(null, Kunde.fromMap({ id: 'kunde-17', kundennr: 17 })));
+    await sale.settle();
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    expect(booked()[0].kundennummer).toBe(17);
+  });
+});
