@@ -10,7 +10,11 @@ import { de } from 'date-fns/locale';
 import { type MouseEvent, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { AnlageneinstellungenBloc } from './blocs/anlageneinstellungen';
 import { BarcodescanBloc } from './blocs/barcodescan';
+import { BelegcurrentBloc } from './blocs/belegcurrent';
 import { CloudauthBloc } from './blocs/cloudauth/cloudauth_bloc';
+import { CustomeractiveBloc } from './blocs/customeractive';
+import { GutscheinactiveBloc } from './blocs/gutscheinactive';
+import { GutscheinsaleBloc } from './blocs/gutscheinsale';
 import { KassenbenutzerBloc } from './blocs/kassenbenutzer';
 import { KassenserverBloc } from './blocs/kassenserver/kassenserver_bloc';
 import { KategorienBloc } from './blocs/kategorien';
@@ -88,11 +92,9 @@ function repositoryProviders(): ProviderElement[] {
 
 // App-wide holders in creation order; lazy={false} marks those created when the layer first builds.
 // A holder with a source reads it in create: create={(read) => new XBloc(read(KassenbenutzerBloc))}.
-// TODO: add the remaining holders here as they land, in this order after ThemeBloc: KassenserverBloc,
-// KassenbenutzerBloc, WaschwarteschlangeBloc, WarteschlangeAutostartBloc (eager), BarcodescanBloc (eager),
-// ProgrammeBloc, KategorienBloc, ZahlungsartenBloc, UmsatzsteuerBloc, AnlageneinstellungenBloc,
-// CloudauthBloc, CustomeractiveBloc (eager), GutscheinactiveBloc (eager), GutscheinsaleBloc, BelegcurrentBloc,
-// ZeiterfassungBloc.
+// TODO: add the remaining holders as they land, in this order: WaschwarteschlangeBloc and
+// WarteschlangeAutostartBloc (eager) between KassenbenutzerBloc and BarcodescanBloc; after CloudauthBloc
+// CustomeractiveBloc (eager), GutscheinactiveBloc (eager), GutscheinsaleBloc, BelegcurrentBloc, ZeiterfassungBloc.
 function blocProviders(themeName: string): ProviderElement[] {
   return [
     <BlocProvider key="MyoverlaysBloc" type={MyoverlaysBloc} create={() => new MyoverlaysBloc()} />,
@@ -115,6 +117,28 @@ function blocProviders(themeName: string): ProviderElement[] {
       create={() => new AnlageneinstellungenBloc()}
     />,
     <BlocProvider key="CloudauthBloc" type={CloudauthBloc} create={() => new CloudauthBloc(new Network().clouduser)} />,
+    <BlocProvider
+      key="CustomeractiveBloc"
+      type={CustomeractiveBloc}
+      create={(read) => new CustomeractiveBloc(read(BarcodescanBloc))}
+      lazy={false}
+    />,
+    <BlocProvider
+      key="GutscheinactiveBloc"
+      type={GutscheinactiveBloc}
+      create={(read) => new GutscheinactiveBloc(read(BarcodescanBloc))}
+      lazy={false}
+    />,
+    <BlocProvider
+      key="GutscheinsaleBloc"
+      type={GutscheinsaleBloc}
+      create={(read) => new GutscheinsaleBloc(read(CustomeractiveBloc))}
+    />,
+    <BlocProvider
+      key="BelegcurrentBloc"
+      type={BelegcurrentBloc}
+      create={(read) => new BelegcurrentBloc(read(CustomeractiveBloc), read(KassenbenutzerBloc))}
+    />,
   ];
 }
 
