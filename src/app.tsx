@@ -11,11 +11,7 @@ import { type MouseEvent, type ReactElement, type ReactNode, useEffect, useState
 import { AnlageneinstellungenBloc } from './blocs/anlageneinstellungen';
 import { BarcodescanBloc } from './blocs/barcodescan';
 import { BelegcurrentBloc } from './blocs/belegcurrent';
-import { BelegcurrentBloc } from './blocs/belegcurrent';
 import { CloudauthBloc } from './blocs/cloudauth/cloudauth_bloc';
-import { CustomeractiveBloc } from './blocs/customeractive';
-import { GutscheinactiveBloc } from './blocs/gutscheinactive';
-import { GutscheinsaleBloc } from './blocs/gutscheinsale';
 import { CustomeractiveBloc } from './blocs/customeractive';
 import { GutscheinactiveBloc } from './blocs/gutscheinactive';
 import { GutscheinsaleBloc } from './blocs/gutscheinsale';
@@ -121,28 +117,6 @@ function blocProviders(themeName: string): ProviderElement[] {
       create={() => new AnlageneinstellungenBloc()}
     />,
     <BlocProvider key="CloudauthBloc" type={CloudauthBloc} create={() => new CloudauthBloc(new Network().clouduser)} />,
-    <BlocProvider
-      key="CustomeractiveBloc"
-      type={CustomeractiveBloc}
-      create={(read) => new CustomeractiveBloc(read(BarcodescanBloc))}
-      lazy={false}
-    />,
-    <BlocProvider
-      key="GutscheinactiveBloc"
-      type={GutscheinactiveBloc}
-      create={(read) => new GutscheinactiveBloc(read(BarcodescanBloc))}
-      lazy={false}
-    />,
-    <BlocProvider
-      key="GutscheinsaleBloc"
-      type={GutscheinsaleBloc}
-      create={(read) => new GutscheinsaleBloc(read(CustomeractiveBloc))}
-    />,
-    <BlocProvider
-      key="BelegcurrentBloc"
-      type={BelegcurrentBloc}
-      create={(read) => new BelegcurrentBloc(read(CustomeractiveBloc), read(KassenbenutzerBloc))}
-    />,
     <BlocProvider
       key="CustomeractiveBloc"
       type={CustomeractiveBloc}
