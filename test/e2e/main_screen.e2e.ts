@@ -110,6 +110,9 @@ test('"Kasse zurücksetzen" on the connection error leads to the reset and the f
   await page.goto(app.url);
   await seed(page, { ipaddress: cash.url }, { authToken: 'e2e-cloud-token', kassenchoiceApikey: cash.apiKey });
   await page.getByRole('button', { name: 'Kasse zurücksetzen' }).click();
+  await expect(page.getByRole('button', { name: 'zurücksetzen', exact: true })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/connection-error-panel-default.png' });
   await page.getByRole('button', { name: 'zurücksetzen', exact: true }).click();
   await expect(page.getByText(/^Achtung!/)).toBeVisible();
   await page.getByRole('button', { name: 'Ja', exact: true }).click();

@@ -1,7 +1,9 @@
 // Test support (imports Testing Library: never import this from app code). The app-wide holders on a memory
 // platform, with the route stack drawn so overlays and navigation behave as in the app.
 import { render } from '@testing-library/react';
+import { BarcodescanBloc } from '../../blocs/barcodescan';
 import { CloudauthBloc } from '../../blocs/cloudauth/cloudauth_bloc';
+import { CustomeractiveBloc } from '../../blocs/customeractive';
 import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
 import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { ThemeBloc } from '../../blocs/theme/theme_bloc';
@@ -44,6 +46,7 @@ export interface TestApp {
   kassenserver: KassenserverBloc;
   kassenbenutzer: KassenbenutzerBloc;
   cloudauth: CloudauthBloc;
+  customeractive: CustomeractiveBloc;
   closings: RecordingClosings;
   logs(): string[];
 }
@@ -71,6 +74,7 @@ export function startTestApp(o: TestAppOptions): TestApp {
     kassenserver: new KassenserverBloc(),
     kassenbenutzer: new KassenbenutzerBloc(closings),
     cloudauth: new CloudauthBloc(o.clouduser ?? null),
+    customeractive: new CustomeractiveBloc(new BarcodescanBloc()),
     closings,
     logs: () => MyLogger.logHistory.map((l) => l.message),
   };
@@ -83,6 +87,7 @@ export function startTestApp(o: TestAppOptions): TestApp {
         <BlocProvider key="s" type={KassenserverBloc} value={app.kassenserver} />,
         <BlocProvider key="b" type={KassenbenutzerBloc} value={app.kassenbenutzer} />,
         <BlocProvider key="c" type={CloudauthBloc} value={app.cloudauth} />,
+        <BlocProvider key="k" type={CustomeractiveBloc} value={app.customeractive} />,
       ]}
     >
       <AppThemeProvider>

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { CustomeractiveChanged } from '../../blocs/customeractive';
 import { KassenabschlussChanged, KassenbenutzerChanged } from '../../blocs/kassenbenutzer';
 import { KassenchoiceChanged, KassenserverChanged } from '../../blocs/kassenserver/kassenserver_event';
 import { Clouduser } from '../../models/clouduser';
 import { Kassenabschluss } from '../../models/kassenabschluss';
 import { Kassenchoice } from '../../models/kassenchoice';
 import { Kassenserver } from '../../models/kassenserver';
+import { Kunde } from '../../models/kunde';
 import { Routes } from '../../routes';
 import { NavigationUtil, type PageComponent, type RouteTable } from '../../utils/navigation_util';
 import { Myoverlays } from '../myoverlays';
@@ -60,6 +62,7 @@ interface Setup extends Partial<TestAppOptions> {
 async function setup({ admin = false, server = true, session = false, ...o }: Setup = {}): Promise<TestApp> {
   const app = startTestApp({ home: Host, ...o });
   await act(async () => {
+    app.customeractive.add(new CustomeractiveChanged(null, Kunde.fromMap({ id: 'kd-1', kundennr: 1001 })));
     if (server)
       app.kassenserver.add(
         new KassenserverChanged(Kassenserver.fromMap({ ipaddress: 'x', name: 'Waschpark Nord' }), false),
@@ -159,12 +162,14 @@ describe('DrawerWidget', () => {
     ['Ja, ausloggen und abschließen', ['finish ka-9', 'print ka-9']],
   ])('logout answered "%s" closes %j and returns to the main screen', async (answer, calls) => {
     const app = await setup({ session: true });
+    expect(app.customeractive.state.kunde).not.toBeNull();
     tap(within(screen.getByTestId('full')).getByRole('button', { name: 'Ausloggen' }));
     expect(await screen.findByText('Aktive Kasse jetzt abschließen?')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: answer }));
     await waitFor(() => expect(pageNames()).toEqual([Routes.mainscreen]));
     expect(app.closings.calls).toEqual(calls);
     expect(app.kassenbenutzer.state.kassenbenutzer).toBeNull();
+    expect(app.customeractive.state.kunde).toBeNull();
   });
 
   it('logout cancelled keeps the cashier logged in', async () => {
