@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getIt } from '../../constants/get_it';
+import { aProgramm } from '../../models/beleg_fixtures';
+import { setPlatform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { dec } from '../../utils/money';
+import { MyLogger } from '../../utils/my_logger';
+import { MyoverlaysBloc } from '../../widgets/myoverlays/myoverlays_bloc';
+import { BarcodescanBloc } from '../barcodescan';
+import { CustomeractiveBloc } from '../customeractive';
+import { KassenbenutzerBloc } from '../kassenbenutzer/kassenbenutzer_bloc';
+import { KassenbenutzerChanged } from '../kassenbenutzer/kassenbenutzer_event';
+import { BelegcurrentBloc } from './belegcurrent_bloc';
+import {
+  BelegcurrentAddPos,
+  BelegcurrentCreate,
+  BelegcurrentMergePos,
+  BelegcurrentSave,
+  BelegcurrentSetBezahlt,
+  BelegcurrentSetStorno,
+} from './belegcurrent_event';
+import { BelegcurrentStatus } from './belegcurrent_state';
+import { BEN } from './testing';
+
+/** A cash server answering receipt numbers from 1 after a pause the test releases. */
+function numbers() {
+  let next = 1;
+  const waiting: (() => void)[] = [];
+  return {
+    held: false,
+    release() {
+      for (const go of waiting.splice(0)) go();
+    },
+    async getNextQnr(this: { held: boolean }) {
+      if (this.held) await new Promise<void>((go) => waiting.push(go));
+      return next++;
+    },
+    async saveBeleg() {
+      return { _id: 'x' };
+    },
+  };
+}
+
+let server: ReturnType<typeof numbers>;
+let bloc: BelegcurrentBloc;
+let kassenbenutzer: KassenbenutzerBloc;
+const delivered: BelegcurrentStatus[] = [];
+
+beforeEach(() => {
+  setPlatform(createMemoryPlatform());
+  MyLogger.resetForTests();
+  getIt.reset();
+  getIt.registerSingleton(MyoverlaysBloc, new MyoverlaysBloc());
+  server = numbers();
+  kassenbenutzer = new KassenbenutzerBloc();
+  const waschwarteschlangen = { adWithBeleg: async () => null, addWithGutschein: async () => null };
+  bloc = new BelegcurrentBloc(new CustomeractiveBloc(new BarcodescanBloc()), kassenbenutzer, {
+    belege: server,
+    waschwarteschlangen,
+  });
+  delivered.length = 0;
+  bloc.subscribe((s) => delivered.push(s.status));
+});
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) {
+    await bloc.settled();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+};
+const wasch = aProgramm({ id: 'w', preis: 8 });
+const addWasch = () => bloc.add(new BelegcurrentAddPos({ programm: wasch, anzahl: 1 }));
+
+describe('before the first receipt', () => {
+  it('line and header events leave the state unchanged, and a save only logs', async () => {
+    const before = bloc.state;
+    addWasch();
+    bloc.add(new BelegcurrentSetStorno());
+    bloc.add(new BelegcurrentSave());
+    await settle();
+    expect(bloc.state).toBe(before);
+    expect(delivered.length).toBeLessThanOrEqual(1); // the holder's first emit is delivered even when unchanged
+    expect(MyLogger.logHistory.map((l) => l.message)).toContain('_onSaveBeleg. NOT FOUND');
+  });
+});
+
+describe('a new receipt', () => {
+  it('takes the cashier logged in at creation; a later change leaves it', async () => {
+    kassenbenutzer.add(new KassenbenutzerChanged(BEN()));
+    await kassenbenutzer.settled();
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    kassenbenutzer.add(new KassenbenutzerChanged(null));
+    await settle();
+    expect(bloc.state.beleg).toMatchObject({ quittungsnr: 1, bediener: 'Ben Kasse', bediener_id: 'kb-ben' });
+    expect(bloc.state.beleg?.datum).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+    expect(bloc.state.beleg?.uhrzeit).toMatch(/^\d\d:\d\d:\d\d$/);
+  });
+
+  it('gets the lines added while it is being made, not the receipt it replaces', async () => {
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    const old = bloc.state.beleg;
+    server.held = true;
+    bloc.add(new BelegcurrentCreate());
+    addWasch();
+    bloc.add(new BelegcurrentMergePos());
+    await new Promise((r) => setTimeout(r, 5));
+    server.release();
+    await settle();
+    expect(old?.pos).toEqual([]);
+    expect(bloc.state.beleg).toMatchObject({ quittungsnr: 2, positionsanzahl: 1 });
+    expect(delivered).toEqual([
+      BelegcurrentStatus.creating,
+      BelegcurrentStatus.initial,
+      BelegcurrentStatus.creating,
+      BelegcurrentStatus.initial,
+    ]);
+  });
+});
+
+describe('changes of the open receipt', () => {
+  beforeEach(async () => {
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    delivered.length = 0;
+  });
+
+  it('a line with a token carries exactly it; without one it gets a fresh UUID', async () => {
+    bloc.add(new BelegcurrentAddPos({ programm: wasch, anzahl: 1, token: 'tok-1' }));
+    addWasch();
+    await settle();
+    const [a, b] = bloc.state.beleg?.pos ?? [];
+    expect(a.token).toBe('tok-1');
+    expect(b.token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(delivered).toEqual([BelegcurrentStatus.initial, BelegcurrentStatus.initial]);
+  });
+
+  it('a line that cannot be added leaves receipt and state as they were', async () => {
+    const before = bloc.state;
+    bloc.add(new BelegcurrentAddPos({ programm: wasch, uuprogramm: aProgramm({ id: 'x' }), anzahl: 1 }));
+    await settle();
+    expect(delivered).toEqual([]);
+    expect(before.beleg?.pos).toEqual([]);
+  });
+
+  it('paid sets "J" and cancelled "N" whatever they were, with change and money received', async () => {
+    bloc.add(new BelegcurrentSetStorno());
+    bloc.add(new BelegcurrentSetBezahlt(dec('1.5'), dec(20)));
+    await settle();
+    expect(bloc.state.beleg).toMatchObject({ bezahlt: 'J', storno: 'N' });
+    expect([bloc.state.beleg?.rueckgeld.toString(), bloc.state.beleg?.geld_erhalten.toString()]).toEqual(['1.5', '20']);
+  });
+});
