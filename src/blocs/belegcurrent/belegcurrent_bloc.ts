@@ -165,32 +165,23 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
 
   /** Line and customer changes: wait while a flow is under way, refused on a posted receipt. */
   private _onLine(emit: Emit<BelegcurrentState>, change: BelegChange): void {
-    if (this._isBusy) {
-      this._waiting.push(change);
-      return;
-    }
-    const beleg = this.state.beleg;
-    if (beleg === null) {
-      emit(this.state);
-      return;
-    }
-    if (this._isLocked(beleg)) {
-      log('Beleg ist bereits gespeichert; Änderung abgelehnt', LogLevel.warn);
-      return;
-    }
-    change(beleg);
-    emit(this.state.copyWith({ beleg }));
+    if (this._isBusy) this._waiting.push(change);
+    else this._change(emit, change);
   }
 
   /** Payment and header changes belong to the receipt they were meant for: refused once it is being posted. */
   private _onHeader(emit: Emit<BelegcurrentState>, change: BelegChange): void {
+    this._change(emit, change);
+  }
+
+  private _change(emit: Emit<BelegcurrentState>, change: BelegChange): void {
     const beleg = this.state.beleg;
     if (beleg === null) {
       emit(this.state);
       return;
     }
     if (this._isLocked(beleg)) {
-      log('Beleg wird gespeichert; Änderung abgelehnt', LogLevel.warn);
+      log('Beleg wird oder wurde gespeichert; Änderung abgelehnt', LogLevel.warn);
       return;
     }
     change(beleg);

@@ -5,7 +5,7 @@ import type { Kundenkarte } from '../../models/kundenkarte';
 import type { Programm } from '../../models/programm';
 import type { Rabatt } from '../../models/rabatt';
 import type { Standardprogramm } from '../../models/standardprogramm';
-import { KundenRepository } from '../../repositories/kunden_repository';
+import { KUNDE_KEYS, KundenRepository } from '../../repositories/kunden_repository';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
 import { type Decimal, fromFloat, percentFactor, toFloat } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
@@ -20,32 +20,6 @@ import {
 } from './customeractive_event';
 import { CustomeractiveState } from './customeractive_state';
 
-/** The keys a customer embedded in a card scan answer is built from ("id" comes from "_id"). */
-const SCAN_KUNDE_KEYS = [
-  'kundennr',
-  'bonuspunkte',
-  'bonuspunkte_typ',
-  'kontostand',
-  'email',
-  'geburtstag',
-  'gesamtkredit',
-  'kreditlimit',
-  'umsatzsteuer',
-  'name',
-  'vorname',
-  'ort',
-  'plz',
-  'hausnummer',
-  'anrede',
-  'firmenname',
-  'typ',
-  'istNeu',
-  'gesperrt',
-  'rabatt_gilt_fuer_vip',
-  'rabatt_gilt_fuer_bar',
-  'rabatt_gilt_fuer_ec',
-] as const;
-
 type Repositories = {
   kundenkarten: Pick<KundenkartenRepository, 'getOrInit' | 'bonuspunkte'>;
   kunden: Pick<KundenRepository, 'get'>;
@@ -54,10 +28,10 @@ type Repositories = {
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
-/** The customer as a scan answer embeds it: only the listed keys, so without discounts of its own. */
+/** The customer as a scan answer embeds it: without its discounts, so the card's discounts price for it. */
 function kundeFromScan(embedded: Record<string, unknown>): Kunde {
   const map: Record<string, unknown> = { id: embedded._id };
-  for (const key of SCAN_KUNDE_KEYS) map[key] = embedded[key];
+  for (const key of KUNDE_KEYS) map[key] = embedded[key];
   return Kunde.fromMap(map);
 }
 

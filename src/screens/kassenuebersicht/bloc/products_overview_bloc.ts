@@ -22,6 +22,7 @@ import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
 import { Rabatt } from '../../../models/rabatt';
 import { MyLogger } from '../../../utils/my_logger';
+import { uuidV4 } from '../../../utils/uuid';
 import { Myoverlay, MyoverlayTypes } from '../../../widgets/myoverlays/myoverlay';
 import { MyoverlaysBloc } from '../../../widgets/myoverlays/myoverlays_bloc';
 import { MyoverlaysOverlayAdded } from '../../../widgets/myoverlays/myoverlays_event';
@@ -194,7 +195,7 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
     if (waehlbareRabatte(programm).length > 0 && kundenrabatt === null) next = GridStatus.rabatte;
     else if (programm.unterprogramme.length > 0) next = GridStatus.unterprogramme;
 
-    const token = crypto.randomUUID();
+    const token = uuidV4();
     this._belegcurrent.add(new BelegcurrentAddPos({ programm, anzahl, token }));
     for (const rabatt of rabatteForNewLine(programm, this._customeractive)) {
       this._belegcurrent.add(new BelegcurrentAddRabatt(rabatt, token));
