@@ -148,6 +148,19 @@ const FAULTS: Fault[] = [
 const shownByNetwork = (f: Fault) => (f.injection.errorMessage ? [f.injection.errorMessage] : []);
 
 describe.each(FAULTS)('with $name', (fault) => {
+  it('when making the first receipt: stays creating without one, and creating again makes it', async () => {
+    env.server.inject({ path: 'belege/nextQnr', times: 1, ...fault.injection });
+    sale.belegcurrent.add(new BelegcurrentCreate());
+    await sale.settle();
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.creating, beleg: null });
+    expect(await notices()).toEqual(shownByNetwork(fault));
+
+    sale.belegcurrent.add(new BelegcurrentCreate());
+    await sale.settle();
+    expect(sale.belegcurrent.state.status).toBe(S.initial);
+    expect(sale.belegcurrent.state.beleg?.quittungsnr).toBeGreaterThanOrEqual(1004);
+  });
+
   it('when posting: saveError, the receipt stays current unchanged and is posted once on the next save', async () => {
     await paidReceipt();
     const beleg = sale.belegcurrent.state.beleg;
