@@ -208,19 +208,19 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       return;
     }
     this._creates++;
-    emit(this.state.copyWith({ status: BelegcurrentStatus.creating }));
-    let beleg: Beleg;
+    let beleg: Beleg | null = null;
     try {
+      emit(this.state.copyWith({ status: BelegcurrentStatus.creating }));
       beleg = await this.createBeleg();
     } catch (e) {
-      this._creates--;
       logFailure('ERROR beleg _onCreated', e, LogLevel.error);
       const current = this.state.beleg;
       if (current !== null && this._isLocked(current)) showNotice(NEXT_BELEG_FAILED_MESSAGE);
       emit(this.state);
-      return;
+    } finally {
+      this._creates--;
     }
-    this._creates--;
+    if (beleg === null) return;
     this._applyWaiting(beleg);
     const current = this.state.beleg;
     const latestBeleg = current !== null && this._posted.has(current) ? current : this.state.latestBeleg;
@@ -237,33 +237,44 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       log('_onSaveBeleg. Beleg wird bereits gespeichert oder ist gespeichert');
       return;
     }
-    this._saving.add(beleg);
     this._saves++;
-    emit(this.state.copyWith({ status: BelegcurrentStatus.saving }));
-    const posted = await this._post(beleg);
-    this._saving.delete(beleg);
-    if (!posted) {
+    let next: Beleg | null = null;
+    try {
+      next = await this._save(beleg, e.keepCustomer, emit);
+    } finally {
       this._saves--;
+    }
+    if (next === null) return;
+    this._applyWaiting(next);
+    emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg: next, latestBeleg: beleg }));
+  }
+
+  /** Posts the receipt and makes the next one; null when the post failed or the next receipt could not be made. */
+  private async _save(beleg: Beleg, keepCustomer: boolean, emit: Emit<BelegcurrentState>): Promise<Beleg | null> {
+    this._saving.add(beleg);
+    emit(this.state.copyWith({ status: BelegcurrentStatus.saving }));
+    let posted: boolean;
+    try {
+      posted = await this._post(beleg);
+    } finally {
+      this._saving.delete(beleg);
+    }
+    if (!posted) {
       emit(this.state.copyWith({ beleg, status: BelegcurrentStatus.saveError }));
-      return;
+      return null;
     }
     this._posted.add(beleg);
     await this._addToWarteschlange(beleg);
     emit(this.state.copyWith({ beleg, status: BelegcurrentStatus.saved }));
-    if (!e.keepCustomer) this._customeractive.add(new CustomeractiveRemoved());
+    if (!keepCustomer) this._customeractive.add(new CustomeractiveRemoved());
     emit(this.state.copyWith({ beleg, status: BelegcurrentStatus.creating }));
-    let next: Beleg;
     try {
-      next = await this.createBeleg();
+      return await this.createBeleg();
     } catch (err) {
-      this._saves--;
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
       showNotice(NEXT_BELEG_FAILED_MESSAGE);
-      return;
+      return null;
     }
-    this._saves--;
-    this._applyWaiting(next);
-    emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg: next, latestBeleg: beleg }));
   }
 
   /** True once the cash server holds the receipt; a refusal has been shown by the HTTP layer. */
