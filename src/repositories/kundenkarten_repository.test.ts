@@ -99,6 +99,23 @@ describe('cards', () => {
     expect(karte?.standardprogramm?.programm.id).toBe('prog-1');
     expect(karte?.standardprogramm?.unterprogramme.map((u) => u.id)).toEqual(['prog-1001']);
     expect(karte?.rabatte.map((r) => r.name)).toEqual(['Stammkunde 10 %', '2 € Treue']);
+    const logged = env.logs().find((m) => m.startsWith('kundenkarteMap ')) ?? '';
+    expect(Object.keys(JSON.parse(logged.slice('kundenkarteMap '.length)))).toEqual([
+      'kundennummer',
+      'kartenname',
+      'kartennummer',
+      'kreditlimit',
+      'geburtstag',
+      'kein_kreditlimit',
+      'kontostand',
+      'guthaben',
+      'status',
+      'gesperrt',
+      'einbehalten',
+      'batch_nummer',
+      'standardprogramm',
+      'rabatte',
+    ]);
   });
 
   it('initialises an unknown card and gives nothing without a number or for a refusal', async () => {

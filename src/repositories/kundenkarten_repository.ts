@@ -45,8 +45,10 @@ const AUFLADUNG_ARTEN = new Set(['aufladung', 'beleg_aufladung']);
 function karteMap(raw: unknown, withGuthaben = false): MutableRecordMap {
   const record = asMap(raw, 'card record');
   const map: MutableRecordMap = {};
-  for (const key of KARTE_KEYS) map[key] = record[key];
-  if (withGuthaben) map.guthaben = record.guthaben;
+  for (const key of KARTE_KEYS) {
+    map[key] = record[key];
+    if (withGuthaben && key === 'kontostand') map.guthaben = record.guthaben;
+  }
   return map;
 }
 
