@@ -36,7 +36,8 @@ test('starts with its title and the main screen', async ({ page }) => {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(app.url);
   await expect(page).toHaveTitle('Velmora Kassensysteme');
-  await expect(page.getByRole('heading', { name: '/mainscreen' })).toBeVisible();
+  // an empty store: the main screen ends on the first-run screen
+  await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
