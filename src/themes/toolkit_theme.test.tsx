@@ -26,7 +26,10 @@ describe('MUI controls under each theme', () => {
       </>,
       name,
     );
-    expect(screen.getByRole('button', { name: 'Ok', hidden: true })).toHaveStyle({ backgroundColor: button });
+    expect(screen.getByRole('button', { name: 'Ok', hidden: true })).toHaveStyle({
+      backgroundColor: button,
+      textTransform: 'none',
+    });
     expect(paperOf('Dialog')).toHaveStyle({ backgroundColor: dialog, borderRadius: '0px' });
     expect(paperOf('Menü')).toHaveStyle({ backgroundColor: canvas });
     expect(paperOf('Blatt')).toHaveStyle({ backgroundColor: sheet });

@@ -66,6 +66,8 @@ export function createToolkitTheme(s: ToolkitThemeSettings): Theme {
     },
     typography: {
       fontWeightMedium: 400,
+      // labels are shown as written ("Ok", "Abbrechen"), never in capitals
+      button: { textTransform: 'none' },
       body1: { color: s.bodyText },
       body2: { color: s.bodyText },
       h1: { color: s.text.faint },

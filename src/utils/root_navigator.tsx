@@ -31,7 +31,7 @@ export function RootNavigator({ routes, home }: { routes: RouteTable; home: Page
           inset: 0,
           overflow: 'hidden',
           bgcolor: 'background.default',
-          transition: 'transform 300ms, border-radius 300ms',
+          transition: 'transform 300ms, border-radius 300ms, background-color 200ms',
           transform: sheetOnTop ? 'scale(0.94)' : 'none',
           borderRadius: sheetOnTop ? '12px 12px 0 0' : 0,
         }}

@@ -43,8 +43,14 @@ describe('Currencyshow', () => {
 describe('Fieldsetcontainer', () => {
   it('puts the title on a patch of the page colour over the frame', () => {
     renderThemed(<Fieldsetcontainer title="Drucker">Feld</Fieldsetcontainer>, 'dark');
-    expect(screen.getByText('Drucker')).toHaveStyle({ backgroundColor: 'rgb(31, 31, 31)', top: '10px' });
-    expect(screen.getByText('Feld')).toHaveStyle({ borderColor: 'rgb(81, 81, 81)', marginTop: '20px' });
+    const title = screen.getByText('Drucker');
+    const frame = screen.getByText('Feld');
+    expect(title).toHaveStyle({ backgroundColor: 'rgb(31, 31, 31)', top: '10px' });
+    expect(frame).toHaveStyle({ borderColor: 'rgb(81, 81, 81)' });
+    // the frame's top line lies 20 below the element's top, where the title (10 to about 28) crosses it; a margin
+    // there would collapse out of the element and leave the title inside the frame
+    expect(frame.parentElement).toHaveStyle({ paddingTop: '20px' });
+    expect(Number.parseFloat(getComputedStyle(frame).marginTop) || 0).toBe(0);
   });
 });
 

@@ -11,10 +11,11 @@ export interface FieldsetcontainerProps {
 export function Fieldsetcontainer({ children, title }: FieldsetcontainerProps) {
   const colors = useColorGroups();
   return (
-    <Box sx={{ position: 'relative' }}>
+    // The 20 above the frame is padding: a margin of the frame would collapse through this box, and the title
+    // would then sit inside the frame over the first line instead of on its top line.
+    <Box sx={{ position: 'relative', paddingTop: '20px' }}>
       <Box
         sx={{
-          marginTop: '20px',
           border: `1px solid ${colors.DividerColor}`,
           borderRadius: '5px',
           padding: '5px 10px',
