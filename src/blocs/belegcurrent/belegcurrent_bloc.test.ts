@@ -116,6 +116,36 @@ describe('a cash sale from create to the next receipt', () => {
     expect(sale.belegcurrent.state.latestBeleg?.id).toMatch(/^trans-/);
   });
 
+  it('a top-up whose card transaction failed posts only the transaction on the next save', async () => {
+    await paidReceipt();
+    const beleg = sale.belegcurrent.state.beleg;
+    if (!beleg) throw new Error('no receipt');
+    beleg.art = 'aufladung';
+    beleg.kartennummer = 'KARTE-1001';
+    env.server.inject({ path: 'transaktionen/add', times: 1, status: 500, errorMessage: 'Kartenkonto gesperrt' });
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.saveError, beleg });
+    expect(await notices()).toEqual(['Kartenkonto gesperrt']);
+
+    sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-2'), anzahl: 1 }));
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+    expect(paths()).toEqual([
+      'belege/nextQnr',
+      'belege/add',
+      'transaktionen/add',
+      'transaktionen/add',
+      'kundendisplay/add',
+      'belege/nextQnr',
+    ]);
+    expect(stored(1004)).toHaveLength(1);
+    expect(env.server.db.get<Json[]>('transaktionen')).toHaveLength(1);
+    expect(sale.belegcurrent.state.latestBeleg).toBe(beleg);
+    expect(beleg.id).toMatch(/^trans-/);
+    expect(beleg.pos).toHaveLength(1); // the stored receipt took no new line
+  });
+
   it('a second save of the receipt under way posts, prints and queues nothing more', async () => {
     await paidReceipt();
     env.server.inject({ path: 'belege/add', delayMs: 60, times: 1 });

@@ -44,12 +44,15 @@ export const NEXT_BELEG_FAILED_MESSAGE =
   'Der Beleg wurde gespeichert, aber ein neuer Beleg konnte nicht angelegt werden.\n\nTippe auf den Papierkorb, um es erneut zu versuchen.';
 
 type Repositories = {
-  belege: Pick<BelegeRepository, 'getNextQnr' | 'saveBeleg'>;
+  belege: Pick<BelegeRepository, 'getNextQnr' | 'saveBeleg' | 'saveTransaktion'>;
   waschwarteschlangen: Pick<WaschwarteschlangenRepository, 'adWithBeleg' | 'addWithGutschein'>;
 };
 
 /** A change of the open receipt; may throw, leaving the receipt as it was. */
 type BelegChange = (beleg: Beleg) => void;
+
+/** Receipt kinds that move money on a customer card and so also post a card transaction. */
+const isTransaktion = (beleg: Beleg): boolean => beleg.art === 'aufladung' || beleg.art === 'abbuchung';
 
 const log = (message: string, level = LogLevel.info) => MyLogger.log(message, { tag: LogTag.belegcurrent, level });
 const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
@@ -79,6 +82,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   private readonly _unsubscribe: () => void;
   private readonly _saving = new Set<Beleg>();
   private readonly _posted = new WeakSet<Beleg>();
+  /** Top-ups and card payments stored on the cash server whose card transaction failed. */
+  private readonly _transaktionOffen = new WeakSet<Beleg>();
   private _saves = 0;
   private _creates = 0;
   private _waiting: BelegChange[] = [];
@@ -233,7 +238,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       log('_onSaveBeleg. NOT FOUND');
       return;
     }
-    if (this._isLocked(beleg)) {
+    if (this._saving.has(beleg) || (this._isLocked(beleg) && !this._transaktionOffen.has(beleg))) {
       log('_onSaveBeleg. Beleg wird bereits gespeichert oder ist gespeichert');
       return;
     }
@@ -277,14 +282,26 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     }
   }
 
-  /** True once the cash server holds the receipt; a refusal has been shown by the HTTP layer. */
+  /**
+   * True once the cash server holds the receipt (and, for a top-up or card payment, its transaction); a refusal
+   * has been shown by the HTTP layer. A stored receipt whose transaction failed only posts the transaction again.
+   */
   private async _post(beleg: Beleg): Promise<boolean> {
     try {
+      if (this._transaktionOffen.has(beleg)) {
+        const booked = await this._repositories.belege.saveTransaktion(beleg);
+        if (isErrorMap(booked)) return false;
+        this._transaktionOffen.delete(beleg);
+        if (typeof booked._id === 'string') beleg.id = booked._id;
+        return true;
+      }
       const answer = await this._repositories.belege.saveBeleg(beleg, {
         onPrintFailed: () => showNotice(PRINT_FAILED_MESSAGE),
       });
       return !isErrorMap(answer);
     } catch (err) {
+      // A receipt that came back with its id is stored: only its card transaction is missing.
+      if (beleg.id !== null && isTransaktion(beleg)) this._transaktionOffen.add(beleg);
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
       return false;
     }

@@ -38,6 +38,9 @@ function numbers() {
     async saveBeleg() {
       return { _id: 'x' };
     },
+    async saveTransaktion() {
+      return { _id: 't' };
+    },
   };
 }
 
