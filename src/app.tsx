@@ -92,9 +92,8 @@ function repositoryProviders(): ProviderElement[] {
 
 // App-wide holders in creation order; lazy={false} marks those created when the layer first builds.
 // A holder with a source reads it in create: create={(read) => new XBloc(read(KassenbenutzerBloc))}.
-// TODO: add the remaining holders as they land, in this order: WaschwarteschlangeBloc and
-// WarteschlangeAutostartBloc (eager) between KassenbenutzerBloc and BarcodescanBloc; after CloudauthBloc
-// CustomeractiveBloc (eager), GutscheinactiveBloc (eager), GutscheinsaleBloc, BelegcurrentBloc, ZeiterfassungBloc.
+// TODO: add the remaining holders as they land: WaschwarteschlangeBloc and WarteschlangeAutostartBloc (eager)
+// between KassenbenutzerBloc and BarcodescanBloc, ZeiterfassungBloc after BelegcurrentBloc.
 function blocProviders(themeName: string): ProviderElement[] {
   return [
     <BlocProvider key="MyoverlaysBloc" type={MyoverlaysBloc} create={() => new MyoverlaysBloc()} />,
