@@ -221,7 +221,7 @@ describe.each(FAULTS)('with $name', (fault) => {
 
     expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, beleg: { quittungsnr: 1005 } });
     expect(queue()).toMatchObject([{ beleg: 'beleg-p' }]);
-    // A failed request is told by the sale; an answer the server gave is shown by the HTTP layer.
+    // A failed request is told by the sale; a failure answer only by its own message, when it has one.
     const thrown = fault.injection.delayMs !== undefined;
     expect(await notices()).toEqual(thrown ? [PRINT_FAILED_MESSAGE] : shownByNetwork(fault));
   });
