@@ -6,7 +6,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import SettingsIcon from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
 import { useBlocState } from '../../core/bloc';
 import { platform } from '../../platform';
@@ -81,11 +81,11 @@ function DrawerEntries({ rail }: { rail: boolean }) {
   });
 
   const _onProcessLogout = () => askLogout(logout);
-  const entry = (title: string, icon: ReactNode, route: RouteName) => (
+  const entry = (title: string, icon: ReactElement, route: RouteName) => (
     <MyDrawerButton
       key={route}
       rail={rail}
-      icon={<>{icon}</>}
+      icon={icon}
       title={title}
       active={route === currentRoute}
       onTap={() => NavigationUtil.instance.navigateTo(route, { popToRoot: true, replace: true })}
