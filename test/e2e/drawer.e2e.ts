@@ -1,5 +1,6 @@
 // The drawer, its rail and the active-user panel in Chromium through the desktop shell: preferences file and
 // keyring of the shell, requests through its HTTP proxy to the simulated cash server, PDFs opened by the shell.
+import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import { type CashServer, startCashServer } from '../cashserver/server';
@@ -35,6 +36,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await cash?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
 test.beforeEach(async () => {

@@ -1,5 +1,6 @@
 // The main screen in Chromium as a phone or plain browser runs it: first start, and a cloud login that cannot be
 // checked while the cloud server is down.
+import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { type CashServer, startCashServer } from '../cashserver/server';
 import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
@@ -13,15 +14,18 @@ test.describe.configure({ mode: 'serial' });
 
 let cash: CashServer;
 let app: { url: string; close(): Promise<void> };
+let dist = '';
 
 test.beforeAll(async () => {
   cash = await startCashServer();
-  app = await serveFolder(await buildKasse());
+  dist = await buildKasse();
+  app = await serveFolder(dist);
 });
 
 test.afterAll(async () => {
   await app?.close();
   await cash?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
 test.beforeEach(() => cash.reset());
