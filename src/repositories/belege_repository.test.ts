@@ -232,11 +232,28 @@ describe('printers', () => {
     expect(printed()).toEqual(['rekl-1']);
   });
 
-  it('gives an empty list for an empty printer list and true for any print answer', async () => {
+  it('gives an empty list for an empty printer list and false for a refused print, logged', async () => {
     env.server.inject({ path: 'drucker/get', json: { drucker: [] } });
     env.server.inject({ path: 'drucken/id/x', errorMessage: 'unbekannt' });
     expect(await new DruckerRepository().fetch()).toEqual([]);
-    expect(await new DruckerRepository().print('x')).toBe(true);
+    expect(await new DruckerRepository().print('x')).toBe(false);
+    expect(env.logs(LogLevel.error)).toEqual(['DruckerRepository print ERR']);
+  });
+
+  it.each([
+    ['an HTML error page', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['the error map', { status: 500, errorMessage: 'Drucker offline' }],
+  ])('tells the caller of a stored receipt whose print got %s', async (_what, fault) => {
+    env.server.inject({ path: 'belege/add', json: { _id: 'beleg-p', quittungsnr: 2001 } });
+    env.server.inject({ path: 'drucken/id/beleg-p', ...fault });
+    let told = 0;
+    const beleg = aSale({ bezahlt: 'J' });
+    expect(await repo().saveBeleg(beleg, { onPrintFailed: () => told++ })).toEqual({
+      _id: 'beleg-p',
+      quittungsnr: 2001,
+    });
+    expect(beleg.id).toBe('beleg-p');
+    expect(told).toBe(1);
   });
 });
 

@@ -182,12 +182,9 @@ export class BelegeRepository extends Repository {
         }
       } else beleg.id = storedId;
       if (beleg.id !== null && beleg.bezahlt === 'J' && !transaktion) {
-        try {
-          await new DruckerRepository().print(beleg.id);
-        } catch {
-          // print() has logged it with a crash report; the receipt is stored and must not be posted again
-          onPrintFailed?.();
-        }
+        // print() logs a failure with a crash report; the receipt is stored and must not be posted again
+        const printed = await new DruckerRepository().print(beleg.id).catch(() => false);
+        if (!printed) onPrintFailed?.();
       }
       return answer;
     });

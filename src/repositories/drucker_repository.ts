@@ -1,5 +1,8 @@
 // Printing on the cash server and the printers it knows.
+import { LogLevel } from '../constants/logger_constants';
 import { Drucker } from '../models/drucker';
+import { MyLogger } from '../utils/my_logger';
+import { isErrorMap } from '../utils/network_util';
 import { asList, convertList, guard, path, Repository, read, serverMap } from './repository_frame';
 
 /** The printer keys the cash server sends, passed on to the record. */
@@ -14,11 +17,13 @@ export const DRUCKER_KEYS = [
 ] as const;
 
 export class DruckerRepository extends Repository {
-  /** Has the cash server print the receipt, refund or closing with the id; true for any answer. */
+  /** Has the cash server print the receipt, refund or closing with the id; false when the server refused. */
   print(id: string): Promise<boolean> {
     return guard('DruckerRepository print ERR', 'error print', async () => {
-      await this._nw.request('post', path`drucken/id/${id}`, {});
-      return true;
+      const answer = await this._nw.request('post', path`drucken/id/${id}`, {});
+      if (!isErrorMap(answer)) return true;
+      MyLogger.log('DruckerRepository print ERR', { level: LogLevel.error, sendToSentry: true, error: answer.message });
+      return false;
     });
   }
 

@@ -221,9 +221,8 @@ describe.each(FAULTS)('with $name', (fault) => {
 
     expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, beleg: { quittungsnr: 1005 } });
     expect(queue()).toMatchObject([{ beleg: 'beleg-p' }]);
-    // A failed request is told by the sale; a failure answer only by its own message, when it has one.
-    const thrown = fault.injection.delayMs !== undefined;
-    expect(await notices()).toEqual(thrown ? [PRINT_FAILED_MESSAGE] : shownByNetwork(fault));
+    // Every failed print is told by the sale, after the server's own message when it has one.
+    expect(await notices()).toEqual([...shownByNetwork(fault), PRINT_FAILED_MESSAGE]);
   });
 
   it('when queueing the wash: logged, and the sale goes on to the next receipt', async () => {
