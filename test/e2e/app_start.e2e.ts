@@ -67,3 +67,19 @@ test('shows a queued overlay as a bottom sheet on an 800 wide screen', async ({ 
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(sheet).toHaveCount(0);
 });
+
+test('a sheet opened over a dialog after the window narrowed lies on top and takes the taps', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(app.url);
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await queueNotification(page, 'Erster Hinweis');
+  await expect(page.locator('[data-overlay="dialog"]')).toContainText('Erster Hinweis');
+  await page.setViewportSize({ width: 800, height: 900 });
+  await queueNotification(page, 'Zweiter Hinweis');
+  const sheet = page.locator('[data-overlay="sheet"]');
+  await expect(sheet).toContainText('Zweiter Hinweis');
+  await sheet.getByRole('button', { name: 'Ok' }).click({ timeout: 3000 });
+  await expect(sheet).toHaveCount(0);
+  await page.locator('[data-overlay="dialog"]').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('[data-overlay]')).toHaveCount(0);
+});

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, type Theme } from '@mui/material/styles';
 import { useColorGroup } from '../../themes';
 import type { OverlayViewProps } from '../../utils/navigation_util';
 import { useScreenWidth } from '../../utils/screen_width';
@@ -74,9 +74,11 @@ export function OverlaySheet({ overlay, open, onDismiss, onExited }: ViewProps) 
   } as object;
   const content = <AnimatedSize>{overlay.body}</AnimatedSize>;
   const backdrop = { sx: { backgroundColor: 'rgba(0, 0, 0, 0.2)' } };
+  // The dialogs' layer, not the side menu's: a sheet opened over a dialog must lie above it.
+  const layer = { zIndex: (t: Theme) => t.zIndex.modal };
   if (!overlay.isDismissable) {
     return (
-      <Drawer anchor="bottom" open={open} slotProps={{ paper, backdrop, transition: { onExited } }}>
+      <Drawer anchor="bottom" open={open} sx={layer} slotProps={{ paper, backdrop, transition: { onExited } }}>
         {content}
       </Drawer>
     );
@@ -85,6 +87,7 @@ export function OverlaySheet({ overlay, open, onDismiss, onExited }: ViewProps) 
     <SwipeableDrawer
       anchor="bottom"
       open={open}
+      sx={layer}
       onClose={onDismiss}
       onOpen={() => {}}
       disableSwipeToOpen
