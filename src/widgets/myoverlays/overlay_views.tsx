@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { keyframes, type Theme } from '@mui/material/styles';
-import { useColorGroup } from '../../themes';
+import { useColorGroup, useColorGroups } from '../../themes';
 import type { OverlayViewProps } from '../../utils/navigation_util';
 import { useScreenWidth } from '../../utils/screen_width';
 import { AnimatedSize } from './animated_size';
@@ -60,11 +60,14 @@ export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps)
 
 // Slides up from the bottom edge; drag down and a tap above close it only when dismissible.
 export function OverlaySheet({ overlay, open, onDismiss, onExited }: ViewProps) {
+  // The top edge line keeps a sheet apart from a sheet beneath it of the same fill (black in the dark theme).
+  const edge = useColorGroups().DividerColor;
   const paper = {
     'data-overlay': 'sheet',
     sx: {
       borderTopLeftRadius: 12,
       borderTopRightRadius: 12,
+      borderTop: `1px solid ${edge}`,
       maxHeight: 'calc(100% - 24px)',
       overflow: 'hidden',
       px: 'env(safe-area-inset-left)',
