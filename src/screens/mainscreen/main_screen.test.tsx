@@ -80,6 +80,21 @@ describe('MainScreen', () => {
     ]);
   });
 
+  it('restores the server before the cloud check and the register after it', async () => {
+    const http = new CloudHttp();
+    http.down = true;
+    const stored = { ...storedRegister, secure: { ...storedRegister.secure, authToken: 'cloud-token' } };
+    const app = startTestApp({ home: MainScreen, http, ...stored });
+    expect(await screen.findByText('Verbindung fehlgeschlagen')).toBeInTheDocument();
+    expect(app.kassenserver.state.kassenserver?.name).toBe('Waschpark');
+    expect(app.kassenserver.state.kassenchoice).toBeNull();
+
+    http.down = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(await screen.findByRole('heading', { name: '/kassenbenutzerlogin' })).toBeInTheDocument();
+    expect(app.kassenserver.state.kassenchoice?.description).toBe('Kasse 1');
+  });
+
   it('"Kasse zurücksetzen" opens the active-user panel and removes nothing', async () => {
     const http = new CloudHttp();
     http.down = true;
