@@ -25,12 +25,18 @@ import { type Sale, startSale, until } from './testing';
 
 const env = networkTestEnv({ seed: { barcodes: saleScans() } });
 
-/** Requests run into a timeout after this long instead of 20 s. */
+/** A stalled request gives up after this long instead of 20 s. */
 const SHORT_TIMEOUT_MS = 150;
-const shortTimeouts: HttpService = { request: (r) => new WebHttp().request({ ...r, timeoutMs: SHORT_TIMEOUT_MS }) };
+/** Paths whose next request stalls; only that request gets the short limit, so a slow machine fails nothing else. */
+const stalled = new Set<string>();
+const cashPath = (url: string) => new URL(url).pathname.replace(/^\/intern\//, '');
+const shortTimeouts: HttpService = {
+  request: (r) => new WebHttp().request(stalled.delete(cashPath(r.url)) ? { ...r, timeoutMs: SHORT_TIMEOUT_MS } : r),
+};
 
 let sale: Sale;
 beforeEach(async () => {
+  stalled.clear();
   env.restart({ http: shortTimeouts });
   env.chooseSeededRegister();
   sale = await startSale();
@@ -167,19 +173,24 @@ describe('a cash sale from create to the next receipt', () => {
   });
 });
 
-type Fault = { name: string; injection: Omit<Injection, 'path'> };
+type Fault = { name: string; injection: Omit<Injection, 'path'>; stalls?: boolean };
 const FAULTS: Fault[] = [
-  { name: 'a timeout', injection: { delayMs: SHORT_TIMEOUT_MS * 4 } },
+  { name: 'a timeout', injection: { delayMs: SHORT_TIMEOUT_MS * 4 }, stalls: true },
   { name: 'a server error with a message', injection: { status: 500, errorMessage: 'Datenbank nicht erreichbar' } },
   { name: 'a refusal', injection: { status: 400, errorMessage: 'Beleg ungültig' } },
   { name: 'an answer that is not JSON', injection: { status: 502, text: '<html>Bad Gateway</html>' } },
 ];
+/** The fault on the next request of the path. */
+function injectFault(path: string, fault: Fault): void {
+  env.server.inject({ path, times: 1, ...fault.injection });
+  if (fault.stalls) stalled.add(path);
+}
 /** What the HTTP layer itself shows for the fault. */
 const shownByNetwork = (f: Fault) => (f.injection.errorMessage ? [f.injection.errorMessage] : []);
 
 describe.each(FAULTS)('with $name', (fault) => {
   it('when making the first receipt: stays creating without one, and creating again makes it', async () => {
-    env.server.inject({ path: 'belege/nextQnr', times: 1, ...fault.injection });
+    injectFault('belege/nextQnr', fault);
     sale.belegcurrent.add(new BelegcurrentCreate());
     await sale.settle();
     expect(sale.belegcurrent.state).toMatchObject({ status: S.creating, beleg: null });
@@ -194,7 +205,7 @@ describe.each(FAULTS)('with $name', (fault) => {
   it('when posting: saveError, the receipt stays current unchanged and is posted once on the next save', async () => {
     await paidReceipt();
     const beleg = sale.belegcurrent.state.beleg;
-    env.server.inject({ path: 'belege/add', times: 1, ...fault.injection });
+    injectFault('belege/add', fault);
     sale.statuses.length = 0;
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
@@ -215,7 +226,7 @@ describe.each(FAULTS)('with $name', (fault) => {
   it('when printing: the sale goes on to the wash entry and the next receipt', async () => {
     await paidReceipt();
     env.server.inject({ path: 'belege/add', json: { _id: 'beleg-p', quittungsnr: 1004 }, times: 1 });
-    env.server.inject({ path: 'drucken/id/beleg-p', times: 1, ...fault.injection });
+    injectFault('drucken/id/beleg-p', fault);
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
 
@@ -227,7 +238,7 @@ describe.each(FAULTS)('with $name', (fault) => {
 
   it('when queueing the wash: logged, and the sale goes on to the next receipt', async () => {
     await paidReceipt();
-    env.server.inject({ path: 'kundendisplay/add', times: 1, ...fault.injection });
+    injectFault('kundendisplay/add', fault);
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
 
@@ -239,7 +250,7 @@ describe.each(FAULTS)('with $name', (fault) => {
   it('when making the next receipt: stays creating, refuses changes, and the reset icon retries', async () => {
     await paidReceipt();
     const posted = sale.belegcurrent.state.beleg;
-    env.server.inject({ path: 'belege/nextQnr', times: 1, ...fault.injection });
+    injectFault('belege/nextQnr', fault);
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
 
