@@ -13,14 +13,20 @@ import {
   BelegcurrentStatus,
 } from '../../../blocs/belegcurrent';
 import { type Sale, startSale, until } from '../../../blocs/belegcurrent/testing';
+import { CustomeractiveChanged } from '../../../blocs/customeractive';
 import { GutscheinsaleInit } from '../../../blocs/gutscheinsale';
+import { aProgramm } from '../../../models/beleg_fixtures';
 import { Gutschein } from '../../../models/gutschein';
 import { Kategorie } from '../../../models/kategorie';
+import { Kunde } from '../../../models/kunde';
+import { Kundenkarte } from '../../../models/kundenkarte';
+import { Rabatt } from '../../../models/rabatt';
 import { MyoverlayTypes } from '../../../widgets/myoverlays/myoverlay';
 import {
   EIN_WASCHPROGRAMM_MESSAGE,
   GUTSCHEINVERKAUF_AKTIV_MESSAGE,
   ProductsOverviewBloc,
+  rabatteForNewLine,
 } from './products_overview_bloc';
 import { ProductsOverviewGridStatusChanged, ProductsOverviewGridStatusReset } from './products_overview_event';
 import { GridStatus } from './products_overview_state';
@@ -91,10 +97,13 @@ describe('an unsolicited product scan', () => {
 
   it('during a save goes onto the next receipt, not the one being posted', async () => {
     await add('prog-1');
-    env.server.inject({ path: 'belege/add', delayMs: 80, times: 1 });
+    env.server.inject({ path: 'belege/add', delayMs: 500, times: 1 });
     sale.belegcurrent.add(new BelegcurrentSave());
     await until(() => sale.belegcurrent.state.status === BelegcurrentStatus.saving, 'saving');
-    await scan('4000002');
+    const token = overview.state.pos_token;
+    sale.barcodescan.add(new BarcodescanScanStart('4000002'));
+    await until(() => overview.state.pos_token !== token, 'the scanned line');
+    expect(sale.belegcurrent.state.status).toBe(BelegcurrentStatus.saving); // the scan came in during the post
     await until(() => sale.belegcurrent.state.beleg?.quittungsnr === 1005, 'the next receipt');
     await sale.settle(overview);
 
@@ -157,6 +166,39 @@ describe('addProgrammToReceipt', () => {
     expect(beleg().pos.map((l) => l.id)).toEqual(['prog-1']);
     expect(messages()).toEqual([EIN_WASCHPROGRAMM_MESSAGE]);
     expect(overview.state).toMatchObject({ gridStatus: GridStatus.unterprogramme, programm: { id: 'prog-1' } });
+  });
+
+  it.each([
+    ['0', ['Auto']],
+    ['10', ['Kundenrabatt']],
+  ])('a customer discount of %s percent gives the new line %j', async (prozent, names) => {
+    const auto = Rabatt.fromMap({
+      name: 'Auto',
+      wert: 1,
+      typ: 'betrag',
+      betragtyp: 'betrag',
+      automatisch_anwenden: true,
+    });
+    const programm = aProgramm({ id: 'p', preis: 5, rabatte: [auto] });
+    const kundenrabatt = Rabatt.fromMap({
+      name: 'K',
+      programm_id: 'p',
+      typ: 'prozent',
+      betragtyp: 'prozent',
+      wert: prozent,
+    });
+    const karte = Kundenkarte.fromMap({
+      kundennummer: 1,
+      kartenname: 'K',
+      kartennummer: 'K-1',
+      kein_kreditlimit: false,
+      status: 'aktiv',
+    });
+    sale.customeractive.add(
+      new CustomeractiveChanged(karte, Kunde.fromMap({ id: 'k', kundennr: 1, rabatte: [kundenrabatt] })),
+    );
+    await sale.settle(overview);
+    expect(rabatteForNewLine(programm, sale.customeractive).map((r) => r.name)).toEqual(names);
   });
 
   it.each([

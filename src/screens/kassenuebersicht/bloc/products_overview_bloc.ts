@@ -59,14 +59,13 @@ export const waehlbareRabatte = (programm: Programm): Rabatt[] =>
   programm.rabatte.filter((r) => !r.automatisch_anwenden);
 
 /**
- * The discounts a new line of the programme gets at once: the customer's price as an amount per piece when the
- * customer has a discount for it, else the programme's automatic discounts, in order (a later one replaces an
- * earlier one on the line).
+ * The discounts a new line of the programme gets at once: the customer's price as an amount per piece when it is
+ * below the price, else the programme's automatic discounts, in order (a later one replaces an earlier one on the
+ * line).
  */
 export function rabatteForNewLine(programm: Programm, customeractive: CustomeractiveBloc): Rabatt[] {
-  if (customeractive.getKundenrabatt(programm.id) !== null) {
-    const preis = customeractive.calcKundenrabatt(programm.id, programm.preis);
-    if (!preis.lt(programm.preis)) return [];
+  const preis = customeractive.calcKundenrabatt(programm.id, programm.preis);
+  if (preis.lt(programm.preis)) {
     return [
       Rabatt.fromMap({
         name: 'Kundenrabatt',
