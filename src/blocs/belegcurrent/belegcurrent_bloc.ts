@@ -220,12 +220,17 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     } catch (e) {
       logFailure('ERROR beleg _onCreated', e, LogLevel.error);
       const current = this.state.beleg;
-      if (current !== null && this._isLocked(current)) showNotice(NEXT_BELEG_FAILED_MESSAGE);
+      if (this._saves === 0 && current !== null && this._isLocked(current)) showNotice(NEXT_BELEG_FAILED_MESSAGE);
       emit(this.state);
     } finally {
       this._creates--;
     }
     if (beleg === null) return;
+    if (this._saves > 0) {
+      // A save started meanwhile: its receipt stays current until the save has made the next one.
+      log(`_onCreated. Beleg ${beleg.quittungsnr} verworfen, ein Beleg wird gespeichert`);
+      return;
+    }
     this._applyWaiting(beleg);
     const current = this.state.beleg;
     const latestBeleg = current !== null && this._posted.has(current) ? current : this.state.latestBeleg;

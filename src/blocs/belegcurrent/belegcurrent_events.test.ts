@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getIt } from '../../constants/get_it';
+import type { Beleg } from '../../models/beleg';
 import { aProgramm } from '../../models/beleg_fixtures';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory_platform';
@@ -22,21 +23,29 @@ import {
 import { BelegcurrentStatus } from './belegcurrent_state';
 import { BEN } from './testing';
 
-/** A cash server answering receipt numbers from 1 after a pause the test releases. */
+/** A cash server answering receipt numbers from 1, and posts, each after a pause the test releases when held. */
 function numbers() {
   let next = 1;
   const waiting: (() => void)[] = [];
+  const posting: (() => void)[] = [];
   return {
     held: false,
+    postHeld: false,
+    posted: [] as number[],
     release() {
       for (const go of waiting.splice(0)) go();
+    },
+    releasePost() {
+      for (const go of posting.splice(0)) go();
     },
     async getNextQnr(this: { held: boolean }) {
       if (this.held) await new Promise<void>((go) => waiting.push(go));
       return next++;
     },
-    async saveBeleg() {
-      return { _id: 'x' };
+    async saveBeleg(this: { postHeld: boolean; posted: number[] }, beleg: Beleg) {
+      this.posted.push(beleg.quittungsnr);
+      if (this.postHeld) await new Promise<void>((go) => posting.push(go));
+      return { _id: `x-${beleg.quittungsnr}` };
     },
     async saveTransaktion() {
       return { _id: 't' };
@@ -116,6 +125,42 @@ describe('a new receipt', () => {
     expect(delivered).toEqual([
       BelegcurrentStatus.creating,
       BelegcurrentStatus.initial,
+      BelegcurrentStatus.creating,
+      BelegcurrentStatus.initial,
+    ]);
+  });
+});
+
+describe('a new receipt asked for while a save runs', () => {
+  it('is dropped: the receipt being posted stays current, so a second save posts nothing more', async () => {
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    addWasch();
+    await settle();
+    const paid = bloc.state.beleg;
+    server.held = true;
+    bloc.add(new BelegcurrentCreate()); // the reset icon, its number still on the way
+    server.postHeld = true;
+    bloc.add(new BelegcurrentSetBezahlt(dec(0), dec(8)));
+    bloc.add(new BelegcurrentSave());
+    await new Promise((r) => setTimeout(r, 5));
+    server.held = false;
+    server.release();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(bloc.state.beleg).toBe(paid);
+    bloc.add(new BelegcurrentSetBezahlt(dec(0), dec(8)));
+    bloc.add(new BelegcurrentSave());
+    await new Promise((r) => setTimeout(r, 5));
+    server.releasePost();
+    await settle();
+
+    expect(server.posted).toEqual([1]);
+    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.initial, latestBeleg: paid });
+    expect(bloc.state.beleg?.quittungsnr).toBe(3);
+    expect(delivered.slice(-5)).toEqual([
+      BelegcurrentStatus.creating,
+      BelegcurrentStatus.saving,
+      BelegcurrentStatus.saved,
       BelegcurrentStatus.creating,
       BelegcurrentStatus.initial,
     ]);
