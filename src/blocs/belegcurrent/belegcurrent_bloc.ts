@@ -75,8 +75,8 @@ function showNotice(message: string): void {
  * removal, next receipt).
  *
  * A receipt that is being posted, or has been posted, is never changed or posted again. Line and customer changes
- * that arrive while a save or a new receipt is under way wait for the next new receipt: after a failed save the
- * receipt stays as the cashier paid it.
+ * that arrive while a save or a new receipt is under way wait for the next new receipt (a reset that fails hands
+ * them to the open receipt): after a failed save the receipt stays as the cashier paid it.
  */
 export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState> {
   private readonly _unsubscribe: () => void;
@@ -225,7 +225,14 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     } finally {
       this._creates--;
     }
-    if (beleg === null) return;
+    if (beleg === null) {
+      // What came in meanwhile belongs to the receipt the cashier goes on with, not to some later one.
+      const current = this.state.beleg;
+      if (this._isBusy || current === null || this._isLocked(current)) return;
+      this._applyWaiting(current);
+      emit(this.state.copyWith({ beleg: current }));
+      return;
+    }
     if (this._saves > 0) {
       // A save started meanwhile: its receipt stays current until the save has made the next one.
       log(`_onCreated. Beleg ${beleg.quittungsnr} verworfen, ein Beleg wird gespeichert`);

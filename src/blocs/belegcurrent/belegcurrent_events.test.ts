@@ -30,6 +30,7 @@ function numbers() {
   const posting: (() => void)[] = [];
   return {
     held: false,
+    failing: false,
     postHeld: false,
     posted: [] as number[],
     release() {
@@ -38,8 +39,9 @@ function numbers() {
     releasePost() {
       for (const go of posting.splice(0)) go();
     },
-    async getNextQnr(this: { held: boolean }) {
+    async getNextQnr(this: { held: boolean; failing: boolean }) {
       if (this.held) await new Promise<void>((go) => waiting.push(go));
+      if (this.failing) throw new Error('error fetching getNextQnr');
       return next++;
     },
     async saveBeleg(this: { postHeld: boolean; posted: number[] }, beleg: Beleg) {
@@ -164,6 +166,29 @@ describe('a new receipt asked for while a save runs', () => {
       BelegcurrentStatus.creating,
       BelegcurrentStatus.initial,
     ]);
+  });
+});
+
+describe('a new receipt that cannot be made', () => {
+  it('leaves the lines added meanwhile on the receipt the cashier goes on with, not on a later one', async () => {
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    const current = bloc.state.beleg;
+    server.held = true;
+    server.failing = true;
+    bloc.add(new BelegcurrentCreate());
+    addWasch();
+    await new Promise((r) => setTimeout(r, 5));
+    server.release();
+    await settle();
+    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.creating, beleg: current });
+    expect(current?.pos).toHaveLength(1);
+
+    server.held = false;
+    server.failing = false;
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    expect(bloc.state.beleg).toMatchObject({ quittungsnr: 2, pos: [] });
   });
 });
 
