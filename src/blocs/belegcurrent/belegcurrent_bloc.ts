@@ -193,11 +193,11 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     emit(this.state.copyWith({ beleg }));
   }
 
-  /** Applies the waiting changes to a new receipt, unless another flow under way will replace it. */
-  private _applyWaiting(beleg: Beleg): void {
+  /** Applies the waiting changes (those `only` takes) to a new receipt, unless a flow under way will replace it. */
+  private _applyWaiting(beleg: Beleg, only: (change: BelegChange) => boolean = () => true): void {
     if (this._isBusy) return;
-    const waiting = this._waiting;
-    this._waiting = [];
+    const waiting = this._waiting.filter(only);
+    this._waiting = this._waiting.filter((c) => !only(c));
     for (const change of waiting) {
       try {
         change(beleg);
@@ -213,6 +213,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       return;
     }
     this._creates++;
+    const earlier = new Set(this._waiting);
     let beleg: Beleg | null = null;
     try {
       emit(this.state.copyWith({ status: BelegcurrentStatus.creating }));
@@ -226,10 +227,11 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       this._creates--;
     }
     if (beleg === null) {
-      // What came in meanwhile belongs to the receipt the cashier goes on with, not to some later one.
+      // What came in during this reset belongs to the receipt the cashier goes on with, not to some later one;
+      // what waits from a save before it stays for the next new receipt.
       const current = this.state.beleg;
       if (this._isBusy || current === null || this._isLocked(current)) return;
-      this._applyWaiting(current);
+      this._applyWaiting(current, (c) => !earlier.has(c));
       emit(this.state.copyWith({ beleg: current }));
       return;
     }

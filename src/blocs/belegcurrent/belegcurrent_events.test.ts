@@ -32,6 +32,7 @@ function numbers() {
     held: false,
     failing: false,
     postHeld: false,
+    postRefused: false,
     posted: [] as number[],
     release() {
       for (const go of waiting.splice(0)) go();
@@ -44,10 +45,12 @@ function numbers() {
       if (this.failing) throw new Error('error fetching getNextQnr');
       return next++;
     },
-    async saveBeleg(this: { postHeld: boolean; posted: number[] }, beleg: Beleg) {
+    async saveBeleg(this: { postHeld: boolean; postRefused: boolean; posted: number[] }, beleg: Beleg) {
       this.posted.push(beleg.quittungsnr);
       if (this.postHeld) await new Promise<void>((go) => posting.push(go));
-      return { _id: `x-${beleg.quittungsnr}` };
+      if (this.postRefused) return { error: true, message: 'Beleg ungültig' };
+      beleg.id = `x-${beleg.quittungsnr}`;
+      return { _id: beleg.id };
     },
     async saveTransaktion() {
       return { _id: 't' };
@@ -189,6 +192,29 @@ describe('a new receipt that cannot be made', () => {
     bloc.add(new BelegcurrentCreate());
     await settle();
     expect(bloc.state.beleg).toMatchObject({ quittungsnr: 2, pos: [] });
+  });
+
+  it('keeps a line that came in during a failed post for the next receipt', async () => {
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    const paid = bloc.state.beleg;
+    server.postHeld = true;
+    server.postRefused = true;
+    bloc.add(new BelegcurrentSave());
+    addWasch(); // the next customer's, scanned during the post
+    await new Promise((r) => setTimeout(r, 5));
+    server.releasePost();
+    await settle();
+    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.saveError, beleg: paid });
+
+    server.failing = true;
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    expect(paid?.pos).toEqual([]);
+    server.failing = false;
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    expect(bloc.state.beleg).toMatchObject({ quittungsnr: 2, positionsanzahl: 1 });
   });
 });
 
