@@ -119,10 +119,8 @@ describe('a voucher sale on the cash server', () => {
     await priced();
     env.server.inject({ path: 'gutscheine/verbrauchen', delayMs: 80 });
     sale.gutscheinsale.add(new GutscheinsaleSubmit());
-    await until(() => sale.gutscheinsale.state.status === S.submitting, 'submitting');
-    sale.gutscheinsale.add(new GutscheinsaleReset());
+    sale.gutscheinsale.add(new GutscheinsaleReset()); // handled right after the booking has started
     await until(() => booked().length === 1, 'the booking');
-    await new Promise((r) => setTimeout(r, 120));
     await sale.settle();
     expect(statuses.slice(-2)).toEqual([S.submitting, S.idle]);
     expect(sale.gutscheinsale.state).toMatchObject({ status: S.idle, gutscheinVon: null, pos: [] });
