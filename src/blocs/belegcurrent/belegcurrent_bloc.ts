@@ -85,6 +85,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   /** Top-ups and card payments stored on the cash server whose card transaction failed. */
   private readonly _transaktionOffen = new WeakSet<Beleg>();
   private _saves = 0;
+  /** Saves started so far: a new receipt asked for before a save must not replace what that save left current. */
+  private _savesStarted = 0;
   private _creates = 0;
   private _waiting: BelegChange[] = [];
 
@@ -193,9 +195,12 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     emit(this.state.copyWith({ beleg }));
   }
 
-  /** Applies the waiting changes (those `only` takes) to a new receipt, unless a flow under way will replace it. */
-  private _applyWaiting(beleg: Beleg, only: (change: BelegChange) => boolean = () => true): void {
-    if (this._isBusy) return;
+  /**
+   * Applies the waiting changes (those `only` takes) to a new receipt, unless a flow under way will replace it;
+   * true when there were any.
+   */
+  private _applyWaiting(beleg: Beleg, only: (change: BelegChange) => boolean = () => true): boolean {
+    if (this._isBusy) return false;
     const waiting = this._waiting.filter(only);
     this._waiting = this._waiting.filter((c) => !only(c));
     for (const change of waiting) {
@@ -205,6 +210,14 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
         logFailure('Belegcurrent: wartende Änderung nicht anwendbar', e, LogLevel.error);
       }
     }
+    return waiting.length > 0;
+  }
+
+  /** Hands the waiting changes to the open receipt while no flow is under way and it can still be changed. */
+  private _applyToOpen(emit: Emit<BelegcurrentState>, only?: (change: BelegChange) => boolean): void {
+    const beleg = this.state.beleg;
+    if (beleg === null || this._isLocked(beleg)) return;
+    if (this._applyWaiting(beleg, only)) emit(this.state.copyWith({ beleg }));
   }
 
   private async _onCreate(emit: Emit<BelegcurrentState>): Promise<void> {
@@ -213,6 +226,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       return;
     }
     this._creates++;
+    const savesBefore = this._savesStarted;
     const earlier = new Set(this._waiting);
     let beleg: Beleg | null = null;
     try {
@@ -220,30 +234,33 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       beleg = await this.createBeleg();
     } catch (e) {
       logFailure('ERROR beleg _onCreated', e, LogLevel.error);
-      const current = this.state.beleg;
-      if (this._saves === 0 && current !== null && this._isLocked(current)) showNotice(NEXT_BELEG_FAILED_MESSAGE);
       emit(this.state);
     } finally {
       this._creates--;
     }
-    if (beleg === null) {
-      // What came in during this reset belongs to the receipt the cashier goes on with, not to some later one;
-      // what waits from a save before it stays for the next new receipt.
+    if (this._savesStarted !== savesBefore) {
+      // The cashier paid meanwhile: the receipt being posted, left after a failed post, or made after the post
+      // stays current.
+      if (beleg !== null) log(`_onCreated. Beleg ${beleg.quittungsnr} verworfen, inzwischen wurde gespeichert`);
+      if (this.state.status === BelegcurrentStatus.initial) this._applyToOpen(emit);
+    } else if (beleg === null) {
+      this._createFailed(emit, earlier);
+    } else {
+      this._applyWaiting(beleg);
       const current = this.state.beleg;
-      if (this._isBusy || current === null || this._isLocked(current)) return;
-      this._applyWaiting(current, (c) => !earlier.has(c));
-      emit(this.state.copyWith({ beleg: current }));
-      return;
+      const latestBeleg = current !== null && this._posted.has(current) ? current : this.state.latestBeleg;
+      emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg, latestBeleg }));
     }
-    if (this._saves > 0) {
-      // A save started meanwhile: its receipt stays current until the save has made the next one.
-      log(`_onCreated. Beleg ${beleg.quittungsnr} verworfen, ein Beleg wird gespeichert`);
-      return;
-    }
-    this._applyWaiting(beleg);
+  }
+
+  /**
+   * A posted receipt stays current and the cashier is told; an open one takes what came in during the reset, while
+   * what waits from a save before it stays for the next new receipt.
+   */
+  private _createFailed(emit: Emit<BelegcurrentState>, earlier: ReadonlySet<BelegChange>): void {
     const current = this.state.beleg;
-    const latestBeleg = current !== null && this._posted.has(current) ? current : this.state.latestBeleg;
-    emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg, latestBeleg }));
+    if (current !== null && this._isLocked(current)) showNotice(NEXT_BELEG_FAILED_MESSAGE);
+    else this._applyToOpen(emit, (c) => !earlier.has(c));
   }
 
   private async _onSaveBeleg(e: BelegcurrentSave, emit: Emit<BelegcurrentState>): Promise<void> {
@@ -257,6 +274,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       return;
     }
     this._saves++;
+    this._savesStarted++;
     let next: Beleg | null = null;
     try {
       next = await this._save(beleg, e.keepCustomer, emit);

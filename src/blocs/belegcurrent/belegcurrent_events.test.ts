@@ -34,8 +34,9 @@ function numbers() {
     postHeld: false,
     postRefused: false,
     posted: [] as number[],
-    release() {
-      for (const go of waiting.splice(0)) go();
+    /** Releases every held number request, or only the one at that place in the line. */
+    release(at?: number) {
+      for (const go of at === undefined ? waiting.splice(0) : waiting.splice(at, 1)) go();
     },
     releasePost() {
       for (const go of posting.splice(0)) go();
@@ -169,6 +170,45 @@ describe('a new receipt asked for while a save runs', () => {
       BelegcurrentStatus.creating,
       BelegcurrentStatus.initial,
     ]);
+  });
+});
+
+describe('a new receipt asked for before a save', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 5));
+  async function paidWithReset() {
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    addWasch();
+    await settle();
+    const paid = bloc.state.beleg;
+    server.held = true;
+    bloc.add(new BelegcurrentCreate());
+    bloc.add(new BelegcurrentSetBezahlt(dec(0), dec(8)));
+    bloc.add(new BelegcurrentSave());
+    await tick();
+    return paid;
+  }
+
+  it('does not replace the receipt whose post failed', async () => {
+    server.postRefused = true;
+    const paid = await paidWithReset();
+    expect(bloc.state.status).toBe(BelegcurrentStatus.saveError);
+    server.release();
+    await settle();
+    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.saveError, beleg: paid });
+    expect(paid?.pos).toHaveLength(1);
+  });
+
+  it("leaves the save's next receipt current, with the lines added meanwhile", async () => {
+    const paid = await paidWithReset();
+    addWasch();
+    server.release(1); // the number of the save's next receipt comes first
+    await tick();
+    expect(bloc.state.beleg).toMatchObject({ quittungsnr: 2, pos: [] });
+    server.release();
+    await settle();
+    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.initial, latestBeleg: paid });
+    expect(bloc.state.beleg).toMatchObject({ quittungsnr: 2, positionsanzahl: 1 });
   });
 });
 
