@@ -88,7 +88,10 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   /** Saves started so far: a new receipt asked for before a save must not replace what that save left current. */
   private _savesStarted = 0;
   private _creates = 0;
+  /** Changes that came in while a flow was under way, for the receipt the cashier sees when it ends. */
   private _waiting: BelegChange[] = [];
+  /** Changes that came in during a post that failed: they belong on the next new receipt. */
+  private _forNext: BelegChange[] = [];
 
   constructor(
     private readonly _customeractive: CustomeractiveBloc,
@@ -196,28 +199,29 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   }
 
   /**
-   * Applies the waiting changes (those `only` takes) to a new receipt, unless a flow under way will replace it;
-   * true when there were any.
+   * Applies the waiting changes to the receipt, with those kept from a failed post when it is a new one, unless a
+   * flow under way will replace it; true when there were any.
    */
-  private _applyWaiting(beleg: Beleg, only: (change: BelegChange) => boolean = () => true): boolean {
+  private _applyWaiting(beleg: Beleg, isNew: boolean): boolean {
     if (this._isBusy) return false;
-    const waiting = this._waiting.filter(only);
-    this._waiting = this._waiting.filter((c) => !only(c));
-    for (const change of waiting) {
+    const changes = isNew ? [...this._forNext, ...this._waiting] : this._waiting;
+    if (isNew) this._forNext = [];
+    this._waiting = [];
+    for (const change of changes) {
       try {
         change(beleg);
       } catch (e) {
         logFailure('Belegcurrent: wartende Änderung nicht anwendbar', e, LogLevel.error);
       }
     }
-    return waiting.length > 0;
+    return changes.length > 0;
   }
 
   /** Hands the waiting changes to the open receipt while no flow is under way and it can still be changed. */
-  private _applyToOpen(emit: Emit<BelegcurrentState>, only?: (change: BelegChange) => boolean): void {
+  private _applyToOpen(emit: Emit<BelegcurrentState>, isNew: boolean): void {
     const beleg = this.state.beleg;
     if (beleg === null || this._isLocked(beleg)) return;
-    if (this._applyWaiting(beleg, only)) emit(this.state.copyWith({ beleg }));
+    if (this._applyWaiting(beleg, isNew)) emit(this.state.copyWith({ beleg }));
   }
 
   private async _onCreate(emit: Emit<BelegcurrentState>): Promise<void> {
@@ -227,7 +231,6 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     }
     this._creates++;
     const savesBefore = this._savesStarted;
-    const earlier = new Set(this._waiting);
     let beleg: Beleg | null = null;
     try {
       emit(this.state.copyWith({ status: BelegcurrentStatus.creating }));
@@ -242,25 +245,25 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       // The cashier paid meanwhile: the receipt being posted, left after a failed post, or made after the post
       // stays current.
       if (beleg !== null) log(`_onCreated. Beleg ${beleg.quittungsnr} verworfen, inzwischen wurde gespeichert`);
-      if (this.state.status === BelegcurrentStatus.initial) this._applyToOpen(emit);
+      const { status } = this.state;
+      if (status === BelegcurrentStatus.initial || status === BelegcurrentStatus.saveError) {
+        this._applyToOpen(emit, status === BelegcurrentStatus.initial);
+      }
     } else if (beleg === null) {
-      this._createFailed(emit, earlier);
+      this._createFailed(emit);
     } else {
-      this._applyWaiting(beleg);
+      this._applyWaiting(beleg, true);
       const current = this.state.beleg;
       const latestBeleg = current !== null && this._posted.has(current) ? current : this.state.latestBeleg;
       emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg, latestBeleg }));
     }
   }
 
-  /**
-   * A posted receipt stays current and the cashier is told; an open one takes what came in during the reset, while
-   * what waits from a save before it stays for the next new receipt.
-   */
-  private _createFailed(emit: Emit<BelegcurrentState>, earlier: ReadonlySet<BelegChange>): void {
+  /** A posted receipt stays current and the cashier is told; an open one takes what came in during the reset. */
+  private _createFailed(emit: Emit<BelegcurrentState>): void {
     const current = this.state.beleg;
     if (current !== null && this._isLocked(current)) showNotice(NEXT_BELEG_FAILED_MESSAGE);
-    else this._applyToOpen(emit, (c) => !earlier.has(c));
+    else this._applyToOpen(emit, false);
   }
 
   private async _onSaveBeleg(e: BelegcurrentSave, emit: Emit<BelegcurrentState>): Promise<void> {
@@ -282,7 +285,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       this._saves--;
     }
     if (next === null) return;
-    this._applyWaiting(next);
+    this._applyWaiting(next, true);
     emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg: next, latestBeleg: beleg }));
   }
 
@@ -297,6 +300,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       this._saving.delete(beleg);
     }
     if (!posted) {
+      // Scanned during the post: for the next customer, not for the receipt that stays to be paid again.
+      this._forNext.push(...this._waiting.splice(0));
       emit(this.state.copyWith({ beleg, status: BelegcurrentStatus.saveError }));
       return null;
     }

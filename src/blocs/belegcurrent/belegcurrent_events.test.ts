@@ -189,14 +189,15 @@ describe('a new receipt asked for before a save', () => {
     return paid;
   }
 
-  it('does not replace the receipt whose post failed', async () => {
+  it('does not replace the receipt whose post failed, which takes the lines added after the failure', async () => {
     server.postRefused = true;
     const paid = await paidWithReset();
     expect(bloc.state.status).toBe(BelegcurrentStatus.saveError);
+    addWasch();
     server.release();
     await settle();
     expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.saveError, beleg: paid });
-    expect(paid?.pos).toHaveLength(1);
+    expect(paid?.pos).toHaveLength(2);
   });
 
   it("leaves the save's next receipt current, with the lines added meanwhile", async () => {
@@ -232,6 +233,22 @@ describe('a new receipt that cannot be made', () => {
     bloc.add(new BelegcurrentCreate());
     await settle();
     expect(bloc.state.beleg).toMatchObject({ quittungsnr: 2, pos: [] });
+  });
+
+  it('after a reset tapped twice, puts the lines added meanwhile on the receipt the first one made', async () => {
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    server.held = true;
+    bloc.add(new BelegcurrentCreate());
+    addWasch();
+    bloc.add(new BelegcurrentCreate());
+    await new Promise((r) => setTimeout(r, 5));
+    server.release(0);
+    await new Promise((r) => setTimeout(r, 5));
+    server.failing = true;
+    server.release();
+    await settle();
+    expect(bloc.state.beleg).toMatchObject({ quittungsnr: 2, positionsanzahl: 1 });
   });
 
   it('keeps a line that came in during a failed post for the next receipt', async () => {
