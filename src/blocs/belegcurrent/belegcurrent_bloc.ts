@@ -75,8 +75,10 @@ function showNotice(message: string): void {
  * removal, next receipt).
  *
  * A receipt that is being posted, or has been posted, is never changed or posted again. Line and customer changes
- * that arrive while a save or a new receipt is under way wait for the next new receipt (a reset that fails hands
- * them to the open receipt): after a failed save the receipt stays as the cashier paid it.
+ * that arrive while a save or a new receipt is under way wait for the receipt shown when the flows end (the new
+ * one, or the open one when a reset fails); those that arrived during a failed post wait for the next new receipt,
+ * so the receipt stays as the cashier paid it. A new receipt asked for before a save never replaces what the save
+ * left current.
  */
 export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState> {
   private readonly _unsubscribe: () => void;
