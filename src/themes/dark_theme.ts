@@ -1,6 +1,7 @@
 // The dark theme "dark".
 import type { Color as Swatch, Theme } from '@mui/material/styles';
 import { black, type ColorGroups, grey, transparent, white, withOpacity } from './color_groups';
+import { lazyTheme } from './lazy_theme';
 import { createToolkitTheme } from './toolkit_theme';
 
 const swatchShade = '#3A3A3A';
@@ -71,17 +72,4 @@ function buildThemeData(): Theme {
   });
 }
 
-let themeData: Theme | undefined;
-let customValues: ColorGroups | undefined;
-
-export class DarkTheme {
-  static readonly primarySwatch = primarySwatch;
-  static get themeData(): Theme {
-    themeData ??= buildThemeData();
-    return themeData;
-  }
-  static get customValues(): ColorGroups {
-    customValues ??= buildColorGroups();
-    return customValues;
-  }
-}
+export const DarkTheme = lazyTheme(primarySwatch, buildThemeData, buildColorGroups);

@@ -2,6 +2,7 @@
 import { blue } from '@mui/material/colors';
 import type { Theme } from '@mui/material/styles';
 import { black, type ColorGroups, grey, transparent, white, withOpacity } from './color_groups';
+import { lazyTheme } from './lazy_theme';
 import { createToolkitTheme } from './toolkit_theme';
 
 const pageBackground = '#EDF0F5';
@@ -69,17 +70,4 @@ function buildThemeData(): Theme {
   });
 }
 
-let themeData: Theme | undefined;
-let customValues: ColorGroups | undefined;
-
-export class DefaultTheme {
-  static readonly primarySwatch = blue;
-  static get themeData(): Theme {
-    themeData ??= buildThemeData();
-    return themeData;
-  }
-  static get customValues(): ColorGroups {
-    customValues ??= buildColorGroups();
-    return customValues;
-  }
-}
+export const DefaultTheme = lazyTheme(blue, buildThemeData, buildColorGroups);
