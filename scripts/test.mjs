@@ -1,7 +1,8 @@
 // npm test: installs what is missing, then type check, lint, unit and component tests, browser flows.
 // Ends with one summary line over every runner: "N passed, N failed[, N skipped]".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDebian, ensureNpm, root } from './ensure.mjs';
 
@@ -55,10 +56,13 @@ check('lint', bin('biome'), ['check', '.']);
 const vitestJson = join(results, 'vitest.json');
 rmSync(vitestJson, { force: true });
 const vitestArgs = ['run', '--reporter=default', '--reporter=json', `--outputFile=${vitestJson}`];
-const inner = `printf testpw | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; exec "${bin('vitest')}" ${vitestArgs.map((a) => `'${a}'`).join(' ')}`;
+// The daemon keeps its keyrings in a folder of this run, so the user's own login keyring is never touched.
+const keyrings = mkdtempSync(join(tmpdir(), 'vk-keyrings-'));
+const inner = `printf testpw | XDG_DATA_HOME='${keyrings}' gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; exec "${bin('vitest')}" ${vitestArgs.map((a) => `'${a}'`).join(' ')}`;
 const ok = existsSync('/usr/bin/dbus-run-session')
   ? run('unit and component tests', 'dbus-run-session', ['--', 'sh', '-c', inner])
   : run('unit and component tests', bin('vitest'), vitestArgs);
+rmSync(keyrings, { recursive: true, force: true });
 const v = readJson(vitestJson);
 if (v) {
   totals.passed += v.numPassedTests ?? 0;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -51,6 +52,18 @@ describe('configuration file, logo and log files', () => {
     expect(read('info', '2026-12-17')).toBe('next day\n');
   });
 
+  it('still writes the other files of a batch when one file cannot be written', async () => {
+    const date = '2031-01-01';
+    mkdirSync(join(t.workDir, 'logs', 'error', `error_${date}.txt`), { recursive: true });
+    const lines = [
+      { level: 'info', date, line: 'before' },
+      { level: 'error', date, line: 'lost' },
+      { level: 'info', date, line: 'after' },
+    ];
+    await expect(t.platform.logSink!.append(lines)).rejects.toThrow();
+    expect(readFileSync(join(t.workDir, 'logs', 'info', `info_${date}.txt`), 'utf8')).toBe('before\nafter\n');
+  });
+
   it.each([
     ['an unknown level', { level: '../../evil', date: '2026-12-16', line: 'x' }],
     ['a date with a path in it', { level: 'info', date: '2026-12-16/../../x', line: 'x' }],
@@ -63,7 +76,9 @@ describe('configuration file, logo and log files', () => {
   });
 
   it('rotates away entries older than the limit, level by level', async () => {
-    const now = Date.now();
+    // a whole second, so the file times below are set exactly
+    const now = Math.floor(Date.now() / 1000) * 1000;
+    const limit = now - 30 * DAY;
     const file = (level: string, name: string, ageDays: number) => {
       mkdirSync(join(t.workDir, 'logs', level), { recursive: true });
       const path = join(t.workDir, 'logs', level, name);
@@ -74,9 +89,19 @@ describe('configuration file, logo and log files', () => {
     };
     const old = file('warn', 'warn_old.txt', 31);
     const young = file('warn', 'warn_young.txt', 29);
+    const exact = file('warn', 'warn_exact.txt', 30);
+    // 50 ns before the limit: still a whole millisecond before it
+    const barely = file('warn', 'warn_barely.txt', 30);
+    execFileSync('touch', ['-m', '-d', `@${limit / 1000 - 1}.999999950`, barely]);
     const otherLevel = file('error', 'error_old.txt', 31);
-    await t.platform.logSink!.rotate(['warn', 'success'], now - 30 * DAY);
-    expect([existsSync(old), existsSync(young), existsSync(otherLevel)]).toEqual([false, true, true]);
+    await t.platform.logSink!.rotate(['warn', 'success'], limit);
+    expect({
+      old: existsSync(old),
+      young: existsSync(young),
+      exact: existsSync(exact),
+      barely: existsSync(barely),
+      otherLevel: existsSync(otherLevel),
+    }).toEqual({ old: false, young: true, exact: true, barely: false, otherLevel: true });
     await expect(t.bridge.call('logs/rotate', { levels: ['..'], limitMs: now })).rejects.toMatchObject({ status: 400 });
   });
 });

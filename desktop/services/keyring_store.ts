@@ -13,11 +13,15 @@ export interface KeyringBackend {
 
 export const KEYRING_SERVICE = 'velmora_kasse';
 
+// On Linux only the Secret Service: the library would otherwise fall back to the kernel keyring, which forgets
+// everything at logout, instead of failing.
+const entry = (key: string) => new AsyncEntry(KEYRING_SERVICE, key, { linux: { store: 'secret-service' } });
+
 export const osKeyring: KeyringBackend = {
-  get: (key) => new AsyncEntry(KEYRING_SERVICE, key).getPassword(),
-  set: (key, value) => new AsyncEntry(KEYRING_SERVICE, key).setPassword(value),
+  get: (key) => entry(key).getPassword(),
+  set: (key, value) => entry(key).setPassword(value),
   delete: async (key) => {
-    await new AsyncEntry(KEYRING_SERVICE, key).deletePassword();
+    await entry(key).deletePassword();
   },
 };
 

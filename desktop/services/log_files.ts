@@ -51,7 +51,9 @@ export class LogFiles {
     return run;
   }
 
+  /** A file that cannot be written loses its lines only; the other files still get theirs. */
   private async _append(lines: LogLineInput[]): Promise<void> {
+    let failure: unknown = null;
     // consecutive lines of one file go out in one write
     let i = 0;
     while (i < lines.length) {
@@ -59,9 +61,14 @@ export class LogFiles {
       let text = '';
       while (i < lines.length && lines[i].level === level && lines[i].date === date) text += `${lines[i++].line}\n`;
       const folder = this._folder(level);
-      await mkdir(folder, { recursive: true });
-      await appendFile(join(folder, `${level}_${date}.txt`), text, 'utf8');
+      try {
+        await mkdir(folder, { recursive: true });
+        await appendFile(join(folder, `${level}_${date}.txt`), text, 'utf8');
+      } catch (e) {
+        failure ??= e;
+      }
     }
+    if (failure !== null) throw failure;
   }
 
   /** Deletes the entries of each level's folder last modified before limitMs; missing folders are skipped. */
@@ -75,10 +82,12 @@ export class LogFiles {
         if ((e as NodeJS.ErrnoException).code === 'ENOENT') continue;
         throw e;
       }
+      // whole milliseconds from the nanoseconds: a float mtimeMs can round up across a millisecond
+      const limit = BigInt(Math.ceil(limitMs));
       for (const name of names) {
         const path = join(folder, name);
-        const s = await stat(path);
-        if (Math.trunc(s.mtimeMs) < limitMs) await unlink(path);
+        const s = await stat(path, { bigint: true });
+        if (s.mtimeMs < limit) await unlink(path);
       }
     }
   }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -67,11 +68,26 @@ const haveSecretService = Boolean(process.env.DBUS_SESSION_BUS_ADDRESS) || Boole
 
 describe.skipIf(!haveSecretService)('the OS keyring (Secret Service)', () => {
   it('writes, reads and deletes an entry', async () => {
-    const key = 'kassenbenutzer_passwort';
+    // a key of its own, so a run on a workstation leaves the installation's entries alone
+    const key = 'vitest_probe';
     await osKeyring.set(key, 'päss wört');
     expect(await osKeyring.get(key)).toBe('päss wört');
     await osKeyring.delete(key);
     expect(await osKeyring.get(key)).toBeNull();
     await osKeyring.delete(key); // deleting what is absent is no failure
+  });
+});
+
+describe.skipIf(process.platform !== 'linux')('the OS keyring without a Secret Service', () => {
+  it('fails reads and writes instead of answering from another store', () => {
+    // the environment is the process's own, so the probe runs in a child with an unreachable session bus
+    const probe = join(__dirname, '..', 'test', 'keyring_probe.ts');
+    const out = execFileSync(process.execPath, ['--import', 'tsx', probe], {
+      env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/bus' },
+      encoding: 'utf8',
+    });
+    const { read, write } = JSON.parse(out);
+    expect(read).not.toBe('ok');
+    expect(write).not.toBe('ok');
   });
 });
