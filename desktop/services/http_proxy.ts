@@ -1,6 +1,9 @@
 // Requests to the cash and cloud servers, made by the shell so that no cross-origin rules apply.
+import { HttpTimeoutError, WebHttp } from '../../src/platform/http/web';
 import { BridgeError, badRequest } from '../bridge_error';
 import { errorText } from '../shell_log';
+
+const http = new WebHttp();
 
 export const METHODS = ['GET', 'POST', 'DELETE', 'PUT'] as const;
 export const DEFAULT_TIMEOUT_MS = 20_000;
@@ -59,28 +62,10 @@ export function checkProxyRequest(b: Record<string, unknown>): ProxyRequest {
 
 /** Sends one request; the limit covers the complete answer, body included. */
 export async function proxyRequest(req: ProxyRequest): Promise<ProxyResponse> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), req.timeoutMs);
   try {
-    const res = await fetch(req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.method === 'GET' ? undefined : req.body,
-      signal: controller.signal,
-      redirect: 'follow',
-    });
-    const body = await res.text();
-    const headers: Record<string, string> = {};
-    res.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    return { status: res.status, headers, body };
+    return await http.request(req);
   } catch (e) {
-    if (controller.signal.aborted) {
-      throw new BridgeError(504, `request to ${req.url} timed out after ${req.timeoutMs} ms`, 'timeout');
-    }
+    if (e instanceof HttpTimeoutError) throw new BridgeError(504, e.message, 'timeout');
     throw new BridgeError(502, errorText(e), 'network');
-  } finally {
-    clearTimeout(timer);
   }
 }
