@@ -1,7 +1,4 @@
-import { settings } from '../settings';
 import { Decimal } from '../utils/money';
-import { Network } from '../utils/network_util';
-import { Kassenserver } from './kassenserver';
 import { Kategorie } from './kategorie';
 import { Kommando } from './kommando';
 import { isRecordMap, RecordFormatError, type RecordMap } from './map_reader';
@@ -209,12 +206,8 @@ describe('Kategorie.toMap', () => {
 });
 
 describe('Media.getImagePath', () => {
-  afterEach(() => Network.resetForTests());
-
-  it('joins the cash server address with folder, name and extension', () => {
+  it('joins the base address with folder, name and extension', () => {
     const m = Media.fromMap({ publicpath: '/media/artikel', filename: 'shampoo', fileextension: '.png' });
-    expect(m.getImagePath()).toBe(`${settings.fallbackServerUrl}/media/artikel/shampoo.png`);
-    new Network().kassenserver = Kassenserver.fromMap({ ipaddress: '10.0.0.5:8000' });
-    expect(m.getImagePath()).toBe('http://10.0.0.5:8000/media/artikel/shampoo.png');
+    expect(m.getImagePath('http://10.0.0.5:8000')).toBe('http://10.0.0.5:8000/media/artikel/shampoo.png');
   });
 });

@@ -1,4 +1,3 @@
-import { Network } from '../utils/network_util';
 import { type Fields, integer, type RecordMap, readRecord, text } from './map_reader';
 
 const FIELDS = {
@@ -27,8 +26,8 @@ export class Media {
     return readRecord(new Media(), map, FIELDS, 'Media');
   }
 
-  /** The image's address on the chosen cash server. */
-  getImagePath(): string {
-    return `${new Network().getNetworkUrl()}${this.publicpath}/${this.filename}${this.fileextension}`;
+  /** The image's address below the cash server's base address. */
+  getImagePath(baseUrl: string): string {
+    return `${baseUrl}${this.publicpath}/${this.filename}${this.fileextension}`;
   }
 }

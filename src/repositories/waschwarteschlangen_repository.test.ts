@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
-import { ProgrammeBloc, ProgrammeFetch } from '../blocs/programme';
 import { LogLevel } from '../constants/logger_constants';
 import type { Beleg } from '../models/beleg';
 import { aBeleg, aProgramm } from '../models/beleg_fixtures';
@@ -26,11 +25,12 @@ const basis = aProgramm({
   unterprogramme: [unterboden, wachs],
 });
 
-async function givenProgramme(...programme: Programm[]): Promise<void> {
-  const bloc = new ProgrammeBloc({ fetch: async () => programme });
-  bloc.add(new ProgrammeFetch());
-  await bloc.settled();
-}
+/** The programme list the receipt's lines are matched against. */
+let programme: Programm[] = [];
+const givenProgramme = (...list: Programm[]) => {
+  programme = list;
+};
+const adWithBeleg = (beleg: Beleg) => repo().adWithBeleg(beleg, programme);
 
 /** A stored receipt with one line per programme given; sub-programmes as lines of their own. */
 function aReceipt(lines: { programm: Programm; uprogramm?: Programm }[], over: Record<string, unknown> = {}): Beleg {
@@ -39,9 +39,9 @@ function aReceipt(lines: { programm: Programm; uprogramm?: Programm }[], over: R
   return beleg;
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   env.chooseSeededRegister();
-  await givenProgramme(basis);
+  givenProgramme(basis);
 });
 
 describe('entry from a receipt', () => {
@@ -50,7 +50,7 @@ describe('entry from a receipt', () => {
     ['uprogramm', 'Basis'],
   ])('with sub-lines of art %s shows "%s" and sends the wash command', async (art, display) => {
     const subs = [unterboden, wachs].map((u) => aProgramm({ ...u, id: u.id, displayname: u.displayname, art }));
-    const stored = await repo().adWithBeleg(
+    const stored = await adWithBeleg(
       aReceipt([{ programm: basis }, { programm: basis, uprogramm: subs[0] }, { programm: basis, uprogramm: subs[1] }]),
     );
 
@@ -73,13 +73,13 @@ describe('entry from a receipt', () => {
 
   it('appends a sub-programme offered by two programmes once', async () => {
     const zweite = aProgramm({ id: 'p-zwei', name: 'Zwei', displayname: 'Zwei', unterprogramme: [unterboden] });
-    await givenProgramme(basis, zweite);
-    await repo().adWithBeleg(aReceipt([{ programm: basis }, { programm: basis, uprogramm: unterboden }]));
+    givenProgramme(basis, zweite);
+    await adWithBeleg(aReceipt([{ programm: basis }, { programm: basis, uprogramm: unterboden }]));
     expect(sent()[0].kundendisplay1).toBe('Basis Unterboden');
   });
 
   it('marks an unpaid receipt and carries its card number', async () => {
-    await repo().adWithBeleg(aReceipt([{ programm: basis }], { bezahlt: 'N', kartennummer: 'KARTE-1001' }));
+    await adWithBeleg(aReceipt([{ programm: basis }], { bezahlt: 'N', kartennummer: 'KARTE-1001' }));
     expect(sent()[0]).toMatchObject({ quittungAbgeschlossen: 'N', kartennummer: 'KARTE-1001' });
   });
 
@@ -91,8 +91,8 @@ describe('entry from a receipt', () => {
     ],
     ['a command without a name', aProgramm({ ...basis, id: 'p-basis', kommando: kommando('') })],
   ])('writes nothing for %s', async (_case, programm) => {
-    if (programm.art === 'programm') await givenProgramme(programm);
-    expect(await repo().adWithBeleg(aReceipt([{ programm }]))).toBeNull();
+    if (programm.art === 'programm') givenProgramme(programm);
+    expect(await adWithBeleg(aReceipt([{ programm }]))).toBeNull();
     expect(sent()).toEqual([]);
     expect(env.logs(LogLevel.error)).toEqual(['WaschwarteschlangenRepository add. Kein Kommando übergeben.']);
     expect(env.platform.crash.captured).toEqual([]);
@@ -100,7 +100,7 @@ describe('entry from a receipt', () => {
 
   it('logs a failed post twice and fails with its text', async () => {
     env.server.inject({ path: 'kundendisplay/add', status: 500, errorMessage: 'voll' });
-    await expect(repo().adWithBeleg(aReceipt([{ programm: basis }]))).rejects.toThrow('error add Waschwarteschlange');
+    await expect(adWithBeleg(aReceipt([{ programm: basis }]))).rejects.toThrow('error add Waschwarteschlange');
     expect(env.logs(LogLevel.error)).toEqual([
       'WaschwarteschlangenRepository add ERR',
       'WaschwarteschlangenRepository addWithBeleg #2 ERR',

@@ -1,10 +1,9 @@
 // The wash queue on the cash server ("kundendisplay"): entries from a saved receipt or voucher, status, listing.
-import { ProgrammeBloc } from '../blocs/programme';
-import { getIt } from '../constants/get_it';
 import { LogLevel } from '../constants/logger_constants';
 import type { Beleg } from '../models/beleg';
 import type { Gutschein } from '../models/gutschein';
 import type { MutableRecordMap } from '../models/map_reader';
+import type { Programm } from '../models/programm';
 import { Waschwarteschlange } from '../models/waschwarteschlange';
 import { MyLogger } from '../utils/my_logger';
 import { redactError, redactText } from '../utils/redact';
@@ -83,10 +82,10 @@ export class WaschwarteschlangenRepository extends Repository {
   }
 
   /**
-   * The entry of a saved receipt: display text, name and wash command from the programme list. A receipt whose
-   * programme lines name no wash programme with a command writes nothing.
+   * The entry of a saved receipt: display text, name and wash command from the programme list given. A receipt
+   * whose programme lines name no wash programme with a command writes nothing.
    */
-  async adWithBeleg(beleg: Beleg): Promise<Waschwarteschlange | null> {
+  async adWithBeleg(beleg: Beleg, programme: readonly Programm[]): Promise<Waschwarteschlange | null> {
     const entry = build(
       (e) => `WaschwarteschlangenRepository addWithBeleg ERR. ${String(e)}`,
       () => fromBeleg(beleg, { programm: '', kundendisplay1: '' }),
@@ -96,7 +95,7 @@ export class WaschwarteschlangenRepository extends Repository {
       'WaschwarteschlangenRepository addWithBeleg #2 ERR',
       'error addWithBeleg Waschwarteschlange',
       async () => {
-        matchProgramme(entry, beleg);
+        matchProgramme(entry, beleg, programme);
         return entry;
       },
     );
@@ -155,8 +154,7 @@ export class WaschwarteschlangenRepository extends Repository {
  * Programme lines set the display text, the name and (for a wash programme with a command) the command; a later
  * line overrides an earlier one. A sub-programme line appends its display text once.
  */
-function matchProgramme(entry: Waschwarteschlange, beleg: Beleg): void {
-  const programme = getIt.get(ProgrammeBloc).state.programme;
+function matchProgramme(entry: Waschwarteschlange, beleg: Beleg, programme: readonly Programm[]): void {
   for (const pos of beleg.pos) {
     if (pos.art !== 'programm' && pos.art !== 'default') continue;
     let appended = false;

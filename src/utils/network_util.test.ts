@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
 import { Clouduser } from '../models/clouduser';
@@ -7,18 +7,24 @@ import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
 import { HttpTimeoutError } from '../platform/http/web';
 import { BarcodesRepository } from '../repositories/barcodes_repository';
-import { MyoverlayTypes } from '../widgets/myoverlays/myoverlay';
 import { MyLogger } from './my_logger';
 import { AUTH_FAILED, REQUEST_FAILED, REQUEST_TIMEOUT_MS } from './network_util';
+import { listenToNotices, type Notice, resetNotices } from './notices';
 
 const env = networkTestEnv();
 
-/** Texts of the informational overlays queued so far. */
-async function shownMessages(): Promise<string[]> {
-  await env.overlays.settled();
-  return env.overlays.state.overlays.map((o) => {
-    expect(o.type).toBe(MyoverlayTypes.info);
-    return (o.body as { props: { message: string } }).props.message;
+let notices: Notice[];
+beforeEach(() => {
+  resetNotices();
+  notices = [];
+  listenToNotices((n) => notices.push(n));
+});
+
+/** Texts of the informational notices asked for so far. */
+function shownMessages(): string[] {
+  return notices.map((n) => {
+    expect(n.kind).toBe('info');
+    return n.text;
   });
 }
 
@@ -122,7 +128,7 @@ describe('answers', () => {
     expect(await env.network.request('post', path, {}, { showMessages: false })).toEqual({ message: 'Gespeichert' });
     env.server.inject({ path: 'probe/y', status: 500, errorMessage: 'Drucker offline' });
     await env.network.request('post', 'probe/y', {});
-    expect(await shownMessages()).toEqual(['Gespeichert', 'Drucker offline']);
+    expect(shownMessages()).toEqual(['Gespeichert', 'Drucker offline']);
   });
 
   it.each([
@@ -189,48 +195,6 @@ describe('transport failures', () => {
     },
     REQUEST_TIMEOUT_MS + 8000,
   );
-});
-
-describe('fetchExternalFile', () => {
-  const fileUrl = () => `${env.server.url}/intern/abrechnungen/tag.pdf`;
-
-  it('downloads once and answers later calls from the file', async () => {
-    env.server.inject({ path: 'abrechnungen/tag.pdf', text: '%PDF-1', contentType: 'application/pdf' });
-    const first = await env.network.fetchExternalFile(fileUrl(), 'tag.pdf');
-    const second = await env.network.fetchExternalFile(fileUrl(), 'tag.pdf');
-    expect(first).toEqual({ filename: 'tag.pdf', filepath: '/app-support/downloaded_files' });
-    expect(second).toEqual(first);
-    expect(env.server.requests({ path: 'abrechnungen/tag.pdf' })).toHaveLength(1);
-    expect(new TextDecoder().decode(env.platform.downloads.files.get('tag.pdf'))).toBe('%PDF-1');
-    const dev = env.platform.devLogEntries.map((e) => e.message);
-    expect(dev).toContain('progress 100%');
-    expect(dev).toContain('localFile eixsts? true');
-    expect(env.logs()).toEqual([]);
-  });
-
-  it('keeps only the base name and refuses names that are no file', async () => {
-    env.server.inject({ path: 'abrechnungen/tag.pdf', text: 'x', contentType: 'application/pdf' });
-    expect(await env.network.fetchExternalFile(fileUrl(), '../../etc/passwd')).toEqual({
-      filename: 'passwd',
-      filepath: '/app-support/downloaded_files',
-    });
-    expect([...env.platform.downloads.files.keys()]).toEqual(['passwd']);
-    for (const name of ['', '.', '..', 'a/..']) expect(await env.network.fetchExternalFile(fileUrl(), name)).toBeNull();
-    expect(env.platform.downloads.requested).toHaveLength(1);
-  });
-
-  it('gives null and keeps no file when the download fails', async () => {
-    env.server.inject({ path: 'abrechnungen/tag.pdf', status: 404, text: 'weg' });
-    expect(await env.network.fetchExternalFile(fileUrl(), 'tag.pdf')).toBeNull();
-    expect(env.platform.downloads.files.has('tag.pdf')).toBe(false);
-    expect(env.platform.devLogEntries.some((e) => e.message.startsWith('Unable download file '))).toBe(true);
-  });
-
-  it('gives null when the folder cannot be made', async () => {
-    env.platform.downloads.folderError = new Error('read-only');
-    expect(await env.network.fetchExternalFile(fileUrl(), 'tag.pdf')).toBeNull();
-    expect(env.platform.devLogEntries.map((e) => e.message)).toContain('Unable to create dir Error: read-only');
-  });
 });
 
 describe('cloud token', () => {

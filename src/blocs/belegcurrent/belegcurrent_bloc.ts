@@ -18,6 +18,7 @@ import { CustomeractiveRemoved } from '../customeractive/customeractive_event';
 import type { CustomeractiveState } from '../customeractive/customeractive_state';
 import { GutscheinactiveBloc } from '../gutscheinactive/gutscheinactive_bloc';
 import type { KassenbenutzerBloc } from '../kassenbenutzer/kassenbenutzer_bloc';
+import { ProgrammeBloc } from '../programme';
 import {
   BelegcurrentAddPos,
   BelegcurrentAddRabatt,
@@ -355,7 +356,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       if (gutschein !== null && beleg.gutschein === gutschein.id) {
         await this._repositories.waschwarteschlangen.addWithGutschein(beleg, gutschein);
       } else {
-        await this._repositories.waschwarteschlangen.adWithBeleg(beleg);
+        await this._repositories.waschwarteschlangen.adWithBeleg(beleg, getIt.get(ProgrammeBloc).state.programme);
       }
     } catch (err) {
       logFailure(`_onSaveBeleg Warteschlange ERR ${redactText(String(err))}`, err, LogLevel.info);

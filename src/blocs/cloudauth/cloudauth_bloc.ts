@@ -2,22 +2,26 @@
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Clouduser } from '../../models/clouduser';
+import { CloudusersRepository } from '../../repositories/cloudusers_repository';
 import { MyLogger } from '../../utils/my_logger';
-import { Network } from '../../utils/network_util';
+import { type LoginCheck, type Session, session } from '../../utils/session';
 import { type CloudauthEvent, CloudauthSetUser } from './cloudauth_event';
 import { CloudauthState } from './cloudauth_state';
 
 export class CloudauthBloc extends Bloc<CloudauthEvent, CloudauthState> {
-  constructor(clouduser: Clouduser | null = null) {
+  constructor(
+    clouduser: Clouduser | null = null,
+    private readonly _cloudusers: LoginCheck = new CloudusersRepository(),
+    private readonly _session: Session = session,
+  ) {
     super(new CloudauthState(clouduser));
     this.on(CloudauthSetUser, (e, emit) => this._onSetUser(e, emit));
   }
 
   private async _onSetUser(e: CloudauthSetUser, emit: Emit<CloudauthState>): Promise<void> {
     MyLogger.log('Cloudauth. _onSetUser');
-    const nw = new Network();
-    // Not awaited; the login check it runs is the HTTP layer's business.
-    nw.setClouduser(e.clouduser).catch((error: unknown) =>
+    // Not awaited; the session runs the login check and keeps its own copy of the user.
+    this._session.setClouduser(e.clouduser, this._cloudusers).catch((error: unknown) =>
       MyLogger.log('Cloudauth. setClouduser ERR', {
         level: LogLevel.error,
         error,
@@ -25,7 +29,7 @@ export class CloudauthBloc extends Bloc<CloudauthEvent, CloudauthState> {
         sendToSentry: true,
       }),
     );
-    if (e.clouduser?.authToken != null) await nw.storeCloudToken(e.clouduser.authToken);
+    if (e.clouduser?.authToken != null) await this._session.storeCloudToken(e.clouduser.authToken);
     emit(new CloudauthState(e.clouduser));
   }
 }

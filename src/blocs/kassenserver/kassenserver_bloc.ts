@@ -1,25 +1,35 @@
-// The chosen cash server and register, as screens see them; the HTTP layer persists and announces them.
+// The chosen cash server and register, as screens see them; the session persists them and reports every change.
 import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Kassenchoice } from '../../models/kassenchoice';
 import type { Kassenserver } from '../../models/kassenserver';
-import type { ApikeysRepository } from '../../repositories/apikeys_repository';
+import { ApikeysRepository } from '../../repositories/apikeys_repository';
 import { MyLogger } from '../../utils/my_logger';
-import { Network } from '../../utils/network_util';
+import { type Session, type SessionChange, session } from '../../utils/session';
 import { KassenchoiceChanged, KassenserverChanged, type KassenserverEvent } from './kassenserver_event';
 import { KassenserverState } from './kassenserver_state';
 
 export class KassenserverBloc extends Bloc<KassenserverEvent, KassenserverState> {
+  private readonly _unsubscribe: () => void;
+
   constructor(
     kassenserver: Kassenserver | null = null,
     kassenchoice: Kassenchoice | null = null,
-    private readonly _apikeys: Pick<ApikeysRepository, 'fetch'> | null = null,
+    private readonly _apikeys: Pick<ApikeysRepository, 'fetch'> = new ApikeysRepository(),
+    private readonly _session: Session = session,
   ) {
     super(new KassenserverState(kassenserver, kassenchoice));
     getIt.registerUnlessRegistered(KassenserverBloc, this);
     this.on(KassenserverChanged, (e, emit) => this._onKassenserverChanged(e, emit));
     this.on(KassenchoiceChanged, (e, emit) => this._onKassenchoiceChanged(e, emit));
+    // Every value the session holds after a set or restore comes back here with save false.
+    this._unsubscribe = this._session.subscribe((change) => this.add(eventOf(change)));
+  }
+
+  override async close(): Promise<void> {
+    this._unsubscribe();
+    await super.close();
   }
 
   /** Reloads the chosen register (with its current printer) and makes the answer the chosen one. */
@@ -27,7 +37,7 @@ export class KassenserverBloc extends Bloc<KassenserverEvent, KassenserverState>
     const id = this.state.kassenchoice?.id ?? null;
     if (id === null) return null;
     try {
-      const [first] = await (await this._apikeysRepository()).fetch({ id });
+      const [first] = await this._apikeys.fetch({ id });
       if (first === undefined) return null;
       this.add(new KassenchoiceChanged(first, true));
       return first;
@@ -42,23 +52,22 @@ export class KassenserverBloc extends Bloc<KassenserverEvent, KassenserverState>
     }
   }
 
-  // Loaded on first use: the HTTP layer imports this holder, and the repositories import the HTTP layer.
-  private async _apikeysRepository(): Promise<Pick<ApikeysRepository, 'fetch'>> {
-    if (this._apikeys) return this._apikeys;
-    const { ApikeysRepository } = await import('../../repositories/apikeys_repository');
-    return new ApikeysRepository();
-  }
-
   private _onKassenserverChanged(e: KassenserverChanged, emit: Emit<KassenserverState>): void {
-    // Not awaited: the HTTP layer sends the resulting server back with save false.
-    if (e.save) persist('setServer', new Network().setServer(e.kassenserver));
+    // Not awaited: the session reports the resulting server back with save false.
+    if (e.save) persist('setServer', this._session.setServer(e.kassenserver));
     emit(new KassenserverState(e.kassenserver, this.state.kassenchoice));
   }
 
   private _onKassenchoiceChanged(e: KassenchoiceChanged, emit: Emit<KassenserverState>): void {
-    if (e.save) persist('setKassenchoice', new Network().setKassenchoice(e.kassenchoice));
+    if (e.save) persist('setKassenchoice', this._session.setKassenchoice(e.kassenchoice));
     emit(new KassenserverState(this.state.kassenserver, e.kassenchoice));
   }
+}
+
+function eventOf(change: SessionChange): KassenserverEvent {
+  return change.kind === 'kassenserver'
+    ? new KassenserverChanged(change.kassenserver, false)
+    : new KassenchoiceChanged(change.kassenchoice, false);
 }
 
 function persist(op: string, work: Promise<void>): void {

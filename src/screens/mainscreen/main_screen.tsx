@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { LogLevel } from '../../constants/logger_constants';
 import { useBloc, useBlocState } from '../../core/bloc';
+import { CloudusersRepository } from '../../repositories/cloudusers_repository';
 import { Routes } from '../../routes';
 import { MyLogger } from '../../utils/my_logger';
-import { Network } from '../../utils/network_util';
+import { session } from '../../utils/session';
 import { Myoverlays } from '../../widgets/myoverlays';
 import { Appstart } from '../appstart';
 import { MainScreenConnecting } from './widgets/main_screen_connecting';
@@ -29,10 +30,9 @@ export function MainScreen() {
     MyLogger.log('_connectToServer');
     setFlags({ connecting: true, connected: false, failed: false });
     try {
-      const nw = new Network();
-      await nw.setServer(null);
-      await nw.setClouduser(null);
-      await nw.setKassenchoice(null);
+      await session.setServer(null);
+      await session.setClouduser(null, new CloudusersRepository());
+      await session.setKassenchoice(null);
       setFlags({ connecting: false, connected: true, failed: false });
       MyLogger.log('_connectToServer END');
     } catch (e) {

@@ -5,42 +5,15 @@ import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } fro
 import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { KassenserverChanged } from '../../blocs/kassenserver/kassenserver_event';
 import { useBloc } from '../../core/bloc';
-import { platform } from '../../platform';
-import { Preferences } from '../../platform/preferences/shared_preferences';
 import { Routes } from '../../routes';
 import { NavigationUtil } from '../../utils/navigation_util';
+import { removeSessionKeys, SESSION_KEYS } from '../../utils/session';
 
 /** Every key of the chosen server, register and cloud user, and the fallback register key. */
-export const RESET_KEYS = [
-  'kassenserverId',
-  'ipaddress',
-  'kassenserverName',
-  'kassenserverAuthToken',
-  'kassenchoiceId',
-  'kassenchoiceName',
-  'kassenchoiceApikey',
-  'clouduserId',
-  'clouduserEmail',
-  'authToken',
-  'apikey',
-] as const;
-
-/** The keys kept in the secure store (an older installation may still have them in the preferences). */
-const SECRET_KEYS: ReadonlySet<string> = new Set([
-  'kassenserverAuthToken',
-  'kassenchoiceApikey',
-  'authToken',
-  'apikey',
-]);
+export const RESET_KEYS = SESSION_KEYS;
 
 /** Removes each key from the preferences and, for secrets, from the secure store, one after the other. */
-export async function removeInstallationKeys(): Promise<void> {
-  const prefs = await Preferences.getInstance();
-  for (const key of RESET_KEYS) {
-    await prefs.remove(key);
-    if (SECRET_KEYS.has(key)) await platform().secureStore.delete(key);
-  }
-}
+export const removeInstallationKeys = removeSessionKeys;
 
 export interface ResetHolders {
   cloudauth: CloudauthBloc;

@@ -5,9 +5,12 @@ import type { KassenserverState } from '../blocs/kassenserver/kassenserver_state
 import { Clouduser } from '../models/clouduser';
 import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
+import { CloudusersRepository } from '../repositories/cloudusers_repository';
 import { settings } from '../settings';
+import { session } from './session';
 
 const env = networkTestEnv();
+const cloudusers = new CloudusersRepository();
 
 let states: KassenserverState[];
 const watch = () => {
@@ -29,10 +32,10 @@ const secrets = () => Object.fromEntries(env.platform.secureStore.values);
 
 describe('first start', () => {
   it('holds nothing and announces no server and no register', async () => {
-    await env.network.setServer(null);
-    await env.network.setClouduser(null);
-    await env.network.setKassenchoice(null);
-    expect([env.network.kassenserver, env.network.clouduser, env.network.kassenchoice]).toEqual([null, null, null]);
+    await session.setServer(null);
+    await session.setClouduser(null, cloudusers);
+    await session.setKassenchoice(null);
+    expect([session.kassenserver, session.clouduser, session.kassenchoice]).toEqual([null, null, null]);
     const s = await delivered();
     expect(s.map((x) => [x.kassenserver, x.kassenchoice])).toEqual([
       [null, null],
@@ -45,35 +48,35 @@ describe('first start', () => {
 describe('setServer', () => {
   it('restores a stored server, named "Vor Ort" without a name, with its token from the secure store', async () => {
     restart({ preferences: { ipaddress: '10.0.0.5:3000', kassenserverId: 4 }, secure: { kassenserverAuthToken: 't' } });
-    await env.network.setServer(null);
-    expect(env.network.kassenserver).toMatchObject({
+    await session.setServer(null);
+    expect(session.kassenserver).toMatchObject({
       id: 4,
       name: 'Vor Ort',
       ipaddress: '10.0.0.5:3000',
       authToken: 't',
     });
-    expect((await delivered())[0].kassenserver).toBe(env.network.kassenserver);
+    expect((await delivered())[0].kassenserver).toBe(session.kassenserver);
   });
 
   it('moves a token still kept in the plain preferences to the secure store', async () => {
     restart({ preferences: { ipaddress: '10.0.0.5', kassenserverAuthToken: 'old-plain' } });
-    await env.network.setServer(null);
-    expect(env.network.kassenserver?.authToken).toBe('old-plain');
+    await session.setServer(null);
+    expect(session.kassenserver?.authToken).toBe('old-plain');
     expect(secrets().kassenserverAuthToken).toBe('old-plain');
     expect(prefs()).not.toHaveProperty('kassenserverAuthToken');
   });
 
   it('stores a server and drops the id and token of the one before when the new one has none', async () => {
-    await env.network.setServer(Kassenserver.fromMap({ id: 11, name: 'Nord', ipaddress: '10.0.0.5', authToken: 'tk' }));
+    await session.setServer(Kassenserver.fromMap({ id: 11, name: 'Nord', ipaddress: '10.0.0.5', authToken: 'tk' }));
     expect(prefs()).toEqual({ kassenserverId: 11, kassenserverName: 'Nord', ipaddress: '10.0.0.5' });
     expect(secrets()).toEqual({ kassenserverAuthToken: 'tk' });
 
-    await env.network.setServer(Kassenserver.fromMap({ ipaddress: '10.0.0.5' }));
+    await session.setServer(Kassenserver.fromMap({ ipaddress: '10.0.0.5' }));
     expect(prefs()).toEqual({ kassenserverName: 'Vor Ort', ipaddress: '10.0.0.5' });
     expect(secrets()).toEqual({});
-    env.network.kassenserver = null;
-    await env.network.setServer(null);
-    expect(env.network.kassenserver).toMatchObject({ id: null, authToken: null });
+    session.hold({ kassenserver: null });
+    await session.setServer(null);
+    expect(session.kassenserver).toMatchObject({ id: null, authToken: null });
   });
 
   it('forgets the register when the address changes, so its key never reaches the new server', async () => {
@@ -81,12 +84,12 @@ describe('setServer', () => {
       preferences: { ipaddress: '10.0.0.5', kassenchoiceId: 'kasse-1', kassenchoiceName: 'Kasse 1' },
       secure: { kassenchoiceApikey: 'key-of-old-server', apikey: 'legacy' },
     });
-    await env.network.setServer(null);
-    await env.network.setKassenchoice(null);
-    expect(env.network.kassenchoice?.apikey).toBe('key-of-old-server');
+    await session.setServer(null);
+    await session.setKassenchoice(null);
+    expect(session.kassenchoice?.apikey).toBe('key-of-old-server');
 
-    await env.network.setServer(Kassenserver.fromMap({ ipaddress: env.server.url }));
-    expect(env.network.kassenchoice).toBeNull();
+    await session.setServer(Kassenserver.fromMap({ ipaddress: env.server.url }));
+    expect(session.kassenchoice).toBeNull();
     expect(prefs()).not.toHaveProperty('kassenchoiceId');
     expect(prefs()).not.toHaveProperty('kassenchoiceName');
     expect(secrets()).toEqual({});
@@ -104,10 +107,10 @@ describe('setServer', () => {
       preferences: { ipaddress: '10.0.0.5:3000', kassenchoiceId: 'k1' },
       secure: { kassenchoiceApikey: 'key' },
     });
-    await env.network.setServer(null);
-    await env.network.setKassenchoice(null);
-    await env.network.setServer(Kassenserver.fromMap({ ipaddress }));
-    expect(env.network.kassenchoice?.apikey).toBe('key');
+    await session.setServer(null);
+    await session.setKassenchoice(null);
+    await session.setServer(Kassenserver.fromMap({ ipaddress }));
+    expect(session.kassenchoice?.apikey).toBe('key');
     expect(secrets().kassenchoiceApikey).toBe('key');
   });
 });
@@ -115,7 +118,7 @@ describe('setServer', () => {
 describe('setKassenchoice', () => {
   it('stores a register with an id, its key only in the secure store and never in the log', async () => {
     const k = Kassenchoice.fromMap({ id: 'kasse-1', apikey: 'very-secret', description: 'Kasse 1', comment: 'Theke' });
-    await env.network.setKassenchoice(k);
+    await session.setKassenchoice(k);
     expect(prefs()).toEqual({ kassenchoiceId: 'kasse-1', kassenchoiceName: 'Kasse 1' });
     expect(secrets()).toEqual({ kassenchoiceApikey: 'very-secret' });
     expect(env.logs()).toContain('kassenchoiceId NEW kasse-1');
@@ -129,19 +132,19 @@ describe('setKassenchoice', () => {
       secure: { kassenchoiceApikey: 'old' },
     });
     const k = Kassenchoice.fromMap({ apikey: 'new' });
-    await env.network.setKassenchoice(k);
-    expect(env.network.kassenchoice).toBe(k);
+    await session.setKassenchoice(k);
+    expect(session.kassenchoice).toBe(k);
     expect((await delivered()).at(-1)?.kassenchoice).toBe(k);
 
-    env.network.kassenchoice = null;
-    await env.network.setKassenchoice(null);
-    expect(env.network.kassenchoice).toMatchObject({ id: 'k-old', description: 'Alt', apikey: 'old' });
+    session.hold({ kassenchoice: null });
+    await session.setKassenchoice(null);
+    expect(session.kassenchoice).toMatchObject({ id: 'k-old', description: 'Alt', apikey: 'old' });
   });
 
   it('restores a register without id when only its name and key are stored', async () => {
     restart({ preferences: { kassenchoiceName: 'Kasse 2', kassenchoiceApikey: 'plain-key' } });
-    await env.network.setKassenchoice(null);
-    expect(env.network.kassenchoice).toMatchObject({ id: null, description: 'Kasse 2', apikey: 'plain-key' });
+    await session.setKassenchoice(null);
+    expect(session.kassenchoice).toMatchObject({ id: null, description: 'Kasse 2', apikey: 'plain-key' });
     expect(secrets().kassenchoiceApikey).toBe('plain-key');
     expect(prefs()).not.toHaveProperty('kassenchoiceApikey');
     expect(env.logs().join('\n')).not.toContain('plain-key');
@@ -154,8 +157,8 @@ describe('setClouduser', () => {
   it('replaces a restored login by the cloud server’s account, with its sites and without token', async () => {
     knownToken('tok-7');
     restart({ preferences: { clouduserId: 7, clouduserEmail: 'demo@velmora.test' }, secure: { authToken: 'tok-7' } });
-    await env.network.setClouduser(null);
-    const user = env.network.clouduser;
+    await session.setClouduser(null, cloudusers);
+    const user = session.clouduser;
     expect(user).toMatchObject({ id: 7, email: 'demo@velmora.test', authToken: null });
     expect(user?.kassenservers.map((k) => [k.id, k.name, k.ipaddress])).toEqual([
       [11, 'Waschpark Nord', env.server.url],
@@ -167,29 +170,32 @@ describe('setClouduser', () => {
 
   it('ends without a cloud user when the stored token has expired', async () => {
     restart({ secure: { authToken: 'expired' } });
-    await env.network.setClouduser(null);
-    expect(env.network.clouduser).toBeNull();
+    await session.setClouduser(null, cloudusers);
+    expect(session.clouduser).toBeNull();
   });
 
   it('fails when the cloud server cannot be reached and keeps the restored user', async () => {
     restart({ secure: { authToken: 'tok' } });
     settings.cloudBaseUrl = 'http://127.0.0.1:1/';
-    await expect(env.network.setClouduser(null)).rejects.toThrow('error checkLogin');
-    expect(env.network.clouduser?.authToken).toBe('tok');
+    await expect(session.setClouduser(null, cloudusers)).rejects.toThrow('error checkLogin');
+    expect(session.clouduser?.authToken).toBe('tok');
   });
 
   it('stores a given user with token and checks it', async () => {
     knownToken('fresh');
-    await env.network.setClouduser(Clouduser.fromMap({ id: 7, email: 'demo@velmora.test', authToken: 'fresh' }));
+    await session.setClouduser(
+      Clouduser.fromMap({ id: 7, email: 'demo@velmora.test', authToken: 'fresh' }),
+      cloudusers,
+    );
     expect(prefs()).toEqual({ clouduserId: 7, clouduserEmail: 'demo@velmora.test' });
     expect(secrets()).toEqual({ authToken: 'fresh' });
-    expect(env.network.clouduser?.kassenservers).toHaveLength(2);
+    expect(session.clouduser?.kassenservers).toHaveLength(2);
   });
 
   it('holds a user without token as given when no token is stored', async () => {
     const u = Clouduser.fromMap({ id: 3 });
-    await env.network.setClouduser(u);
-    expect(env.network.clouduser).toBe(u);
+    await session.setClouduser(u, cloudusers);
+    expect(session.clouduser).toBe(u);
     expect(env.http.sent).toHaveLength(0);
   });
 });
