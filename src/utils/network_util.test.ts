@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
 import { Clouduser } from '../models/clouduser';
@@ -7,24 +7,18 @@ import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
 import { HttpTimeoutError } from '../platform/http/web';
 import { BarcodesRepository } from '../repositories/barcodes_repository';
+import { MyoverlayTypes } from '../widgets/myoverlays/myoverlay';
 import { MyLogger } from './my_logger';
 import { AUTH_FAILED, REQUEST_FAILED, REQUEST_TIMEOUT_MS } from './network_util';
-import { listenToNotices, type Notice, resetNotices } from './notices';
 
 const env = networkTestEnv();
 
-let notices: Notice[];
-beforeEach(() => {
-  resetNotices();
-  notices = [];
-  listenToNotices((n) => notices.push(n));
-});
-
-/** Texts of the informational notices asked for so far. */
-function shownMessages(): string[] {
-  return notices.map((n) => {
-    expect(n.kind).toBe('info');
-    return n.text;
+/** Texts of the informational overlays queued so far. */
+async function shownMessages(): Promise<string[]> {
+  await env.overlays.settled();
+  return env.overlays.state.overlays.map((o) => {
+    expect(o.type).toBe(MyoverlayTypes.info);
+    return (o.body as { props: { message: string } }).props.message;
   });
 }
 
@@ -128,7 +122,7 @@ describe('answers', () => {
     expect(await env.network.request('post', path, {}, { showMessages: false })).toEqual({ message: 'Gespeichert' });
     env.server.inject({ path: 'probe/y', status: 500, errorMessage: 'Drucker offline' });
     await env.network.request('post', 'probe/y', {});
-    expect(shownMessages()).toEqual(['Gespeichert', 'Drucker offline']);
+    expect(await shownMessages()).toEqual(['Gespeichert', 'Drucker offline']);
   });
 
   it.each([

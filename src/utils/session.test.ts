@@ -7,7 +7,8 @@ import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
 import { CloudusersRepository } from '../repositories/cloudusers_repository';
 import { settings } from '../settings';
-import { session } from './session';
+import { AUTH_FAILED } from './network_util';
+import { removeSessionKeys, session } from './session';
 
 const env = networkTestEnv();
 const cloudusers = new CloudusersRepository();
@@ -112,6 +113,67 @@ describe('setServer', () => {
     await session.setServer(Kassenserver.fromMap({ ipaddress }));
     expect(session.kassenchoice?.apikey).toBe('key');
     expect(secrets().kassenchoiceApikey).toBe('key');
+  });
+});
+
+describe('requests while the server changes', () => {
+  const answer = async () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: '{}' });
+  /** Every store write and delete takes a few milliseconds, as a keyring or a file does. */
+  const slowStores = () => {
+    const slow =
+      <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+      async (...a: A) => {
+        await new Promise((r) => setTimeout(r, 3));
+        return f(...a);
+      };
+    const { secureStore, preferences } = env.platform;
+    secureStore.write = slow(secureStore.write.bind(secureStore));
+    secureStore.delete = slow(secureStore.delete.bind(secureStore));
+    preferences.set = slow(preferences.set.bind(preferences));
+    preferences.remove = slow(preferences.remove.bind(preferences));
+  };
+
+  it.each([
+    ['the register key', { kassenchoiceApikey: 'old-key' }],
+    ['the fallback key', { apikey: 'old-key' }],
+  ])('never send the new address with %s of the old server', async (_case, secure) => {
+    restart({ http: { request: answer }, preferences: { ipaddress: '10.0.0.1', kassenchoiceId: 'k1' }, secure });
+    await session.setServer(null);
+    await session.setKassenchoice(null);
+    await env.network.request('post', 'apikeys/get', {});
+    expect(env.http.sent[0].headers.authorization).toBe('Bearer old-key');
+    slowStores();
+
+    let changing = true;
+    const change = session.setServer(Kassenserver.fromMap({ ipaddress: '10.0.0.2' })).finally(() => {
+      changing = false;
+    });
+    const started: Promise<unknown>[] = [];
+    while (changing) {
+      started.push(env.network.request('post', 'apikeys/get', {}));
+      await Promise.resolve();
+      started.push(env.network.request('post', 'apikeys/get', {}));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await change;
+    await Promise.all(started);
+
+    const toNew = env.http.sent.filter((r) => r.url.startsWith('http://10.0.0.2/'));
+    expect(toNew.length).toBeGreaterThan(10);
+    expect(toNew.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+  });
+  it('after the reset removed the keys, a restore to no server also lets go of the held register', async () => {
+    restart({
+      preferences: { ipaddress: '10.0.0.1', kassenchoiceId: 'k1' },
+      secure: { kassenchoiceApikey: 'old-key' },
+    });
+    await session.setServer(null);
+    await session.setKassenchoice(null);
+    await removeSessionKeys();
+    await session.setServer(null);
+    expect([session.kassenserver, session.kassenchoice]).toEqual([null, null]);
+    expect((await delivered()).at(-1)).toMatchObject({ kassenserver: null, kassenchoice: null });
+    expect(await env.network.request('post', 'programme/get', {})).toEqual({ error: true, message: AUTH_FAILED });
   });
 });
 

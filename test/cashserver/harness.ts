@@ -1,5 +1,6 @@
 // Test support for code that talks to the simulator over real HTTP through the platform's HTTP service.
 // Use in a file with "// @vitest-environment node": const env = networkTestEnv();
+import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { KassenserverBloc } from '../../src/blocs/kassenserver/kassenserver_bloc';
 import { getIt } from '../../src/constants/get_it';
@@ -18,7 +19,11 @@ import { Preferences } from '../../src/platform/preferences/shared_preferences';
 import { settings } from '../../src/settings';
 import { MyLogger } from '../../src/utils/my_logger';
 import { Network } from '../../src/utils/network_util';
+import { listenToNotices, resetNotices } from '../../src/utils/notices';
+import { Myoverlay, MyoverlayTypes } from '../../src/widgets/myoverlays/myoverlay';
 import { MyoverlaysBloc } from '../../src/widgets/myoverlays/myoverlays_bloc';
+import { MyoverlaysOverlayAdded } from '../../src/widgets/myoverlays/myoverlays_event';
+import { OverlayNotification } from '../../src/widgets/myoverlays/overlay_notification';
 import { type CashServer, type CashServerOptions, startCashServer } from './server';
 
 /** The platform's HTTP service, remembering every request handed to it. */
@@ -46,6 +51,22 @@ export interface NetworkTestEnv {
   logs(level?: LogLevel): string[];
 }
 
+/** Queues every notice asked for as an overlay of the holder, as the app's overlay host does. */
+function queueNoticesIn(overlays: MyoverlaysBloc): void {
+  resetNotices();
+  listenToNotices((notice) =>
+    overlays.add(
+      new MyoverlaysOverlayAdded(
+        Myoverlay.fromMap({
+          type: notice.kind === 'info' ? MyoverlayTypes.info : MyoverlayTypes.defaultType,
+          widget: createElement(OverlayNotification, { message: notice.text }),
+          isDismissable: notice.dismissible,
+        }),
+      ),
+    ),
+  );
+}
+
 export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv {
   let server: CashServer | null = null;
   let platform: MemoryPlatform | null = null;
@@ -67,6 +88,7 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
     getIt.reset();
     overlays = new MyoverlaysBloc();
     getIt.registerUnlessRegistered(MyoverlaysBloc, overlays);
+    queueNoticesIn(overlays);
     kassenserverBloc = new KassenserverBloc();
     settings.cloudBaseUrl = need(server).cloudUrl;
     settings.fallbackServerUrl = need(server).url;
