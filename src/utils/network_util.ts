@@ -10,7 +10,7 @@ import { type DownloadedFile, fetchExternalFile } from './download_util';
 import { MyLogger } from './my_logger';
 import { showNotice } from './notices';
 import { redactError, redactPath, redactText } from './redact';
-import { type LoginCheck, session } from './session';
+import { session } from './session';
 
 export const AUTH_FAILED = 'Authentifizierung fehlgeschlagen. Versuche es gleich noch einmal.';
 export const REQUEST_FAILED = 'Anfrage fehlgeschlagen. Versuche es gleich noch einmal.';
@@ -230,18 +230,5 @@ export class Network {
 
   fetchExternalFile(url: string, fileName: string): Promise<DownloadedFile | null> {
     return fetchExternalFile(url, fileName);
-  }
-
-  // The setters of the held values, kept under their known names.
-  setServer(kassenserver: Kassenserver | null): Promise<void> {
-    return session.setServer(kassenserver);
-  }
-
-  setKassenchoice(kassenchoice: Kassenchoice | null): Promise<void> {
-    return session.setKassenchoice(kassenchoice);
-  }
-
-  setClouduser(clouduser: Clouduser | null, check: LoginCheck): Promise<void> {
-    return session.setClouduser(clouduser, check);
   }
 }
