@@ -1,12 +1,14 @@
 // State-holder throughput: events through a holder with one listener, each delivered state counted.
 import { performance } from 'node:perf_hooks';
-import { Bloc, type Emit } from '../src/core/bloc';
+import { Bloc, type Emit, eventOf } from '../src/core/bloc';
 import { report } from './harness';
 
 class Counted {
   constructor(readonly n: number) {}
 }
-class Count {}
+class Count {
+  declare readonly [eventOf]: 'CounterBloc';
+}
 
 class CounterBloc extends Bloc<Count, Counted> {
   constructor() {

@@ -1,4 +1,4 @@
-// npm test: installs what is missing, then type check, lint, unit and component tests, browser flows.
+// npm test: installs what is missing, then type check, lint, layer rules, unit and component tests, browser flows.
 // Ends with one summary line over every runner: "N passed, N failed[, N skipped]".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -51,6 +51,7 @@ function readJson(file) {
 
 check('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 check('lint', bin('biome'), ['check', '.']);
+check('layer rules', process.execPath, [join(root, 'scripts', 'layer_rules.mjs')]);
 
 // Unit and component tests. Desktop-service tests need a D-Bus session with an unlocked keyring.
 const vitestJson = join(results, 'vitest.json');

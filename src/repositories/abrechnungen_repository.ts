@@ -1,6 +1,6 @@
 // Day, week and month statements.
 import { Abrechnung } from '../models/abrechnung';
-import { asList, asMap, guard, Repository, read, withFailureText } from './repository_frame';
+import { asList, asMap, guard, Repository, read, serverId, withFailureText } from './repository_frame';
 
 /** "day", "week", or any other text for the month statements. */
 export type AbrechnungenKind = 'day' | 'week' | 'month' | (string & {});
@@ -14,7 +14,7 @@ function resourceOf(kind: AbrechnungenKind): string {
 function toAbrechnung(element: unknown): Abrechnung {
   const data = asMap(read(element, 'data'), '"data"');
   return Abrechnung.fromMap({
-    id: read(element, '_id'),
+    id: serverId(read(element, '_id'), 'statement'),
     datum: data.date,
     datum_von: data.date_from,
     datum_bis: data.date_to,

@@ -13,10 +13,13 @@ import {
   asMap,
   convertList,
   guard,
+  idText,
   isAnswerMap,
+  lookupRecord,
   path,
   Repository,
   read,
+  serverId,
   withFailureText,
 } from './repository_frame';
 
@@ -81,12 +84,6 @@ export function integerFromText(value: unknown, what: string): number {
   return Number.parseInt(t, 10);
 }
 
-/** An id the server gave, as text; none when absent. */
-export function idText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : null;
-}
-
 const zahlartFrom = (raw: unknown): Zahlart =>
   Zahlart.fromMap({ name: read(raw, 'name'), zahlungstyp: read(raw, 'zahlungstyp') });
 
@@ -113,9 +110,14 @@ export function prepareBelegPos(raw: unknown): BelegPos {
 
 /** The header of a stored record: "id" from "_id" and the header keys by name. */
 export function belegHeader(record: AnswerMap): MutableRecordMap {
-  const map: MutableRecordMap = { id: record._id };
+  const map: MutableRecordMap = { id: serverId(record._id, 'receipt record') };
   for (const key of BELEG_HEADER_KEYS) map[key] = record[key];
   return map;
+}
+
+/** The first record of a lookup's list answer; none for an empty answer or a first record without an id. */
+export function firstRecord(answer: unknown): AnswerMap | null {
+  return isEmptyAnswer(answer) ? null : lookupRecord(asList(answer)[0]);
 }
 
 const hasItems = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
@@ -200,11 +202,11 @@ export class BelegeRepository extends Repository {
     });
   }
 
-  /** The first record of the answer, or null for an empty answer. */
+  /** The first record of the answer, or null for an empty answer or a first record without an id. */
   getById(id: string): Promise<Beleg | null> {
     return guard('BelegeRepository getById ERR', 'error getById belege', async () => {
-      const answer = await this._nw.request('post', path`belege/get/id/${id}`, {});
-      return isEmptyAnswer(answer) ? null : prepareBelegModel(asList(answer)[0]);
+      const first = firstRecord(await this._nw.request('post', path`belege/get/id/${id}`, {}));
+      return first === null ? null : prepareBelegModel(first);
     });
   }
 
@@ -229,8 +231,9 @@ export class BelegeRepository extends Repository {
     return guard('BelegeRepository getFuerReklamation ERR', 'error getFuerReklamation belege', async () => {
       const answer = await this._nw.request('post', path`belege/getfuerreklamation/id/${id}`, {});
       log(`results belege getFuerReklamation ${logText(answer)}`);
-      if (isEmptyAnswer(answer)) return null;
-      const beleg = prepareBelegModel(asList(answer)[0]);
+      const first = firstRecord(answer);
+      if (first === null) return null;
+      const beleg = prepareBelegModel(first);
       for (const pos of beleg.pos) {
         pos.anzahl_max = Math.max(pos.anzahl - pos.anzahl_reklamiert, 0);
         pos.anzahl = pos.anzahl_max;

@@ -7,7 +7,7 @@ import { MyLogger } from '../utils/my_logger';
 import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
 import { ProgrammeRepository } from './programme_repository';
-import { type AnswerMap, asList, asMap, guard, path, Repository } from './repository_frame';
+import { type AnswerMap, asList, asMap, guard, lookupRecord, path, Repository, serverId } from './repository_frame';
 
 const log = (message: string) => MyLogger.log(message);
 
@@ -69,12 +69,13 @@ export class GutscheineRepository extends Repository {
     });
   }
 
-  /** The voucher with this barcode, or null when the server answered nothing. */
+  /** The voucher with this barcode, or null when the server answered nothing or a voucher without id. */
   getByBarcode(barcode: string): Promise<Gutschein | null> {
     return guard('GutscheineRepository getByBarcode ERR', 'error getByBarcode Gutschein', async () => {
       const answer = await this._nw.request('post', path`gutscheine/get/barcode/${barcode}`, {});
       log(`results Gutschein getByBarcode ${logText(answer)}`);
-      return answer === null ? null : this.createGutscheinModel(asMap(answer, 'voucher'));
+      const record = answer === null ? null : lookupRecord(answer, 'voucher');
+      return record === null ? null : this.createGutscheinModel(record);
     });
   }
 
@@ -83,7 +84,7 @@ export class GutscheineRepository extends Repository {
     const programme = new ProgrammeRepository();
     const unterprogramme = record.unterprogramme;
     return Gutschein.fromMap({
-      id: record._id,
+      id: serverId(record._id, 'voucher'),
       nummer: record.nummer,
       kundennummer: record.kundennummer,
       barcode: record.barcode,

@@ -9,7 +9,19 @@ import { type Decimal, dec, toPlain, ZERO } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
-import { AnswerFormatError, asList, guard, isAnswerMap, path, Repository, serverMap } from './repository_frame';
+import { firstRecord } from './belege_repository';
+import {
+  AnswerFormatError,
+  asList,
+  guard,
+  isAnswerMap,
+  lookupRecord,
+  path,
+  Repository,
+  read,
+  serverId,
+  serverMap,
+} from './repository_frame';
 
 const AMOUNTS = ['bargeld', 'wechselgeldstart', 'gesamtesgeld', 'gezaehltesgeld'] as const;
 const KEYS = [
@@ -28,7 +40,6 @@ const KEYS = [
 
 /** What the client takes from the answer to opening a session. */
 const OPENED = {
-  _id: text.required(),
   nummer: integer.orNone(),
   bargeld: decimal.required(),
   gesamtesgeld: decimal.required(),
@@ -69,12 +80,9 @@ export class KassenabschluesseRepository extends Repository {
         });
         // The server takes the opening change money as a number of euros.
         const body = { ...abschluss.toMap(), wechselgeldstart: Helpers.decimalToDouble(wechselgeld) };
-        const opened = readFields(
-          await this._nw.request('post', 'kassenabschluesse/add', body),
-          OPENED,
-          'kassenabschluesse/add answer',
-        );
-        abschluss.id = opened._id;
+        const answer = await this._nw.request('post', 'kassenabschluesse/add', body);
+        const opened = readFields(answer, OPENED, 'kassenabschluesse/add answer');
+        abschluss.id = serverId(read(answer, '_id'), 'kassenabschluesse/add answer');
         abschluss.nummer = opened.nummer;
         abschluss.bargeld = opened.bargeld;
         abschluss.gesamtesgeld = opened.gesamtesgeld;
@@ -101,7 +109,8 @@ export class KassenabschluesseRepository extends Repository {
       );
       MyLogger.log(`fetchActive  ${logText(answer)}`);
       if (answer === null || isErrorMap(answer)) return null;
-      return this._prepareKassenabschlussModel(answer);
+      const record = lookupRecord(answer);
+      return record === null ? null : this._prepareKassenabschlussModel(record);
     });
   }
 
@@ -134,10 +143,8 @@ export class KassenabschluesseRepository extends Repository {
 
   getById(id: string): Promise<Kassenabschluss | null> {
     return guard('KassenabschluesseRepository getById ERR', 'error getById kassenabschluss', async () => {
-      const answer = await this._nw.request('post', path`kassenabschluesse/get/id/${id}`, {});
-      if (answer === null) return null;
-      const list = asList(answer);
-      return list.length === 0 ? null : this._prepareKassenabschlussModel(list[0]);
+      const first = firstRecord(await this._nw.request('post', path`kassenabschluesse/get/id/${id}`, {}));
+      return first === null ? null : this._prepareKassenabschlussModel(first);
     });
   }
 

@@ -3,8 +3,18 @@ import { Kunde } from '../models/kunde';
 import type { MutableRecordMap } from '../models/map_reader';
 import { Rabatt } from '../models/rabatt';
 import { uuidV4 } from '../utils/uuid';
-import { isEmptyAnswer } from './belege_repository';
-import { type AnswerMap, asList, asMap, convertList, guard, path, Repository, read } from './repository_frame';
+import { firstRecord, isEmptyAnswer } from './belege_repository';
+import {
+  type AnswerMap,
+  asList,
+  asMap,
+  convertList,
+  guard,
+  path,
+  Repository,
+  read,
+  serverId,
+} from './repository_frame';
 
 /** The keys of a customer record, besides "id". */
 export const KUNDE_KEYS = [
@@ -72,7 +82,7 @@ export function kundenRabatte(raw: unknown): Rabatt[] {
 /** A customer record with its discounts; its id is under idKey ("_id", or "id" inside a card's answer). */
 function toKunde(raw: unknown, idKey: '_id' | 'id' = '_id'): Kunde {
   const record = asMap(raw, 'customer record');
-  const map: MutableRecordMap = { id: record[idKey] };
+  const map: MutableRecordMap = { id: serverId(record[idKey], 'customer record') };
   for (const key of KUNDE_KEYS) map[key] = record[key];
   const kunde = Kunde.fromMap(map);
   if (record.rabatte != null) kunde.rabatte = kundenRabatte(record.rabatte);
@@ -84,7 +94,8 @@ export class KundenRepository extends Repository {
   get(kundennr: number): Promise<Kunde | null> {
     return guard('KundenRepository get ERR', 'error fetching kunden', async () => {
       const answer = await this._nw.request('post', path`kunden/get/kundennr/${kundennr}`, {});
-      return isEmptyAnswer(answer) ? null : toKunde(asList(answer)[0]);
+      const first = firstRecord(answer);
+      return first === null ? null : toKunde(first);
     });
   }
 
@@ -94,7 +105,7 @@ export class KundenRepository extends Repository {
       const answer = await this._nw.request('post', 'kunden/add', map);
       if (isEmptyAnswer(answer)) return null;
       const general = asMap(read(answer, 'general'), '"general"');
-      const kunde: MutableRecordMap = { id: read(answer, '_id') };
+      const kunde: MutableRecordMap = { id: serverId(read(answer, '_id'), 'kunden/add answer') };
       for (const key of ADD_KEYS) kunde[key] = general[key];
       if (general.geburtstag != null) kunde.geburtstag = String(general.geburtstag);
       return Kunde.fromMap(kunde);

@@ -20,6 +20,7 @@ import {
   path,
   Repository,
   read,
+  serverId,
 } from './repository_frame';
 
 const log = (message: string) => MyLogger.log(message);
@@ -158,20 +159,20 @@ export class KundenkartenRepository extends Repository {
 
   /** True when the server took it; false without an answer or for a refusal. */
   sperren(karte: Kundenkarte): Promise<boolean> {
-    return this._cardAction('sperren', path`kundenkarten/sperren/kartennummer/${karte.kartennummer}`);
+    return this._cardAction('sperren', () => path`kundenkarten/sperren/kartennummer/${karte.kartennummer}`);
   }
 
   entsperren(karte: Kundenkarte): Promise<boolean> {
-    return this._cardAction('entsperren', path`kundenkarten/unlock/kartennummer/${karte.kartennummer}`);
+    return this._cardAction('entsperren', () => path`kundenkarten/unlock/kartennummer/${karte.kartennummer}`);
   }
 
   einbehalten(karte: Kundenkarte): Promise<boolean> {
-    return this._cardAction('einbehalten', path`kundenkarten/einbehalten/kartennummer/${karte.kartennummer}`);
+    return this._cardAction('einbehalten', () => path`kundenkarten/einbehalten/kartennummer/${karte.kartennummer}`);
   }
 
-  private _cardAction(op: string, target: string): Promise<boolean> {
+  private _cardAction(op: string, target: () => string): Promise<boolean> {
     return guard(`KundenkartenRepository ${op} ERR`, `error ${op}`, async () => {
-      const answer = await this._nw.request('post', target, {});
+      const answer = await this._nw.request('post', target(), {});
       return answer !== null && !isErrorMap(answer);
     });
   }
@@ -194,7 +195,7 @@ export class KundenkartenRepository extends Repository {
       if (isEmptyAnswer(answer)) return [];
       return convertList(answer, (tier) =>
         Bonuspunkte.fromMap({
-          id: read(tier, '_id'),
+          id: serverId(read(tier, '_id'), 'bonus tier'),
           kundennummer,
           kundentypen: read(tier, 'kundentypen'),
           punkte_von: read(tier, 'punkte_von'),

@@ -9,7 +9,17 @@ import { Umsatzsteuer } from '../models/umsatzsteuer';
 import { toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { redactError } from '../utils/redact';
-import { AnswerFormatError, asMap, guard, isAnswerMap, path, Repository, serverMap } from './repository_frame';
+import {
+  AnswerFormatError,
+  asMap,
+  guard,
+  idText,
+  isAnswerMap,
+  path,
+  Repository,
+  serverId,
+  serverMap,
+} from './repository_frame';
 
 const RABATT_KEYS = [
   'wert',
@@ -79,7 +89,7 @@ function rabatteOf(raw: unknown): Rabatt[] {
   if (raw === null || raw === undefined) return [];
   const out: Rabatt[] = [];
   for (const element of asListLike(raw)) {
-    if (!isAnswerMap(element) || element._id == null) continue;
+    if (!isAnswerMap(element) || idText(element._id) === null) continue;
     const map = serverMap(element, { keys: RABATT_KEYS });
     if (typeof map.grund_erforderlich === 'boolean') map.grund_erforderlich = map.grund_erforderlich ? 1 : 0;
     out.push(Rabatt.fromMap(map));
@@ -124,7 +134,12 @@ export class ProgrammeRepository extends Repository {
     const rabatte = rabatteOf(src.rabatte);
     const articleimage = nestedMedia(src.articleimage);
     try {
-      const map: Record<string, unknown> = { id: src._id, kategorie, rabatte, umsatzsteuer };
+      const map: Record<string, unknown> = {
+        id: serverId(src._id, 'programme record'),
+        kategorie,
+        rabatte,
+        umsatzsteuer,
+      };
       for (const key of COPIED_BEFORE_UNTERPROGRAMME) map[key] = src[key];
       map.unterprogramme = this.createProgrammList(src.unterprogramme);
       map.ladebetrag_min = src.ladebetrag_min;
@@ -182,13 +197,13 @@ export class ProgrammeRepository extends Repository {
 
 /**
  * The stored record with the "_id" of its save answer as its id; null for no answer or a map without "_id" (the
- * id stays as it was); any other answer fails.
+ * id stays as it was); any other answer fails, an "_id" that is no id (see serverId) included.
  */
 export function withStoredId<T extends { id: string | null }>(record: T, answer: unknown): T | null {
   if (answer === null) return null;
   const id = asMap(answer)._id;
   if (id === null || id === undefined) return null;
-  (record as { id: string | null }).id = String(id);
+  (record as { id: string | null }).id = serverId(id, 'save answer');
   return record;
 }
 

@@ -2,7 +2,7 @@
 import { Beleg } from '../models/beleg';
 import { MyLogger } from '../utils/my_logger';
 import { logText } from '../utils/redact';
-import { belegHeader, isEmptyAnswer, prepareBelegPos } from './belege_repository';
+import { belegHeader, firstRecord, prepareBelegPos } from './belege_repository';
 import { AnswerFormatError, asList, asMap, guard, path, Repository } from './repository_frame';
 
 /** A stored refund: the receipt header with its reason; lines without their "upos" and without a reason. */
@@ -20,7 +20,8 @@ export class ReklamationenRepository extends Repository {
     return guard('ReklamationenRepository getById ERR', 'error getById belege', async () => {
       const answer = await this._nw.request('post', path`reklamationen/get/id/${id}`, {});
       MyLogger.log(`results reklamationen getById ${logText(answer)}`);
-      return isEmptyAnswer(answer) ? null : prepareReklamationModel(asList(answer)[0]);
+      const first = firstRecord(answer);
+      return first === null ? null : prepareReklamationModel(first);
     });
   }
 

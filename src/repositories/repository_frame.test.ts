@@ -9,7 +9,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_pl
 import { Decimal, toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { Network } from '../utils/network_util';
-import { guard, path, Repository, serverMap, withFailureText } from './repository_frame';
+import { guard, PathSegmentError, path, Repository, serverMap, withFailureText } from './repository_frame';
 
 class EinsRepository extends Repository {
   get nw() {
@@ -106,7 +106,7 @@ describe('serverMap', () => {
   ])('fails for %s', (_case, raw) => expect(() => serverMap(raw)).toThrow(/not a map/));
 
   it('fails for a decimal that does not parse', () => {
-    expect(() => serverMap({ wert: 'abc' }, { decimals: ['wert'] })).toThrow(/not a decimal/);
+    expect(() => serverMap({ _id: 'a', wert: 'abc' }, { decimals: ['wert'] })).toThrow(/not a decimal/);
   });
 });
 
@@ -115,8 +115,12 @@ describe('path', () => {
     ['kassenabschluesse/get/id/abc', path`kassenabschluesse/get/id/${'abc'}`],
     ['kunden/search/M%C3%BCller%20%26%20S%C3%B6hne', path`kunden/search/${'Müller & Söhne'}`],
     ['kundenkarten/get/12%2F..%2Fx%3Fa%3D1%23', path`kundenkarten/get/${'12/../x?a=1#'}`],
-    ['belege/get/%2E%2E', path`belege/get/${'..'}`],
-    ['belege/get/%2E/print', path`belege/get/${'.'}/print`],
+    ['belege/get/...', path`belege/get/${'...'}`],
+    ['belege/get/.x', path`belege/get/${'.x'}`],
     ['gutscheine/nummer/4711', path`gutscheine/nummer/${4711}`],
   ])('%s', (expected, built) => expect(built).toBe(expected));
+
+  it.each(['.', '..', '%2E', '%2e', '%2E%2E', '%2e%2E', '.%2E', '%2e.'])('refuses the dot segment %s', (value) =>
+    expect(() => path`belege/get/id/${value}`).toThrow(PathSegmentError),
+  );
 });

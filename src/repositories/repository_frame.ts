@@ -3,7 +3,7 @@
 import { LogLevel } from '../constants/logger_constants';
 import { type Decimal, parseDecimal } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
-import { Network } from '../utils/network_util';
+import { isErrorMap, Network } from '../utils/network_util';
 import { redactError, redactText } from '../utils/redact';
 
 const instances = new Map<abstract new () => Repository, Repository>();
@@ -95,6 +95,26 @@ export function serverDecimal(value: unknown): Decimal {
   return d;
 }
 
+/** The id of a server record as text: a non-empty text, or a number's digits; none for anything else. */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
+/** The id a record must have (a record without its id is no record); fails for anything idText refuses. */
+export function serverId(value: unknown, what = 'record'): string {
+  const id = idText(value);
+  if (id === null) throw new AnswerFormatError(`${what} has no id (${value === '' ? 'empty text' : kindOf(value)})`);
+  return id;
+}
+
+/** The record a lookup found: the map itself, or none when it has no id; fails for a refusal or a non-map. */
+export function lookupRecord(value: unknown, what = 'record'): AnswerMap | null {
+  const record = asMap(value, what);
+  if (isErrorMap(record)) throw new AnswerFormatError(`${what}: refused`);
+  return idText(record._id) === null ? null : record;
+}
+
 export interface ServerMapOptions {
   /** Copy only these keys (besides "id"); all keys when absent. */
   keys?: readonly string[];
@@ -111,11 +131,11 @@ const QUEUE_DATE_SOURCES: Readonly<Record<string, string>> = { created: 'created
 
 /**
  * A new record map from a server record: "id" from "_id", the other keys copied by name, decimals parsed and
- * nested records converted first. Fails when the record is not a map.
+ * nested records converted first. Fails when the record is not a map or has no id (see serverId).
  */
 export function serverMap(record: unknown, options: ServerMapOptions = {}): AnswerMap {
   const src = asMap(record, 'record');
-  const out: AnswerMap = { id: src._id };
+  const out: AnswerMap = { id: serverId(src._id) };
   const dates = options.queueDates === true;
   if (options.keys) {
     for (const key of options.keys) if (key !== 'id') out[key] = src[dates ? (QUEUE_DATE_SOURCES[key] ?? key) : key];
@@ -134,15 +154,28 @@ export function convertList<T>(answer: unknown, convert: (element: unknown, inde
   return asList(answer).map(convert);
 }
 
-/** One path segment from outside input (id, code, card or voucher number, search text), percent-encoded. */
+/** Thrown before sending for a path segment that would move the path. */
+export class PathSegmentError extends Error {
+  override name = 'PathSegmentError';
+}
+
+// "." and "..", each dot also as "%2E" in any case: URLs resolve all of them as steps of the path.
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+
+/**
+ * One path segment from outside input (id, code, card or voucher number, search text), percent-encoded.
+ * A dot segment is refused: it would reach the parent route or the one with an empty segment.
+ */
 export function segment(value: string | number): string {
   const text = String(value);
-  // "." and ".." would be resolved away as path steps.
-  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  if (DOT_SEGMENT.test(text)) throw new PathSegmentError(`path segment "${text}" would move the path`);
   return encodeURIComponent(text);
 }
 
-/** A request path whose interpolated parts are encoded as single segments: path`belege/get/id/${id}`. */
+/**
+ * A request path whose interpolated parts are encoded as single segments: path`belege/get/id/${id}`. Build it
+ * inside the repository's guard, so a refused segment fails like any other failure of the method.
+ */
 export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   return strings.reduce((out, s, i) => out + s + (i < values.length ? segment(values[i]) : ''), '');
 }

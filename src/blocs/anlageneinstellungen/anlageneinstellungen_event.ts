@@ -1,4 +1,7 @@
-export abstract class AnlageneinstellungenEvent {}
+import { eventOf } from '../../core/bloc';
+export abstract class AnlageneinstellungenEvent {
+  declare readonly [eventOf]: 'AnlageneinstellungenBloc';
+}
 
 /** Load the site settings from the cash server. */
 export class AnlageneinstellungenFetch extends AnlageneinstellungenEvent {}

@@ -1,6 +1,9 @@
+import { eventOf } from '../../core/bloc';
 import type { BarcodescanStatus } from './barcodescan_state';
 
-export abstract class BarcodescanEvent {}
+export abstract class BarcodescanEvent {
+  declare readonly [eventOf]: 'BarcodescanBloc';
+}
 
 /** A new scan for the consumer scanId, opened by a barcode icon. */
 export class BarcodescanInitialize extends BarcodescanEvent {

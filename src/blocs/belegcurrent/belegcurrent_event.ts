@@ -1,3 +1,4 @@
+import { eventOf } from '../../core/bloc';
 import type { BelegPos } from '../../models/beleg_pos';
 import type { Kunde } from '../../models/kunde';
 import type { Kundenkarte } from '../../models/kundenkarte';
@@ -7,7 +8,9 @@ import type { Zahlart } from '../../models/zahlart';
 import type { Decimal } from '../../utils/money';
 
 /** Compared by identity. */
-export abstract class BelegcurrentEvent {}
+export abstract class BelegcurrentEvent {
+  declare readonly [eventOf]: 'BelegcurrentBloc';
+}
 
 /** Starts a new receipt with a fresh number from the cash server. */
 export class BelegcurrentCreate extends BelegcurrentEvent {}

@@ -1,8 +1,11 @@
+import { eventOf } from '../../core/bloc';
 import type { Kunde } from '../../models/kunde';
 import type { Kundenkarte } from '../../models/kundenkarte';
 
 /** Compared by identity. */
-export abstract class CustomeractiveEvent {}
+export abstract class CustomeractiveEvent {
+  declare readonly [eventOf]: 'CustomeractiveBloc';
+}
 
 /** Loads the top-up bonus tiers of the active card into the card. */
 export class CustomeractiveFetchBonuspunkte extends CustomeractiveEvent {}

@@ -1,7 +1,10 @@
+import { eventOf } from '../../core/bloc';
 import type { Gutschein } from '../../models/gutschein';
 
 /** Compared by identity. */
-export abstract class GutscheinactiveEvent {}
+export abstract class GutscheinactiveEvent {
+  declare readonly [eventOf]: 'GutscheinactiveBloc';
+}
 
 export class GutscheinactiveAdded extends GutscheinactiveEvent {
   constructor(readonly gutschein: Gutschein) {

@@ -1,9 +1,12 @@
+import { eventOf } from '../../core/bloc';
 import type { BelegPos } from '../../models/beleg_pos';
 import type { Gutschein } from '../../models/gutschein';
 import type { Decimal } from '../../utils/money';
 
 /** Compared by identity. */
-export abstract class GutscheinsaleEvent {}
+export abstract class GutscheinsaleEvent {
+  declare readonly [eventOf]: 'GutscheinsaleBloc';
+}
 
 /** Starts the sale of the range on a new, empty receipt. */
 export class GutscheinsaleInit extends GutscheinsaleEvent {

@@ -1,7 +1,10 @@
+import { eventOf } from '../../core/bloc';
 import type { Kassenabschluss } from '../../models/kassenabschluss';
 import type { Kassenbenutzer } from '../../models/kassenbenutzer';
 
-export abstract class KassenbenutzerEvent {}
+export abstract class KassenbenutzerEvent {
+  declare readonly [eventOf]: 'KassenbenutzerBloc';
+}
 
 /** The logged-in cashier; none logs out without closing and forgets the remembered login. */
 export class KassenbenutzerChanged extends KassenbenutzerEvent {

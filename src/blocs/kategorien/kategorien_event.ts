@@ -1,6 +1,9 @@
+import { eventOf } from '../../core/bloc';
 import type { Kategorie } from '../../models/kategorie';
 
-export abstract class KategorienEvent {}
+export abstract class KategorienEvent {
+  declare readonly [eventOf]: 'KategorienBloc';
+}
 
 /** Load the categories from the cash server. */
 export class KategorienFetch extends KategorienEvent {}

@@ -1,6 +1,9 @@
+import { eventOf } from '../../core/bloc';
 import type { Programm } from '../../models/programm';
 
-export abstract class ProgrammeEvent {}
+export abstract class ProgrammeEvent {
+  declare readonly [eventOf]: 'ProgrammeBloc';
+}
 
 /** Load the programmes from the cash server. */
 export class ProgrammeFetch extends ProgrammeEvent {}

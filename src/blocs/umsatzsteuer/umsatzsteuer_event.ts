@@ -1,4 +1,7 @@
-export abstract class UmsatzsteuerEvent {}
+import { eventOf } from '../../core/bloc';
+export abstract class UmsatzsteuerEvent {
+  declare readonly [eventOf]: 'UmsatzsteuerBloc';
+}
 
 /** Load the VAT rates from the cash server. */
 export class UmsatzsteuerFetch extends UmsatzsteuerEvent {}

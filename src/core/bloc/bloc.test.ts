@@ -1,4 +1,4 @@
-import { Bloc, type Emit } from './bloc';
+import { Bloc, type Emit, eventOf } from './bloc';
 import { expectStates } from './testing';
 
 class Gate {
@@ -8,25 +8,34 @@ class Gate {
   });
 }
 
-class Step {
+abstract class TestEvent {
+  declare readonly [eventOf]: 'TestBloc';
+}
+class Step extends TestEvent {
   constructor(
     readonly name: string,
     readonly gate?: Gate,
-  ) {}
+  ) {
+    super();
+  }
 }
-class Put {
-  constructor(readonly state: unknown) {}
+class Put extends TestEvent {
+  constructor(readonly state: unknown) {
+    super();
+  }
 }
-class Keep {
+class Keep extends TestEvent {
   emit: Emit<unknown> | null = null;
 }
-class Fail {}
-class Probe {
+class Fail extends TestEvent {}
+class Probe extends TestEvent {
   seenRightAfterEmit: unknown = null;
-  constructor(readonly run: (emit: Emit<unknown>) => void) {}
+  constructor(readonly run: (emit: Emit<unknown>) => void) {
+    super();
+  }
 }
 
-class TestBloc extends Bloc<object, unknown> {
+class TestBloc extends Bloc<TestEvent, unknown> {
   constructor(initial: unknown = 'initial') {
     super(initial);
     this.on(Step, async (e, emit) => {
@@ -191,6 +200,7 @@ describe('Bloc', () => {
   });
 
   it('refuses an event without a handler', () => {
+    // @ts-expect-error the type checker refuses it too; this is what an untyped caller meets
     expect(() => new TestBloc().add(new Date())).toThrow(/no handler for Date/);
   });
 });

@@ -12,6 +12,17 @@ export type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
 /** Receives every delivered state, in order, with the state delivered before it. */
 export type StateListener<S> = (state: S, previous: S) => void;
 
+/**
+ * Key of the tag that ties events to their one holder. Each event base declares it, with no runtime field:
+ * `declare readonly [eventOf]: 'KategorienBloc';`, so a holder's add takes its own events and nothing else.
+ */
+export const eventOf: unique symbol = Symbol('eventOf');
+
+/** What a holder accepts as event: an object whose class names its holder. */
+export interface BlocEvent {
+  readonly [eventOf]: string;
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: event classes of any constructor signature
 export type EventType<E> = abstract new (...args: any[]) => E;
 
@@ -25,7 +36,7 @@ export type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
 /** Test support: replaces the current state without delivering it (see expectStates). */
 export const seedState: unique symbol = Symbol('seedState');
 
-export abstract class Bloc<E extends object, S> {
+export abstract class Bloc<E extends BlocEvent, S> {
   /** Where failed handlers and listeners are reported; the app points it at its logger. */
   static onError: (bloc: object, error: unknown) => void = (bloc, error) =>
     console.error(`${bloc.constructor.name}:`, error);

@@ -1,20 +1,27 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { Bloc } from './bloc';
+import { Bloc, eventOf } from './bloc';
 import { BlocBuilder, BlocListener, useBlocState } from './bloc_listener';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider, useBloc, useRepository } from './bloc_provider';
 
-class SaleSet {
+abstract class SaleEvent {
+  declare readonly [eventOf]: 'SaleBloc';
+}
+class SaleSet extends SaleEvent {
   constructor(
     readonly status: string,
     readonly count = 0,
-  ) {}
+  ) {
+    super();
+  }
 }
-class SetTwice {
+class SetTwice extends SaleEvent {
   constructor(
     readonly first: string,
     readonly second: string,
-  ) {}
+  ) {
+    super();
+  }
 }
 class SaleState {
   constructor(
@@ -24,7 +31,7 @@ class SaleState {
 }
 
 let created = 0;
-class SaleBloc extends Bloc<object, SaleState> {
+class SaleBloc extends Bloc<SaleEvent, SaleState> {
   constructor() {
     super(new SaleState('initial', 0));
     created++;

@@ -1,4 +1,14 @@
-export { type AnyBloc, Bloc, type Emit, type EventType, type Handler, type StateListener, type StateOf } from './bloc';
+export {
+  type AnyBloc,
+  Bloc,
+  type BlocEvent,
+  type Emit,
+  type EventType,
+  eventOf,
+  type Handler,
+  type StateListener,
+  type StateOf,
+} from './bloc';
 export { BlocBuilder, BlocListener, useBlocListener, useBlocState } from './bloc_listener';
 export {
   BlocProvider,

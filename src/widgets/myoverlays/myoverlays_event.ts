@@ -1,6 +1,9 @@
+import { eventOf } from '../../core/bloc';
 import type { Myoverlay } from './myoverlay';
 
-export abstract class MyoverlaysEvent {}
+export abstract class MyoverlaysEvent {
+  declare readonly [eventOf]: 'MyoverlaysBloc';
+}
 
 /** Appends an overlay to the queue. */
 export class MyoverlaysOverlayAdded extends MyoverlaysEvent {

@@ -1,8 +1,11 @@
+import { eventOf } from '../../../core/bloc';
 import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
 import type { GridStatus } from './products_overview_state';
 
-export abstract class ProductsOverviewEvent {}
+export abstract class ProductsOverviewEvent {
+  declare readonly [eventOf]: 'ProductsOverviewBloc';
+}
 
 export interface GridStatusChoice {
   kategorie?: Kategorie | null;

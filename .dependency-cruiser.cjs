@@ -1,0 +1,66 @@
+// One-way imports under src/: screen -> holder -> repository -> Network -> platform.
+// Run with `npm run deps` (scripts/layer_rules.mjs): it reads the TypeScript imports itself and hands them to
+// dependency-cruiser, so paths below name the sources as they are ("src/models/beleg.ts").
+
+// Tests and test support may import anything.
+const TESTS = ['\\.test(-d)?\\.tsx?', '^src/testing/'];
+const HOLDERS = ['^src/blocs/', '^src/screens/[^/]+/bloc/'];
+const NETWORK = '^src/utils/network_util\\.ts';
+const APP_ROOT = ['^src/app\\.tsx', '^src/main\\.tsx', '^src/routes\\.ts'];
+const SCREENS_AND_WIDGETS = ['^src/widgets/', '^src/screens/'];
+// Everything that stands on Network.
+const ABOVE_NETWORK = ['^src/repositories/', ...HOLDERS, ...SCREENS_AND_WIDGETS, ...APP_ROOT];
+
+/** A rule over production sources only. */
+function layer(name, comment, fromPath, toPath, toPathNot) {
+  return {
+    name,
+    comment,
+    severity: 'error',
+    from: { path: fromPath, pathNot: TESTS },
+    to: { path: toPath, ...(toPathNot ? { pathNot: toPathNot } : {}) },
+  };
+}
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'No import cycle. Type-only imports are gone at run time and do not count; dynamic imports do.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    layer('models-stay-below', 'Records know no repository, holder, Network, widget or screen.', '^src/models/', [
+      '^src/repositories/',
+      ...HOLDERS,
+      NETWORK,
+      ...SCREENS_AND_WIDGETS,
+    ]),
+    layer('repositories-no-ui', 'Repositories know no holder, widget or screen.', '^src/repositories/', [
+      ...HOLDERS,
+      ...SCREENS_AND_WIDGETS,
+    ]),
+    layer(
+      'holders-no-ui',
+      'Holders ask for notices with plain data; screens listen to them.',
+      HOLDERS,
+      SCREENS_AND_WIDGETS,
+      HOLDERS,
+    ),
+    layer('utils-no-ui', 'Helpers create no screens or widgets.', '^src/utils/', SCREENS_AND_WIDGETS),
+    layer('network-below', 'Network knows nothing that stands on it.', NETWORK, ABOVE_NETWORK),
+    layer('platform-at-the-bottom', 'The platform layer knows nothing above it.', '^src/platform/', [
+      ...ABOVE_NETWORK,
+      NETWORK,
+    ]),
+    layer('widgets-no-screens', 'Shared widgets know no screen.', '^src/widgets/', '^src/screens/'),
+    {
+      name: 'testing-only-in-tests',
+      comment: 'Test support stays out of the production build.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: '^src/testing/' },
+    },
+  ],
+};

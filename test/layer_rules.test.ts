@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+const script = join(__dirname, '..', 'scripts', 'layer_rules.mjs');
+
+function check(files: Record<string, string>): { ok: boolean; lines: string[] } {
+  const dir = mkdtempSync(join(tmpdir(), 'layer-tree-'));
+  try {
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    const run = spawnSync(process.execPath, [script, dir], { encoding: 'utf8' });
+    return { ok: run.status === 0, lines: run.stdout.split('\n').filter((l) => l.startsWith('  ')) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('layer rules', () => {
+  it('refuses run-time cycles and imports against the layers, type-only imports included', () => {
+    const { ok, lines } = check({
+      // cycles: plain and dynamic count, type-only does not
+      'src/utils/a.ts': "import { b } from './b';\nexport const a = b;\n",
+      'src/utils/b.ts': "import type { a } from './a';\nimport { c } from './c';\nexport const b: typeof a = c;\n",
+      'src/utils/c.ts': "export const c = 1;\nexport async function f() {\n  return import('./b');\n}\n",
+      'src/utils/d.ts': "import { type E } from './e';\nexport type D = E;\n",
+      'src/utils/e.ts': "export type { D as E } from './d';\n",
+      // layers
+      'src/models/kunde.ts': "import type { Bar } from '../widgets/bar';\nexport type Kunde = Bar;\n",
+      'src/models/kunde.test.ts': "import { Bar } from '../widgets/bar';\nvoid Bar;\n",
+      'src/widgets/bar.tsx': 'export function Bar() {\n  return null;\n}\n',
+      'src/blocs/x/x_bloc.ts': "export { Bar } from '../../widgets/bar';\nexport * from '../../testing/render';\n",
+      'src/screens/f/bloc/f_bloc.ts': "import './f_state';\nimport '../widgets/w';\n",
+      'src/screens/f/bloc/f_state.ts': 'export {};\n',
+      'src/screens/f/widgets/w.tsx': 'export {};\n',
+      'src/testing/render.tsx': "import '../screens/f/widgets/w';\n",
+    });
+    expect(ok).toBe(false);
+    expect(lines.sort()).toEqual(
+      [
+        'src/utils/b.ts -> src/utils/c.ts -> src/utils/b.ts (dynamic)',
+        'src/models/kunde.ts -> src/widgets/bar.tsx (type-only)',
+        'src/blocs/x/x_bloc.ts -> src/widgets/bar.tsx',
+        'src/blocs/x/x_bloc.ts -> src/testing/render.tsx',
+        'src/screens/f/bloc/f_bloc.ts -> src/screens/f/widgets/w.tsx',
+      ]
+        .map((l) => `  ${l}`)
+        .sort(),
+    );
+  });
+
+  it('passes a tree that keeps them', () => {
+    const { ok } = check({
+      'src/models/kunde.ts': "import { parse } from '../utils/money';\nexport const k = parse;\n",
+      'src/utils/money.ts': 'export const parse = 1;\n',
+      'src/screens/f/f_screen.tsx': "import { k } from '../../models/kunde';\nexport const s = k;\n",
+    });
+    expect(ok).toBe(true);
+  });
+});
