@@ -1,8 +1,8 @@
 // Test support for the wash-queue holders: a fake queue repository with the server's statuses, and the set-up.
 import { vi } from 'vitest';
-import { getIt } from '../constants/get_it';
 import { KassenbenutzerBloc } from '../blocs/kassenbenutzer';
 import { KassenabschlussChanged, KassenbenutzerChanged } from '../blocs/kassenbenutzer/kassenbenutzer_event';
+import { getIt } from '../constants/get_it';
 import { Kassenabschluss } from '../models/kassenabschluss';
 import { Kassenbenutzer } from '../models/kassenbenutzer';
 import { Waschwarteschlange } from '../models/waschwarteschlange';

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
 import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
-import type { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
-import { MyLogger } from '../../utils/my_logger';
 import {
   aKassenbenutzerBloc,
   FakeQueue,
@@ -14,6 +13,7 @@ import {
   setPreference,
   setUpWashQueue,
 } from '../../testing/wash_queue_fakes';
+import { MyLogger } from '../../utils/my_logger';
 import { WarteschlangeAutostartBloc } from './autostart/warteschlange_autostart_bloc';
 import { WarteschlangeAutostartRestart } from './autostart/warteschlange_autostart_event';
 import { WaschwarteschlangeBloc } from './waschwarteschlange_bloc';

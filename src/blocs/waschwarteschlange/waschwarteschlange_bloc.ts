@@ -11,7 +11,7 @@ import { isWaschstrasseOn } from './waschstrasse_preference';
 import {
   WarteschlangeCountSecondsTick,
   WarteschlangeStartTimer,
-  WaschwarteschlangeEvent,
+  type WaschwarteschlangeEvent,
   WaschwarteschlangeFetch,
   WaschwarteschlangeOperation,
 } from './waschwarteschlange_event';
@@ -225,8 +225,10 @@ export class WaschwarteschlangeBloc extends Bloc<WaschwarteschlangeEvent, Waschw
     emit(this.state.copyWith({ secondsSinceLastStart: this.state.secondsSinceLastStart + 1 }));
   }
 
+  /** A start that completes after a logout leaves the counter stopped, as the logout did. */
   private _restartTimerCountSeconds(): void {
     this._cancelTimerCountSeconds();
+    if (this._kassenbenutzer.state.kassenbenutzer === null) return;
     this._secondsTimer = setInterval(() => this.add(new WarteschlangeCountSecondsTick()), 1000);
   }
 

@@ -5,7 +5,7 @@ import { Fileconfig } from '../../../utils/fileconfig';
 import type { KassenbenutzerBloc, KassenbenutzerState } from '../../kassenbenutzer';
 import { isWaschstrasseOn } from '../waschstrasse_preference';
 import {
-  WarteschlangeAutostartEvent,
+  type WarteschlangeAutostartEvent,
   WarteschlangeAutostartInit,
   WarteschlangeAutostartNext,
   WarteschlangeAutostartRestart,
