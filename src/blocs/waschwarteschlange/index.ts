@@ -1,4 +1,40 @@
 export {
+  type ActionOptions,
+  WarteschlangeActionBloc,
+  WarteschlangeAktiveloeschenBloc,
+  WarteschlangeLetztesstartenBloc,
+  WarteschlangeNaechstesBloc,
+  WarteschlangeVorletztesstartenBloc,
+  WarteschlangeWartendloeschenBloc,
+} from './actions/warteschlange_action_bloc';
+export {
+  WarteschlangeAktiveloeschenEvent,
+  WarteschlangeAktiveloeschenLoeschen,
+  WarteschlangeLetztesstartenEvent,
+  WarteschlangeLetztesstartenStarten,
+  WarteschlangeNaechstesEvent,
+  WarteschlangeNaechstesNaechstesStarten,
+  WarteschlangeVorletztesstartenEvent,
+  WarteschlangeVorletztesstartenStarten,
+  WarteschlangeWartendloeschenEvent,
+  WarteschlangeWartendloeschenLoeschen,
+} from './actions/warteschlange_action_event';
+export {
+  AktiveloeschenStatus,
+  LetztesStatus,
+  NaechstesStatus,
+  VorletztesStatus,
+  WartendloeschenStatus,
+  type WarteschlangeActionCallback,
+  WarteschlangeActionState,
+  WarteschlangeActionStatus,
+  type WarteschlangeAktiveloeschenState,
+  type WarteschlangeLetztesstartenState,
+  type WarteschlangeNaechstesState,
+  type WarteschlangeVorletztesstartenState,
+  type WarteschlangeWartendloeschenState,
+} from './actions/warteschlange_action_state';
+export {
   type AutostartQueue,
   WarteschlangeAutostartBloc,
 } from './autostart/warteschlange_autostart_bloc';
