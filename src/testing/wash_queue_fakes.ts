@@ -37,6 +37,8 @@ export class FakeQueue {
   readonly edits: string[] = [];
   failGet = false;
   readonly failEdits = new Set<string>();
+  /** A failed edit has still changed the row, as after a timeout the server outlived. */
+  failedEditsApply = false;
   /** Holds back the answers of get (or edit) until opened. */
   getGate: Gate | null = null;
   editGate: Gate | null = null;
@@ -62,9 +64,10 @@ export class FakeQueue {
   readonly edit = async (id: string, body: Record<string, unknown>): Promise<Waschwarteschlange | null> => {
     this.edits.push(`${id} ${String(body.status)}`);
     await this.editGate?.promise;
-    if (this.failEdits.has(id)) throw new Error('error edit Waschwarteschlange');
     const row = this.rows.find((r) => r.id === id);
-    if (row) row.status = String(body.status);
+    const failed = this.failEdits.has(id);
+    if (row && (!failed || this.failedEditsApply)) row.status = String(body.status);
+    if (failed) throw new Error('error edit Waschwarteschlange');
     return null;
   };
 

@@ -315,6 +315,23 @@ describe('selections and operations', () => {
     expect(server.edits).toEqual(['w1 warteschlange', 'w2 warteschlange']);
   });
 
+  it.each([
+    ['took it all the same', true, ['w1 warteschlange', 'w2 warteschlange']],
+    ['did not take it', false, ['w1 warteschlange', 'w1 warteschlange']],
+  ])('after a failed start that the server %s, starts nothing until a later load tells', async (_c, applied, edits) => {
+    start(queue);
+    await loaded();
+    server.failEdits.add('w1');
+    server.failedEditsApply = applied;
+    expect(await bloc.naechstesStarten()).toBe(false);
+    server.failEdits.clear();
+    expect(await bloc.naechstesStarten()).toBe(false);
+    expect(server.edits).toEqual(['w1 warteschlange']);
+    await loaded();
+    expect(await bloc.naechstesStarten()).toBe(true);
+    expect(server.edits).toEqual(edits);
+  });
+
   it('skips a start whose condition fails in its turn', async () => {
     start(queue);
     await loaded();

@@ -56,6 +56,12 @@ export class WaschwarteschlangeBloc extends Bloc<WaschwarteschlangeEvent, Waschw
   /** Status changes made while a load runs: its answer may have been written before them. */
   private _changedDuringLoad: Map<string, string> | null = null;
   private _operations: Promise<boolean> = Promise.resolve(true);
+  private _loadsStarted = 0;
+  /**
+   * Entries whose start failed, with the number of loads started by then: the server may have taken the change
+   * all the same (a timeout, an unreadable answer), so none of them is started again until a later load tells.
+   */
+  private readonly _inDoubt = new Map<string, number>();
   private readonly _unsubscribe: () => void;
 
   constructor(
@@ -154,9 +160,11 @@ export class WaschwarteschlangeBloc extends Bloc<WaschwarteschlangeEvent, Waschw
     this._loading = true;
     this._cancelReload();
     this._changedDuringLoad = new Map();
+    const load = ++this._loadsStarted;
     try {
       if (!e.silent) emit(this.state.copyWith({ status: WaschwarteschlangeStatus.fetching }));
       const list = await this._fetchWarteschlange();
+      if (list !== null) for (const [id, since] of this._inDoubt) if (since < load) this._inDoubt.delete(id);
       if (list === null) {
         emit(this.state.copyWith({ status: WaschwarteschlangeStatus.fetchError, warteschlangen: [] }));
       } else {
@@ -265,11 +273,12 @@ export class WaschwarteschlangeBloc extends Bloc<WaschwarteschlangeEvent, Waschw
   ): Promise<boolean> {
     if (options.onlyIf && !(await options.onlyIf())) return false;
     const entry = choose();
-    if (entry === undefined || entry.id === null) return false;
+    if (entry === undefined || entry.id === null || this._inDoubt.has(entry.id)) return false;
     try {
       await this._repository.edit(entry.id, { status: STATUS_ACTIVE });
     } catch (e) {
       logFailure(errorText, e);
+      this._inDoubt.set(entry.id, this._loadsStarted);
       return false;
     }
     this._restartTimerCountSeconds();
