@@ -164,22 +164,27 @@ export class WaschwarteschlangeBloc extends Bloc<WaschwarteschlangeEvent, Waschw
     try {
       if (!e.silent) emit(this.state.copyWith({ status: WaschwarteschlangeStatus.fetching }));
       const list = await this._fetchWarteschlange();
-      if (list !== null) for (const [id, since] of this._inDoubt) if (since < load) this._inDoubt.delete(id);
-      if (list === null) {
-        emit(this.state.copyWith({ status: WaschwarteschlangeStatus.fetchError, warteschlangen: [] }));
-      } else {
-        const changed = this._changedDuringLoad;
-        const warteschlangen = list.map((w) => {
-          const status = w.id === null ? undefined : changed.get(w.id);
-          return status === undefined || status === w.status ? w : withStatus(w, status);
-        });
-        emit(this.state.copyWith({ status: WaschwarteschlangeStatus.fetched, warteschlangen }));
-      }
+      emit(
+        list === null
+          ? this.state.copyWith({ status: WaschwarteschlangeStatus.fetchError, warteschlangen: [] })
+          : this._fetched(list, load),
+      );
     } finally {
       this._loading = false;
       this._changedDuringLoad = null;
       void this._restartTimerReload();
     }
+  }
+
+  /** The answer of load number `load`, with the changes made while it was under way laid over it. */
+  private _fetched(list: Waschwarteschlange[], load: number): WaschwarteschlangeState {
+    for (const [id, since] of this._inDoubt) if (since < load) this._inDoubt.delete(id);
+    const changed = this._changedDuringLoad;
+    const warteschlangen = list.map((w) => {
+      const status = w.id === null ? undefined : changed?.get(w.id);
+      return status === undefined || status === w.status ? w : withStatus(w, status);
+    });
+    return this.state.copyWith({ status: WaschwarteschlangeStatus.fetched, warteschlangen });
   }
 
   /** The listed entries, or null after logging a failure. */
