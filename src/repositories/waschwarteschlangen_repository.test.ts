@@ -134,6 +134,7 @@ describe('queue', () => {
     expect(entries.map((e) => [e.id, e.status, e.quittungsnr, e.created, e.dateiname])).toEqual([
       ['kd-1', 'gesendet', 1001, '2025-03-02T09:15:02.000Z', null],
       ['kd-2', 'warteschlange', 1003, '2025-03-02T09:40:00.000Z', null],
+      ['kd-3', 'geloescht', 998, '2025-03-02T09:15:02.000Z', null],
     ]);
     expect(entries[1].updated).toBe('2025-03-02T09:41:10.000Z');
   });

@@ -1,10 +1,23 @@
-// Wash queue: "kundendisplay/add", "kundendisplay/edit/:id", "kundendisplay/get" (deleted entries are not listed).
+// Wash queue: "kundendisplay/add", "kundendisplay/edit/:id", "kundendisplay/get" (done entries listed as "geloescht").
+// finishWashes is the wash line: tests call it to move entries being started on to done.
 import { randomUUID } from 'node:crypto';
-import { kundendisplay } from '../fixtures/belege';
 import type { Json } from '../fixtures/programme';
-import { asMap, errorMap, json, type Resource } from '../resource';
+import { kundendisplay } from '../fixtures/waschwarteschlange';
+import { asMap, type Db, errorMap, json, type Resource } from '../resource';
 
 const STATUSES = new Set(['gesendet', 'warteschlange', 'gestartet', 'geloescht']);
+
+/** Moves the first `count` entries being started ("warteschlange") to "geloescht"; returns their ids. */
+export function finishWashes(db: Db, count = Number.POSITIVE_INFINITY): string[] {
+  const moved: string[] = [];
+  for (const record of db.get<Json[]>('kundendisplay')) {
+    if (moved.length >= count) break;
+    if (record.status !== 'warteschlange') continue;
+    Object.assign(record, { status: 'geloescht', updatedAt: new Date().toISOString() });
+    moved.push(String(record._id));
+  }
+  return moved;
+}
 
 export const resource: Resource = {
   side: 'cash',
@@ -44,7 +57,7 @@ export const resource: Resource = {
     {
       method: 'POST',
       path: 'kundendisplay/get',
-      handle: ({ db }) => json(db.get<Json[]>('kundendisplay').filter((e) => e.status !== 'geloescht')),
+      handle: ({ db }) => json(db.get<Json[]>('kundendisplay')),
     },
   ],
 };
