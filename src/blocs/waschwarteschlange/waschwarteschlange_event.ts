@@ -1,7 +1,10 @@
 import type { Emit } from '../../core/bloc';
+import { eventOf } from '../../core/bloc';
 import type { WaschwarteschlangeState } from './waschwarteschlange_state';
 
-export abstract class WaschwarteschlangeEvent {}
+export abstract class WaschwarteschlangeEvent {
+  declare readonly [eventOf]: 'WaschwarteschlangeBloc';
+}
 
 /** Load the queue; a silent load (the reload) never shows `fetching`. */
 export class WaschwarteschlangeFetch extends WaschwarteschlangeEvent {

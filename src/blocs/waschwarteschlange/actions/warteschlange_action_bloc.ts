@@ -1,5 +1,5 @@
 // The holders of the five queue-action buttons: one behaviour, each family bound to one queue operation.
-import { Bloc, type Emit, type EventType } from '../../../core/bloc';
+import { Bloc, type BlocEvent, type Emit, type EventType } from '../../../core/bloc';
 import type { Waschwarteschlange } from '../../../models/waschwarteschlange';
 import type { WaschwarteschlangeBloc } from '../waschwarteschlange_bloc';
 import {
@@ -28,7 +28,7 @@ export interface ActionOptions {
 type Operation = (waschwarteschlange: Waschwarteschlange | null) => Promise<boolean>;
 
 /** submitting → the operation → the callback → initial. The callback is skipped once the holder is closed. */
-export abstract class WarteschlangeActionBloc<E extends object> extends Bloc<E, WarteschlangeActionState> {
+export abstract class WarteschlangeActionBloc<E extends BlocEvent> extends Bloc<E, WarteschlangeActionState> {
   constructor(
     submit: EventType<E>,
     private readonly _operation: Operation,

@@ -1,24 +1,25 @@
+import { eventOf } from '../../../core/bloc';
 export abstract class WarteschlangeNaechstesEvent {
-  protected readonly _family = 'naechstes';
+  declare readonly [eventOf]: 'WarteschlangeNaechstesBloc';
 }
 export class WarteschlangeNaechstesNaechstesStarten extends WarteschlangeNaechstesEvent {}
 
 export abstract class WarteschlangeLetztesstartenEvent {
-  protected readonly _family = 'letztesstarten';
+  declare readonly [eventOf]: 'WarteschlangeLetztesstartenBloc';
 }
 export class WarteschlangeLetztesstartenStarten extends WarteschlangeLetztesstartenEvent {}
 
 export abstract class WarteschlangeVorletztesstartenEvent {
-  protected readonly _family = 'vorletztesstarten';
+  declare readonly [eventOf]: 'WarteschlangeVorletztesstartenBloc';
 }
 export class WarteschlangeVorletztesstartenStarten extends WarteschlangeVorletztesstartenEvent {}
 
 export abstract class WarteschlangeAktiveloeschenEvent {
-  protected readonly _family = 'aktiveloeschen';
+  declare readonly [eventOf]: 'WarteschlangeAktiveloeschenBloc';
 }
 export class WarteschlangeAktiveloeschenLoeschen extends WarteschlangeAktiveloeschenEvent {}
 
 export abstract class WarteschlangeWartendloeschenEvent {
-  protected readonly _family = 'wartendloeschen';
+  declare readonly [eventOf]: 'WarteschlangeWartendloeschenBloc';
 }
 export class WarteschlangeWartendloeschenLoeschen extends WarteschlangeWartendloeschenEvent {}

@@ -1,6 +1,9 @@
+import { eventOf } from '../../../core/bloc';
 import type { AutostartStatus } from './warteschlange_autostart_state';
 
-export abstract class WarteschlangeAutostartEvent {}
+export abstract class WarteschlangeAutostartEvent {
+  declare readonly [eventOf]: 'WarteschlangeAutostartBloc';
+}
 
 export class WarteschlangeAutostartStatus extends WarteschlangeAutostartEvent {
   constructor(readonly status: AutostartStatus) {

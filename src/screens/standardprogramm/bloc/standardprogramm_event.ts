@@ -1,6 +1,8 @@
+import { eventOf } from '../../../core/bloc';
 import type { StandardprogrammStatus } from './standardprogramm_state';
 
 export abstract class StandardprogrammEvent {
+  declare readonly [eventOf]: 'StandardprogrammBloc';
   protected readonly _holder = 'standardprogramm';
 }
 
