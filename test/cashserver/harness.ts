@@ -18,7 +18,10 @@ import { Preferences } from '../../src/platform/preferences/shared_preferences';
 import { settings } from '../../src/settings';
 import { MyLogger } from '../../src/utils/my_logger';
 import { Network } from '../../src/utils/network_util';
+import { listenToNotices, resetNotices } from '../../src/utils/notices';
+import { noticeOverlay } from '../../src/widgets/myoverlays/myoverlays';
 import { MyoverlaysBloc } from '../../src/widgets/myoverlays/myoverlays_bloc';
+import { MyoverlaysOverlayAdded } from '../../src/widgets/myoverlays/myoverlays_event';
 import { type CashServer, type CashServerOptions, startCashServer } from './server';
 
 /** The platform's HTTP service, remembering every request handed to it. */
@@ -65,8 +68,12 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
     MyLogger.resetForTests();
     Network.resetForTests();
     getIt.reset();
-    overlays = new MyoverlaysBloc();
-    getIt.registerUnlessRegistered(MyoverlaysBloc, overlays);
+    const queue = new MyoverlaysBloc();
+    overlays = queue;
+    getIt.registerUnlessRegistered(MyoverlaysBloc, queue);
+    // Notices join the overlay queue as the app's overlay host adds them, in the order they were asked for.
+    resetNotices();
+    listenToNotices((notice) => queue.add(new MyoverlaysOverlayAdded(noticeOverlay(notice))));
     kassenserverBloc = new KassenserverBloc();
     settings.cloudBaseUrl = need(server).cloudUrl;
     settings.fallbackServerUrl = need(server).url;

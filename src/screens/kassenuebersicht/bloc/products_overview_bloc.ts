@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   type BarcodeAnswer,
   type BarcodescanBloc,
@@ -22,11 +22,11 @@ import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
 import { Rabatt } from '../../../models/rabatt';
 import { MyLogger } from '../../../utils/my_logger';
+import { showNotice } from '../../../utils/notices';
 import { uuidV4 } from '../../../utils/uuid';
 import { Myoverlay, MyoverlayTypes } from '../../../widgets/myoverlays/myoverlay';
 import { MyoverlaysBloc } from '../../../widgets/myoverlays/myoverlays_bloc';
 import { MyoverlaysOverlayAdded } from '../../../widgets/myoverlays/myoverlays_event';
-import { OverlayNotification } from '../../../widgets/myoverlays/overlay_notification';
 import {
   type ProductsOverviewEvent,
   ProductsOverviewGridStatusChanged,
@@ -48,10 +48,6 @@ const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof
 
 function addOverlay(overlay: Myoverlay): void {
   getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
-}
-
-function showInfo(message: string): void {
-  addOverlay(Myoverlay.fromMap({ type: MyoverlayTypes.info, widget: createElement(OverlayNotification, { message }) }));
 }
 
 /** Discounts of the programme that the grid offers to choose: those not applied by themselves. */
@@ -181,11 +177,11 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
     const anzahl = verkauf && gutscheinsale !== null ? gutscheinsale.gutscheinAnzahl : 1;
     const beleg = this._belegcurrent.state.beleg;
     if (verkauf && beleg !== null && beleg.positionsanzahl > 0) {
-      showInfo(GUTSCHEINVERKAUF_AKTIV_MESSAGE);
+      showNotice(GUTSCHEINVERKAUF_AKTIV_MESSAGE);
       return;
     }
     if (!verkauf && programm.istWaschProgramm && beleg?.hasWaschprogramm()) {
-      showInfo(EIN_WASCHPROGRAMM_MESSAGE);
+      showNotice(EIN_WASCHPROGRAMM_MESSAGE);
       return;
     }
 
