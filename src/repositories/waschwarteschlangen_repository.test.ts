@@ -4,10 +4,10 @@ import { networkTestEnv } from '../../test/cashserver/harness';
 import { ProgrammeBloc, ProgrammeFetch } from '../blocs/programme';
 import { LogLevel } from '../constants/logger_constants';
 import type { Beleg } from '../models/beleg';
-import { aBeleg, aProgramm } from '../models/beleg_fixtures';
 import { Gutschein } from '../models/gutschein';
 import { Kommando } from '../models/kommando';
 import type { Programm } from '../models/programm';
+import { aBeleg, aProgramm } from '../testing/beleg_fixtures';
 import { WaschwarteschlangenRepository } from './waschwarteschlangen_repository';
 
 const env = networkTestEnv();

@@ -6,6 +6,7 @@ import type { Beleg } from '../models/beleg';
 import type { Gutschein } from '../models/gutschein';
 import type { MutableRecordMap } from '../models/map_reader';
 import { Waschwarteschlange } from '../models/waschwarteschlange';
+import { toError } from '../utils/errors';
 import { MyLogger } from '../utils/my_logger';
 import { redactError, redactText } from '../utils/redact';
 import { isEmptyAnswer } from './belege_repository';
@@ -50,8 +51,6 @@ function fromBeleg(beleg: Beleg, fields: MutableRecordMap): Waschwarteschlange {
     ...fields,
   });
 }
-
-const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 function logFailure(message: string, e: unknown): Error {
   const error = redactError(toError(e)) as Error;

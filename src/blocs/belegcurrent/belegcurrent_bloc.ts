@@ -5,6 +5,7 @@ import { Bloc, type Emit } from '../../core/bloc';
 import { Beleg } from '../../models/beleg';
 import { BelegeRepository } from '../../repositories/belege_repository';
 import { WaschwarteschlangenRepository } from '../../repositories/waschwarteschlangen_repository';
+import { toError } from '../../utils/errors';
 import { MyLogger } from '../../utils/my_logger';
 import { isErrorMap } from '../../utils/network_util';
 import { showNotice } from '../../utils/notices';
@@ -51,7 +52,6 @@ type BelegChange = (beleg: Beleg) => void;
 const isTransaktion = (beleg: Beleg): boolean => beleg.art === 'aufladung' || beleg.art === 'abbuchung';
 
 const log = (message: string, level = LogLevel.info) => MyLogger.log(message, { tag: LogTag.belegcurrent, level });
-const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 function logFailure(message: string, e: unknown, level: LogLevel): void {
   const error = toError(e);

@@ -12,15 +12,15 @@ import {
   BelegcurrentSave,
   BelegcurrentStatus,
 } from '../../../blocs/belegcurrent';
-import { type Sale, startSale, until } from '../../../blocs/belegcurrent/testing';
 import { CustomeractiveChanged } from '../../../blocs/customeractive';
 import { GutscheinsaleInit } from '../../../blocs/gutscheinsale';
-import { aProgramm } from '../../../models/beleg_fixtures';
 import { Gutschein } from '../../../models/gutschein';
 import { Kategorie } from '../../../models/kategorie';
 import { Kunde } from '../../../models/kunde';
 import { Kundenkarte } from '../../../models/kundenkarte';
 import { Rabatt } from '../../../models/rabatt';
+import { aProgramm } from '../../../testing/beleg_fixtures';
+import { type Sale, startSale, until } from '../../../testing/sale_harness';
 import { MyoverlayTypes } from '../../../widgets/myoverlays/myoverlay';
 import {
   EIN_WASCHPROGRAMM_MESSAGE,
