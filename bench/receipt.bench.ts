@@ -1,5 +1,5 @@
 // Receipt pricing on a 200-line receipt: adding one line (append and recompute the totals) and a full recompute.
-import { aBeleg, aProgramm, aRabatt, aRabattPos, aUmsatzsteuer } from '../src/models/beleg_fixtures';
+import { aBeleg, aProgramm, aRabatt, aRabattPos, aUmsatzsteuer } from '../src/testing/beleg_fixtures';
 import { medianMicros, report } from './harness';
 
 const LINES = 200;

@@ -25,6 +25,7 @@ import { UmsatzsteuerBloc } from './blocs/umsatzsteuer';
 import { ZahlungsartenBloc } from './blocs/zahlungsarten';
 import { LogLevel } from './constants/logger_constants';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
+import { homePage, pages } from './pages';
 import { isDesktop, platform } from './platform';
 import { Preferences } from './platform/preferences/shared_preferences';
 import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
@@ -44,13 +45,11 @@ import { WaschanlagenRepository } from './repositories/waschanlagen_repository';
 import { WaschwarteschlangenRepository } from './repositories/waschwarteschlangen_repository';
 import { ZahlungsartenRepository } from './repositories/zahlungsarten_repository';
 import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository';
-import { Routes } from './routes';
-import { MainScreen } from './screens/mainscreen';
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
 import { Network } from './utils/network_util';
-import { RootNavigator } from './utils/root_navigator';
-import { MyoverlaysBloc } from './widgets/myoverlays';
+import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
+import { RootNavigator } from './widgets/root_navigator';
 
 export const appTitle = 'Velmora Kassensysteme';
 
@@ -220,7 +219,8 @@ export function MyApp() {
             localeText={pickersDe.components.MuiLocalizationProvider.defaultProps.localeText}
           >
             <Frame>
-              <RootNavigator routes={Routes.routes} home={MainScreen} />
+              <RootNavigator routes={pages} home={homePage} />
+              <Myoverlays />
             </Frame>
           </LocalizationProvider>
         </ThemeProvider>

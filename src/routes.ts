@@ -1,10 +1,6 @@
-// Route names, their arguments, and the page each one shows.
+// Route names and their arguments; anything may import them. The page of each route is in pages.tsx.
 import type { Abrechnung } from './models/abrechnung';
 import type { Kassenabschluss } from './models/kassenabschluss';
-import { Appstart } from './screens/appstart';
-import { MainScreen } from './screens/mainscreen';
-import { PlaceholderPage } from './screens/placeholder';
-import type { RouteTable } from './utils/navigation_util';
 
 /** Page keys of the settings pages. */
 export type SettingsPageKey = 'themes' | 'cashieroptions' | 'nfc' | 'printers';
@@ -27,27 +23,6 @@ export class Routes {
   static readonly kassenabschluessedetails = '/kassenabschluessedetails';
   static readonly settings = '/settings';
   static readonly settingsdetails = '/settingsdetails';
-
-  /** The page of every route; screens not built yet show a page naming their route. */
-  static readonly routes: RouteTable = {
-    [Routes.mainscreen]: MainScreen,
-    [Routes.appstart]: Appstart,
-    [Routes.cloudlogin]: PlaceholderPage,
-    [Routes.cloudregister]: PlaceholderPage,
-    [Routes.serverchoice]: PlaceholderPage,
-    [Routes.kassenbenutzerlogin]: PlaceholderPage,
-    [Routes.kassenbenutzerloginProcessing]: PlaceholderPage,
-    [Routes.kassenuebersicht]: PlaceholderPage,
-    [Routes.belegcurrent]: PlaceholderPage,
-    [Routes.beleghistory]: PlaceholderPage,
-    [Routes.belegdetails]: PlaceholderPage,
-    [Routes.abrechnungen]: PlaceholderPage,
-    [Routes.abrechnungendetails]: PlaceholderPage,
-    [Routes.kassenabschluesse]: PlaceholderPage,
-    [Routes.kassenabschluessedetails]: PlaceholderPage,
-    [Routes.settings]: PlaceholderPage,
-    [Routes.settingsdetails]: PlaceholderPage,
-  };
 }
 
 /** What callers pass to each route. */

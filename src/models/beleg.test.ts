@@ -1,6 +1,6 @@
+import { aBeleg, aProgramm, aRabatt, aRabattPos } from '../testing/beleg_fixtures';
 import { Decimal, toPlain } from '../utils/money';
 import { Beleg } from './beleg';
-import { aBeleg, aProgramm, aRabatt, aRabattPos } from './beleg_fixtures';
 import { BelegPos } from './beleg_pos';
 import { Bonuspunkte } from './bonuspunkte';
 import { Kassenbenutzer } from './kassenbenutzer';

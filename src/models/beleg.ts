@@ -261,10 +261,14 @@ export class Beleg {
   /**
    * Appends a priced line for the most specific record given. A sub-line hangs under the latest top-level line
    * of its programme, a sub-sub-line under the latest sub-line of its sub-programme. Throws, leaving the receipt
-   * as it was, when a sub-sub-programme comes without its sub-programme.
+   * as it was, when a sub-sub-programme comes without its sub-programme, the count is not a whole number or the
+   * piece price is not a finite decimal.
    */
   addPos({ anzahl, token, preis, programm, uprogramm, uuprogramm }: AddPosArgs): BelegPos {
     if (uuprogramm && !uprogramm) throw new Error('addPos: uuprogramm without uprogramm');
+    if (!Number.isSafeInteger(anzahl)) throw new Error('addPos: anzahl is not a whole number');
+    const price = preis ?? (uuprogramm ?? uprogramm ?? programm).preis;
+    if (!(price instanceof Decimal) || !price.isFinite()) throw new Error('addPos: preis is not a finite decimal');
     const pos = BelegPos.fromMap({ token: token ?? uuidV4(), rabatt_name: '', isNew: true });
     let source = programm;
     pos.programm = programm;
@@ -294,14 +298,14 @@ export class Beleg {
     pos.beschreibung = source.name;
     pos.kategorie = source.kategorie?.name ?? '';
     pos.barcode = source.barcode;
-    pos.preis_pro_stueck = preis ?? source.preis;
+    pos.preis_pro_stueck = price;
     pos.anzahl = anzahl;
     const rate = source.umsatzsteuer ?? source.kategorie?.umsatzsteuer ?? null;
     pos.umsatzsteuer_art = rate?.art ?? 'percent';
     pos.umsatzsteuer_wert = rate?.wert ?? DEFAULT_UMSATZSTEUER;
     pos.isNew = false;
-    this.pos.push(pos);
     this.calcPosPreis(pos);
+    this.pos.push(pos);
     this.calcPreis();
     return pos;
   }

@@ -1,5 +1,13 @@
+import {
+  aBeleg,
+  aHandeingabe,
+  aKategorie,
+  aProgramm,
+  aRabatt,
+  aRabattPos,
+  aUmsatzsteuer,
+} from '../testing/beleg_fixtures';
 import { toPlain } from '../utils/money';
-import { aBeleg, aHandeingabe, aKategorie, aProgramm, aRabatt, aRabattPos, aUmsatzsteuer } from './beleg_fixtures';
 import { BelegPos } from './beleg_pos';
 
 const u1 = aProgramm({ id: 'u1', name: 'Felgen', art: 'uprogramm', preis: 2 });

@@ -1,5 +1,5 @@
+import { aProgramm } from '../testing/beleg_fixtures';
 import { toPlain } from '../utils/money';
-import { aProgramm } from './beleg_fixtures';
 import { BelegPos } from './beleg_pos';
 import { RecordFormatError, type RecordMap } from './map_reader';
 import { Zahlart } from './zahlart';

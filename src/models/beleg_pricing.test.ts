@@ -1,6 +1,14 @@
+import {
+  aBeleg,
+  aHandeingabe,
+  aKategorie,
+  aProgramm,
+  aRabatt,
+  aRabattPos,
+  aUmsatzsteuer,
+} from '../testing/beleg_fixtures';
 import { toPlain } from '../utils/money';
 import type { Beleg } from './beleg';
-import { aBeleg, aHandeingabe, aKategorie, aProgramm, aRabatt, aRabattPos, aUmsatzsteuer } from './beleg_fixtures';
 import type { BelegPos } from './beleg_pos';
 
 const t = toPlain;

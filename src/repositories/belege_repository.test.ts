@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
 import type { Beleg } from '../models/beleg';
-import { aBeleg, aProgramm } from '../models/beleg_fixtures';
+import { aBeleg, aProgramm } from '../testing/beleg_fixtures';
 import { BelegeRepository } from './belege_repository';
 import { DruckerRepository } from './drucker_repository';
 import { ReklamationenRepository } from './reklamationen_repository';

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
-import { aBeleg, aProgramm, aRabattPos } from '../models/beleg_fixtures';
 import { Kunde } from '../models/kunde';
+import { aBeleg, aProgramm, aRabattPos } from '../testing/beleg_fixtures';
 import { dec } from '../utils/money';
 import { GutscheineRepository } from './gutscheine_repository';
 

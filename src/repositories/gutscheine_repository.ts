@@ -2,7 +2,7 @@
 import type { BelegPos } from '../models/beleg_pos';
 import { Gutschein } from '../models/gutschein';
 import type { Kunde } from '../models/kunde';
-import type { Decimal } from '../utils/money';
+import { type Decimal, toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
@@ -45,7 +45,7 @@ export class GutscheineRepository extends Repository {
       const body = {
         nummer_von: nummerVon,
         nummer_bis: nummerBis,
-        preis,
+        preis: toPlain(preis),
         kommentar: '',
         kundennummer: kunde === null ? '' : kunde.kundennr,
         programm: '',

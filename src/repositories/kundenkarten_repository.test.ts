@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
-import { aBeleg } from '../models/beleg_fixtures';
 import { Kundenkarte } from '../models/kundenkarte';
+import { aBeleg } from '../testing/beleg_fixtures';
 import { KundenRepository } from './kunden_repository';
 import { KundenkartenRepository } from './kundenkarten_repository';
 

@@ -4,6 +4,7 @@ import { Bonuspunkte } from '../models/bonuspunkte';
 import { Kundenkarte } from '../models/kundenkarte';
 import type { MutableRecordMap } from '../models/map_reader';
 import { Standardprogramm } from '../models/standardprogramm';
+import { toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
@@ -150,7 +151,7 @@ export class KundenkartenRepository extends Repository {
       }
       const betrag = AUFLADUNG_ARTEN.has(beleg.art ?? '') ? beleg.endpreissumme : beleg.endpreissumme.neg();
       const answer = await this._nw.request('post', path`kundenkarten/buchen/kartennr/${beleg.kartennummer}`, {
-        betrag,
+        betrag: toPlain(betrag),
       });
       if (!Array.isArray(answer) || answer.length === 0) return null;
       return asMap(answer[0], 'booking');

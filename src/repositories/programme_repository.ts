@@ -6,6 +6,7 @@ import { Media } from '../models/media';
 import { Programm } from '../models/programm';
 import { Rabatt } from '../models/rabatt';
 import { Umsatzsteuer } from '../models/umsatzsteuer';
+import { toError } from '../utils/errors';
 import { toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { redactError } from '../utils/redact';
@@ -152,7 +153,7 @@ export class ProgrammeRepository extends Repository {
       map.articleimage = articleimage;
       return Programm.fromMap(map);
     } catch (e) {
-      const error = redactError(e instanceof Error ? e : new Error(String(e))) as Error;
+      const error = redactError(toError(e)) as Error;
       MyLogger.log(`ProgrammeRepository parse object ERR ${String(error)}`, {
         level: LogLevel.error,
         error,

@@ -1,6 +1,7 @@
 // What every repository shares: one instance per class, the shared Network, the failure guard,
 // the conversion of server records into record maps and safe path segments.
 import { LogLevel } from '../constants/logger_constants';
+import { toError } from '../utils/errors';
 import { type Decimal, parseDecimal } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { isErrorMap, Network } from '../utils/network_util';
@@ -24,10 +25,6 @@ export abstract class Repository {
 /** Thrown when an answer does not have the shape a conversion reads. */
 export class AnswerFormatError extends Error {
   override name = 'AnswerFormatError';
-}
-
-function toError(e: unknown): Error {
-  return e instanceof Error ? e : new Error(String(e));
 }
 
 /** Log message made of a fixed text and the failure's text ("ApikeysRepository fetch ERR. " + failure). */

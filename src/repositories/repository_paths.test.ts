@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
-import { aBeleg } from '../models/beleg_fixtures';
+import { aBeleg } from '../testing/beleg_fixtures';
 import { Kassenabschluss } from '../models/kassenabschluss';
 import { Kategorie } from '../models/kategorie';
 import { Kundenkarte } from '../models/kundenkarte';

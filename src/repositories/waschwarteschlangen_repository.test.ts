@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
 import type { Beleg } from '../models/beleg';
-import { aBeleg, aProgramm } from '../models/beleg_fixtures';
 import { Gutschein } from '../models/gutschein';
 import { Kommando } from '../models/kommando';
 import type { Programm } from '../models/programm';
+import { aBeleg, aProgramm } from '../testing/beleg_fixtures';
 import { WaschwarteschlangenRepository } from './waschwarteschlangen_repository';
 
 const env = networkTestEnv();

@@ -5,6 +5,7 @@ import type { Gutschein } from '../models/gutschein';
 import type { MutableRecordMap } from '../models/map_reader';
 import type { Programm } from '../models/programm';
 import { Waschwarteschlange } from '../models/waschwarteschlange';
+import { toError } from '../utils/errors';
 import { MyLogger } from '../utils/my_logger';
 import { redactError, redactText } from '../utils/redact';
 import { isEmptyAnswer } from './belege_repository';
@@ -49,8 +50,6 @@ function fromBeleg(beleg: Beleg, fields: MutableRecordMap): Waschwarteschlange {
     ...fields,
   });
 }
-
-const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 function logFailure(message: string, e: unknown): Error {
   const error = redactError(toError(e)) as Error;

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ThemeChanged } from '../blocs/theme/theme_event';
 import { ThemeState } from '../blocs/theme/theme_state';
+import { renderThemed } from '../testing/render_themed';
 import { AppThemes, appBarIconColor, type ColorGroups, DarkTheme, DefaultTheme, useColorGroup, withOpacity } from '.';
-import { renderThemed } from './testing';
 
 const cssColor = /^(#[0-9A-F]{6}([0-9A-F]{2})?|transparent)$/;
 

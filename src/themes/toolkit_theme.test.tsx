@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { screen } from '@testing-library/react';
-import { renderThemed } from './testing';
+import { renderThemed } from '../testing/render_themed';
 
 function paperOf(text: string): HTMLElement {
   return screen.getByText(text).closest('.MuiPaper-root') as HTMLElement;

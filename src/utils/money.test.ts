@@ -28,8 +28,23 @@ describe('money', () => {
 });
 
 describe('money in JSON', () => {
-  it('writes decimals as plain text, whichever constructor made them', () => {
-    const body = { a: dec('-0'), b: dec('1e-7'), c: new Decimal('2.50'), d: new Decimal('1e21'), e: fromFloat(0.1) };
-    expect(JSON.stringify(body)).toBe('{"a":"0","b":"0.0000001","c":"2.5","d":"1000000000000000000000","e":"0.1"}');
+  it('writes decimals as plain text, also those read from decimal.js and the results of arithmetic', () => {
+    const body = {
+      a: dec('-0'),
+      b: dec('1e-7'),
+      c: parseDecimal(new Decimal('2.50')),
+      d: dec(new Decimal('1e21')),
+      e: fromFloat(0.1),
+      f: dec('5').neg().plus(dec('5')).times(-1),
+      g: dec('0.1').dividedBy(dec('1e9')),
+    };
+    expect(JSON.stringify(body)).toBe(
+      '{"a":"0","b":"0.0000001","c":"2.5","d":"1000000000000000000000","e":"0.1","f":"0","g":"0.0000000001"}',
+    );
+  });
+
+  it('leaves decimal.js itself unchanged', () => {
+    expect(JSON.stringify(new Decimal('1e21'))).toBe('"1e+21"');
+    expect(dec('7')).toBeInstanceOf(Decimal);
   });
 });

@@ -5,9 +5,25 @@ export { Decimal };
 
 const Exact = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });
 
+// Our decimals get a prototype of their own below decimal.js's shared one, so the JSON form of money belongs to
+// them alone: a record map that goes to a server or a log writes its amounts as plain text. decimal.js itself is
+// left as it is. Results of arithmetic keep the prototype (decimal.js makes them with the operand's constructor).
+(Exact as { prototype: Decimal }).prototype = Object.create(Decimal.prototype, {
+  constructor: { value: Exact, writable: true, configurable: true },
+  toJSON: {
+    value: function toJSON(this: Decimal): string {
+      return toPlain(this);
+    },
+    writable: true,
+    configurable: true,
+  },
+});
+
 /** Parses a JSON value (number or numeric text) into an exact decimal; null for anything else. */
 export function parseDecimal(value: unknown): Decimal | null {
-  if (value instanceof Decimal) return value;
+  if (value instanceof Exact) return value;
+  // a decimal made by decimal.js's own constructor becomes one of ours
+  if (value instanceof Decimal) return new Exact(value);
   if (typeof value === 'number') return Number.isFinite(value) ? new Exact(String(value)) : null;
   if (typeof value === 'string') {
     const t = value.trim();
@@ -33,11 +49,6 @@ export function toPlain(d: Decimal): string {
   if (!s.includes('.')) return s;
   return s.replace(/0+$/, '').replace(/\.$/, '');
 }
-
-// Decimals inside maps that go to a server or a log are written by JSON.stringify: always as plain text.
-Decimal.prototype.toJSON = function toJSON(this: Decimal): string {
-  return toPlain(this);
-};
 
 /** A float result parsed back as an exact decimal (shortest text that reads back as the same float). */
 export function fromFloat(x: number): Decimal {

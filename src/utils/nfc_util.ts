@@ -3,14 +3,13 @@
 import { LogLevel } from '../constants/logger_constants';
 import { isPhone, platform } from '../platform';
 import type { SerialPortHandle, SerialService } from '../platform/serial';
+import { toError } from './errors';
 import { MyLogger } from './my_logger';
 
 /** The answer to every reading of a serial reader. */
 export const NFC_ANSWER: Readonly<Uint8Array> = new Uint8Array(16);
 
 const log = (message: string) => MyLogger.log(message);
-
-const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 function logError(message: string, e: unknown): void {
   const error = toError(e);

@@ -5,12 +5,14 @@ import { setPlatform } from '../platform';
 import type { HttpRequest, HttpResponse, HttpService } from '../platform/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { Preferences } from '../platform/preferences/shared_preferences';
-import { renderThemed } from '../themes/testing';
+import { renderThemed } from '../testing/render_themed';
 import { MyLogger } from '../utils/my_logger';
 import { Network } from '../utils/network_util';
+import { listenToNotices, resetNotices } from '../utils/notices';
 import { DOWNLOAD_FAILED, DownloadButton } from './download_button';
+import { noticeOverlay } from './myoverlays/myoverlays';
 import { MyoverlaysBloc } from './myoverlays/myoverlays_bloc';
-import type { MyoverlaysOverlayAdded } from './myoverlays/myoverlays_event';
+import { MyoverlaysOverlayAdded } from './myoverlays/myoverlays_event';
 import { PrintButton } from './print_button';
 
 /** An HTTP transport whose answers the test releases one by one. */
@@ -53,6 +55,9 @@ beforeEach(() => {
     queued.push((e as MyoverlaysOverlayAdded).overlay?.body);
     add(e);
   };
+  // as the overlay host does, notices join the queue
+  resetNotices();
+  listenToNotices((n) => overlays.add(new MyoverlaysOverlayAdded(noticeOverlay(n))));
   new Network().kassenchoice = Kassenchoice.fromMap({ id: 'k1', apikey: 'key-1', description: 'Kasse 1' });
 });
 

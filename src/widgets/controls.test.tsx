@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { renderThemed } from '../themes/testing';
+import { renderThemed } from '../testing/render_themed';
 import { Currencyshow } from './currencyshow';
 import { FadingDivider } from './fading_divider';
 import { Fieldsetcontainer } from './fieldsetcontainer';

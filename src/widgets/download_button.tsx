@@ -1,15 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createElement, useState } from 'react';
-import { getIt } from '../constants/get_it';
+import { useState } from 'react';
 import { platform } from '../platform';
 import { Network } from '../utils/network_util';
+import { showNotice } from '../utils/notices';
 import { isWide, useScreenWidth } from '../utils/screen_width';
-import { Myoverlay, MyoverlayTypes } from './myoverlays/myoverlay';
-import { MyoverlaysBloc } from './myoverlays/myoverlays_bloc';
-import { MyoverlaysOverlayAdded } from './myoverlays/myoverlays_event';
-import { OverlayNotification } from './myoverlays/overlay_notification';
 
 export const DOWNLOAD_FAILED = 'Datei konnte nicht heruntergeladen werden';
 
@@ -24,11 +20,7 @@ export interface DownloadButtonProps {
 const devLog = (message: string) => platform().devLog({ message, name: '', time: new Date() });
 
 function showError(): void {
-  const overlay = Myoverlay.fromMap({
-    type: MyoverlayTypes.info,
-    widget: createElement(OverlayNotification, { message: DOWNLOAD_FAILED }),
-  });
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
+  showNotice(DOWNLOAD_FAILED);
 }
 
 /** Downloads a file of the cash server once and hands it to the system share sheet. */

@@ -1,6 +1,5 @@
 // Test support for code that talks to the simulator over real HTTP through the platform's HTTP service.
 // Use in a file with "// @vitest-environment node": const env = networkTestEnv();
-import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { KassenserverBloc } from '../../src/blocs/kassenserver/kassenserver_bloc';
 import { getIt } from '../../src/constants/get_it';
@@ -20,10 +19,9 @@ import { settings } from '../../src/settings';
 import { MyLogger } from '../../src/utils/my_logger';
 import { Network } from '../../src/utils/network_util';
 import { listenToNotices, resetNotices } from '../../src/utils/notices';
-import { Myoverlay, MyoverlayTypes } from '../../src/widgets/myoverlays/myoverlay';
+import { noticeOverlay } from '../../src/widgets/myoverlays/myoverlays';
 import { MyoverlaysBloc } from '../../src/widgets/myoverlays/myoverlays_bloc';
 import { MyoverlaysOverlayAdded } from '../../src/widgets/myoverlays/myoverlays_event';
-import { OverlayNotification } from '../../src/widgets/myoverlays/overlay_notification';
 import { type CashServer, type CashServerOptions, startCashServer } from './server';
 
 /** The platform's HTTP service, remembering every request handed to it. */
@@ -51,22 +49,6 @@ export interface NetworkTestEnv {
   logs(level?: LogLevel): string[];
 }
 
-/** Queues every notice asked for as an overlay of the holder, as the app's overlay host does. */
-function queueNoticesIn(overlays: MyoverlaysBloc): void {
-  resetNotices();
-  listenToNotices((notice) =>
-    overlays.add(
-      new MyoverlaysOverlayAdded(
-        Myoverlay.fromMap({
-          type: notice.kind === 'info' ? MyoverlayTypes.info : MyoverlayTypes.defaultType,
-          widget: createElement(OverlayNotification, { message: notice.text }),
-          isDismissable: notice.dismissible,
-        }),
-      ),
-    ),
-  );
-}
-
 export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv {
   let server: CashServer | null = null;
   let platform: MemoryPlatform | null = null;
@@ -86,9 +68,12 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
     MyLogger.resetForTests();
     Network.resetForTests();
     getIt.reset();
-    overlays = new MyoverlaysBloc();
-    getIt.registerUnlessRegistered(MyoverlaysBloc, overlays);
-    queueNoticesIn(overlays);
+    const queue = new MyoverlaysBloc();
+    overlays = queue;
+    getIt.registerUnlessRegistered(MyoverlaysBloc, queue);
+    // Notices join the overlay queue as the app's overlay host adds them, in the order they were asked for.
+    resetNotices();
+    listenToNotices((notice) => queue.add(new MyoverlaysOverlayAdded(noticeOverlay(notice))));
     kassenserverBloc = new KassenserverBloc();
     settings.cloudBaseUrl = need(server).cloudUrl;
     settings.fallbackServerUrl = need(server).url;

@@ -8,6 +8,7 @@ import { LogLevel } from '../../constants/logger_constants';
 import { Zahlart } from '../../models/zahlart';
 import type { HttpService } from '../../platform/http';
 import { WebHttp } from '../../platform/http/web';
+import { type Sale, startSale, until } from '../../testing/sale_harness';
 import { dec } from '../../utils/money';
 import { MyoverlayTypes } from '../../widgets/myoverlays/myoverlay';
 import { BarcodescanScanStart } from '../barcodescan';
@@ -21,7 +22,6 @@ import {
   BelegcurrentSetZahlart,
 } from './belegcurrent_event';
 import { BelegcurrentStatus as S } from './belegcurrent_state';
-import { type Sale, startSale, until } from './testing';
 
 const env = networkTestEnv({ seed: { barcodes: saleScans() } });
 

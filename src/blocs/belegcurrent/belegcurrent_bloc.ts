@@ -1,18 +1,15 @@
 import { format } from 'date-fns';
-import { createElement } from 'react';
 import { getIt } from '../../constants/get_it';
 import { LogLevel, LogTag } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import { Beleg } from '../../models/beleg';
 import { BelegeRepository } from '../../repositories/belege_repository';
 import { WaschwarteschlangenRepository } from '../../repositories/waschwarteschlangen_repository';
+import { toError } from '../../utils/errors';
 import { MyLogger } from '../../utils/my_logger';
 import { isErrorMap } from '../../utils/network_util';
+import { showNotice } from '../../utils/notices';
 import { redactText } from '../../utils/redact';
-import { Myoverlay, MyoverlayTypes } from '../../widgets/myoverlays/myoverlay';
-import { MyoverlaysBloc } from '../../widgets/myoverlays/myoverlays_bloc';
-import { MyoverlaysOverlayAdded } from '../../widgets/myoverlays/myoverlays_event';
-import { OverlayNotification } from '../../widgets/myoverlays/overlay_notification';
 import type { CustomeractiveBloc } from '../customeractive/customeractive_bloc';
 import { CustomeractiveRemoved } from '../customeractive/customeractive_event';
 import type { CustomeractiveState } from '../customeractive/customeractive_state';
@@ -56,19 +53,10 @@ type BelegChange = (beleg: Beleg) => void;
 const isTransaktion = (beleg: Beleg): boolean => beleg.art === 'aufladung' || beleg.art === 'abbuchung';
 
 const log = (message: string, level = LogLevel.info) => MyLogger.log(message, { tag: LogTag.belegcurrent, level });
-const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 function logFailure(message: string, e: unknown, level: LogLevel): void {
   const error = toError(e);
   MyLogger.log(message, { tag: LogTag.belegcurrent, level, error, stackTrace: error.stack, sendToSentry: true });
-}
-
-function showNotice(message: string): void {
-  const overlay = Myoverlay.fromMap({
-    type: MyoverlayTypes.info,
-    widget: createElement(OverlayNotification, { message }),
-  });
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
 }
 
 /**

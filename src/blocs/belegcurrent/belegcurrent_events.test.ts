@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getIt } from '../../constants/get_it';
 import type { Beleg } from '../../models/beleg';
-import { aProgramm } from '../../models/beleg_fixtures';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory_platform';
+import { aProgramm } from '../../testing/beleg_fixtures';
+import { BEN } from '../../testing/sale_harness';
 import { dec } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { MyoverlaysBloc } from '../../widgets/myoverlays/myoverlays_bloc';
@@ -21,7 +22,6 @@ import {
   BelegcurrentSetStorno,
 } from './belegcurrent_event';
 import { BelegcurrentStatus } from './belegcurrent_state';
-import { BEN } from './testing';
 
 /** A cash server answering receipt numbers from 1, and posts, each after a pause the test releases when held. */
 function numbers() {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../constants/get_it';
-import { aProgramm, aRabatt } from '../../models/beleg_fixtures';
 import { Bonuspunkte } from '../../models/bonuspunkte';
 import { Kunde } from '../../models/kunde';
 import { Kundenkarte } from '../../models/kundenkarte';
@@ -9,6 +8,7 @@ import { Rabatt } from '../../models/rabatt';
 import { Standardprogramm } from '../../models/standardprogramm';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory_platform';
+import { aProgramm, aRabatt } from '../../testing/beleg_fixtures';
 import { dec } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart, BarcodescanStatus } from '../barcodescan';

@@ -7,6 +7,7 @@ import type { Rabatt } from '../../models/rabatt';
 import type { Standardprogramm } from '../../models/standardprogramm';
 import { KUNDE_KEYS, KundenRepository } from '../../repositories/kunden_repository';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
+import { toError } from '../../utils/errors';
 import { type Decimal, fromFloat, percentFactor, toFloat } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { type BarcodeAnswer, type BarcodescanBloc, BarcodescanReset, BarcodescanStatus } from '../barcodescan';
@@ -26,7 +27,6 @@ type Repositories = {
 };
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 /** The customer as a scan answer embeds it: without its discounts, so the card's discounts price for it. */
 function kundeFromScan(embedded: Record<string, unknown>): Kunde {

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../test/cashserver/fixtures/programme';
 import { saleScans } from '../../../test/cashserver/fixtures/sale_scans';
 import { networkTestEnv } from '../../../test/cashserver/harness';
+import { type Sale, startSale, until } from '../../testing/sale_harness';
 import { BarcodescanInitialize, BarcodescanScanStart, BarcodescanStatus } from '../barcodescan';
 import { BelegcurrentAddPos, BelegcurrentCreate, BelegcurrentSave } from '../belegcurrent';
-import { type Sale, startSale, until } from '../belegcurrent/testing';
 import { GutscheinactiveRemoved } from './gutscheinactive_event';
 
 const env = networkTestEnv({ seed: { barcodes: saleScans() } });

@@ -3,6 +3,7 @@ import { LogLevel } from '../../constants/logger_constants';
 import { Bloc } from '../../core/bloc';
 import type { Gutschein } from '../../models/gutschein';
 import { GutscheineRepository } from '../../repositories/gutscheine_repository';
+import { toError } from '../../utils/errors';
 import { MyLogger } from '../../utils/my_logger';
 import { type BarcodeAnswer, type BarcodescanBloc, BarcodescanReset, BarcodescanStatus } from '../barcodescan';
 import { customerLogText } from '../customeractive/customer_log_text';
@@ -40,7 +41,7 @@ export class GutscheinactiveBloc extends Bloc<GutscheinactiveEvent, Gutscheinact
     try {
       gutschein = this._gutscheine.createGutscheinModel(isMap(result.gutschein) ? result.gutschein : {});
     } catch (e) {
-      const error = e instanceof Error ? e : new Error(String(e));
+      const error = toError(e);
       MyLogger.log('_processBarcodescan. Gutschein nicht lesbar', {
         level: LogLevel.error,
         error,

@@ -5,9 +5,9 @@ import { networkTestEnv } from '../../../test/cashserver/harness';
 import { LogLevel } from '../../constants/logger_constants';
 import { Gutschein } from '../../models/gutschein';
 import { Kunde } from '../../models/kunde';
+import { type Sale, startSale, until } from '../../testing/sale_harness';
 import { dec } from '../../utils/money';
 import { BelegcurrentAddPos } from '../belegcurrent';
-import { type Sale, startSale, until } from '../belegcurrent/testing';
 import { CustomeractiveChanged } from '../customeractive';
 import { gutscheinAnzahl } from './gutscheinsale_bloc';
 import {

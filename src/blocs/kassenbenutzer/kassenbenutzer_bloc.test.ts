@@ -10,21 +10,17 @@ import { Preferences } from '../../platform/preferences/shared_preferences';
 import { Routes } from '../../routes';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { MyoverlayTypes } from '../../widgets/myoverlays/myoverlay';
-import { MyoverlaysBloc } from '../../widgets/myoverlays/myoverlays_bloc';
+import { listenToNotices, type Notice, resetNotices } from '../../utils/notices';
 import { FINISH_FAILED_MESSAGE, KassenbenutzerBloc } from './kassenbenutzer_bloc';
 import { KassenabschlussChanged, KassenbenutzerChanged, KassenbenutzerLogout } from './kassenbenutzer_event';
 import { KassenbenutzerState } from './kassenbenutzer_state';
-
-// The route table pulls in every screen; the holder needs only the name.
-vi.mock('../../routes', () => ({ Routes: { mainscreen: '/mainscreen' } }));
 
 const ben = Kassenbenutzer.fromMap({ id: 'kb-ben', name: 'Ben', passwort: '1234' });
 const session = Kassenabschluss.fromMap({ id: 'ka-2' });
 const loggedIn = () => new KassenbenutzerState({ kassenbenutzer: ben, kassenabschluss: session });
 
 let platform: MemoryPlatform;
-let overlays: MyoverlaysBloc;
+let notices: Notice[];
 let navigate: ReturnType<typeof vi.spyOn>;
 let calls: string[];
 
@@ -53,7 +49,9 @@ beforeEach(() => {
   Preferences.resetForTests();
   MyLogger.resetForTests();
   getIt.reset();
-  overlays = new MyoverlaysBloc();
+  notices = [];
+  resetNotices();
+  listenToNotices((n) => notices.push(n));
   calls = [];
   navigate = vi.spyOn(NavigationUtil.instance, 'navigateTo').mockImplementation((name) => {
     calls.push(`navigate ${name}`);
@@ -140,10 +138,7 @@ describe('KassenbenutzerLogout', () => {
     });
     expect(calls).toEqual(['finish ka-2']);
     expect(remembered()).toEqual([true, true, true]);
-    await overlays.settled();
-    const [overlay] = overlays.state.overlays;
-    expect(overlay.type).toBe(MyoverlayTypes.info);
-    expect((overlay.body as { props: { message: string } }).props.message).toBe(FINISH_FAILED_MESSAGE);
+    expect(notices).toEqual([{ kind: 'info', text: FINISH_FAILED_MESSAGE, dismissible: true }]);
   });
 
   it('logs a failed print after the finish and still logs out', async () => {

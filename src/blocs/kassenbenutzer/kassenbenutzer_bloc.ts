@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
@@ -6,12 +5,10 @@ import type { Kassenabschluss } from '../../models/kassenabschluss';
 import { platform } from '../../platform';
 import { Preferences } from '../../platform/preferences/shared_preferences';
 import { KassenabschluesseRepository } from '../../repositories/kassenabschluesse_repository';
+import { Routes } from '../../routes';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { Myoverlay, MyoverlayTypes } from '../../widgets/myoverlays/myoverlay';
-import { MyoverlaysBloc } from '../../widgets/myoverlays/myoverlays_bloc';
-import { MyoverlaysOverlayAdded } from '../../widgets/myoverlays/myoverlays_event';
-import { OverlayNotification } from '../../widgets/myoverlays/overlay_notification';
+import { showNotice } from '../../utils/notices';
 import {
   KassenabschlussChanged,
   KassenbenutzerChanged,
@@ -51,8 +48,6 @@ export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, Kassenbenutzer
     if (e.kasseAbschliessen && session !== null && !(await this._finishAndPrint(session))) return;
     emit(new KassenbenutzerState());
     await removeRememberedLogin();
-    // Loaded here: the route table imports every screen, and screens import this holder.
-    const { Routes } = await import('../../routes');
     NavigationUtil.instance.navigateTo(Routes.mainscreen, { replace: true, popToRoot: true });
   }
 
@@ -62,7 +57,7 @@ export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, Kassenbenutzer
       await this._kassenabschluesse.finishActive(session);
     } catch {
       // the repository has logged the failure
-      showInfo(FINISH_FAILED_MESSAGE);
+      showNotice(FINISH_FAILED_MESSAGE);
       return false;
     }
     try {
@@ -87,12 +82,4 @@ async function removeRememberedLogin(): Promise<void> {
 
 function ignoreRemoval(e: unknown): void {
   MyLogger.log('Kassenbenutzer: gespeicherte Anmeldung nicht entfernt', { level: LogLevel.warn, error: e });
-}
-
-function showInfo(message: string): void {
-  const overlay = Myoverlay.fromMap({
-    type: MyoverlayTypes.info,
-    widget: createElement(OverlayNotification, { message }),
-  });
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectStates } from '../../core/bloc/testing';
-import { aKategorie } from '../../models/beleg_fixtures';
+import { aKategorie } from '../../testing/beleg_fixtures';
 import { KategorienBloc } from './kategorien_bloc';
 import { KategorienAdd, KategorienRemove } from './kategorien_event';
 import { KategorienState, KategorienStatus } from './kategorien_state';

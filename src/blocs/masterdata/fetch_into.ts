@@ -2,6 +2,7 @@
 
 import { LogLevel, type LogTag } from '../../constants/logger_constants';
 import type { Emit } from '../../core/bloc';
+import { toError } from '../../utils/errors';
 import { MyLogger } from '../../utils/my_logger';
 
 export interface FetchSteps<S, D> {
@@ -28,6 +29,6 @@ export async function fetchInto<S, D>(holder: { readonly state: S }, emit: Emit<
 
 /** Logs a caught failure at level error with its stack trace and a crash report. */
 export function logFailure(message: string, e: unknown, tag: LogTag | null = null): void {
-  const error = e instanceof Error ? e : new Error(String(e));
+  const error = toError(e);
   MyLogger.log(message, { tag, level: LogLevel.error, error, stackTrace: error.stack, sendToSentry: true });
 }

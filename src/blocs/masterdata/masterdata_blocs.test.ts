@@ -4,8 +4,8 @@ import { LogLevel } from '../../constants/logger_constants';
 import { type AnyBloc, propsEqual } from '../../core/bloc';
 import { expectStates } from '../../core/bloc/testing';
 import { Anlageneinstellungen } from '../../models/anlageneinstellungen';
-import { aKategorie, aProgramm, aUmsatzsteuer } from '../../models/beleg_fixtures';
 import { Zahlart } from '../../models/zahlart';
+import { aKategorie, aProgramm, aUmsatzsteuer } from '../../testing/beleg_fixtures';
 import { MyLogger } from '../../utils/my_logger';
 import {
   AnlageneinstellungenBloc,

@@ -1,25 +1,26 @@
-import * as Sentry from '@sentry/browser';
 import type { CrashReporter } from './index';
 
-/** Crash reports on phones through the Sentry client; without a DSN nothing is sent. */
+type SentryClient = typeof import('./sentry_client');
+
+/** Crash reports on phones through the Sentry client; without a DSN nothing is sent and the client never loads. */
 export class WebCrash implements CrashReporter {
   options: { dsn: string; tracesSampleRate: number } | null = null;
-  private started = false;
+  private client: SentryClient | null = null;
 
   async init(options: { dsn: string; tracesSampleRate: number }): Promise<void> {
     this.options = options;
     if (!options.dsn) return;
+    const Sentry = await import('./sentry_client');
     Sentry.init({
       dsn: options.dsn,
       tracesSampleRate: options.tracesSampleRate,
       integrations: [Sentry.browserTracingIntegration()],
     });
-    this.started = true;
+    this.client = Sentry;
   }
 
   captureException(error: unknown, stackTrace?: unknown): void {
-    if (!this.started) return;
-    Sentry.captureException(
+    this.client?.captureException(
       error,
       stackTrace === undefined ? undefined : { extra: { stackTrace: String(stackTrace) } },
     );

@@ -1,3 +1,2 @@
-export { Appstart } from './appstart';
+export { Appstart } from './appstart_screen';
 export { AppstartLogo } from './widgets/appstart_logo';
-export { CenteredColumn } from './widgets/centered_column';

@@ -8,19 +8,19 @@ import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
 import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { LogLevel } from '../../constants/logger_constants';
 import { useBlocState } from '../../core/bloc';
-import { PlaceholderPage } from '../../screens/placeholder';
 import { useColorGroups } from '../../themes';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { OverlayHeader } from '../myoverlays';
+import { PlaceholderBody } from '../placeholder_body';
 import { WidgetWithLayoutBuilder } from '../widget_with_layout_builder';
 import { askLogout, askReset, queueOverlay } from './drawer_overlays';
 import { useLogout } from './logout';
 import { useResetInstallation } from './reset_installation';
 
-// The site and register choices of the set-up screens.
-const CloudserverchoiceWrapper = () => <PlaceholderPage routeName="Standort wählen" />;
-const KassenchoiceWrapper = () => <PlaceholderPage routeName="Kasse wählen" />;
+// The site and register choices of the set-up screens take these places once they exist.
+const CloudserverchoiceWrapper = () => <PlaceholderBody title="Standort wählen" />;
+const KassenchoiceWrapper = () => <PlaceholderBody title="Kasse wählen" />;
 
 function Section(props: { title: string; value: string; button?: { text: string; onClick: () => void } }) {
   const divider = useColorGroups().DividerColor;

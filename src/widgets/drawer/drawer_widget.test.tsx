@@ -8,10 +8,10 @@ import { Kassenabschluss } from '../../models/kassenabschluss';
 import { Kassenchoice } from '../../models/kassenchoice';
 import { Kassenserver } from '../../models/kassenserver';
 import { Kunde } from '../../models/kunde';
+import { pages } from '../../pages';
 import { Routes } from '../../routes';
+import { cashier, pageNames, startTestApp, type TestApp, type TestAppOptions } from '../../testing/test_app';
 import { NavigationUtil, type PageComponent, type RouteTable } from '../../utils/navigation_util';
-import { Myoverlays } from '../myoverlays';
-import { cashier, pageNames, startTestApp, type TestApp, type TestAppOptions } from './app_testing';
 import { DrawerWidget } from './drawer_widget';
 import { avatarText } from './generated_avatar';
 
@@ -30,21 +30,18 @@ const INSTALLATION_KEYS = [
 ];
 
 const Host: PageComponent = () => (
-  <>
-    <Myoverlays />
-    <Box sx={{ display: 'flex' }}>
-      <div data-testid="rail">
-        <DrawerWidget rail />
-      </div>
-      <div data-testid="full">
-        <DrawerWidget rail={false} />
-      </div>
-    </Box>
-  </>
+  <Box sx={{ display: 'flex' }}>
+    <div data-testid="rail">
+      <DrawerWidget rail />
+    </div>
+    <div data-testid="full">
+      <DrawerWidget rail={false} />
+    </div>
+  </Box>
 );
 
-const table = Routes.routes as Record<string, PageComponent>;
-const original: RouteTable = { ...Routes.routes };
+const table = pages as Record<string, PageComponent>;
+const original: RouteTable = { ...pages };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

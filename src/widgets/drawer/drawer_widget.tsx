@@ -42,7 +42,8 @@ export function DrawerWidget({ rail }: { rail: boolean }) {
   );
 }
 
-function useSidemenuPerm(): boolean | null {
+/** The preference "sidemenuPerm" as true or false once the store is loaded (absent is false); null before. */
+export function useSidemenuPerm(): boolean | null {
   const [perm, setPerm] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;

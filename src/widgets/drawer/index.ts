@@ -1,6 +1,7 @@
 export { Activeuser } from './activeuser';
 export { ActiveuserInfo } from './activeuser_info';
-export { DrawerWidget, RAIL_WIDTH, SIDEMENU_PERM } from './drawer_widget';
+export { DrawerIcon, OpenSlideInDrawer } from './drawer_icon';
+export { DrawerWidget, RAIL_WIDTH, SIDEMENU_PERM, useSidemenuPerm } from './drawer_widget';
 export { avatarText, GeneratedAvatar } from './generated_avatar';
 export { DrawerDivider, MyDrawerButton } from './my_drawer_button';
 export { MylogButton } from './mylog_button';

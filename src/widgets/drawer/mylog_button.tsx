@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { getIt } from '../../constants/get_it';
-import { PlaceholderPage } from '../../screens/placeholder';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../myoverlays';
+import { PlaceholderBody } from '../placeholder_body';
 
 // The log viewer's own screen takes this place once it exists.
-const MylogScreen = () => <PlaceholderPage routeName="Logs" />;
+const MylogScreen = () => <PlaceholderBody title="Logs" />;
 
 /** The button "Logs" at the end of an administrator's drawer; opens the log viewer. */
 export function MylogButton({ rail }: { rail: boolean }) {

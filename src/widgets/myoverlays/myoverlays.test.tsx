@@ -5,7 +5,8 @@ import { getIt } from '../../constants/get_it';
 import { BlocProvider } from '../../core/bloc';
 import { AppThemeProvider } from '../../themes';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { RootNavigator } from '../../utils/root_navigator';
+import { resetNotices, showNotice } from '../../utils/notices';
+import { RootNavigator } from '../root_navigator';
 import { Myoverlay, type MyoverlayMap, MyoverlayTypes } from './myoverlay';
 import { Myoverlays } from './myoverlays';
 import { MyoverlaysBloc } from './myoverlays_bloc';
@@ -59,6 +60,7 @@ const body = (text: string): ReactNode => <p>{text}</p>;
 
 beforeEach(() => {
   getIt.reset();
+  resetNotices();
   NavigationUtil.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setWidth(1280);
@@ -123,6 +125,67 @@ describe('Myoverlays', () => {
     fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
     expect(NavigationUtil.instance.routes).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('loose')).toBeNull());
+  });
+});
+
+describe('Myoverlays and the queue', () => {
+  it('never changes a delivered list, and shows a descriptor added twice twice', async () => {
+    const bloc = renderApp();
+    const seen: (readonly Myoverlay[])[] = [];
+    bloc.subscribe((s) => seen.push(s.overlays));
+    const once = Myoverlay.fromMap({ widget: body('again') });
+    await add(bloc, { widget: body('first') });
+    const [firstList] = seen;
+    expect(firstList.map((o) => o.body)).toEqual([body('first')]);
+    await act(async () => {
+      bloc.add(new MyoverlaysOverlayAdded(once));
+      await bloc.settled();
+      bloc.add(new MyoverlaysOverlayAdded(once));
+      await bloc.settled();
+    });
+    expect(firstList).toHaveLength(1);
+    expect(Object.isFrozen(firstList)).toBe(true);
+    expect(dialogs().map((d) => d.textContent)).toEqual(['first', 'again', 'again']);
+    expect(bloc.state.overlays).toEqual([]);
+  });
+});
+
+describe('notices', () => {
+  it('shows those asked for before the host was there, once, in order', async () => {
+    showNotice('eins');
+    showNotice('zwei', { kind: 'default' });
+    const bloc = renderApp();
+    await act(() => bloc.settled());
+    expect(dialogs().map((d) => d.textContent)).toEqual(['einsOk', 'zweiOk']);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Ok' }).at(-1) as Element);
+    await waitFor(() => expect(screen.queryByText('zwei')).toBeNull());
+    expect(NavigationUtil.instance.routes).toHaveLength(2);
+  });
+
+  it.each([
+    [400, 'info', 'dialog'],
+    [840, 'default', 'sheet'],
+    [841, 'default', 'dialog'],
+  ] as const)('on a %i wide screen shows a notice of kind %s as a %s', async (width, kind, shown) => {
+    setWidth(width);
+    const bloc = renderApp();
+    await act(async () => {
+      showNotice('Hinweis', { kind });
+      await bloc.settled();
+    });
+    expect(screen.getByText('Hinweis').closest(`[data-overlay="${shown}"]`)).not.toBeNull();
+  });
+
+  it('a notice that is not dismissible closes only by "Ok"', async () => {
+    const bloc = renderApp();
+    await act(async () => {
+      showNotice('Fest', { dismissible: false });
+      await bloc.settled();
+    });
+    fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    expect(NavigationUtil.instance.routes).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(NavigationUtil.instance.routes).toHaveLength(1);
   });
 });
 

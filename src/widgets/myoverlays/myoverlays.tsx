@@ -1,12 +1,24 @@
+import { useEffect } from 'react';
 import { getIt } from '../../constants/get_it';
 import { useBloc, useBlocListener } from '../../core/bloc';
 import { NavigationUtil } from '../../utils/navigation_util';
+import { listenToNotices, type Notice } from '../../utils/notices';
 import { isWide, screenWidth } from '../../utils/screen_width';
-import { type Myoverlay, MyoverlayTypes } from './myoverlay';
+import { Myoverlay, MyoverlayTypes } from './myoverlay';
 import { MyoverlaysBloc } from './myoverlays_bloc';
-import { MyoverlaysRemoveFirst } from './myoverlays_event';
+import { MyoverlaysOverlayAdded, MyoverlaysRemoveFirst } from './myoverlays_event';
 import type { MyoverlaysState } from './myoverlays_state';
+import { OverlayNotification } from './overlay_notification';
 import { OverlayDialog, OverlaySheet } from './overlay_views';
+
+/** The overlay a notice asked for by plain data is shown as: its text above "Ok". */
+export function noticeOverlay(notice: Notice): Myoverlay {
+  return Myoverlay.fromMap({
+    type: notice.kind === 'info' ? MyoverlayTypes.info : MyoverlayTypes.defaultType,
+    widget: <OverlayNotification message={notice.text} />,
+    isDismissable: notice.dismissible,
+  });
+}
 
 function _showOverlay(overlay: Myoverlay): void {
   if (overlay.type === MyoverlayTypes.info || isWide(screenWidth())) _showModalOverlay(overlay);
@@ -25,21 +37,32 @@ function _showMobileOverlay(overlay: Myoverlay): void {
   ));
 }
 
+// Per holder: the position (counted over every overlay ever added) of the next overlay to show, shared by its
+// hosts, so each overlay is shown once whichever host sees it and whatever order late states arrive in.
+const nextOf = new WeakMap<MyoverlaysBloc, number>();
+
 /**
- * Shows queued overlays. Placed in every screen at the bottom of the navigator; draws nothing itself. Each
- * delivered state lets it take one overlay off the shared queue, so two mounted hosts never show the same one.
+ * Shows queued overlays and the notices asked for by code without a screen. Mounted once at the app root; draws
+ * nothing itself. Each delivered state lets it show one overlay not shown yet; the holder then removes it.
  */
 export function Myoverlays() {
   const bloc = useBloc(MyoverlaysBloc);
   // Idempotent: keeps code without a screen context able to reach the holder.
   if (!getIt.isRegistered(bloc)) getIt.registerUnlessRegistered(MyoverlaysBloc, bloc);
   useBlocListener(bloc, (state: MyoverlaysState) => _onProcessEvent(bloc, state));
+  useEffect(() => {
+    // Overlays queued before the host listened wait for no further state.
+    _onProcessEvent(bloc, bloc.state);
+    return listenToNotices((notice) => bloc.add(new MyoverlaysOverlayAdded(noticeOverlay(notice))));
+  }, [bloc]);
   return null;
 }
 
 function _onProcessEvent(bloc: MyoverlaysBloc, state: MyoverlaysState): void {
-  const overlay = state.overlays.shift();
-  if (!overlay) return;
-  _showOverlay(overlay);
+  const first = state.added - state.overlays.length;
+  const next = Math.max(nextOf.get(bloc) ?? 0, first);
+  if (next >= state.added) return;
+  nextOf.set(bloc, next + 1);
+  _showOverlay(state.overlays[next - first]);
   bloc.add(new MyoverlaysRemoveFirst());
 }

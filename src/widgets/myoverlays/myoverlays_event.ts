@@ -12,5 +12,5 @@ export class MyoverlaysOverlayAdded extends MyoverlaysEvent {
   }
 }
 
-/** Sent by a host after it took the first overlay off the queue; publishes the queue again. */
+/** Sent by a host after it has shown the first overlay of the queue; removes that overlay. */
 export class MyoverlaysRemoveFirst extends MyoverlaysEvent {}

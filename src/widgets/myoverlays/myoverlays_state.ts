@@ -2,6 +2,12 @@
 import type { Myoverlay } from './myoverlay';
 
 export class MyoverlaysState {
-  /** The queue, oldest first. The holder's one list, shared by every state; hosts take from its front. */
-  constructor(readonly overlays: Myoverlay[]) {}
+  constructor(
+    /** The queue, oldest first: the overlays no host has shown yet. Each state has its own list. */
+    readonly overlays: readonly Myoverlay[],
+    /** How many overlays were ever added; the queue is the last of them, so positions survive removals. */
+    readonly added: number = overlays.length,
+  ) {
+    Object.freeze(overlays);
+  }
 }

@@ -1,11 +1,7 @@
 // Test-only entry, built beside the app for the main-screen and drawer flows: seeds the stores, logs a cashier
-// in and gives the top-level routes a page that hosts the drawer as those pages do.
-import MenuIcon from '@mui/icons-material/Menu';
+// in and gives the top-level routes a page on the page scaffold with a print and two download buttons.
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CloudauthBloc } from '../../../src/blocs/cloudauth/cloudauth_bloc';
 import { CloudauthSetUser } from '../../../src/blocs/cloudauth/cloudauth_event';
 import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../../src/blocs/kassenbenutzer';
@@ -13,15 +9,14 @@ import { useBloc } from '../../../src/core/bloc';
 import { Clouduser } from '../../../src/models/clouduser';
 import { Kassenabschluss } from '../../../src/models/kassenabschluss';
 import { Kassenbenutzer } from '../../../src/models/kassenbenutzer';
+import { pages } from '../../../src/pages';
 import { platform } from '../../../src/platform';
 import type { PrefValue } from '../../../src/platform/preferences';
-import { Preferences } from '../../../src/platform/preferences/shared_preferences';
 import { type RouteName, Routes } from '../../../src/routes';
 import type { PageProps } from '../../../src/utils/navigation_util';
 import { NavigationUtil } from '../../../src/utils/navigation_util';
 import { DownloadButton } from '../../../src/widgets/download_button';
-import { DrawerWidget, SIDEMENU_PERM } from '../../../src/widgets/drawer';
-import { Myoverlays } from '../../../src/widgets/myoverlays';
+import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { PrintButton } from '../../../src/widgets/print_button';
 
 let cloudauth: CloudauthBloc | null = null;
@@ -34,50 +29,22 @@ export async function seed(preferences: Record<string, PrefValue>, secrets: Reco
   for (const [k, v] of Object.entries(secrets)) await platform().secureStore.write(k, v);
 }
 
-/** A page like the top-level pages: the rail, or a header icon opening the slide-in drawer. */
+/** A top-level page with the controls the flows use. */
 function TopLevelTestPage({ routeName }: PageProps) {
   cloudauth = useBloc(CloudauthBloc);
   kassenbenutzer = useBloc(KassenbenutzerBloc);
   useEffect(() => pageShown(), []);
-  const [perm, setPerm] = useState<boolean | null>(null);
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    void Preferences.getInstance().then((p) => setPerm(p.getBool(SIDEMENU_PERM) === true));
-  }, []);
   return (
-    <Box sx={{ display: 'flex', height: '100%' }}>
-      <Myoverlays />
-      <DrawerWidget rail />
-      <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          {perm === false && (
-            <IconButton aria-label="Menü öffnen" onClick={() => setOpen(true)}>
-              <MenuIcon sx={{ fontSize: 22 }} />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h5">
-            {routeName}
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-          <PrintButton id="ka-1" />
-        </Box>
-        <Box sx={{ maxWidth: 400, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <DownloadButton
-            label="PDF herunterladen"
-            filepath="/downloads/tag-2025-03-02.pdf"
-            filename="tag-2025-03-02.pdf"
-          />
-          <DownloadButton label="Fehlende PDF" filepath="/downloads/fehlt.pdf" filename="fehlt.pdf" />
-        </Box>
+    <PageScaffold drawer title={routeName} actions={<PrintButton id="ka-1" />}>
+      <Box sx={{ maxWidth: 400, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <DownloadButton
+          label="PDF herunterladen"
+          filepath="/downloads/tag-2025-03-02.pdf"
+          filename="tag-2025-03-02.pdf"
+        />
+        <DownloadButton label="Fehlende PDF" filepath="/downloads/fehlt.pdf" filename="fehlt.pdf" />
       </Box>
-      {perm === false && (
-        <Drawer open={open} onClose={() => setOpen(false)}>
-          <Box sx={{ width: 304, height: '100%' }}>
-            <DrawerWidget rail={false} />
-          </Box>
-        </Drawer>
-      )}
-    </Box>
+    </PageScaffold>
   );
 }
 
@@ -91,8 +58,7 @@ const topLevel: RouteName[] = [
 
 /** Shows the sales route and logs a seeded cashier in there, with the given open session. */
 export async function login(admin: boolean, sessionId: string | null) {
-  const table = Routes.routes as Record<string, unknown>;
-  for (const r of topLevel) table[r] = TopLevelTestPage;
+  for (const r of topLevel) pages[r] = TopLevelTestPage;
   const shown = new Promise<void>((r) => {
     pageShown = r;
   });

@@ -1,15 +1,6 @@
-// Test-only entry, built beside the app for browser flows: queues an overlay from code.
-import { getIt } from '../../../src/constants/get_it';
-import {
-  Myoverlay,
-  MyoverlaysBloc,
-  MyoverlaysOverlayAdded,
-  MyoverlayTypes,
-  OverlayNotification,
-} from '../../../src/widgets/myoverlays';
+// Test-only entry, built beside the app for browser flows: asks for a notice from code without a screen.
+import { showNotice } from '../../../src/utils/notices';
 
 export function queueNotification(message: string, info = false): void {
-  const type = info ? MyoverlayTypes.info : MyoverlayTypes.defaultType;
-  const widget = <OverlayNotification message={message} />;
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type, widget })));
+  showNotice(message, { kind: info ? 'info' : 'default' });
 }

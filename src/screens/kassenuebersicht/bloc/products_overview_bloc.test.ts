@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../test/cashserver/fixtures/programme';
 import { saleScans } from '../../../../test/cashserver/fixtures/sale_scans';
@@ -12,16 +11,15 @@ import {
   BelegcurrentSave,
   BelegcurrentStatus,
 } from '../../../blocs/belegcurrent';
-import { type Sale, startSale, until } from '../../../blocs/belegcurrent/testing';
 import { CustomeractiveChanged } from '../../../blocs/customeractive';
 import { GutscheinsaleInit } from '../../../blocs/gutscheinsale';
-import { aProgramm } from '../../../models/beleg_fixtures';
 import { Gutschein } from '../../../models/gutschein';
 import { Kategorie } from '../../../models/kategorie';
 import { Kunde } from '../../../models/kunde';
 import { Kundenkarte } from '../../../models/kundenkarte';
 import { Rabatt } from '../../../models/rabatt';
-import { MyoverlayTypes } from '../../../widgets/myoverlays/myoverlay';
+import { aProgramm } from '../../../testing/beleg_fixtures';
+import { type Sale, startSale, until } from '../../../testing/sale_harness';
 import {
   EIN_WASCHPROGRAMM_MESSAGE,
   GUTSCHEINVERKAUF_AKTIV_MESSAGE,
@@ -35,17 +33,20 @@ const env = networkTestEnv({ seed: { barcodes: saleScans() } });
 
 const WASCH = Kategorie.fromMap({ id: 'kat-wasch', name: 'Waschprogramme' });
 const SHOP = Kategorie.fromMap({ id: 'kat-shop', name: 'Shop' });
-const StandardprogrammBody = () => null;
 
 let sale: Sale;
 let overview: ProductsOverviewBloc;
 let merges: number;
+let standardprogrammOpened = 0;
 
 beforeEach(async () => {
+  standardprogrammOpened = 0;
   env.chooseSeededRegister();
   sale = await startSale();
   overview = new ProductsOverviewBloc(sale.barcodescan, sale.belegcurrent, sale.customeractive, sale.programme, WASCH, {
-    standardprogrammBody: () => createElement(StandardprogrammBody),
+    openStandardprogramm: () => {
+      standardprogrammOpened++;
+    },
   });
   sale.belegcurrent.add(new BelegcurrentCreate());
   await sale.settle(overview);
@@ -144,7 +145,7 @@ describe('addProgrammToReceipt', () => {
     await until(() => sale.customeractive.state.kundenkarte !== null, 'the card');
     await add('prog-2');
     expect(beleg().pos).toEqual([]);
-    expect(overlays().map((o) => o.type)).toEqual([MyoverlayTypes.defaultType]);
+    expect(standardprogrammOpened).toBe(1);
     expect(overview.state.programm).toBeNull();
   });
 

@@ -1,4 +1,3 @@
-import { createElement, type ReactNode } from 'react';
 import {
   type BarcodeAnswer,
   type BarcodescanBloc,
@@ -22,11 +21,8 @@ import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
 import { Rabatt } from '../../../models/rabatt';
 import { MyLogger } from '../../../utils/my_logger';
+import { showNotice } from '../../../utils/notices';
 import { uuidV4 } from '../../../utils/uuid';
-import { Myoverlay, MyoverlayTypes } from '../../../widgets/myoverlays/myoverlay';
-import { MyoverlaysBloc } from '../../../widgets/myoverlays/myoverlays_bloc';
-import { MyoverlaysOverlayAdded } from '../../../widgets/myoverlays/myoverlays_event';
-import { OverlayNotification } from '../../../widgets/myoverlays/overlay_notification';
 import {
   type ProductsOverviewEvent,
   ProductsOverviewGridStatusChanged,
@@ -45,14 +41,6 @@ export type CodeResult = 'added' | 'notFound' | 'empty';
 const log = (message: string) => MyLogger.log(message);
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-function addOverlay(overlay: Myoverlay): void {
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
-}
-
-function showInfo(message: string): void {
-  addOverlay(Myoverlay.fromMap({ type: MyoverlayTypes.info, widget: createElement(OverlayNotification, { message }) }));
-}
 
 /** Discounts of the programme that the grid offers to choose: those not applied by themselves. */
 export const waehlbareRabatte = (programm: Programm): Rabatt[] =>
@@ -80,8 +68,8 @@ export function rabatteForNewLine(programm: Programm, customeractive: Customerac
 }
 
 export interface ProductsOverviewOptions {
-  /** The body of the standard-programme overlay, opened when the card's standard programme refuses a product. */
-  standardprogrammBody?: (() => ReactNode) | null;
+  /** Opens the standard-programme overlay; called when the card's standard programme refuses a product. */
+  openStandardprogramm?: (() => void) | null;
 }
 
 /**
@@ -90,7 +78,7 @@ export interface ProductsOverviewOptions {
  */
 export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOverviewState> {
   private readonly _subscriptions: (() => void)[];
-  private readonly _standardprogrammBody: (() => ReactNode) | null;
+  private readonly _openStandardprogrammOverlay: (() => void) | null;
 
   constructor(
     private readonly _barcodescan: BarcodescanBloc,
@@ -101,7 +89,7 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
     options: ProductsOverviewOptions = {},
   ) {
     super(new ProductsOverviewState({ kategorie: _standardKategorie }));
-    this._standardprogrammBody = options.standardprogrammBody ?? null;
+    this._openStandardprogrammOverlay = options.openStandardprogramm ?? null;
     this.on(ProductsOverviewGridStatusChanged, (e, emit) => this._onGridStatusChanged(e, emit));
     this.on(ProductsOverviewGridStatusReset, (_e, emit) => this._onGridStatusReset(emit));
     this._subscriptions = [
@@ -181,11 +169,11 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
     const anzahl = verkauf && gutscheinsale !== null ? gutscheinsale.gutscheinAnzahl : 1;
     const beleg = this._belegcurrent.state.beleg;
     if (verkauf && beleg !== null && beleg.positionsanzahl > 0) {
-      showInfo(GUTSCHEINVERKAUF_AKTIV_MESSAGE);
+      showNotice(GUTSCHEINVERKAUF_AKTIV_MESSAGE);
       return;
     }
     if (!verkauf && programm.istWaschProgramm && beleg?.hasWaschprogramm()) {
-      showInfo(EIN_WASCHPROGRAMM_MESSAGE);
+      showNotice(EIN_WASCHPROGRAMM_MESSAGE);
       return;
     }
 
@@ -204,12 +192,12 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
   }
 
   private _openStandardprogramm(): void {
-    const body = this._standardprogrammBody;
-    if (body === null) {
+    const open = this._openStandardprogrammOverlay;
+    if (open === null) {
       // TODO: the standard-programme overlay comes with the wash-queue screens; the sales page passes it in.
       MyLogger.log('addProgrammToReceipt. Standardprogramm-Anzeige fehlt', { level: LogLevel.warn });
       return;
     }
-    addOverlay(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget: body() }));
+    open();
   }
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { CenteredColumn } from '../../appstart';
+import { CenteredColumn } from '../../../widgets/centered_column';
 
 export function MainScreenConnecting() {
   return (

@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { getIt } from '../../../constants/get_it';
+import { CenteredColumn } from '../../../widgets/centered_column';
 import { ActiveuserInfo } from '../../../widgets/drawer';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../widgets/myoverlays';
-import { CenteredColumn } from '../../appstart';
 
 export interface MainScreenConnectionerrorProps {
   /** What "Erneut versuchen" runs: the main screen's connection. */

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import type { HostKind } from '../../platform';
+import { pageNames, startTestApp } from '../../testing/test_app';
 import { Fileconfig } from '../../utils/fileconfig';
-import { pageNames, startTestApp } from '../../widgets/drawer/app_testing';
-import { Myoverlays } from '../../widgets/myoverlays';
-import { Appstart } from './appstart';
+import { Appstart } from './appstart_screen';
 import { builtInLogo } from './widgets/appstart_logo';
 
 beforeEach(() => {
@@ -16,12 +15,7 @@ let showAppstart: (shown: boolean) => void = () => {};
 function Home() {
   const [shown, setShown] = useState(false);
   showAppstart = setShown;
-  return (
-    <>
-      <Myoverlays />
-      {shown && <Appstart />}
-    </>
-  );
+  return shown && <Appstart />;
 }
 
 /** The configuration file is read before the first-run screen is built, as at start-up. */

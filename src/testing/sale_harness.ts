@@ -1,16 +1,17 @@
 // The sale's holders wired as the app wires them, for tests against the simulated cash server.
-import type { AnyBloc } from '../../core/bloc';
-import { Kassenbenutzer } from '../../models/kassenbenutzer';
-import type { Programm } from '../../models/programm';
-import { BarcodescanBloc } from '../barcodescan';
-import { CustomeractiveBloc } from '../customeractive';
-import { GutscheinactiveBloc } from '../gutscheinactive';
-import { GutscheinsaleBloc } from '../gutscheinsale';
-import { KassenbenutzerBloc } from '../kassenbenutzer/kassenbenutzer_bloc';
-import { KassenbenutzerChanged } from '../kassenbenutzer/kassenbenutzer_event';
-import { ProgrammeBloc, ProgrammeFetch } from '../programme';
-import { BelegcurrentBloc } from './belegcurrent_bloc';
-import type { BelegcurrentStatus } from './belegcurrent_state';
+
+import { BarcodescanBloc } from '../blocs/barcodescan';
+import { BelegcurrentBloc } from '../blocs/belegcurrent/belegcurrent_bloc';
+import type { BelegcurrentStatus } from '../blocs/belegcurrent/belegcurrent_state';
+import { CustomeractiveBloc } from '../blocs/customeractive';
+import { GutscheinactiveBloc } from '../blocs/gutscheinactive';
+import { GutscheinsaleBloc } from '../blocs/gutscheinsale';
+import { KassenbenutzerBloc } from '../blocs/kassenbenutzer/kassenbenutzer_bloc';
+import { KassenbenutzerChanged } from '../blocs/kassenbenutzer/kassenbenutzer_event';
+import { ProgrammeBloc, ProgrammeFetch } from '../blocs/programme';
+import type { AnyBloc } from '../core/bloc';
+import { Kassenbenutzer } from '../models/kassenbenutzer';
+import type { Programm } from '../models/programm';
 
 export const BEN = () => Kassenbenutzer.fromMap({ id: 'kb-ben', name: 'Ben Kasse', passwort: 'x' });
 

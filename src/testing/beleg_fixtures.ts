@@ -1,12 +1,13 @@
 // Small receipt fixtures for tests and benchmarks.
+
+import { Beleg } from '../models/beleg';
+import { BelegPos } from '../models/beleg_pos';
+import { Kategorie } from '../models/kategorie';
+import type { RecordMap } from '../models/map_reader';
+import { Programm } from '../models/programm';
+import { Rabatt } from '../models/rabatt';
+import { Umsatzsteuer } from '../models/umsatzsteuer';
 import { fromFloat } from '../utils/money';
-import { Beleg } from './beleg';
-import { BelegPos } from './beleg_pos';
-import { Kategorie } from './kategorie';
-import type { RecordMap } from './map_reader';
-import { Programm } from './programm';
-import { Rabatt } from './rabatt';
-import { Umsatzsteuer } from './umsatzsteuer';
 
 export const aBeleg = (over: RecordMap = {}): Beleg => Beleg.fromMap({ quittungsnr: 1, ...over });
 

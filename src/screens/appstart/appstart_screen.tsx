@@ -1,18 +1,14 @@
 import Button from '@mui/material/Button';
 import { getIt } from '../../constants/get_it';
 import { type RouteName, Routes } from '../../routes';
+import { CenteredColumn } from '../../widgets/centered_column';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../widgets/myoverlays';
+import { PlaceholderBody } from '../../widgets/placeholder_body';
 import { AppstartLogo } from './widgets/appstart_logo';
-import { CenteredColumn } from './widgets/centered_column';
 
-// The set-up bodies are the route table's pages of the same screens.
-function RoutePage({ name }: { name: RouteName }) {
-  const Page = Routes.routes[name];
-  return <Page arguments={undefined} routeName={name} />;
-}
-
+// The set-up screens of these routes take this place once they exist.
 function _openSetup(name: RouteName): void {
-  const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget: <RoutePage name={name} /> });
+  const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget: <PlaceholderBody title={name} /> });
   getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
 }
 

@@ -1,7 +1,7 @@
 // Draws the route stack of NavigationUtil: the top page visible, lower pages kept mounted, overlays above.
 import Box from '@mui/material/Box';
-import { Fragment, useLayoutEffect, useSyncExternalStore } from 'react';
-import { NavigationUtil, type PageComponent, type RenderedRoute, type RouteTable } from './navigation_util';
+import { Fragment, Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { NavigationUtil, type PageComponent, type RenderedRoute, type RouteTable } from '../utils/navigation_util';
 
 function useRendered(nav: NavigationUtil): readonly RenderedRoute[] {
   return useSyncExternalStore(
@@ -45,7 +45,10 @@ export function RootNavigator({ routes, home }: { routes: RouteTable; home: Page
               data-route={route.name}
               sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: route === topPage ? 'block' : 'none' }}
             >
-              <Page arguments={route.arguments} routeName={route.name} />
+              {/* a page that loads with its first visit shows nothing until its code is there */}
+              <Suspense fallback={null}>
+                <Page arguments={route.arguments} routeName={route.name} />
+              </Suspense>
             </Box>
           );
         })}

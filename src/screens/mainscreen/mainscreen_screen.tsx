@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { LogLevel } from '../../constants/logger_constants';
 import { useBloc, useBlocState } from '../../core/bloc';
@@ -6,10 +6,20 @@ import { CloudusersRepository } from '../../repositories/cloudusers_repository';
 import { Routes } from '../../routes';
 import { MyLogger } from '../../utils/my_logger';
 import { session } from '../../utils/session';
-import { Myoverlays } from '../../widgets/myoverlays';
-import { Appstart } from '../appstart';
+import { lazyComponent } from '../../widgets/lazy_component';
 import { MainScreenConnecting } from './widgets/main_screen_connecting';
 import { MainScreenConnectionerror } from './widgets/main_screen_connectionerror';
+
+// The first-run screen and the cashier login load only when they are shown.
+const Appstart = lazyComponent(
+  () => import('../appstart'),
+  (m) => m.Appstart,
+);
+// The cashier login screen takes this place once it exists.
+const Kassenbenutzerlogin = lazyComponent(
+  () => import('../placeholder'),
+  (m) => m.PlaceholderPage,
+);
 
 /** At most one is set; none before the first connection starts. */
 interface MainScreenFlags {
@@ -54,12 +64,7 @@ export function MainScreen() {
     void _connectToServer();
   }, [_connectToServer]);
 
-  return (
-    <>
-      <Myoverlays />
-      <MainScreenBody flags={flags} onRetry={() => void _connectToServer()} />
-    </>
-  );
+  return <MainScreenBody flags={flags} onRetry={() => void _connectToServer()} />;
 }
 
 function MainScreenBody({ flags, onRetry }: { flags: MainScreenFlags; onRetry: () => void }) {
@@ -76,7 +81,9 @@ function MainScreenBody({ flags, onRetry }: { flags: MainScreenFlags; onRetry: (
 
   if (flags.connecting || (!flags.connected && !flags.failed)) return <MainScreenConnecting />;
   if (flags.failed) return <MainScreenConnectionerror onRetry={onRetry} />;
-  if (!setUp) return <Appstart />;
-  const Kassenbenutzerlogin = Routes.routes[Routes.kassenbenutzerlogin];
-  return <Kassenbenutzerlogin arguments={undefined} routeName={Routes.kassenbenutzerlogin} />;
+  return (
+    <Suspense fallback={<MainScreenConnecting />}>
+      {setUp ? <Kassenbenutzerlogin routeName={Routes.kassenbenutzerlogin} /> : <Appstart />}
+    </Suspense>
+  );
 }

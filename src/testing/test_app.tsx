@@ -1,28 +1,29 @@
 // Test support (imports Testing Library: never import this from app code). The app-wide holders on a memory
-// platform, with the route stack drawn so overlays and navigation behave as in the app.
+// platform, with the route stack and the overlay host drawn so overlays and navigation behave as in the app.
 import { render } from '@testing-library/react';
-import { BarcodescanBloc } from '../../blocs/barcodescan';
-import { CloudauthBloc } from '../../blocs/cloudauth/cloudauth_bloc';
-import { CustomeractiveBloc } from '../../blocs/customeractive';
-import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
-import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
-import { ThemeBloc } from '../../blocs/theme/theme_bloc';
-import { getIt } from '../../constants/get_it';
-import { BlocProvider, MultiBlocProvider } from '../../core/bloc';
-import type { Clouduser } from '../../models/clouduser';
-import type { Kassenabschluss } from '../../models/kassenabschluss';
-import { Kassenbenutzer } from '../../models/kassenbenutzer';
-import { setPlatform } from '../../platform';
-import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory_platform';
-import { Preferences } from '../../platform/preferences/shared_preferences';
-import { Routes } from '../../routes';
-import { AppThemeProvider } from '../../themes';
-import { Fileconfig } from '../../utils/fileconfig';
-import { MyLogger } from '../../utils/my_logger';
-import { NavigationUtil, type PageComponent } from '../../utils/navigation_util';
-import { Network } from '../../utils/network_util';
-import { RootNavigator } from '../../utils/root_navigator';
-import { MyoverlaysBloc } from '../myoverlays';
+import { BarcodescanBloc } from '../blocs/barcodescan';
+import { CloudauthBloc } from '../blocs/cloudauth/cloudauth_bloc';
+import { CustomeractiveBloc } from '../blocs/customeractive';
+import { KassenbenutzerBloc } from '../blocs/kassenbenutzer';
+import { KassenserverBloc } from '../blocs/kassenserver/kassenserver_bloc';
+import { ThemeBloc } from '../blocs/theme/theme_bloc';
+import { getIt } from '../constants/get_it';
+import { BlocProvider, MultiBlocProvider } from '../core/bloc';
+import type { Clouduser } from '../models/clouduser';
+import type { Kassenabschluss } from '../models/kassenabschluss';
+import { Kassenbenutzer } from '../models/kassenbenutzer';
+import { pages } from '../pages';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory_platform';
+import { Preferences } from '../platform/preferences/shared_preferences';
+import { AppThemeProvider } from '../themes';
+import { Fileconfig } from '../utils/fileconfig';
+import { MyLogger } from '../utils/my_logger';
+import { NavigationUtil, type PageComponent } from '../utils/navigation_util';
+import { Network } from '../utils/network_util';
+import { resetNotices } from '../utils/notices';
+import { Myoverlays, MyoverlaysBloc } from '../widgets/myoverlays';
+import { RootNavigator } from '../widgets/root_navigator';
 
 /** Register closing requests, in order, instead of the cash server. */
 export class RecordingClosings {
@@ -66,6 +67,7 @@ export function startTestApp(o: TestAppOptions): TestApp {
   Network.resetForTests();
   NavigationUtil.resetForTests();
   Fileconfig.resetForTests();
+  resetNotices();
   getIt.reset();
   const closings = new RecordingClosings();
   const app: TestApp = {
@@ -91,7 +93,8 @@ export function startTestApp(o: TestAppOptions): TestApp {
       ]}
     >
       <AppThemeProvider>
-        <RootNavigator routes={Routes.routes} home={o.home} />
+        <RootNavigator routes={pages} home={o.home} />
+        <Myoverlays />
       </AppThemeProvider>
     </MultiBlocProvider>,
   );

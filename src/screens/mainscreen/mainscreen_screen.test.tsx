@@ -3,8 +3,8 @@ import { KassenchoiceChanged, KassenserverChanged } from '../../blocs/kassenserv
 import { Kassenchoice } from '../../models/kassenchoice';
 import { Kassenserver } from '../../models/kassenserver';
 import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http';
-import { pageNames, startTestApp } from '../../widgets/drawer/app_testing';
-import { MainScreen } from './main_screen';
+import { pageNames, startTestApp } from '../../testing/test_app';
+import { MainScreen } from './mainscreen_screen';
 
 /** The cloud server: down (requests fail) or answering the login check. */
 class CloudHttp implements HttpService {

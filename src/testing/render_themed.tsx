@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import { BlocProvider } from '../core/bloc';
-import { AppThemeProvider } from './theme_hooks';
+import { AppThemeProvider } from '../themes/theme_hooks';
 
 /** Renders ui (and rerenders) under a fresh ThemeBloc with the named theme applied; returns the holder with the result. */
 export function renderThemed(ui: ReactElement, name = 'default') {

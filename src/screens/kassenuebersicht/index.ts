@@ -1,0 +1,3 @@
+export * from './bloc/products_overview_bloc';
+export * from './bloc/products_overview_event';
+export * from './bloc/products_overview_state';
