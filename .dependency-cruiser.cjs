@@ -6,7 +6,7 @@
 const TESTS = ['\\.test(-d)?\\.tsx?', '^src/testing/'];
 const HOLDERS = ['^src/blocs/', '^src/screens/[^/]+/bloc/'];
 const NETWORK = '^src/utils/network_util\\.ts';
-const APP_ROOT = ['^src/app\\.tsx', '^src/main\\.tsx', '^src/routes\\.ts'];
+const APP_ROOT = ['^src/app\\.tsx', '^src/main\\.tsx', '^src/routes\\.ts', '^src/pages\\.tsx'];
 const SCREENS_AND_WIDGETS = ['^src/widgets/', '^src/screens/'];
 // Everything that stands on Network.
 const ABOVE_NETWORK = ['^src/repositories/', ...HOLDERS, ...SCREENS_AND_WIDGETS, ...APP_ROOT];
@@ -55,6 +55,13 @@ module.exports = {
       NETWORK,
     ]),
     layer('widgets-no-screens', 'Shared widgets know no screen.', '^src/widgets/', '^src/screens/'),
+    {
+      name: 'page-table-at-the-root',
+      comment: 'The page table imports every screen; only the app root imports it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [...TESTS, '^src/app\\.tsx'] },
+      to: { path: '^src/pages\\.tsx' },
+    },
     {
       name: 'testing-only-in-tests',
       comment: 'Test support stays out of the production build.',
