@@ -16,15 +16,17 @@ export class CloudauthBloc extends Bloc<CloudauthEvent, CloudauthState> {
   private async _onSetUser(e: CloudauthSetUser, emit: Emit<CloudauthState>): Promise<void> {
     MyLogger.log('Cloudauth. _onSetUser');
     const nw = new Network();
-    // Not awaited; the login check it runs is the HTTP layer's business.
-    nw.setClouduser(e.clouduser).catch((error: unknown) =>
+    // Awaited: whoever waits for the new state finds the HTTP layer holding the checked user and its sites.
+    try {
+      await nw.setClouduser(e.clouduser);
+    } catch (error) {
       MyLogger.log('Cloudauth. setClouduser ERR', {
         level: LogLevel.error,
         error,
         stackTrace: error instanceof Error ? error.stack : undefined,
         sendToSentry: true,
-      }),
-    );
+      });
+    }
     if (e.clouduser?.authToken != null) await nw.storeCloudToken(e.clouduser.authToken);
     emit(new CloudauthState(e.clouduser));
   }

@@ -1,0 +1,10 @@
+export abstract class KassenchoiceFormEvent {}
+
+/** The whole text of the name field. */
+export class KassenchoiceFormKassennameChanged extends KassenchoiceFormEvent {
+  constructor(readonly kassenname: string) {
+    super();
+  }
+}
+
+export class KassenchoiceFormSubmitted extends KassenchoiceFormEvent {}
