@@ -6,7 +6,11 @@ import { Clouduser } from '../../../models/clouduser';
 import { Kassenchoice } from '../../../models/kassenchoice';
 import { Kassenserver } from '../../../models/kassenserver';
 import { CloudserverchoiceBloc } from './cloudserverchoice_bloc';
-import { CloudserverchoiceFetch, CloudserverchoiceSelected, CloudserverchoiceSubmitted } from './cloudserverchoice_event';
+import {
+  CloudserverchoiceFetch,
+  CloudserverchoiceSelected,
+  CloudserverchoiceSubmitted,
+} from './cloudserverchoice_event';
 import { Status } from './cloudserverchoice_state';
 
 const env = networkTestEnv();
