@@ -13,5 +13,6 @@ export {
   type RememberedLogin,
   readRememberedLogin,
   removeRememberedLogin,
+  resetInstallationAndLogin,
   storeRememberedLogin,
 } from './remembered_login';

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { Preferences } from '../../platform/preferences/shared_preferences';
-import { loginDigest, readRememberedLogin, removeRememberedLogin, storeRememberedLogin } from './remembered_login';
+import {
+  loginDigest,
+  readRememberedLogin,
+  removeRememberedLogin,
+  resetInstallationAndLogin,
+  storeRememberedLogin,
+} from './remembered_login';
 
 let p: MemoryPlatform;
 const start = (options: Parameters<typeof createMemoryPlatform>[0] = {}) => {
@@ -45,7 +51,16 @@ describe('the remembered login', () => {
   it('removes what it can when the secure store is locked', async () => {
     start({ preferences: { kassenbenutzer_name: 'Ben Kasse' }, secure: { kassenbenutzer_passwort: 'd1' } });
     p.secureStore.failWith = new Error('locked');
-    await removeRememberedLogin();
+    expect(await removeRememberedLogin()).toBe(false);
     expect(p.preferences.values.has('kassenbenutzer_name')).toBe(false);
   });
+});
+
+it('the installation reset forgets the remembered login before it runs', async () => {
+  start({ preferences: { kassenbenutzer_name: 'Ben Kasse' }, secure: { kassenbenutzer_passwort: 'd1' } });
+  let seen: unknown = 'not run';
+  await resetInstallationAndLogin(async () => {
+    seen = await readRememberedLogin();
+  });
+  expect(seen).toBeNull();
 });

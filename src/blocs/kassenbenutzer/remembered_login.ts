@@ -43,19 +43,33 @@ export async function storeRememberedLogin(login: RememberedLogin): Promise<void
   await (await Preferences.getInstance()).setString(KASSENBENUTZER_NAME_KEY, login.name);
 }
 
-/** Removes both parts (and an older plain copy of the digest), each awaited. A failed removal is logged and the
- * others still run: a locked store must not keep a cashier from logging out. */
-export async function removeRememberedLogin(): Promise<void> {
+/** Removes both parts (and an older plain copy of the digest), each awaited; false when one could not be removed.
+ * A failed removal is logged and the others still run. */
+export async function removeRememberedLogin(): Promise<boolean> {
   const prefs = await Preferences.getInstance();
-  await settle(prefs.remove(KASSENBENUTZER_NAME_KEY));
-  await settle(platform().secureStore.delete(KASSENBENUTZER_PASSWORT_KEY));
-  await settle(prefs.remove(KASSENBENUTZER_PASSWORT_KEY));
+  const removed = [
+    await settle(prefs.remove(KASSENBENUTZER_NAME_KEY)),
+    await settle(platform().secureStore.delete(KASSENBENUTZER_PASSWORT_KEY)),
+    await settle(prefs.remove(KASSENBENUTZER_PASSWORT_KEY)),
+  ];
+  return removed.every(Boolean);
 }
 
-async function settle(removal: Promise<void>): Promise<void> {
+/**
+ * The installation reset of the cashier login and the drawer: the remembered login goes first, so nobody is
+ * logged in again by it, then the given reset forgets server, register and cloud user and shows the main screen.
+ */
+export async function resetInstallationAndLogin(resetInstallation: () => Promise<void>): Promise<void> {
+  await removeRememberedLogin();
+  await resetInstallation();
+}
+
+async function settle(removal: Promise<void>): Promise<boolean> {
   try {
     await removal;
+    return true;
   } catch (e) {
     MyLogger.log('Kassenbenutzer: gespeicherte Anmeldung nicht entfernt', { level: LogLevel.warn, error: e });
+    return false;
   }
 }
