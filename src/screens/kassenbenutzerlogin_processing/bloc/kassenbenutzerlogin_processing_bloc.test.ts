@@ -69,6 +69,21 @@ describe('looking up the open session', () => {
     expect(shortNotices).toEqual([]);
   });
 
+  it('logs the answer without secrets at any depth', async () => {
+    const json = {
+      _id: 'ka-9',
+      bediener_id: 'kb-ben',
+      apikey: 'k-geheim',
+      benutzer: { name: 'Ben', passwort: '1234' },
+    };
+    env.server.inject({ path: 'kassenabschluesse/active/bediener_id/kb-ben', json, times: 1 });
+    const bloc = await opened(ben());
+    expect(bloc.state.kassenabschluss?.id).toBe('ka-9');
+    const line = env.logs().find((l) => l.startsWith('fetchActive  ')) ?? '';
+    expect(line).toContain('ka-9');
+    expect(line).not.toMatch(/1234|k-geheim/);
+  });
+
   it('a lookup that fails asks for the change money and says "Failure"', async () => {
     env.network.kassenserver = Kassenserver.fromMap({ ipaddress: 'http://127.0.0.1:9' });
     const bloc = await opened(ben());
