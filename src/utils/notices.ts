@@ -36,8 +36,42 @@ export function listenToNotices(next: NoticeListener): () => void {
   };
 }
 
-/** Test support: forgets waiting notices and the host. */
+/** A short notice at the bottom of the screen: it replaces the one showing and hides after durationMs. */
+export interface ShortNotice {
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+export const SHORT_NOTICE_MS = 4000;
+
+type ShortNoticeListener = (notice: ShortNotice) => void;
+
+// Only the newest counts: one that arrives before a host listens replaces the one waiting.
+let waitingShort: ShortNotice | null = null;
+let shortListener: ShortNoticeListener | null = null;
+
+/** Asks for a short notice, hiding the one shown before. */
+export function showShortNotice(text: string, durationMs = SHORT_NOTICE_MS): void {
+  const notice: ShortNotice = Object.freeze({ text, durationMs });
+  if (shortListener) shortListener(notice);
+  else waitingShort = notice;
+}
+
+/** The host's hook for short notices: receives the waiting one at once, then each new one. One host at a time. */
+export function listenToShortNotices(next: ShortNoticeListener): () => void {
+  shortListener = next;
+  const notice = waitingShort;
+  waitingShort = null;
+  if (notice) next(notice);
+  return () => {
+    if (shortListener === next) shortListener = null;
+  };
+}
+
+/** Test support: forgets waiting notices and the hosts. */
 export function resetNotices(): void {
   waiting.length = 0;
   listener = null;
+  waitingShort = null;
+  shortListener = null;
 }

@@ -20,15 +20,17 @@ export class CloudauthBloc extends Bloc<CloudauthEvent, CloudauthState> {
 
   private async _onSetUser(e: CloudauthSetUser, emit: Emit<CloudauthState>): Promise<void> {
     MyLogger.log('Cloudauth. _onSetUser');
-    // Not awaited; the session runs the login check and keeps its own copy of the user.
-    this._session.setClouduser(e.clouduser, this._cloudusers).catch((error: unknown) =>
+    // Awaited: whoever waits for the new state finds the session holding the checked user and its sites.
+    try {
+      await this._session.setClouduser(e.clouduser, this._cloudusers);
+    } catch (error) {
       MyLogger.log('Cloudauth. setClouduser ERR', {
         level: LogLevel.error,
         error,
         stackTrace: error instanceof Error ? error.stack : undefined,
         sendToSentry: true,
-      }),
-    );
+      });
+    }
     if (e.clouduser?.authToken != null) await this._session.storeCloudToken(e.clouduser.authToken);
     emit(new CloudauthState(e.clouduser));
   }

@@ -62,21 +62,19 @@ beforeEach(() => {
 
 describe('KassenbenutzerChanged and KassenabschlussChanged', () => {
   it('none clears the cashier, keeps the session and forgets the remembered login first', async () => {
-    const prefs = await Preferences.getInstance();
     let seenOnDelivery: boolean[] = [];
     await expectStates({
       given: () => new KassenbenutzerBloc(closing()),
       seed: loggedIn,
       when: (bloc) => {
         bloc.subscribe(() => {
-          seenOnDelivery = [prefs.containsKey('kassenbenutzer_name'), prefs.containsKey('kassenbenutzer_passwort')];
+          seenOnDelivery = remembered();
         });
         bloc.add(new KassenbenutzerChanged(null));
       },
       expect: [(s) => s.kassenbenutzer === null && s.kassenabschluss === session],
     });
-    expect(seenOnDelivery).toEqual([false, false]);
-    await vi.waitFor(() => expect(remembered()).toEqual([false, false, false]));
+    expect(seenOnDelivery).toEqual([false, false, false]);
   });
 
   it('a session of none keeps the cashier and the remembered login', async () => {
@@ -113,7 +111,7 @@ describe('KassenbenutzerLogout', () => {
     });
     expect(calls).toEqual(['navigate /mainscreen']);
     expect(navigate).toHaveBeenCalledWith(Routes.mainscreen, { replace: true, popToRoot: true });
-    await vi.waitFor(() => expect(remembered()).toEqual([false, false, false]));
+    expect(remembered()).toEqual([false, false, false]);
   });
 
   it('with closing finishes, then prints, then clears the state', async () => {

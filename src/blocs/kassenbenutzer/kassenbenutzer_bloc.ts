@@ -2,8 +2,6 @@ import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Kassenabschluss } from '../../models/kassenabschluss';
-import { platform } from '../../platform';
-import { Preferences } from '../../platform/preferences/shared_preferences';
 import { KassenabschluesseRepository } from '../../repositories/kassenabschluesse_repository';
 import { Routes } from '../../routes';
 import { MyLogger } from '../../utils/my_logger';
@@ -16,9 +14,8 @@ import {
   KassenbenutzerLogout,
 } from './kassenbenutzer_event';
 import { KassenbenutzerState } from './kassenbenutzer_state';
+import { removeRememberedLogin } from './remembered_login';
 
-export const KASSENBENUTZER_NAME_KEY = 'kassenbenutzer_name';
-export const KASSENBENUTZER_PASSWORT_KEY = 'kassenbenutzer_passwort';
 export const FINISH_FAILED_MESSAGE =
   'Die Kasse konnte nicht abgeschlossen werden. Du bist weiterhin angemeldet. Versuche es gleich noch einmal.';
 
@@ -46,8 +43,11 @@ export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, Kassenbenutzer
   private async _onLogout(e: KassenbenutzerLogout, emit: Emit<KassenbenutzerState>) {
     const session = this.state.kassenabschluss;
     if (e.kasseAbschliessen && session !== null && !(await this._finishAndPrint(session))) return;
-    emit(new KassenbenutzerState());
+    // Gone before anyone sees the logout, so a login screen shown next cannot use it.
     await removeRememberedLogin();
+    emit(new KassenbenutzerState());
+    // Listeners hear the logout (delivered in a microtask) before the main screen replaces the page.
+    await Promise.resolve();
     NavigationUtil.instance.navigateTo(Routes.mainscreen, { replace: true, popToRoot: true });
   }
 
@@ -70,16 +70,4 @@ export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, Kassenbenutzer
     }
     return true;
   }
-}
-
-/** Waits for the preferences store, then starts the removals without waiting for them. */
-async function removeRememberedLogin(): Promise<void> {
-  const prefs = await Preferences.getInstance();
-  void prefs.remove(KASSENBENUTZER_NAME_KEY).catch(ignoreRemoval);
-  void platform().secureStore.delete(KASSENBENUTZER_PASSWORT_KEY).catch(ignoreRemoval);
-  void prefs.remove(KASSENBENUTZER_PASSWORT_KEY).catch(ignoreRemoval);
-}
-
-function ignoreRemoval(e: unknown): void {
-  MyLogger.log('Kassenbenutzer: gespeicherte Anmeldung nicht entfernt', { level: LogLevel.warn, error: e });
 }

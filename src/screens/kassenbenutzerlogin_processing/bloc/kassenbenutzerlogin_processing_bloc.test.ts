@@ -1,0 +1,205 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { kassenbenutzer } from '../../../../test/cashserver/fixtures/site';
+import { networkTestEnv } from '../../../../test/cashserver/harness';
+import { expectStates } from '../../../core/bloc/testing';
+import { FormStatus } from '../../../models/form_inputs';
+import { Kassenabschluss } from '../../../models/kassenabschluss';
+import type { Kassenbenutzer } from '../../../models/kassenbenutzer';
+import { Kassenserver } from '../../../models/kassenserver';
+import { KassenbenutzerRepository } from '../../../repositories/kassenbenutzer_repository';
+import { listenToNotices, listenToShortNotices, resetNotices } from '../../../utils/notices';
+import {
+  FAILURE_NOTICE,
+  KassenbenutzerloginProcessingBloc,
+  PRINT_FAILED_MESSAGE,
+} from './kassenbenutzerlogin_processing_bloc';
+import {
+  KassenbenutzerloginProcessingClose,
+  KassenbenutzerloginProcessingFetch,
+  KassenbenutzerloginProcessingSubmitted,
+  KassenbenutzerloginProcessingWechselgeldChanged,
+} from './kassenbenutzerlogin_processing_event';
+import { Status } from './kassenbenutzerlogin_processing_state';
+
+const env = networkTestEnv();
+
+const cashier = (index: number) => new KassenbenutzerRepository().prepareKassenbenutzerModel(kassenbenutzer()[index]);
+const anna = () => cashier(0);
+const ben = () => cashier(1);
+
+let shortNotices: string[];
+let notices: string[];
+beforeEach(() => {
+  env.chooseSeededRegister();
+  shortNotices = [];
+  notices = [];
+  listenToShortNotices((n) => shortNotices.push(n.text));
+  listenToNotices((n) => notices.push(n.text));
+});
+afterEach(resetNotices);
+
+const adds = () => env.server.requests({ path: 'kassenabschluesse/add' }).map((r) => JSON.parse(r.rawBody));
+
+async function opened(who: Kassenbenutzer | null): Promise<KassenbenutzerloginProcessingBloc> {
+  const bloc = new KassenbenutzerloginProcessingBloc(who);
+  bloc.add(new KassenbenutzerloginProcessingFetch());
+  await bloc.settled();
+  return bloc;
+}
+
+describe('looking up the open session', () => {
+  it('shows the open session of a cashier who has one', async () => {
+    const bloc = await opened(ben());
+    expect([bloc.state.status, bloc.state.kassenabschluss?.id]).toEqual([Status.fetched, 'ka-2']);
+  });
+
+  it.each([
+    ['no cashier', null, () => {}],
+    ['a cashier without one', anna(), () => {}],
+    [
+      'an error map',
+      ben(),
+      () => env.server.inject({ path: 'kassenabschluesse/active/bediener_id/kb-ben', status: 500, errorMessage: 'x' }),
+    ],
+  ])('asks for the change money for %s, without a notice', async (_case, who, fault) => {
+    fault();
+    const bloc = await opened(who);
+    expect([bloc.state.status, bloc.state.kassenabschluss]).toEqual([Status.starting, null]);
+    expect(shortNotices).toEqual([]);
+  });
+
+  it('logs the answer without secrets at any depth', async () => {
+    const json = {
+      _id: 'ka-9',
+      bediener_id: 'kb-ben',
+      apikey: 'k-geheim',
+      benutzer: { name: 'Ben', passwort: '1234' },
+    };
+    env.server.inject({ path: 'kassenabschluesse/active/bediener_id/kb-ben', json, times: 1 });
+    const bloc = await opened(ben());
+    expect(bloc.state.kassenabschluss?.id).toBe('ka-9');
+    const line = env.logs().find((l) => l.startsWith('fetchActive  ')) ?? '';
+    expect(line).toContain('ka-9');
+    expect(line).not.toMatch(/1234|k-geheim/);
+  });
+
+  it('a lookup that fails asks for the change money and says "Failure"', async () => {
+    env.network.kassenserver = Kassenserver.fromMap({ ipaddress: 'http://127.0.0.1:9' });
+    const bloc = await opened(ben());
+    expect(bloc.state.status).toBe(Status.starting);
+    expect(shortNotices).toEqual([FAILURE_NOTICE]);
+  });
+});
+
+describe('opening a session', () => {
+  it.each([
+    [[], 0],
+    [['1', '15', '150', '1500', '15000'], 150],
+    [['1', '12', '1', ''], 0],
+    [['5'], 0.05],
+    [['1', '19', '199'], 1.99],
+  ])('typing %j sends "wechselgeldstart" %d, in the body’s key order', async (typing, euros) => {
+    const bloc = await opened(anna());
+    for (const digits of typing) bloc.add(new KassenbenutzerloginProcessingWechselgeldChanged(digits));
+    bloc.add(new KassenbenutzerloginProcessingSubmitted());
+    await bloc.settled();
+    const [body] = adds();
+    expect(Object.keys(body)).toEqual(Object.keys(Kassenabschluss.fromMap({}).toMap()));
+    expect(body.wechselgeldstart).toBe(euros);
+    expect(bloc.state.formStatus).toBe(FormStatus.submissionSuccess);
+  });
+
+  it('sends one add however often confirmed', async () => {
+    const bloc = await opened(anna());
+    await expectStates({
+      given: () => bloc,
+      when: async (b) => {
+        b.add(new KassenbenutzerloginProcessingSubmitted());
+        b.add(new KassenbenutzerloginProcessingSubmitted());
+        await b.settled();
+        b.add(new KassenbenutzerloginProcessingSubmitted());
+      },
+      expect: [
+        (s) => s.status === Status.submitting,
+        (s) => s.status === Status.submitted && s.kassenabschluss?.bediener_id === 'kb-anna',
+      ],
+    });
+    expect(adds()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the server fails',
+      anna(),
+      () => env.server.inject({ path: 'kassenabschluesse/add', status: 500, errorMessage: 'x', times: 1 }),
+    ],
+    ['there is no cashier', null, () => {}],
+  ])('says "Failure" once when %s, and may be confirmed again', async (_case, who, fault) => {
+    fault();
+    const bloc = await opened(who);
+    bloc.add(new KassenbenutzerloginProcessingSubmitted());
+    await bloc.settled();
+    expect([bloc.state.status, bloc.state.formStatus]).toEqual([
+      Status.submissionFailure,
+      FormStatus.submissionFailure,
+    ]);
+    expect(shortNotices).toEqual([FAILURE_NOTICE]);
+    if (who === null) return;
+    bloc.add(new KassenbenutzerloginProcessingSubmitted());
+    await bloc.settled();
+    expect(bloc.state.status).toBe(Status.submitted);
+  });
+});
+
+describe('closing the open session', () => {
+  const requests = () =>
+    env.server
+      .requests()
+      .map((r) => r.path)
+      .filter((p) => /finish|drucken|add/.test(p));
+
+  it('shows closing, asks for the change money once finished, and prints without waiting', async () => {
+    env.server.inject({ path: 'kassenabschluesse/drucken/id/ka-2', delayMs: 2000 });
+    const bloc = await opened(ben());
+    const started = Date.now();
+    await expectStates({
+      given: () => bloc,
+      when: (b) => b.add(new KassenbenutzerloginProcessingClose()),
+      expect: [
+        (s) => s.status === Status.closing,
+        (s) => s.status === Status.starting && s.kassenabschluss?.id === 'ka-2',
+      ],
+    });
+    bloc.add(new KassenbenutzerloginProcessingWechselgeldChanged('5000'));
+    bloc.add(new KassenbenutzerloginProcessingSubmitted());
+    await bloc.settled();
+    expect(bloc.state.status).toBe(Status.submitted);
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(requests()).toEqual([
+      'kassenabschluesse/finish/id/ka-2',
+      'kassenabschluesse/drucken/id/ka-2',
+      'kassenabschluesse/add',
+    ]);
+  });
+
+  it('a refused finish keeps the session and its buttons and says "Failure"', async () => {
+    env.server.inject({ path: 'kassenabschluesse/finish/id/ka-2', errorMessage: 'gesperrt', times: 1 });
+    const bloc = await opened(ben());
+    bloc.add(new KassenbenutzerloginProcessingClose());
+    await bloc.settled();
+    expect([bloc.state.status, bloc.state.kassenabschluss?.id]).toEqual([Status.fetched, 'ka-2']);
+    expect(shortNotices).toEqual([FAILURE_NOTICE]);
+    expect(requests()).toEqual(['kassenabschluesse/finish/id/ka-2']);
+  });
+
+  it('a failed printout is told, and the opening goes on', async () => {
+    env.server.inject({ path: 'kassenabschluesse/drucken/id/ka-2', status: 500, text: 'Drucker aus' });
+    const bloc = await opened(ben());
+    bloc.add(new KassenbenutzerloginProcessingClose());
+    await bloc.settled();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(bloc.state.status).toBe(Status.starting);
+    expect(notices).toEqual([PRINT_FAILED_MESSAGE]);
+  });
+});
