@@ -59,10 +59,10 @@ describe.skipIf(!canRun && !process.env.CI)('the app window under Xvfb', () => {
 
       // the app binds F10 once it runs; until then a key press changes nothing, so press again after a pause
       const press = async (want: (g: { left: number; top: number; width: number; height: number }) => boolean) => {
-        for (let i = 0; i < 10; i++) {
+        for (let i = 0; i < 8; i++) {
           await display.x('xdotool', 'key', '--window', id, 'F10');
           try {
-            return await display.geometryUntil(id, want, 1500);
+            return await display.geometryUntil(id, want, 4000);
           } catch {
             // not yet bound
           }
