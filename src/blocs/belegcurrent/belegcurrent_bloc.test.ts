@@ -87,19 +87,22 @@ describe('a cash sale from create to the next receipt', () => {
 
     const { state } = sale.belegcurrent;
     expect(sale.statuses).toEqual([S.saving, S.saved, S.creating, S.initial]);
-    expect(state.latestBeleg).toBe(beleg);
+    const posted = state.latestBeleg;
+    expect(posted).toMatchObject({ quittungsnr: 1004, bezahlt: 'J' });
+    expect(posted?.id).toMatch(/^beleg-/);
+    expect(beleg?.id).toBeNull(); // the receipt delivered before the save is left as it was
     expect(state.beleg?.quittungsnr).toBe(1005);
     expect(state.beleg?.pos).toEqual([]);
     expect(paths()).toEqual([
       'belege/nextQnr',
       'belege/add',
-      `drucken/id/${beleg?.id}`,
+      `drucken/id/${posted?.id}`,
       'kundendisplay/add',
       'belege/nextQnr',
     ]);
     const [record] = stored(1004);
     expect(record).toMatchObject({ bezahlt: 'J', rueckgeld: '3.1', geld_erhalten: '10', zahlungsart: 'Bar' });
-    expect(queue()).toMatchObject([{ quittungsnr: '1004', kommando: 'Programm 1', beleg: beleg?.id }]);
+    expect(queue()).toMatchObject([{ quittungsnr: '1004', kommando: 'Programm 1', beleg: posted?.id }]);
     expect(await notices()).toEqual([]);
   });
 
@@ -131,7 +134,10 @@ describe('a cash sale from create to the next receipt', () => {
     env.server.inject({ path: 'transaktionen/add', times: 1, status: 500, errorMessage: 'Kartenkonto gesperrt' });
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
-    expect(sale.belegcurrent.state).toMatchObject({ status: S.saveError, beleg });
+    const storedBeleg = sale.belegcurrent.state.beleg;
+    expect(sale.belegcurrent.state.status).toBe(S.saveError);
+    expect(storedBeleg).toMatchObject({ quittungsnr: 1004, art: 'aufladung' });
+    expect(storedBeleg?.id).toMatch(/^beleg-/);
     expect(await notices()).toEqual(['Kartenkonto gesperrt']);
 
     sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-2'), anzahl: 1 }));
@@ -147,9 +153,10 @@ describe('a cash sale from create to the next receipt', () => {
     ]);
     expect(stored(1004)).toHaveLength(1);
     expect(env.server.db.get<Json[]>('transaktionen')).toHaveLength(1);
-    expect(sale.belegcurrent.state.latestBeleg).toBe(beleg);
-    expect(beleg.id).toMatch(/^trans-/);
-    expect(beleg.pos).toHaveLength(1); // the stored receipt took no new line
+    const latest = sale.belegcurrent.state.latestBeleg;
+    expect(latest?.quittungsnr).toBe(1004);
+    expect(latest?.id).toMatch(/^trans-/);
+    expect(latest?.pos).toHaveLength(1); // the stored receipt took no new line
   });
 
   it('a second save of the receipt under way posts, prints and queues nothing more', async () => {
@@ -220,7 +227,8 @@ describe.each(FAULTS)('with $name', (fault) => {
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
     expect(stored(1004)).toHaveLength(1);
-    expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, latestBeleg: beleg });
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, latestBeleg: { quittungsnr: 1004 } });
+    expect(sale.belegcurrent.state.latestBeleg?.id).toBe(stored(1004)[0]._id);
   });
 
   it('when printing: the sale goes on to the wash entry and the next receipt', async () => {
@@ -249,17 +257,19 @@ describe.each(FAULTS)('with $name', (fault) => {
 
   it('when making the next receipt: stays creating, refuses changes, and the reset icon retries', async () => {
     await paidReceipt();
-    const posted = sale.belegcurrent.state.beleg;
     injectFault('belege/nextQnr', fault);
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
 
-    expect(sale.belegcurrent.state).toMatchObject({ status: S.creating, beleg: posted });
+    const posted = sale.belegcurrent.state.beleg;
+    expect(sale.belegcurrent.state.status).toBe(S.creating);
+    expect(posted).toMatchObject({ quittungsnr: 1004, id: stored(1004)[0]._id });
     expect(await notices()).toEqual([...shownByNetwork(fault), NEXT_BELEG_FAILED_MESSAGE]);
     const lines = posted?.pos.length;
     sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-2'), anzahl: 1 }));
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
+    expect(sale.belegcurrent.state.beleg).toBe(posted);
     expect(posted?.pos).toHaveLength(lines ?? -1);
     expect(stored(1004)).toHaveLength(1);
 

@@ -9,8 +9,12 @@ import type { Decimal } from '../../utils/money';
 /** Compared by identity. */
 export abstract class BelegcurrentEvent {}
 
-/** Starts a new receipt with a fresh number from the cash server. */
-export class BelegcurrentCreate extends BelegcurrentEvent {}
+/** Starts a new receipt with a fresh number from the cash server; gutscheinverkauf when vouchers are sold on it. */
+export class BelegcurrentCreate extends BelegcurrentEvent {
+  constructor(readonly gutscheinverkauf = false) {
+    super();
+  }
+}
 
 export class BelegcurrentKundeAdd extends BelegcurrentEvent {
   constructor(
@@ -121,3 +125,10 @@ export class BelegcurrentSave extends BelegcurrentEvent {
 }
 
 export class BelegcurrentMergePos extends BelegcurrentEvent {}
+
+/** The cashier's answer to the state's `rueckfrage`: whether the booking it names was made; the save goes on. */
+export class BelegcurrentRueckfrageBeantwortet extends BelegcurrentEvent {
+  constructor(readonly bereitsGebucht: boolean) {
+    super();
+  }
+}
