@@ -7,7 +7,7 @@ import { Beleg } from '../../models/beleg';
 import { BelegeRepository, idText } from '../../repositories/belege_repository';
 import { mayHaveBooked } from '../../repositories/booking_check';
 import { WaschwarteschlangenRepository } from '../../repositories/waschwarteschlangen_repository';
-import { toPlain } from '../../utils/money';
+import { Helpers } from '../../utils/helpers_util';
 import { MyLogger } from '../../utils/my_logger';
 import { isErrorMap } from '../../utils/network_util';
 import { redactText } from '../../utils/redact';
@@ -52,7 +52,7 @@ export const bereitsGespeichertMessage = (quittungsnr: number): string =>
 
 /** Asked before the card transaction of a stored top-up or card payment is sent again after a lost answer. */
 export const transaktionRueckfrage = (beleg: Beleg): string =>
-  `Die Kartenbuchung von Beleg ${beleg.quittungsnr} über ${toPlain(beleg.endpreissumme)} € für Karte ` +
+  `Die Kartenbuchung von Beleg ${beleg.quittungsnr} über ${Helpers.formatCurrencyFromDecimal(beleg.endpreissumme)} € für Karte ` +
   `${beleg.kartennummer ?? ''} ist vielleicht schon auf dem Kassenserver gespeichert; ihre Antwort kam nicht an.` +
   '\n\nIst sie schon gebucht?';
 
