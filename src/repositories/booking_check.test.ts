@@ -277,3 +277,51 @@ describe('the wash queue', () => {
     expect(entries()).toMatchObject([{ quittungsnr: '1004', programm: eingeloest.programm?.name }]);
   });
 });
+
+describe('a read-back that cannot tell', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a card whose balance moved by another amount',
+      async () => {
+        const k = karte('KARTE-1001');
+        if (k) Object.assign(k, { kontostand: '20', guthaben: '20' });
+        return new KundenkartenRepository().checkBuchung(debit(), dec('25.50'));
+      },
+    ],
+    [
+      'a booking of 0,00 €',
+      () =>
+        new KundenkartenRepository().checkBuchung(
+          aBeleg({ quittungsnr: 1, kartennummer: 'KARTE-1001', endpreissumme: 0 }),
+          dec('25.50'),
+        ),
+    ],
+    [
+      'a receipt whose refunded counts moved by another number',
+      async () => {
+        const sent = await refund();
+        const sold = records('belege').find((b) => b._id === 'beleg-1003');
+        (sold?.pos as Json[])[0].anzahl_reklamiert = 3;
+        return new BelegeRepository().checkReklamation(sent);
+      },
+    ],
+    [
+      'vouchers of which only one is still new',
+      async () => {
+        const first = records('gutscheine').find((g) => g.nummer === 5001);
+        if (first) first.status = 'verkauft';
+        return new GutscheineRepository().checkVerbrauchen(gutschein(5001), gutschein(5003));
+      },
+    ],
+  ])('is unknown for %s', async (_what, check) => {
+    expect(await check()).toBe('unknown');
+  });
+
+  it('finds no receipt whose number is not in the history, and fails when the history cannot be read', async () => {
+    const repo = new BelegeRepository();
+    expect(await repo.findStoredId(1003)).toBe('beleg-1003');
+    expect(await repo.findStoredId(4711)).toBeNull();
+    env.server.inject({ path: 'belege/get', times: 1, status: 500, json: {} });
+    await expect(repo.findStoredId(1003)).rejects.toThrow('error findStoredId belege');
+  });
+});

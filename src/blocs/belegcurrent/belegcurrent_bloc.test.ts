@@ -12,7 +12,7 @@ import { dec } from '../../utils/money';
 import { MyoverlayTypes } from '../../widgets/myoverlays/myoverlay';
 import { BarcodescanScanStart } from '../barcodescan';
 import { CustomeractiveChanged } from '../customeractive';
-import { NEXT_BELEG_FAILED_MESSAGE, PRINT_FAILED_MESSAGE } from './belegcurrent_bloc';
+import { bereitsGespeichertMessage, NEXT_BELEG_FAILED_MESSAGE, PRINT_FAILED_MESSAGE } from './belegcurrent_bloc';
 import {
   BelegcurrentAddPos,
   BelegcurrentCreate,
@@ -326,5 +326,68 @@ describe('customers on the receipt', () => {
     await sale.settle();
     expect(sale.belegcurrent.state.beleg).toMatchObject({ quittungsnr: 1005, kundennummer: 18, kartennummer: null });
     expect(env.logs(LogLevel.error)).toEqual([]);
+  });
+});
+
+describe('a post whose answer is lost', () => {
+  const saveNow = async () => {
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+  };
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an empty map', {}],
+    ['a list', [{ _id: 'beleg-x' }]],
+    ['a map whose id is a map', { _id: { $oid: 'x' }, quittungsnr: 1004 }],
+    ['an empty id', { _id: '' }],
+  ])(
+    'an answer of %s is a failed post: nothing else is sent, and the retry reads the history first',
+    async (_n, json) => {
+      await paidReceipt();
+      env.server.inject({ path: 'belege/add', times: 1, json });
+      sale.statuses.length = 0;
+      await saveNow();
+      expect(sale.statuses).toEqual([S.saving, S.saveError]);
+      expect(paths()).toEqual(['belege/nextQnr', 'belege/add']);
+      expect(queue()).toEqual([]);
+
+      await saveNow();
+      expect(paths().slice(2, 4)).toEqual(['belege/get', 'belege/add']);
+      expect(stored(1004)).toHaveLength(1);
+      expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, latestBeleg: { id: stored(1004)[0]._id } });
+    },
+  );
+
+  it('stays in saveError, posting nothing, while the history cannot be read', async () => {
+    await paidReceipt();
+    env.server.inject({ path: 'belege/add', times: 1, storeFirst: true, drop: true });
+    await saveNow();
+    const paid = sale.belegcurrent.state.beleg;
+    env.server.inject({ path: 'belege/get', times: 1, status: 500, errorMessage: 'Datenbank nicht erreichbar' });
+    await saveNow();
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.saveError, beleg: paid });
+    expect(paths()).toEqual(['belege/nextQnr', 'belege/add', 'belege/get']);
+
+    await saveNow();
+    expect(paths().slice(3, 5)).toEqual(['belege/get', `drucken/id/${stored(1004)[0]._id}`]);
+    expect(stored(1004)).toHaveLength(1);
+    expect(await notices()).toEqual(['Datenbank nicht erreichbar', bereitsGespeichertMessage(1004)]);
+  });
+
+  it('keeps lines and customer changes made meanwhile for the next receipt, the receipt staying as it was sent', async () => {
+    await paidReceipt();
+    env.server.inject({ path: 'belege/add', times: 1, storeFirst: true, drop: true });
+    await saveNow();
+    const paid = sale.belegcurrent.state.beleg;
+    sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-2'), anzahl: 1 }));
+    sale.belegcurrent.add(new BelegcurrentSetZahlart(Zahlart.fromMap({ name: 'EC-Karte', zahlungstyp: 'karte' })));
+    await sale.settle();
+    expect(sale.belegcurrent.state.beleg).toBe(paid);
+
+    await saveNow();
+    expect(stored(1004)).toHaveLength(1);
+    expect(sale.belegcurrent.state.latestBeleg).toMatchObject({ zahlungsart: 'Bar', positionsanzahl: 1 });
+    expect(sale.belegcurrent.state.beleg).toMatchObject({ quittungsnr: 1005, positionsanzahl: 1 });
   });
 });

@@ -1,15 +1,16 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../test/cashserver/fixtures/programme';
 import { networkTestEnv } from '../../../test/cashserver/harness';
 import { LogLevel } from '../../constants/logger_constants';
 import { Gutschein } from '../../models/gutschein';
 import { Kunde } from '../../models/kunde';
 import { dec } from '../../utils/money';
+import { listenToNotices, resetNotices } from '../../utils/notices';
 import { BelegcurrentAddPos } from '../belegcurrent';
 import { type Sale, startSale, until } from '../belegcurrent/testing';
 import { CustomeractiveChanged } from '../customeractive';
-import { gutscheinAnzahl } from './gutscheinsale_bloc';
+import { gutscheinAnzahl, unklarMessage } from './gutscheinsale_bloc';
 import {
   GutscheinsaleBlocSetEndpreissumme,
   GutscheinsaleBlocSetPos,
@@ -136,6 +137,44 @@ describe('a voucher sale on the cash server', () => {
     await sale.settle();
     expect(booked()).toHaveLength(1);
     expect(sale.gutscheinsale.state.status).toBe(S.submitted);
+  });
+
+  describe('after a booking whose answer was lost', () => {
+    const told: string[] = [];
+    beforeEach(async () => {
+      resetNotices();
+      told.length = 0;
+      listenToNotices((n) => told.push(n.text));
+      await priced();
+      env.server.inject({ path: 'gutscheine/verbrauchen', times: 1, drop: true });
+      sale.gutscheinsale.add(new GutscheinsaleSubmit());
+      await sale.settle();
+      expect(sale.gutscheinsale.state.status).toBe(S.submitError);
+    });
+    afterEach(() => resetNotices());
+
+    it.each<[string, () => void, string[]]>([
+      [
+        'the vouchers cannot be read',
+        () => env.server.inject({ path: 'gutscheine/get/barcode/GS-5001', times: 1, status: 500, json: {} }),
+        [],
+      ],
+      [
+        'the last voucher is sold meanwhile and the first is not',
+        () => {
+          const last = env.server.db.get<Json[]>('gutscheine').find((g) => g.nummer === 5003);
+          if (last) last.status = 'verkauft';
+        },
+        [unklarMessage(gutschein(5001), gutschein(5003))],
+      ],
+    ])('a retry books nothing when %s', async (_when, arrange, notices) => {
+      arrange();
+      sale.gutscheinsale.add(new GutscheinsaleSubmit());
+      await sale.settle();
+      expect(sale.gutscheinsale.state.status).toBe(S.submitError);
+      expect(booked()).toHaveLength(1);
+      expect(told).toEqual(notices);
+    });
   });
 
   it('books with the active customer', async () => {

@@ -88,29 +88,9 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
     }
     const sale = this._sale;
     emit(this.state.copyWith({ status: GutscheinsaleStatus.submitting }));
-    const { gutscheinVon, gutscheinBis, endpreissumme, pos } = this.state;
     let failure: unknown = null;
-    let booked = false;
     try {
-      if (gutscheinVon === null || gutscheinBis === null || endpreissumme === null || pos === null) {
-        throw new Error('Gutscheinverkauf unvollständig');
-      }
-      if (this._vielleichtGebucht) booked = await this._wasBooked(gutscheinVon, gutscheinBis);
-      if (!booked) {
-        try {
-          await this._gutscheine.verbrauchen(
-            endpreissumme,
-            this._customeractive.state.kunde,
-            String(gutscheinBis.nummer),
-            String(gutscheinVon.nummer),
-            pos,
-          );
-        } catch (e) {
-          if (sale === this._sale) this._vielleichtGebucht = mayHaveBooked(e);
-          throw e;
-        }
-      }
-      if (sale === this._sale) this._vielleichtGebucht = false;
+      await this._book(sale);
     } catch (e) {
       failure = e;
     }
@@ -127,6 +107,31 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
       sendToSentry: true,
     });
     emit(this.state.copyWith({ status: GutscheinsaleStatus.submitError }));
+  }
+
+  /** Books the range of the state, unless the booking whose answer was lost turns out to be made. */
+  private async _book(sale: number): Promise<void> {
+    const { gutscheinVon, gutscheinBis, endpreissumme, pos } = this.state;
+    if (gutscheinVon === null || gutscheinBis === null || endpreissumme === null || pos === null) {
+      throw new Error('Gutscheinverkauf unvollständig');
+    }
+    if (this._vielleichtGebucht && (await this._wasBooked(gutscheinVon, gutscheinBis))) {
+      if (sale === this._sale) this._vielleichtGebucht = false;
+      return;
+    }
+    try {
+      await this._gutscheine.verbrauchen(
+        endpreissumme,
+        this._customeractive.state.kunde,
+        String(gutscheinBis.nummer),
+        String(gutscheinVon.nummer),
+        pos,
+      );
+      if (sale === this._sale) this._vielleichtGebucht = false;
+    } catch (e) {
+      if (sale === this._sale) this._vielleichtGebucht = mayHaveBooked(e);
+      throw e;
+    }
   }
 
   /**
