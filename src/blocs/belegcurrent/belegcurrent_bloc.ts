@@ -424,23 +424,29 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       this._offen.delete(beleg);
       return { stored: true, beleg };
     }
-    let storedId: string | null = null;
-    if (offen === 'vielleichtGespeichert') {
-      try {
-        storedId = await this._repositories.belege.findStoredId(beleg.quittungsnr);
-      } catch (err) {
-        logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
-        return { stored: false, beleg };
-      }
-      // Not on the server: the post never arrived, so it is sent as new.
-      this._offen.delete(beleg);
+    if (offen !== 'vielleichtGespeichert') return this._store(beleg, null);
+    let storedId: string | null;
+    try {
+      storedId = await this._repositories.belege.findStoredId(beleg.quittungsnr);
+    } catch (err) {
+      logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
+      return { stored: false, beleg };
     }
+    this._offen.delete(beleg);
+    if (storedId !== null) {
+      log(`_onSaveBeleg. Beleg ${beleg.quittungsnr} war schon gespeichert`);
+      showNotice(bereitsGespeichertMessage(beleg.quittungsnr));
+    }
+    // Without a stored receipt of its number the post never arrived: it is sent as new.
+    return this._store(beleg, storedId);
+  }
+
+  /** Posts a copy of the receipt; with storedId only the steps after a post, for the receipt stored under it. */
+  private async _store(beleg: Beleg, storedId: string | null): Promise<Posted> {
     const sending = beleg.copy();
     const onPrintFailed = () => showNotice(PRINT_FAILED_MESSAGE);
     try {
       if (storedId !== null) {
-        log(`_onSaveBeleg. Beleg ${beleg.quittungsnr} war schon gespeichert`);
-        showNotice(bereitsGespeichertMessage(beleg.quittungsnr));
         await this._repositories.belege.finishSave(sending, storedId, { onPrintFailed });
       } else {
         const answer = await this._repositories.belege.saveBeleg(sending, { onPrintFailed });
