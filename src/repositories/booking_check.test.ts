@@ -15,18 +15,11 @@ import {
   BelegcurrentStatus,
 } from '../blocs/belegcurrent';
 import { bereitsGespeichertMessage } from '../blocs/belegcurrent/belegcurrent_bloc';
-import { type Sale, startSale } from '../blocs/belegcurrent/testing';
+import { aNeuerGutschein as gutschein, priceVoucherSale, type Sale, startSale } from '../blocs/belegcurrent/testing';
 import { GutscheinactiveAdded } from '../blocs/gutscheinactive';
-import {
-  GutscheinsaleBlocSetEndpreissumme,
-  GutscheinsaleBlocSetPos,
-  GutscheinsaleInit,
-  GutscheinsaleStatus,
-  GutscheinsaleSubmit,
-} from '../blocs/gutscheinsale';
+import { GutscheinsaleInit, GutscheinsaleStatus, GutscheinsaleSubmit } from '../blocs/gutscheinsale';
 import { bereitsGebuchtMessage } from '../blocs/gutscheinsale/gutscheinsale_bloc';
 import { aBeleg } from '../models/beleg_fixtures';
-import { Gutschein } from '../models/gutschein';
 import { Zahlart } from '../models/zahlart';
 import type { HttpService } from '../platform/http';
 import { WebHttp } from '../platform/http/web';
@@ -91,9 +84,6 @@ const save = async () => {
   sale.belegcurrent.add(new BelegcurrentSave());
   await sale.settle();
 };
-
-const gutschein = (nummer: number) =>
-  Gutschein.fromMap({ id: `gs-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
 
 interface Booking {
   path: string;
@@ -161,12 +151,7 @@ const BOOKINGS: Record<string, Booking> = {
   'the voucher booking': {
     path: 'gutscheine/verbrauchen',
     async fail() {
-      sale.gutscheinsale.add(new GutscheinsaleInit(gutschein(5001), gutschein(5003)));
-      await sale.settle();
-      sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-6'), anzahl: 3 }));
-      await sale.settle();
-      sale.gutscheinsale.add(new GutscheinsaleBlocSetPos(sale.belegcurrent.state.beleg?.pos ?? []));
-      sale.gutscheinsale.add(new GutscheinsaleBlocSetEndpreissumme(dec(30)));
+      await priceVoucherSale(sale);
       sale.gutscheinsale.add(new GutscheinsaleSubmit());
       await sale.settle();
       expect(sale.gutscheinsale.state.status).toBe(GutscheinsaleStatus.submitError);

@@ -3,27 +3,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../test/cashserver/fixtures/programme';
 import { networkTestEnv } from '../../../test/cashserver/harness';
 import { LogLevel } from '../../constants/logger_constants';
-import { Gutschein } from '../../models/gutschein';
 import { Kunde } from '../../models/kunde';
-import { dec } from '../../utils/money';
 import { listenToNotices, resetNotices } from '../../utils/notices';
 import { BelegcurrentAddPos } from '../belegcurrent';
-import { type Sale, startSale, until } from '../belegcurrent/testing';
+import { aNeuerGutschein as gutschein, priceVoucherSale, type Sale, startSale, until } from '../belegcurrent/testing';
 import { CustomeractiveChanged } from '../customeractive';
 import { gutscheinAnzahl, unklarMessage } from './gutscheinsale_bloc';
-import {
-  GutscheinsaleBlocSetEndpreissumme,
-  GutscheinsaleBlocSetPos,
-  GutscheinsaleInit,
-  GutscheinsaleReset,
-  GutscheinsaleSubmit,
-} from './gutscheinsale_event';
+import { GutscheinsaleInit, GutscheinsaleReset, GutscheinsaleSubmit } from './gutscheinsale_event';
 import { GutscheinsaleState, GutscheinsaleStatus as S } from './gutscheinsale_state';
 
 const env = networkTestEnv();
-
-const gutschein = (nummer: number) =>
-  Gutschein.fromMap({ id: `gs-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
 
 describe('gutscheinAnzahl', () => {
   it.each([
@@ -54,17 +43,11 @@ describe('a voucher sale on the cash server', () => {
   const booked = () => env.server.requests({ path: 'gutscheine/verbrauchen' }).map((r) => JSON.parse(r.rawBody));
   const status = (nummer: number) => env.server.db.get<Json[]>('gutscheine').find((g) => g.nummer === nummer)?.status;
 
-  /** The range 5001 to 5003 priced at 30 with the lines of programme 6. */
+  /** The range 5001 to 5003 priced at 30 with the lines of programme 6, started on a receipt with a line. */
   async function priced() {
     sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-1'), anzahl: 1 }));
     await sale.settle();
-    sale.gutscheinsale.add(new GutscheinsaleInit(gutschein(5001), gutschein(5003)));
-    await sale.settle();
-    sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-6'), anzahl: 3 }));
-    await sale.settle();
-    sale.gutscheinsale.add(new GutscheinsaleBlocSetPos(sale.belegcurrent.state.beleg?.pos ?? []));
-    sale.gutscheinsale.add(new GutscheinsaleBlocSetEndpreissumme(dec(30)));
-    await sale.settle();
+    await priceVoucherSale(sale);
   }
 
   it('starts on a fresh receipt and books the range with its lines and total', async () => {
