@@ -286,7 +286,7 @@ describe('a read-back that cannot tell', () => {
       async () => {
         const sent = await refund();
         const sold = records('belege').find((b) => b._id === 'beleg-1003');
-        (sold?.pos as Json[])[0].anzahl_reklamiert = 3;
+        if (sold) (sold.pos as Json[])[0].anzahl_reklamiert = 3;
         return new BelegeRepository().checkReklamation(sent);
       },
     ],
