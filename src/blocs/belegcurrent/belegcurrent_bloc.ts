@@ -51,10 +51,13 @@ export const bereitsGespeichertMessage = (quittungsnr: number): string =>
   `Beleg ${quittungsnr} war schon auf dem Kassenserver gespeichert und wurde nicht noch einmal gesendet.`;
 
 /** Asked before the card transaction of a stored top-up or card payment is sent again after a lost answer. */
-export const transaktionRueckfrage = (beleg: Beleg): string =>
-  `Die Kartenbuchung von Beleg ${beleg.quittungsnr} über ${Helpers.formatCurrencyFromDecimal(beleg.endpreissumme)} € für Karte ` +
-  `${beleg.kartennummer ?? ''} ist vielleicht schon auf dem Kassenserver gespeichert; ihre Antwort kam nicht an.` +
-  '\n\nIst sie schon gebucht?';
+export function transaktionRueckfrage(beleg: Beleg): string {
+  const betrag = Helpers.formatCurrencyFromDecimal(beleg.endpreissumme);
+  return (
+    `Die Kartenbuchung von Beleg ${beleg.quittungsnr} über ${betrag} € für Karte ${beleg.kartennummer ?? ''} ` +
+    'ist vielleicht schon auf dem Kassenserver gespeichert; ihre Antwort kam nicht an.\n\nIst sie schon gebucht?'
+  );
+}
 
 type Repositories = {
   belege: Pick<BelegeRepository, 'getNextQnr' | 'saveBeleg' | 'saveTransaktion' | 'findStoredId' | 'finishSave'>;
