@@ -1,4 +1,5 @@
-// Receipt pricing on a 200-line receipt: adding one line (append and recompute the totals) and a full recompute.
+// Receipt pricing on a 200-line receipt: adding or changing one line (on a copy, with the totals recomputed) and a
+// full recompute.
 import { aBeleg, aProgramm, aRabatt, aRabattPos, aUmsatzsteuer } from '../src/testing/beleg_fixtures';
 import { medianMicros, report } from './harness';
 
@@ -21,12 +22,18 @@ beleg.addRawPos(aRabattPos('r'));
 beleg.addRabatt(aRabatt('prozent', 5), 'r');
 if (beleg.pos.length !== LINES) throw new Error(`expected ${LINES} lines, got ${beleg.pos.length}`);
 
-// The added sub-line searches the whole receipt for its parent; popping it keeps the receipt at 200 lines.
+// As the current sale adds a line: on a copy of the receipt, which stays at 200 lines. The added sub-line
+// searches the whole receipt for its parent.
 const addLine = medianMicros(() => {
-  beleg.addPos({ anzahl: 2, token: 'new', programm: programme[0], uprogramm: sub });
-  beleg.pos.pop();
+  beleg.copy().addPos({ anzahl: 2, token: 'new', programm: programme[0], uprogramm: sub });
 });
 report('receipt add line (200 lines)', addLine / 1000, 'ms', '< 1 ms');
+
+// A count change on a copy: the changed line is a copy too.
+const changeLine = medianMicros(() => {
+  beleg.copy().setPosAmountByToken(4, 't100');
+});
+report('receipt change line (200 lines)', changeLine / 1000, 'ms', '< 1 ms');
 
 const recompute = medianMicros(() => {
   for (const pos of beleg.pos) beleg.calcPosPreis(pos);

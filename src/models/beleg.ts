@@ -91,6 +91,8 @@ const FIELDS = {
   reklamationen: textList.orElse(() => []),
 };
 
+const FIELD_KEYS = Object.keys(FIELDS) as (keyof typeof FIELDS)[];
+
 const MAP_KEYS = [
   'id',
   'datum',
@@ -157,8 +159,9 @@ const DEFAULT_UMSATZSTEUER = dec(19);
 const mapText = (map: MutableRecordMap): string => JSON.stringify(map);
 
 /**
- * The receipt: header, totals and a flat list of lines. The current sale changes it in place; every line operation
- * ends with the totals recomputed.
+ * The receipt: header, totals and a flat list of lines. Operations change the receipt's own fields in place, but
+ * never a line or a lines list: a changed line is a changed copy in a new list, so a copy of the receipt taken
+ * before (`copy`) stays as it was. Every line operation ends with the totals recomputed.
  */
 export interface Beleg extends Fields<typeof FIELDS> {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: readRecord fills every field of FIELDS
@@ -185,6 +188,17 @@ export class Beleg {
 
   posToMap({ returnUpos = false }: { returnUpos?: boolean } = {}): MutableRecordMap[] {
     return returnUpos ? nestLines(this.pos) : this.pos.map((p) => p.toMap());
+  }
+
+  /** A new receipt with the same values and lists of its own; lines and records are shared. */
+  copy(): Beleg {
+    const beleg = new Beleg();
+    const fields = beleg as unknown as Record<string, unknown>;
+    for (const key of FIELD_KEYS) fields[key] = this[key];
+    beleg.pos = [...this.pos];
+    beleg.kundenkarte_zuweisungen = [...this.kundenkarte_zuweisungen];
+    beleg.reklamationen = [...this.reklamationen];
+    return beleg;
   }
 
   // Header
@@ -250,6 +264,7 @@ export class Beleg {
 
   // Pricing and lines
 
+  /** Recomputes the given line in place; the receipt's operations call it only on lines of their own making. */
   calcPosPreis(pos: BelegPos): void {
     calcPosPreis(pos);
   }
@@ -305,32 +320,45 @@ export class Beleg {
     pos.umsatzsteuer_wert = rate?.wert ?? DEFAULT_UMSATZSTEUER;
     pos.isNew = false;
     this.calcPosPreis(pos);
-    this.pos.push(pos);
+    this.pos = [...this.pos, pos];
     this.calcPreis();
     return pos;
   }
 
-  /** Appends the line as it is, then prices it. */
+  /** Appends a copy of the line as it is, then prices the copy. */
   addRawPos(pos: BelegPos): void {
-    this.pos.push(pos);
-    this.calcPosPreis(pos);
+    const line = pos.clone();
+    this.pos = [...this.pos, line];
+    this.calcPosPreis(line);
     this.calcPreis();
   }
 
   /** Replaces the discount of the line with the token; nothing happens without such a line. */
   addRabatt(rabatt: Rabatt, token: string | null | undefined): void {
     if (!token) return;
-    const pos = this.getPosByToken(token);
-    if (!pos) return;
-    this._applyRabatt(pos, rabatt);
+    if (!this._changeLine(token, (pos) => this._applyRabatt(pos, rabatt))) return;
     this.calcPreis();
   }
 
   /** A zero amount discount on every line; discount lines stay with 0. */
   removeAllRabatte(): void {
     const none = Rabatt.fromMap({ wert: 0, betragtyp: 'betrag' });
-    for (const pos of this.pos) this._applyRabatt(pos, none);
+    this.pos = this.pos.map((pos) => {
+      const line = pos.clone();
+      this._applyRabatt(line, none);
+      return line;
+    });
     this.calcPreis();
+  }
+
+  /** Puts a changed copy of the first line with the token in its place; false without such a line. */
+  private _changeLine(token: string, change: (pos: BelegPos) => void): boolean {
+    const at = this.pos.findIndex((p) => p.token === token);
+    if (at < 0) return false;
+    const line = this.pos[at].clone();
+    change(line);
+    this.pos = this.pos.with(at, line);
+    return true;
   }
 
   private _applyRabatt(pos: BelegPos, rabatt: Rabatt): void {
@@ -347,16 +375,17 @@ export class Beleg {
   /** A negative count becomes 0; the line stays in the receipt either way. */
   setPosAmountByToken(anzahl: number, token: string): void {
     MyLogger.log(`setPosAmountByToken. amount: ${anzahl}`);
-    const pos = this.getPosByToken(token);
-    if (!pos) return;
-    pos.anzahl = Math.max(0, anzahl);
-    this.calcPosPreis(pos);
-    this.calcPreis();
+    const changed = this._changeLine(token, (pos) => {
+      pos.anzahl = Math.max(0, anzahl);
+      this.calcPosPreis(pos);
+    });
+    if (changed) this.calcPreis();
   }
 
   setPosKommentarByToken(kommentar: string, token: string): void {
-    const pos = this.getPosByToken(token);
-    if (pos) pos.kommentar = kommentar;
+    this._changeLine(token, (pos) => {
+      pos.kommentar = kommentar;
+    });
   }
 
   /** Removes the lines with the token; their sub-lines stay and still count. */

@@ -109,9 +109,8 @@ describe('changing lines', () => {
     b.addRabatt(aRabatt('prozent', 10, 'aufrunden', 'Kundenrabatt'), 'a');
     b.addRawPos(aRabattPos('r'));
     b.addRabatt(aRabatt('betrag', 5), 'r');
-    const untokened = aHandeingabe('', 500, 1);
-    b.addRawPos(untokened);
-    untokened.rabatt_pro_stueck = aRabatt('betrag', 1).wert;
+    b.addRawPos(aHandeingabe('', 500, 1));
+    b.pos[2].rabatt_pro_stueck = aRabatt('betrag', 1).wert; // a line without token keeps its discount otherwise
     b.removeAllRabatte();
     expect(
       b.pos.map((p) => [toPlain(p.rabatt_pro_stueck), toPlain(p.rabatt_gesamt), p.rabatt_name, p.rabatt_betragtyp]),
@@ -198,7 +197,50 @@ describe('VAT summary', () => {
     const b = aBeleg();
     const line = BelegPos.fromMap({ token: 'z', anzahl: 1, preis_pro_stueck: 10, umsatzsteuer_pro_stueck: '0.5' });
     b.addRawPos(line);
-    expect(toPlain(line.umsatzsteuer_pro_stueck)).toBe('0.5');
+    expect(toPlain(b.pos[0].umsatzsteuer_pro_stueck)).toBe('0.5');
     expect(b.getAllUmsatzsteuer()).toEqual([]);
+  });
+});
+
+describe('a copy taken before an operation', () => {
+  const build = () => {
+    const b = aBeleg();
+    b.addPos({ anzahl: 1, token: 'a', programm: wash });
+    b.addPos({ anzahl: 1, token: 'a.0', programm: wash, uprogramm: u1 });
+    b.addPos({ anzahl: 2, token: 'b', programm: wash });
+    b.addPos({ anzahl: 1, token: 'b.0', programm: wash, uprogramm: u1 });
+    b.addRawPos(aRabattPos('r'));
+    b.addRabatt(aRabatt('betrag', 1), 'a');
+    return b;
+  };
+
+  it.each<[string, (b: ReturnType<typeof aBeleg>) => void]>([
+    ['addPos', (b) => void b.addPos({ anzahl: 1, programm: wash, uprogramm: u2 })],
+    ['addRawPos', (b) => b.addRawPos(aHandeingabe('h', 300, 1))],
+    ['addRabatt', (b) => b.addRabatt(aRabatt('prozent', 10, 'aufrunden'), 'b')],
+    ['removeAllRabatte', (b) => b.removeAllRabatte()],
+    ['setPosAmountByToken', (b) => b.setPosAmountByToken(5, 'a')],
+    ['setPosKommentarByToken', (b) => b.setPosKommentarByToken('Innen', 'a')],
+    ['removePosByToken', (b) => b.removePosByToken('a')],
+    ['removeAllPos', (b) => b.removeAllPos()],
+    ['mergePos', (b) => b.mergePos()],
+  ])('stays as it was through %s', (_name, operation) => {
+    const b = build();
+    const before = b.copy();
+    const map = JSON.stringify(before.toMap());
+    const lines = [...before.pos];
+    operation(b);
+    expect(JSON.stringify(b.toMap())).not.toBe(map);
+    expect(JSON.stringify(before.toMap())).toBe(map);
+    expect(before.pos).toEqual(lines);
+    expect(b.pos).not.toBe(before.pos);
+  });
+
+  it('shares the unchanged lines and replaces the changed one', () => {
+    const b = build();
+    const before = b.copy();
+    b.setPosAmountByToken(3, 'b');
+    expect(b.pos.map((p, i) => p === before.pos[i])).toEqual([true, true, false, true, true]);
+    expect([before.pos[2].anzahl, b.pos[2].anzahl]).toEqual([2, 3]);
   });
 });

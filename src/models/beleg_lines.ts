@@ -59,7 +59,8 @@ export function nestLines(lines: readonly BelegPos[]): MutableRecordMap[] {
 /**
  * Adds up identical lines: each line joins the first kept line that is identical and has identical sub-lines,
  * otherwise it is kept. Discount lines always stay apart; manual entries only join one with the same description.
- * Returns the kept lines; joined lines have their count raised and are recomputed.
+ * Returns the kept lines; a line that others joined is a recomputed copy with the counts added up, the given
+ * lines stay as they were.
  */
 export function mergeLines(lines: readonly BelegPos[]): BelegPos[] {
   const children = new Map<string, BelegPos[]>();
@@ -72,14 +73,21 @@ export function mergeLines(lines: readonly BelegPos[]): BelegPos[] {
   const subLines = (pos: BelegPos): readonly BelegPos[] => children.get(pos.token) ?? [];
 
   const kept: BelegPos[] = [];
+  const joined = new Set<BelegPos>();
   for (const pos of lines) {
-    const into = kept.find((k) => mayJoin(pos, k) && pos.isIdenticalWith(k) && haveIdenticalUpos(pos, k, subLines));
-    if (into) {
-      into.anzahl += pos.anzahl;
-      calcPosPreis(into);
-    } else {
+    const at = kept.findIndex((k) => mayJoin(pos, k) && pos.isIdenticalWith(k) && haveIdenticalUpos(pos, k, subLines));
+    if (at < 0) {
       kept.push(pos);
+      continue;
     }
+    let into = kept[at];
+    if (!joined.has(into)) {
+      into = into.clone();
+      joined.add(into);
+      kept[at] = into;
+    }
+    into.anzahl += pos.anzahl;
+    calcPosPreis(into);
   }
   return kept;
 }

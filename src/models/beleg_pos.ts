@@ -67,6 +67,8 @@ const FIELDS = {
   moegliche_zahlarten: listOf('Zahlart', () => Zahlart).orElse(() => []),
 };
 
+const FIELD_KEYS = Object.keys(FIELDS) as (keyof typeof FIELDS)[];
+
 const MAP_KEYS = [
   'token',
   'id',
@@ -135,6 +137,15 @@ export class BelegPos {
   /** An independent line with the same values, sharing the programme and payment kinds. */
   copy(): BelegPos {
     return BelegPos.fromMap(this.toMap({ keepObjects: true }));
+  }
+
+  /** An independent line with every field as it is, the allowed payment kinds included; records are shared. */
+  clone(): BelegPos {
+    const line = new BelegPos();
+    const fields = line as unknown as Record<string, unknown>;
+    for (const key of FIELD_KEYS) fields[key] = this[key];
+    line.moegliche_zahlarten = [...this.moegliche_zahlarten];
+    return line;
   }
 
   /** Whether the two lines sell the same thing at the same price, discount and VAT (counts and texts aside). */

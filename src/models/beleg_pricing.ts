@@ -10,6 +10,17 @@ export const ART_RABATT = 'rabatt';
 /** VAT kind of a fixed amount per piece; every other kind text is a percentage. */
 export const isUmsatzsteuerBetrag = (art: string): boolean => art === 'betrag';
 
+// Decimals never change, and the lines of one programme share its rate's decimal: its factor is worked out once.
+const percentFactors = new WeakMap<Decimal, Decimal>();
+function percentFactorOf(rate: Decimal): Decimal {
+  let factor = percentFactors.get(rate);
+  if (factor === undefined) {
+    factor = percentFactor(rate);
+    percentFactors.set(rate, factor);
+  }
+  return factor;
+}
+
 /** Recomputes a line from count, piece price, discount per piece and VAT rate; discount lines keep their values. */
 export function calcPosPreis(pos: BelegPos): void {
   if (pos.art === ART_RABATT) return;
@@ -23,7 +34,7 @@ export function calcPosPreis(pos: BelegPos): void {
     // The percentage is taken of the discounted piece price itself, not the VAT contained in it.
     pos.umsatzsteuer_pro_stueck = isUmsatzsteuerBetrag(pos.umsatzsteuer_art)
       ? pos.umsatzsteuer_wert
-      : pos.endpreis_pro_stueck.times(percentFactor(pos.umsatzsteuer_wert));
+      : pos.endpreis_pro_stueck.times(percentFactorOf(pos.umsatzsteuer_wert));
     pos.umsatzsteuer_gesamt = pos.umsatzsteuer_pro_stueck.times(anzahl);
   }
 }

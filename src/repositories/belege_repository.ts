@@ -5,6 +5,7 @@ import type { MutableRecordMap } from '../models/map_reader';
 import { Zahlart } from '../models/zahlart';
 import { MyLogger } from '../utils/my_logger';
 import { logText } from '../utils/redact';
+import { allParts, type BookingCheck, RefusedError } from './booking_check';
 import { DruckerRepository } from './drucker_repository';
 import {
   AnswerFormatError,
@@ -154,42 +155,60 @@ export class BelegeRepository extends Repository {
   /**
    * Posts the receipt; a card top-up or debit then posts its transaction, a paid ordinary receipt is printed.
    * The receipt takes the id the server gave (the transaction's for a top-up or debit). Returns the answer of
-   * "belege/add": the error map as it came (nothing else is sent then), or null when the server answered nothing.
-   * A failed print is logged by the printer repository and does not fail the save: the receipt is stored;
-   * onPrintFailed lets the caller tell the cashier.
+   * "belege/add" when it is the error map (nothing else is sent then) or carries the receipt's "_id". Any other
+   * answer (none, a list, a map without id) fails like a lost answer, sending nothing more: the server may hold the
+   * receipt all the same. A failed print is logged by the printer repository and does not fail the save: the
+   * receipt is stored; onPrintFailed lets the caller tell the cashier. A refused transaction fails with a
+   * RefusedError as cause.
    */
-  saveBeleg(beleg: Beleg, { onPrintFailed }: { onPrintFailed?: () => void } = {}): Promise<AnswerMap | null> {
+  saveBeleg(beleg: Beleg, { onPrintFailed }: { onPrintFailed?: () => void } = {}): Promise<AnswerMap> {
     return guard('BelegeRepository saveBeleg ERR', 'error fetching saveBeleg', async () => {
       const map = beleg.toMap({ returnUpos: true });
       log(`saveBeleg. ${logText(map)}`);
       const raw = await this._nw.request('post', 'belege/add', map);
       log(`saveBeleg ${logText(raw)}`);
-      if (raw === null) return null;
       const answer = asMap(raw, 'belege/add answer');
       if (answer.error === true) {
         beleg.id = null;
         return answer;
       }
-      const transaktion = beleg.art !== null && TRANSAKTION_ARTEN.has(beleg.art);
       const storedId = idText(answer._id);
-      if (transaktion) {
-        // The receipt is stored whatever the transaction does: keep its id so it is never posted twice.
-        try {
-          const booked = await this.saveTransaktion(beleg);
-          if (booked.error === true) throw new Error('transaktionen/add refused');
-          beleg.id = idText(booked._id) ?? storedId;
-        } catch (error) {
-          beleg.id = storedId;
-          throw error;
-        }
-      } else beleg.id = storedId;
-      if (beleg.id !== null && beleg.bezahlt === 'J' && !transaktion) {
-        // print() logs a failure with a crash report; the receipt is stored and must not be posted again
-        const printed = await new DruckerRepository().print(beleg.id).catch(() => false);
-        if (!printed) onPrintFailed?.();
-      }
+      if (!storedId) throw new AnswerFormatError('belege/add answer carries no "_id"');
+      await this._afterStored(beleg, storedId, onPrintFailed);
       return answer;
     });
+  }
+
+  /**
+   * The steps of a save after "belege/add" for a receipt the server already holds under storedId (found by
+   * findStoredId): the transaction of a top-up or debit, the print of a paid ordinary receipt. Fails as saveBeleg
+   * does, the receipt keeping storedId when its transaction fails.
+   */
+  finishSave(beleg: Beleg, storedId: string, { onPrintFailed }: { onPrintFailed?: () => void } = {}): Promise<void> {
+    return guard('BelegeRepository saveBeleg ERR', 'error fetching saveBeleg', () =>
+      this._afterStored(beleg, storedId, onPrintFailed),
+    );
+  }
+
+  private async _afterStored(beleg: Beleg, storedId: string, onPrintFailed?: () => void): Promise<void> {
+    if (beleg.art !== null && TRANSAKTION_ARTEN.has(beleg.art)) {
+      // The receipt is stored whatever the transaction does: it keeps its id so it is never posted twice.
+      try {
+        const booked = await this.saveTransaktion(beleg);
+        if (booked.error === true) throw new RefusedError('transaktionen/add refused');
+        beleg.id = idText(booked._id) ?? storedId;
+      } catch (error) {
+        beleg.id = storedId;
+        throw error;
+      }
+      return;
+    }
+    beleg.id = storedId;
+    if (beleg.bezahlt === 'J') {
+      // print() logs a failure with a crash report; the receipt is stored and must not be posted again
+      const printed = await new DruckerRepository().print(storedId).catch(() => false);
+      if (!printed) onPrintFailed?.();
+    }
   }
 
   /** Posts the receipt's flat map to "transaktionen/add"; the answer must be a map. */
@@ -207,6 +226,22 @@ export class BelegeRepository extends Repository {
     return guard('BelegeRepository getById ERR', 'error getById belege', async () => {
       const first = firstRecord(await this._nw.request('post', path`belege/get/id/${id}`, {}));
       return first === null ? null : prepareBelegModel(first);
+    });
+  }
+
+  /**
+   * The id of the receipt with this number on the first page of the history (this register's receipts), or null
+   * when it is not there. Reads the records as they come, so one odd record cannot hide the one looked for.
+   */
+  findStoredId(quittungsnr: number): Promise<string | null> {
+    return guard('BelegeRepository findStoredId ERR', 'error findStoredId belege', async () => {
+      const answer = await this._nw.request('post', 'belege/get', { page: 1 });
+      if (isEmptyAnswer(answer)) return null;
+      const record = asList(answer).find((r) => isAnswerMap(r) && String(r.quittungsnr) === String(quittungsnr));
+      if (record === undefined) return null;
+      const id = idText(read(record, '_id'));
+      if (!id) throw new AnswerFormatError(`receipt ${quittungsnr} in the history carries no "_id"`);
+      return id;
     });
   }
 
@@ -239,6 +274,30 @@ export class BelegeRepository extends Repository {
         pos.anzahl = pos.anzahl_max;
       }
       return beleg;
+    });
+  }
+
+  /**
+   * After a refund post that ended without an answer: whether the server made the refund, from the receipt's
+   * refunded counts read afresh. `sent` is the refund as it was posted, read by getFuerReklamation before: each of
+   * its lines carries the pieces refunded before ("anzahl_reklamiert") and those of this refund ("anzahl").
+   */
+  checkReklamation(sent: Beleg): Promise<BookingCheck> {
+    return guard('BelegeRepository checkReklamation ERR', 'error checkReklamation belege', async () => {
+      if (sent.id === null) throw new Error('checkReklamation: refund without receipt id');
+      const answer = await this._nw.request('post', path`belege/getfuerreklamation/id/${sent.id}`, {});
+      if (isEmptyAnswer(answer)) return 'unknown';
+      const now = prepareBelegModel(asList(answer)[0]);
+      if (now.pos.length !== sent.pos.length) return 'unknown';
+      const parts = sent.pos
+        .map((line, i): BookingCheck | null => {
+          if (line.anzahl === 0) return null;
+          const refunded = now.pos[i].anzahl_reklamiert;
+          if (refunded === line.anzahl_reklamiert + line.anzahl) return 'booked';
+          return refunded === line.anzahl_reklamiert ? 'notBooked' : 'unknown';
+        })
+        .filter((p) => p !== null);
+      return allParts(parts);
     });
   }
 

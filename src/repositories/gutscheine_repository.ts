@@ -6,15 +6,14 @@ import { type Decimal, toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
+import { allParts, type BookingCheck, RefusedError } from './booking_check';
 import { ProgrammeRepository } from './programme_repository';
 import { type AnswerMap, asList, asMap, guard, lookupRecord, path, Repository, serverId } from './repository_frame';
 
 const log = (message: string) => MyLogger.log(message);
 
-/** A refusal of the cash server (or the HTTP layer's error map) fails a booking or a redemption. */
-class RefusedError extends Error {
-  override name = 'RefusedError';
-}
+/** Status of a voucher that has not been sold. */
+const NEU = 'neu';
 
 export class GutscheineRepository extends Repository {
   /** {"error": false, "message": null} when the range may be sold, else the server's refusal as it came. */
@@ -32,7 +31,8 @@ export class GutscheineRepository extends Repository {
 
   /**
    * Books a sold range: the programme line's id and the sub-programme lines' ids; discount lines are not sent.
-   * A refused booking throws like a failed one.
+   * A refused booking (the server's refusal or the HTTP layer's error map) throws like a failed one, with a
+   * RefusedError as cause.
    */
   verbrauchen(
     preis: Decimal,
@@ -69,6 +69,21 @@ export class GutscheineRepository extends Repository {
     });
   }
 
+  /**
+   * After a booking of the range that ended without an answer: whether the server made it, from the status of its
+   * first and last voucher read afresh. Booked when neither is new any more, not booked when both still are.
+   */
+  checkVerbrauchen(gutscheinVon: Gutschein, gutscheinBis: Gutschein): Promise<BookingCheck> {
+    return guard('GutscheineRepository checkVerbrauchen ERR', 'error checkVerbrauchen Gutschein', async () => {
+      const parts: BookingCheck[] = [];
+      for (const gutschein of [gutscheinVon, gutscheinBis]) {
+        const now = await this.getByBarcode(gutschein.barcode);
+        parts.push(now === null ? 'unknown' : now.status === NEU ? 'notBooked' : 'booked');
+      }
+      return allParts(parts);
+    });
+  }
+
   /** The voucher with this barcode, or null when the server answered nothing or a voucher without id. */
   getByBarcode(barcode: string): Promise<Gutschein | null> {
     return guard('GutscheineRepository getByBarcode ERR', 'error getByBarcode Gutschein', async () => {
@@ -101,7 +116,7 @@ export class GutscheineRepository extends Repository {
     });
   }
 
-  /** Redeems the voucher; a refused redemption throws like a failed one. */
+  /** Redeems the voucher; a refused redemption throws like a failed one, with a RefusedError as cause. */
   einloesen(barcode: string): Promise<void> {
     return guard('GutscheineRepository einloesen ERR', 'error einloesen Gutschein', async () => {
       const answer = await this._nw.request('post', path`gutscheine/einloesen/barcode/${barcode}`, {});

@@ -4,11 +4,12 @@ import { Bonuspunkte } from '../models/bonuspunkte';
 import { Kundenkarte } from '../models/kundenkarte';
 import type { MutableRecordMap } from '../models/map_reader';
 import { Standardprogramm } from '../models/standardprogramm';
-import { toPlain } from '../utils/money';
+import { type Decimal, toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
 import { isEmptyAnswer } from './belege_repository';
+import type { BookingCheck } from './booking_check';
 import { kundenRabatte } from './kunden_repository';
 import { ProgrammeRepository } from './programme_repository';
 import {
@@ -55,6 +56,13 @@ function karteMap(raw: unknown, withGuthaben = false): MutableRecordMap {
 }
 
 const toKarte = (raw: unknown): Kundenkarte => Kundenkarte.fromMap(karteMap(raw));
+
+/** What a booking of the receipt moves on its card: the total, negative unless it is a top-up. */
+const buchungsbetrag = (beleg: Beleg): Decimal =>
+  AUFLADUNG_ARTEN.has(beleg.art ?? '') ? beleg.endpreissumme : beleg.endpreissumme.neg();
+
+/** Card balances are kept in cents. */
+const cents = (d: Decimal): Decimal => d.toDecimalPlaces(2);
 
 /** A refusal as the answer of a request that has no records to give. */
 const isRefusal = (answer: unknown): boolean => !Array.isArray(answer) && isErrorMap(answer);
@@ -149,12 +157,29 @@ export class KundenkartenRepository extends Repository {
         log('buchen, keine kartennummer in beleg.');
         return null;
       }
-      const betrag = AUFLADUNG_ARTEN.has(beleg.art ?? '') ? beleg.endpreissumme : beleg.endpreissumme.neg();
+      const betrag = buchungsbetrag(beleg);
       const answer = await this._nw.request('post', path`kundenkarten/buchen/kartennr/${beleg.kartennummer}`, {
         betrag: toPlain(betrag),
       });
       if (!Array.isArray(answer) || answer.length === 0) return null;
       return asMap(answer[0], 'booking');
+    });
+  }
+
+  /**
+   * After a booking of the receipt that ended without an answer: whether the server made it, from the card's
+   * balance read afresh against `guthabenVorher`, the balance read just before the booking. Unknown when the
+   * balance is neither the one before nor the one after (another booking came between), or the amount is 0.
+   */
+  checkBuchung(beleg: Beleg, guthabenVorher: Decimal): Promise<BookingCheck> {
+    return guard('KundenkartenRepository checkBuchung ERR', 'error checkBuchung', async () => {
+      const karte = await this.getOrInit(beleg.kartennummer || null, { showMessages: false });
+      if (karte === null) throw new Error('checkBuchung: card not read');
+      const betrag = buchungsbetrag(beleg);
+      if (cents(betrag).isZero()) return 'unknown';
+      const jetzt = cents(karte.guthaben);
+      if (jetzt.eq(cents(guthabenVorher.plus(betrag)))) return 'booked';
+      return jetzt.eq(cents(guthabenVorher)) ? 'notBooked' : 'unknown';
     });
   }
 

@@ -2,16 +2,24 @@
 
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { BelegcurrentBloc } from '../blocs/belegcurrent/belegcurrent_bloc';
+import { BelegcurrentAddPos } from '../blocs/belegcurrent/belegcurrent_event';
 import type { BelegcurrentStatus } from '../blocs/belegcurrent/belegcurrent_state';
 import { CustomeractiveBloc } from '../blocs/customeractive';
 import { GutscheinactiveBloc } from '../blocs/gutscheinactive';
-import { GutscheinsaleBloc } from '../blocs/gutscheinsale';
+import {
+  GutscheinsaleBloc,
+  GutscheinsaleBlocSetEndpreissumme,
+  GutscheinsaleBlocSetPos,
+  GutscheinsaleInit,
+} from '../blocs/gutscheinsale';
 import { KassenbenutzerBloc } from '../blocs/kassenbenutzer/kassenbenutzer_bloc';
 import { KassenbenutzerChanged } from '../blocs/kassenbenutzer/kassenbenutzer_event';
 import { ProgrammeBloc, ProgrammeFetch } from '../blocs/programme';
 import type { AnyBloc } from '../core/bloc';
+import { Gutschein } from '../models/gutschein';
 import { Kassenbenutzer } from '../models/kassenbenutzer';
 import type { Programm } from '../models/programm';
+import { dec } from '../utils/money';
 
 export const BEN = () => Kassenbenutzer.fromMap({ id: 'kb-ben', name: 'Ben Kasse', passwort: 'x' });
 
@@ -86,4 +94,19 @@ export async function until(condition: () => boolean, what = 'condition', limitM
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** A new voucher of the seeded range 5001 to 5003, as the range form looked it up. */
+export const aNeuerGutschein = (nummer: number): Gutschein =>
+  Gutschein.fromMap({ id: `gs-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
+
+/** Starts the sale of the vouchers 5001 to 5003 and prices it as the price screen does: programme 6, total 30. */
+export async function priceVoucherSale(sale: Sale): Promise<void> {
+  sale.gutscheinsale.add(new GutscheinsaleInit(aNeuerGutschein(5001), aNeuerGutschein(5003)));
+  await sale.settle();
+  sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-6'), anzahl: 3 }));
+  await sale.settle();
+  sale.gutscheinsale.add(new GutscheinsaleBlocSetPos(sale.belegcurrent.state.beleg?.pos ?? []));
+  sale.gutscheinsale.add(new GutscheinsaleBlocSetEndpreissumme(dec(30)));
+  await sale.settle();
 }

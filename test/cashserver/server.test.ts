@@ -74,6 +74,48 @@ describe('test controls', () => {
   });
 });
 
+describe('a lost answer', () => {
+  const auth = () => ({ authorization: `Bearer ${server.apiKey}` });
+  const nextQnr = () => post(`${server.url}/intern/belege/nextQnr`, {}, auth());
+  const counter = () => server.db.get<{ value: number }>('nextQnr').value;
+
+  it.each([
+    ['stored, then the connection cut', { storeFirst: true, drop: true }, 1],
+    ['cut before the route runs', { drop: true }, 0],
+  ])('%s', async (_name, fault, stored) => {
+    const before = counter();
+    await control('inject', { path: 'belege/nextQnr', times: 1, ...fault });
+    await expect(nextQnr()).rejects.toThrow();
+    expect(counter() - before).toBe(stored);
+    expect((await nextQnr()).status).toBe(200);
+  });
+
+  it.each([
+    ['stored at once, answered late', true, 1],
+    ['not stored when the client gave up during the wait', false, 0],
+  ])('%s', async (_name, storeFirst, stored) => {
+    const before = counter();
+    server.inject({ path: 'belege/nextQnr', times: 1, delayMs: 400, storeFirst });
+    await expect(
+      fetch(`${server.url}/intern/belege/nextQnr`, {
+        method: 'POST',
+        headers: auth(),
+        body: '{}',
+        signal: AbortSignal.timeout(100),
+      }),
+    ).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 450));
+    expect(counter() - before).toBe(stored);
+  });
+
+  it('stored, then answered with an injected answer', async () => {
+    const before = counter();
+    server.inject({ path: 'belege/nextQnr', times: 1, storeFirst: true, json: {} });
+    expect(await (await nextQnr()).json()).toEqual({});
+    expect(counter() - before).toBe(1);
+  });
+});
+
 describe('cloud side', () => {
   it('hands out a token in the "authorization" header that a browser may read', async () => {
     const login = await post(`${server.cloudUrl}benutzer/login`, { email: CLOUD_EMAIL, password: CLOUD_PASSWORD });

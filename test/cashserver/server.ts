@@ -1,6 +1,7 @@
 // Simulated cash server ("/intern/...") and cloud server (own port), with test controls under "/__test/".
 // Every file in routes/ that exports `resource` (see resource.ts) is loaded at start: a new route is a one-file change.
 // Controls (both ports): POST reset, POST inject (an Injection), GET requests?side=&path=, GET state?name=.
+// An injection can let the real route store first and then answer late or never, as a server whose answer is lost.
 import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -30,6 +31,13 @@ export interface Injection {
   headers?: Record<string, string>;
   /** Wait before answering; with no other field the real route answers after the wait. */
   delayMs?: number;
+  /**
+   * The real route handles the request at once, so what it stores stays stored, and its answer (or the injected
+   * one) is sent only after delayMs, or never with drop.
+   */
+  storeFirst?: boolean;
+  /** Instead of answering (after delayMs), the connection is cut. */
+  drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -225,8 +233,13 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
       if (path === null) return send(res, { status: 404, json: { error: true, message: 'Nicht gefunden' } });
 
       const injected = takeInjection(side, method, path);
+      const stored = injected?.storeFirst ? await routeReply(req, side, method, path, url, raw) : null;
       if (injected?.delayMs) await sleep(injected.delayMs);
       if (res.destroyed) return;
+      if (injected?.drop) {
+        res.destroy();
+        return;
+      }
       if (
         injected &&
         (injected.status || injected.json !== undefined || injected.errorMessage || injected.text !== undefined)
@@ -239,39 +252,50 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
           headers: injected.headers,
         });
       }
-
-      const hit = matchRoute(routes, side, method, path);
-      if (!hit) return send(res, { status: 404, json: { error: true, message: 'Nicht gefunden' } });
-      const bearer = bearerOf(req);
-      const auth = hit.route.auth ?? (side === 'cash' ? 'key' : 'cloud');
-      if (
-        auth === 'key' &&
-        !db.get<Apikey[]>('apikeys').some((k) => bearer !== null && k.apikey === bearer && k.apikey !== '')
-      ) {
-        return send(res, { status: 401, json: { error: true, message: 'Nicht autorisiert' } });
-      }
-      if (auth === 'cloud' && (bearer === null || !db.get<Map<string, number>>('cloudTokens').has(bearer))) {
-        return send(res, { status: 401, json: { error: true, message: 'Nicht autorisiert' } });
-      }
-      let body: unknown;
-      try {
-        body = raw === '' ? undefined : JSON.parse(raw);
-      } catch {
-        body = undefined;
-      }
-      const reply = await hit.route.handle({
-        params: hit.params,
-        query: url.searchParams,
-        headers: req.headers,
-        body,
-        rawBody: raw,
-        db,
-        bearer,
-      });
+      const reply = stored ?? (await routeReply(req, side, method, path, url, raw));
       send(res, { ...reply, headers: { ...reply.headers, ...injected?.headers } });
     } catch (e) {
       if (!res.headersSent) send(res, { status: 500, json: { error: true, message: String(e) } });
     }
+  };
+
+  /** The answer of the real route: its handler, after the register or cloud check. */
+  const routeReply = async (
+    req: IncomingMessage,
+    side: Side,
+    method: string,
+    path: string,
+    url: URL,
+    raw: string,
+  ): Promise<Reply> => {
+    const hit = matchRoute(routes, side, method, path);
+    if (!hit) return { status: 404, json: { error: true, message: 'Nicht gefunden' } };
+    const bearer = bearerOf(req);
+    const auth = hit.route.auth ?? (side === 'cash' ? 'key' : 'cloud');
+    if (
+      auth === 'key' &&
+      !db.get<Apikey[]>('apikeys').some((k) => bearer !== null && k.apikey === bearer && k.apikey !== '')
+    ) {
+      return { status: 401, json: { error: true, message: 'Nicht autorisiert' } };
+    }
+    if (auth === 'cloud' && (bearer === null || !db.get<Map<string, number>>('cloudTokens').has(bearer))) {
+      return { status: 401, json: { error: true, message: 'Nicht autorisiert' } };
+    }
+    let body: unknown;
+    try {
+      body = raw === '' ? undefined : JSON.parse(raw);
+    } catch {
+      body = undefined;
+    }
+    return hit.route.handle({
+      params: hit.params,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      rawBody: raw,
+      db,
+      bearer,
+    });
   };
 
   const listen = (server: Server, port: number) =>

@@ -13,7 +13,7 @@ import { dec } from '../../utils/money';
 import { MyoverlayTypes } from '../../widgets/myoverlays/myoverlay';
 import { BarcodescanScanStart } from '../barcodescan';
 import { CustomeractiveChanged } from '../customeractive';
-import { NEXT_BELEG_FAILED_MESSAGE, PRINT_FAILED_MESSAGE } from './belegcurrent_bloc';
+import { bereitsGespeichertMessage, NEXT_BELEG_FAILED_MESSAGE, PRINT_FAILED_MESSAGE } from './belegcurrent_bloc';
 import {
   BelegcurrentAddPos,
   BelegcurrentCreate,
@@ -87,19 +87,22 @@ describe('a cash sale from create to the next receipt', () => {
 
     const { state } = sale.belegcurrent;
     expect(sale.statuses).toEqual([S.saving, S.saved, S.creating, S.initial]);
-    expect(state.latestBeleg).toBe(beleg);
+    const posted = state.latestBeleg;
+    expect(posted).toMatchObject({ quittungsnr: 1004, bezahlt: 'J' });
+    expect(posted?.id).toMatch(/^beleg-/);
+    expect(beleg?.id).toBeNull(); // the receipt delivered before the save is left as it was
     expect(state.beleg?.quittungsnr).toBe(1005);
     expect(state.beleg?.pos).toEqual([]);
     expect(paths()).toEqual([
       'belege/nextQnr',
       'belege/add',
-      `drucken/id/${beleg?.id}`,
+      `drucken/id/${posted?.id}`,
       'kundendisplay/add',
       'belege/nextQnr',
     ]);
     const [record] = stored(1004);
     expect(record).toMatchObject({ bezahlt: 'J', rueckgeld: '3.1', geld_erhalten: '10', zahlungsart: 'Bar' });
-    expect(queue()).toMatchObject([{ quittungsnr: '1004', kommando: 'Programm 1', beleg: beleg?.id }]);
+    expect(queue()).toMatchObject([{ quittungsnr: '1004', kommando: 'Programm 1', beleg: posted?.id }]);
     expect(await notices()).toEqual([]);
   });
 
@@ -131,7 +134,10 @@ describe('a cash sale from create to the next receipt', () => {
     env.server.inject({ path: 'transaktionen/add', times: 1, status: 500, errorMessage: 'Kartenkonto gesperrt' });
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
-    expect(sale.belegcurrent.state).toMatchObject({ status: S.saveError, beleg });
+    const storedBeleg = sale.belegcurrent.state.beleg;
+    expect(sale.belegcurrent.state.status).toBe(S.saveError);
+    expect(storedBeleg).toMatchObject({ quittungsnr: 1004, art: 'aufladung' });
+    expect(storedBeleg?.id).toMatch(/^beleg-/);
     expect(await notices()).toEqual(['Kartenkonto gesperrt']);
 
     sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-2'), anzahl: 1 }));
@@ -147,9 +153,10 @@ describe('a cash sale from create to the next receipt', () => {
     ]);
     expect(stored(1004)).toHaveLength(1);
     expect(env.server.db.get<Json[]>('transaktionen')).toHaveLength(1);
-    expect(sale.belegcurrent.state.latestBeleg).toBe(beleg);
-    expect(beleg.id).toMatch(/^trans-/);
-    expect(beleg.pos).toHaveLength(1); // the stored receipt took no new line
+    const latest = sale.belegcurrent.state.latestBeleg;
+    expect(latest?.quittungsnr).toBe(1004);
+    expect(latest?.id).toMatch(/^trans-/);
+    expect(latest?.pos).toHaveLength(1); // the stored receipt took no new line
   });
 
   it('a second save of the receipt under way posts, prints and queues nothing more', async () => {
@@ -220,7 +227,8 @@ describe.each(FAULTS)('with $name', (fault) => {
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
     expect(stored(1004)).toHaveLength(1);
-    expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, latestBeleg: beleg });
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, latestBeleg: { quittungsnr: 1004 } });
+    expect(sale.belegcurrent.state.latestBeleg?.id).toBe(stored(1004)[0]._id);
   });
 
   it('when printing: the sale goes on to the wash entry and the next receipt', async () => {
@@ -249,17 +257,19 @@ describe.each(FAULTS)('with $name', (fault) => {
 
   it('when making the next receipt: stays creating, refuses changes, and the reset icon retries', async () => {
     await paidReceipt();
-    const posted = sale.belegcurrent.state.beleg;
     injectFault('belege/nextQnr', fault);
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
 
-    expect(sale.belegcurrent.state).toMatchObject({ status: S.creating, beleg: posted });
+    const posted = sale.belegcurrent.state.beleg;
+    expect(sale.belegcurrent.state.status).toBe(S.creating);
+    expect(posted).toMatchObject({ quittungsnr: 1004, id: stored(1004)[0]._id });
     expect(await notices()).toEqual([...shownByNetwork(fault), NEXT_BELEG_FAILED_MESSAGE]);
     const lines = posted?.pos.length;
     sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-2'), anzahl: 1 }));
     sale.belegcurrent.add(new BelegcurrentSave());
     await sale.settle();
+    expect(sale.belegcurrent.state.beleg).toBe(posted);
     expect(posted?.pos).toHaveLength(lines ?? -1);
     expect(stored(1004)).toHaveLength(1);
 
@@ -316,5 +326,68 @@ describe('customers on the receipt', () => {
     await sale.settle();
     expect(sale.belegcurrent.state.beleg).toMatchObject({ quittungsnr: 1005, kundennummer: 18, kartennummer: null });
     expect(env.logs(LogLevel.error)).toEqual([]);
+  });
+});
+
+describe('a post whose answer is lost', () => {
+  const saveNow = async () => {
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await sale.settle();
+  };
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an empty map', {}],
+    ['a list', [{ _id: 'beleg-x' }]],
+    ['a map whose id is a map', { _id: { $oid: 'x' }, quittungsnr: 1004 }],
+    ['an empty id', { _id: '' }],
+  ])(
+    'an answer of %s is a failed post: nothing else is sent, and the retry reads the history first',
+    async (_n, json) => {
+      await paidReceipt();
+      env.server.inject({ path: 'belege/add', times: 1, json });
+      sale.statuses.length = 0;
+      await saveNow();
+      expect(sale.statuses).toEqual([S.saving, S.saveError]);
+      expect(paths()).toEqual(['belege/nextQnr', 'belege/add']);
+      expect(queue()).toEqual([]);
+
+      await saveNow();
+      expect(paths().slice(2, 4)).toEqual(['belege/get', 'belege/add']);
+      expect(stored(1004)).toHaveLength(1);
+      expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, latestBeleg: { id: stored(1004)[0]._id } });
+    },
+  );
+
+  it('stays in saveError, posting nothing, while the history cannot be read', async () => {
+    await paidReceipt();
+    env.server.inject({ path: 'belege/add', times: 1, storeFirst: true, drop: true });
+    await saveNow();
+    const paid = sale.belegcurrent.state.beleg;
+    env.server.inject({ path: 'belege/get', times: 1, status: 500, errorMessage: 'Datenbank nicht erreichbar' });
+    await saveNow();
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.saveError, beleg: paid });
+    expect(paths()).toEqual(['belege/nextQnr', 'belege/add', 'belege/get']);
+
+    await saveNow();
+    expect(paths().slice(3, 5)).toEqual(['belege/get', `drucken/id/${stored(1004)[0]._id}`]);
+    expect(stored(1004)).toHaveLength(1);
+    expect(await notices()).toEqual(['Datenbank nicht erreichbar', bereitsGespeichertMessage(1004)]);
+  });
+
+  it('keeps lines and customer changes made meanwhile for the next receipt, the receipt staying as it was sent', async () => {
+    await paidReceipt();
+    env.server.inject({ path: 'belege/add', times: 1, storeFirst: true, drop: true });
+    await saveNow();
+    const paid = sale.belegcurrent.state.beleg;
+    sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-2'), anzahl: 1 }));
+    sale.belegcurrent.add(new BelegcurrentSetZahlart(Zahlart.fromMap({ name: 'EC-Karte', zahlungstyp: 'karte' })));
+    await sale.settle();
+    expect(sale.belegcurrent.state.beleg).toBe(paid);
+
+    await saveNow();
+    expect(stored(1004)).toHaveLength(1);
+    expect(sale.belegcurrent.state.latestBeleg).toMatchObject({ zahlungsart: 'Bar', positionsanzahl: 1 });
+    expect(sale.belegcurrent.state.beleg).toMatchObject({ quittungsnr: 1005, positionsanzahl: 1 });
   });
 });

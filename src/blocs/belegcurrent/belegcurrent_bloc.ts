@@ -4,8 +4,11 @@ import { LogLevel, LogTag } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import { Beleg } from '../../models/beleg';
 import { BelegeRepository } from '../../repositories/belege_repository';
+import { mayHaveBooked } from '../../repositories/booking_check';
+import { idText } from '../../repositories/repository_frame';
 import { WaschwarteschlangenRepository } from '../../repositories/waschwarteschlangen_repository';
 import { toError } from '../../utils/errors';
+import { Helpers } from '../../utils/helpers_util';
 import { MyLogger } from '../../utils/my_logger';
 import { isErrorMap } from '../../utils/network_util';
 import { showNotice } from '../../utils/notices';
@@ -28,6 +31,7 @@ import {
   BelegcurrentMergePos,
   BelegcurrentRemoveAllRabatte,
   BelegcurrentRemovePosByToken,
+  BelegcurrentRueckfrageBeantwortet,
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
   BelegcurrentSetPosAmountByToken,
@@ -41,16 +45,36 @@ export const PRINT_FAILED_MESSAGE = 'Der Beleg wurde gespeichert, konnte aber ni
 export const NEXT_BELEG_FAILED_MESSAGE =
   'Der Beleg wurde gespeichert, aber ein neuer Beleg konnte nicht angelegt werden.\n\nTippe auf den Papierkorb, um es erneut zu versuchen.';
 
+/** Told when a receipt whose post got no answer turns out to be stored: it is not sent again. */
+export const bereitsGespeichertMessage = (quittungsnr: number): string =>
+  `Beleg ${quittungsnr} war schon auf dem Kassenserver gespeichert und wurde nicht noch einmal gesendet.`;
+
+/** Asked before the card transaction of a stored top-up or card payment is sent again after a lost answer. */
+export function transaktionRueckfrage(beleg: Beleg): string {
+  const betrag = Helpers.formatCurrencyFromDecimal(beleg.endpreissumme);
+  return (
+    `Die Kartenbuchung von Beleg ${beleg.quittungsnr} über ${betrag} € für Karte ${beleg.kartennummer ?? ''} ` +
+    'ist vielleicht schon auf dem Kassenserver gespeichert; ihre Antwort kam nicht an.\n\nIst sie schon gebucht?'
+  );
+}
+
 type Repositories = {
-  belege: Pick<BelegeRepository, 'getNextQnr' | 'saveBeleg' | 'saveTransaktion'>;
+  belege: Pick<BelegeRepository, 'getNextQnr' | 'saveBeleg' | 'saveTransaktion' | 'findStoredId' | 'finishSave'>;
   waschwarteschlangen: Pick<WaschwarteschlangenRepository, 'adWithBeleg' | 'addWithGutschein'>;
 };
 
 /** A change of the open receipt; may throw, leaving the receipt as it was. */
 type BelegChange = (beleg: Beleg) => void;
 
-/** Receipt kinds that move money on a customer card and so also post a card transaction. */
-const isTransaktion = (beleg: Beleg): boolean => beleg.art === 'aufladung' || beleg.art === 'abbuchung';
+/**
+ * What is left to do for a receipt whose last post did not end with it stored and booked: it may be stored (the
+ * answer was lost), or it is stored and its card transaction is missing, may be booked (its answer was lost) or
+ * was confirmed booked by the cashier.
+ */
+type Offen = 'vielleichtGespeichert' | 'transaktionFehlt' | 'transaktionUnsicher' | 'transaktionGebucht';
+
+/** How a post ended, with the receipt that is current afterwards. */
+type Posted = { stored: boolean; beleg: Beleg };
 
 const log = (message: string, level = LogLevel.info) => MyLogger.log(message, { tag: LogTag.belegcurrent, level });
 
@@ -59,22 +83,33 @@ function logFailure(message: string, e: unknown, level: LogLevel): void {
   MyLogger.log(message, { tag: LogTag.belegcurrent, level, error, stackTrace: error.stack, sendToSentry: true });
 }
 
+/** The receipt as the server stored it, under its id. */
+function withId(beleg: Beleg, id: string): Beleg {
+  const stored = beleg.copy();
+  stored.id = id;
+  return stored;
+}
+
 /**
  * The current sale: the open receipt, its changes and the save flow (post and print, wash-queue entry, customer
  * removal, next receipt).
  *
- * A receipt that is being posted, or has been posted, is never changed or posted again. Line and customer changes
- * that arrive while a save or a new receipt is under way wait for the receipt shown when the flows end (the new
- * one, or the open one when a reset fails); those that arrived during a failed post wait for the next new receipt,
- * so the receipt stays as the cashier paid it. A new receipt asked for before a save never replaces what the save
- * left current.
+ * A delivered receipt is never changed: every change is made on a copy that the next state carries. A receipt that
+ * is being posted, has been posted or may have been stored is never changed or posted again blind. Line and
+ * customer changes that arrive while a save or a new receipt is under way wait for the receipt shown when the flows
+ * end (the new one, or the open one when a reset fails); those that arrive during a failed post, or while the
+ * receipt may be stored, wait for the next new receipt, so the receipt stays as the cashier paid it. A new receipt
+ * asked for before a save never replaces what the save left current.
  */
 export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState> {
   private readonly _unsubscribe: () => void;
   private readonly _saving = new Set<Beleg>();
   private readonly _posted = new WeakSet<Beleg>();
-  /** Top-ups and card payments stored on the cash server whose card transaction failed. */
-  private readonly _transaktionOffen = new WeakSet<Beleg>();
+  private readonly _offen = new WeakMap<Beleg, Offen>();
+  /** The save waiting for the cashier's answer to the state's question. */
+  private _rueckfrage: { beleg: Beleg; keepCustomer: boolean } | null = null;
+  /** Number of the receipt a voucher sale runs on: its lines are vouchers, not washes. */
+  private _gutscheinverkaufQnr: number | null = null;
   private _saves = 0;
   /** Saves started so far: a new receipt asked for before a save must not replace what that save left current. */
   private _savesStarted = 0;
@@ -95,7 +130,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     super(new BelegcurrentState());
     getIt.registerUnlessRegistered(BelegcurrentBloc, this);
     this._unsubscribe = _customeractive.subscribe((s) => this._processCustomerUpdate(s));
-    this.on(BelegcurrentCreate, (_e, emit) => this._onCreate(emit));
+    this.on(BelegcurrentCreate, (e, emit) => this._onCreate(e, emit));
     this.on(BelegcurrentKundeAdd, (e, emit) =>
       this._onLine(emit, (b) => {
         // A customer without a card must not keep the card of the one before.
@@ -127,6 +162,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     );
     this.on(BelegcurrentSave, (e, emit) => this._onSaveBeleg(e, emit));
     this.on(BelegcurrentMergePos, (_e, emit) => this._onLine(emit, (b) => b.mergePos()));
+    this.on(BelegcurrentRueckfrageBeantwortet, (e, emit) => this._onRueckfrageBeantwortet(e, emit));
   }
 
   override async close(): Promise<void> {
@@ -156,17 +192,25 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     else this.add(new BelegcurrentKundeAdd(s.kundenkarte, s.kunde));
   }
 
+  private _mayBeStored(beleg: Beleg | null): boolean {
+    return beleg !== null && this._offen.get(beleg) === 'vielleichtGespeichert';
+  }
+
   private _isLocked(beleg: Beleg): boolean {
-    return this._saving.has(beleg) || this._posted.has(beleg) || beleg.id !== null;
+    return this._saving.has(beleg) || this._posted.has(beleg) || beleg.id !== null || this._mayBeStored(beleg);
   }
 
   private get _isBusy(): boolean {
     return this._saves > 0 || this._creates > 0;
   }
 
-  /** Line and customer changes: wait while a flow is under way, refused on a posted receipt. */
+  /**
+   * Line and customer changes: wait while a flow is under way, or for the next receipt while the open one may be
+   * stored; refused on a posted receipt.
+   */
   private _onLine(emit: Emit<BelegcurrentState>, change: BelegChange): void {
     if (this._isBusy) this._waiting.push(change);
+    else if (this._mayBeStored(this.state.beleg)) this._forNext.push(change);
     else this._change(emit, change);
   }
 
@@ -185,37 +229,41 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       log('Beleg wird oder wurde gespeichert; Änderung abgelehnt', LogLevel.warn);
       return;
     }
-    change(beleg);
-    emit(this.state.copyWith({ beleg }));
+    const next = beleg.copy();
+    change(next);
+    emit(this.state.copyWith({ beleg: next }));
   }
 
   /**
-   * Applies the waiting changes to the receipt, with those kept from a failed post when it is a new one, unless a
-   * flow under way will replace it; true when there were any.
+   * The receipt with the waiting changes, and those kept from a failed post when it is a new one, unless a flow
+   * under way will replace it: a changed copy, or the receipt itself when nothing waits.
    */
-  private _applyWaiting(beleg: Beleg, isNew: boolean): boolean {
-    if (this._isBusy) return false;
+  private _withWaiting(beleg: Beleg, isNew: boolean): Beleg {
+    if (this._isBusy) return beleg;
     const changes = isNew ? [...this._forNext, ...this._waiting] : this._waiting;
     if (isNew) this._forNext = [];
     this._waiting = [];
+    if (changes.length === 0) return beleg;
+    const next = beleg.copy();
     for (const change of changes) {
       try {
-        change(beleg);
+        change(next);
       } catch (e) {
         logFailure('Belegcurrent: wartende Änderung nicht anwendbar', e, LogLevel.error);
       }
     }
-    return changes.length > 0;
+    return next;
   }
 
   /** Hands the waiting changes to the open receipt while no flow is under way and it can still be changed. */
   private _applyToOpen(emit: Emit<BelegcurrentState>, isNew: boolean): void {
     const beleg = this.state.beleg;
     if (beleg === null || this._isLocked(beleg)) return;
-    if (this._applyWaiting(beleg, isNew)) emit(this.state.copyWith({ beleg }));
+    const next = this._withWaiting(beleg, isNew);
+    if (next !== beleg) emit(this.state.copyWith({ beleg: next }));
   }
 
-  private async _onCreate(emit: Emit<BelegcurrentState>): Promise<void> {
+  private async _onCreate(e: BelegcurrentCreate, emit: Emit<BelegcurrentState>): Promise<void> {
     if (this._saves > 0) {
       log('_onCreated. Beleg wird gespeichert; neuer Beleg folgt danach');
       return;
@@ -226,8 +274,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     try {
       emit(this.state.copyWith({ status: BelegcurrentStatus.creating }));
       beleg = await this.createBeleg();
-    } catch (e) {
-      logFailure('ERROR beleg _onCreated', e, LogLevel.error);
+    } catch (err) {
+      logFailure('ERROR beleg _onCreated', err, LogLevel.error);
       emit(this.state);
     } finally {
       this._creates--;
@@ -243,10 +291,16 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     } else if (beleg === null) {
       this._createFailed(emit);
     } else {
-      this._applyWaiting(beleg, true);
+      if (e.gutscheinverkauf) this._gutscheinverkaufQnr = beleg.quittungsnr;
       const current = this.state.beleg;
       const latestBeleg = current !== null && this._posted.has(current) ? current : this.state.latestBeleg;
-      emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg, latestBeleg }));
+      emit(
+        new BelegcurrentState({
+          status: BelegcurrentStatus.initial,
+          beleg: this._withWaiting(beleg, true),
+          latestBeleg,
+        }),
+      );
     }
   }
 
@@ -263,46 +317,86 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       log('_onSaveBeleg. NOT FOUND');
       return;
     }
-    if (this._saving.has(beleg) || (this._isLocked(beleg) && !this._transaktionOffen.has(beleg))) {
+    if (this._saving.has(beleg) || (this._isLocked(beleg) && !this._offen.has(beleg))) {
       log('_onSaveBeleg. Beleg wird bereits gespeichert oder ist gespeichert');
       return;
     }
+    if (this._offen.get(beleg) === 'transaktionUnsicher') {
+      // The protocol has no read for a card transaction: only the cashier can tell whether it is booked.
+      this._rueckfrage = { beleg, keepCustomer: e.keepCustomer };
+      const rueckfrage = transaktionRueckfrage(beleg);
+      log(`_onSaveBeleg. Rückfrage zu Beleg ${beleg.quittungsnr}`, LogLevel.warn);
+      showNotice(rueckfrage);
+      emit(this.state.copyWith({ status: BelegcurrentStatus.saveError, rueckfrage }));
+      return;
+    }
+    await this._runSave(beleg, e.keepCustomer, emit);
+  }
+
+  private async _onRueckfrageBeantwortet(
+    e: BelegcurrentRueckfrageBeantwortet,
+    emit: Emit<BelegcurrentState>,
+  ): Promise<void> {
+    const frage = this._rueckfrage;
+    if (frage === null || frage.beleg !== this.state.beleg || this._saving.has(frage.beleg)) return;
+    this._rueckfrage = null;
+    log(`_onSaveBeleg. Kartenbuchung von Beleg ${frage.beleg.quittungsnr} gebucht: ${e.bereitsGebucht}`);
+    this._offen.set(frage.beleg, e.bereitsGebucht ? 'transaktionGebucht' : 'transaktionFehlt');
+    const { beleg, latestBeleg, status } = this.state;
+    emit(new BelegcurrentState({ beleg, latestBeleg, status }));
+    await this._runSave(frage.beleg, frage.keepCustomer, emit);
+  }
+
+  private async _runSave(beleg: Beleg, keepCustomer: boolean, emit: Emit<BelegcurrentState>): Promise<void> {
     this._saves++;
     this._savesStarted++;
-    let next: Beleg | null = null;
+    let saved: { stored: Beleg; next: Beleg } | null = null;
     try {
-      next = await this._save(beleg, e.keepCustomer, emit);
+      saved = await this._save(beleg, keepCustomer, emit);
     } finally {
       this._saves--;
     }
-    if (next === null) return;
-    this._applyWaiting(next, true);
-    emit(new BelegcurrentState({ status: BelegcurrentStatus.initial, beleg: next, latestBeleg: beleg }));
+    if (saved === null) return;
+    emit(
+      new BelegcurrentState({
+        status: BelegcurrentStatus.initial,
+        beleg: this._withWaiting(saved.next, true),
+        latestBeleg: saved.stored,
+      }),
+    );
   }
 
-  /** Posts the receipt and makes the next one; null when the post failed or the next receipt could not be made. */
-  private async _save(beleg: Beleg, keepCustomer: boolean, emit: Emit<BelegcurrentState>): Promise<Beleg | null> {
+  /**
+   * Posts the receipt and makes the next one: the stored receipt and the next, or null when the post failed or the
+   * next receipt could not be made.
+   */
+  private async _save(
+    beleg: Beleg,
+    keepCustomer: boolean,
+    emit: Emit<BelegcurrentState>,
+  ): Promise<{ stored: Beleg; next: Beleg } | null> {
     this._saving.add(beleg);
     emit(this.state.copyWith({ status: BelegcurrentStatus.saving }));
-    let posted: boolean;
+    let posted: Posted;
     try {
       posted = await this._post(beleg);
     } finally {
       this._saving.delete(beleg);
     }
-    if (!posted) {
+    if (!posted.stored) {
       // Scanned during the post: for the next customer, not for the receipt that stays to be paid again.
       this._forNext.push(...this._waiting.splice(0));
-      emit(this.state.copyWith({ beleg, status: BelegcurrentStatus.saveError }));
+      emit(this.state.copyWith({ beleg: posted.beleg, status: BelegcurrentStatus.saveError }));
       return null;
     }
-    this._posted.add(beleg);
-    await this._addToWarteschlange(beleg);
-    emit(this.state.copyWith({ beleg, status: BelegcurrentStatus.saved }));
+    const stored = posted.beleg;
+    this._posted.add(stored);
+    await this._addToWarteschlange(stored);
+    emit(this.state.copyWith({ beleg: stored, status: BelegcurrentStatus.saved }));
     if (!keepCustomer) this._customeractive.add(new CustomeractiveRemoved());
-    emit(this.state.copyWith({ beleg, status: BelegcurrentStatus.creating }));
+    emit(this.state.copyWith({ beleg: stored, status: BelegcurrentStatus.creating }));
     try {
-      return await this.createBeleg();
+      return { stored, next: await this.createBeleg() };
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
       showNotice(NEXT_BELEG_FAILED_MESSAGE);
@@ -311,31 +405,78 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   }
 
   /**
-   * True once the cash server holds the receipt (and, for a top-up or card payment, its transaction); a refusal
-   * has been shown by the HTTP layer. A stored receipt whose transaction failed only posts the transaction again.
+   * Stores the receipt (and, for a top-up or card payment, its transaction) on the cash server, never a second
+   * time: after a post whose answer was lost the history is read first, and a stored receipt whose transaction
+   * failed only sends the transaction. A refusal has been shown by the HTTP layer. The receipt handed out is a
+   * copy carrying the server's id; the one passed in stays as it was.
    */
-  private async _post(beleg: Beleg): Promise<boolean> {
+  private async _post(beleg: Beleg): Promise<Posted> {
+    const offen = this._offen.get(beleg);
+    if (offen === 'transaktionFehlt') return this._postTransaktion(beleg);
+    if (offen === 'transaktionGebucht') {
+      this._offen.delete(beleg);
+      return { stored: true, beleg };
+    }
+    if (offen !== 'vielleichtGespeichert') return this._store(beleg, null);
+    let storedId: string | null;
     try {
-      if (this._transaktionOffen.has(beleg)) {
-        const booked = await this._repositories.belege.saveTransaktion(beleg);
-        if (isErrorMap(booked)) return false;
-        this._transaktionOffen.delete(beleg);
-        if (typeof booked._id === 'string') beleg.id = booked._id;
-        return true;
-      }
-      const answer = await this._repositories.belege.saveBeleg(beleg, {
-        onPrintFailed: () => showNotice(PRINT_FAILED_MESSAGE),
-      });
-      return !isErrorMap(answer);
+      storedId = await this._repositories.belege.findStoredId(beleg.quittungsnr);
     } catch (err) {
-      // A receipt that came back with its id is stored: only its card transaction is missing.
-      if (beleg.id !== null && isTransaktion(beleg)) this._transaktionOffen.add(beleg);
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
-      return false;
+      return { stored: false, beleg };
+    }
+    this._offen.delete(beleg);
+    if (storedId !== null) {
+      log(`_onSaveBeleg. Beleg ${beleg.quittungsnr} war schon gespeichert`);
+      showNotice(bereitsGespeichertMessage(beleg.quittungsnr));
+    }
+    // Without a stored receipt of its number the post never arrived: it is sent as new.
+    return this._store(beleg, storedId);
+  }
+
+  /** Posts a copy of the receipt; with storedId only the steps after a post, for the receipt stored under it. */
+  private async _store(beleg: Beleg, storedId: string | null): Promise<Posted> {
+    const sending = beleg.copy();
+    const onPrintFailed = () => showNotice(PRINT_FAILED_MESSAGE);
+    try {
+      if (storedId !== null) {
+        await this._repositories.belege.finishSave(sending, storedId, { onPrintFailed });
+      } else {
+        const answer = await this._repositories.belege.saveBeleg(sending, { onPrintFailed });
+        if (isErrorMap(answer)) return { stored: false, beleg };
+      }
+      return { stored: true, beleg: sending };
+    } catch (err) {
+      logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
+      if (sending.id === null) {
+        // No answer, or one without the receipt's id: the server may hold it all the same.
+        this._offen.set(beleg, 'vielleichtGespeichert');
+        return { stored: false, beleg };
+      }
+      // Stored under its id; only its card transaction is missing.
+      this._offen.set(sending, mayHaveBooked(err) ? 'transaktionUnsicher' : 'transaktionFehlt');
+      return { stored: false, beleg: sending };
     }
   }
 
-  /** The receipt's entry, from the active voucher when the receipt redeems it; a failure does not stop the sale. */
+  /** Sends the missing card transaction of a stored receipt; the receipt takes the transaction's id. */
+  private async _postTransaktion(beleg: Beleg): Promise<Posted> {
+    try {
+      const booked = await this._repositories.belege.saveTransaktion(beleg);
+      if (isErrorMap(booked)) return { stored: false, beleg };
+      this._offen.delete(beleg);
+      return { stored: true, beleg: withId(beleg, idText(booked._id) ?? (beleg.id as string)) };
+    } catch (err) {
+      logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
+      this._offen.set(beleg, 'transaktionUnsicher');
+      return { stored: false, beleg };
+    }
+  }
+
+  /**
+   * The receipt's entry: from the active voucher when the receipt redeems it, none when vouchers are sold on it,
+   * else from its lines. A failure does not stop the sale.
+   */
   private async _addToWarteschlange(beleg: Beleg): Promise<void> {
     const gutschein = getIt.isRegisteredType(GutscheinactiveBloc)
       ? getIt.get(GutscheinactiveBloc).state.gutschein
@@ -343,6 +484,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     try {
       if (gutschein !== null && beleg.gutschein === gutschein.id) {
         await this._repositories.waschwarteschlangen.addWithGutschein(beleg, gutschein);
+      } else if (beleg.quittungsnr === this._gutscheinverkaufQnr) {
+        log(`_onSaveBeleg. Gutscheinverkauf ${beleg.quittungsnr}: kein Eintrag in der Warteschlange`);
       } else {
         await this._repositories.waschwarteschlangen.adWithBeleg(beleg, getIt.get(ProgrammeBloc).state.programme);
       }

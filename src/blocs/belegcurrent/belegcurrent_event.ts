@@ -12,8 +12,12 @@ export abstract class BelegcurrentEvent {
   declare readonly [eventOf]: 'BelegcurrentBloc';
 }
 
-/** Starts a new receipt with a fresh number from the cash server. */
-export class BelegcurrentCreate extends BelegcurrentEvent {}
+/** Starts a new receipt with a fresh number from the cash server; gutscheinverkauf when vouchers are sold on it. */
+export class BelegcurrentCreate extends BelegcurrentEvent {
+  constructor(readonly gutscheinverkauf = false) {
+    super();
+  }
+}
 
 export class BelegcurrentKundeAdd extends BelegcurrentEvent {
   constructor(
@@ -124,3 +128,10 @@ export class BelegcurrentSave extends BelegcurrentEvent {
 }
 
 export class BelegcurrentMergePos extends BelegcurrentEvent {}
+
+/** The cashier's answer to the state's `rueckfrage`: whether the booking it names was made; the save goes on. */
+export class BelegcurrentRueckfrageBeantwortet extends BelegcurrentEvent {
+  constructor(readonly bereitsGebucht: boolean) {
+    super();
+  }
+}

@@ -56,6 +56,10 @@ function numbers() {
     async saveTransaktion() {
       return { _id: 't' };
     },
+    async findStoredId() {
+      return null;
+    },
+    async finishSave() {},
   };
 }
 
@@ -153,7 +157,7 @@ describe('a new receipt asked for while a save runs', () => {
     server.held = false;
     server.release();
     await new Promise((r) => setTimeout(r, 5));
-    expect(bloc.state.beleg).toBe(paid);
+    expect(bloc.state.beleg).toMatchObject({ quittungsnr: paid?.quittungsnr, bezahlt: 'J' });
     bloc.add(new BelegcurrentSetBezahlt(dec(0), dec(8)));
     bloc.add(new BelegcurrentSave());
     await new Promise((r) => setTimeout(r, 5));
@@ -161,7 +165,7 @@ describe('a new receipt asked for while a save runs', () => {
     await settle();
 
     expect(server.posted).toEqual([1]);
-    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.initial, latestBeleg: paid });
+    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.initial, latestBeleg: { quittungsnr: 1 } });
     expect(bloc.state.beleg?.quittungsnr).toBe(3);
     expect(delivered.slice(-5)).toEqual([
       BelegcurrentStatus.creating,
@@ -196,8 +200,8 @@ describe('a new receipt asked for before a save', () => {
     addWasch();
     server.release();
     await settle();
-    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.saveError, beleg: paid });
-    expect(paid?.pos).toHaveLength(2);
+    expect(bloc.state.status).toBe(BelegcurrentStatus.saveError);
+    expect(bloc.state.beleg).toMatchObject({ quittungsnr: paid?.quittungsnr, positionsanzahl: 2 });
   });
 
   it("leaves the save's next receipt current, with the lines added meanwhile", async () => {
@@ -208,7 +212,8 @@ describe('a new receipt asked for before a save', () => {
     expect(bloc.state.beleg).toMatchObject({ quittungsnr: 2, pos: [] });
     server.release();
     await settle();
-    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.initial, latestBeleg: paid });
+    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.initial, latestBeleg: { id: 'x-1' } });
+    expect(paid?.id).toBeNull();
     expect(bloc.state.beleg).toMatchObject({ quittungsnr: 2, positionsanzahl: 1 });
   });
 });
@@ -225,8 +230,9 @@ describe('a new receipt that cannot be made', () => {
     await new Promise((r) => setTimeout(r, 5));
     server.release();
     await settle();
-    expect(bloc.state).toMatchObject({ status: BelegcurrentStatus.creating, beleg: current });
-    expect(current?.pos).toHaveLength(1);
+    expect(bloc.state.status).toBe(BelegcurrentStatus.creating);
+    expect(bloc.state.beleg).toMatchObject({ quittungsnr: current?.quittungsnr, positionsanzahl: 1 });
+    expect(current?.pos).toEqual([]); // a change comes as a new receipt
 
     server.held = false;
     server.failing = false;

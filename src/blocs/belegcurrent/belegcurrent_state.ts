@@ -11,21 +11,33 @@ export enum BelegcurrentStatus {
   saveError = 'saveError',
 }
 
-type BelegcurrentFields = { beleg: Beleg | null; latestBeleg: Beleg | null; status: BelegcurrentStatus };
+type BelegcurrentFields = {
+  beleg: Beleg | null;
+  latestBeleg: Beleg | null;
+  status: BelegcurrentStatus;
+  rueckfrage: string | null;
+};
 
 /**
- * The open receipt, the receipt saved last and the status. Compared by identity: every state is delivered. The
- * receipt is one object changed in place; `beleg` and `latestBeleg` may be assigned by screens that replace them.
+ * The open receipt, the receipt saved last and the status. Compared by identity: every state is delivered. A
+ * receipt in a delivered state is never changed afterwards: every change of the open receipt comes as a new state
+ * with a new receipt (and a new lines list). `beleg` and `latestBeleg` may be assigned by screens that replace them.
  */
 export class BelegcurrentState implements BelegcurrentFields {
   beleg: Beleg | null;
   latestBeleg: Beleg | null;
   readonly status: BelegcurrentStatus;
+  /**
+   * With `saveError`: a question for the cashier before the receipt may be saved again, naming what may already
+   * be booked; answered with `BelegcurrentRueckfrageBeantwortet`.
+   */
+  readonly rueckfrage: string | null;
 
   constructor(f: Partial<BelegcurrentFields> = {}) {
     this.beleg = f.beleg ?? null;
     this.latestBeleg = f.latestBeleg ?? null;
     this.status = f.status ?? BelegcurrentStatus.initial;
+    this.rueckfrage = f.rueckfrage ?? null;
   }
 
   /** A new state; a field not given keeps its value. */
@@ -34,6 +46,7 @@ export class BelegcurrentState implements BelegcurrentFields {
       beleg: patch.beleg ?? this.beleg,
       latestBeleg: patch.latestBeleg ?? this.latestBeleg,
       status: patch.status ?? this.status,
+      rueckfrage: patch.rueckfrage ?? this.rueckfrage,
     });
   }
 }

@@ -12,6 +12,7 @@ export {
   BelegcurrentMergePos,
   BelegcurrentRemoveAllRabatte,
   BelegcurrentRemovePosByToken,
+  BelegcurrentRueckfrageBeantwortet,
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
   BelegcurrentSetPosAmountByToken,

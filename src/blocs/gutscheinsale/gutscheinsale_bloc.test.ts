@@ -1,28 +1,24 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../test/cashserver/fixtures/programme';
 import { networkTestEnv } from '../../../test/cashserver/harness';
 import { LogLevel } from '../../constants/logger_constants';
-import { Gutschein } from '../../models/gutschein';
 import { Kunde } from '../../models/kunde';
-import { type Sale, startSale, until } from '../../testing/sale_harness';
-import { dec } from '../../utils/money';
+import {
+  aNeuerGutschein as gutschein,
+  priceVoucherSale,
+  type Sale,
+  startSale,
+  until,
+} from '../../testing/sale_harness';
+import { listenToNotices, resetNotices } from '../../utils/notices';
 import { BelegcurrentAddPos } from '../belegcurrent';
 import { CustomeractiveChanged } from '../customeractive';
-import { gutscheinAnzahl } from './gutscheinsale_bloc';
-import {
-  GutscheinsaleBlocSetEndpreissumme,
-  GutscheinsaleBlocSetPos,
-  GutscheinsaleInit,
-  GutscheinsaleReset,
-  GutscheinsaleSubmit,
-} from './gutscheinsale_event';
+import { gutscheinAnzahl, unklarMessage } from './gutscheinsale_bloc';
+import { GutscheinsaleInit, GutscheinsaleReset, GutscheinsaleSubmit } from './gutscheinsale_event';
 import { GutscheinsaleState, GutscheinsaleStatus as S } from './gutscheinsale_state';
 
 const env = networkTestEnv();
-
-const gutschein = (nummer: number) =>
-  Gutschein.fromMap({ id: `gs-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
 
 describe('gutscheinAnzahl', () => {
   it.each([
@@ -53,17 +49,11 @@ describe('a voucher sale on the cash server', () => {
   const booked = () => env.server.requests({ path: 'gutscheine/verbrauchen' }).map((r) => JSON.parse(r.rawBody));
   const status = (nummer: number) => env.server.db.get<Json[]>('gutscheine').find((g) => g.nummer === nummer)?.status;
 
-  /** The range 5001 to 5003 priced at 30 with the lines of programme 6. */
+  /** The range 5001 to 5003 priced at 30 with the lines of programme 6, started on a receipt with a line. */
   async function priced() {
     sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-1'), anzahl: 1 }));
     await sale.settle();
-    sale.gutscheinsale.add(new GutscheinsaleInit(gutschein(5001), gutschein(5003)));
-    await sale.settle();
-    sale.belegcurrent.add(new BelegcurrentAddPos({ programm: sale.programm('prog-6'), anzahl: 3 }));
-    await sale.settle();
-    sale.gutscheinsale.add(new GutscheinsaleBlocSetPos(sale.belegcurrent.state.beleg?.pos ?? []));
-    sale.gutscheinsale.add(new GutscheinsaleBlocSetEndpreissumme(dec(30)));
-    await sale.settle();
+    await priceVoucherSale(sale);
   }
 
   it('starts on a fresh receipt and books the range with its lines and total', async () => {
@@ -136,6 +126,44 @@ describe('a voucher sale on the cash server', () => {
     await sale.settle();
     expect(booked()).toHaveLength(1);
     expect(sale.gutscheinsale.state.status).toBe(S.submitted);
+  });
+
+  describe('after a booking whose answer was lost', () => {
+    const told: string[] = [];
+    beforeEach(async () => {
+      resetNotices();
+      told.length = 0;
+      listenToNotices((n) => told.push(n.text));
+      await priced();
+      env.server.inject({ path: 'gutscheine/verbrauchen', times: 1, drop: true });
+      sale.gutscheinsale.add(new GutscheinsaleSubmit());
+      await sale.settle();
+      expect(sale.gutscheinsale.state.status).toBe(S.submitError);
+    });
+    afterEach(() => resetNotices());
+
+    it.each<[string, () => void, string[]]>([
+      [
+        'the vouchers cannot be read',
+        () => env.server.inject({ path: 'gutscheine/get/barcode/GS-5001', times: 1, status: 500, json: {} }),
+        [],
+      ],
+      [
+        'the last voucher is sold meanwhile and the first is not',
+        () => {
+          const last = env.server.db.get<Json[]>('gutscheine').find((g) => g.nummer === 5003);
+          if (last) last.status = 'verkauft';
+        },
+        [unklarMessage(gutschein(5001), gutschein(5003))],
+      ],
+    ])('a retry books nothing when %s', async (_when, arrange, notices) => {
+      arrange();
+      sale.gutscheinsale.add(new GutscheinsaleSubmit());
+      await sale.settle();
+      expect(sale.gutscheinsale.state.status).toBe(S.submitError);
+      expect(booked()).toHaveLength(1);
+      expect(told).toEqual(notices);
+    });
   });
 
   it('books with the active customer', async () => {

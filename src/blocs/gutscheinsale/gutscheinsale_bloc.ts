@@ -1,8 +1,11 @@
 import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
+import type { Gutschein } from '../../models/gutschein';
+import { mayHaveBooked } from '../../repositories/booking_check';
 import { GutscheineRepository } from '../../repositories/gutscheine_repository';
 import { MyLogger } from '../../utils/my_logger';
+import { showNotice } from '../../utils/notices';
 import { BelegcurrentBloc } from '../belegcurrent/belegcurrent_bloc';
 import { BelegcurrentCreate } from '../belegcurrent/belegcurrent_event';
 import type { CustomeractiveBloc } from '../customeractive/customeractive_bloc';
@@ -22,14 +25,30 @@ export function gutscheinAnzahl(state: GutscheinsaleState): number {
   return Math.max(n, 0);
 }
 
+const bereich = (von: Gutschein, bis: Gutschein) => `Die Gutscheine ${von.nummer} bis ${bis.nummer}`;
+
+/** Told when a booking whose answer was lost turns out to be made: it is not sent again. */
+export const bereitsGebuchtMessage = (von: Gutschein, bis: Gutschein): string =>
+  `${bereich(von, bis)} waren schon auf dem Kassenserver gebucht und wurden nicht noch einmal gesendet.`;
+
+/** Told when the vouchers' status cannot tell whether a booking whose answer was lost was made. */
+export const unklarMessage = (von: Gutschein, bis: Gutschein): string =>
+  `${bereich(von, bis)} sind vielleicht schon gebucht: ihr Status auf dem Kassenserver passt weder zu einer ` +
+  'Buchung noch zu keiner. Bitte die Gutscheine prüfen; es wurde nichts gesendet.';
+
 /** The voucher range being sold; books it on the cash server after the payment. */
 export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleState> {
   /** Counts the sales started and ended, so that a booking answer for an ended sale is dropped. */
   private _sale = 0;
+  /** The last booking of this sale ended without an answer: the server may have made it. */
+  private _vielleichtGebucht = false;
 
   constructor(
     private readonly _customeractive: CustomeractiveBloc,
-    private readonly _gutscheine: Pick<GutscheineRepository, 'verbrauchen'> = new GutscheineRepository(),
+    private readonly _gutscheine: Pick<
+      GutscheineRepository,
+      'verbrauchen' | 'checkVerbrauchen'
+    > = new GutscheineRepository(),
   ) {
     super(new GutscheinsaleState());
     getIt.registerUnlessRegistered(GutscheinsaleBloc, this);
@@ -48,7 +67,8 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
 
   private _onInit(e: GutscheinsaleInit, emit: Emit<GutscheinsaleState>) {
     this._sale++;
-    getIt.get(BelegcurrentBloc).add(new BelegcurrentCreate());
+    this._vielleichtGebucht = false;
+    getIt.get(BelegcurrentBloc).add(new BelegcurrentCreate(true));
     emit(
       new GutscheinsaleState({
         status: GutscheinsaleStatus.active,
@@ -68,19 +88,9 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
     }
     const sale = this._sale;
     emit(this.state.copyWith({ status: GutscheinsaleStatus.submitting }));
-    const { gutscheinVon, gutscheinBis, endpreissumme, pos } = this.state;
     let failure: unknown = null;
     try {
-      if (gutscheinVon === null || gutscheinBis === null || endpreissumme === null || pos === null) {
-        throw new Error('Gutscheinverkauf unvollständig');
-      }
-      await this._gutscheine.verbrauchen(
-        endpreissumme,
-        this._customeractive.state.kunde,
-        String(gutscheinBis.nummer),
-        String(gutscheinVon.nummer),
-        pos,
-      );
+      await this._book(sale);
     } catch (e) {
       failure = e;
     }
@@ -99,8 +109,49 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
     emit(this.state.copyWith({ status: GutscheinsaleStatus.submitError }));
   }
 
+  /** Books the range of the state, unless the booking whose answer was lost turns out to be made. */
+  private async _book(sale: number): Promise<void> {
+    const { gutscheinVon, gutscheinBis, endpreissumme, pos } = this.state;
+    if (gutscheinVon === null || gutscheinBis === null || endpreissumme === null || pos === null) {
+      throw new Error('Gutscheinverkauf unvollständig');
+    }
+    if (this._vielleichtGebucht && (await this._wasBooked(gutscheinVon, gutscheinBis))) {
+      if (sale === this._sale) this._vielleichtGebucht = false;
+      return;
+    }
+    try {
+      await this._gutscheine.verbrauchen(
+        endpreissumme,
+        this._customeractive.state.kunde,
+        String(gutscheinBis.nummer),
+        String(gutscheinVon.nummer),
+        pos,
+      );
+      if (sale === this._sale) this._vielleichtGebucht = false;
+    } catch (e) {
+      if (sale === this._sale) this._vielleichtGebucht = mayHaveBooked(e);
+      throw e;
+    }
+  }
+
+  /**
+   * Reads back the booking whose answer was lost: true when it was made; false when it was not, so it is sent
+   * again. Throws, sending nothing, when the read fails or cannot tell.
+   */
+  private async _wasBooked(von: Gutschein, bis: Gutschein): Promise<boolean> {
+    const check = await this._gutscheine.checkVerbrauchen(von, bis);
+    MyLogger.log(`GutscheinsaleSubmit. Buchung ${von.nummer}-${bis.nummer} nachgelesen: ${check}`);
+    if (check === 'booked') showNotice(bereitsGebuchtMessage(von, bis));
+    if (check === 'unknown') {
+      showNotice(unklarMessage(von, bis));
+      throw new Error('Gutscheinbuchung nicht nachlesbar');
+    }
+    return check === 'booked';
+  }
+
   private _onReset(emit: Emit<GutscheinsaleState>) {
     this._sale++;
+    this._vielleichtGebucht = false;
     MyLogger.log('Gutscheinsale _onReset');
     emit(new GutscheinsaleState({ status: GutscheinsaleStatus.idle, pos: [] }));
   }
