@@ -8,12 +8,12 @@ import {
   BelegcurrentSetBezahlt,
   BelegcurrentStatus,
 } from '../src/blocs/belegcurrent';
-import { startSale } from '../src/testing/sale_harness';
 import { Kassenchoice } from '../src/models/kassenchoice';
 import { Kassenserver } from '../src/models/kassenserver';
 import { setPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { settings } from '../src/settings';
+import { startSale } from '../src/testing/sale_harness';
 import { dec } from '../src/utils/money';
 import { Network } from '../src/utils/network_util';
 import { MyoverlaysBloc } from '../src/widgets/myoverlays/myoverlays_bloc';

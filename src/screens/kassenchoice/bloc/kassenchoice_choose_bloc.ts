@@ -2,7 +2,6 @@ import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kassenchoice } from '../../../models/kassenchoice';
 import { ApikeysRepository } from '../../../repositories/apikeys_repository';
-import { Network } from '../../../utils/network_util';
 import { session } from '../../../utils/session';
 import {
   type KassenchoiceChooseEvent,

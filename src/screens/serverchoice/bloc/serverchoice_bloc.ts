@@ -5,7 +5,6 @@ import { Apikey, FormStatus, Ipaddress, isValidated, validateInputs } from '../.
 import { Kassenserver } from '../../../models/kassenserver';
 import { Preferences } from '../../../platform/preferences/shared_preferences';
 import { MyLogger } from '../../../utils/my_logger';
-import { Network } from '../../../utils/network_util';
 import { redactCode } from '../../../utils/redact';
 import { isServerAddress } from '../../../utils/server_address';
 import { session } from '../../../utils/session';
