@@ -56,9 +56,9 @@ export function Myformselect(props: MyformselectProps) {
             {NO_OPTIONS_TEXT}
           </Box>,
         ]
-      : options.map((option, i) => (
+      : options.map((option) => (
           <MyformselectOption
-            key={`${i}:${option.index}`}
+            key={option.index}
             onSelect={_onSelected}
             option={option}
             selected={key !== null && key === option.index}
