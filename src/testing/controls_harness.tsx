@@ -2,6 +2,7 @@
 // drawn as the app draws them, on a page of the route stack with the overlay host, themes and the date locale.
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { deDE as pickersDe } from '@mui/x-date-pickers/locales';
 import { act, render } from '@testing-library/react';
 import { de } from 'date-fns/locale';
 import { type ReactNode, useSyncExternalStore } from 'react';
@@ -60,7 +61,11 @@ export function renderControls(
       <BlocProvider type={BarcodescanBloc} value={barcodescan}>
         <BlocProvider type={ThemeBloc} create={() => new ThemeBloc(options.theme ?? 'default')}>
           <AppThemeProvider>
-            <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={de}>
+            <LocalizationProvider
+              dateAdapter={AdapterDateFns}
+              adapterLocale={de}
+              localeText={pickersDe.components.MuiLocalizationProvider.defaultProps.localeText}
+            >
               <RootNavigator routes={{}} home={HarnessHome} />
             </LocalizationProvider>
           </AppThemeProvider>
