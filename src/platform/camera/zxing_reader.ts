@@ -1,0 +1,43 @@
+// The zxing reader: its WebAssembly comes with our build (a Vite asset), never from a CDN.
+import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { Barcode, BarcodeReader, InputImage } from './index';
+
+type ZxingReader = typeof import('zxing-wasm/reader');
+
+let zxing: Promise<ZxingReader> | null = null;
+
+/** Loads the reader once; the first read waits for it. */
+function loadZxing(): Promise<ZxingReader> {
+  zxing ??= import('zxing-wasm/reader').then((m) => {
+    m.prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+    });
+    return m;
+  });
+  return zxing;
+}
+
+/** The built address of the reader's WebAssembly. */
+export const zxingWasmUrl: string = wasmUrl;
+
+export class ZxingBarcodeReader implements BarcodeReader {
+  private _closed = false;
+
+  async processImage(image: InputImage): Promise<Barcode[]> {
+    if (this._closed) return [];
+    if (image.format !== 'rgba') throw new Error(`frame format ${image.format} is not read`);
+    const { readBarcodes } = await loadZxing();
+    const pixels = new Uint8ClampedArray(
+      image.bytes.buffer as ArrayBuffer,
+      image.bytes.byteOffset,
+      image.bytes.byteLength,
+    );
+    const data = new ImageData(pixels, image.width, image.height);
+    const results = await readBarcodes(data, { tryHarder: true, maxNumberOfSymbols: 1 });
+    return results.filter((r) => r.isValid).map((r) => ({ rawValue: r.text }));
+  }
+
+  close(): void {
+    this._closed = true;
+  }
+}
