@@ -5,7 +5,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { deDE as pickersDe } from '@mui/x-date-pickers/locales';
 import { act, render } from '@testing-library/react';
 import { de } from 'date-fns/locale';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, StrictMode, useSyncExternalStore } from 'react';
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import { BlocProvider } from '../core/bloc';
@@ -50,7 +50,7 @@ export interface ControlsHarness {
 /** Renders ui as the home page's content; pass a barcodescan holder to watch or fake its lookups. */
 export function renderControls(
   ui: ReactNode,
-  options: { barcodescan?: BarcodescanBloc; theme?: string } = {},
+  options: { barcodescan?: BarcodescanBloc; theme?: string; strict?: boolean } = {},
 ): ControlsHarness {
   NavigationUtil.resetForTests();
   const overlays = new MyoverlaysBloc();
@@ -73,7 +73,7 @@ export function renderControls(
       </BlocProvider>
     </BlocProvider>
   );
-  const result = render(tree);
+  const result = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
 
   return {
     overlays,

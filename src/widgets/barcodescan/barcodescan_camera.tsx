@@ -83,9 +83,11 @@ function CameraPreview({ session }: { session: CameraSession }) {
     const v = video.current;
     if (!v || v.srcObject === stream) return;
     v.srcObject = stream;
-    v.play().catch(() => {
-      // the picture starts with the next frame the browser allows; reading frames does not depend on it
-    });
+    Promise.resolve()
+      .then(() => v.play())
+      .catch(() => {
+        // autoplay shows the picture anyway once the browser allows it; reading frames does not depend on it
+      });
   }, [stream]);
 
   useEffect(() => {
