@@ -1,5 +1,6 @@
 // Test-only entry, built beside the app for the main-screen and drawer flows: seeds the stores, logs a cashier
-// in and gives the top-level routes a page that hosts the drawer as those pages do.
+// in and gives the top-level routes a page that hosts the drawer as those pages do; the controls flows get a page
+// with every shared input control.
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -23,6 +24,7 @@ import { DownloadButton } from '../../../src/widgets/download_button';
 import { DrawerWidget, SIDEMENU_PERM } from '../../../src/widgets/drawer';
 import { Myoverlays } from '../../../src/widgets/myoverlays';
 import { PrintButton } from '../../../src/widgets/print_button';
+import { ControlsTestPage } from './controls_page';
 
 let cloudauth: CloudauthBloc | null = null;
 let kassenbenutzer: KassenbenutzerBloc | null = null;
@@ -110,4 +112,10 @@ export async function login(admin: boolean, sessionId: string | null) {
 export function setClouduser(email: string) {
   if (!cloudauth) throw new Error('no top-level page shown yet');
   cloudauth.add(new CloudauthSetUser(Clouduser.fromMap({ id: 5, email })));
+}
+
+/** Shows the page with every shared input control in place of the sales route. */
+export function showControls() {
+  (Routes.routes as Record<string, unknown>)[Routes.kassenuebersicht] = ControlsTestPage;
+  NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
 }
