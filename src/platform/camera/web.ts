@@ -1,14 +1,16 @@
 // Cameras through getUserMedia; frames drawn from the stream onto a canvas; codes read by the zxing reader.
 import {
+  type Barcode,
+  type BarcodeReader,
   backCamerasFirst,
   type CameraController,
   CameraException,
   type CameraFrame,
   type CameraInfo,
   type CameraService,
+  type InputImage,
   type LensDirection,
 } from './index';
-import { ZxingBarcodeReader } from './zxing_reader';
 
 /** The medium resolution preset. */
 const MEDIUM = { width: 640, height: 480 };
@@ -133,6 +135,23 @@ export class WebCameraController implements CameraController {
   }
 }
 
+/** The zxing reader, loaded with its WebAssembly on the first frame: only a phone's camera scanner needs it. */
+class WebBarcodeReader implements BarcodeReader {
+  private _reader: Promise<BarcodeReader> | null = null;
+  private _closed = false;
+
+  async processImage(image: InputImage): Promise<Barcode[]> {
+    if (this._closed) return [];
+    this._reader ??= import('./zxing_reader').then((m) => new m.ZxingBarcodeReader());
+    return (await this._reader).processImage(image);
+  }
+
+  close(): void {
+    this._closed = true;
+    void this._reader?.then((r) => r.close());
+  }
+}
+
 export class WebCamera implements CameraService {
   async availableCameras(): Promise<CameraInfo[]> {
     try {
@@ -151,7 +170,7 @@ export class WebCamera implements CameraService {
     return new WebCameraController(camera);
   }
 
-  createBarcodeReader(): ZxingBarcodeReader {
-    return new ZxingBarcodeReader();
+  createBarcodeReader(): BarcodeReader {
+    return new WebBarcodeReader();
   }
 }

@@ -1,24 +1,12 @@
 // The zxing reader: its WebAssembly comes with our build (a Vite asset), never from a CDN.
+
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { Barcode, BarcodeReader, InputImage } from './index';
 
-type ZxingReader = typeof import('zxing-wasm/reader');
-
-let zxing: Promise<ZxingReader> | null = null;
-
-/** Loads the reader once; the first read waits for it. */
-function loadZxing(): Promise<ZxingReader> {
-  zxing ??= import('zxing-wasm/reader').then((m) => {
-    m.prepareZXingModule({
-      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
-    });
-    return m;
-  });
-  return zxing;
-}
-
-/** The built address of the reader's WebAssembly. */
-export const zxingWasmUrl: string = wasmUrl;
+prepareZXingModule({
+  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+});
 
 export class ZxingBarcodeReader implements BarcodeReader {
   private _closed = false;
@@ -26,7 +14,6 @@ export class ZxingBarcodeReader implements BarcodeReader {
   async processImage(image: InputImage): Promise<Barcode[]> {
     if (this._closed) return [];
     if (image.format !== 'rgba') throw new Error(`frame format ${image.format} is not read`);
-    const { readBarcodes } = await loadZxing();
     const pixels = new Uint8ClampedArray(
       image.bytes.buffer as ArrayBuffer,
       image.bytes.byteOffset,

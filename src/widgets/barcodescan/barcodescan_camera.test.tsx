@@ -202,6 +202,34 @@ describe('BarcodescanCamera', () => {
       await h.bloc.settled();
     });
     expect(h.nav.routes).toEqual([h.nav.routes[0], above]);
+    await waitFor(() => expect(document.querySelectorAll('[data-overlay]')).toHaveLength(1));
+    expect(camera.controllers).toHaveLength(1);
+    expect(camera.controller?.disposed).toBe(true);
+  });
+
+  it('"RESET" after a failed lookup starts the camera again and sends the same code again', async () => {
+    let fail = true;
+    const bloc = new BarcodescanBloc({
+      scan: async (code) => {
+        lookups.push(code);
+        if (fail) throw new Error('error scan posts');
+        return {};
+      },
+    });
+    renderControls(<BarcodescanIconScreen />, { barcodescan: bloc });
+    fireEvent.click(screen.getByRole('button', { name: 'Barcode scannen' }));
+    await flush();
+    camera.controller?.pushFrame(frame());
+    await read('4006381333931');
+    expect(screen.getByRole('alert')).toHaveTextContent('ERR fetching');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'RESET' }));
+    await flush();
+    await flush();
+    camera.controller?.pushFrame(frame());
+    await read('4006381333931');
+    expect(lookups).toEqual(['4006381333931', '4006381333931']);
+    expect(camera.controllers).toHaveLength(2);
   });
 });
 

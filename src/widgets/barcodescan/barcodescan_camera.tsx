@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { type PointerEvent, useEffect, useRef } from 'react';
-import { BarcodescanBloc, BarcodescanStatus, BarcodescanStatusChanged } from '../../blocs/barcodescan';
+import { BarcodescanBloc, BarcodescanStatus } from '../../blocs/barcodescan';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { platform } from '../../platform';
 import { MyLogger } from '../../utils/my_logger';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { useOwnRoute } from '../../utils/own_route';
 import { useLivesWhileMounted } from '../use_lives_while_mounted';
 import { CameraSession } from './camera_session';
 
@@ -29,12 +31,15 @@ export function BarcodescanCamera() {
     MyLogger.log(`state.status BarcodescanStatus.${status}`);
   });
 
+  // A reset closes the overlay before its initial state arrives; the closing overlay must not start the camera.
+  const route = useOwnRoute();
   useEffect(() => {
-    if (status === BarcodescanStatus.initial) session.enteredInitial();
+    const closing = route !== null && !NavigationUtil.instance.routes.includes(route);
+    if (status === BarcodescanStatus.initial && !closing) session.enteredInitial();
     else session.leftInitial();
-  }, [session, status]);
+  }, [session, status, route]);
 
-  const _onResetState = () => bloc.add(new BarcodescanStatusChanged(BarcodescanStatus.initial));
+  const _onResetState = () => session.retry();
 
   switch (status) {
     case BarcodescanStatus.initial:

@@ -88,6 +88,12 @@ export class CameraSession {
     this._startedInThisEntry = false;
   }
 
+  /** "RESET" after a failure is a retry: the code read before may be sent again. */
+  retry(): void {
+    this.lastCode = '';
+    this._bloc.add(new BarcodescanStatusChanged(BarcodescanStatus.initial));
+  }
+
   async _initCamera(): Promise<void> {
     log('_initCamera');
     try {
