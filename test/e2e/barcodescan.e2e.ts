@@ -224,12 +224,16 @@ test.describe('web build on a phone: camera', () => {
         const context = await browser.newContext();
         await context.grantPermissions(['camera']);
         const { page } = await phone(context, theme, size);
-        // A slow lookup keeps the camera overlay on screen for the picture.
-        cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, delayMs: 4000, times: 1 });
+        // An unknown code keeps the camera overlay open with its picture; the same code is not sent again.
+        cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, json: {}, delayMs: 1000, times: 1 });
         await page.getByRole('button', { name: 'Barcode scannen' }).first().click();
         await expect(page.getByText('Prüfe Barcode...')).toBeVisible({ timeout: 15_000 });
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: `test-results/screens/camera-${theme}-${size.width}x${size.height}.png` });
+        const name = `${theme}-${size.width}x${size.height}`;
+        await page.screenshot({ path: `test-results/screens/camera-fetching-${name}.png` });
+        await expect(page.getByTestId('barcodescan-preview')).toBeVisible();
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: `test-results/screens/camera-${name}.png` });
+        expect(lookups()).toHaveLength(1);
         await context.close();
       });
     }
