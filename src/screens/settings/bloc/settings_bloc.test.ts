@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectStates } from '../../../core/bloc/testing';
 import { NavigationUtil } from '../../../utils/navigation_util';
-import { type SettingsMenuRow, settingsMenu } from '../settings_pages';
 import { SettingsBloc } from './settings_bloc';
 import { SettingsPageChosen, SettingsStatusChanged } from './settings_event';
+import { type SettingsMenuRow, settingsMenu } from './settings_pages';
 import { SettingsState, SettingsStatus } from './settings_state';
 
 const [drucker, nfc] = settingsMenu[0].rows;

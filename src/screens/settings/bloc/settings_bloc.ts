@@ -1,8 +1,8 @@
 import { Bloc, type Emit } from '../../../core/bloc';
 import { Routes } from '../../../routes';
 import { NavigationUtil } from '../../../utils/navigation_util';
-import type { SettingsMenuRow } from '../settings_pages';
 import { type SettingsEvent, SettingsPageChosen, SettingsStatusChanged } from './settings_event';
+import type { SettingsMenuRow } from './settings_pages';
 import { SettingsState } from './settings_state';
 
 /** Which page the settings screen shows; one per settings screen. */

@@ -1,5 +1,5 @@
 import { eventOf } from '../../../core/bloc';
-import type { SettingsPageKey } from '../settings_pages';
+import type { SettingsPageKey } from './settings_pages';
 import type { SettingsStatus } from './settings_state';
 
 export abstract class SettingsEvent {

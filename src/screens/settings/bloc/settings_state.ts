@@ -1,4 +1,4 @@
-import type { SettingsPageKey } from '../settings_pages';
+import type { SettingsPageKey } from './settings_pages';
 
 export enum SettingsStatus {
   initial = 'initial',

@@ -16,8 +16,8 @@ import {
   shownFlag,
   shownNumber,
   shownText,
-} from '../settings_preferences';
-import { productGridSliders } from '../settings_sliders';
+} from './settings_preferences';
+import { productGridSliders } from './settings_sliders';
 import {
   saveSliderPosition,
   setCategorydirection,

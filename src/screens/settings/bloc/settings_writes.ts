@@ -7,8 +7,8 @@ import type { Preferences } from '../../../platform/preferences/shared_preferenc
 import { Routes } from '../../../routes';
 import { type ThemeName, themePreferenceKey } from '../../../themes/app_themes';
 import { NavigationUtil } from '../../../utils/navigation_util';
-import { type SettingsFlagKey, type SettingsStore, shownFlag } from '../settings_preferences';
-import { type SettingsSliderSpec, sliderValueAt } from '../settings_sliders';
+import { type SettingsFlagKey, type SettingsStore, shownFlag } from './settings_preferences';
+import { type SettingsSliderSpec, sliderValueAt } from './settings_sliders';
 
 export type SettingsWriter = SettingsStore & Pick<Preferences, 'setString' | 'setBool' | 'setInt' | 'setDouble'>;
 

@@ -1,9 +1,9 @@
 // The preference keys the settings pages write, and what the pages show while a key is missing.
 // Readers elsewhere have defaults of their own (the grid fills with empty tiles while "emptyGridEntries" is
 // missing; a tile's price is 18 while "productgridentryfontsize" is missing).
-import { FUNCTION_WASCHSTRASSE_KEY } from '../../blocs/waschwarteschlange';
-import type { Preferences } from '../../platform/preferences/shared_preferences';
-import { defaultThemeName, themePreferenceKey } from '../../themes/app_themes';
+import { FUNCTION_WASCHSTRASSE_KEY } from '../../../blocs/waschwarteschlange';
+import type { Preferences } from '../../../platform/preferences/shared_preferences';
+import { defaultThemeName, themePreferenceKey } from '../../../themes/app_themes';
 
 export const settingsTextDefaults = {
   [themePreferenceKey]: defaultThemeName,
