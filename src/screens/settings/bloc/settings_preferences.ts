@@ -30,16 +30,31 @@ export type SettingsTextKey = keyof typeof settingsTextDefaults;
 export type SettingsFlagKey = keyof typeof settingsFlagDefaults;
 export type SettingsNumberKey = keyof typeof settingsNumberDefaults;
 
-/** Read by the themes page on every build; nothing writes it. */
-export const kassenuebersichtLayoutKey = 'kassenuebersicht_layout';
+export interface SettingsSwitchSpec {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly key: SettingsFlagKey;
+}
 
 /** The four switches of the register functions page, in their order. */
-export const cashierFunctionKeys = [
-  'function_waschstrasse',
-  'function_numpad',
-  'function_mobilereceipt',
-  'function_mobilereceipt_interaction',
-] as const satisfies readonly SettingsFlagKey[];
+export const cashierFunctionSwitches: readonly SettingsSwitchSpec[] = [
+  {
+    title: 'Waschstraßen-Warteschlange',
+    subtitle: 'Zeige die Warteschlange der Waschstraße an',
+    key: FUNCTION_WASCHSTRASSE_KEY,
+  },
+  { title: 'Numpad', subtitle: 'Zeige das virtuelle Numpad an', key: 'function_numpad' },
+  {
+    title: 'Zusätzl. Beleg-Vorschau',
+    subtitle: 'Zeige zusätzliche Beleg-Vorschau an (smartphones)',
+    key: 'function_mobilereceipt',
+  },
+  {
+    title: 'Zusätzl. Beleg-Vorschau Interaktion',
+    subtitle: 'Inline-Bearbeitung Abschluss und Positions-Menge',
+    key: 'function_mobilereceipt_interaction',
+  },
+];
 
 export type SettingsStore = Pick<Preferences, 'getString' | 'getBool' | 'getInt' | 'getDouble'>;
 

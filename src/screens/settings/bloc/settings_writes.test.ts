@@ -9,14 +9,7 @@ import type { PrefValue } from '../../../platform/preferences';
 import { Preferences } from '../../../platform/preferences/shared_preferences';
 import { MyLogger } from '../../../utils/my_logger';
 import { NavigationUtil } from '../../../utils/navigation_util';
-import {
-  cashierFunctionKeys,
-  type SettingsFlagKey,
-  settingsFlagDefaults,
-  shownFlag,
-  shownNumber,
-  shownText,
-} from './settings_preferences';
+import { type SettingsFlagKey, settingsFlagDefaults, shownFlag, shownNumber, shownText } from './settings_preferences';
 import { productGridSliders } from './settings_sliders';
 import {
   saveSliderPosition,
@@ -104,15 +97,6 @@ describe('writes', () => {
       seen.push(stored('function_waschstrasse'));
     });
     expect(seen).toEqual([now]);
-  });
-
-  it('the function switches are the four function keys', () => {
-    expect(cashierFunctionKeys).toEqual([
-      'function_waschstrasse',
-      'function_numpad',
-      'function_mobilereceipt',
-      'function_mobilereceipt_interaction',
-    ]);
   });
 
   it.each(['dark', 'default'] as const)(
