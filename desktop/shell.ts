@@ -10,11 +10,13 @@ import { findBrowser } from './browser/find_browser';
 import { ConfigFiles } from './services/config_files';
 import { Downloads, safeFileName } from './services/downloads';
 import { checkProxyRequest, proxyRequest } from './services/http_proxy';
-import { type KeyringBackend, KeyringStore, osKeyring } from './services/keyring_store';
+import { type KeyringBackend, osKeyring } from './services/keyring_store';
 import { loadSerialLibrary, type SerialLibrary } from './services/libserialport';
 import { checkLevels, checkLines, LogFiles } from './services/log_files';
 import { checkPrefKey, isPrefValue, PreferencesFile } from './services/preferences_file';
 import { PreferencesService } from './services/preferences_service';
+import { SecretFile } from './services/secret_file';
+import { SecretStore } from './services/secret_store';
 import { SerialPorts } from './services/serial_ports';
 import { type FileOpener, Share, systemOpener } from './services/share';
 import { consoleLog, type ShellLog } from './shell_log';
@@ -76,8 +78,8 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
 
   const config = new ConfigFiles(workDir);
   const logs = new LogFiles(workDir);
-  const keyring = new KeyringStore(o.keyring ?? osKeyring);
-  const prefs = new PreferencesService(new PreferencesFile(join(appSupportDir, PREFERENCES_FILE), log), keyring, log);
+  const secrets = new SecretStore(o.keyring ?? osKeyring, new SecretFile(appSupportDir, log), log);
+  const prefs = new PreferencesService(new PreferencesFile(join(appSupportDir, PREFERENCES_FILE), log), secrets, log);
   const downloads = new Downloads(appSupportDir);
   const share = new Share(downloads.folder, o.openFile ?? systemOpener);
   const serial = new SerialPorts(o.serialLibrary ?? loadSerialLibrary, log);
@@ -102,9 +104,9 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
       await prefs.set(checkPrefKey(b.key), b.value);
     },
     'preferences/remove': (b) => prefs.remove(checkPrefKey(b.key)),
-    'secure/read': async (b) => ({ value: await keyring.read(str(b, 'key')) }),
-    'secure/write': (b) => keyring.write(str(b, 'key'), str(b, 'value')),
-    'secure/delete': (b) => keyring.delete(str(b, 'key')),
+    'secure/read': async (b) => ({ value: await secrets.read(str(b, 'key')) }),
+    'secure/write': (b) => secrets.write(str(b, 'key'), str(b, 'value')),
+    'secure/delete': (b) => secrets.delete(str(b, 'key')),
     'http/request': (b) => proxyRequest(checkProxyRequest(b)),
     'downloads/appSupportDir': async () => ({ path: appSupportDir }),
     'downloads/exists': async (b) => ({ exists: await downloads.exists(str(b, 'name')) }),
