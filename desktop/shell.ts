@@ -1,14 +1,21 @@
 // Starts the desktop shell: services, the loopback server with the bridge, and the app window.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BROWSER_PROFILE_FOLDER, defaultAppSupportDir, PREFERENCES_FILE, SHELL_SETTINGS_FILE } from './app_dirs';
+import {
+  BROWSER_PROFILE_FOLDER,
+  defaultAppSupportDir,
+  LOG_FOLDER,
+  PREFERENCES_FILE,
+  SHELL_SETTINGS_FILE,
+} from './app_dirs';
 import { BridgeError, bool, num, str } from './bridge_error';
 import { BridgeServer, BytesReply, type Route, StreamReply } from './bridge_server';
 import { AppWindow } from './browser/app_window';
 import { findBrowser } from './browser/find_browser';
 import { ConfigFiles } from './services/config_files';
 import { Downloads, safeFileName } from './services/downloads';
+import { privateDir, tightenTree } from './services/file_modes';
 import { checkProxyRequest, proxyRequest } from './services/http_proxy';
 import { type KeyringBackend, osKeyring } from './services/keyring_store';
 import { loadSerialLibrary, type SerialLibrary } from './services/libserialport';
@@ -74,7 +81,10 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   const log = o.log ?? consoleLog;
   const workDir = o.workDir ?? process.cwd();
   const appSupportDir = o.appSupportDir ?? defaultAppSupportDir();
-  mkdirSync(appSupportDir, { recursive: true });
+  // what earlier versions or other tools left readable to others is tightened before anything is read
+  await privateDir(appSupportDir);
+  await tightenTree(appSupportDir);
+  await tightenTree(join(workDir, LOG_FOLDER));
 
   const config = new ConfigFiles(workDir);
   const logs = new LogFiles(workDir);

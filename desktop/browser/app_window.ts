@@ -212,8 +212,10 @@ export class AppWindow {
 function seedProfile(dir: string): void {
   const prefs = join(dir, 'Default', 'Preferences');
   if (existsSync(prefs)) return;
-  mkdirSync(join(dir, 'Default'), { recursive: true });
-  writeFileSync(prefs, JSON.stringify({ translate: { enabled: false }, browser: { check_default_browser: false } }));
+  mkdirSync(join(dir, 'Default'), { recursive: true, mode: 0o700 });
+  writeFileSync(prefs, JSON.stringify({ translate: { enabled: false }, browser: { check_default_browser: false } }), {
+    mode: 0o600,
+  });
 }
 
 function firstPage(cdp: CdpConnection): Promise<string> {

@@ -1,12 +1,13 @@
 // Downloads into "downloaded_files" of the application-support directory.
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, stat, unlink } from 'node:fs/promises';
+import { rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { DOWNLOAD_FOLDER } from '../app_dirs';
 import { BridgeError, badRequest } from '../bridge_error';
 import { errorText } from '../shell_log';
+import { PRIVATE_FILE, privateDir } from './file_modes';
 import { checkHttpUrl } from './http_proxy';
 
 /** The file name without any folder part; "", "." and ".." are refused. */
@@ -39,9 +40,8 @@ export class Downloads {
     }
   }
 
-  async ensureFolder(): Promise<string> {
-    await mkdir(this.folder, { recursive: true });
-    return this.folder;
+  ensureFolder(): Promise<string> {
+    return privateDir(this.folder);
   }
 
   download(url: string, name: string, onProgress: Progress, signal?: AbortSignal): Promise<void> {
@@ -78,7 +78,7 @@ export class Downloads {
       await pipeline(
         Readable.fromWeb(res.body as import('node:stream/web').ReadableStream),
         count,
-        createWriteStream(part),
+        createWriteStream(part, { mode: PRIVATE_FILE }),
       );
       if (total >= 0 && received !== total) throw new Error(`download incomplete: ${received} of ${total} bytes`);
       await rename(part, target);

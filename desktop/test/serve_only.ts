@@ -13,6 +13,7 @@ const option = (name: string) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
+process.umask(0o077);
 const dir = mkdtempSync(join(tmpdir(), 'vk-serve-'));
 const shell = await startShell({
   browser: false,
