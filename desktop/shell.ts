@@ -77,6 +77,25 @@ function readShellSettings(appSupportDir: string, log: ShellLog): { browser?: st
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
+const WINDOW_ADMISSIONS = 5;
+
+/**
+ * Hands the window a launch address over its pipe. When someone else got in meanwhile (the server then replaced
+ * token and session), the window gets a new address; it never waits behind an intruder.
+ */
+async function letWindowIn(server: BridgeServer, window: AppWindow, log: ShellLog): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const url = server.launchUrl();
+    await window.open(url);
+    if (server.isIn(url)) {
+      server.windowIsIn();
+      return;
+    }
+    if (attempt >= WINDOW_ADMISSIONS) throw new Error(`the window was not let in after ${attempt} launch addresses`);
+    log.warn('the window is not in with the current session; it gets a new launch address');
+  }
+}
+
 export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   const log = o.log ?? consoleLog;
   const workDir = o.workDir ?? process.cwd();
@@ -160,7 +179,12 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
     'serial/lastError': async () => ({ message: serial.lastErrorText() }),
   };
 
-  const server = new BridgeServer({ distDir: o.distDir ?? join(repoRoot, 'dist'), routes, log });
+  const server = new BridgeServer({
+    distDir: o.distDir ?? join(repoRoot, 'dist'),
+    routes,
+    log,
+    awaitWindow: o.browser !== false,
+  });
   await server.listen();
 
   let resolveEnded!: () => void;
@@ -187,7 +211,6 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
     try {
       window = await AppWindow.launch({
         executable,
-        url: server.launchUrl(),
         profileDir: join(appSupportDir, BROWSER_PROFILE_FOLDER),
         width: WINDOW_WIDTH,
         height: WINDOW_HEIGHT,
@@ -195,7 +218,9 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
         env: o.browserEnv,
         log,
       });
+      await letWindowIn(server, window, log);
     } catch (e) {
+      await window?.close().catch(() => {});
       await server.close();
       throw e;
     }

@@ -8,7 +8,6 @@ import { CdpConnection } from './cdp';
 
 export interface AppWindowOptions {
   executable: string;
-  url: string;
   profileDir: string;
   width: number;
   height: number;
@@ -34,9 +33,10 @@ interface ScreenArea {
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
+/** The browser starts on an empty page: the app's address is handed over the pipe, never on the command line. */
 export function browserArgs(o: AppWindowOptions): string[] {
   const args = [
-    `--app=${o.url}`,
+    '--app=about:blank',
     `--user-data-dir=${o.profileDir}`,
     `--window-size=${o.width},${o.height}`,
     '--remote-debugging-pipe',
@@ -196,6 +196,29 @@ export class AppWindow {
 
   async focus(): Promise<void> {
     await this._cdp.send('Target.activateTarget', { targetId: this._targetId });
+  }
+
+  /** Opens the address in the window and waits until its page has loaded. */
+  async open(url: string, timeoutMs = 30_000): Promise<void> {
+    await this._cdp.send('Page.enable', {}, this._sessionId);
+    let off = () => {};
+    let timer: NodeJS.Timeout | undefined;
+    const loaded = new Promise<void>((resolve, reject) => {
+      off = this._cdp.on('Page.loadEventFired', (_p, sessionId) => {
+        if (sessionId === this._sessionId) resolve();
+      });
+      timer = setTimeout(() => reject(new Error(`the app did not load within ${timeoutMs} ms`)), timeoutMs);
+      this._cdp.closed.then(() => reject(new Error('browser connection closed while opening the app')));
+    });
+    try {
+      const r = (await this._cdp.send('Page.navigate', { url }, this._sessionId)) as { errorText?: string };
+      if (r.errorText) throw new Error(`opening the app failed: ${r.errorText}`);
+      await loaded;
+    } finally {
+      off();
+      clearTimeout(timer);
+      loaded.catch(() => {});
+    }
   }
 
   /** Asks the browser to close, and ends it when it does not within the grace time. */
