@@ -192,10 +192,10 @@ export class BridgeServer {
 
   /** The token for the page of the window: only with the session cookie, and only to a page of this origin. */
   private _sessionInfo(req: IncomingMessage, res: ServerResponse): void {
-    if (req.method !== 'POST') return this._refuse(req, res, `method ${req.method}`);
-    if (req.headers.origin !== this.origin) return this._refuse(req, res, 'no origin');
-    if (!sameSecret(cookie(req, SESSION_COOKIE), this._session)) return this._refuse(req, res, 'no session');
-    this._send(res, 200, { token: this._token, styleNonce: this.styleNonce });
+    if (req.method !== 'POST') this._refuse(req, res, `method ${req.method}`);
+    else if (req.headers.origin !== this.origin) this._refuse(req, res, 'no origin');
+    else if (!sameSecret(cookie(req, SESSION_COOKIE), this._session)) this._refuse(req, res, 'no session');
+    else this._send(res, 200, { token: this._token, styleNonce: this.styleNonce });
   }
 
   /**
@@ -271,6 +271,7 @@ export class BridgeServer {
       await reply.run(send, abort.signal);
     } catch (e) {
       if (!(e instanceof BridgeError)) this._o.log.error(`bridge stream ${name} failed:`, e);
+      else if (e.status === 403) this._o.log.warn(`refused bridge stream ${name}: ${e.message}`);
       send({ error: errorText(e), kind: e instanceof BridgeError ? e.kind : undefined });
     }
     res.end();

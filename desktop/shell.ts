@@ -25,6 +25,7 @@ import { PreferencesService } from './services/preferences_service';
 import { SecretFile } from './services/secret_file';
 import { SecretStore } from './services/secret_store';
 import { SerialPorts } from './services/serial_ports';
+import { ServerOrigins } from './services/server_origins';
 import { type FileOpener, Share, systemOpener } from './services/share';
 import { consoleLog, type ShellLog } from './shell_log';
 
@@ -108,8 +109,10 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   const config = new ConfigFiles(workDir);
   const logs = new LogFiles(workDir);
   const secrets = new SecretStore(o.keyring ?? osKeyring, new SecretFile(appSupportDir, log), log);
-  const prefs = new PreferencesService(new PreferencesFile(join(appSupportDir, PREFERENCES_FILE), log), secrets, log);
-  const downloads = new Downloads(appSupportDir);
+  const prefsFile = new PreferencesFile(join(appSupportDir, PREFERENCES_FILE), log);
+  const prefs = new PreferencesService(prefsFile, secrets, log);
+  const origins = new ServerOrigins(prefsFile, log);
+  const downloads = new Downloads(appSupportDir, origins);
   const share = new Share(downloads.folder, o.openFile ?? systemOpener);
   const serial = new SerialPorts(o.serialLibrary ?? loadSerialLibrary, log);
   let window: AppWindow | null = null;
@@ -136,12 +139,13 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
     'secure/read': async (b) => ({ value: await secrets.read(str(b, 'key')) }),
     'secure/write': (b) => secrets.write(str(b, 'key'), str(b, 'value')),
     'secure/delete': (b) => secrets.delete(str(b, 'key')),
-    'http/request': (b) => proxyRequest(checkProxyRequest(b)),
+    'http/request': (b) => proxyRequest(checkProxyRequest(b), origins),
+    'http/trySetupAddress': async (b) => origins.trySetupAddress(str(b, 'address')),
     'downloads/appSupportDir': async () => ({ path: appSupportDir }),
     'downloads/exists': async (b) => ({ exists: await downloads.exists(str(b, 'name')) }),
     'downloads/ensureFolder': async () => ({ path: await downloads.ensureFolder() }),
     'downloads/download': async (b) => {
-      const url = str(b, 'url');
+      const url = await downloads.checkAddress(str(b, 'url'));
       const name = safeFileName(b.name);
       return new StreamReply(async (send, signal) => {
         await downloads.download(url, name, (received, total) => send({ received, total }), signal);
@@ -184,6 +188,7 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
     routes,
     log,
     awaitWindow: o.browser !== false,
+    imageOrigins: () => origins.cashServers(),
   });
   await server.listen();
 

@@ -59,6 +59,7 @@ describe.skipIf(process.platform === 'win32')('file modes', () => {
       });
 
       const port = (far.address() as AddressInfo).port;
+      await t.platform.preferences.set('ipaddress', `127.0.0.1:${port}`);
       await t.platform.downloads.download(`http://127.0.0.1:${port}/a.pdf`, 'new.pdf', () => {});
       await t.platform.logSink!.append([{ level: 'warn', date: '2026-01-02', line: 'x' }]);
       expect({

@@ -306,6 +306,7 @@ export class Network {
     log('Network. setServer');
     const prefs = await Preferences.getInstance();
     const previous = this.kassenserver?.ipaddress ?? prefs.getString('ipaddress');
+    if (given) await platform().http.trySetupAddress?.(given.ipaddress);
     this.kassenserver = given;
     if (!given) {
       log('Network. setServer. Existing....');
