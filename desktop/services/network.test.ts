@@ -49,6 +49,11 @@ function farServer(): Server {
       setTimeout(() => res.end(PDF.subarray(100_000)), 20);
       return;
     }
+    if (req.url === '/login-page.pdf') {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html><script>alert(1)</script></html>');
+      return;
+    }
     if (req.url === '/broken.pdf') {
       res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': PDF.length });
       res.write(PDF.subarray(0, 100_000), () => setTimeout(() => res.socket?.destroy(), 20));
@@ -177,7 +182,7 @@ describe('requests, downloads and share through the shell', () => {
 
   it('opens only a PDF that lies in "downloaded_files"', async () => {
     const folder = await t.platform.downloads.ensureFolder();
-    writeFileSync(join(folder, 'ok.pdf'), 'pdf');
+    writeFileSync(join(folder, 'ok.pdf'), '%PDF-1.7\n');
     writeFileSync(join(folder, 'note.txt'), 'txt');
     const outside = tempDir('vk-outside');
     writeFileSync(join(outside, 'evil.pdf'), 'x');
@@ -201,5 +206,16 @@ describe('requests, downloads and share through the shell', () => {
     }
     expect(opened).toHaveLength(1);
     expect(existsSync(join(outside, 'evil.pdf'))).toBe(true);
+  });
+
+  it('refuses to open a downloaded HTML page named ".pdf"', async () => {
+    const folder = await t.platform.downloads.ensureFolder();
+    await t.platform.downloads.download(`${base}/login-page.pdf`, 'statement.pdf', () => {});
+    writeFileSync(join(folder, 'short.pdf'), '%PD');
+    const before = opened.length;
+    for (const name of ['statement.pdf', 'short.pdf']) {
+      await expect(t.platform.share.shareFile(folder, name), name).rejects.toMatchObject({ status: 403 });
+    }
+    expect(opened).toHaveLength(before);
   });
 });
