@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { formatFileDate, formatLogTimestamp } from '../src/utils/my_logger';
 import {
   BROWSER_PROFILE_FOLDER,
   defaultAppSupportDir,
@@ -80,6 +81,19 @@ const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 const WINDOW_ADMISSIONS = 5;
 
+export const ROOT_WARNING =
+  'the shell runs as root, so the browser runs without its sandbox; an ordinary user account is safer';
+
+/** Said once per start, on stderr and in the day's warning file; kiosk installs and CI run this way. */
+async function warnRoot(log: ShellLog, logs: LogFiles): Promise<void> {
+  log.warn(ROOT_WARNING);
+  const now = new Date();
+  const line = `Shell: ${ROOT_WARNING}[${formatLogTimestamp(now)}][warn] `;
+  await logs.append([{ level: 'warn', date: formatFileDate(now), line }]).catch((e) => {
+    log.error('writing the warning file failed:', e);
+  });
+}
+
 /**
  * Hands the window a launch address over its pipe. When someone else got in meanwhile (the server then replaced
  * token and session), the window gets a new address; it never waits behind an intruder.
@@ -128,7 +142,12 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
       const logo = await config.logo(str(b, 'path'));
       return new BytesReply(logo.bytes, logo.contentType);
     },
-    'logs/append': (b) => logs.append(checkLines(b.lines)),
+    'logs/append': async (b) => {
+      const lines = checkLines(b.lines);
+      // the page's failures (its start-up above all) show on the shell's stderr too
+      for (const l of lines) if (l.level === 'error') log.error(`page: ${l.line}`);
+      await logs.append(lines);
+    },
     'logs/rotate': (b) => logs.rotate(checkLevels(b.levels), num(b, 'limitMs')),
     'preferences/load': () => prefs.load(),
     'preferences/set': async (b) => {
@@ -208,6 +227,7 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   };
 
   if (o.browser !== false) {
+    if (process.getuid?.() === 0) await warnRoot(log, logs);
     const executable = o.browser ?? findBrowser(readShellSettings(appSupportDir, log).browser).path;
     if (!executable) {
       await server.close();

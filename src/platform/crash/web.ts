@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/browser';
+import { redact, redactError, redactText } from '../../utils/redact';
 import type { CrashReporter } from './index';
 
 /** Crash reports on phones through the Sentry client; without a DSN nothing is sent. */
@@ -13,6 +14,12 @@ export class WebCrash implements CrashReporter {
       dsn: options.dsn,
       tracesSampleRate: options.tracesSampleRate,
       integrations: [Sentry.browserTracingIntegration()],
+      // the client also records console lines and request addresses on its own; they may quote a key
+      beforeBreadcrumb: (crumb) => ({
+        ...crumb,
+        message: crumb.message === undefined ? undefined : redactText(crumb.message),
+        data: crumb.data === undefined ? undefined : (redact(crumb.data) as Record<string, unknown>),
+      }),
     });
     this.started = true;
   }
@@ -20,8 +27,8 @@ export class WebCrash implements CrashReporter {
   captureException(error: unknown, stackTrace?: unknown): void {
     if (!this.started) return;
     Sentry.captureException(
-      error,
-      stackTrace === undefined ? undefined : { extra: { stackTrace: String(stackTrace) } },
+      redactError(error),
+      stackTrace === undefined ? undefined : { extra: { stackTrace: redactText(String(stackTrace)) } },
     );
   }
 }
