@@ -68,6 +68,9 @@ export function centredBounds(area: ScreenArea, width: number, height: number): 
   };
 }
 
+/** An expression that failed in the page itself. */
+class PageError extends Error {}
+
 export class AppWindow {
   readonly exited: Promise<number | null>;
   private _pendingBounds: Bounds | null = null;
@@ -138,18 +141,27 @@ export class AppWindow {
     await this._cdp.send('Browser.setWindowBounds', { windowId: this._windowId, bounds });
   }
 
-  private async _screenArea(): Promise<ScreenArea> {
-    const expression =
-      'JSON.stringify({availLeft:screen.availLeft,availTop:screen.availTop,availWidth:screen.availWidth,availHeight:screen.availHeight})';
-    // the first document may be replaced while we ask; ask again then
+  private _screenArea(): Promise<ScreenArea> {
+    return this.evaluate<ScreenArea>(
+      '({availLeft:screen.availLeft,availTop:screen.availTop,availWidth:screen.availWidth,availHeight:screen.availHeight})',
+    );
+  }
+
+  /** The value of an expression in the window's page (a promise is awaited); asked again while a page replaces the first. */
+  async evaluate<T>(expression: string): Promise<T> {
     for (let attempt = 0; ; attempt++) {
       try {
-        const r = (await this._cdp.send('Runtime.evaluate', { expression, returnByValue: true }, this._sessionId)) as {
-          result: { value: string };
-        };
-        return JSON.parse(r.result.value) as ScreenArea;
+        const r = (await this._cdp.send(
+          'Runtime.evaluate',
+          { expression, returnByValue: true, awaitPromise: true },
+          this._sessionId,
+        )) as { result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } };
+        if (r.exceptionDetails) {
+          throw new PageError(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+        }
+        return r.result.value;
       } catch (e) {
-        if (attempt >= 5 || this._cdp.isClosed) throw e;
+        if (e instanceof PageError || attempt >= 5 || this._cdp.isClosed) throw e;
         await new Promise((r) => setTimeout(r, 50));
       }
     }
