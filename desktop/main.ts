@@ -70,4 +70,7 @@ async function main(): Promise<void> {
   process.exit(0);
 }
 
-void main();
+main().catch((e) => {
+  consoleLog.error('Start fehlgeschlagen:', e);
+  process.exit(1);
+});

@@ -69,6 +69,7 @@ export async function main(): Promise<void> {
   // under the desktop shell's policy the style elements need the run's nonce
   const nonce = platform().styleNonce;
   const styles = createCache({ key: 'css', nonce });
+  // a failed step is logged with its cause (on desktop systems also on the shell's stderr), then ends the start
   await start(() =>
     createRoot(root).render(
       <StrictMode>
@@ -77,5 +78,8 @@ export async function main(): Promise<void> {
         </CacheProvider>
       </StrictMode>,
     ),
-  );
+  ).catch((e: unknown) => {
+    logFailure('Start-up')(e);
+    throw e;
+  });
 }

@@ -107,7 +107,7 @@ describe('configuration file, logo and log files', () => {
 });
 
 describe('log lines from outside', () => {
-  it('stay one line each on stderr and in the daily file, with their breaks escaped', async () => {
+  it('stay one line each on stderr and in the daily file, with their breaks escaped; page errors show on stderr', async () => {
     const work = tempDir('vk-work');
     const shell = await startShellProcess(['--work', work, '--log']);
     try {
@@ -119,6 +119,8 @@ describe('log lines from outside', () => {
       await shell.stop();
       const lines = shell.stderr().trimEnd().split('\n');
       expect(lines.filter((l) => l.includes('forged'))).toHaveLength(2);
+      // the page's failures reach the shell's stderr with their cause
+      expect(lines.some((l) => / \[error\] page: main ERR: x\\n2026/.test(l))).toBe(true);
       for (const line of lines) expect(line).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z \[(info|warn|error)\] /);
     } finally {
       await shell.stop();
