@@ -9,7 +9,12 @@ ensureNpm();
 ensureDebian(['chromium', 'libserialport0']);
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (build.status !== 0) {
+  console.error(
+    `Der Bau der Oberfläche schlug fehl: ${build.error?.message ?? `Status ${build.status ?? build.signal}`}`,
+  );
+  process.exit(build.status || 1);
+}
 
 // the port options go to the simulated server, everything else to the shell
 const serverArgs = [];
