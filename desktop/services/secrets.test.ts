@@ -140,13 +140,17 @@ describe.skipIf(process.platform !== 'linux' || !canRunSessionBus)(
 
         const second = await startShellProcess(args, env);
         expect(await second.platform.secureStore.read('kassenchoiceApikey')).toBe('reg-key-1');
+        // the installation's reset removes it there as well
+        await second.platform.secureStore.delete('kassenchoiceApikey');
+        expect(await second.platform.secureStore.read('kassenchoiceApikey')).toBeNull();
+        await second.platform.secureStore.write('kassenchoiceApikey', 'reg-key-2');
         await second.stop();
         expect(second.stderr().match(/secure store/g)).toHaveLength(1);
 
         for (const name of ['secrets.enc', 'secrets.key']) {
           expect(statSync(join(support, name)).mode & 0o777, name).toBe(0o600);
         }
-        expect(readFileSync(join(support, 'secrets.enc'), 'utf8')).not.toContain('reg-key-1');
+        expect(readFileSync(join(support, 'secrets.enc'), 'utf8')).not.toContain('reg-key-2');
       } finally {
         bus.stop();
       }
