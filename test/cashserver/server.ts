@@ -30,6 +30,8 @@ export interface Injection {
   headers?: Record<string, string>;
   /** Wait before answering; with no other field the real route answers after the wait. */
   delayMs?: number;
+  /** The real route acts at once and its answer is sent this much later (an answer lost on a slow line). */
+  answerDelayMs?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -268,6 +270,8 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
         db,
         bearer,
       });
+      if (injected?.answerDelayMs) await sleep(injected.answerDelayMs);
+      if (res.destroyed) return;
       send(res, { ...reply, headers: { ...reply.headers, ...injected?.headers } });
     } catch (e) {
       if (!res.headersSent) send(res, { status: 500, json: { error: true, message: String(e) } });
