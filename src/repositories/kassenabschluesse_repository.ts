@@ -9,6 +9,7 @@ import { type Decimal, dec, toPlain, ZERO } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
+import { isEmptyAnswer } from './belege_repository';
 import { AnswerFormatError, asList, guard, isAnswerMap, path, Repository, serverMap } from './repository_frame';
 
 const AMOUNTS = ['bargeld', 'wechselgeldstart', 'gesamtesgeld', 'gezaehltesgeld'] as const;
@@ -127,7 +128,7 @@ export class KassenabschluesseRepository extends Repository {
         bedienerId === null ? 'kassenabschluesse/get' : path`kassenabschluesse/get/bediener_id/${bedienerId}`;
       const answer = await this._nw.request('post', target, { page: 1 });
       MyLogger.log(`results kassenabschluesse history ${logText(answer)}`);
-      if (answer === null) return [];
+      if (isEmptyAnswer(answer)) return [];
       return asList(answer).map((e) => this._prepareKassenabschlussModel(e));
     });
   }
@@ -135,9 +136,7 @@ export class KassenabschluesseRepository extends Repository {
   getById(id: string): Promise<Kassenabschluss | null> {
     return guard('KassenabschluesseRepository getById ERR', 'error getById kassenabschluss', async () => {
       const answer = await this._nw.request('post', path`kassenabschluesse/get/id/${id}`, {});
-      if (answer === null) return null;
-      const list = asList(answer);
-      return list.length === 0 ? null : this._prepareKassenabschlussModel(list[0]);
+      return isEmptyAnswer(answer) ? null : this._prepareKassenabschlussModel(asList(answer)[0]);
     });
   }
 
