@@ -123,7 +123,7 @@ describe('ScanDetailsListener', () => {
     expect(opened).toEqual(['kasse:k-1', 'beleg:b-1']);
   });
 
-  it.each([
+  it.each<[string, string, ScanDetailsCheck<unknown>]>([
     ['an id that is no text', 'ZAHL', belegScanCheck],
     ['a closing without "_id"', 'KASSE_OHNE_ID', kassenabschlussScanCheck],
   ])('logs %s with the failure text and opens nothing', async (_what, code, check) => {
