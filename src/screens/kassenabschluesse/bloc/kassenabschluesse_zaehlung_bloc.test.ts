@@ -124,6 +124,18 @@ describe('KassenabschluesseZaehlungBloc', () => {
     expect(bodies()).toHaveLength(1);
   });
 
+  it('a save that fails after the overlay was closed tells nothing and leaves the closing as it was', async () => {
+    const bloc = new KassenabschluesseZaehlungBloc();
+    env.server.inject({ path: 'kassenabschluesse/saveZaehlung/ka-3', status: 500, errorMessage: 'x', delayMs: 50 });
+    bloc.add(new KassenabschluesseZaehlungChanged(zaehlungFromPad('100')));
+    bloc.add(new KassenabschluesseZaehlungSubmitted(ka3));
+    await new Promise((r) => setTimeout(r, 10));
+    await bloc.close();
+    await bloc.settled();
+    expect((await noticeTexts(env)).includes(ZAEHLUNG_FAILED_MESSAGE)).toBe(false);
+    expect(ka3.gezaehltesgeld.isZero()).toBe(true);
+  });
+
   it.each(FAULTS)('a save failing by %s tells so, keeps the amount, and a retry sends the same', async (fault) => {
     const bloc = new KassenabschluesseZaehlungBloc();
     injectFault(env, http, 'kassenabschluesse/saveZaehlung/ka-3', fault);

@@ -68,7 +68,7 @@ export class KassenabschluesseZaehlungBloc extends Bloc<
     } catch (e) {
       // a refusal (error map) fails like a lost request: the amount stays for another try
       logFailure('KassenabschluesseZaehlungBloc _onSubmitted ERR', e);
-      showNotice(ZAEHLUNG_FAILED_MESSAGE);
+      if (!emit.isDone) showNotice(ZAEHLUNG_FAILED_MESSAGE); // none once the overlay has been closed
       emit(this.state.copyWith({ status: S.submissionFailure }));
       return;
     }

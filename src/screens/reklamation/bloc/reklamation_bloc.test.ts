@@ -67,6 +67,16 @@ describe('reading the receipt', () => {
     expect(env.logs(LogLevel.error)).toContain('ReklamationBloc _onFetch ERR');
   });
 
+  it('a read that fails after the overlay was closed tells nothing', async () => {
+    injectFault(env, http, 'belege/getfuerreklamation/id/h-1', 'timeout');
+    const bloc = new ReklamationBloc();
+    bloc.add(new ReklamationFetch('h-1'));
+    await new Promise((r) => setTimeout(r, 20));
+    await bloc.close();
+    await bloc.settled();
+    expect(await noticeTexts(env)).toEqual([]);
+  });
+
   it('ends in fetched without a receipt for an unknown id', async () => {
     const bloc = await opened('unbekannt');
     expect([bloc.state.status, bloc.state.beleg, bloc.getListZahlarten()]).toEqual([S.fetched, null, []]);

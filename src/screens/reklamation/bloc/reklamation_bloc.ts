@@ -60,7 +60,7 @@ export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
       emit(this._fetched(await this._belege.getFuerReklamation(belegId)));
     } catch (e) {
       logFailure('ReklamationBloc _onFetch ERR', e);
-      showNotice(LOAD_FAILED_MESSAGE);
+      if (!emit.isDone) showNotice(LOAD_FAILED_MESSAGE); // none once the overlay has been closed
       emit(this.state.copyWith({ status: ReklamationStatus.fetchError }));
     }
   }
@@ -109,6 +109,7 @@ export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
     }
     if (answer === null) {
       // Whether the server booked it is unknown: read what is still refundable before the button comes back.
+      if (emit.isDone) return; // the overlay has been closed: nothing to offer again
       showNotice(UNCONFIRMED_MESSAGE);
       if (sent.id !== null) await this._onFetch(sent.id, emit);
       else emit(this.state.copyWith({ status: ReklamationStatus.fetchError }));
