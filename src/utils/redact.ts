@@ -54,9 +54,24 @@ export function redactText(text: string): string {
 // ends with the path segment.
 const KEY_IN_PATH = /(;|%3B)[^/?#&\s]+/gi;
 
-/** A request path or address, or a text quoting one, with the key of a set-up code replaced. */
+// Card numbers, and search texts that may be card numbers or names, are the segment after these.
+const CARD_IN_PATH = /(\/(?:kartennr|kartennummer|search)\/)([^/?#\s]+)/gi;
+
+/** "KARTE-1001" -> "******1001"; texts of four characters or fewer stay as they are. */
+export function maskKartennummer(value: unknown): unknown {
+  if (typeof value !== 'string' && typeof value !== 'number') return value;
+  const text = String(value);
+  return text.length <= 4 ? text : '*'.repeat(text.length - 4) + text.slice(-4);
+}
+
+/**
+ * A request path or address, or a text quoting one, with the key of a set-up code replaced and card numbers and
+ * customer search texts cut to their last four characters.
+ */
 export function redactPath(text: string): string {
-  return text.replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`);
+  return text
+    .replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`)
+    .replace(CARD_IN_PATH, (_m, head: string, nr: string) => `${head}${maskKartennummer(nr)}`);
 }
 
 /** A scanned code for a log line: a set-up code keeps its address, its key is replaced. */

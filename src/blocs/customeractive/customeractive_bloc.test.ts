@@ -12,7 +12,7 @@ import { createMemoryPlatform } from '../../platform/memory_platform';
 import { dec } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart, BarcodescanStatus } from '../barcodescan';
-import { customerLogText } from './customer_log_text';
+import { customerLogText } from '../../utils/customer_log_text';
 import { CustomeractiveBloc } from './customeractive_bloc';
 import { CustomeractiveChanged, CustomeractiveFetchBonuspunkte } from './customeractive_event';
 

@@ -10,7 +10,7 @@ import { KundenkartenRepository } from '../../repositories/kundenkarten_reposito
 import { type Decimal, fromFloat, percentFactor, toFloat } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { type BarcodeAnswer, type BarcodescanBloc, BarcodescanReset, BarcodescanStatus } from '../barcodescan';
-import { customerLogText } from './customer_log_text';
+import { customerLogText } from '../../utils/customer_log_text';
 import {
   CustomeractiveAdded,
   CustomeractiveChanged,

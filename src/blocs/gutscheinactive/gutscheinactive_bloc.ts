@@ -5,7 +5,7 @@ import type { Gutschein } from '../../models/gutschein';
 import { GutscheineRepository } from '../../repositories/gutscheine_repository';
 import { MyLogger } from '../../utils/my_logger';
 import { type BarcodeAnswer, type BarcodescanBloc, BarcodescanReset, BarcodescanStatus } from '../barcodescan';
-import { customerLogText } from '../customeractive/customer_log_text';
+import { customerLogText } from '../../utils/customer_log_text';
 import { GutscheinactiveAdded, type GutscheinactiveEvent, GutscheinactiveRemoved } from './gutscheinactive_event';
 import { GutscheinactiveState } from './gutscheinactive_state';
 
