@@ -1,6 +1,10 @@
 // Test support for the customer and card holders: records, answers held back until a test lets them through,
 // and the scan holder the card dialogs listen to.
+import { vi } from 'vitest';
 import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart } from '../blocs/barcodescan';
+import { type BelegcurrentEvent, BelegcurrentStatus } from '../blocs/belegcurrent';
+import type { Beleg } from '../models/beleg';
+import { aBeleg } from '../models/beleg_fixtures';
 import { Kunde } from '../models/kunde';
 import { Kundenkarte } from '../models/kundenkarte';
 import type { RecordMap } from '../models/map_reader';
@@ -65,4 +69,59 @@ export function recordStates<S>(bloc: { subscribe(listener: (state: S) => void):
   const delivered: S[] = [];
   bloc.subscribe((s) => delivered.push(s));
   return delivered;
+}
+
+type BelegcurrentView = { beleg: Beleg | null; latestBeleg: Beleg | null; status: BelegcurrentStatus };
+
+/** The current-sale holder as the top-up sees it: receipts by number, and a payment that saves the open one. */
+export class FakeBelegcurrent {
+  state: BelegcurrentView = {
+    beleg: aBeleg({ quittungsnr: 1 }),
+    latestBeleg: null,
+    status: BelegcurrentStatus.initial,
+  };
+  readonly events: BelegcurrentEvent[] = [];
+  private readonly _listeners = new Set<(s: BelegcurrentView, p: BelegcurrentView) => void>();
+  private _qnr = 100;
+  readonly createBeleg = vi.fn(async (): Promise<Beleg> => aBeleg({ quittungsnr: this._qnr++ }));
+
+  replaceBeleg(beleg: Beleg): void {
+    this.state = { ...this.state, beleg };
+  }
+
+  clearLatestBeleg(): void {
+    this.state = { ...this.state, latestBeleg: null };
+  }
+
+  add(event: BelegcurrentEvent): void {
+    this.events.push(event);
+  }
+
+  subscribe(listener: (s: BelegcurrentView, p: BelegcurrentView) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  publish(patch: Partial<BelegcurrentView>): void {
+    const previous = this.state;
+    this.state = { ...previous, ...patch };
+    for (const l of this._listeners) l(this.state, previous);
+  }
+
+  /** The payment marks the open receipt paid and saves it; the next receipt follows with it as latestBeleg. */
+  pay(id = 'beleg-1'): Beleg {
+    const beleg = this.state.beleg;
+    if (beleg === null) throw new Error('no receipt to pay');
+    beleg.setBezahlt();
+    this.publish({ status: BelegcurrentStatus.saving });
+    beleg.id = id;
+    this.publish({ status: BelegcurrentStatus.saved });
+    this.publish({ status: BelegcurrentStatus.creating });
+    this.publish({
+      status: BelegcurrentStatus.initial,
+      beleg: aBeleg({ quittungsnr: this._qnr++ }),
+      latestBeleg: beleg,
+    });
+    return beleg;
+  }
 }
