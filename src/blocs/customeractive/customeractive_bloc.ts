@@ -7,10 +7,10 @@ import type { Rabatt } from '../../models/rabatt';
 import type { Standardprogramm } from '../../models/standardprogramm';
 import { KUNDE_KEYS, KundenRepository } from '../../repositories/kunden_repository';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
+import { customerLogText } from '../../utils/customer_log_text';
 import { type Decimal, fromFloat, percentFactor, toFloat } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { type BarcodeAnswer, type BarcodescanBloc, BarcodescanReset, BarcodescanStatus } from '../barcodescan';
-import { customerLogText } from '../../utils/customer_log_text';
 import {
   CustomeractiveAdded,
   CustomeractiveChanged,
