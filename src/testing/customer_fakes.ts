@@ -85,12 +85,16 @@ export class FakeBelegcurrent {
   private _qnr = 100;
   readonly createBeleg = vi.fn(async (): Promise<Beleg> => aBeleg({ quittungsnr: this._qnr++ }));
 
-  replaceBeleg(beleg: Beleg): void {
-    this.state = { ...this.state, beleg };
+  /** Whether the open receipt may be replaced now. */
+  replaceable = true;
+
+  replaceBeleg(beleg: Beleg): boolean {
+    if (this.replaceable) this.state = { ...this.state, beleg };
+    return this.replaceable;
   }
 
-  clearLatestBeleg(): void {
-    this.state = { ...this.state, latestBeleg: null };
+  clearLatestBeleg(beleg: Beleg): void {
+    if (this.state.latestBeleg === beleg) this.state = { ...this.state, latestBeleg: null };
   }
 
   add(event: BelegcurrentEvent): void {

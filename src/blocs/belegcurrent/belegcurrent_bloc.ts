@@ -28,9 +28,11 @@ import {
   type BelegcurrentEvent,
   BelegcurrentKundeAdd,
   BelegcurrentKundeRemove,
+  BelegcurrentLatestCleared,
   BelegcurrentMergePos,
   BelegcurrentRemoveAllRabatte,
   BelegcurrentRemovePosByToken,
+  BelegcurrentReplaced,
   BelegcurrentRueckfrageBeantwortet,
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
@@ -163,6 +165,26 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     this.on(BelegcurrentSave, (e, emit) => this._onSaveBeleg(e, emit));
     this.on(BelegcurrentMergePos, (_e, emit) => this._onLine(emit, (b) => b.mergePos()));
     this.on(BelegcurrentRueckfrageBeantwortet, (e, emit) => this._onRueckfrageBeantwortet(e, emit));
+    this.on(BelegcurrentReplaced, (e, emit) => this._onReplaced(e, emit));
+    this.on(BelegcurrentLatestCleared, (e, emit) => this._onLatestCleared(e, emit));
+  }
+
+  /**
+   * Puts the receipt in place of the open one, unless a save or a new receipt is under way or the open receipt is
+   * being posted or may be stored. False, and nothing is sent, when it cannot be replaced now.
+   */
+  replaceBeleg(beleg: Beleg): boolean {
+    if (!this._isReplaceable()) {
+      log(`Beleg ${beleg.quittungsnr} kann den offenen Beleg gerade nicht ersetzen`, LogLevel.warn);
+      return false;
+    }
+    this.add(new BelegcurrentReplaced(beleg));
+    return true;
+  }
+
+  /** Forgets the receipt as the one saved last; nothing when another one has been saved since. */
+  clearLatestBeleg(beleg: Beleg): void {
+    this.add(new BelegcurrentLatestCleared(beleg));
   }
 
   override async close(): Promise<void> {
@@ -190,6 +212,32 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   private _processCustomerUpdate(s: CustomeractiveState): void {
     if (s.kunde === null) this.add(new BelegcurrentKundeRemove());
     else this.add(new BelegcurrentKundeAdd(s.kundenkarte, s.kunde));
+  }
+
+  private _isReplaceable(): boolean {
+    const open = this.state.beleg;
+    return !this._isBusy && (open === null || !this._isLocked(open));
+  }
+
+  private _onReplaced(e: BelegcurrentReplaced, emit: Emit<BelegcurrentState>): void {
+    if (!this._isReplaceable()) {
+      log(`Beleg ${e.beleg.quittungsnr} verworfen: der offene Beleg wird gespeichert`, LogLevel.warn);
+      return;
+    }
+    log(`Beleg ${e.beleg.quittungsnr} ersetzt den offenen Beleg`);
+    emit(
+      new BelegcurrentState({
+        status: BelegcurrentStatus.initial,
+        beleg: e.beleg,
+        latestBeleg: this.state.latestBeleg,
+      }),
+    );
+  }
+
+  private _onLatestCleared(e: BelegcurrentLatestCleared, emit: Emit<BelegcurrentState>): void {
+    const { beleg, latestBeleg, status, rueckfrage } = this.state;
+    if (latestBeleg !== e.beleg) return;
+    emit(new BelegcurrentState({ beleg, status, rueckfrage }));
   }
 
   private _mayBeStored(beleg: Beleg | null): boolean {

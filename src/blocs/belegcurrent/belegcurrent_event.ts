@@ -1,4 +1,5 @@
 import { eventOf } from '../../core/bloc';
+import type { Beleg } from '../../models/beleg';
 import type { BelegPos } from '../../models/beleg_pos';
 import type { Kunde } from '../../models/kunde';
 import type { Kundenkarte } from '../../models/kundenkarte';
@@ -128,6 +129,20 @@ export class BelegcurrentSave extends BelegcurrentEvent {
 }
 
 export class BelegcurrentMergePos extends BelegcurrentEvent {}
+
+/** Puts a receipt made elsewhere (a top-up) in place of the open one and its lines. */
+export class BelegcurrentReplaced extends BelegcurrentEvent {
+  constructor(readonly beleg: Beleg) {
+    super();
+  }
+}
+
+/** Forgets this receipt as the one saved last, once the one who waited for it has acted on it. */
+export class BelegcurrentLatestCleared extends BelegcurrentEvent {
+  constructor(readonly beleg: Beleg) {
+    super();
+  }
+}
 
 /** The cashier's answer to the state's `rueckfrage`: whether the booking it names was made; the save goes on. */
 export class BelegcurrentRueckfrageBeantwortet extends BelegcurrentEvent {

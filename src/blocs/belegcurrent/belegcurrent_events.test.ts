@@ -3,7 +3,7 @@ import { getIt } from '../../constants/get_it';
 import type { Beleg } from '../../models/beleg';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory_platform';
-import { aProgramm } from '../../testing/beleg_fixtures';
+import { aBeleg, aProgramm } from '../../testing/beleg_fixtures';
 import { BEN } from '../../testing/sale_harness';
 import { dec } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
@@ -312,5 +312,48 @@ describe('changes of the open receipt', () => {
     await settle();
     expect(bloc.state.beleg).toMatchObject({ bezahlt: 'J', storno: 'N' });
     expect([bloc.state.beleg?.rueckgeld.toString(), bloc.state.beleg?.geld_erhalten.toString()]).toEqual(['1.5', '20']);
+  });
+});
+
+describe('a receipt made elsewhere', () => {
+  const aufladung = () => aBeleg({ quittungsnr: 50, art: 'aufladung', kartennummer: 'KARTE-3000' });
+  beforeEach(async () => {
+    bloc.add(new BelegcurrentCreate());
+    await settle();
+    addWasch();
+    await settle();
+  });
+
+  it('replaces the open receipt and its lines; the one saved last stays until it is cleared by itself', async () => {
+    bloc.add(new BelegcurrentSetBezahlt(dec(0), dec(8)));
+    bloc.add(new BelegcurrentSave());
+    await settle();
+    const saved = bloc.state.latestBeleg;
+    const neu = aufladung();
+    expect(bloc.replaceBeleg(neu)).toBe(true);
+    await settle();
+    expect(bloc.state).toMatchObject({ beleg: neu, latestBeleg: saved, status: BelegcurrentStatus.initial });
+    expect(neu.kartennummer).toBe('KARTE-3000');
+
+    bloc.clearLatestBeleg(aufladung());
+    await settle();
+    expect(bloc.state.latestBeleg).toBe(saved);
+    bloc.clearLatestBeleg(saved as Beleg);
+    await settle();
+    expect(bloc.state).toMatchObject({ beleg: neu, latestBeleg: null });
+  });
+
+  it('is refused while the open receipt is being posted', async () => {
+    const paid = bloc.state.beleg;
+    server.postHeld = true;
+    bloc.add(new BelegcurrentSetBezahlt(dec(0), dec(8)));
+    bloc.add(new BelegcurrentSave());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(bloc.replaceBeleg(aufladung())).toBe(false);
+    server.releasePost();
+    await settle();
+    expect(server.posted).toEqual([paid?.quittungsnr]);
+    expect(bloc.state.latestBeleg?.quittungsnr).toBe(paid?.quittungsnr);
+    expect(bloc.state.beleg?.quittungsnr).not.toBe(50);
   });
 });

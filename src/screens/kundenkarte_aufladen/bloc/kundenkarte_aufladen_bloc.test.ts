@@ -19,7 +19,13 @@ import {
 import { dec, toPlain } from '../../../utils/money';
 import { MyLogger } from '../../../utils/my_logger';
 import { listenToNotices } from '../../../utils/notices';
-import { BETRAG_ZU_KLEIN, BONUS_NICHT_GELADEN, KundenkarteAufladenBloc } from './kundenkarte_aufladen_bloc';
+import {
+  BELEG_BELEGT,
+  BETRAG_ZU_KLEIN,
+  BONUS_NICHT_GELADEN,
+  KundenkarteAufladenBloc,
+  NICHT_GEBUCHT,
+} from './kundenkarte_aufladen_bloc';
 import {
   KundenkarteAufladenBetragChanged,
   KundenkarteAufladenBonuspunkteFetch,
@@ -152,6 +158,16 @@ describe('Jetzt aufladen', () => {
     expect([h.belegcurrent.createBeleg.mock.calls.length, h.bloc.state.zahlungen]).toEqual([2, 2]);
   });
 
+  it('asks for no payment when the open receipt cannot be replaced now', async () => {
+    const h = await ready('2500');
+    h.belegcurrent.replaceable = false;
+    await send(h.bloc, new KundenkarteAufladenSubmitted());
+    expect([h.bloc.state.status, h.bloc.state.zahlungen, notices]).toEqual([Status.fetched, 0, [BELEG_BELEGT]]);
+    h.belegcurrent.replaceable = true;
+    await send(h.bloc, new KundenkarteAufladenSubmitted());
+    expect([h.bloc.state.status, h.bloc.state.zahlungen]).toEqual([Status.submitting, 1]);
+  });
+
   it('books a card without customer too: the receipt carries its number and name', async () => {
     const ohneKunde = aKundenkarte('KARTE-3000', { kundennummer: 0, kartenname: 'Gastkarte' });
     const h = await ready('1000', ohneKunde);
@@ -273,6 +289,58 @@ describe('closing', () => {
     await flush();
     expect([before, after, during].flatMap((h) => h.belegcurrent.events)).toEqual([]);
     expect(during.belegcurrent.state.beleg).toBe(open);
+  });
+});
+
+describe('released by its overlay', () => {
+  it('closes at once with nothing under way', async () => {
+    const h = await ready('2500');
+    h.bloc.release();
+    await flush();
+    expect(h.bloc.isClosed).toBe(true);
+  });
+
+  it('stays while the payment is open and books the receipt paid after the overlay went', async () => {
+    const h = await ready('2500');
+    await send(h.bloc, new KundenkarteAufladenSubmitted());
+    h.bloc.paymentOpened();
+    h.bloc.release();
+    await flush();
+    expect(h.bloc.isClosed).toBe(false);
+    const beleg = h.belegcurrent.pay();
+    h.bloc.paymentClosed();
+    await flush();
+    await h.bloc.settled();
+    expect(h.buchungen.buchen).toHaveBeenCalledWith(beleg);
+    expect([h.bloc.state.status, h.bloc.isClosed]).toEqual([Status.submitted, true]);
+  });
+
+  it('stays while the booking runs and tells the cashier when it fails', async () => {
+    const h = await ready('2500');
+    const booking = pending<AnswerMap | null>();
+    h.buchungen.buchen.mockReturnValueOnce(booking.promise);
+    await send(h.bloc, new KundenkarteAufladenSubmitted());
+    h.belegcurrent.pay();
+    await flush();
+    h.bloc.release();
+    await flush();
+    expect(h.bloc.isClosed).toBe(false);
+    booking.reject(new Error('error buchen'));
+    await flush();
+    expect([h.bloc.isClosed, notices]).toEqual([true, [NICHT_GEBUCHT]]);
+  });
+
+  it('leaves a fresh receipt once the payment closes unpaid', async () => {
+    const h = await ready('2500');
+    await send(h.bloc, new KundenkarteAufladenSubmitted());
+    h.bloc.paymentOpened();
+    h.bloc.release();
+    await flush();
+    expect(h.belegcurrent.events).toEqual([]);
+    h.bloc.paymentClosed();
+    await flush();
+    expect(h.bloc.isClosed).toBe(true);
+    expect(h.belegcurrent.events.map((e) => e.constructor)).toEqual([BelegcurrentCreate]);
   });
 });
 

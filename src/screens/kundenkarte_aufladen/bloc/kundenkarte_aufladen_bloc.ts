@@ -27,6 +27,7 @@ export const BETRAG_ZU_KLEIN = 'Aufladebetrag muss mehr als 0,00 € betragen';
 export const BONUS_NICHT_GELADEN = 'Die Aufladeboni konnten nicht geladen werden.';
 /** Asked with "Erneut buchen" and "Schließen" whenever the status becomes submitError. */
 export const NICHT_GEBUCHT = 'Aufladung konnte nicht auf die Kundenkarte gebucht werden. Der Beleg ist gespeichert.';
+export const BELEG_BELEGT = 'Der offene Beleg wird gerade gespeichert. Bitte gleich noch einmal versuchen.';
 
 /** What the top-up needs of the current-sale holder. */
 export interface AufladenBelegcurrent {
@@ -41,10 +42,10 @@ export interface AufladenBelegcurrent {
   add(event: BelegcurrentEvent): void;
   /** A new receipt with the next number, the cashier, and customer and card when both are active. */
   createBeleg(): Promise<Beleg>;
-  /** Makes the receipt the current one, in place of the open receipt and its lines. */
-  replaceBeleg(beleg: Beleg): void;
-  /** Forgets the receipt saved last, so that nobody acts on it again. */
-  clearLatestBeleg(): void;
+  /** Makes the receipt the current one, in place of the open receipt and its lines; false while it cannot. */
+  replaceBeleg(beleg: Beleg): boolean;
+  /** Forgets this receipt as the one saved last, so that nobody acts on it again. */
+  clearLatestBeleg(beleg: Beleg): void;
 }
 
 /** The card bookings of a receipt. */
@@ -76,6 +77,10 @@ const isNewAufladung = (state: AufladenBelegcurrent['state'], previous: Aufladen
  * the card exactly once; a failed or empty booking is not retried by itself: the cashier may book again, and a
  * booking that ended without an answer is looked up before it is sent again. Closed before the save, the
  * overlay leaves a fresh receipt instead of the unpaid top-up receipt.
+ *
+ * The overlay hands the holder back with release() instead of closing it: while the payment is open, the paid
+ * top-up receipt may still be saved, or its booking runs, the holder stays and closes itself afterwards, so a
+ * closed overlay never costs the booking.
  */
 export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, KundenkarteAufladenState> {
   private readonly _unsubscribe: () => void;
@@ -86,6 +91,11 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
   private _saved: Beleg | null = null;
   /** The last booking ended without an answer: it may have been booked. */
   private _outcomeUnknown = false;
+  /** The overlay has gone. */
+  private _released = false;
+  private _paymentOpen = false;
+  /** Saved top-up receipts announced and not yet handled. */
+  private _arriving = 0;
 
   constructor(private readonly _deps: KundenkarteAufladenDeps) {
     super(new KundenkarteAufladenState());
@@ -99,9 +109,50 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
     this.on(KundenkarteAufladenBuchenRetried, (_e, emit) => this._onBuchenRetried(emit));
     this._unsubscribe = _deps.belegcurrent.subscribe((state, previous) => {
       if (state.latestBeleg !== null && isNewAufladung(state, previous)) {
+        this._arriving++;
         this.add(new KundenkarteAufladenBelegSaved(state.latestBeleg));
+      } else {
+        this._closeIfIdle();
       }
     });
+  }
+
+  /** The overlay has gone: closes now, or once the payment, the save and the booking under way have ended. */
+  release(): void {
+    this._released = true;
+    this._closeIfIdle();
+  }
+
+  /** The payment overlay for the top-up receipt shows. */
+  paymentOpened(): void {
+    this._paymentOpen = true;
+  }
+
+  paymentClosed(): void {
+    this._paymentOpen = false;
+    this._closeIfIdle();
+  }
+
+  private _closeIfIdle(): void {
+    if (!this._released || this.isClosed) return;
+    if (this._paymentOpen || this._starting || this._arriving > 0 || this._isBooking() || this._mayBeSaved()) return;
+    void this.close();
+  }
+
+  private _isBooking(): boolean {
+    return this._saved !== null && this.state.status === Status.submitting;
+  }
+
+  /** The top-up receipt is still open and paid (it is being saved, or may be saved again after a failure). */
+  private _mayBeSaved(): boolean {
+    const { beleg } = this._deps.belegcurrent.state;
+    return (
+      this._beleg !== null &&
+      this._saved === null &&
+      beleg !== null &&
+      beleg.quittungsnr === this._beleg.quittungsnr &&
+      beleg.bezahlt === 'J'
+    );
   }
 
   override async close(): Promise<void> {
@@ -162,18 +213,30 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
     } finally {
       this._starting = false;
     }
-    if (emit.isDone) return; // closed meanwhile: the open receipt stays as it was
+    if (emit.isDone || this._released) {
+      // closed meanwhile: the open receipt stays as it was
+      this._closeIfIdle();
+      return;
+    }
     fillAufladebeleg(beleg, karte, werte);
-    this._deps.belegcurrent.replaceBeleg(beleg);
+    if (!this._deps.belegcurrent.replaceBeleg(beleg)) {
+      showNotice(BELEG_BELEGT);
+      return;
+    }
     this._beleg = beleg;
     MyLogger.log('jetzt aufladen');
     emit(this.state.copyWith({ status: Status.submitting, zahlungen: this.state.zahlungen + 1 }));
   }
 
   private async _onBelegSaved(e: KundenkarteAufladenBelegSaved, emit: AufladenEmit) {
-    if (this.state.status !== Status.submitting || this._saved !== null) return;
-    this._saved = e.beleg;
-    await this._buchen(emit);
+    try {
+      if (this.state.status !== Status.submitting || this._saved !== null) return;
+      this._saved = e.beleg;
+      await this._buchen(emit);
+    } finally {
+      this._arriving--;
+      this._closeIfIdle();
+    }
   }
 
   private async _onBuchenRetried(emit: AufladenEmit) {
@@ -199,7 +262,7 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
     MyLogger.log(`aufladen result ${customerLogText(answer)}`);
     if (this._deps.customeractive.state.kundenkarte !== null)
       this._deps.customeractive.add(new CustomeractiveChanged());
-    this._deps.belegcurrent.clearLatestBeleg();
+    this._deps.belegcurrent.clearLatestBeleg(beleg);
     emit(this.state.copyWith({ status: Status.submitted }));
   }
 
@@ -222,5 +285,7 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
   private _bookingFailed(emit: AufladenEmit, e: unknown) {
     logFailure('KundenkarteAufladenBloc buchen ERR', e);
     emit(this.state.copyWith({ status: Status.submitError }));
+    // Without the overlay nobody can book again here: the cashier is told at least.
+    if (this._released) showNotice(NICHT_GEBUCHT);
   }
 }
