@@ -1,0 +1,6 @@
+export {
+  CustomerCreate,
+  type CustomerCreateProps,
+  CustomerCreateWrapper,
+  openCustomerCreate,
+} from './customer_create_screen';

@@ -1,0 +1,6 @@
+export {
+  KundenkarteAktivieren,
+  type KundenkarteAktivierenProps,
+  KundenkarteAktivierenWrapper,
+  openKundenkarteAktivieren,
+} from './kundenkarte_aktivieren_screen';

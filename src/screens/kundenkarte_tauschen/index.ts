@@ -1,0 +1,6 @@
+export {
+  KundenkarteTauschen,
+  type KundenkarteTauschenProps,
+  KundenkarteTauschenWrapper,
+  openKundenkarteTauschen,
+} from './kundenkarte_tauschen_screen';

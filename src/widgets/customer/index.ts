@@ -1,0 +1,11 @@
+export { GewaehlteKarte, KEINE_KARTE_GEWAEHLT } from './gewaehlte_karte';
+export { KarteListview } from './karte_listview';
+export { KartennummerDialog, type KartennummerDialogProps } from './kartennummer_dialog';
+export { KartennummerField, type KartennummerFieldProps } from './kartennummer_field';
+export { kartenstatusText } from './kartenstatus';
+export { KundeListview, type KundeListviewProps } from './kunde_listview';
+export { occurrenceKeys } from './occurrence_keys';
+export { askJaNein, openOverlay } from './open_overlay';
+export { OverlayBox, type OverlayBoxProps } from './overlay_box';
+export { punkte } from './punkte';
+export { SectionTitle } from './section_title';
