@@ -20,12 +20,13 @@ import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kategorie } from '../../../models/kategorie';
 import type { Media } from '../../../models/media';
 import type { Programm } from '../../../models/programm';
+import type { Rabatt } from '../../../models/rabatt';
 import type { Decimal } from '../../../utils/money';
 import { MyLogger } from '../../../utils/my_logger';
 import { Network } from '../../../utils/network_util';
 import { showNotice } from '../../../utils/notices';
 import { uuidV4 } from '../../../utils/uuid';
-import { nextLevelAfter, rabatteForNewLine } from './new_line';
+import { forLineOf, nextLevelAfter, rabatteForNewLine } from './new_line';
 import {
   type ProductsOverviewEvent,
   ProductsOverviewGridStatusChanged,
@@ -217,6 +218,12 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
     );
     for (const rabatt of rabatte) this._belegcurrent.add(new BelegcurrentAddRabatt(rabatt, token));
     return token;
+  }
+
+  /** Applies a chosen discount to the line of the token, a percentage divided by the line's count. */
+  addRabatt(rabatt: Rabatt, token: string): void {
+    const anzahl = this._belegcurrent.state.beleg?.getPosByToken(token)?.anzahl ?? this.lineCount();
+    this._belegcurrent.add(new BelegcurrentAddRabatt(forLineOf(rabatt, anzahl), token));
   }
 
   /** The address of an article image on the cash server. */
