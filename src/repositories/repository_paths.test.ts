@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
-import { aBeleg } from '../testing/beleg_fixtures';
 import { Kassenabschluss } from '../models/kassenabschluss';
 import { Kategorie } from '../models/kategorie';
 import { Kundenkarte } from '../models/kundenkarte';
 import { Programm } from '../models/programm';
+import { aBeleg } from '../testing/beleg_fixtures';
 import { dec } from '../utils/money';
 import { ApikeysRepository } from './apikeys_repository';
 import { BarcodesRepository } from './barcodes_repository';
