@@ -5,7 +5,6 @@ import { CustomeractiveBloc } from '../../../../blocs/customeractive';
 import { useBlocState } from '../../../../core/bloc';
 import type { Kunde } from '../../../../models/kunde';
 import type { Kundenkarte } from '../../../../models/kundenkarte';
-import { useColorGroups } from '../../../../themes';
 import { useScreenWidth } from '../../../../utils/screen_width';
 import { useShowCustomerDetails } from '../sales_actions';
 import { CHIP_TEXT_WIDTH } from '../use_preferences';
@@ -21,7 +20,6 @@ export function kundenstatusText(kunde: Kunde | null, karte: Kundenkarte | null)
 export function KundenstatusIconScreen() {
   const { kunde, kundenkarte } = useBlocState(CustomeractiveBloc);
   const withText = useScreenWidth() >= CHIP_TEXT_WIDTH;
-  const color = useColorGroups().IconColor;
   const _onShowCustomerDetails = useShowCustomerDetails();
   const active = kunde !== null || kundenkarte !== null;
   const Icon = active ? PersonIcon : PersonOutlineIcon;
@@ -29,13 +27,12 @@ export function KundenstatusIconScreen() {
   return (
     <Button
       variant="contained"
-      color="inherit"
       aria-label={withText ? undefined : text}
       onClick={_onShowCustomerDetails}
-      startIcon={withText ? <Icon sx={{ fontSize: 20, color }} /> : undefined}
+      startIcon={withText ? <Icon sx={{ fontSize: 20 }} /> : undefined}
       sx={{ minWidth: 0, textTransform: 'none', mx: '4px' }}
     >
-      {withText ? text : <Icon sx={{ fontSize: 20, color }} />}
+      {withText ? text : <Icon sx={{ fontSize: 20 }} />}
     </Button>
   );
 }
