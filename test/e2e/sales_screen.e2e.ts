@@ -225,6 +225,19 @@ test.describe('selling at the grid', () => {
     await expect(lines(page)).toHaveText(['5xArtikel 239,50 €']);
   });
 
+  test('the voucher chip on an empty receipt asks whether to cancel the sale', async ({ page }) => {
+    await openSales(page);
+    await probe(page, 'sellGutscheine', [100, 104]);
+    const chip = page.getByRole('button', { name: 'Gutschein 100 - 104' });
+    await chip.click();
+    await page.getByRole('button', { name: 'Nein' }).click();
+    await expect(chip).toBeVisible();
+    await chip.click();
+    await expect(page.getByText('Gutschein-Verkauf abbrechen?')).toBeVisible();
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await expect(chip).toHaveCount(0);
+  });
+
   test("after a card scan the tiles show the customer's prices and the lines take them", async ({ page }) => {
     await openSales(page);
     await probe(page, 'scan', ['KARTE-1001']);
