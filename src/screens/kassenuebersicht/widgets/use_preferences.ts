@@ -3,16 +3,22 @@ import { LogLevel } from '../../../constants/logger_constants';
 import { Preferences } from '../../../platform/preferences/shared_preferences';
 import { MyLogger } from '../../../utils/my_logger';
 
+/** The store once it has arrived; later screens take it at once instead of waiting a render for it. */
+let loaded: Preferences | null = null;
+
 /**
  * The preferences store, loaded once when the component first shows; null until it has arrived. Callers read
  * their keys at every render, so a changed setting shows at the next one.
  */
 export function usePreferences(): Preferences | null {
-  const [prefs, setPrefs] = useState<Preferences | null>(null);
+  const [prefs, setPrefs] = useState<Preferences | null>(loaded);
   useEffect(() => {
     let live = true;
     Preferences.getInstance().then(
-      (p) => live && setPrefs(p),
+      (p) => {
+        loaded = p;
+        if (live) setPrefs(p);
+      },
       (error: unknown) =>
         MyLogger.log('Kassenuebersicht: Einstellungen nicht lesbar', { level: LogLevel.error, error }),
     );

@@ -18,16 +18,28 @@ export function BelegCurrentScreenStandIn() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <Typography sx={{ fontSize: 18, fontWeight: 'bold', p: '10px' }}>{`Beleg #${beleg.quittungsnr}`}</Typography>
-      <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, px: '10px', listStyle: 'none' }}>
+      <Box
+        component="ul"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          m: 0,
+          px: '10px',
+          listStyle: 'none',
+          '& > li': { display: 'flex', gap: '8px', py: '2px' },
+          '& > li > :first-of-type': { width: 40 },
+          '& > li > :nth-of-type(2)': { flex: 1 },
+        }}
+      >
         {beleg.pos.length === 0 && (
           <Typography sx={{ fontWeight: 'bold', mt: '120px' }}>Der Beleg ist aktuell leer</Typography>
         )}
         {beleg.pos.map((p) => (
-          <Box component="li" key={p.token} sx={{ display: 'flex', gap: 1, py: '2px' }}>
-            <Box sx={{ width: 40 }}>{`${p.anzahl}x`}</Box>
-            <Box sx={{ flex: 1 }}>{p.beschreibung}</Box>
-            <Box>{`${Helpers.formatCurrencyFromDecimal(p.endpreis_gesamt)} €`}</Box>
-          </Box>
+          <li key={p.token}>
+            <span>{`${p.anzahl}x`}</span>
+            <span>{p.beschreibung}</span>
+            <span>{`${Helpers.formatCurrencyFromDecimal(p.endpreis_gesamt)} €`}</span>
+          </li>
         ))}
       </Box>
       <ActionButtonWrapperStandIn />

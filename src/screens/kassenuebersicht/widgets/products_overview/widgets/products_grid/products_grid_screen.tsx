@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CustomeractiveBloc } from '../../../../../../blocs/customeractive';
 import { KassenbenutzerBloc } from '../../../../../../blocs/kassenbenutzer';
 import { ProgrammeBloc } from '../../../../../../blocs/programme';
@@ -16,6 +16,7 @@ import {
 } from '../../../../../../widgets/myoverlays';
 import { ProductsOverviewBloc } from '../../../../bloc/products_overview_bloc';
 import { ProductsOverviewGridStatusReset } from '../../../../bloc/products_overview_event';
+import { GridStatus } from '../../../../bloc/products_overview_state';
 import { salesOverlays } from '../../../sales_overlays';
 import { Prefs, usePreferences } from '../../../use_preferences';
 import type { GridEntry } from '../../models/grid_entry';
@@ -60,11 +61,17 @@ export function ProductsGridScreen() {
   const divider = useColorGroups().DividerColor;
   const [ref, size] = useOfferedSize();
 
-  // The customer state is a dependency: a new customer changes the prices shown.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: customer stands for customeractive's state
+  // Only what the level shows: a new line token, or the programme chosen at the top, leaves the tiles as they are.
+  const top = state.gridStatus === GridStatus.programme;
+  const { gridStatus, kategorie } = state;
+  const programm = top ? null : state.programm;
+  const uprogramm = top ? null : state.uprogramm;
+  const uuprogramm = top ? null : state.uuprogramm;
+  // customer stands for the state of customeractive, whose prices the tiles show.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the parts of the state named above are the inputs
   const { entries, missing } = useMemo(
     () => setupEntries(state, programme, customeractive, divider),
-    [state, programme, customer, customeractive, divider],
+    [gridStatus, kategorie, programm, uprogramm, uuprogramm, programme, customer, customeractive, divider],
   );
   useEffect(() => {
     if (missing === 'programm') MyLogger.log('_setupEntries. No program found!');
@@ -102,13 +109,19 @@ export function ProductsGridScreen() {
     (previous, current) => previous.gridStatus !== current.gridStatus,
   );
 
+  const onTap = useCallback(
+    (entry: GridEntry, index: number) => _open(taps.onEntryTapped(entry, index)),
+    [_open, taps],
+  );
+  const onLongPress = useCallback((entry: GridEntry) => _open(taps.onStartEdit(entry)), [_open, taps]);
+  const onFillerTap = useCallback(() => _open(taps.onStartCreate()), [_open, taps]);
+  const fontSize = prefs?.getDouble(Prefs.productgridentryfontsize) ?? null;
+  const maxLines = prefs?.getInt(Prefs.productgridentrymaxlines) ?? 2;
+  const look: TileLook = useMemo(() => ({ fontSize, maxLines }), [fontSize, maxLines]);
+
   if (prefs === null) return <Box ref={ref} sx={{ flex: 1, minHeight: 0 }} />;
   const entryWidth = prefs.getDouble(Prefs.productgridentrywidth) ?? 128;
   const withFillers = prefs.getBool(Prefs.emptyGridEntries) ?? true;
-  const look: TileLook = {
-    fontSize: prefs.getDouble(Prefs.productgridentryfontsize),
-    maxLines: prefs.getInt(Prefs.productgridentrymaxlines) ?? 2,
-  };
   const columns = gridColumns(size.width, entryWidth);
   const fillers = withFillers ? fillerCount(size.height, entryWidth, columns, entries.length) : 0;
   return (
@@ -122,9 +135,9 @@ export function ProductsGridScreen() {
           width={size.width}
           look={look}
           admin={admin}
-          onTap={(entry, index) => _open(taps.onEntryTapped(entry, index))}
-          onLongPress={(entry) => _open(taps.onStartEdit(entry))}
-          onFillerTap={() => _open(taps.onStartCreate())}
+          onTap={onTap}
+          onLongPress={onLongPress}
+          onFillerTap={onFillerTap}
         />
       )}
     </Box>
@@ -144,7 +157,17 @@ interface GridRowsProps {
   onFillerTap: () => void;
 }
 
-function GridRows({ scroller, entries, fillers, columns, width, look, admin, ...actions }: GridRowsProps) {
+// Draws again only when its own props change, not on every new state of the grid level.
+const GridRows = memo(function GridRows({
+  scroller,
+  entries,
+  fillers,
+  columns,
+  width,
+  look,
+  admin,
+  ...actions
+}: GridRowsProps) {
   const overview = useBloc(ProductsOverviewBloc);
   const cell = Math.max(1, (width - (columns - 1) * GRID_GAP) / columns);
   const count = entries.length + fillers;
@@ -203,7 +226,7 @@ function GridRows({ scroller, entries, fillers, columns, width, look, admin, ...
       </Box>
     </Box>
   );
-}
+});
 
 function GridCell(props: {
   entry: GridEntry;

@@ -11,14 +11,14 @@ export function decodeSize(media: Media): { width: number; height: number } {
 
 const cache = new Map<string, Promise<ImageBitmap>>();
 
+// decode() decodes away from the main thread where the browser can.
 function loadElement(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.decoding = 'async';
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('image not loaded'));
-    img.src = url;
-  });
+  const img = new Image();
+  img.src = url;
+  return img.decode().then(
+    () => img,
+    () => Promise.reject(new Error('image not loaded')),
+  );
 }
 
 /** Whether images can be decoded to a small size here; without it tiles show the image as it is. */
