@@ -339,6 +339,9 @@ test.describe('layouts', () => {
     await expect(page.locator('[data-layout="2"]')).toBeVisible();
     await expect(page.getByRole('region', { name: 'Warteschlange' })).toHaveCount(0);
     await expect(page.getByRole('group', { name: 'Produktcode-Eingabe' })).toBeVisible();
+    await page.setViewportSize({ width: 840, height: 1000 });
+    await expect(panel(page)).toHaveCount(0);
+    await expect(page.getByRole('group', { name: 'Produktcode-Eingabe' })).toHaveCount(0);
     await openSales(page, { kassenuebersicht_layout: 'Layout2', function_waschstrasse: true });
     await expect(page.locator('[data-layout="1"]')).toBeVisible();
     await expect(page.getByRole('region', { name: 'Warteschlange' })).toBeAttached();
@@ -357,12 +360,16 @@ test.describe('screens', () => {
       { width: 1600, height: 1000 },
       { width: 800, height: 1280 },
     ]) {
-      test(`grid, pad and loading error in ${theme} at ${size.width}x${size.height}`, async ({ page }) => {
+      test(`grid, pad, amount and loading error in ${theme} at ${size.width}x${size.height}`, async ({ page }) => {
         await openSales(page, { theme, function_numpad: true }, { size });
         await probe(page, 'scan', ['KARTE-1001']);
         await expect(tile(page, 'Programm 1').locator('s')).toBeVisible();
         await tile(page, 'Programm 6').click();
         await shoot(page, `grid-${theme}`);
+        await page.getByRole('tab', { name: 'Shop' }).click();
+        await tile(page, 'Guthaben').click();
+        await expect(page.getByText('Betrag wählen')).toBeVisible();
+        await shoot(page, `amount-${theme}`);
         cash.inject({ path: 'kategorien/get', status: 500, json: {}, times: 1 });
         await openSales(page, { theme }, { size, wait: false });
         await expect(page.getByText('Fehler bei Laden von Kategorien')).toBeVisible();

@@ -31,8 +31,8 @@ export function MynumpadInput() {
         stackTrace: error.stack,
         sendToSentry: true,
       });
-      // Back to typing with the code kept, rather than a pad locked under its veil.
-      pad.add(new MynumpadValueSet(s.currentValue));
+      // Shown as not found with the code kept, rather than a pad locked under its veil.
+      pad.add(new MynumpadValueNotfound());
     }
   };
   useBlocListener(pad, (s) => {

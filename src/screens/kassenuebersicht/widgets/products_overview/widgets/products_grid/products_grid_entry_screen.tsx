@@ -89,7 +89,7 @@ function ProductsGridEntry({ entry, size, look, imageUrl }: ProductsGridEntryPro
             color: font,
             fontSize: (look.fontSize ?? 18) * sx,
             textAlign: 'center',
-            lineHeight: 1.2,
+            lineHeight: 1.05,
           }}
         >
           <Box component={entry.preis_kundenrabatt !== null ? 's' : 'div'} sx={{ display: 'block' }} data-price>
