@@ -262,7 +262,7 @@ test.describe('selling at the grid', () => {
     await shoot(page, 'amount');
     await dialog.getByRole('button', { name: 'Betrag bestätigen' }).click();
     await expect(notice(page, 'Minimalbetrag wurde unterschritten.')).toBeVisible();
-    await closeNotice(page).catch(() => {});
+    await page.locator('[data-overlay]').last().getByRole('button', { name: 'Ok' }).click();
     for (const d of ['C', '6', '0', '0', '0']) await dialog.getByRole('button', { name: d, exact: true }).click();
     await expect(dialog.getByRole('status', { name: 'Betrag' })).toHaveText('60,00 €');
     await dialog.getByRole('button', { name: 'Betrag bestätigen' }).click();
