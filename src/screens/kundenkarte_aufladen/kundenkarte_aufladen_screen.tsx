@@ -1,0 +1,23 @@
+// The top-up overlay: an amount loads the active card with its bonus, paid and then booked on the card.
+import { BlocProvider } from '../../core/bloc';
+import { OverlayBox, openOverlay } from '../../widgets/customer';
+import { KundenkarteAufladenBloc } from './bloc/kundenkarte_aufladen_bloc';
+import { KundenkarteAufladenForm } from './widgets/kundenkarte_aufladen_form';
+import { useAufladenHolder } from './widgets/use_aufladen_holder';
+
+/** The overlay body, with its own holder from the first frame. */
+export function KundenkarteAufladen() {
+  const bloc = useAufladenHolder();
+  return (
+    <BlocProvider type={KundenkarteAufladenBloc} value={bloc}>
+      <OverlayBox widthShare={0.9} maxWidth={600} height={560} label="Guthaben aufladen">
+        <KundenkarteAufladenForm bloc={bloc} />
+      </OverlayBox>
+    </BlocProvider>
+  );
+}
+
+/** Queues the top-up as a dismissible overlay of the default type and width. */
+export function openKundenkarteAufladen(): void {
+  openOverlay(<KundenkarteAufladen />);
+}
