@@ -25,7 +25,7 @@ import { UmsatzsteuerBloc } from './blocs/umsatzsteuer';
 import { ZahlungsartenBloc } from './blocs/zahlungsarten';
 import { LogLevel } from './constants/logger_constants';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
-import { homePage, pages } from './pages';
+import { homePage, kundenkarteDetailsBody, pages } from './pages';
 import { isDesktop, platform } from './platform';
 import { Preferences } from './platform/preferences/shared_preferences';
 import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
@@ -45,6 +45,7 @@ import { WaschanlagenRepository } from './repositories/waschanlagen_repository';
 import { WaschwarteschlangenRepository } from './repositories/waschwarteschlangen_repository';
 import { ZahlungsartenRepository } from './repositories/zahlungsarten_repository';
 import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository';
+import { provideKundenkarteDetails } from './screens/customer_search';
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
 import { Network } from './utils/network_util';
@@ -52,6 +53,8 @@ import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
 import { RootNavigator } from './widgets/root_navigator';
 
 export const appTitle = 'Velmora Kassensysteme';
+
+provideKundenkarteDetails(kundenkarteDetailsBody);
 
 /** Toggles full screen on desktop systems; phones have no window to change. */
 export async function toggleFullScreen(): Promise<void> {

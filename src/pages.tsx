@@ -1,5 +1,6 @@
 // The page of every route. Only the app root imports this table: it reaches every screen. Pages other than the
 // home page load with their first visit.
+import { Suspense } from 'react';
 import { type RouteName, Routes } from './routes';
 import { MainScreen } from './screens/mainscreen';
 import type { PageComponent } from './utils/navigation_util';
@@ -42,3 +43,15 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.settings]: PlaceholderPage,
   [Routes.settingsdetails]: PlaceholderPage,
 };
+
+const KundenkarteDetailsScreen = lazyComponent(
+  () => import('./screens/kundenkarte_details'),
+  (m) => m.KundenkarteDetailsScreen,
+);
+
+/** The card details as the customer search opens them after a pick without a callback. */
+export const kundenkarteDetailsBody = () => (
+  <Suspense fallback={null}>
+    <KundenkarteDetailsScreen />
+  </Suspense>
+);

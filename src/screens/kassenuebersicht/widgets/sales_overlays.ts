@@ -4,16 +4,16 @@ import { LogLevel } from '../../../constants/logger_constants';
 import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
 import { MyLogger } from '../../../utils/my_logger';
+import { openCustomerSearch } from '../../customer_search';
+import { openKundenkarteDetails } from '../../kundenkarte_details';
 
 function missing(what: string): void {
   MyLogger.log(`Kassenuebersicht: ${what} fehlt noch`, { level: LogLevel.warn });
 }
 
 export const salesOverlays = {
-  // TODO: CustomerSearchWrapper of the customers screens, as a default overlay without a width.
-  openCustomerSearch: () => missing('CustomerSearchWrapper'),
-  // TODO: KundenkarteDetailsScreen of the customers screens, as a default overlay 900 wide.
-  openKundenkarteDetails: () => missing('KundenkarteDetailsScreen'),
+  openCustomerSearch: () => openCustomerSearch(),
+  openKundenkarteDetails: () => openKundenkarteDetails(),
   // TODO: GutscheinRabattScreen of the voucher screens, as a default overlay.
   openGutscheinRabatt: () => missing('GutscheinRabattScreen'),
   // TODO: StandardprogrammWrapper of the standard-programme screens, as a default overlay.
