@@ -7,6 +7,7 @@ import { CustomeractiveBloc } from '../../blocs/customeractive';
 import { LogLevel } from '../../constants/logger_constants';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '../../core/bloc';
 import type { Kunde } from '../../models/kunde';
+import type { Kundenkarte } from '../../models/kundenkarte';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
 import { MyLogger } from '../../utils/my_logger';
 import { useScreenWidth } from '../../utils/screen_width';
@@ -63,7 +64,7 @@ export function KundenkarteDetailsScreen() {
     actions.onKunde(k);
     if (karte !== null) askJaNein(ZUWEISEN_FRAGE, () => void actions.zuweisen(karte, k));
   };
-  const onKarte = (karte: Parameters<KundenkarteDetailsActions['onKarte']>[0]) => actions.onKarte(karte);
+  const onKarte = (karte: Kundenkarte) => actions.onKarte(karte);
 
   const _onPress = (button: DetailsButton) => {
     const { kunde: k, kundenkarte: karte } = customeractive.state;
@@ -113,7 +114,7 @@ export function KundenkarteDetailsScreen() {
     >
       <OverlayHeader title="Kunden-Infos" cancelText="Abbrechen" onCancel={close} withDivider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: '10px', display: 'flex', gap: '10px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box role="group" aria-label="Angaben" sx={{ flex: 1, minWidth: 0 }}>
           <SectionTitle>Kunde</SectionTitle>
           <DetailsKundePart kunde={kunde} onSuchen={() => openCustomerSearch(_onKundeSucheFinish)} />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

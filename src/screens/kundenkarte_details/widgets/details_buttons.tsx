@@ -23,7 +23,7 @@ export function DetailsButtons({
   onPress: (button: DetailsButton) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box role="group" aria-label="Aktionen" sx={{ display: 'flex', flexDirection: 'column' }}>
       {buttons.map((b) => (
         <OverlayButton
           key={b}
