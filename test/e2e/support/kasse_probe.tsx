@@ -3,7 +3,7 @@
 // with every shared input control.
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { BarcodescanBloc, BarcodescanScanStart } from '../../../src/blocs/barcodescan';
+import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart } from '../../../src/blocs/barcodescan';
 import { CloudauthBloc } from '../../../src/blocs/cloudauth/cloudauth_bloc';
 import { CloudauthSetUser } from '../../../src/blocs/cloudauth/cloudauth_event';
 import { GutscheinsaleBloc, GutscheinsaleInit } from '../../../src/blocs/gutscheinsale';
@@ -191,4 +191,11 @@ export async function sellGutscheine(von: number, bis: number) {
   const g = (nummer: number) =>
     Gutschein.fromMap({ id: `g-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
   (await holders()).gutscheinsale.add(new GutscheinsaleInit(g(von), g(bis)));
+}
+
+/** A code scanned by the camera of a field that asked with its own scan id, as the raw code without lookup. */
+export async function scanFor(code: string, scanId: string) {
+  const { barcodescan } = await holders();
+  barcodescan.add(new BarcodescanInitialize(scanId, true));
+  barcodescan.add(new BarcodescanScanStart(code));
 }
