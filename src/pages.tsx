@@ -15,6 +15,11 @@ const PlaceholderPage = lazyComponent(
   (m) => m.PlaceholderPage,
 );
 
+const BelegCurrentPage = lazyComponent(
+  () => import('./screens/belegcurrent'),
+  (m) => m.BelegCurrentPage,
+);
+
 /** The first page on the stack. */
 export const homePage: PageComponent = MainScreen;
 
@@ -28,7 +33,7 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.kassenbenutzerlogin]: PlaceholderPage,
   [Routes.kassenbenutzerloginProcessing]: PlaceholderPage,
   [Routes.kassenuebersicht]: PlaceholderPage,
-  [Routes.belegcurrent]: PlaceholderPage,
+  [Routes.belegcurrent]: BelegCurrentPage,
   [Routes.beleghistory]: PlaceholderPage,
   [Routes.belegdetails]: PlaceholderPage,
   [Routes.abrechnungen]: PlaceholderPage,

@@ -70,7 +70,13 @@ describe('the receipt editors arithmetic', () => {
     ['0', 1, '0', '0', '0'],
   ])('a manual line of %s cents for %i pieces', (preis, anzahl, gesamt, proStueck, reopened) => {
     const beleg = aBeleg();
-    const sent = handeingabePos('h', { anzahl, preis, beschreibung: 'X', umsatzsteuerArt: null, umsatzsteuerWert: null });
+    const sent = handeingabePos('h', {
+      anzahl,
+      preis,
+      beschreibung: 'X',
+      umsatzsteuerArt: null,
+      umsatzsteuerWert: null,
+    });
     expect([toPlain(sent.preis_gesamt), toPlain(sent.preis_pro_stueck), sent.umsatzsteuer_art]).toEqual([
       gesamt,
       proStueck,
