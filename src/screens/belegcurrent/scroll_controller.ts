@@ -55,7 +55,7 @@ export class ScrollController {
       from ??= el.scrollTop;
       const end = Math.max(0, el.scrollHeight - el.clientHeight);
       const t = Math.min(1, (now - start) / durationMs);
-      el.scrollTop = from + (end - from) * ease(t);
+      el.scrollTop = t < 1 ? from + (end - from) * ease(t) : end;
       if (t < 1) this._frame = requestAnimationFrame(step);
     };
     this._frame = requestAnimationFrame(step);
