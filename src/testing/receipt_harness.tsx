@@ -61,6 +61,10 @@ export interface ReceiptHarnessOptions {
   theme?: string;
 }
 
+// The body of the home page of the harness rendered last.
+let homeBody: ReactNode = null;
+const Home: PageComponent = () => homeBody as ReactElement;
+
 export function setScreenWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
   window.dispatchEvent(new Event('resize'));
@@ -128,7 +132,7 @@ export async function renderReceipt(o: ReceiptHarnessOptions): Promise<ReceiptHa
   h.belegcurrent.add(new BelegcurrentCreate());
   await h.settle();
 
-  const Home: PageComponent = () => o.ui as ReactElement;
+  homeBody = o.ui;
   const provided: [Type<AnyBloc>, AnyBloc][] = [
     [MyoverlaysBloc, h.overlays],
     [ThemeBloc, new ThemeBloc(o.theme ?? 'default')],

@@ -112,6 +112,18 @@ describe('the current-receipt panel', () => {
   });
 });
 
+let showSecond: (shown: boolean) => void = () => {};
+function TwoPanels() {
+  const [second, setSecond] = useState(true);
+  showSecond = setSecond;
+  return (
+    <>
+      <BelegCurrentScreen />
+      {second && <BelegCurrentScreen />}
+    </>
+  );
+}
+
 describe('scrolling the panel to its newest line', () => {
   // jsdom lays nothing out: each list reports a height of 500 for 100 px of view.
   beforeAll(() => {
@@ -123,18 +135,6 @@ describe('scrolling the panel to its newest line', () => {
     delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
   });
   afterEach(() => vi.useRealTimers());
-
-  let showSecond: (shown: boolean) => void = () => {};
-  function TwoPanels() {
-    const [second, setSecond] = useState(true);
-    showSecond = setSecond;
-    return (
-      <>
-        <BelegCurrentScreen />
-        {second && <BelegCurrentScreen />}
-      </>
-    );
-  }
 
   const lists = () => screen.getAllByTestId('belegcurrent-list');
   const wait = async (ms: number) => {
