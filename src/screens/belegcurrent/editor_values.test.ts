@@ -5,6 +5,7 @@ import { toPlain } from '../../utils/money';
 import {
   belegRabatt,
   handeingabePos,
+  handeingabeRabatt,
   lineRabatt,
   openingPreis,
   openingRabattWert,
@@ -86,8 +87,13 @@ describe('the receipt editors arithmetic', () => {
     expect(openingPreis(beleg.getPosByToken('h') as BelegPos)).toBe(reopened);
   });
 
-  it('a manual line discount is the whole line, sent per piece', () => {
-    expect(toPlain(lineRabatt('Rabatt', 'betrag', 500, 4).wert)).toBe('1.25');
+  it.each([
+    [500, 4, '1.25', '1.25'],
+    // the manual entry divides by 100 first, the position editor by the count first, each as its float gives
+    [500, 3, '1.6666666666666667', '1.6666666666666665'],
+  ])('%i cents for a line of %i pieces are sent as %s (manual) and %s (position)', (wert, anzahl, manual, line) => {
+    expect(toPlain(handeingabeRabatt('betrag', wert, anzahl).wert)).toBe(manual);
+    expect(toPlain(lineRabatt('', 'betrag', wert, anzahl).wert)).toBe(line);
   });
 
   it.each([

@@ -50,6 +50,11 @@ export function lineRabatt(name: string, kind: string, wert: number, anzahl: num
   return rabatt(name === '' ? RABATT_NAME : name, kind, fromFloat(wert / atLeastOne(anzahl) / 100));
 }
 
+/** The discount of a manual line for a value typed for the whole line, per piece as lineRabatt. */
+export function handeingabeRabatt(kind: string, wert: number, anzahl: number): Rabatt {
+  return rabatt(RABATT_NAME, kind, fromFloat(wert / 100 / atLeastOne(anzahl)));
+}
+
 /** The discount of a receipt-level discount line: the amount or percentage itself. */
 export function belegRabatt(kind: string, wert: number): Rabatt {
   return rabatt(RABATT_NAME, kind, fromFloat(wert / 100));

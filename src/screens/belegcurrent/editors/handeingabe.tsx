@@ -21,11 +21,10 @@ import { useCloseOwnRoute } from '../../../widgets/own_route';
 import {
   atLeastOne,
   handeingabePos,
+  handeingabeRabatt,
   KIND_BETRAG,
-  lineRabatt,
   openingPreis,
   openingRabattWert,
-  RABATT_NAME,
 } from '../editor_values';
 import { HANDEINGABE } from '../texts';
 import { POSITION_ENTFERNEN, POSITION_UEBERNEHMEN } from './belegpos_edit';
@@ -89,7 +88,7 @@ export function Handeingabe({ pos }: { pos: BelegPos | null }) {
     });
     bloc.add(new BelegcurrentAddRawPos(line));
     if (rabatt.wert > 0)
-      bloc.add(new BelegcurrentAddRabatt(lineRabatt(RABATT_NAME, rabatt.kind, rabatt.wert, anzahl), token));
+      bloc.add(new BelegcurrentAddRabatt(handeingabeRabatt(rabatt.kind, rabatt.wert, anzahl), token));
     close();
   };
 
