@@ -2,6 +2,8 @@ export { BelegCurrentPage } from './belegcurrent_page';
 export { BelegCurrentScreen } from './belegcurrent_screen';
 export { BelegPreviewMobileScreen, MOBILERECEIPT_INTERACTION } from './belegpreview_mobile_screen';
 export { BelegPosEdit } from './editors/belegpos_edit';
+export { EditorFrame, EditorTextField, RemoveButton, SaveButton } from './editors/editor_frame';
+export { optionsOf, UMSATZSTEUER_WAEHLEN } from './editors/editor_options';
 export { Handeingabe } from './editors/handeingabe';
 export { openEditor, openHandeingabe, openRabatteingabe } from './editors/open_editor';
 export { Rabatteingabe } from './editors/rabatteingabe';

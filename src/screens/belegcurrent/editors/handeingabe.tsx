@@ -15,7 +15,7 @@ import { uuidV4 } from '../../../utils/uuid';
 import { Fieldsetcontainer } from '../../../widgets/fieldsetcontainer';
 import { Currencyinput } from '../../../widgets/formfields/currencyinput';
 import { Discountinput } from '../../../widgets/formfields/discountinput';
-import { Myformselect, MyselectOption } from '../../../widgets/formfields/myformselect';
+import { Myformselect, type MyselectOption } from '../../../widgets/formfields/myformselect';
 import { Quantityselect } from '../../../widgets/formfields/quantityselect';
 import { useCloseOwnRoute } from '../../../widgets/own_route';
 import {
@@ -29,14 +29,9 @@ import {
 import { HANDEINGABE } from '../texts';
 import { POSITION_ENTFERNEN, POSITION_UEBERNEHMEN } from './belegpos_edit';
 import { EditorFrame, EditorTextField, RemoveButton, SaveButton } from './editor_frame';
+import { optionsOf, UMSATZSTEUER_WAEHLEN } from './editor_options';
 
-export const UMSATZSTEUER_WAEHLEN = 'Umsatzsteuer wählen';
 export const MAX_CENTS = 2147483647;
-
-/** The select options of the loaded VAT rates, in their order; a rate without an id cannot be chosen. */
-export function umsatzsteuerOptionen(rates: readonly Umsatzsteuer[]): MyselectOption[] {
-  return rates.flatMap((u) => (u.id === null ? [] : [new MyselectOption(u.id, u.name)]));
-}
 
 /** The rate a manual entry starts with: 19 % for a new line, else the line's own rate if one is loaded. */
 export function startRate(rates: readonly Umsatzsteuer[], pos: BelegPos | null): Umsatzsteuer | null {
@@ -106,7 +101,7 @@ export function Handeingabe({ pos }: { pos: BelegPos | null }) {
       <Fieldsetcontainer title="Umsatzsteuer">
         <Myformselect
           hint={UMSATZSTEUER_WAEHLEN}
-          options={umsatzsteuerOptionen(rates)}
+          options={optionsOf(rates)}
           value={start?.id ?? null}
           onChange={_onUmsatzsteuerSelection}
         />

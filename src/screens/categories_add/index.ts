@@ -1,0 +1,2 @@
+export { AENDERUNGEN_NICHT_UEBERTRAGEN, CategoriesAddBloc } from './bloc/categories_add_bloc';
+export { CategoriesAdd } from './categories_add';
