@@ -12,7 +12,7 @@ import { ProgrammeBloc, ProgrammeFetch } from '../blocs/programme';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import { UmsatzsteuerBloc, UmsatzsteuerFetch } from '../blocs/umsatzsteuer';
 import { getIt } from '../constants/get_it';
-import { type AnyBloc, BlocProvider, MultiBlocProvider, type Type } from '../core/bloc';
+import { type AnyBloc, BlocProvider, MultiBlocProvider, RepositoryProvider, type Type } from '../core/bloc';
 import type { Beleg } from '../models/beleg';
 import type { Kategorie } from '../models/kategorie';
 import type { Programm } from '../models/programm';
@@ -25,7 +25,7 @@ import { AppThemeProvider } from '../themes';
 import { MyLogger } from '../utils/my_logger';
 import { NavigationUtil, type PageComponent, type RouteTable } from '../utils/navigation_util';
 import { resetNotices } from '../utils/notices';
-import { Myoverlays, MyoverlaysBloc } from '../widgets/myoverlays';
+import { Myoverlay, Myoverlays, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { aUmsatzsteuer } from './beleg_fixtures';
 import { cashier } from './test_app';
@@ -42,6 +42,8 @@ export interface ReceiptHarness {
   umsatzsteuer: UmsatzsteuerBloc;
   /** The open receipt. */
   beleg(): Beleg;
+  /** Opens the body as an overlay, as the screens open their editors. */
+  open(body: ReactNode): Promise<void>;
   /** Lets every holder finish its work and React draw the result. */
   settle(): Promise<void>;
 }
@@ -59,6 +61,8 @@ export interface ReceiptHarnessOptions {
   admin?: boolean | null;
   width?: number;
   theme?: string;
+  /** Repositories the screens read, as class and instance. */
+  repositories?: [Type<unknown>, unknown][];
 }
 
 // The body of the home page of the harness rendered last.
@@ -105,6 +109,10 @@ export async function renderReceipt(o: ReceiptHarnessOptions): Promise<ReceiptHa
     kategorien: new KategorienBloc({ fetch: async () => o.kategorien ?? [] }),
     umsatzsteuer: new UmsatzsteuerBloc({ fetch: async () => o.rates ?? [aUmsatzsteuer(7), aUmsatzsteuer(19)] }),
     beleg: () => belegcurrent.state.beleg as Beleg,
+    open: async (body) => {
+      h.overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget: body })));
+      await h.settle();
+    },
     settle: async () => {
       const all: AnyBloc[] = [
         h.belegcurrent,
@@ -147,7 +155,12 @@ export async function renderReceipt(o: ReceiptHarnessOptions): Promise<ReceiptHa
   ];
   render(
     <MultiBlocProvider
-      providers={provided.map(([type, value]) => <BlocProvider key={type.name} type={type} value={value} />)}
+      providers={[
+        ...(o.repositories ?? []).map(([type, value]) => (
+          <RepositoryProvider key={type.name} type={type} value={value} />
+        )),
+        ...provided.map(([type, value]) => <BlocProvider key={type.name} type={type} value={value} />),
+      ]}
     >
       <AppThemeProvider>
         <RootNavigator routes={o.routes ?? {}} home={Home} />

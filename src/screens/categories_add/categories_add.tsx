@@ -19,7 +19,7 @@ import {
   UMSATZSTEUER_WAEHLEN,
 } from '../belegcurrent';
 import { storedColor, useSyncedText } from '../products_add';
-import { CategoriesAddBloc, copyKategorie, neueKategorie } from './bloc/categories_add_bloc';
+import { CategoriesAddBloc, neueKategorie } from './bloc/categories_add_bloc';
 import {
   CategoriesAddChanged,
   CategoriesAddDeleteRequested,
@@ -59,11 +59,7 @@ function CategoriesAddForm() {
     if (closed) close();
   }, [closed, close]);
 
-  const change = (apply: (k: Kategorie) => void) => {
-    const copy = copyKategorie(bloc.state.kategorie);
-    apply(copy);
-    bloc.add(new CategoriesAddChanged(copy));
-  };
+  const change = (apply: (k: Kategorie) => void) => bloc.add(new CategoriesAddChanged(apply));
   const _onBeschreibungChanged = (text: string) => change((k) => (k.name = text));
   const _onColorPicked = (c: string) => change((k) => (k.displaycolor_kasse = storedColor(c)));
   const _onFontColorPicked = (c: string) => change((k) => (k.displaycolorfont_kasse = storedColor(c)));

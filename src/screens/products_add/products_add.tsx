@@ -19,8 +19,12 @@ import {
   SaveButton,
   UMSATZSTEUER_WAEHLEN,
 } from '../belegcurrent';
-import { copyProgramm, ProductsAddBloc } from './bloc/products_add_bloc';
-import { ProductsAddDeleteRequested, ProductsAddStatusChange, ProductsAddSubmitted } from './bloc/products_add_event';
+import { ProductsAddBloc } from './bloc/products_add_bloc';
+import {
+  ProductsAddDeleteRequested,
+  ProductsAddProgrammChanged,
+  ProductsAddSubmitted,
+} from './bloc/products_add_event';
 import { Status } from './bloc/products_add_state';
 import { ProductsPreviewTile } from './widgets/products_preview_tile';
 import { useSyncedText } from './widgets/use_synced_text';
@@ -49,11 +53,7 @@ export function ProductsAdd() {
     if (state.closed) close();
   }, [state.closed, close]);
 
-  const change = (apply: (p: Programm) => void) => {
-    const copy = copyProgramm(bloc.state.programm);
-    apply(copy);
-    bloc.add(new ProductsAddStatusChange(null, copy));
-  };
+  const change = (apply: (p: Programm) => void) => bloc.add(new ProductsAddProgrammChanged(apply));
   const _onBeschreibungChanged = (text: string) =>
     change((p) => {
       p.name = text;

@@ -49,7 +49,11 @@ export class CategoriesAddBloc extends Bloc<CategoriesAddEvent, CategoriesAddSta
       removed: (k) => deps.kategorien.add(new KategorienRemove(k)),
       failureNotice: AENDERUNGEN_NICHT_UEBERTRAGEN,
     };
-    this.on(CategoriesAddChanged, (e, emit) => emit(this.state.copyWith({ kategorie: e.kategorie })));
+    this.on(CategoriesAddChanged, (e, emit) => {
+      const kategorie = copyKategorie(this.state.kategorie);
+      e.apply(kategorie);
+      emit(this.state.copyWith({ kategorie }));
+    });
     this.on(CategoriesAddSaveRequested, (_e, emit) => this._onSubmit(emit, 'save'));
     this.on(CategoriesAddDeleteRequested, (_e, emit) => this._onSubmit(emit, 'delete'));
   }

@@ -5,9 +5,9 @@ export abstract class CategoriesAddEvent {
   declare readonly [eventOf]: 'CategoriesAddBloc';
 }
 
-/** The changed copy of the category. */
+/** A change of the edited category, made on a copy of it as it is when the change is handled. */
 export class CategoriesAddChanged extends CategoriesAddEvent {
-  constructor(readonly kategorie: Kategorie) {
+  constructor(readonly apply: (kategorie: Kategorie) => void) {
     super();
   }
 }

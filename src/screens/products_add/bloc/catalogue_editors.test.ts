@@ -21,8 +21,8 @@ import {
   CategoriesAddDeleteRequested,
   CategoriesAddSaveRequested,
 } from '../../categories_add/bloc/categories_add_event';
-import { copyProgramm, PRODUKT_NICHT_GESPEICHERT, ProductsAddBloc } from './products_add_bloc';
-import { ProductsAddDeleteRequested, ProductsAddStatusChange, ProductsAddSubmitted } from './products_add_event';
+import { PRODUKT_NICHT_GESPEICHERT, ProductsAddBloc } from './products_add_bloc';
+import { ProductsAddDeleteRequested, ProductsAddProgrammChanged, ProductsAddSubmitted } from './products_add_event';
 import { Status } from './products_add_state';
 
 type Answer = 'stored' | 'none' | 'refused' | 'fails';
@@ -98,11 +98,12 @@ function productEditor(k: KassenbenutzerBloc, answer: () => Answer, programm: Pr
     bloc,
     save: () => bloc.add(new ProductsAddSubmitted()),
     remove: () => bloc.add(new ProductsAddDeleteRequested()),
-    rename: (name) => {
-      const copy = copyProgramm(bloc.state.programm);
-      copy.name = name;
-      bloc.add(new ProductsAddStatusChange(null, copy));
-    },
+    rename: (name) =>
+      bloc.add(
+        new ProductsAddProgrammChanged((p) => {
+          p.name = name;
+        }),
+      ),
     name: () => bloc.state.programm.name,
     id: () => bloc.state.programm.id,
     busy: () => bloc.state.status === Status.submitted,
@@ -131,7 +132,12 @@ function categoryEditor(k: KassenbenutzerBloc, answer: () => Answer, kategorie: 
     bloc,
     save: () => bloc.add(new CategoriesAddSaveRequested()),
     remove: () => bloc.add(new CategoriesAddDeleteRequested()),
-    rename: (name) => bloc.add(new CategoriesAddChanged(aKategorie({ ...bloc.state.kategorie.toMap(), name }))),
+    rename: (name) =>
+      bloc.add(
+        new CategoriesAddChanged((k) => {
+          k.name = name;
+        }),
+      ),
     name: () => bloc.state.kategorie.name,
     id: () => bloc.state.kategorie.id,
     busy: () => bloc.state.busy,

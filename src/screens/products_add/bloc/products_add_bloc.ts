@@ -17,6 +17,7 @@ import { uuidV4 } from '../../../utils/uuid';
 import {
   ProductsAddDeleteRequested,
   type ProductsAddEvent,
+  ProductsAddProgrammChanged,
   ProductsAddStatusChange,
   ProductsAddSubmitted,
 } from './products_add_event';
@@ -65,9 +66,12 @@ export class ProductsAddBloc extends Bloc<ProductsAddEvent, ProductsAddState> {
     };
     this.on(ProductsAddSubmitted, (_e, emit) => this._onSubmit(emit, 'save'));
     this.on(ProductsAddDeleteRequested, (_e, emit) => this._onSubmit(emit, 'delete'));
-    this.on(ProductsAddStatusChange, (e, emit) =>
-      emit(this.state.copyWith({ status: e.status ?? undefined, programm: e.programm ?? undefined })),
-    );
+    this.on(ProductsAddStatusChange, (e, emit) => emit(this.state.copyWith({ status: e.status })));
+    this.on(ProductsAddProgrammChanged, (e, emit) => {
+      const programm = copyProgramm(this.state.programm);
+      e.apply(programm);
+      emit(this.state.copyWith({ programm }));
+    });
     this._unsubscribe = _deps.barcodescan.subscribe((s) => this._processBarcodescan(s));
   }
 
@@ -89,9 +93,12 @@ export class ProductsAddBloc extends Bloc<ProductsAddEvent, ProductsAddState> {
     if (s.status !== BarcodescanStatus.fetched) return;
     MyLogger.log(`ProductsAdd. _processBarcodescan ${maskCode(s.barcode ?? '')}`);
     if (!s.barcode) return;
-    const programm = copyProgramm(this.state.programm);
-    programm.barcode = s.barcode;
-    this.add(new ProductsAddStatusChange(null, programm));
+    const barcode = s.barcode;
+    this.add(
+      new ProductsAddProgrammChanged((p) => {
+        p.barcode = barcode;
+      }),
+    );
     this._deps.barcodescan.add(new BarcodescanReset());
   }
 }

@@ -12,12 +12,16 @@ export class ProductsAddSubmitted extends ProductsAddEvent {}
 /** Deletes the edited programme on the cash server. */
 export class ProductsAddDeleteRequested extends ProductsAddEvent {}
 
-/** A new status and, when given, the changed copy of the programme; a status not given stays. */
+/** A new status. */
 export class ProductsAddStatusChange extends ProductsAddEvent {
-  constructor(
-    readonly status: Status | null,
-    readonly programm: Programm | null = null,
-  ) {
+  constructor(readonly status: Status) {
+    super();
+  }
+}
+
+/** A change of the edited programme, made on a copy of it as it is when the change is handled. */
+export class ProductsAddProgrammChanged extends ProductsAddEvent {
+  constructor(readonly apply: (programm: Programm) => void) {
     super();
   }
 }
