@@ -5,7 +5,7 @@ import { BelegcurrentBloc } from '../../blocs/belegcurrent';
 import { useBlocState } from '../../core/bloc';
 import { useColorGroups } from '../../themes';
 import { useScrollController } from './scroll_controller';
-import { BELEG_LEER, UMSATZSTEUER_ENTHALTEN } from './texts';
+import { AKTUELLER_BELEG, BELEG_LEER, UMSATZSTEUER_ENTHALTEN } from './texts';
 import { ActionButtonWrapper } from './widgets/action_button_wrapper';
 import { BelegResetButton } from './widgets/beleg_reset_button';
 import { BelegCurrentPos } from './widgets/belegcurrent_pos';
@@ -13,7 +13,7 @@ import { BelegCurrentUSTPos } from './widgets/belegcurrent_ust_pos';
 import { HandeingabeButton } from './widgets/handeingabe_button';
 import { useGutscheinverkaufAktiv } from './widgets/panel_button';
 import { RabatteingabeButton } from './widgets/rabatteingabe_button';
-import { rowKeys } from './widgets/row_keys';
+import { PosList, rowKeys } from './widgets/row_keys';
 
 /** The open receipt: number and reset, its lines, the VAT it holds, manual entry, discount and the action slot. */
 export function BelegCurrentScreen() {
@@ -34,6 +34,8 @@ export function BelegCurrentScreen() {
   return (
     <Box
       data-testid="belegcurrent"
+      role="region"
+      aria-label={AKTUELLER_BELEG}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: foreground, minHeight: 0 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -44,7 +46,13 @@ export function BelegCurrentScreen() {
       </Box>
       <Box ref={listRef} data-testid="belegcurrent-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {hasLines ? (
-          rowKeys(beleg.pos).map(([key, pos]) => <BelegCurrentPos key={key} pos={pos} editable={editable} />)
+          <PosList>
+            {rowKeys(beleg.pos).map(([key, pos]) => (
+              <li key={key}>
+                <BelegCurrentPos pos={pos} editable={editable} />
+              </li>
+            ))}
+          </PosList>
         ) : (
           <Typography sx={{ fontWeight: 'bold', textAlign: 'center', mt: '120px' }}>{BELEG_LEER}</Typography>
         )}

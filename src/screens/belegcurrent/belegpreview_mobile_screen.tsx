@@ -24,9 +24,10 @@ import { ActionButtonWrapper } from './widgets/action_button_wrapper';
 import { BelegResetButton } from './widgets/beleg_reset_button';
 import { BelegCurrentPos } from './widgets/belegcurrent_pos';
 import { useGutscheinverkaufAktiv } from './widgets/panel_button';
-import { rowKeys } from './widgets/row_keys';
+import { PosList, rowKeys } from './widgets/row_keys';
 
 export const MOBILERECEIPT_INTERACTION = 'function_mobilereceipt_interaction';
+export const BELEGVORSCHAU = 'Belegvorschau';
 export const AUSWAHL_AUFHEBEN = 'Auswahl aufheben';
 export const ANZAHL_VERRINGERN = 'Anzahl verringern';
 export const ANZAHL_ERHOEHEN = 'Anzahl erhöhen';
@@ -77,6 +78,8 @@ export function BelegPreviewMobileScreen({ interactive }: { interactive: boolean
   return (
     <Box
       data-testid="belegpreview"
+      role="region"
+      aria-label={BELEGVORSCHAU}
       sx={{
         backgroundColor: colors.Kassenuebersicht.Background,
         border: `1px solid ${colors.DividerColor}`,
@@ -96,17 +99,19 @@ export function BelegPreviewMobileScreen({ interactive }: { interactive: boolean
         </ButtonBase>
         <Box sx={{ height: '2px', backgroundColor: colors.DividerColor }} />
         <Box ref={listRef} data-testid="belegpreview-list" sx={{ height: 100, overflowY: 'auto' }}>
-          {rowKeys(beleg.pos).map(([key, pos]) => (
-            <Box key={key} sx={{ mb: '4px' }}>
-              <BelegCurrentPos
-                pos={pos}
-                editable={editable}
-                onTap={interaction ? _onPosTapped : undefined}
-                divider={false}
-                background={current?.token === pos.token ? colors.DividerColor : undefined}
-              />
-            </Box>
-          ))}
+          <PosList>
+            {rowKeys(beleg.pos).map(([key, pos]) => (
+              <Box component="li" key={key} sx={{ mb: '4px' }}>
+                <BelegCurrentPos
+                  pos={pos}
+                  editable={editable}
+                  onTap={interaction ? _onPosTapped : undefined}
+                  divider={false}
+                  background={current?.token === pos.token ? colors.DividerColor : undefined}
+                />
+              </Box>
+            ))}
+          </PosList>
         </Box>
         {interactive && interaction && current === null && (
           <Box sx={{ display: 'flex', alignItems: 'stretch' }}>

@@ -18,6 +18,8 @@ export function ActionButtonWrapper({ height = 74 }: ActionButtonWrapperProps) {
   return (
     <Box
       data-testid="action-slot"
+      role="status"
+      aria-label="Summe"
       sx={{
         minHeight: height,
         flex: 1,

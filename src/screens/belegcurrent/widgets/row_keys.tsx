@@ -1,3 +1,5 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import type { BelegPos } from '../../../models/beleg_pos';
 
 /** A key per line: its token, made unique should two lines share one. */
@@ -8,4 +10,13 @@ export function rowKeys(lines: readonly BelegPos[]): [string, BelegPos][] {
     seen.set(pos.token, n + 1);
     return [n === 0 ? pos.token : `${pos.token}#${n}`, pos];
   });
+}
+
+/** The list the rows stand in, one item each. */
+export function PosList({ children }: { children: ReactNode }) {
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {children}
+    </Box>
+  );
 }
