@@ -71,8 +71,23 @@ export function SaveButton({ onClick, children, testId, busy = false, top = 20, 
       onClick={onClick}
       sx={{ mt: `${top}px`, minHeight: useMinHeight(compact), fontSize: 18 }}
     >
-      {busy ? <CircularProgress size={24} color="inherit" aria-label="Wird gesendet" /> : children}
+      <ButtonContent busy={busy}>{children}</ButtonContent>
     </Button>
+  );
+}
+
+const hidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' } as const;
+
+/** The text, or while busy a progress indicator in its place; the button keeps its name either way. */
+function ButtonContent({ busy, children }: { busy: boolean; children: ReactNode }) {
+  if (!busy) return children;
+  return (
+    <>
+      <CircularProgress size={24} color="inherit" aria-hidden />
+      <Box component="span" sx={hidden}>
+        {children}
+      </Box>
+    </>
   );
 }
 
@@ -87,7 +102,7 @@ export function RemoveButton({ onClick, children, testId, busy = false, top = 24
       onClick={onClick}
       sx={{ mt: `${top}px`, minHeight: useMinHeight(compact), fontSize: 18, color: red[500], borderColor: red[500] }}
     >
-      {busy ? <CircularProgress size={24} color="inherit" aria-label="Wird gesendet" /> : children}
+      <ButtonContent busy={busy}>{children}</ButtonContent>
     </Button>
   );
 }
