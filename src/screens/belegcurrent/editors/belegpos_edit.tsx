@@ -29,33 +29,27 @@ interface RabattInput {
 export function BelegPosEdit({ pos }: { pos: BelegPos }) {
   const bloc = useBloc(BelegcurrentBloc);
   const close = useCloseOwnRoute();
-  const line = useLivePos(pos);
+  const anzahl = useLivePos(pos, (l) => l.anzahl);
+  const beschreibung = useLivePos(pos, (l) => l.beschreibung);
+  const rabattName = useLivePos(pos, (l) => l.rabatt_name);
   const [rabatt, setRabatt] = useState<RabattInput>(() => ({
     kind: KIND_BETRAG,
     wert: openingRabattWert(pos),
     version: 0,
   }));
-  const [kommentar, setKommentar] = useState(pos.kommentar);
 
   const _onQuantitySet = (n: number) => {
     const neu = atLeastOne(n);
-    const wert = rescaledRabattWert(rabatt.kind, rabatt.wert, line.anzahl, neu);
+    const wert = rescaledRabattWert(rabatt.kind, rabatt.wert, anzahl, neu);
     setRabatt({ kind: rabatt.kind, wert, version: rabatt.version + 1 });
     bloc.add(new BelegcurrentSetPosAmountByToken(neu, pos.token));
   };
 
   const _onDiscountUpdate = (kind: string, wert: number) => setRabatt({ kind, wert, version: rabatt.version });
 
-  const _onKommentarChanged = (text: string) => {
-    setKommentar(text);
-    bloc.add(new BelegcurrentSetPosKommentarByToken(text, pos.token));
-  };
-
   const _onSave = () => {
     if (rabatt.wert > 0) {
-      bloc.add(
-        new BelegcurrentAddRabatt(lineRabatt(line.rabatt_name, rabatt.kind, rabatt.wert, line.anzahl), pos.token),
-      );
+      bloc.add(new BelegcurrentAddRabatt(lineRabatt(rabattName, rabatt.kind, rabatt.wert, anzahl), pos.token));
     }
     close();
   };
@@ -66,8 +60,8 @@ export function BelegPosEdit({ pos }: { pos: BelegPos }) {
   };
 
   return (
-    <EditorFrame title={line.beschreibung} maxHeight={500} onCancel={close}>
-      <Quantityselect value={String(line.anzahl)} onChange={_onQuantitySet} />
+    <EditorFrame title={beschreibung} maxHeight={500} onCancel={close}>
+      <Quantityselect value={String(anzahl)} onChange={_onQuantitySet} />
       <Discountinput
         key={rabatt.version}
         initialValue={rabatt.wert}
@@ -75,7 +69,7 @@ export function BelegPosEdit({ pos }: { pos: BelegPos }) {
         onChange={_onDiscountUpdate}
         showNumpad={false}
       />
-      <EditorTextField label="Kommentar" value={kommentar} onChange={_onKommentarChanged} />
+      <KommentarField pos={pos} />
       <SaveButton onClick={_onSave} compact>
         {POSITION_UEBERNEHMEN}
       </SaveButton>
@@ -84,4 +78,15 @@ export function BelegPosEdit({ pos }: { pos: BelegPos }) {
       </RemoveButton>
     </EditorFrame>
   );
+}
+
+/** The comment, sent with every change; apart from the editor, so a keystroke redraws this field alone. */
+function KommentarField({ pos }: { pos: BelegPos }) {
+  const bloc = useBloc(BelegcurrentBloc);
+  const [kommentar, setKommentar] = useState(pos.kommentar);
+  const _onKommentarChanged = (text: string) => {
+    setKommentar(text);
+    bloc.add(new BelegcurrentSetPosKommentarByToken(text, pos.token));
+  };
+  return <EditorTextField label="Kommentar" value={kommentar} onChange={_onKommentarChanged} />;
 }

@@ -24,18 +24,24 @@ export function EditorFrame(props: { title: string; maxHeight: number; onCancel:
   );
 }
 
-/** A text field of one to five lines in text size 20. */
+/**
+ * A text field of one to five lines in text size 20. The browser sizes it to its text (a plain textarea with
+ * "field-sizing"), so typing measures no layout in script, whatever stands behind the editor.
+ */
 export function EditorTextField(props: { label: string; value: string; onChange: (text: string) => void }) {
   return (
     <TextField
       label={props.label}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
-      multiline
-      minRows={1}
-      maxRows={5}
       fullWidth
-      slotProps={{ input: { sx: { fontSize: 20 } } }}
+      slotProps={{
+        input: { inputComponent: 'textarea', sx: { fontSize: 20 } },
+        htmlInput: {
+          rows: 1,
+          style: { fieldSizing: 'content', minHeight: '1lh', maxHeight: '5lh', resize: 'none', overflowY: 'auto' },
+        },
+      }}
       sx={{ mt: '20px' }}
     />
   );

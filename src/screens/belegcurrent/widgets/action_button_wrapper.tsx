@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { BelegcurrentBloc } from '../../../blocs/belegcurrent';
 import { useBlocState } from '../../../core/bloc';
 import { useColorGroups } from '../../../themes';
@@ -11,7 +12,7 @@ export interface ActionButtonWrapperProps {
 
 // TODO: stand-in for the payment's action slot (pay, choose a customer, assign a card); it shows the receipt
 // total until the payment screens replace it, in the panel, the compact preview and the products overview alike.
-export function ActionButtonWrapper({ height = 74 }: ActionButtonWrapperProps) {
+export const ActionButtonWrapper = memo(function ActionButtonWrapper({ height = 74 }: ActionButtonWrapperProps) {
   const total = useBlocState(BelegcurrentBloc, (s) => s.beleg?.endpreissumme ?? null);
   const border = useColorGroups().BorderColor;
   if (total === null) return null;
@@ -35,4 +36,4 @@ export function ActionButtonWrapper({ height = 74 }: ActionButtonWrapperProps) {
       {`${Helpers.formatCurrencyFromDecimal(total)} €`}
     </Box>
   );
-}
+});

@@ -1,12 +1,13 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
 import { BelegcurrentBloc, BelegcurrentCreate } from '../../../blocs/belegcurrent';
 import { useBloc } from '../../../core/bloc';
 import { useColorGroups } from '../../../themes';
 import { NEUER_BELEG } from '../texts';
 
 /** Starts a new receipt at once; the open one is dropped unsaved, without a question. */
-export function BelegResetButton({ color }: { color?: string }) {
+export const BelegResetButton = memo(function BelegResetButton({ color }: { color?: string }) {
   const bloc = useBloc(BelegcurrentBloc);
   const iconColor = useColorGroups().IconColor;
   return (
@@ -14,4 +15,4 @@ export function BelegResetButton({ color }: { color?: string }) {
       <DeleteIcon sx={{ fontSize: 24, color: color ?? iconColor }} />
     </IconButton>
   );
-}
+});

@@ -1,4 +1,5 @@
 import KeyboardIcon from '@mui/icons-material/Keyboard';
+import { memo } from 'react';
 import { useBloc } from '../../../core/bloc';
 import { MyoverlaysBloc } from '../../../widgets/myoverlays';
 import { openHandeingabe } from '../editors/open_editor';
@@ -6,7 +7,7 @@ import { HANDEINGABE, HANDEINGABE_GUTSCHEINVERKAUF } from '../texts';
 import { PanelButton } from './panel_button';
 
 /** Opens the manual entry for a new line; during a voucher sale a notice instead. */
-export function HandeingabeButton() {
+export const HandeingabeButton = memo(function HandeingabeButton() {
   const overlays = useBloc(MyoverlaysBloc);
   return (
     <PanelButton
@@ -17,4 +18,4 @@ export function HandeingabeButton() {
       {HANDEINGABE}
     </PanelButton>
   );
-}
+});

@@ -1,4 +1,5 @@
 import PercentIcon from '@mui/icons-material/Percent';
+import { memo } from 'react';
 import { useBloc } from '../../../core/bloc';
 import { MyoverlaysBloc } from '../../../widgets/myoverlays';
 import { openRabatteingabe } from '../editors/open_editor';
@@ -6,7 +7,7 @@ import { RABATT, RABATT_GUTSCHEINVERKAUF } from '../texts';
 import { PanelButton } from './panel_button';
 
 /** Opens the discount entry for a new receipt discount; during a voucher sale a notice instead. */
-export function RabatteingabeButton() {
+export const RabatteingabeButton = memo(function RabatteingabeButton() {
   const overlays = useBloc(MyoverlaysBloc);
   return (
     <PanelButton
@@ -17,4 +18,4 @@ export function RabatteingabeButton() {
       {RABATT}
     </PanelButton>
   );
-}
+});
