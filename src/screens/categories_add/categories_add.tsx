@@ -18,6 +18,8 @@ import {
   SaveButton,
   UMSATZSTEUER_WAEHLEN,
 } from '../belegcurrent';
+// The tile itself: the sales screen's folder index opens this editor.
+import { CategoriesVerticalEntry } from '../kassenuebersicht/widgets/products_overview/widgets/categories_vertical/categories_vertical_entry';
 import { storedColor, useSyncedText } from '../products_add';
 import { CategoriesAddBloc, neueKategorie } from './bloc/categories_add_bloc';
 import {
@@ -25,7 +27,6 @@ import {
   CategoriesAddDeleteRequested,
   CategoriesAddSaveRequested,
 } from './bloc/categories_add_event';
-import { CategoriesVerticalEntryPreview } from './widgets/categories_vertical_entry_preview';
 
 /**
  * The category editor: a new category, or the given copy of one (the loaded categories change only once the
@@ -74,7 +75,9 @@ function CategoriesAddForm() {
       onCancel={close}
     >
       <Box sx={{ mt: '20px', display: 'flex', justifyContent: 'center' }}>
-        <CategoriesVerticalEntryPreview kategorie={kategorie} width={220} />
+        <Box data-testid="kategorie-vorschau" sx={{ width: 220 }}>
+          <CategoriesVerticalEntry kategorie={kategorie} chosen={false} />
+        </Box>
       </Box>
       <EditorTextField label="Beschreibung" value={name} onChange={setName} />
       <Fieldsetcontainer title="Hintergrundfarbe">

@@ -61,7 +61,9 @@ describe('the product editor form', () => {
     fireEvent.click(within(dialog().getAllByRole('group', { name: 'Farben' })[0]).getByRole('button', { name: 'Rot' }));
     await h.settle();
     expect(dialog().getByTestId('produkt-vorschau')).toHaveTextContent('Shampoo12,50 €');
-    expect(dialog().getByTestId('produkt-vorschau')).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    expect(within(dialog().getByTestId('produkt-vorschau')).getByRole('button', { name: 'Shampoo' })).toHaveStyle({
+      backgroundColor: 'rgb(244, 67, 54)',
+    });
     await tap(h, byName('Produkt speichern'));
 
     const [sent] = repo.saved;
@@ -115,7 +117,8 @@ describe('the category editor form', () => {
     await h.open(<CategoriesAdd />);
     expect(dialog().getByRole('heading', { name: 'Kategorie hinzufügen' })).toBeVisible();
     expect(dialog().queryByTestId('Kategorie_delete_raisedButton')).toBeNull();
-    expect(dialog().getByTestId('kategorie-vorschau')).toHaveStyle({ width: '220px', height: '80px' });
+    expect(dialog().getByTestId('kategorie-vorschau')).toHaveStyle({ width: '220px' });
+    expect(dialog().getByRole('tab', { name: 'Neue Kategorie' })).toHaveStyle({ height: '80px' });
     await tap(h, dialog().getByTestId('Kategorie_save_raisedButton'));
     const [sent] = repo.saved;
     expect([sent.name, sent.displaycolor_kasse, sent.displaycolorfont_kasse, sent.sort, sent.umsatzsteuer]).toEqual([

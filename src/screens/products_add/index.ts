@@ -1,5 +1,4 @@
 export { PRODUKT_NICHT_GESPEICHERT, ProductsAddBloc } from './bloc/products_add_bloc';
 export { ProductsAdd, storedColor } from './products_add';
 export { neuesProgramm, ProductsAddWrapper } from './products_add_wrapper';
-export { cssColor } from './widgets/products_preview_tile';
 export { useSyncedText } from './widgets/use_synced_text';

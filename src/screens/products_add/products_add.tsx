@@ -19,6 +19,9 @@ import {
   SaveButton,
   UMSATZSTEUER_WAEHLEN,
 } from '../belegcurrent';
+import { GridEntry } from '../kassenuebersicht/widgets/products_overview/models/grid_entry';
+// The tile itself: the sales screen's folder index opens this editor.
+import { ProductsGridEntryScreen } from '../kassenuebersicht/widgets/products_overview/widgets/products_grid/products_grid_entry_screen';
 import { ProductsAddBloc } from './bloc/products_add_bloc';
 import {
   ProductsAddDeleteRequested,
@@ -26,17 +29,33 @@ import {
   ProductsAddSubmitted,
 } from './bloc/products_add_event';
 import { Status } from './bloc/products_add_state';
-import { ProductsPreviewTile } from './widgets/products_preview_tile';
 import { useSyncedText } from './widgets/use_synced_text';
 
 export const KATEGORIE_WAEHLEN = 'Kategorie wählen';
 const MAX_CENTS = 2147483647;
+/** The tile's texts at their sizes without the grid's preferences. */
+const PREVIEW_LOOK = { fontSize: null, maxLines: 2 };
 
 /** A colour picked on the device as the cash server keeps it: "#rrggbb". */
 export const storedColor = (picked: string): string => `#${picked.replace('#', '').slice(-6).toLowerCase()}`;
 
 /** Whole cents of a price, the fraction of a cent dropped. */
 const centsOf = (preis: Decimal): number => preis.times(100).toDecimalPlaces(0, Decimal.ROUND_DOWN).toNumber();
+
+/** The programme as the products grid draws it. */
+export function gridEntryPreview(p: Programm): GridEntry {
+  return GridEntry.fromMap({
+    id: p.id,
+    type: 'programm',
+    title: p.name,
+    subtitle: '',
+    color: p.displaycolor_kasse,
+    fontcolor: p.displaycolorfont_kasse,
+    betragtyp: 'betrag',
+    preis: p.preis,
+    image: p.articleimage,
+  });
+}
 
 /** The product editor's form; it works on the holder's copy and closes when the holder says so. */
 export function ProductsAdd() {
@@ -78,7 +97,14 @@ export function ProductsAdd() {
       onCancel={close}
     >
       <Box sx={{ mt: '40px', display: 'flex', justifyContent: 'center' }}>
-        <ProductsPreviewTile entry={state.gridEntryPreview} />
+        <Box data-testid="produkt-vorschau">
+          <ProductsGridEntryScreen
+            entry={gridEntryPreview(programm)}
+            size={140}
+            look={PREVIEW_LOOK}
+            imageUrl={programm.articleimage ? bloc.imageAddress(programm.articleimage) : null}
+          />
+        </Box>
       </Box>
       <Box sx={{ mt: '40px' }}>
         <Fieldsetcontainer title="Kategorie">

@@ -9,9 +9,11 @@ import {
 } from '../../../blocs/masterdata/catalogue_request';
 import { ProgrammeAdd, type ProgrammeBloc, ProgrammeRemove } from '../../../blocs/programme';
 import { Bloc, type Emit } from '../../../core/bloc';
+import type { Media } from '../../../models/media';
 import { Programm } from '../../../models/programm';
 import type { ProgrammeRepository } from '../../../repositories/programme_repository';
 import { MyLogger } from '../../../utils/my_logger';
+import { Network } from '../../../utils/network_util';
 import { maskCode } from '../../../utils/redact';
 import { uuidV4 } from '../../../utils/uuid';
 import {
@@ -73,6 +75,11 @@ export class ProductsAddBloc extends Bloc<ProductsAddEvent, ProductsAddState> {
       emit(this.state.copyWith({ programm }));
     });
     this._unsubscribe = _deps.barcodescan.subscribe((s) => this._processBarcodescan(s));
+  }
+
+  /** Where the article image of the preview is loaded from. */
+  imageAddress(media: Media): string {
+    return media.getImagePath(new Network().getNetworkUrl());
   }
 
   override async close(): Promise<void> {

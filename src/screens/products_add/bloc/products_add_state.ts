@@ -1,5 +1,4 @@
 import type { Programm } from '../../../models/programm';
-import type { Decimal } from '../../../utils/money';
 
 export enum Status {
   initial = 'initial',
@@ -7,19 +6,6 @@ export enum Status {
   /** A save or delete is under way. */
   submitted = 'submitted',
   submissionFailure = 'submissionFailure',
-}
-
-// TODO: the products grid's GridEntry takes this place once the sales screen's tiles are in.
-/** The preview tile of the edited programme, as the products grid draws a programme. */
-export interface GridEntryPreview {
-  id: string;
-  type: 'programm';
-  title: string;
-  subtitle: string;
-  color: string;
-  fontColor: string;
-  betragtyp: 'betrag';
-  preis: Decimal;
 }
 
 type ProductsAddFields = {
@@ -44,20 +30,6 @@ export class ProductsAddState implements ProductsAddFields {
     this.scanId = f.scanId;
     this.programm = f.programm;
     this.closed = f.closed;
-  }
-
-  get gridEntryPreview(): GridEntryPreview {
-    const p = this.programm;
-    return {
-      id: p.id,
-      type: 'programm',
-      title: p.name,
-      subtitle: '',
-      color: p.displaycolor_kasse,
-      fontColor: p.displaycolorfont_kasse,
-      betragtyp: 'betrag',
-      preis: p.preis,
-    };
   }
 
   /** The scan id stays; a value not given keeps the old one. */
