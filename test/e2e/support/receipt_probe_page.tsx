@@ -17,11 +17,11 @@ import { Kategorie } from '../../../src/models/kategorie';
 import { Programm } from '../../../src/models/programm';
 import { Routes } from '../../../src/routes';
 import { BelegCurrentScreen, BelegPreviewMobileScreen } from '../../../src/screens/belegcurrent';
-import { CategoriesAdd } from '../../../src/screens/categories_add';
-import { ProductsAddWrapper } from '../../../src/screens/products_add';
+import { openCategoriesAdd } from '../../../src/screens/categories_add';
+import { openProductsAdd } from '../../../src/screens/products_add';
 import { NavigationUtil } from '../../../src/utils/navigation_util';
 import { isWide, useScreenWidth } from '../../../src/utils/screen_width';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/widgets/myoverlays';
+import { MyoverlaysBloc } from '../../../src/widgets/myoverlays';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 
 export interface ProbeHolders {
@@ -70,7 +70,6 @@ export function ReceiptProbePage() {
     shown();
   }, [programme, kategorien, umsatzsteuer, belegcurrent]);
 
-  const open = (widget: React.ReactNode) => overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
   // The editors get a copy, as the sales screen hands them one.
   const copyOf = (p: Programm) => Programm.fromMap(p.toMap({ keepObjects: true }));
   const copyOfKategorie = (k: Kategorie) => Kategorie.fromMap({ ...k.toMap(), umsatzsteuer: k.umsatzsteuer });
@@ -94,23 +93,20 @@ export function ReceiptProbePage() {
                 >
                   {p.name}
                 </Button>
-                <Button
-                  aria-label={`${p.name} bearbeiten`}
-                  onClick={() => open(<ProductsAddWrapper programm={copyOf(p)} />)}
-                >
+                <Button aria-label={`${p.name} bearbeiten`} onClick={() => openProductsAdd(overlays, copyOf(p))}>
                   ✎
                 </Button>
               </Box>
             ))}
-            <Button onClick={() => open(<ProductsAddWrapper />)}>Neues Produkt</Button>
+            <Button onClick={() => openProductsAdd(overlays, null)}>Neues Produkt</Button>
           </Box>
           <Box role="list" aria-label="Kategorien" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {kategorienList.map((k) => (
               <Box key={k.id} role="listitem">
-                <Button onClick={() => open(<CategoriesAdd kategorie={copyOfKategorie(k)} />)}>{k.name}</Button>
+                <Button onClick={() => openCategoriesAdd(overlays, copyOfKategorie(k))}>{k.name}</Button>
               </Box>
             ))}
-            <Button onClick={() => open(<CategoriesAdd />)}>Neue Kategorie</Button>
+            <Button onClick={() => openCategoriesAdd(overlays, null)}>Neue Kategorie</Button>
           </Box>
         </Box>
         {wide && (
