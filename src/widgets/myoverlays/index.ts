@@ -6,3 +6,5 @@ export { MyoverlaysState } from './myoverlays_state';
 export { OverlayChoice, type OverlayChoiceProps } from './overlay_choice';
 export { OverlayHeader, type OverlayHeaderProps } from './overlay_header';
 export { OverlayNotification } from './overlay_notification';
+export { OverlayButton } from './overlay_message';
+export { type QueueOverlayOptions, queueNotification, queueOverlay } from './queue_overlay';
