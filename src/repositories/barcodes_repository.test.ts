@@ -8,12 +8,12 @@ const env = networkTestEnv();
 const scan = (code: string) => new BarcodesRepository().scan(code);
 
 describe('BarcodesRepository', () => {
-  it('looks a code up in upper case with GET while the log shows it as read', async () => {
+  it('looks a code up in upper case with GET while the log shows only its length and last four characters', async () => {
     env.chooseSeededRegister();
     expect(await scan('karte-1001')).toMatchObject({ kundenkarte: { kartennummer: 'KARTE-1001' } });
     const [req] = env.server.requests({ path: 'barcode/KARTE-1001' });
     expect([req.method, req.rawBody]).toEqual(['GET', '']);
-    expect(env.logs()).toContain('scan barcode karte-1001');
+    expect(env.logs()).toContain('scan barcode ******1001');
   });
 
   it.each([

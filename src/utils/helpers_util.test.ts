@@ -26,6 +26,18 @@ describe('Helpers.formatCurrency', () => {
   });
 });
 
+describe('Helpers.formatCentsExact', () => {
+  it.each([
+    ['0', '0,00'],
+    ['5', '0,05'],
+    ['00', '0,00'],
+    ['123456', '1.234,56'],
+    ['2147483647', '21.474.836,47'],
+    ['9223372036854775807', '92.233.720.368.547.758,07'],
+    ['-150', '-1,50'],
+  ])('%s cents are shown as %s', (cents, text) => expect(Helpers.formatCentsExact(cents)).toBe(text));
+});
+
 describe('Helpers.formatCurrencyFromDecimal', () => {
   it.each([
     ['19.9', '19,90'],

@@ -1,5 +1,5 @@
 // Amount formatting, server colours and small conversions shared by every screen.
-import type { Decimal } from './money';
+import { Decimal } from './money';
 
 const MS_PER_DAY = 86_400_000;
 const INT64_MIN = -(2n ** 63n);
@@ -18,6 +18,13 @@ export class Helpers {
   /** Euros to text such as "19,90"; goes through the nearest floating-point value, as the format does. */
   static formatCurrencyFromDecimal(amount: Decimal): string {
     return formatAmount(amount.toNumber());
+  }
+
+  /** Whole cents given as digits to euro text, exactly at any size: "9223372036854775807" gives "92.233.720.368.547.758,07". */
+  static formatCentsExact(cents: string | bigint): string {
+    const [whole, hundredths] = new Decimal(String(cents)).div(100).toFixed(2).split('.');
+    const negative = whole.startsWith('-');
+    return `${negative ? '-' : ''}${groupThousands(negative ? whole.slice(1) : whole)},${hundredths}`;
   }
 
   /** Cents to euros in floating point; none gives 0. */
@@ -62,13 +69,18 @@ function formatAmount(value: number): string {
     whole += 1;
     hundredths = 0;
   }
-  const digits = BigInt(whole).toString();
+  const grouped = groupThousands(BigInt(whole).toString());
+  return `${value < 0 ? '-' : ''}${grouped},${hundredths < 10 ? '0' : ''}${hundredths}`;
+}
+
+/** Digits with a dot before every group of three from the right. */
+function groupThousands(digits: string): string {
   let grouped = '';
   for (let i = 0; i < digits.length; i++) {
     if (i > 0 && (digits.length - i) % 3 === 0) grouped += '.';
     grouped += digits[i];
   }
-  return `${value < 0 ? '-' : ''}${grouped},${hundredths < 10 ? '0' : ''}${hundredths}`;
+  return grouped;
 }
 
 /** Nearest whole number of a non-negative value, halves going up. */

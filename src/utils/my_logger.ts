@@ -130,6 +130,15 @@ export class MyLogger {
     }
   }
 
+  /** Writes a line to the developer console only: never into the history, the log files or a crash report. */
+  static devLog(message: string): void {
+    try {
+      current()?.devLog({ message, name: '', time: new Date() });
+    } catch {
+      // logging never fails towards its caller
+    }
+  }
+
   /** Keeps only the newest record. */
   static clearHistory(): void {
     MyLogger.history.keepNewest();

@@ -90,6 +90,23 @@ describe('NavigationUtil', () => {
     expect(names()).toEqual(['/', 'dialog']);
   });
 
+  it('closes a given route below the top one and leaves the overlay above it open; a closed route closes nothing', async () => {
+    nav.navigateTo('/settings');
+    let closed = false;
+    void sheet().then(() => {
+      closed = true;
+    });
+    const own = nav.routes[2];
+    void nav.pushOverlay('dialog', false, () => null);
+    expect(nav.close(own)).toBe(true);
+    expect(names()).toEqual(['/', '/settings', 'dialog']);
+    expect(nav.close(own)).toBe(false);
+    expect(nav.close(nav.routes[0])).toBe(false);
+    expect(names()).toEqual(['/', '/settings', 'dialog']);
+    await Promise.resolve();
+    expect(closed).toBe(true);
+  });
+
   it('treats pop with only the first route left as a programming error and keeps the route', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     nav.pop();

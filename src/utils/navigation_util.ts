@@ -214,6 +214,22 @@ export class NavigationUtil {
     return result;
   }
 
+  /**
+   * Closes the given route wherever it lies in the stack, so a body that closes itself never closes an overlay
+   * opened over it. False when the route is no longer open; the first route is never closed.
+   */
+  close(route: RouteEntry): boolean {
+    const at = this._stack.indexOf(route);
+    if (at < 1) return false;
+    if (at === this._stack.length - 1) this._popTop();
+    else {
+      this._stack.splice(at, 1);
+      this._leave(route);
+    }
+    this._changed();
+    return true;
+  }
+
   /** The user closed a dismissible overlay outside its body. */
   dismiss(route: OverlayRoute): void {
     if (!route.dismissible) return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dec } from './money';
-import { logText, redact, redactCode, redactError, redactPath, redactText } from './redact';
+import { logText, maskCode, redact, redactCode, redactError, redactPath, redactText } from './redact';
 
 describe('redact', () => {
   it('replaces secret values at any depth and keeps everything else', () => {
@@ -72,4 +72,27 @@ describe('set-up codes', () => {
     ['10.0.0.9:8000;key/with/slash', '10.0.0.9:8000;***'],
     ['4006381333931', '4006381333931'],
   ])('code %s', (input, expected) => expect(redactCode(input)).toBe(expected));
+});
+
+describe('scanned codes', () => {
+  it.each([
+    ['4006381333931', '*********3931'],
+    ['ABCDEFGH', '****EFGH'],
+    ['ABCDEFG', '*******'],
+    ['4002', '****'],
+    ['', ''],
+    ['10.0.0.9:8000;KEY-1', '10.0.0.9:8000;***'],
+  ])('code %s is logged as %s', (input, expected) => expect(maskCode(input)).toBe(expected));
+
+  it.each([
+    ['barcode/4006381333931', 'barcode/*********3931'],
+    ['get http://h/intern/barcode/4006381333931', 'get http://h/intern/barcode/*********3931'],
+    ['barcode/GS%2F5002%3FX', 'barcode/*****02%3FX'],
+    [
+      'request to http://h/intern/barcode/KARTE-1001 timed out',
+      'request to http://h/intern/barcode/******1001 timed out',
+    ],
+    ['barcode/10.0.0.9%3A8000%3BKEY-1', 'barcode/10.0.0.9%3A8000%3B***'],
+    ['gutscheine/get/barcode/GS-5001', 'gutscheine/get/barcode/GS-5001'],
+  ])('path %s is logged as %s', (input, expected) => expect(redactPath(input)).toBe(expected));
 });

@@ -54,15 +54,46 @@ export function redactText(text: string): string {
 // ends with the path segment.
 const KEY_IN_PATH = /(;|%3B)[^/?#&\s]+/gi;
 
-/** A request path or address, or a text quoting one, with the key of a set-up code replaced. */
+// The code lookup's path segment, in a path relative to the cash server's prefix or in a full address.
+const CODE_IN_PATH = /(^|\/intern\/)barcode\/([^/?#\s]+)/g;
+
+/** A request path or address, or a text quoting one, with scanned codes masked and the key of a set-up code replaced. */
 export function redactPath(text: string): string {
-  return text.replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`);
+  return text
+    .replace(CODE_IN_PATH, (_m, before: string, segment: string) => `${before}barcode/${maskSegment(segment)}`)
+    .replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`);
 }
 
 /** A scanned code for a log line: a set-up code keeps its address, its key is replaced. */
 export function redactCode(code: string): string {
   const at = code.indexOf(';');
   return at < 0 ? code : `${code.slice(0, at + 1)}${REDACTED}`;
+}
+
+// Shorter codes show no character at all: four of them would give most of the code away.
+const SHOWN_FROM_LENGTH = 8;
+const SHOWN_CHARACTERS = 4;
+
+/**
+ * A scanned code for a persistent log line: as many "*" as it has characters, the last four shown (none for a code
+ * shorter than eight). A set-up code keeps its address and loses its key, as in redactCode.
+ */
+export function maskCode(code: string): string {
+  if (code.includes(';')) return redactCode(code);
+  const chars = Array.from(code);
+  const shown = chars.length >= SHOWN_FROM_LENGTH ? SHOWN_CHARACTERS : 0;
+  return '*'.repeat(chars.length - shown) + chars.slice(chars.length - shown).join('');
+}
+
+// A percent-encoded path segment, masked as its code; a set-up code is left to KEY_IN_PATH.
+function maskSegment(segment: string): string {
+  let code: string;
+  try {
+    code = decodeURIComponent(segment);
+  } catch {
+    return '*'.repeat(segment.length);
+  }
+  return code.includes(';') ? segment : encodeURIComponent(maskCode(code)).replace(/%2A/g, '*');
 }
 
 /** The text form of any value for a log line, without secrets. */

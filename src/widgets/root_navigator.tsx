@@ -1,7 +1,8 @@
 // Draws the route stack of NavigationUtil: the top page visible, lower pages kept mounted, overlays above.
 import Box from '@mui/material/Box';
-import { Fragment, Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
 import { NavigationUtil, type PageComponent, type RenderedRoute, type RouteTable } from '../utils/navigation_util';
+import { OwnRouteContext } from './own_route';
 
 function useRendered(nav: NavigationUtil): readonly RenderedRoute[] {
   return useSyncExternalStore(
@@ -45,19 +46,21 @@ export function RootNavigator({ routes, home }: { routes: RouteTable; home: Page
               data-route={route.name}
               sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: route === topPage ? 'block' : 'none' }}
             >
-              {/* a page that loads with its first visit shows nothing until its code is there */}
-              <Suspense fallback={null}>
-                <Page arguments={route.arguments} routeName={route.name} />
-              </Suspense>
+              <OwnRouteContext.Provider value={route}>
+                {/* a page that loads with its first visit shows nothing until its code is there */}
+                <Suspense fallback={null}>
+                  <Page arguments={route.arguments} routeName={route.name} />
+                </Suspense>
+              </OwnRouteContext.Provider>
             </Box>
           );
         })}
       </Box>
       {rendered.map(({ route, open }) =>
         route.kind === 'page' ? null : (
-          <Fragment key={route.id}>
+          <OwnRouteContext.Provider key={route.id} value={route}>
             {route.view({ open, onDismiss: () => nav.dismiss(route), onExited: () => nav.exited(route) })}
-          </Fragment>
+          </OwnRouteContext.Provider>
         ),
       )}
     </Box>

@@ -8,6 +8,8 @@ import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { BarcodescanBloc } from './barcodescan_bloc';
 import {
+  BarcodescanCameraHidden,
+  BarcodescanCameraShown,
   BarcodescanInitialize,
   BarcodescanReset,
   BarcodescanScanStart,
@@ -53,7 +55,8 @@ describe('BarcodescanScanStart', () => {
         new BarcodescanState({ status: BarcodescanStatus.fetched, barcode: 'karte-1001', latestResult: KARTE }),
       ],
     });
-    expect(logs()).toContain('barcode _onScanStart (Barcode: karte-1001), Nocheck: false');
+    expect(logs()).toContain('barcode _onScanStart (Barcode: ******1001), Nocheck: false');
+    expect(logs().join('\n')).not.toContain('karte-1001');
   });
 
   it('a scan opened with a scan id carries it to the result', () =>
@@ -102,19 +105,31 @@ describe('BarcodescanScanStart', () => {
         (s) => s.status === BarcodescanStatus.scanning && s.barcode === 'unbekannt' && s.latestResult === KARTE,
       ],
     });
-    expect(logs()).toContain('barcode _onScanStart (Barcode: unbekannt) results (isEmpty:true) {}');
+    expect(logs()).toContain('barcode _onScanStart (Barcode: *****annt) results (isEmpty:true) {}');
   });
 
-  it('an error map of the HTTP layer is a found result', () => {
+  it('an error map of the HTTP layer is a failed lookup that keeps the earlier result', () => {
     const errorMap = { error: true, message: 'Anfrage fehlgeschlagen. Versuche es gleich noch einmal.' };
     return expectStates({
       given: () => new BarcodescanBloc(lookup({ X: errorMap })),
+      seed: () => new BarcodescanState({ latestResult: KARTE }),
       when: (bloc) => bloc.add(new BarcodescanScanStart('X')),
       expect: [
         (s) => s.status === BarcodescanStatus.fetching,
-        (s) => s.status === BarcodescanStatus.fetched && s.latestResult === errorMap,
+        (s) => s.status === BarcodescanStatus.fetchError && s.barcode === 'X' && s.latestResult === KARTE,
       ],
     });
+  });
+
+  it('hands the whole code to the developer console only', async () => {
+    const p = createMemoryPlatform({ kind: 'desktop' });
+    setPlatform(p);
+    const bloc = new BarcodescanBloc(lookup());
+    bloc.add(new BarcodescanScanStart('4006381333931'));
+    await bloc.settled();
+    expect(p.devLogEntries.map((e) => e.message)).toContain('barcode _onScanStart (Barcode: 4006381333931)');
+    expect(logs().filter((m) => m.includes('4006381333931'))).toEqual([]);
+    expect(logs()).toContain('barcode _onScanStart (Barcode: *********3931), Nocheck: false');
   });
 
   it('a failed lookup gives fetchError with the code and logs the failure', async () => {
@@ -190,24 +205,49 @@ describe('BarcodescanReset and BarcodescanInitialize', () => {
       latestResult: KARTE,
     });
 
+  /** The camera overlay as a route with an unrelated dialog opened above it. */
+  function cameraUnderDialog() {
+    const nav = NavigationUtil.instance;
+    nav.attach({}, () => null);
+    void nav.pushOverlay('sheet', true, () => null);
+    const camera = nav.routes[1];
+    void nav.pushOverlay('dialog', true, () => null);
+    return { nav, camera, dialog: nav.routes[2] };
+  }
+
   it.each([
-    ['phone', BarcodescanStatus.fetched, 1],
-    ['desktop', BarcodescanStatus.fetched, 0],
-    ['phone', BarcodescanStatus.initial, 0],
-  ] as const)(
-    'on a %s in status %s closes the camera overlay %i times and clears all but nocheck',
-    async (kind, status, pops) => {
-      on(kind);
-      await expectStates({
-        given: () => new BarcodescanBloc(lookup()),
-        seed: () => new BarcodescanState({ ...fetched(), status }),
-        when: (bloc) => bloc.add(new BarcodescanReset()),
-        expect: [new BarcodescanState({ nocheck: true })],
-      });
-      expect(pop).toHaveBeenCalledTimes(pops);
-      expect(logs()).toContain('barcodescan _onReset');
-    },
-  );
+    ['phone', BarcodescanStatus.fetched, false],
+    ['desktop', BarcodescanStatus.fetched, true],
+    ['phone', BarcodescanStatus.initial, true],
+  ] as const)('on a %s in status %s (camera stays open: %s) clears all but nocheck', async (kind, status, stays) => {
+    on(kind);
+    NavigationUtil.resetForTests();
+    const { nav, camera, dialog } = cameraUnderDialog();
+    await expectStates({
+      given: () => new BarcodescanBloc(lookup()),
+      seed: () => new BarcodescanState({ ...fetched(), status }),
+      when: (bloc) => {
+        bloc.add(new BarcodescanCameraShown(camera));
+        bloc.add(new BarcodescanReset());
+      },
+      expect: [new BarcodescanState({ nocheck: true })],
+    });
+    expect(nav.routes).toEqual(stays ? [nav.routes[0], camera, dialog] : [nav.routes[0], dialog]);
+    expect(logs()).toContain('barcodescan _onReset');
+  });
+
+  it('on a phone closes nothing once the camera overlay has closed', async () => {
+    on('phone');
+    NavigationUtil.resetForTests();
+    const { nav, camera, dialog } = cameraUnderDialog();
+    const bloc = new BarcodescanBloc(lookup());
+    bloc.add(new BarcodescanCameraShown(camera));
+    bloc.add(new BarcodescanStatusChanged(BarcodescanStatus.scanning));
+    bloc.add(new BarcodescanCameraHidden(camera));
+    bloc.add(new BarcodescanReset());
+    await bloc.settled();
+    expect(nav.routes).toEqual([nav.routes[0], camera, dialog]);
+  });
 
   it('Initialize without nocheck sets it to no, clears the code and keeps the latest result', () =>
     expectStates({

@@ -3,10 +3,12 @@ import { Bloc, type Emit } from '../../core/bloc';
 import { isPhone } from '../../platform';
 import { BarcodesRepository } from '../../repositories/barcodes_repository';
 import { MyLogger } from '../../utils/my_logger';
-import { NavigationUtil } from '../../utils/navigation_util';
-import { logText, redactCode } from '../../utils/redact';
+import { NavigationUtil, type RouteEntry } from '../../utils/navigation_util';
+import { logText, maskCode } from '../../utils/redact';
 import { logFailure } from '../masterdata/fetch_into';
 import {
+  BarcodescanCameraHidden,
+  BarcodescanCameraShown,
   type BarcodescanEvent,
   BarcodescanInitialize,
   BarcodescanReset,
@@ -19,12 +21,21 @@ const log = (message: string) => MyLogger.log(message, { tag: LogTag.barcodescan
 
 /** Every scanned code passes here; consumers decide by scan id and status whether a state is theirs. */
 export class BarcodescanBloc extends Bloc<BarcodescanEvent, BarcodescanState> {
+  /** The route of the open camera overlay (phones). */
+  private _cameraRoute: RouteEntry | null = null;
+
   constructor(private readonly _repository: Pick<BarcodesRepository, 'scan'> = new BarcodesRepository()) {
     super(new BarcodescanState());
     this.on(BarcodescanInitialize, (e, emit) => this._onInitialize(e, emit));
     this.on(BarcodescanStatusChanged, (e, emit) => this._onStatusChanged(e, emit));
     this.on(BarcodescanScanStart, (e, emit) => this._onScanStart(e, emit));
     this.on(BarcodescanReset, (_e, emit) => this._onReset(emit));
+    this.on(BarcodescanCameraShown, (e) => {
+      this._cameraRoute = e.route;
+    });
+    this.on(BarcodescanCameraHidden, (e) => {
+      if (this._cameraRoute === e.route) this._cameraRoute = null;
+    });
   }
 
   private _onInitialize(e: BarcodescanInitialize, emit: Emit<BarcodescanState>) {
@@ -39,7 +50,9 @@ export class BarcodescanBloc extends Bloc<BarcodescanEvent, BarcodescanState> {
 
   private async _onScanStart(e: BarcodescanScanStart, emit: Emit<BarcodescanState>) {
     const code = e.barcode;
-    log(`barcode _onScanStart (Barcode: ${redactCode(code)}), Nocheck: ${this.state.nocheck}`);
+    // The log files get the code masked; the developer console alone sees it whole.
+    MyLogger.devLog(`barcode _onScanStart (Barcode: ${code})`);
+    log(`barcode _onScanStart (Barcode: ${maskCode(code)}), Nocheck: ${this.state.nocheck}`);
     if (this.state.nocheck) {
       emit(this.state.copyWith({ status: BarcodescanStatus.fetched, barcode: code }));
       return;
@@ -48,7 +61,12 @@ export class BarcodescanBloc extends Bloc<BarcodescanEvent, BarcodescanState> {
     try {
       const answer = await this._repository.scan(code);
       const isEmpty = Object.keys(answer).length === 0;
-      log(`barcode _onScanStart (Barcode: ${redactCode(code)}) results (isEmpty:${isEmpty}) ${logText(answer)}`);
+      log(`barcode _onScanStart (Barcode: ${maskCode(code)}) results (isEmpty:${isEmpty}) ${logText(answer)}`);
+      // The HTTP layer's error map is a failed lookup, not an answer a consumer could take.
+      if (answer.error === true) {
+        emit(this.state.copyWith({ status: BarcodescanStatus.fetchError, barcode: code }));
+        return;
+      }
       emit(
         isEmpty
           ? this.state.copyWith({ status: BarcodescanStatus.scanning, barcode: code })
@@ -62,8 +80,10 @@ export class BarcodescanBloc extends Bloc<BarcodescanEvent, BarcodescanState> {
 
   private _onReset(emit: Emit<BarcodescanState>) {
     log('barcodescan _onReset');
-    // On phones the scan ran in the camera overlay, which closes with the reset.
-    if (this.state.status !== BarcodescanStatus.initial && isPhone()) NavigationUtil.instance.pop();
+    // On phones the scan ran in the camera overlay, which closes with the reset: its own route, never one above it.
+    if (this.state.status !== BarcodescanStatus.initial && isPhone() && this._cameraRoute) {
+      NavigationUtil.instance.close(this._cameraRoute);
+    }
     emit(new BarcodescanState({ nocheck: this.state.nocheck }));
   }
 }

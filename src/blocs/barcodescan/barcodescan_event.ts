@@ -1,4 +1,5 @@
 import { eventOf } from '../../core/bloc';
+import type { RouteEntry } from '../../utils/navigation_util';
 import type { BarcodescanStatus } from './barcodescan_state';
 
 export abstract class BarcodescanEvent {
@@ -31,3 +32,17 @@ export class BarcodescanScanStart extends BarcodescanEvent {
 
 /** Sent by a consumer once it has acted on a result. */
 export class BarcodescanReset extends BarcodescanEvent {}
+
+/** The camera overlay is shown in this route; a reset during a scan closes that route. */
+export class BarcodescanCameraShown extends BarcodescanEvent {
+  constructor(readonly route: RouteEntry) {
+    super();
+  }
+}
+
+/** The camera overlay of this route has closed. */
+export class BarcodescanCameraHidden extends BarcodescanEvent {
+  constructor(readonly route: RouteEntry) {
+    super();
+  }
+}

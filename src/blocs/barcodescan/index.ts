@@ -1,5 +1,7 @@
 export { BarcodescanBloc } from './barcodescan_bloc';
 export {
+  BarcodescanCameraHidden,
+  BarcodescanCameraShown,
   BarcodescanEvent,
   BarcodescanInitialize,
   BarcodescanReset,

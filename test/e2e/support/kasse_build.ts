@@ -33,6 +33,7 @@ const types: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
+  '.wasm': 'application/wasm',
 };
 
 /** Serves the folder as a phone or plain browser loads the app (no desktop bridge). */

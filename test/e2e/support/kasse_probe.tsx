@@ -1,5 +1,6 @@
 // Test-only entry, built beside the app for the main-screen and drawer flows: seeds the stores, logs a cashier
-// in and gives the top-level routes a page on the page scaffold with a print and two download buttons.
+// in and gives the top-level routes a page on the page scaffold with a print and two download buttons; the controls flows get a page
+// with every shared input control.
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { CloudauthBloc } from '../../../src/blocs/cloudauth/cloudauth_bloc';
@@ -18,6 +19,8 @@ import { NavigationUtil } from '../../../src/utils/navigation_util';
 import { DownloadButton } from '../../../src/widgets/download_button';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { PrintButton } from '../../../src/widgets/print_button';
+import { ControlsTestPage } from './controls_page';
+import { ean13Rgba } from './ean13';
 
 let cloudauth: CloudauthBloc | null = null;
 let kassenbenutzer: KassenbenutzerBloc | null = null;
@@ -76,4 +79,55 @@ export async function login(admin: boolean, sessionId: string | null) {
 export function setClouduser(email: string) {
   if (!cloudauth) throw new Error('no top-level page shown yet');
   cloudauth.add(new CloudauthSetUser(Clouduser.fromMap({ id: 5, email })));
+}
+
+/** Shows the page with every shared input control in place of the sales route. */
+export function showControls() {
+  pages[Routes.kassenuebersicht] = ControlsTestPage;
+  NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
+}
+
+/** Benchmark support: the median time of reading one 640x480 EAN-13 frame with the platform's reader. */
+export async function benchDecode(runs: number): Promise<{ medianMs: number; text: string | null }> {
+  const width = 640;
+  const height = 480;
+  const bytes = ean13Rgba('4006381333931', width, height);
+  const image = { bytes, width, height, rotation: 0 as const, format: 'rgba', bytesPerRow: width * 4 };
+  const reader = platform().camera.createBarcodeReader();
+  const [first] = await reader.processImage(image);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await reader.processImage(image);
+    times.push(performance.now() - t);
+  }
+  reader.close();
+  times.sort((a, b) => a - b);
+  return { medianMs: times[Math.floor(times.length / 2)], text: first?.rawValue ?? null };
+}
+
+/** Benchmark support: the median time from a tap on a key of the open pad until its preview shows the change. */
+export async function benchPadTaps(taps: number): Promise<number> {
+  const keys = [...document.querySelectorAll<HTMLElement>('[data-overlay] button')];
+  const byLabel = (label: string) => keys.find((k) => k.textContent === label);
+  const preview = document.querySelector('[data-testid="currencynumpad-preview"]');
+  const five = byLabel('5');
+  const remove = byLabel('ENTF');
+  if (!preview || !five || !remove) throw new Error('open the pad first');
+  const times: number[] = [];
+  for (let i = 0; i < taps; i++) {
+    const changed = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(preview, { childList: true, characterData: true, subtree: true });
+    });
+    const t = performance.now();
+    (i % 2 === 0 ? five : remove).click();
+    await changed;
+    times.push(performance.now() - t);
+  }
+  const measured = times.slice(Math.min(20, taps - 1)).sort((a, b) => a - b);
+  return measured[Math.floor(measured.length / 2)];
 }

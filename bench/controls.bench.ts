@@ -1,0 +1,42 @@
+// Shared controls in Chromium: a digit-pad tap until the preview shows the new value, and reading one 640x480
+// EAN-13 camera frame with the zxing reader of our build.
+import { rmSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
+import { report } from './harness';
+
+type Probe = typeof import('../test/e2e/support/kasse_probe');
+
+const TAPS = 400;
+const FRAMES = 60;
+
+async function main(): Promise<void> {
+  const dist = await buildKasse();
+  const app = await serveFolder(dist);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Einloggen' }).waitFor();
+    // Expressions as text: the bench runs through tsx, whose helpers do not exist in the page.
+    const probe = (call: string) => page.evaluate(`import('/${kasseProbe}').then((p) => p.${call})`);
+    await probe('showControls()');
+    await page.getByTestId('currencyinput').first().click();
+    await page.getByTestId('currencynumpad-preview').waitFor();
+    const tapMs = (await probe(`benchPadTaps(${TAPS})`)) as number;
+    report('pad tap to preview (median)', tapMs, 'ms', '< 16 ms');
+
+    const decoded = (await probe(`benchDecode(${FRAMES})`)) as Awaited<ReturnType<Probe['benchDecode']>>;
+    if (decoded.text !== '4006381333931') throw new Error(`the frame read as ${decoded.text}`);
+    report('EAN-13 640x480 frame decode (median)', decoded.medianMs, 'ms', '< 50 ms');
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,5 @@
+// Vite turns an import with "?url" into the built asset's address.
+declare module '*.wasm?url' {
+  const url: string;
+  export default url;
+}

@@ -1,0 +1,19 @@
+// The route a component is drawn in, so an overlay body can close its own route instead of the top one.
+import { createContext, useCallback, useContext } from 'react';
+import { NavigationUtil, type RouteEntry } from '../utils/navigation_util';
+
+/** Set by the navigator around every page and overlay it draws. */
+export const OwnRouteContext = createContext<RouteEntry | null>(null);
+
+/** The route this component is drawn in; null outside the navigator. */
+export function useOwnRoute(): RouteEntry | null {
+  return useContext(OwnRouteContext);
+}
+
+/** Closes the route this component is drawn in (nothing when it is already closed or outside the navigator). */
+export function useCloseOwnRoute(): () => void {
+  const route = useOwnRoute();
+  return useCallback(() => {
+    if (route) NavigationUtil.instance.close(route);
+  }, [route]);
+}
