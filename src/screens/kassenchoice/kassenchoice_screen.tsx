@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { OverlayHeader, queueNotification, queueOverlay } from '../../widgets/myoverlays';
+import { useCloseOwnRoute } from '../../widgets/own_route';
 import { KassenchoiceChooseBloc } from './bloc/kassenchoice_choose_bloc';
 import { KassenchoiceChooseFetch } from './bloc/kassenchoice_choose_event';
 import { Mode, Status } from './bloc/kassenchoice_choose_state';
@@ -21,16 +21,12 @@ export function openKassenchoice(): void {
 
 /** The register choice: one of the cash server's registers, or a new one. Each opening starts afresh. */
 export function KassenchoiceWrapper() {
+  const closeOwnRoute = useCloseOwnRoute();
   return (
     <BlocProvider type={KassenchoiceFormBloc} create={() => new KassenchoiceFormBloc()}>
       <BlocProvider type={KassenchoiceChooseBloc} create={() => new KassenchoiceChooseBloc()}>
         <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100dvh - 48px)' }}>
-          <OverlayHeader
-            title="Kassenwahl"
-            withDivider
-            cancelText="Abbrechen"
-            onCancel={() => NavigationUtil.instance.pop()}
-          />
+          <OverlayHeader title="Kassenwahl" withDivider cancelText="Abbrechen" onCancel={closeOwnRoute} />
           <Box sx={{ overflowY: 'auto', p: '20px' }}>
             <KassenchoiceBody />
           </Box>

@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { FormStatus, isValidated } from '../../../models/form_inputs';
 import { MyLogger } from '../../../utils/my_logger';
-import { NavigationUtil } from '../../../utils/navigation_util';
 import { IconTextField } from '../../../widgets/icon_text_field';
 import { queueNotification, queueOverlay } from '../../../widgets/myoverlays';
+import { useCloseOwnRoute } from '../../../widgets/own_route';
 import { SubmitButton } from '../../../widgets/submit_button';
 import { CloudserverchoiceWrapper } from '../../cloudserverchoice';
 import { CloudloginBloc } from '../bloc/cloudlogin_bloc';
@@ -22,6 +22,7 @@ export const LOGIN_FAILED_MESSAGE =
 export function CloudloginForm() {
   const bloc = useBloc(CloudloginBloc);
   const stack = useCloudloginStack();
+  const closeOwnRoute = useCloseOwnRoute();
 
   // The holder reports success once the checked account is current, so the site choice finds its sites.
   const _onSubmitSuccess = () => {
@@ -29,7 +30,7 @@ export function CloudloginForm() {
       MyLogger.log('_onSubmitSuccess. loggedInUser missing!');
       return;
     }
-    NavigationUtil.instance.pop();
+    closeOwnRoute();
     queueOverlay(<CloudserverchoiceWrapper />);
   };
 
@@ -46,9 +47,9 @@ export function CloudloginForm() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>
-      <_UsernameInput />
-      <_PasswordInput />
-      <_CloudloginButton />
+      <UsernameInput />
+      <PasswordInput />
+      <CloudloginButton />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button variant="text" onClick={() => stack.push(PASSWORD_REQUEST_PAGE)}>
           Passwort vergessen?
@@ -58,7 +59,7 @@ export function CloudloginForm() {
   );
 }
 
-function _UsernameInput() {
+function UsernameInput() {
   const bloc = useBloc(CloudloginBloc);
   const value = useBlocState(CloudloginBloc, (s) => s.username.value);
   return (
@@ -72,7 +73,7 @@ function _UsernameInput() {
   );
 }
 
-function _PasswordInput() {
+function PasswordInput() {
   const bloc = useBloc(CloudloginBloc);
   const value = useBlocState(CloudloginBloc, (s) => s.password.value);
   return (
@@ -87,7 +88,7 @@ function _PasswordInput() {
   );
 }
 
-function _CloudloginButton() {
+function CloudloginButton() {
   const bloc = useBloc(CloudloginBloc);
   const status = useBlocState(CloudloginBloc, (s) => s.status);
   return (

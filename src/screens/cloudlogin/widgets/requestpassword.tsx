@@ -46,14 +46,14 @@ function RequestpasswordPage() {
         Fordern Sie hier ein neues Passwort an.
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>
-        <_EmailInput />
-        <_RequestpasswordButton />
+        <EmailInput />
+        <RequestpasswordButton />
       </Box>
     </Box>
   );
 }
 
-function _EmailInput() {
+function EmailInput() {
   const bloc = useBloc(RequestpasswordBloc);
   const value = useBlocState(RequestpasswordBloc, (s) => s.email.value);
   return (
@@ -67,7 +67,7 @@ function _EmailInput() {
   );
 }
 
-function _RequestpasswordButton() {
+function RequestpasswordButton() {
   const bloc = useBloc(RequestpasswordBloc);
   const status = useBlocState(RequestpasswordBloc, (s) => s.status);
   return (

@@ -5,12 +5,16 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import type { Kassenserver } from '../../../models/kassenserver';
 import { MyLogger } from '../../../utils/my_logger';
-import { NavigationUtil } from '../../../utils/navigation_util';
 import { Myformselect, MyselectOption } from '../../../widgets/formfields/myformselect';
+import { useCloseOwnRoute } from '../../../widgets/own_route';
 import { SubmitButton } from '../../../widgets/submit_button';
 import { openKassenchoice } from '../../kassenchoice';
 import { CloudserverchoiceBloc } from '../bloc/cloudserverchoice_bloc';
-import { CloudserverchoiceFetch, CloudserverchoiceSelected, CloudserverchoiceSubmitted } from '../bloc/cloudserverchoice_event';
+import {
+  CloudserverchoiceFetch,
+  CloudserverchoiceSelected,
+  CloudserverchoiceSubmitted,
+} from '../bloc/cloudserverchoice_event';
 import { Status } from '../bloc/cloudserverchoice_state';
 
 const optionsOf = (sites: readonly Kassenserver[]) => sites.map((k) => new MyselectOption(String(k.id), k.name));
@@ -22,6 +26,7 @@ const optionsOf = (sites: readonly Kassenserver[]) => sites.map((k) => new Mysel
 export function Cloudserverchoice() {
   const bloc = useBloc(CloudserverchoiceBloc);
   const state = useBlocState(CloudserverchoiceBloc);
+  const closeOwnRoute = useCloseOwnRoute();
   const [options, setOptions] = useState<MyselectOption[]>([]);
 
   useEffect(() => {
@@ -37,7 +42,7 @@ export function Cloudserverchoice() {
     bloc,
     () => {
       MyLogger.log('_onConfirmSelection');
-      NavigationUtil.instance.pop();
+      closeOwnRoute();
       openKassenchoice();
     },
     (prev, cur) => prev.status !== Status.submitted && cur.status === Status.submitted,

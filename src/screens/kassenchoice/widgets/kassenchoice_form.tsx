@@ -36,8 +36,8 @@ export function KassenchoiceForm() {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>
-      <_KassennameInput />
-      <_KassenchoiceButton />
+      <KassennameInput />
+      <KassenchoiceButton />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button variant="text" onClick={_onChooseInstead}>
           Stattdessen bestehende Kasse wählen
@@ -47,7 +47,7 @@ export function KassenchoiceForm() {
   );
 }
 
-function _KassennameInput() {
+function KassennameInput() {
   const bloc = useBloc(KassenchoiceFormBloc);
   const value = useBlocState(KassenchoiceFormBloc, (s) => s.kassenname.value);
   return (
@@ -61,7 +61,7 @@ function _KassennameInput() {
   );
 }
 
-function _KassenchoiceButton() {
+function KassenchoiceButton() {
   const bloc = useBloc(KassenchoiceFormBloc);
   const status = useBlocState(KassenchoiceFormBloc, (s) => s.status);
   return (

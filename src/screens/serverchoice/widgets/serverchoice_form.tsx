@@ -2,9 +2,9 @@ import DnsIcon from '@mui/icons-material/Dns';
 import Box from '@mui/material/Box';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { FormStatus, isValidated } from '../../../models/form_inputs';
-import { NavigationUtil } from '../../../utils/navigation_util';
 import { showShortNotice } from '../../../utils/notices';
 import { IconTextField } from '../../../widgets/icon_text_field';
+import { useCloseOwnRoute } from '../../../widgets/own_route';
 import { SubmitButton } from '../../../widgets/submit_button';
 import { openKassenchoice } from '../../kassenchoice';
 import { ServerchoiceBloc } from '../bloc/serverchoice_bloc';
@@ -13,6 +13,7 @@ import { ServerchoiceIpaddressChanged, ServerchoiceSubmitted } from '../bloc/ser
 /** The address field and "Zugang prüfen und einloggen"; success gives way to the register choice. */
 export function ServerchoiceForm() {
   const bloc = useBloc(ServerchoiceBloc);
+  const closeOwnRoute = useCloseOwnRoute();
   useBlocListener(
     bloc,
     (s) => {
@@ -20,7 +21,7 @@ export function ServerchoiceForm() {
         showShortNotice('Authentication Failure');
         return;
       }
-      NavigationUtil.instance.pop();
+      closeOwnRoute();
       openKassenchoice();
     },
     (prev, cur) =>
@@ -29,13 +30,13 @@ export function ServerchoiceForm() {
   );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', mt: '25px' }}>
-      <_IpaddressInput />
-      <_ServerchoiceButton />
+      <IpaddressInput />
+      <ServerchoiceButton />
     </Box>
   );
 }
 
-function _IpaddressInput() {
+function IpaddressInput() {
   const bloc = useBloc(ServerchoiceBloc);
   const value = useBlocState(ServerchoiceBloc, (s) => s.ipaddress.value);
   return (
@@ -49,7 +50,7 @@ function _IpaddressInput() {
   );
 }
 
-function _ServerchoiceButton() {
+function ServerchoiceButton() {
   const bloc = useBloc(ServerchoiceBloc);
   const status = useBlocState(ServerchoiceBloc, (s) => s.status);
   return (
