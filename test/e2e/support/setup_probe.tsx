@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../../src/blocs/kassenbenutzer';
 import { ZeiterfassungBloc } from '../../../src/blocs/zeiterfassung';
+import { getIt } from '../../../src/constants/get_it';
 import { useBloc } from '../../../src/core/bloc';
 import { Kassenabschluss } from '../../../src/models/kassenabschluss';
 import { Kassenbenutzer } from '../../../src/models/kassenbenutzer';
@@ -66,6 +67,6 @@ export async function showBadgePage(cashierId: string | null, sessionId: string 
 
 /** The logged-in cashier's id and the active session's id. */
 export function loggedIn(): [string | null, string | null] {
-  const s = kassenbenutzer?.state;
-  return [s?.kassenbenutzer?.id ?? null, s?.kassenabschluss?.id ?? null];
+  const s = getIt.get(KassenbenutzerBloc).state;
+  return [s.kassenbenutzer?.id ?? null, s.kassenabschluss?.id ?? null];
 }
