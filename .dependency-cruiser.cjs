@@ -4,7 +4,7 @@
 
 // Tests and test support may import anything.
 const TESTS = ['\\.test(-d)?\\.tsx?', '^src/testing/'];
-const HOLDERS = ['^src/blocs/', '^src/screens/[^/]+/bloc/'];
+const HOLDERS = ['^src/blocs/', '^src/screens/[^/]+/bloc/', '^src/widgets/[^/]+/bloc/'];
 const NETWORK = '^src/utils/network_util\\.ts';
 const APP_ROOT = ['^src/app\\.tsx', '^src/main\\.tsx', '^src/routes\\.ts', '^src/pages\\.tsx'];
 const SCREENS_AND_WIDGETS = ['^src/widgets/', '^src/screens/'];

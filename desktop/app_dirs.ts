@@ -13,6 +13,8 @@ export function defaultAppSupportDir(env: NodeJS.ProcessEnv = process.env, os: N
 }
 
 export const DOWNLOAD_FOLDER = 'downloaded_files';
+/** In the working directory. */
+export const LOG_FOLDER = 'logs';
 export const PREFERENCES_FILE = 'shared_preferences.json';
 export const SHELL_SETTINGS_FILE = 'shell.json';
 export const BROWSER_PROFILE_FOLDER = 'browser-profile';

@@ -3,8 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TOKEN_HEADER } from './bridge_server';
-import { startTestShell, type TestShell, tempDir } from './test/harness';
+import { BridgeServer, TOKEN_HEADER } from './bridge_server';
+import { CapturedLog, startTestShell, type TestShell, tempDir } from './test/harness';
 
 /** A raw request, so Host and every header are exactly as given. */
 function raw(
@@ -40,6 +40,7 @@ describe('bridge server', () => {
     mkdirSync(join(dist, 'assets'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'assets', 'app.js.map'), '{"sources":["src/main.tsx"]}');
     t = await startTestShell({ distDir: dist });
     port = t.shell.server.port;
     host = `127.0.0.1:${port}`;
@@ -90,7 +91,7 @@ describe('bridge server', () => {
     expect(r.status).toBe(403);
   });
 
-  it('hands index.html with the token only to the browser that opened the launch address', async () => {
+  it('hands index.html and the token only to the browser that opened the launch address', async () => {
     const launch = new URL(t.shell.server.launchUrl());
     expect((await raw(port, { path: '/', headers: { host } })).status).toBe(403);
 
@@ -103,11 +104,53 @@ describe('bridge server', () => {
 
     const page = await raw(port, { path: '/', headers: { host, cookie } });
     expect(page.status).toBe(200);
-    expect(page.body).toContain(`window.__VELMORA_DESKTOP__={"token":"${t.shell.server.token}","base":""}`);
+    expect(page.body).toContain('<meta name="velmora-shell" content="">');
+    expect(page.body).not.toContain(t.shell.server.token);
+    expect(page.body).not.toMatch(/<script>/);
+
+    const session = (headers: Record<string, string>) => raw(port, { method: 'POST', path: '/session', headers });
+    const given = await session({ host, cookie, origin: t.origin });
+    expect(given.status).toBe(200);
+    expect(JSON.parse(given.body)).toEqual({ token: t.shell.server.token, styleNonce: t.shell.server.styleNonce });
+    const refused: Record<string, string>[] = [
+      { host, origin: t.origin },
+      { host, cookie },
+      { host, cookie, origin: 'http://evil.example' },
+    ];
+    for (const headers of refused) {
+      const r = await session(headers);
+      expect(r.status).toBe(403);
+      expect(r.body).not.toContain(t.shell.server.token);
+    }
+    expect((await raw(port, { path: '/session', headers: { host, cookie } })).status).toBe(403);
 
     // the code works once
     const again = await raw(port, { path: `${launch.pathname}${launch.search}`, headers: { host } });
     expect(again.status).toBe(403);
+  });
+
+  it('serves index.html under a policy of its own origin, with the cash servers for images', async () => {
+    const launch = new URL(t.shell.server.launchUrl());
+    const entered = await raw(port, { path: `${launch.pathname}${launch.search}`, headers: { host } });
+    const cookie = String(entered.headers['set-cookie']).split(';')[0];
+    const page = await raw(port, { path: '/', headers: { host, cookie } });
+    const policy = String(page.headers['content-security-policy']);
+    const directives = Object.fromEntries(
+      policy.split(';').map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name, sources.join(' ')];
+      }),
+    );
+    expect(directives).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self' 'wasm-unsafe-eval'",
+      'style-src': `'self' 'nonce-${t.shell.server.styleNonce}'`,
+      'font-src': "'self'",
+      'connect-src': "'self'",
+      'object-src': "'none'",
+      'frame-ancestors': "'none'",
+    });
+    expect(directives['img-src']).toMatch(/^'self' data: blob:/);
   });
 
   it('serves the built files and nothing outside them', async () => {
@@ -120,6 +163,9 @@ describe('bridge server', () => {
       expect(r.body).not.toContain('SECRET');
     }
     expect((await raw(port, { path: '/missing.js', headers: { host } })).status).toBe(404);
+    const map = await raw(port, { path: '/assets/app.js.map', headers: { host } });
+    expect(map.status).toBe(404);
+    expect(map.body).not.toContain('main.tsx');
   });
 
   it('answers an unknown call with 404 and a malformed body with 400', async () => {
@@ -128,5 +174,49 @@ describe('bridge server', () => {
     expect((await raw(port, { method: 'POST', path: '/bridge/__proto__', headers, body: '{}' })).status).toBe(404);
     const bad = await raw(port, { method: 'POST', path: '/bridge/preferences/set', headers, body: '{"key":' });
     expect(bad.status).toBe(400);
+  });
+});
+
+describe('launch codes while the shell waits for its window', () => {
+  const dist = tempDir('vk-ui');
+  writeFileSync(join(dist, 'index.html'), '<html><head></head><body></body></html>');
+
+  it('takes an unknown or reused code for a break-in: logs the caller, replaces token and session', async () => {
+    const log = new CapturedLog();
+    const server = new BridgeServer({ distDir: dist, routes: {}, log, awaitWindow: true });
+    const port = await server.listen();
+    const host = `127.0.0.1:${port}`;
+    const enter = (url: string) => {
+      const u = new URL(url);
+      return raw(port, { path: `${u.pathname}${u.search}`, headers: { host } });
+    };
+    try {
+      const windowUrl = server.launchUrl();
+      const token = server.token;
+      const guessed = await raw(port, { path: '/?launch=guess', headers: { host } });
+      expect(guessed.status).toBe(403);
+      expect(log.lines).toEqual([
+        expect.stringMatching(/^error unknown launch code from 127\.0\.0\.1:\d+ while the shell waits .*break-in/),
+      ]);
+      expect(server.token).not.toBe(token);
+
+      // the window's own address still lets it in, with the new session
+      expect((await enter(windowUrl)).status).toBe(303);
+      expect(server.isIn(windowUrl)).toBe(true);
+      // whoever used it first: its second use replaces the session again, and the window gets a new address
+      expect((await enter(windowUrl)).status).toBe(403);
+      expect(server.isIn(windowUrl)).toBe(false);
+      const next = server.launchUrl();
+      expect((await enter(next)).status).toBe(303);
+      expect(server.isIn(next)).toBe(true);
+
+      server.windowIsIn();
+      const before = server.token;
+      expect((await raw(port, { path: '/?launch=late', headers: { host } })).status).toBe(403);
+      expect(server.token).toBe(before);
+      expect(log.lines.at(-1)).toMatch(/^warn refused GET \/ from .*unknown launch code/);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -10,6 +10,10 @@ import { errorText } from './shell_log';
 
 export const TOKEN_HEADER = 'x-bridge-token';
 export const BRIDGE_PREFIX = '/bridge/';
+/** Where the page of the window asks for the bridge token (POST, with the session cookie). */
+export const SESSION_PATH = '/session';
+/** index.html carries this marker, so the page knows it runs in the shell's window. */
+export const SHELL_MARKER = '<meta name="velmora-shell" content="">';
 const SESSION_COOKIE = 'velmora_session';
 const MAX_BODY = 32 * 1024 * 1024;
 
@@ -72,22 +76,31 @@ export interface BridgeServerOptions {
   distDir: string;
   routes: Record<string, Route>;
   log: ShellLog;
+  /** True while the shell waits for its window to come in: an unknown launch code is then a break-in attempt. */
+  awaitWindow?: boolean;
+  /** Origins besides the shell's own that the page may show images from (the cash servers set up). */
+  imageOrigins?: () => Promise<string[]>;
 }
 
 /**
- * Every bridge call needs the launch's token, the exact Host and the page's Origin. The page receives the token
- * inside index.html, which is handed out only to the browser holding this run's session cookie; the browser gets
- * that cookie by opening the one-time launch address.
+ * Every bridge call needs the launch's token, the exact Host and the page's Origin. The page asks for the token
+ * at SESSION_PATH, which answers only the browser holding this run's session cookie; the browser gets that cookie
+ * by opening the one-time launch address, which the shell hands only to its own window over the DevTools pipe.
  */
 export class BridgeServer {
-  readonly token = secret();
-  private readonly _session = secret();
-  private readonly _launchCodes = new Set<string>();
+  private _token = secret();
+  private _session = secret();
+  /** Lets the page's own style elements in under the policy; the same for the whole run. */
+  readonly styleNonce = randomBytes(18).toString('base64');
+  /** Launch codes handed out; each lets one browser in once, in the session of the moment it was used. */
+  private readonly _launches = new Map<string, { usedInSession: string | null }>();
+  private _awaitingWindow: boolean;
   private readonly _server: Server;
   private _port = 0;
   private _index: string | null = null;
 
   constructor(private readonly _o: BridgeServerOptions) {
+    this._awaitingWindow = _o.awaitWindow ?? false;
     this._server = createServer((req, res) => {
       this._handle(req, res).catch((e) => {
         this._o.log.error(`request ${req.method} ${req.url?.split('?')[0]} failed:`, e);
@@ -116,11 +129,28 @@ export class BridgeServer {
     return `http://127.0.0.1:${this._port}`;
   }
 
+  /** The token of this run's session; a break-in attempt replaces it. */
+  get token(): string {
+    return this._token;
+  }
+
   /** A one-time address that lets one browser in. */
   launchUrl(): string {
     const code = secret();
-    this._launchCodes.add(code);
+    this._launches.set(code, { usedInSession: null });
     return `${this.origin}/?launch=${code}`;
+  }
+
+  /** Whether the browser that opened this launch address holds the current session. */
+  isIn(launchUrl: string): boolean {
+    const code = new URL(launchUrl).searchParams.get('launch') ?? '';
+    const launch = this._launches.get(code);
+    return launch !== undefined && launch.usedInSession === this._session;
+  }
+
+  /** The shell's window is in; later unknown launch codes are refused as any stray request is. */
+  windowIsIn(): void {
+    this._awaitingWindow = false;
   }
 
   /** The session cookie as a browser gets it from the launch address (for tests that act as the page). */
@@ -155,8 +185,31 @@ export class BridgeServer {
     if (origin !== undefined && origin !== this.origin) return this._refuse(req, res, `origin ${origin}`);
     const url = new URL(req.url ?? '/', this.origin);
     if (url.pathname.startsWith(BRIDGE_PREFIX)) return this._bridge(req, res, url.pathname.slice(BRIDGE_PREFIX.length));
+    if (url.pathname === SESSION_PATH) return this._sessionInfo(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') return this._refuse(req, res, `method ${req.method}`);
     return this._static(req, res, url);
+  }
+
+  /** The token for the page of the window: only with the session cookie, and only to a page of this origin. */
+  private _sessionInfo(req: IncomingMessage, res: ServerResponse): void {
+    if (req.method !== 'POST') this._refuse(req, res, `method ${req.method}`);
+    else if (req.headers.origin !== this.origin) this._refuse(req, res, 'no origin');
+    else if (!sameSecret(cookie(req, SESSION_COOKIE), this._session)) this._refuse(req, res, 'no session');
+    else this._send(res, 200, { token: this._token, styleNonce: this.styleNonce });
+  }
+
+  /**
+   * A launch code nobody was given, or one used before, while the shell waits for its window: someone tries to
+   * take the window's place. Token and session are replaced, so whatever they got is worthless; the shell then
+   * lets its window in with a new launch address.
+   */
+  private _breakIn(req: IncomingMessage, res: ServerResponse): void {
+    this._o.log.error(
+      `unknown launch code from ${req.socket.remoteAddress}:${req.socket.remotePort} while the shell waits for its window: a break-in attempt; token and session replaced`,
+    );
+    this._token = secret();
+    this._session = secret();
+    this._send(res, 403, { error: 'forbidden' });
   }
 
   private async _bridge(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
@@ -218,6 +271,7 @@ export class BridgeServer {
       await reply.run(send, abort.signal);
     } catch (e) {
       if (!(e instanceof BridgeError)) this._o.log.error(`bridge stream ${name} failed:`, e);
+      else if (e.status === 403) this._o.log.warn(`refused bridge stream ${name}: ${e.message}`);
       send({ error: errorText(e), kind: e instanceof BridgeError ? e.kind : undefined });
     }
     res.end();
@@ -226,7 +280,12 @@ export class BridgeServer {
   private async _static(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const code = url.searchParams.get('launch');
     if (url.pathname === '/' && code !== null) {
-      if (!this._launchCodes.delete(code)) return this._refuse(req, res, 'unknown launch code');
+      const launch = this._launches.get(code);
+      if (!launch || launch.usedInSession !== null) {
+        if (this._awaitingWindow) return this._breakIn(req, res);
+        return this._refuse(req, res, 'unknown launch code');
+      }
+      launch.usedInSession = this._session;
       res.writeHead(303, {
         location: '/',
         'set-cookie': `${SESSION_COOKIE}=${this._session}; HttpOnly; SameSite=Strict; Path=/`,
@@ -241,9 +300,11 @@ export class BridgeServer {
       res.writeHead(200, {
         'content-type': STATIC_TYPES['.html'],
         'content-length': Buffer.byteLength(html),
+        'content-security-policy': await this._policy(),
         'cache-control': 'no-store',
         'referrer-policy': 'no-referrer',
         'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
       });
       res.end(req.method === 'HEAD' ? undefined : html);
       return;
@@ -257,6 +318,8 @@ export class BridgeServer {
     const root = resolve(this._o.distDir);
     const file = resolve(join(root, rel));
     if (!file.startsWith(root + sep) || rel.includes('\0')) return this._refuse(req, res, 'path outside the UI');
+    // the build's source maps stay with the developers
+    if (extname(file).toLowerCase() === '.map') return this._send(res, 404, { error: 'not found' });
     let bytes: Buffer;
     try {
       bytes = await readFile(file);
@@ -272,7 +335,7 @@ export class BridgeServer {
     res.end(req.method === 'HEAD' ? undefined : bytes);
   }
 
-  /** index.html with the bridge info for the page's desktop platform. */
+  /** index.html with the marker that tells the page it runs in the shell's window; no secret is in it. */
   private async _indexHtml(): Promise<string> {
     if (this._index === null) {
       let html: string;
@@ -281,11 +344,29 @@ export class BridgeServer {
       } catch {
         throw new Error(`the UI is not built: ${join(this._o.distDir, 'index.html')} is missing`);
       }
-      const info = JSON.stringify({ token: this.token, base: '' });
-      const script = `<script>window.__VELMORA_DESKTOP__=${info}</script>`;
-      this._index = html.includes('</head>') ? html.replace('</head>', `${script}</head>`) : script + html;
+      this._index = html.includes('<head>') ? html.replace('<head>', `<head>${SHELL_MARKER}`) : SHELL_MARKER + html;
     }
     return this._index;
+  }
+
+  /**
+   * Scripts, styles, fonts and connections from the shell's own origin only (WebAssembly for the camera scanner,
+   * the run's nonce for the style elements the page makes); images also from the cash servers set up.
+   */
+  private async _policy(): Promise<string> {
+    const images = ["'self'", 'data:', 'blob:', ...((await this._o.imageOrigins?.()) ?? [])];
+    return [
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      `style-src 'self' 'nonce-${this.styleNonce}'`,
+      `img-src ${images.join(' ')}`,
+      "font-src 'self'",
+      "connect-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      "frame-ancestors 'none'",
+    ].join('; ');
   }
 }
 

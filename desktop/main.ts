@@ -31,8 +31,10 @@ function takeLock(dir: string): (() => void) | null {
 }
 
 async function main(): Promise<void> {
+  // everything the shell and its browser create is the user's alone
+  process.umask(0o077);
   const appSupportDir = defaultAppSupportDir();
-  mkdirSync(appSupportDir, { recursive: true });
+  mkdirSync(appSupportDir, { recursive: true, mode: 0o700 });
   const unlock = takeLock(appSupportDir);
   if (!unlock) {
     console.error('Die Kasse läuft bereits auf diesem Rechner.');
@@ -68,4 +70,7 @@ async function main(): Promise<void> {
   process.exit(0);
 }
 
-void main();
+main().catch((e) => {
+  consoleLog.error('Start fehlgeschlagen:', e);
+  process.exit(1);
+});

@@ -1,21 +1,32 @@
 // Starts the desktop shell: services, the loopback server with the bridge, and the app window.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BROWSER_PROFILE_FOLDER, defaultAppSupportDir, PREFERENCES_FILE, SHELL_SETTINGS_FILE } from './app_dirs';
+import { formatFileDate, formatLogTimestamp } from '../src/utils/my_logger';
+import {
+  BROWSER_PROFILE_FOLDER,
+  defaultAppSupportDir,
+  LOG_FOLDER,
+  PREFERENCES_FILE,
+  SHELL_SETTINGS_FILE,
+} from './app_dirs';
 import { BridgeError, bool, num, str } from './bridge_error';
 import { BridgeServer, BytesReply, type Route, StreamReply } from './bridge_server';
 import { AppWindow } from './browser/app_window';
 import { findBrowser } from './browser/find_browser';
 import { ConfigFiles } from './services/config_files';
 import { Downloads, safeFileName } from './services/downloads';
+import { privateDir, tightenTree } from './services/file_modes';
 import { checkProxyRequest, proxyRequest } from './services/http_proxy';
-import { type KeyringBackend, KeyringStore, osKeyring } from './services/keyring_store';
+import { type KeyringBackend, osKeyring } from './services/keyring_store';
 import { loadSerialLibrary, type SerialLibrary } from './services/libserialport';
 import { checkLevels, checkLines, LogFiles } from './services/log_files';
 import { checkPrefKey, isPrefValue, PreferencesFile } from './services/preferences_file';
 import { PreferencesService } from './services/preferences_service';
+import { SecretFile } from './services/secret_file';
+import { SecretStore } from './services/secret_store';
 import { SerialPorts } from './services/serial_ports';
+import { ServerOrigins } from './services/server_origins';
 import { type FileOpener, Share, systemOpener } from './services/share';
 import { consoleLog, type ShellLog } from './shell_log';
 
@@ -68,17 +79,54 @@ function readShellSettings(appSupportDir: string, log: ShellLog): { browser?: st
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
+const WINDOW_ADMISSIONS = 5;
+
+export const ROOT_WARNING =
+  'the shell runs as root, so the browser runs without its sandbox; an ordinary user account is safer';
+
+/** Said once per start, on stderr and in the day's warning file; kiosk installs and CI run this way. */
+async function warnRoot(log: ShellLog, logs: LogFiles): Promise<void> {
+  log.warn(ROOT_WARNING);
+  const now = new Date();
+  const line = `Shell: ${ROOT_WARNING}[${formatLogTimestamp(now)}][warn] `;
+  await logs.append([{ level: 'warn', date: formatFileDate(now), line }]).catch((e) => {
+    log.error('writing the warning file failed:', e);
+  });
+}
+
+/**
+ * Hands the window a launch address over its pipe. When someone else got in meanwhile (the server then replaced
+ * token and session), the window gets a new address; it never waits behind an intruder.
+ */
+async function letWindowIn(server: BridgeServer, window: AppWindow, log: ShellLog): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const url = server.launchUrl();
+    await window.open(url);
+    if (server.isIn(url)) {
+      server.windowIsIn();
+      return;
+    }
+    if (attempt >= WINDOW_ADMISSIONS) throw new Error(`the window was not let in after ${attempt} launch addresses`);
+    log.warn('the window is not in with the current session; it gets a new launch address');
+  }
+}
+
 export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   const log = o.log ?? consoleLog;
   const workDir = o.workDir ?? process.cwd();
   const appSupportDir = o.appSupportDir ?? defaultAppSupportDir();
-  mkdirSync(appSupportDir, { recursive: true });
+  // what earlier versions or other tools left readable to others is tightened before anything is read
+  await privateDir(appSupportDir);
+  await tightenTree(appSupportDir);
+  await tightenTree(join(workDir, LOG_FOLDER));
 
   const config = new ConfigFiles(workDir);
   const logs = new LogFiles(workDir);
-  const keyring = new KeyringStore(o.keyring ?? osKeyring);
-  const prefs = new PreferencesService(new PreferencesFile(join(appSupportDir, PREFERENCES_FILE), log), keyring, log);
-  const downloads = new Downloads(appSupportDir);
+  const secrets = new SecretStore(o.keyring ?? osKeyring, new SecretFile(appSupportDir, log), log);
+  const prefsFile = new PreferencesFile(join(appSupportDir, PREFERENCES_FILE), log);
+  const prefs = new PreferencesService(prefsFile, secrets, log);
+  const origins = new ServerOrigins(prefsFile, log);
+  const downloads = new Downloads(appSupportDir, origins);
   const share = new Share(downloads.folder, o.openFile ?? systemOpener);
   const serial = new SerialPorts(o.serialLibrary ?? loadSerialLibrary, log);
   let window: AppWindow | null = null;
@@ -94,7 +142,12 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
       const logo = await config.logo(str(b, 'path'));
       return new BytesReply(logo.bytes, logo.contentType);
     },
-    'logs/append': (b) => logs.append(checkLines(b.lines)),
+    'logs/append': async (b) => {
+      const lines = checkLines(b.lines);
+      // the page's failures (its start-up above all) show on the shell's stderr too
+      for (const l of lines) if (l.level === 'error') log.error(`page: ${l.line}`);
+      await logs.append(lines);
+    },
     'logs/rotate': (b) => logs.rotate(checkLevels(b.levels), num(b, 'limitMs')),
     'preferences/load': () => prefs.load(),
     'preferences/set': async (b) => {
@@ -102,15 +155,16 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
       await prefs.set(checkPrefKey(b.key), b.value);
     },
     'preferences/remove': (b) => prefs.remove(checkPrefKey(b.key)),
-    'secure/read': async (b) => ({ value: await keyring.read(str(b, 'key')) }),
-    'secure/write': (b) => keyring.write(str(b, 'key'), str(b, 'value')),
-    'secure/delete': (b) => keyring.delete(str(b, 'key')),
-    'http/request': (b) => proxyRequest(checkProxyRequest(b)),
+    'secure/read': async (b) => ({ value: await secrets.read(str(b, 'key')) }),
+    'secure/write': (b) => secrets.write(str(b, 'key'), str(b, 'value')),
+    'secure/delete': (b) => secrets.delete(str(b, 'key')),
+    'http/request': (b) => proxyRequest(checkProxyRequest(b), origins),
+    'http/trySetupAddress': async (b) => origins.trySetupAddress(str(b, 'address')),
     'downloads/appSupportDir': async () => ({ path: appSupportDir }),
     'downloads/exists': async (b) => ({ exists: await downloads.exists(str(b, 'name')) }),
     'downloads/ensureFolder': async () => ({ path: await downloads.ensureFolder() }),
     'downloads/download': async (b) => {
-      const url = str(b, 'url');
+      const url = await downloads.checkAddress(str(b, 'url'));
       const name = safeFileName(b.name);
       return new StreamReply(async (send, signal) => {
         await downloads.download(url, name, (received, total) => send({ received, total }), signal);
@@ -148,7 +202,13 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
     'serial/lastError': async () => ({ message: serial.lastErrorText() }),
   };
 
-  const server = new BridgeServer({ distDir: o.distDir ?? join(repoRoot, 'dist'), routes, log });
+  const server = new BridgeServer({
+    distDir: o.distDir ?? join(repoRoot, 'dist'),
+    routes,
+    log,
+    awaitWindow: o.browser !== false,
+    imageOrigins: () => origins.cashServers(),
+  });
   await server.listen();
 
   let resolveEnded!: () => void;
@@ -167,6 +227,7 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   };
 
   if (o.browser !== false) {
+    if (process.getuid?.() === 0) await warnRoot(log, logs);
     const executable = o.browser ?? findBrowser(readShellSettings(appSupportDir, log).browser).path;
     if (!executable) {
       await server.close();
@@ -175,7 +236,6 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
     try {
       window = await AppWindow.launch({
         executable,
-        url: server.launchUrl(),
         profileDir: join(appSupportDir, BROWSER_PROFILE_FOLDER),
         width: WINDOW_WIDTH,
         height: WINDOW_HEIGHT,
@@ -183,7 +243,9 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
         env: o.browserEnv,
         log,
       });
+      await letWindowIn(server, window, log);
     } catch (e) {
+      await window?.close().catch(() => {});
       await server.close();
       throw e;
     }

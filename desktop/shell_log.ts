@@ -1,4 +1,6 @@
 // The shell's own log on stderr: refusals, start and stop, failures of the window and the services.
+import { oneLine, redactText } from '../src/utils/redact';
+
 export interface ShellLog {
   info(message: string): void;
   warn(message: string): void;
@@ -9,18 +11,27 @@ function stamp(): string {
   return new Date().toISOString();
 }
 
+/** One line per record, whatever the texts from outside hold, and no secret in it. */
+function write(level: string, message: string): void {
+  process.stderr.write(`${stamp()} [${level}] ${oneLine(redactText(message))}\n`);
+}
+
 export const consoleLog: ShellLog = {
-  info: (m) => process.stderr.write(`${stamp()} [info] ${m}\n`),
-  warn: (m) => process.stderr.write(`${stamp()} [warn] ${m}\n`),
-  error: (m, e) => process.stderr.write(`${stamp()} [error] ${m}${e === undefined ? '' : ` ${errorText(e)}`}\n`),
+  info: (m) => write('info', m),
+  warn: (m) => write('warn', m),
+  error: (m, e) => write('error', e === undefined ? m : `${m} ${errorText(e)}`),
 };
 
 export const silentLog: ShellLog = { info: () => {}, warn: () => {}, error: () => {} };
 
+/** An error's message with the messages of its causes that it does not repeat already. */
 export function errorText(e: unknown): string {
-  if (e instanceof Error) {
-    const cause = (e as { cause?: unknown }).cause;
-    return cause instanceof Error ? `${e.message}: ${cause.message}` : e.message;
+  if (!(e instanceof Error)) return String(e);
+  let text = e.message;
+  const seen = new Set<unknown>([e]);
+  for (let cause = e.cause; cause instanceof Error && !seen.has(cause); cause = cause.cause) {
+    seen.add(cause);
+    if (!text.includes(cause.message)) text += `: ${cause.message}`;
   }
-  return String(e);
+  return text;
 }

@@ -1,4 +1,4 @@
-// npm run demo: the simulated cash server with demo data beside the desktop app.
+// npm run demo [-- --port N] [-- --cloud-port N]: the simulated cash server with demo data beside the desktop app.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,17 +9,40 @@ ensureNpm();
 ensureDebian(['chromium', 'libserialport0']);
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (build.status !== 0) {
+  console.error(
+    `Der Bau der Oberfläche schlug fehl: ${build.error?.message ?? `Status ${build.status ?? build.signal}`}`,
+  );
+  process.exit(build.status || 1);
+}
+
+// the port options go to the simulated server, everything else to the shell
+const serverArgs = [];
+const shellArgs = [];
+const argv = process.argv.slice(2);
+for (let i = 0; i < argv.length; i++) {
+  const a = argv[i];
+  const name = a.split('=')[0];
+  if (name === '--port' || name === '--cloud-port') {
+    serverArgs.push(a);
+    if (!a.includes('=') && i + 1 < argv.length) serverArgs.push(argv[++i]);
+  } else shellArgs.push(a);
+}
 
 const serverMain = join(root, 'test', 'cashserver', 'main.ts');
 let server = null;
 if (existsSync(serverMain)) {
-  server = spawn(bin('tsx'), [serverMain], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  server = spawn(bin('tsx'), [serverMain, ...serverArgs], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   const lines = createInterface({ input: server.stdout });
   // the server prints its addresses and the API key; the shell starts once all are out
   await new Promise((resolve, reject) => {
     lines.on('line', (line) => {
       console.log(line);
+      if (line.startsWith('Cloud-Server:') && !line.endsWith(':8001/')) {
+        console.log(
+          '  (die Kasse erreicht die Cloud nur unter Port 8001, src/settings.ts; der Vor-Ort-Login braucht sie nicht)',
+        );
+      }
       if (line.startsWith('API-Key:')) resolve();
     });
     server.on('exit', (code) => reject(new Error(`simulated cash server ended (${code})`)));
@@ -32,7 +55,7 @@ if (existsSync(serverMain)) {
   console.log('Kein simulierter Kassenserver vorhanden (test/cashserver/main.ts fehlt); die Kasse startet allein.');
 }
 
-const shell = spawn(bin('tsx'), [join(root, 'desktop', 'main.ts')], { cwd: root, stdio: 'inherit' });
+const shell = spawn(bin('tsx'), [join(root, 'desktop', 'main.ts'), ...shellArgs], { cwd: root, stdio: 'inherit' });
 const stopServer = () => server?.kill('SIGTERM');
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => shell.kill(signal));
 shell.on('exit', (code) => {

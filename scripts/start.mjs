@@ -6,10 +6,15 @@ import { ensureDebian, ensureNpm, root } from './ensure.mjs';
 ensureNpm();
 ensureDebian(['chromium', 'libserialport0']);
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-let r = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (r.status !== 0) process.exit(r.status ?? 1);
-r = spawnSync(bin('tsx'), [join(root, 'desktop', 'main.ts'), ...process.argv.slice(2)], {
-  cwd: process.cwd(),
-  stdio: 'inherit',
-});
-process.exit(r.status ?? 0);
+/** Runs a step; a step that cannot start or fails ends the start and says why. */
+function step(what, cmd, args, cwd) {
+  const r = spawnSync(cmd, args, { cwd, stdio: 'inherit' });
+  if (r.error) console.error(`${what} startet nicht: ${r.error.message}`);
+  else if (r.status !== 0) console.error(`${what} endete mit ${r.status ?? r.signal}`);
+  return r;
+}
+
+let r = step('Der Bau der Oberfläche', bin('vite'), ['build', '--logLevel', 'warn'], root);
+if (r.status !== 0) process.exit(r.status || 1);
+r = step('Die Kasse', bin('tsx'), [join(root, 'desktop', 'main.ts'), ...process.argv.slice(2)], process.cwd());
+process.exit(r.status ?? 1);

@@ -1,4 +1,6 @@
 // Start-up in the settled order, then the app.
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { setDefaultOptions } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { StrictMode } from 'react';
@@ -64,11 +66,20 @@ export async function main(): Promise<void> {
   await initPlatform();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  // under the desktop shell's policy the style elements need the run's nonce
+  const nonce = platform().styleNonce;
+  const styles = createCache({ key: 'css', nonce });
+  // a failed step is logged with its cause (on desktop systems also on the shell's stderr), then ends the start
   await start(() =>
     createRoot(root).render(
       <StrictMode>
-        <MyApp />
+        <CacheProvider value={styles}>
+          <MyApp />
+        </CacheProvider>
       </StrictMode>,
     ),
-  );
+  ).catch((e: unknown) => {
+    logFailure('Start-up')(e);
+    throw e;
+  });
 }

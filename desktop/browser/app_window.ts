@@ -8,7 +8,6 @@ import { CdpConnection } from './cdp';
 
 export interface AppWindowOptions {
   executable: string;
-  url: string;
   profileDir: string;
   width: number;
   height: number;
@@ -34,9 +33,10 @@ interface ScreenArea {
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
+/** The browser starts on an empty page: the app's address is handed over the pipe, never on the command line. */
 export function browserArgs(o: AppWindowOptions): string[] {
   const args = [
-    `--app=${o.url}`,
+    '--app=about:blank',
     `--user-data-dir=${o.profileDir}`,
     `--window-size=${o.width},${o.height}`,
     '--remote-debugging-pipe',
@@ -67,6 +67,9 @@ export function centredBounds(area: ScreenArea, width: number, height: number): 
     height: h,
   };
 }
+
+/** An expression that failed in the page itself. */
+class PageError extends Error {}
 
 export class AppWindow {
   readonly exited: Promise<number | null>;
@@ -138,18 +141,27 @@ export class AppWindow {
     await this._cdp.send('Browser.setWindowBounds', { windowId: this._windowId, bounds });
   }
 
-  private async _screenArea(): Promise<ScreenArea> {
-    const expression =
-      'JSON.stringify({availLeft:screen.availLeft,availTop:screen.availTop,availWidth:screen.availWidth,availHeight:screen.availHeight})';
-    // the first document may be replaced while we ask; ask again then
+  private _screenArea(): Promise<ScreenArea> {
+    return this.evaluate<ScreenArea>(
+      '({availLeft:screen.availLeft,availTop:screen.availTop,availWidth:screen.availWidth,availHeight:screen.availHeight})',
+    );
+  }
+
+  /** The value of an expression in the window's page (a promise is awaited); asked again while a page replaces the first. */
+  async evaluate<T>(expression: string): Promise<T> {
     for (let attempt = 0; ; attempt++) {
       try {
-        const r = (await this._cdp.send('Runtime.evaluate', { expression, returnByValue: true }, this._sessionId)) as {
-          result: { value: string };
-        };
-        return JSON.parse(r.result.value) as ScreenArea;
+        const r = (await this._cdp.send(
+          'Runtime.evaluate',
+          { expression, returnByValue: true, awaitPromise: true },
+          this._sessionId,
+        )) as { result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } };
+        if (r.exceptionDetails) {
+          throw new PageError(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+        }
+        return r.result.value;
       } catch (e) {
-        if (attempt >= 5 || this._cdp.isClosed) throw e;
+        if (e instanceof PageError || attempt >= 5 || this._cdp.isClosed) throw e;
         await new Promise((r) => setTimeout(r, 50));
       }
     }
@@ -198,6 +210,29 @@ export class AppWindow {
     await this._cdp.send('Target.activateTarget', { targetId: this._targetId });
   }
 
+  /** Opens the address in the window and waits until its page has loaded. */
+  async open(url: string, timeoutMs = 30_000): Promise<void> {
+    await this._cdp.send('Page.enable', {}, this._sessionId);
+    let off = () => {};
+    let timer: NodeJS.Timeout | undefined;
+    const loaded = new Promise<void>((resolve, reject) => {
+      off = this._cdp.on('Page.loadEventFired', (_p, sessionId) => {
+        if (sessionId === this._sessionId) resolve();
+      });
+      timer = setTimeout(() => reject(new Error(`the app did not load within ${timeoutMs} ms`)), timeoutMs);
+      this._cdp.closed.then(() => reject(new Error('browser connection closed while opening the app')));
+    });
+    try {
+      const r = (await this._cdp.send('Page.navigate', { url }, this._sessionId)) as { errorText?: string };
+      if (r.errorText) throw new Error(`opening the app failed: ${r.errorText}`);
+      await loaded;
+    } finally {
+      off();
+      clearTimeout(timer);
+      loaded.catch(() => {});
+    }
+  }
+
   /** Asks the browser to close, and ends it when it does not within the grace time. */
   async close(graceMs = 5000): Promise<void> {
     if (this._child.exitCode !== null || this._child.signalCode !== null) return;
@@ -212,8 +247,10 @@ export class AppWindow {
 function seedProfile(dir: string): void {
   const prefs = join(dir, 'Default', 'Preferences');
   if (existsSync(prefs)) return;
-  mkdirSync(join(dir, 'Default'), { recursive: true });
-  writeFileSync(prefs, JSON.stringify({ translate: { enabled: false }, browser: { check_default_browser: false } }));
+  mkdirSync(join(dir, 'Default'), { recursive: true, mode: 0o700 });
+  writeFileSync(prefs, JSON.stringify({ translate: { enabled: false }, browser: { check_default_browser: false } }), {
+    mode: 0o600,
+  });
 }
 
 function firstPage(cdp: CdpConnection): Promise<string> {

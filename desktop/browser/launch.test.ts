@@ -46,10 +46,9 @@ describe('the window place', () => {
     expect(centredBounds({ availLeft, availTop, availWidth, availHeight }, 1600, 1000)).toEqual(expected);
   });
 
-  it('opens the page as an app in its own profile, driven over a pipe rather than a port', () => {
+  it('opens an empty app window in its own profile, driven over a pipe rather than a port', () => {
     const args = browserArgs({
       executable: 'chromium',
-      url: 'http://127.0.0.1:5/?launch=x',
       profileDir: '/p',
       width: 1600,
       height: 1000,
@@ -57,12 +56,12 @@ describe('the window place', () => {
     });
     expect(args).toEqual(
       expect.arrayContaining([
-        '--app=http://127.0.0.1:5/?launch=x',
+        '--app=about:blank',
         '--user-data-dir=/p',
         '--window-size=1600,1000',
         '--remote-debugging-pipe',
       ]),
     );
-    expect(args.some((a) => a.startsWith('--remote-debugging-port'))).toBe(false);
+    expect(args.some((a) => a.startsWith('--remote-debugging-port') || a.includes('127.0.0.1'))).toBe(false);
   });
 });

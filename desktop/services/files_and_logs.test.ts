@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestShell, type TestShell } from '../test/harness';
+import { startShellProcess, startTestShell, type TestShell, tempDir } from '../test/harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -103,5 +103,27 @@ describe('configuration file, logo and log files', () => {
       otherLevel: existsSync(otherLevel),
     }).toEqual({ old: false, young: true, exact: true, barely: false, otherLevel: true });
     await expect(t.bridge.call('logs/rotate', { levels: ['..'], limitMs: now })).rejects.toMatchObject({ status: 400 });
+  });
+});
+
+describe('log lines from outside', () => {
+  it('stay one line each on stderr and in the daily file, with their breaks escaped; page errors show on stderr', async () => {
+    const work = tempDir('vk-work');
+    const shell = await startShellProcess(['--work', work, '--log']);
+    try {
+      const forged = 'x\n2026-01-01T00:00:00.000Z [error] forged\r\n';
+      await expect(shell.platform.secureStore.read(forged)).rejects.toMatchObject({ status: 403 });
+      await shell.platform.logSink!.append([{ level: 'error', date: '2026-01-01', line: `main ERR: ${forged}` }]);
+      const file = readFileSync(join(work, 'logs', 'error', 'error_2026-01-01.txt'), 'utf8');
+      expect(file.split('\n')).toEqual([String.raw`main ERR: x\n2026-01-01T00:00:00.000Z [error] forged\r\n`, '']);
+      await shell.stop();
+      const lines = shell.stderr().trimEnd().split('\n');
+      expect(lines.filter((l) => l.includes('forged'))).toHaveLength(2);
+      // the page's failures reach the shell's stderr with their cause
+      expect(lines.some((l) => / \[error\] page: main ERR: x\\n2026/.test(l))).toBe(true);
+      for (const line of lines) expect(line).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z \[(info|warn|error)\] /);
+    } finally {
+      await shell.stop();
+    }
   });
 });

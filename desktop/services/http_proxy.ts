@@ -2,8 +2,9 @@
 import { HttpTimeoutError, WebHttp } from '../../src/platform/http/web';
 import { BridgeError, badRequest } from '../bridge_error';
 import { errorText } from '../shell_log';
+import type { ServerOrigins } from './server_origins';
 
-const http = new WebHttp();
+const http = new WebHttp('manual');
 
 export const METHODS = ['GET', 'POST', 'DELETE', 'PUT'] as const;
 export const DEFAULT_TIMEOUT_MS = 20_000;
@@ -60,12 +61,54 @@ export function checkProxyRequest(b: Record<string, unknown>): ProxyRequest {
   return { method: method as ProxyRequest['method'], url, headers, body: (b.body as string) ?? undefined, timeoutMs };
 }
 
-/** Sends one request; the limit covers the complete answer, body included. */
-export async function proxyRequest(req: ProxyRequest): Promise<ProxyResponse> {
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 5;
+
+/** The next address of a redirect answer, or null when the answer is the final one. */
+export function redirectTarget(status: number, location: string | null | undefined, from: URL): URL | null {
+  if (!REDIRECTS.has(status) || !location) return null;
   try {
-    return await http.request(req);
-  } catch (e) {
-    if (e instanceof HttpTimeoutError) throw new BridgeError(504, e.message, 'timeout');
-    throw new BridgeError(502, errorText(e), 'network');
+    return new URL(location, from);
+  } catch {
+    throw new BridgeError(502, `redirect to an invalid address: ${location}`, 'network');
   }
+}
+
+/**
+ * Sends one request to a server the app is set up for; a redirect is followed only to such a server as well.
+ * The limit covers the complete answer, body and redirects included.
+ */
+export async function proxyRequest(req: ProxyRequest, origins: ServerOrigins): Promise<ProxyResponse> {
+  const deadline = Date.now() + req.timeoutMs;
+  let { method, body } = req;
+  let url = new URL(req.url);
+  let headers = req.headers;
+  for (let hop = 0; ; hop++) {
+    await origins.check(url, 'request');
+    let res: ProxyResponse;
+    try {
+      const timeoutMs = Math.max(1, deadline - Date.now());
+      res = await http.request({ method, url: url.href, headers, body, timeoutMs });
+    } catch (e) {
+      if (e instanceof HttpTimeoutError) {
+        throw new BridgeError(504, `request to ${req.url} timed out after ${req.timeoutMs} ms`, 'timeout');
+      }
+      throw new BridgeError(502, errorText(e), 'network');
+    }
+    const next = redirectTarget(res.status, res.headers.location, url);
+    if (next === null) return res;
+    if (hop >= MAX_REDIRECTS)
+      throw new BridgeError(502, `more than ${MAX_REDIRECTS} redirects from ${req.url}`, 'network');
+    // as browsers do: a redirected POST becomes a GET, and credentials stay with their origin
+    if (res.status === 303 || (method === 'POST' && (res.status === 301 || res.status === 302))) {
+      method = 'GET';
+      body = undefined;
+    }
+    if (next.origin !== url.origin) headers = withoutAuthorization(headers);
+    url = next;
+  }
+}
+
+function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'authorization'));
 }

@@ -1,10 +1,7 @@
-// The secure credential store: one OS-keyring entry per secret key. It fails when no keyring answers.
+// The OS keyring: one entry per secret key (Secret Service, Keychain, Credential Manager).
 import { AsyncEntry } from '@napi-rs/keyring';
-import { BridgeError, forbidden } from '../bridge_error';
-import { errorText } from '../shell_log';
-import { isSecretKey } from './secret_keys';
 
-/** What the store needs of a keyring; the OS keyring in the product, a fake in tests. */
+/** What the secure store needs of a keyring; the OS keyring in the product, a fake in tests. */
 export interface KeyringBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -24,42 +21,3 @@ export const osKeyring: KeyringBackend = {
     await entry(key).deletePassword();
   },
 };
-
-function unavailable(e: unknown): BridgeError {
-  return new BridgeError(503, `keyring not available: ${errorText(e)}`, 'keyring');
-}
-
-export class KeyringStore {
-  constructor(private readonly _backend: KeyringBackend) {}
-
-  private _check(key: string): void {
-    if (!isSecretKey(key)) throw forbidden(`"${key}" is not a secret key`);
-  }
-
-  async read(key: string): Promise<string | null> {
-    this._check(key);
-    try {
-      return await this._backend.get(key);
-    } catch (e) {
-      throw unavailable(e);
-    }
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    this._check(key);
-    try {
-      await this._backend.set(key, value);
-    } catch (e) {
-      throw unavailable(e);
-    }
-  }
-
-  async delete(key: string): Promise<void> {
-    this._check(key);
-    try {
-      await this._backend.delete(key);
-    } catch (e) {
-      throw unavailable(e);
-    }
-  }
-}

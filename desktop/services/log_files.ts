@@ -1,7 +1,10 @@
 // Daily log files per level under "logs/" in the working directory, and their rotation.
 import { appendFile, mkdir, readdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { oneLine, redactText } from '../../src/utils/redact';
+import { LOG_FOLDER } from '../app_dirs';
 import { badRequest } from '../bridge_error';
+import { PRIVATE_DIR, PRIVATE_FILE } from './file_modes';
 
 export const LOG_LEVELS = ['info', 'warn', 'error', 'success'] as const;
 
@@ -42,7 +45,7 @@ export class LogFiles {
   constructor(readonly workDir: string) {}
 
   private _folder(level: string): string {
-    return join(this.workDir, 'logs', level);
+    return join(this.workDir, LOG_FOLDER, level);
   }
 
   append(lines: LogLineInput[]): Promise<void> {
@@ -59,11 +62,14 @@ export class LogFiles {
     while (i < lines.length) {
       const { level, date } = lines[i];
       let text = '';
-      while (i < lines.length && lines[i].level === level && lines[i].date === date) text += `${lines[i++].line}\n`;
+      // a line break or control character from outside must not start a forged line of its own
+      while (i < lines.length && lines[i].level === level && lines[i].date === date) {
+        text += `${oneLine(redactText(lines[i++].line))}\n`;
+      }
       const folder = this._folder(level);
       try {
-        await mkdir(folder, { recursive: true });
-        await appendFile(join(folder, `${level}_${date}.txt`), text, 'utf8');
+        await mkdir(folder, { recursive: true, mode: PRIVATE_DIR });
+        await appendFile(join(folder, `${level}_${date}.txt`), text, { encoding: 'utf8', mode: PRIVATE_FILE });
       } catch (e) {
         failure ??= e;
       }

@@ -10,9 +10,18 @@ import { safeFileName } from './downloads';
 
 const PDF = Buffer.alloc(200_000, 7);
 
+/** A server nobody set up; the far side redirects there when asked to. */
+let otherBase = '';
+
 /** The far side: a cash server that answers, stalls or breaks off. */
 function farServer(): Server {
   return createServer((req, res) => {
+    if (req.url === '/to-other' || req.url === '/to-self') {
+      const to = req.url === '/to-other' ? `${otherBase}/secret.pdf` : '/intern/echo';
+      res.writeHead(req.url === '/to-other' ? 302 : 307, { location: to });
+      res.end();
+      return;
+    }
     if (req.url === '/intern/echo') {
       let body = '';
       req.on('data', (d) => {
@@ -40,6 +49,11 @@ function farServer(): Server {
       setTimeout(() => res.end(PDF.subarray(100_000)), 20);
       return;
     }
+    if (req.url === '/login-page.pdf') {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html><script>alert(1)</script></html>');
+      return;
+    }
     if (req.url === '/broken.pdf') {
       res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': PDF.length });
       res.write(PDF.subarray(0, 100_000), () => setTimeout(() => res.socket?.destroy(), 20));
@@ -53,18 +67,56 @@ function farServer(): Server {
 describe('requests, downloads and share through the shell', () => {
   let t: TestShell;
   let far: Server;
+  let other: Server;
   let base: string;
   const opened: string[] = [];
+  let otherCalls = 0;
 
   beforeAll(async () => {
     far = farServer();
     await new Promise<void>((r) => far.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(far.address() as AddressInfo).port}`;
+    other = createServer((_req, res) => {
+      otherCalls++;
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+      res.end('%PDF-1.4 not yours');
+    });
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+    otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
     t = await startTestShell({ openFile: async (p) => void opened.push(p) });
+    // the far side is the cash server set up
+    await t.platform.preferences.set('ipaddress', base.slice('http://'.length));
   });
   afterAll(async () => {
     await t.close();
     far.close();
+    other.close();
+  });
+
+  it('reaches only the servers set up, redirects included, and logs what it refuses', async () => {
+    const get = (url: string) => t.platform.http.request({ method: 'GET', url, headers: {}, timeoutMs: 5000 });
+    const before = t.log.lines.length;
+    await expect(get(`${otherBase}/intern/echo`)).rejects.toMatchObject({ status: 403, kind: 'origin' });
+    await expect(get(`${base}/to-other`)).rejects.toMatchObject({ status: 403, kind: 'origin' });
+    await expect(t.platform.downloads.download(`${otherBase}/a.pdf`, 'a.pdf', () => {})).rejects.toMatchObject({
+      status: 403,
+    });
+    await expect(t.platform.downloads.download(`${base}/to-other`, 'b.pdf', () => {})).rejects.toMatchObject({
+      kind: 'origin',
+    });
+    expect(otherCalls).toBe(0);
+    const refusals = t.log.lines.slice(before).filter((l) => l.startsWith('warn refused') && l.includes(otherBase));
+    expect(refusals).toHaveLength(4);
+    expect(await t.platform.downloads.exists('b.pdf')).toBe(false);
+
+    const same = await get(`${base}/to-self`);
+    expect(same.status).toBe(201);
+
+    // the address being set up is reached once the page has said it tries it
+    await t.platform.http.trySetupAddress!(otherBase.slice('http://'.length));
+    expect((await get(`${otherBase}/intern/echo`)).status).toBe(200);
+    await t.platform.http.trySetupAddress!('http://10.255.0.1:8000');
+    await expect(get(`${otherBase}/intern/echo`)).rejects.toMatchObject({ status: 403 });
   });
 
   it('hands back status, lower-cased headers with "authorization", and the body text', async () => {
@@ -130,7 +182,7 @@ describe('requests, downloads and share through the shell', () => {
 
   it('opens only a PDF that lies in "downloaded_files"', async () => {
     const folder = await t.platform.downloads.ensureFolder();
-    writeFileSync(join(folder, 'ok.pdf'), 'pdf');
+    writeFileSync(join(folder, 'ok.pdf'), '%PDF-1.7\n');
     writeFileSync(join(folder, 'note.txt'), 'txt');
     const outside = tempDir('vk-outside');
     writeFileSync(join(outside, 'evil.pdf'), 'x');
@@ -154,5 +206,16 @@ describe('requests, downloads and share through the shell', () => {
     }
     expect(opened).toHaveLength(1);
     expect(existsSync(join(outside, 'evil.pdf'))).toBe(true);
+  });
+
+  it('refuses to open a downloaded HTML page named ".pdf"', async () => {
+    const folder = await t.platform.downloads.ensureFolder();
+    await t.platform.downloads.download(`${base}/login-page.pdf`, 'statement.pdf', () => {});
+    writeFileSync(join(folder, 'short.pdf'), '%PD');
+    const before = opened.length;
+    for (const name of ['statement.pdf', 'short.pdf']) {
+      await expect(t.platform.share.shareFile(folder, name), name).rejects.toMatchObject({ status: 403 });
+    }
+    expect(opened).toHaveLength(before);
   });
 });

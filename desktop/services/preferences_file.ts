@@ -17,6 +17,18 @@ export function checkPrefKey(key: unknown): string {
   return key;
 }
 
+/** How the map is stored on disk: plain JSON text by default, an encrypted form for the secret file. */
+export interface FileCodec {
+  encode(text: string): Promise<string>;
+  decode(text: string): Promise<string>;
+}
+
+export interface PreferencesFileOptions {
+  /** Names the file in log lines. */
+  label?: string;
+  codec?: FileCodec;
+}
+
 async function writeDurably(path: string, text: string): Promise<void> {
   const f = await open(path, 'w', 0o600);
   try {
@@ -49,7 +61,12 @@ export class PreferencesFile {
   constructor(
     readonly path: string,
     private readonly _log: ShellLog,
+    private readonly _options: PreferencesFileOptions = {},
   ) {}
+
+  private get _label(): string {
+    return this._options.label ?? 'preferences file';
+  }
 
   private get _tmpPrefix(): string {
     return `${basename(this.path)}.tmp-`;
@@ -103,17 +120,17 @@ export class PreferencesFile {
     }
     const values: Record<string, PrefValue> = {};
     try {
-      const json: unknown = JSON.parse(text);
+      const json: unknown = JSON.parse(this._options.codec ? await this._options.codec.decode(text) : text);
       if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('not a JSON object');
       for (const [k, v] of Object.entries(json)) {
         if (isPrefValue(v)) values[k] = v;
-        else this._log.warn(`preferences: dropped "${k}" with an unsupported value`);
+        else this._log.warn(`${this._label}: dropped "${k}" with an unsupported value`);
       }
     } catch (e) {
       // keep the broken file for inspection instead of silently overwriting it
       const aside = `${this.path}.corrupt-${Date.now()}`;
       await rename(this.path, aside);
-      this._log.error(`preferences file unreadable, kept as ${aside}:`, e);
+      this._log.error(`${this._label} unreadable, kept as ${aside}:`, e);
     }
     return values;
   }
@@ -121,7 +138,8 @@ export class PreferencesFile {
   private async _write(values: Record<string, PrefValue>): Promise<void> {
     const tmp = `${this.path}.tmp-${process.pid}-${++this._seq}`;
     try {
-      await writeDurably(tmp, JSON.stringify(values));
+      const text = JSON.stringify(values);
+      await writeDurably(tmp, this._options.codec ? await this._options.codec.encode(text) : text);
       await rename(tmp, this.path);
     } catch (e) {
       await unlink(tmp).catch(() => {});

@@ -1,4 +1,4 @@
-// The keys whose values live in the OS keyring, never in the plain preferences file.
+// The keys whose values live in the secure store, never in the plain preferences file.
 export const SECRET_KEYS: readonly string[] = [
   'kassenserverAuthToken',
   'kassenchoiceApikey',

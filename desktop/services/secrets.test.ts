@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BridgeCallError } from '../../src/platform/bridge/desktop';
-import { startTestShell, type TestShell, tempDir } from '../test/harness';
+import { startShellProcess, startTestShell, type TestShell, tempDir } from '../test/harness';
+import { canRunSessionBus, startBareSessionBus } from '../test/session_bus';
 import { osKeyring } from './keyring_store';
 
 const fileOf = (t: TestShell) => JSON.parse(readFileSync(join(t.appSupportDir, 'shared_preferences.json'), 'utf8'));
@@ -34,21 +35,51 @@ describe('secrets between the preferences file and the keyring', () => {
     expect(await t.platform.secureStore.read('kassenchoiceApikey')).toBe('key');
   });
 
-  it('leaves a secret where it was and fails the secure store when no keyring answers', async () => {
-    await shellWithFile({ apikey: 'k' });
+  it('keeps secrets encrypted in a file of the user when no keyring answers, and hands them over once one does', async () => {
+    await shellWithFile({ apikey: 'k-legacy' });
     t.keyring.broken = true;
 
-    expect(await t.platform.preferences.load()).toEqual({ apikey: 'k' });
-    const err = await t.platform.secureStore.write('authToken', 'tok').catch((e) => e);
+    expect(await t.platform.preferences.load()).toEqual({});
+    await t.platform.secureStore.write('authToken', 'tok-1');
+    // a secret given as a preference never lands in the plain file
+    await t.platform.preferences.set('kassenchoiceApikey', 'key-2');
+    expect(fileOf(t)).toEqual({});
+    expect(await t.platform.secureStore.read('authToken')).toBe('tok-1');
+    expect(await t.platform.secureStore.read('apikey')).toBe('k-legacy');
+
+    const sealed = readFileSync(join(t.appSupportDir, 'secrets.enc'), 'utf8');
+    for (const plain of ['tok-1', 'key-2', 'k-legacy', 'authToken']) expect(sealed).not.toContain(plain);
+    for (const name of ['secrets.enc', 'secrets.key']) {
+      expect(statSync(join(t.appSupportDir, name)).mode & 0o777, name).toBe(0o600);
+    }
+    const warnings = t.log.lines.filter((l) => l.startsWith('warn secure store'));
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/no OS keyring \(Platform secure storage failure.*secrets\.enc/);
+    expect(t.keyring.values.size).toBe(0);
+
+    // the next run finds a keyring: it stays the first choice and takes the file's values
+    const appSupportDir = t.appSupportDir;
+    await t.shell.stop();
+    t = await startTestShell({ appSupportDir });
+    t.keyring.values.set('authToken', 'tok-in-keyring');
+    expect(await t.platform.secureStore.read('authToken')).toBe('tok-in-keyring');
+    expect(Object.fromEntries(t.keyring.values)).toEqual({
+      authToken: 'tok-in-keyring',
+      kassenchoiceApikey: 'key-2',
+      apikey: 'k-legacy',
+    });
+    t.keyring.values.clear();
+    expect(await t.platform.secureStore.read('kassenchoiceApikey')).toBeNull();
+  });
+
+  it('fails a secure call with the cause when the chosen keyring stops answering', async () => {
+    t = await startTestShell();
+    await t.platform.secureStore.write('authToken', 'tok');
+    t.keyring.broken = true;
+    const err = await t.platform.secureStore.read('authToken').catch((e) => e);
     expect(err).toBeInstanceOf(BridgeCallError);
     expect(err.kind).toBe('keyring');
-    // never a fallback to the plain file
-    await expect(t.platform.preferences.set('authToken', 'tok')).rejects.toThrow(/keyring/);
-    expect(fileOf(t)).toEqual({ apikey: 'k' });
-
-    t.keyring.broken = false;
-    expect(await t.platform.preferences.load()).toEqual({});
-    expect(t.keyring.values.get('apikey')).toBe('k');
+    expect(err.message).toMatch(/no secret service/);
   });
 
   it('keeps only the secret keys in the keyring', async () => {
@@ -91,3 +122,38 @@ describe.skipIf(process.platform !== 'linux')('the OS keyring without a Secret S
     expect(write).not.toBe('ok');
   });
 });
+
+describe.skipIf(process.platform !== 'linux' || !canRunSessionBus)(
+  'a shell on a session bus without Secret Service',
+  () => {
+    it('keeps the register key across a restart in its own file, readable by the user only', async () => {
+      const bus = await startBareSessionBus();
+      const support = tempDir('vk-support');
+      const work = tempDir('vk-work');
+      const env = { ...process.env, DBUS_SESSION_BUS_ADDRESS: bus.address };
+      const args = ['--support', support, '--work', work, '--os-keyring', '--log'];
+      try {
+        const first = await startShellProcess(args, env);
+        await first.platform.secureStore.write('kassenchoiceApikey', 'reg-key-1');
+        await first.stop();
+        expect(first.stderr()).toMatch(/\[warn\] secure store: no OS keyring \(.+\); secrets are kept encrypted in /);
+
+        const second = await startShellProcess(args, env);
+        expect(await second.platform.secureStore.read('kassenchoiceApikey')).toBe('reg-key-1');
+        // the installation's reset removes it there as well
+        await second.platform.secureStore.delete('kassenchoiceApikey');
+        expect(await second.platform.secureStore.read('kassenchoiceApikey')).toBeNull();
+        await second.platform.secureStore.write('kassenchoiceApikey', 'reg-key-2');
+        await second.stop();
+        expect(second.stderr().match(/secure store/g)).toHaveLength(1);
+
+        for (const name of ['secrets.enc', 'secrets.key']) {
+          expect(statSync(join(support, name)).mode & 0o777, name).toBe(0o600);
+        }
+        expect(readFileSync(join(support, 'secrets.enc'), 'utf8')).not.toContain('reg-key-2');
+      } finally {
+        bus.stop();
+      }
+    }, 30_000);
+  },
+);

@@ -1,6 +1,6 @@
 // Opens a downloaded statement with the system's default application.
 import { spawn } from 'node:child_process';
-import { realpath, stat } from 'node:fs/promises';
+import { open, realpath, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { BridgeError, forbidden } from '../bridge_error';
 
@@ -31,7 +31,7 @@ export class Share {
     private readonly _open: FileOpener,
   ) {}
 
-  /** Only a ".pdf" file that lies directly in the download folder is opened. */
+  /** Only a ".pdf" file that lies directly in the download folder, and is a PDF, is opened. */
   async open(filepath: string, filename: string): Promise<void> {
     if (!filename.toLowerCase().endsWith('.pdf')) throw forbidden('only PDF files are opened');
     let real: string;
@@ -46,6 +46,21 @@ export class Share {
       throw forbidden('file is not a downloaded statement');
     }
     if (!(await stat(real)).isFile()) throw forbidden('not a file');
+    if (!(await startsWithPdfMark(real))) throw forbidden('file is not a PDF');
     await this._open(real);
+  }
+}
+
+const PDF_MARK = Buffer.from('%PDF-');
+
+/** Whatever its name says: a page of HTML saved as ".pdf" would open in the browser or another program. */
+async function startsWithPdfMark(path: string): Promise<boolean> {
+  const f = await open(path, 'r');
+  try {
+    const head = Buffer.alloc(PDF_MARK.length);
+    const { bytesRead } = await f.read(head, 0, head.length, 0);
+    return bytesRead === head.length && head.equals(PDF_MARK);
+  } finally {
+    await f.close();
   }
 }

@@ -1,7 +1,10 @@
 // Test support: a shell without a window in temporary folders, reached through the page's desktop platform.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import type { Platform } from '../../src/platform';
 import { Bridge } from '../../src/platform/bridge/desktop';
 import { createDesktopPlatform } from '../../src/platform/desktop_platform';
@@ -89,6 +92,47 @@ export async function startTestShell(o: Partial<ShellOptions> = {}): Promise<Tes
       await shell.stop();
       rmSync(workDir, { recursive: true, force: true });
       rmSync(appSupportDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ShellProcess {
+  info: { token: string; base: string };
+  platform: Platform;
+  /** What the shell wrote to stderr so far. */
+  stderr(): string;
+  /** Ends the shell the way its stdin ending does, and waits for it. */
+  stop(): Promise<void>;
+}
+
+/** A shell in a process of its own (test/serve_only.ts with the given options), as the operator's shell runs. */
+export async function startShellProcess(args: string[], env: NodeJS.ProcessEnv = process.env): Promise<ShellProcess> {
+  const script = fileURLToPath(new URL('serve_only.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    env,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (d: string) => {
+    stderr += d;
+  });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  const first = await Promise.race([
+    new Promise<string>((resolve) => createInterface({ input: child.stdout }).once('line', resolve)),
+    exited.then(() => {
+      throw new Error(`shell ended at start: ${stderr}`);
+    }),
+  ]);
+  const { origin, token } = JSON.parse(first) as { origin: string; token: string };
+  const info = { token, base: origin };
+  return {
+    info,
+    platform: createDesktopPlatform(info, pageFetch(origin)),
+    stderr: () => stderr,
+    async stop() {
+      child.stdin.end();
+      await exited;
     },
   };
 }

@@ -18,16 +18,29 @@ import { DesktopWindow } from './window/desktop';
 
 export type { DesktopInfo } from './bridge/desktop';
 
-/** The bridge info the shell put into the page, or null in a plain browser. */
-export function desktopInfo(): DesktopInfo | null {
-  const info = (globalThis as { __VELMORA_DESKTOP__?: Partial<DesktopInfo> }).__VELMORA_DESKTOP__;
-  return info && typeof info.token === 'string' ? { token: info.token, base: info.base ?? '' } : null;
+/** The shell marks the index.html it serves; a plain browser's page has no such mark. */
+export function inShellWindow(): boolean {
+  return typeof document !== 'undefined' && document.querySelector('meta[name="velmora-shell"]') !== null;
+}
+
+/**
+ * The bridge info of the shell, or null in a plain browser. The shell answers only the page of the window it
+ * let in (by the session cookie), so the token never stands in the page's markup.
+ */
+export async function desktopInfo(fetchFn: typeof fetch = (i, init) => fetch(i, init)): Promise<DesktopInfo | null> {
+  if (!inShellWindow()) return null;
+  const res = await fetchFn('/session', { method: 'POST', credentials: 'same-origin' });
+  if (!res.ok) throw new Error(`the desktop shell refused the session (${res.status})`);
+  const info = (await res.json()) as { token?: unknown; styleNonce?: unknown };
+  if (typeof info.token !== 'string') throw new Error('the desktop shell answered without a token');
+  return { token: info.token, base: '', styleNonce: typeof info.styleNonce === 'string' ? info.styleNonce : undefined };
 }
 
 export function createDesktopPlatform(info: DesktopInfo, fetchFn?: typeof fetch): Platform {
   const bridge = new Bridge(info, fetchFn);
   return {
     kind: 'desktop',
+    styleNonce: info.styleNonce,
     preferences: new DesktopPreferences(bridge),
     secureStore: new DesktopSecureStore(bridge),
     files: new DesktopFiles(bridge),

@@ -25,6 +25,8 @@ export interface DevLogEntry {
 
 export interface Platform {
   kind: HostKind;
+  /** The nonce the page's style elements need under the desktop shell's policy; none elsewhere. */
+  styleNonce?: string;
   preferences: PreferencesBackend;
   secureStore: SecureStore;
   files: FileService;

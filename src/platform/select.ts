@@ -3,8 +3,8 @@ import { createDesktopPlatform, desktopInfo } from './desktop_platform';
 import { type Platform, setPlatform } from './index';
 import { createWebPlatform } from './web_platform';
 
-export function initPlatform(): Platform {
-  const info = desktopInfo();
+export async function initPlatform(): Promise<Platform> {
+  const info = await desktopInfo();
   const p = info ? createDesktopPlatform(info) : createWebPlatform();
   setPlatform(p);
   return p;

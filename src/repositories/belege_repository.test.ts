@@ -195,6 +195,7 @@ describe('refunds', () => {
   it('hands a refused refund back unchanged', async () => {
     const beleg = await repo().getFuerReklamation('beleg-1003');
     if (beleg === null) throw new Error('no receipt');
+    for (const pos of beleg.pos) pos.anzahl = 0;
     expect(await repo().reklamieren(beleg)).toEqual({
       error: true,
       message: 'Anfrage fehlgeschlagen. Versuche es gleich noch einmal.',

@@ -121,6 +121,19 @@ describe('history, getById, preview and generate', () => {
     expect(env.logs().join('\n')).not.toContain(env.server.apiKey);
   });
 
+  it.each([
+    ['an empty list', { json: [] }],
+    ['nothing', { json: null }],
+    ['an empty map', { json: {} }],
+    ['an empty text', { text: '' }],
+  ])('gives an empty history and no closing for %s', async (_what, answer) => {
+    env.chooseSeededRegister();
+    env.server.inject({ path: 'kassenabschluesse/get', ...answer, times: 1 });
+    env.server.inject({ path: 'kassenabschluesse/get/id/x', ...answer, times: 1 });
+    expect(await repo().history(null)).toEqual([]);
+    expect(await repo().getById('x')).toBeNull();
+  });
+
   it('gives an empty history for an empty answer and fails for the error map', async () => {
     env.chooseSeededRegister();
     env.server.inject({ path: 'kassenabschluesse/get', json: [], times: 1 });

@@ -9,7 +9,8 @@ import { type Decimal, dec, toPlain, ZERO } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
-import { firstRecord } from './belege_repository';
+
+import { firstRecord, isEmptyAnswer } from './belege_repository';
 import {
   AnswerFormatError,
   asList,
@@ -136,7 +137,7 @@ export class KassenabschluesseRepository extends Repository {
         bedienerId === null ? 'kassenabschluesse/get' : path`kassenabschluesse/get/bediener_id/${bedienerId}`;
       const answer = await this._nw.request('post', target, { page: 1 });
       MyLogger.log(`results kassenabschluesse history ${logText(answer)}`);
-      if (answer === null) return [];
+      if (isEmptyAnswer(answer)) return [];
       return asList(answer).map((e) => this._prepareKassenabschlussModel(e));
     });
   }

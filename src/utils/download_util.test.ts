@@ -40,6 +40,16 @@ describe('fetchExternalFile', () => {
     expect(env.platform.devLogEntries.some((e) => e.message.startsWith('Unable download file '))).toBe(true);
   });
 
+  it('never hands out a same-named file of another cash server', async () => {
+    env.platform.downloads.source = async (url) => new TextEncoder().encode(url);
+    const content = () => new TextDecoder().decode(env.platform.downloads.files.get('tag.pdf'));
+    const a = 'http://kasse-a.invalid:8000/downloads/tag.pdf';
+    const b = 'http://kasse-b.invalid:8000/downloads/tag.pdf';
+    for (const url of [a, a, b, b, a]) await fetchExternalFile(url, 'tag.pdf');
+    expect(env.platform.downloads.requested).toEqual([a, b, a]);
+    expect(content()).toBe(a);
+  });
+
   it('gives null when the folder cannot be made', async () => {
     env.platform.downloads.folderError = new Error('read-only');
     expect(await fetchExternalFile(fileUrl(), 'tag.pdf')).toBeNull();

@@ -1,8 +1,28 @@
 // Files of the cash server (statement PDFs) downloaded once into "downloaded_files" and kept there.
 import { platform } from '../platform';
+import { Preferences } from '../platform/preferences/shared_preferences';
 import { redactText } from './redact';
 
 const DOWNLOAD_FOLDER = 'downloaded_files';
+/** Preference: which server (scheme, host and port) each stored file was downloaded from, by file name. */
+export const DOWNLOAD_ORIGINS_KEY = 'downloaded_files_server';
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
+function storedOrigins(prefs: Preferences): Record<string, string> {
+  try {
+    const parsed: unknown = JSON.parse(prefs.getString(DOWNLOAD_ORIGINS_KEY) ?? '{}');
+    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
+  } catch {
+    return {}; // an unreadable record only costs a new download
+  }
+}
 
 export interface DownloadedFile {
   filename: string;
@@ -32,7 +52,11 @@ export async function fetchExternalFile(url: string, fileName: string): Promise<
     dev(`appDocPath ${appDocPath}`);
     dev(`targetDirectory ${targetDirectory}`);
     dev(`targetFilename ${targetFilename}`);
-    if (await downloads.exists(name)) {
+    // Two sites can name their statements alike: a stored file is handed out only for the server it came from.
+    const origin = originOf(url);
+    const prefs = await Preferences.getInstance();
+    const origins = storedOrigins(prefs);
+    if ((await downloads.exists(name)) && origins[name] === origin) {
       dev(`localFile ${targetFilename}`);
       dev('localFile eixsts? true');
       return { filename: name, filepath: targetDirectory };
@@ -53,6 +77,9 @@ export async function fetchExternalFile(url: string, fileName: string): Promise<
       dev(`Unable download file ${redactText(String(e))}`);
       return null;
     }
+    const record = JSON.stringify({ ...storedOrigins(prefs), [name]: origin });
+    // a record not written only costs a new download next time; the file is there
+    await prefs.setString(DOWNLOAD_ORIGINS_KEY, record).catch((e) => dev(`Unable to note the file's server ${e}`));
     return { filename: name, filepath: targetDirectory };
   } catch (e) {
     dev(`Error downloading file ${redactText(String(e))}`);

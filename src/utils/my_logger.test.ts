@@ -1,9 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel, LogTag } from '../constants/logger_constants';
 import { setPlatform } from '../platform';
+import { HttpTimeoutError } from '../platform/http/web';
 import type { LogLine } from '../platform/log_sink';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { formatLogTimestamp, MyLogger } from './my_logger';
+
+/** Every text a value holds, errors with their messages, stacks, fields and causes. */
+function deepText(value: unknown, seen = new Set<unknown>()): string {
+  if (value === null || typeof value !== 'object' || seen.has(value)) return String(value);
+  seen.add(value);
+  const parts = Object.entries(value).map(([k, v]) => `${k}=${deepText(v, seen)}`);
+  if (value instanceof Error) parts.push(value.message, String(value.stack), deepText(value.cause, seen));
+  return parts.join(' ');
+}
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -141,6 +151,26 @@ describe('developer log and crash reports', () => {
     expect(p.crash.captured).toEqual([{ error, stackTrace: 'st' }]);
     expect(p.crash.delivered).toEqual([]);
     expect(MyLogger.logHistory).toHaveLength(2);
+  });
+
+  it('masks a set-up key in the message, the error and its causes, and names the cause in the file line', async () => {
+    const raw = new HttpTimeoutError('http://h:8000/intern/barcode/10.0.0.9%3A8000%3BKEY-7', 20000);
+    const error = new Error('request to http://h:8000/intern/barcode/10.0.0.9%3A8000%3B*** timed out', {
+      cause: raw,
+    });
+    MyLogger.log('scan of 10.0.0.9:8000;KEY-7 failed', {
+      level: LogLevel.error,
+      error,
+      stackTrace: raw.stack,
+      sendToSentry: true,
+    });
+    await MyLogger.flush();
+    const seen = [MyLogger.logHistory[0], p.devLogEntries[0], p.crash.captured[0]].map((v) => deepText(v));
+    for (const text of [...seen, p.logSink!.texts.join('\n')]) expect(text).not.toContain('KEY-7');
+    expect(p.logSink!.texts[0]).toMatch(
+      /^scan of 10\.0\.0\.9:8000;\*\*\* failed: Error: request to .* timed out \(cause: HttpTimeoutError: .*%3B\*\*\* timed out after 20000 ms\)\[.*\]\[error\] $/,
+    );
+    expect(raw.url).toContain('KEY-7');
   });
 
   it('never throws, whatever fails below it', () => {

@@ -2,6 +2,7 @@
 import { LogLevel, type LogTag, logLevels, logTagText } from '../constants/logger_constants';
 import { Mylog } from '../models/mylog';
 import { type Platform, platform } from '../platform';
+import { errorSummary, redact, redactError, redactText } from './redact';
 
 export interface LogOptions {
   tag?: LogTag | null;
@@ -28,10 +29,18 @@ export function formatFileDate(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-/** The file line of a record, without its line feed. */
+/** The file line of a record, without its line feed; a record with an error names it and its causes. */
 export function formatLogLine(log: Mylog): string {
   const tag = log.tag ? `[${log.tag}] ` : '';
-  return `${log.message}[${log.timestamp}][${log.level}] ${tag}`;
+  const cause = log.error === null || log.error === undefined ? '' : `: ${errorSummary(log.error)}`;
+  return `${log.message}${cause}[${log.timestamp}][${log.level}] ${tag}`;
+}
+
+/** What a record keeps of an error or stack trace: secrets masked wherever they sit, causes included. */
+function clean(value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  if (typeof value === 'string') return redactText(value);
+  return value instanceof Error ? redactError(value) : redact(value);
 }
 
 /** Fixed-size ring of the newest records; pushing never copies. */
@@ -90,11 +99,17 @@ export class MyLogger {
     return MyLogger.history.toArray();
   }
 
-  /** Records a message; never throws and leaves the file append and crash report to the background. */
-  static log(message: string, options: LogOptions = {}): void {
+  /**
+   * Records a message; never throws and leaves the file append and crash report to the background. Secrets in
+   * the message, the error (with its causes) and the stack trace are masked before the record goes anywhere.
+   */
+  static log(text: string, options: LogOptions = {}): void {
     try {
       const time = new Date();
-      const { tag = null, level = LogLevel.info, sendToSentry = false, error = null, stackTrace = null } = options;
+      const { tag = null, level = LogLevel.info, sendToSentry = false } = options;
+      const message = redactText(text);
+      const error = clean(options.error ?? null);
+      const stackTrace = clean(options.stackTrace ?? null);
       const log = Mylog.fromMap({
         message,
         tag,

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { HttpTimeoutError } from '../platform/http/web';
 import { dec } from './money';
-import { logText, maskCode, redact, redactCode, redactError, redactPath, redactText } from './redact';
+import {
+  errorSummary,
+  logText,
+  maskCode,
+  oneLine,
+  redact,
+  redactCode,
+  redactError,
+  redactPath,
+  redactText,
+} from './redact';
 
 describe('redact', () => {
   it('replaces secret values at any depth and keeps everything else', () => {
@@ -10,7 +21,7 @@ describe('redact', () => {
       nested: { list: [{ apikey: 'k-1', description: 'Kasse 1' }, { Passwort: 'x' }] },
       authToken: 't',
       token: 'u',
-      parent_token: 'line-uuid',
+      tokens: 3,
       preis: dec('12.50'),
     };
     expect(redact(body)).toEqual({
@@ -19,7 +30,7 @@ describe('redact', () => {
       nested: { list: [{ apikey: '***', description: 'Kasse 1' }, { Passwort: '***' }] },
       authToken: '***',
       token: '***',
-      parent_token: 'line-uuid',
+      tokens: 3,
       preis: '12.5',
     });
     expect(body.password).toBe('geheim');
@@ -40,7 +51,7 @@ describe('redactText', () => {
     ['broken {"token": "abc", "x": 1', 'broken {"token": "***", "x": 1'],
     ["passwort='a b' rest", "passwort='***' rest"],
     ['https://h/x?apikey=abc&y=1', 'https://h/x?apikey=***&y=1'],
-    ['parent_token: keep, tokens: keep', 'parent_token: keep, tokens: keep'],
+    ['tokens: keep, tokenized: keep', 'tokens: keep, tokenized: keep'],
   ])('%s', (input, expected) => expect(redactText(input)).toBe(expected));
 });
 
@@ -66,6 +77,19 @@ describe('set-up codes', () => {
     ['request to http://h/intern/barcode/A%3bk timed out', 'request to http://h/intern/barcode/A%3b*** timed out'],
     ['barcode/A;k/rest?x=1', 'barcode/A;***/rest?x=1'],
     ['kunden/get/4711', 'kunden/get/4711'],
+  ])('path %s', (input, expected) => expect(redactPath(input)).toBe(expected));
+});
+
+describe('card numbers in paths', () => {
+  it.each([
+    ['kundenkarten/buchen/kartennr/1234567890', 'kundenkarten/buchen/kartennr/******7890'],
+    [
+      'http://h/intern/kundenkarten/sperren/kartennummer/KARTE-1001?x=1',
+      'http://h/intern/kundenkarten/sperren/kartennummer/******1001?x=1',
+    ],
+    ['kunden/get/search/a%2Fb%3F', 'kunden/get/search/****b%3F'],
+    ['kundenkarten/get/kartennr/123', 'kundenkarten/get/kartennr/123'],
+    ['kundenkarten/get/kundennummer/4711', 'kundenkarten/get/kundennummer/4711'],
   ])('path %s', (input, expected) => expect(redactPath(input)).toBe(expected));
 
   it.each([
@@ -95,4 +119,71 @@ describe('scanned codes', () => {
     ['barcode/10.0.0.9%3A8000%3BKEY-1', 'barcode/10.0.0.9%3A8000%3B***'],
     ['gutscheine/get/barcode/GS-5001', 'gutscheine/get/barcode/GS-5001'],
   ])('path %s is logged as %s', (input, expected) => expect(redactPath(input)).toBe(expected));
+});
+
+describe('secrets by the end of their key, in free text and in codes', () => {
+  it.each([
+    [
+      'a key ending in "apikey"',
+      '{"kassenchoiceApikey":"k-1","name":"Kasse"}',
+      '{"kassenchoiceApikey":"***","name":"Kasse"}',
+    ],
+    ['a key ending in "token"', 'kassenserverAuthToken: abc, id: 7', 'kassenserverAuthToken: ***, id: 7'],
+    ['a line key ending in "token"', '{"parent_token":"line-1","anzahl":2}', '{"parent_token":"***","anzahl":2}'],
+    ['a key ending in "passwort"', 'kassenbenutzer_passwort=geheim&x=1', 'kassenbenutzer_passwort=***&x=1'],
+    ['a key ending in "password", any case', "{'NewPassword': 'pw'}", "{'NewPassword': '***'}"],
+    ['an "authorization" value', 'authorization: Bearer eyJ.abc-def', 'authorization: ***'],
+    [
+      'an "Authorization" map entry',
+      '{"headers":{"Authorization":"Bearer abc"}}',
+      '{"headers":{"Authorization":"***"}}',
+    ],
+    ['"Bearer <token>" in free text', 'sent with Bearer eyJhbGciOi.x-y_z/+= today', 'sent with Bearer *** today'],
+    ['"api_key=" in a query', 'https://h/x?api_key=abc&y=1', 'https://h/x?api_key=***&y=1'],
+    ['a scanned set-up code', 'scan 10.0.0.9:8000;KEY-1 done', 'scan 10.0.0.9:8000;*** done'],
+    ['a set-up code with a host name', 'kasse.local;k9', 'kasse.local;***'],
+    [
+      'a set-up code in an encoded path',
+      'request to http://h:8000/intern/barcode/10.0.0.9%3A8000%3BKEY timed out',
+      'request to http://h:8000/intern/barcode/10.0.0.9%3A8000%3B*** timed out',
+    ],
+    ['a media type parameter', 'application/json;charset=utf-8', 'application/json;charset=utf-8'],
+    ['a list in prose', 'Kasse 1; Kasse 2', 'Kasse 1; Kasse 2'],
+  ])('masks %s', (_name, input, expected) => expect(redactText(input)).toBe(expected));
+
+  it('masks texts inside records as well as the values of secret keys', () => {
+    expect(redact({ AUTHTOKEN: 't', note: 'Bearer abc', code: '10.0.0.9:8000;K', list: [{ api_key: 'x' }] })).toEqual({
+      AUTHTOKEN: '***',
+      note: 'Bearer ***',
+      code: '10.0.0.9:8000;***',
+      list: [{ api_key: '***' }],
+    });
+  });
+
+  it('cleans an error with its whole chain of causes and leaves the original as it was', () => {
+    const raw = new HttpTimeoutError('http://h:8000/intern/barcode/10.0.0.9%3A8000%3BKEY-7', 20000);
+    const wrapped = new Error('barcode scan failed', { cause: new Error('post failed', { cause: raw }) });
+    const clean = redactError(wrapped) as Error;
+    const chain = JSON.stringify([clean.cause, (clean.cause as Error).cause], (_k, v) =>
+      v instanceof Error ? { ...v, message: v.message, stack: v.stack } : v,
+    );
+    expect(chain).not.toContain('KEY-7');
+    const inner = (clean.cause as Error).cause as HttpTimeoutError;
+    expect(inner).toBeInstanceOf(HttpTimeoutError);
+    expect(inner.url).toBe('http://h:8000/intern/barcode/10.0.0.9%3A8000%3B***');
+    expect(raw.message).toContain('KEY-7');
+    expect(errorSummary(wrapped)).toBe(
+      'Error: barcode scan failed (cause: Error: post failed; cause: HttpTimeoutError: request to http://h:8000/intern/barcode/10.0.0.9%3A8000%3B*** timed out after 20000 ms)',
+    );
+    const plain = new Error('nothing secret');
+    expect(redactError(plain)).toBe(plain);
+  });
+});
+
+describe('oneLine', () => {
+  it.each([
+    ['a\nforged [error] line', 'a\\nforged [error] line'],
+    ['cr\r and esc\u001b[31m', 'cr\\r and esc\\u001b[31m'],
+    ['sep\u2028 tab\t stays', 'sep\\u2028 tab\t stays'],
+  ])('%j', (input, expected) => expect(oneLine(input)).toBe(expected));
 });

@@ -1,53 +1,78 @@
-// Keeps secrets out of log lines: every body, map or error text that is logged goes through here.
+// Keeps secrets out of log lines and crash reports: every text, map or error that is logged goes through here.
 
-const SECRET_KEYS = new Set(['passwort', 'password', 'apikey', 'authtoken', 'token']);
 export const REDACTED = '***';
 
+// A key is secret by how its name ends, whatever comes before: "apikey", "kassenchoiceApikey",
+// "kassenserverAuthToken", "kassenbenutzer_passwort", "api_key"; and "authorization" itself.
+const SECRET_ENDINGS = ['apikey', 'api_key', 'token', 'passwort', 'password'];
+
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
+  const k = key.toLowerCase();
+  return k === 'authorization' || SECRET_ENDINGS.some((ending) => k.endsWith(ending));
 }
 
-/** A copy of value with the values of secret keys replaced, at any depth. Cycles are cut. */
+/** A copy of value with the values of secret keys replaced and its texts cleaned, at any depth. Cycles are cut. */
 export function redact(value: unknown): unknown {
   return walk(value, new WeakSet());
 }
 
 function walk(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
+  if (value instanceof Error) return redactError(value);
   // Decimals and dates log as their text form.
   const json = (value as { toJSON?: () => unknown }).toJSON;
   if (typeof json === 'function' && !Array.isArray(value)) return walk(json.call(value), seen);
   seen.add(value);
   if (Array.isArray(value)) return value.map((v) => walk(v, seen));
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[String(k)] = isSecretKey(String(k)) ? REDACTED : walk(v, seen);
-    return out;
-  }
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : walk(v, seen);
+  const entries = value instanceof Map ? [...value].map(([k, v]) => [String(k), v] as const) : Object.entries(value);
+  for (const [k, v] of entries) out[k] = isSecretKey(k) ? REDACTED : walk(v, seen);
   return out;
 }
 
-// "key": "value", 'key': 'value', key: value, key=value - in JSON, map texts and query strings.
+// A secret key and its value in free text: "key": "value", 'key': 'value', key: value, key=value (JSON, map
+// texts, query strings, header lines); the key may carry any prefix. A value may start with its scheme word.
 const SECRET_IN_TEXT =
-  /(?<![\w-])(["']?)(passwort|password|apikey|authtoken|token)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\])]*)/gi;
+  /(?<![\w-])(["']?)([\w-]*(?:apikey|api_key|token|passwort|password)|authorization)\1(\s*[:=]\s*)((?:(?:bearer|basic)\s+)?(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\])"']*))/gi;
 
-/** The text with the values of secret keys replaced; JSON texts are redacted structurally. */
+// "Bearer <token>" anywhere, as a header value quoted in a message.
+const BEARER = /\b(bearer)(\s+)(?!\*\*\*)[\w.~+/=-]+/gi;
+
+// A scanned set-up code "address;key" in a text, also percent-encoded in a request path: the key goes. The part
+// before the ";" must look like an address (a dot or a port), so "application/json;charset=utf-8" stays.
+const SETUP_KEY = /(;|%3B)([^\s;/?#&"'<>,)\]}]+)/gi;
+const ADDRESS_CHAR = /[\w.~%:/-]/;
+const ADDRESS_LIKE = /[.:]|%3A/i;
+// an address is short; looking further back would make long texts slow
+const ADDRESS_LOOKBACK = 300;
+
+function maskSetupKeys(text: string): string {
+  return text.replace(SETUP_KEY, (m, sep: string, _key: string, at: number) => {
+    let start = at;
+    while (start > 0 && at - start < ADDRESS_LOOKBACK && ADDRESS_CHAR.test(text[start - 1])) start--;
+    return ADDRESS_LIKE.test(text.slice(start, at)) ? `${sep}${REDACTED}` : m;
+  });
+}
+
+/** The text with secrets replaced; JSON texts are redacted structurally. */
 export function redactText(text: string): string {
   const t = text.trim();
   if ((t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))) {
     try {
       return JSON.stringify(redact(JSON.parse(t)));
     } catch {
-      // not JSON after all: fall through to the pattern
+      // not JSON after all: fall through to the patterns
     }
   }
-  return text.replace(SECRET_IN_TEXT, (_m, q: string, key: string, sep: string, val: string) => {
-    const quote = val.startsWith('"') ? '"' : val.startsWith("'") ? "'" : '';
-    return `${q}${key}${q}${sep}${quote}${REDACTED}${quote}`;
-  });
+  const keyed = text
+    .replace(SECRET_IN_TEXT, (_m, q: string, key: string, sep: string, val: string) => {
+      const quote = val.endsWith('"') ? '"' : val.endsWith("'") ? "'" : '';
+      return `${q}${key}${q}${sep}${quote}${REDACTED}${quote}`;
+    })
+    .replace(BEARER, (_m, word: string, space: string) => `${word}${space}${REDACTED}`);
+  return maskSetupKeys(keyed);
 }
 
 // A cash server's set-up code is "address;apikey". In a request path its ";" is percent-encoded and the key
@@ -56,12 +81,25 @@ const KEY_IN_PATH = /(;|%3B)[^/?#&\s]+/gi;
 
 // The code lookup's path segment, in a path relative to the cash server's prefix or in a full address.
 const CODE_IN_PATH = /(^|\/intern\/)barcode\/([^/?#\s]+)/g;
+// Card numbers, and search texts that may be card numbers or names, are the segment after these.
+const CARD_IN_PATH = /(\/(?:kartennr|kartennummer|search)\/)([^/?#\s]+)/gi;
 
-/** A request path or address, or a text quoting one, with scanned codes masked and the key of a set-up code replaced. */
+/** "KARTE-1001" -> "******1001"; texts of four characters or fewer stay as they are. */
+export function maskKartennummer(value: unknown): unknown {
+  if (typeof value !== 'string' && typeof value !== 'number') return value;
+  const text = String(value);
+  return text.length <= 4 ? text : '*'.repeat(text.length - 4) + text.slice(-4);
+}
+
+/**
+ * A request path or address, or a text quoting one, with scanned codes masked, the key of a set-up code replaced,
+ * and card numbers and customer search texts cut to their last four characters.
+ */
 export function redactPath(text: string): string {
   return text
     .replace(CODE_IN_PATH, (_m, before: string, segment: string) => `${before}barcode/${maskSegment(segment)}`)
-    .replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`);
+    .replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`)
+    .replace(CARD_IN_PATH, (_m, head: string, nr: string) => `${head}${maskKartennummer(nr)}`);
 }
 
 /** A scanned code for a log line: a set-up code keeps its address, its key is replaced. */
@@ -108,11 +146,73 @@ export function logText(value: unknown): string {
   }
 }
 
-/** An error whose message and stack are redacted, for logging a failure that may quote a body. */
+/**
+ * An error of the same kind whose message, stack, own fields and whole chain of causes are redacted, for logging
+ * and crash reports; the original error is left as it was, and handed back itself when it holds no secret. Other
+ * values are redacted as values.
+ */
 export function redactError(error: unknown): unknown {
+  return cleanError(error, new WeakSet());
+}
+
+function cleanError(error: unknown, seen: WeakSet<object>): unknown {
   if (!(error instanceof Error)) return typeof error === 'string' ? redactText(error) : redact(error);
-  const clean = new Error(redactText(error.message));
+  if (seen.has(error)) return error;
+  seen.add(error);
+  const message = redactText(error.message);
+  const stack = error.stack === undefined ? undefined : redactText(error.stack);
+  const fields = Object.entries(error)
+    .filter(([k]) => k !== 'cause')
+    .map(([k, v]) => [k, v, isSecretKey(k) ? REDACTED : redact(v)] as const);
+  const cause = 'cause' in error ? cleanError(error.cause, seen) : undefined;
+  const changed =
+    message !== error.message ||
+    stack !== error.stack ||
+    fields.some(([, v, clean]) => !sameValue(v, clean)) ||
+    ('cause' in error && cause !== error.cause);
+  if (!changed) return error;
+  const clean = new Error(message);
+  Object.setPrototypeOf(clean, Object.getPrototypeOf(error));
+  for (const [k, , v] of fields) (clean as unknown as Record<string, unknown>)[k] = v;
   clean.name = error.name;
-  clean.stack = error.stack === undefined ? undefined : redactText(error.stack);
+  clean.stack = stack;
+  if ('cause' in error) clean.cause = cause;
   return clean;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/** An error with its causes in one line, secrets masked: "TimeoutError: a (cause: TypeError: b)". */
+export function errorSummary(error: unknown): string {
+  const parts: string[] = [];
+  const seen = new Set<unknown>();
+  let e: unknown = error;
+  while (e !== undefined && e !== null && !seen.has(e) && parts.length < 8) {
+    seen.add(e);
+    const text = e instanceof Error ? `${e.name}: ${e.message}` : typeof e === 'string' ? e : logText(e);
+    // a wrapper often repeats its cause's message
+    if (!parts.some((p) => p.includes(text))) parts.push(redactText(text));
+    e = e instanceof Error ? e.cause : undefined;
+  }
+  return parts.length <= 1 ? (parts[0] ?? '') : `${parts[0]} (cause: ${parts.slice(1).join('; cause: ')})`;
+}
+
+// Line breaks and other control characters, which would let a text from outside start a log line of its own.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it escapes
+const CONTROL = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+/** The text as one log line: line breaks and control characters written as escapes. */
+export function oneLine(text: string): string {
+  return text.replace(CONTROL, (c) => {
+    if (c === '\n') return '\\n';
+    if (c === '\r') return '\\r';
+    return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
 }

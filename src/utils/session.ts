@@ -156,6 +156,8 @@ export class Session {
       if (this._kassenchoice !== null && this._heldAddress() !== before) this._dropHeldKassenchoice();
     } else {
       log('Network. setServer. New');
+      // The desktop shell lets requests reach only addresses it was told of.
+      await platform().http.trySetupAddress?.(given.ipaddress);
       const previous = this._kassenserver?.ipaddress ?? prefs.getString('ipaddress');
       // A register key belongs to the server that issued it.
       const moved = previous === null || normalizedAddress(previous) !== normalizedAddress(given.ipaddress);

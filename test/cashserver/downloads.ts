@@ -41,6 +41,7 @@ export function downloadReply(target: string, db: Db): Reply {
   const found = Object.values(lists)
     .flat()
     .find((a) => typeof a.filepath === 'string' && `/${a.filepath.replace(/^\/+/, '')}` === wanted);
-  if (!found) return { status: 404, json: { error: true, message: 'Nicht gefunden' } };
+  // "pdf": false marks a statement whose file the server has lost.
+  if (!found || found.pdf === false) return { status: 404, json: { error: true, message: 'Nicht gefunden' } };
   return { text: statementPdf(`Abrechnung ${String(found._id)}`), contentType: 'application/pdf' };
 }

@@ -1,10 +1,12 @@
 // The page's side of the desktop shell's bridge: every desktop service calls the shell through it.
 
-/** What the shell hands the page at start (window.__VELMORA_DESKTOP__). */
+/** What the shell hands the page at start. */
 export interface DesktopInfo {
   token: string;
   /** The shell's address; empty when the page is served by the shell itself. */
   base: string;
+  /** The nonce the shell's page policy lets style elements in with. */
+  styleNonce?: string;
 }
 
 export const TOKEN_HEADER = 'x-bridge-token';

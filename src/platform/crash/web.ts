@@ -1,3 +1,4 @@
+import { redact, redactError, redactText } from '../../utils/redact';
 import type { CrashReporter } from './index';
 
 type SentryClient = typeof import('./sentry_client');
@@ -15,14 +16,20 @@ export class WebCrash implements CrashReporter {
       dsn: options.dsn,
       tracesSampleRate: options.tracesSampleRate,
       integrations: [Sentry.browserTracingIntegration()],
+      // the client also records console lines and request addresses on its own; they may quote a key
+      beforeBreadcrumb: (crumb) => ({
+        ...crumb,
+        message: crumb.message === undefined ? undefined : redactText(crumb.message),
+        data: crumb.data === undefined ? undefined : (redact(crumb.data) as Record<string, unknown>),
+      }),
     });
     this.client = Sentry;
   }
 
   captureException(error: unknown, stackTrace?: unknown): void {
     this.client?.captureException(
-      error,
-      stackTrace === undefined ? undefined : { extra: { stackTrace: String(stackTrace) } },
+      redactError(error),
+      stackTrace === undefined ? undefined : { extra: { stackTrace: redactText(String(stackTrace)) } },
     );
   }
 }

@@ -14,4 +14,8 @@ export class DesktopHttp implements HttpService {
       throw e;
     }
   }
+
+  trySetupAddress(address: string): Promise<void> {
+    return this._bridge.call('http/trySetupAddress', { address });
+  }
 }

@@ -18,4 +18,9 @@ export interface HttpResponse {
 export interface HttpService {
   /** Rejects on an ordinary failure: no connection, refused, time limit passed, bad address. */
   request(req: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Tells the transport that the app is about to talk to this cash-server address (the server being set up),
+   * before any request goes there; the desktop shell reaches no other server than those set up.
+   */
+  trySetupAddress?(address: string): Promise<void>;
 }

@@ -13,6 +13,9 @@ export class HttpTimeoutError extends Error {
 
 /** HTTP through fetch; the time limit covers the complete answer including its body. */
 export class WebHttp implements HttpService {
+  /** "manual" hands a redirect back as the answer, for a caller that checks where it leads (the desktop shell). */
+  constructor(private readonly _redirect: 'follow' | 'manual' = 'follow') {}
+
   async request(req: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
@@ -27,7 +30,7 @@ export class WebHttp implements HttpService {
         body: req.method === 'GET' ? undefined : req.body, // fetch refuses a GET with a body
         signal: controller.signal,
         credentials: 'omit',
-        redirect: 'follow',
+        redirect: this._redirect,
       });
       const body = await res.text();
       const headers: Record<string, string> = {};

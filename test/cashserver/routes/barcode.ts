@@ -24,7 +24,8 @@ function lookup(db: Db, code: string): Json {
   if (kassenabschluss) return { kassenabschluss };
   const beleg = listOf(db, 'belege').find((b) => upper(b._id) === code);
   if (beleg) return { ist_beleg: true, id: beleg._id };
-  const reklamation = listOf(db, 'reklamationen').find((r) => upper(r._id) === code);
+  // A refund is known by its id and by the code printed on it.
+  const reklamation = listOf(db, 'reklamationen').find((r) => upper(r._id) === code || upper(r.barcode) === code);
   if (reklamation) return { ist_reklamation: true, id: reklamation._id };
   return {};
 }

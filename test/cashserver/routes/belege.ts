@@ -1,5 +1,5 @@
 // Receipts: "belege/nextQnr", "belege/add", "transaktionen/add", "belege/get", "belege/get/id/:id",
-// "belege/preview/id/:id", "belege/getfuerreklamation/id/:id".
+// "belege/preview/id/:id", "belege/getfuerreklamation/id/:id". Previews seeded under "vorschauen" (by id) win.
 import { randomUUID } from 'node:crypto';
 import { belege } from '../fixtures/belege';
 import type { Json } from '../fixtures/programme';
@@ -37,10 +37,17 @@ export const asListById = (db: Db, name: string, id: string): Reply => {
   return json(record ? [record] : []);
 };
 
+/** A preview set for the id in "vorschauen" (such as a hostile one), else none. */
+export const seededPreview = (db: Db, id: string): Reply | null => {
+  const text = db.get<Record<string, string>>('vorschauen')[id];
+  return typeof text === 'string' ? { text } : null;
+};
+
 /** The print preview of the record with the id, or a refusal naming what was missing. */
 export const previewById = (db: Db, name: string, id: string, title: string): Reply => {
   const record = byId(db, name, id);
-  return record ? { text: previewHtml(title, record) } : errorMap(`${title} nicht gefunden`, 404);
+  if (!record) return errorMap(`${title} nicht gefunden`, 404);
+  return seededPreview(db, id) ?? { text: previewHtml(title, record) };
 };
 
 /** The print preview: preformatted text in HTML. */
@@ -59,7 +66,7 @@ function now(): { datum: string; uhrzeit: string } {
 
 export const resource: Resource = {
   side: 'cash',
-  seed: () => ({ belege: belege(), transaktionen: [], nextQnr: { value: 1004 } }),
+  seed: () => ({ belege: belege(), transaktionen: [], nextQnr: { value: 1004 }, vorschauen: {} }),
   routes: [
     {
       method: 'POST',

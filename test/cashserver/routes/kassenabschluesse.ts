@@ -5,6 +5,7 @@ import type { Apikey } from '../fixtures/apikeys';
 import type { Json } from '../fixtures/programme';
 import { kassenabschluesse } from '../fixtures/site';
 import { asMap, type Db, errorMap, json, type Reply, type Resource } from '../resource';
+import { seededPreview } from './belege';
 
 /** What the server printed, oldest first: { art, id }. */
 export interface Druck {
@@ -100,9 +101,14 @@ export const resource: Resource = {
       method: 'POST',
       path: 'kassenabschluesse/preview/id/:id',
       handle: ({ db, params }) =>
-        withClosing(db, params.id, (k) => ({
-          text: `<pre>Kassenabschluss Nr. ${k.nummer}\nBediener: ${k.bediener}\nBargeld: ${k.bargeld}</pre>`,
-        })),
+        withClosing(
+          db,
+          params.id,
+          (k) =>
+            seededPreview(db, params.id) ?? {
+              text: `<pre>Kassenabschluss Nr. ${k.nummer}\nBediener: ${k.bediener}\nBargeld: ${k.bargeld}</pre>`,
+            },
+        ),
     },
     {
       method: 'POST',

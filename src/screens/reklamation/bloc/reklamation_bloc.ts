@@ -1,0 +1,121 @@
+import { logFailure } from '../../../blocs/masterdata/fetch_into';
+import { Bloc, type Emit } from '../../../core/bloc';
+import type { Beleg } from '../../../models/beleg';
+import type { Zahlart } from '../../../models/zahlart';
+import { BelegeRepository } from '../../../repositories/belege_repository';
+import type { Decimal } from '../../../utils/money';
+import { showNotice } from '../../../utils/notices';
+import {
+  ReklamationAnzahlChanged,
+  ReklamationAuszahlungsartChanged,
+  type ReklamationEvent,
+  ReklamationFetch,
+  ReklamationKommentarChanged,
+  ReklamationMarkedIndexChanged,
+  ReklamationStatusChanged,
+  ReklamationSubmit,
+} from './reklamation_event';
+import { ReklamationState, ReklamationStatus } from './reklamation_state';
+import {
+  forSubmission,
+  KEINE_POSTEN_MESSAGE,
+  LOAD_FAILED_MESSAGE,
+  reklamationsbetrag,
+  reklamiertePosten,
+  UNCONFIRMED_MESSAGE,
+  withAnzahl,
+  zahlartenUnion,
+} from './reklamation_sums';
+
+type Belege = Pick<BelegeRepository, 'getFuerReklamation' | 'reklamieren'>;
+
+/** The refund of one receipt; lives as long as its overlay. */
+export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
+  constructor(private readonly _belege: Belege = new BelegeRepository()) {
+    super(new ReklamationState());
+    this.on(ReklamationFetch, (e, emit) => this._onFetch(e.belegId, emit));
+    this.on(ReklamationStatusChanged, (e, emit) => emit(this.state.copyWith({ status: e.status })));
+    this.on(ReklamationKommentarChanged, (e, emit) => emit(this.state.copyWith({ kommentar: e.kommentar })));
+    this.on(ReklamationMarkedIndexChanged, (e, emit) => emit(this.state.copyWith({ markedIndex: e.markedIndex })));
+    this.on(ReklamationAnzahlChanged, (e, emit) => this._onAnzahlChanged(e, emit));
+    this.on(ReklamationAuszahlungsartChanged, (e, emit) =>
+      emit(this.state.copyWith({ zahlart_fuer_reklamation: e.zahlart })),
+    );
+    this.on(ReklamationSubmit, (_e, emit) => this._onSubmit(emit));
+  }
+
+  /** The payout kinds offered; empty without a receipt or lines. */
+  getListZahlarten(): readonly Zahlart[] {
+    return this.state.listZahlarten ?? zahlartenUnion(this.state.beleg);
+  }
+
+  /** The amount shown for the pieces chosen. */
+  getReklamationsbetrag(): Decimal {
+    return reklamationsbetrag(this.state.beleg);
+  }
+
+  private async _onFetch(belegId: string, emit: Emit<ReklamationState>) {
+    emit(this.state.copyWith({ status: ReklamationStatus.fetching }));
+    try {
+      emit(this._fetched(await this._belege.getFuerReklamation(belegId)));
+    } catch (e) {
+      logFailure('ReklamationBloc _onFetch ERR', e);
+      if (!emit.isDone) showNotice(LOAD_FAILED_MESSAGE); // none once the overlay has been closed
+      emit(this.state.copyWith({ status: ReklamationStatus.fetchError }));
+    }
+  }
+
+  /** A freshly read receipt: with several lines every count starts at 0; reason and payout kind stay. */
+  private _fetched(beleg: Beleg | null): ReklamationState {
+    // The record comes straight from the repository and has not been handed out yet.
+    if (beleg !== null && beleg.pos.length > 1) for (const pos of beleg.pos) pos.anzahl = 0;
+    const zahlarten = zahlartenUnion(beleg);
+    const chosen = this.state.zahlart_fuer_reklamation;
+    return new ReklamationState({
+      status: ReklamationStatus.fetched,
+      beleg,
+      kommentar: this.state.kommentar,
+      markedIndex: this.state.markedIndex,
+      listZahlarten: zahlarten.length > 0 ? zahlarten : null,
+      zahlart_fuer_reklamation: zahlarten.find((z) => z.name === chosen?.name) ?? zahlarten[0] ?? null,
+    });
+  }
+
+  private _onAnzahlChanged(e: ReklamationAnzahlChanged, emit: Emit<ReklamationState>) {
+    const s = this.state;
+    if (s.status !== ReklamationStatus.fetched && s.status !== ReklamationStatus.submitError) return;
+    const beleg = withAnzahl(s.beleg, s.markedIndex, e.delta);
+    if (beleg !== null) emit(s.copyWith({ beleg }));
+  }
+
+  private async _onSubmit(emit: Emit<ReklamationState>) {
+    const s = this.state;
+    // One refund per receipt read: never while one is sent, never again after the server took it.
+    if (s.beleg === null || (s.status !== ReklamationStatus.fetched && s.status !== ReklamationStatus.submitError)) {
+      return;
+    }
+    if (reklamiertePosten(s.beleg) === 0) {
+      showNotice(KEINE_POSTEN_MESSAGE);
+      return;
+    }
+    emit(s.copyWith({ status: ReklamationStatus.submitting, auszahlung: reklamationsbetrag(s.beleg) }));
+    const sent = forSubmission(s.beleg, s.zahlart_fuer_reklamation, s.kommentar);
+    let answer: Awaited<ReturnType<Belege['reklamieren']>>;
+    try {
+      answer = await this._belege.reklamieren(sent);
+    } catch (e) {
+      logFailure('ReklamationBloc _onSubmit ERR', e);
+      answer = null;
+    }
+    if (answer === null) {
+      // Whether the server booked it is unknown: read what is still refundable before the button comes back.
+      if (emit.isDone) return; // the overlay has been closed: nothing to offer again
+      showNotice(UNCONFIRMED_MESSAGE);
+      if (sent.id !== null) await this._onFetch(sent.id, emit);
+      else emit(this.state.copyWith({ status: ReklamationStatus.fetchError }));
+      return;
+    }
+    const status = answer.error === true ? ReklamationStatus.submitError : ReklamationStatus.submitted;
+    emit(this.state.copyWith({ status, reklamationResult: answer }));
+  }
+}

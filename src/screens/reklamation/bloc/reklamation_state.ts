@@ -1,0 +1,80 @@
+import type { Beleg } from '../../../models/beleg';
+import type { Zahlart } from '../../../models/zahlart';
+import type { AnswerMap } from '../../../repositories/repository_frame';
+import type { Decimal } from '../../../utils/money';
+
+export enum ReklamationStatus {
+  initial = 'initial',
+  fetching = 'fetching',
+  fetched = 'fetched',
+  fetchError = 'fetchError',
+  submitting = 'submitting',
+  submitted = 'submitted',
+  submitError = 'submitError',
+}
+
+type ReklamationFields = {
+  status: ReklamationStatus;
+  /** The receipt as read for the refund; its lines carry the pieces to refund. Replaced on every change. */
+  beleg: Beleg | null;
+  /** The reason typed; none until the cashier types (an emptied field is the empty text). */
+  kommentar: string | null;
+  /** The cash server's answer to the refund. */
+  reklamationResult: AnswerMap | null;
+  /** Index in the receipt's full line list of the line that minus and plus change. */
+  markedIndex: number;
+  /** The payout kinds offered, worked out once when the receipt is read. */
+  listZahlarten: readonly Zahlart[] | null;
+  zahlart_fuer_reklamation: Zahlart | null;
+  /** The payout told on success: the amount shown when "Jetzt reklamieren" was pressed. */
+  auszahlung: Decimal | null;
+};
+
+/** Compared by value over everything but the server's answer. */
+export class ReklamationState implements ReklamationFields {
+  readonly status: ReklamationStatus;
+  readonly beleg: Beleg | null;
+  readonly kommentar: string | null;
+  readonly reklamationResult: AnswerMap | null;
+  readonly markedIndex: number;
+  readonly listZahlarten: readonly Zahlart[] | null;
+  readonly zahlart_fuer_reklamation: Zahlart | null;
+  readonly auszahlung: Decimal | null;
+
+  constructor(f: Partial<ReklamationFields> = {}) {
+    this.status = f.status ?? ReklamationStatus.initial;
+    this.beleg = f.beleg ?? null;
+    this.kommentar = f.kommentar ?? null;
+    this.reklamationResult = f.reklamationResult ?? null;
+    this.markedIndex = f.markedIndex ?? 0;
+    this.listZahlarten = f.listZahlarten ?? null;
+    this.zahlart_fuer_reklamation = f.zahlart_fuer_reklamation ?? null;
+    this.auszahlung = f.auszahlung ?? null;
+  }
+
+  /** A value not given (or none) keeps the old one; the payout kinds are always carried over. */
+  copyWith(patch: Partial<Omit<ReklamationFields, 'listZahlarten'>>): ReklamationState {
+    return new ReklamationState({
+      status: patch.status ?? this.status,
+      beleg: patch.beleg ?? this.beleg,
+      kommentar: patch.kommentar ?? this.kommentar,
+      reklamationResult: patch.reklamationResult ?? this.reklamationResult,
+      markedIndex: patch.markedIndex ?? this.markedIndex,
+      listZahlarten: this.listZahlarten,
+      zahlart_fuer_reklamation: patch.zahlart_fuer_reklamation ?? this.zahlart_fuer_reklamation,
+      auszahlung: patch.auszahlung ?? this.auszahlung,
+    });
+  }
+
+  props(): unknown[] {
+    return [
+      this.status,
+      this.beleg,
+      this.kommentar,
+      this.markedIndex,
+      this.listZahlarten,
+      this.zahlart_fuer_reklamation,
+      this.auszahlung,
+    ];
+  }
+}

@@ -1,0 +1,64 @@
+// The four ways a request to the cash server fails, injected one at a time: a time-out (the server has acted, its
+// answer comes too late), a server error (500 with the error map), an error map in an answer of 200, and an
+// answer that is not JSON.
+import type { HttpRequest, HttpService } from '../../src/platform/http';
+import { WebHttp } from '../../src/platform/http/web';
+import type { NetworkTestEnv } from './harness';
+
+export type Fault = 'timeout' | '500' | 'error map' | 'non-JSON';
+export const FAULTS: readonly Fault[] = ['timeout', '500', 'error map', 'non-JSON'];
+
+/** Message of the injected error answers, which the HTTP layer shows as a notice. */
+export const FAULT_MESSAGE = 'Serverfehler';
+
+/** A stalled request gives up after this long instead of 20 s. */
+const SHORT_TIMEOUT_MS = 150;
+/** The server acts on a stalled request at once and answers it this much later. */
+const STALL_MS = 600;
+
+/** HTTP that gives the next request to a stalled path the short time limit, so nothing else can time out. */
+export class StallingHttp implements HttpService {
+  private readonly _stalled = new Set<string>();
+  private readonly _inner = new WebHttp();
+
+  stall(path: string): void {
+    this._stalled.add(path);
+  }
+
+  request(r: HttpRequest) {
+    const path = new URL(r.url).pathname.replace(/^\/intern\//, '');
+    return this._inner.request(this._stalled.delete(path) ? { ...r, timeoutMs: SHORT_TIMEOUT_MS } : r);
+  }
+}
+
+/** Restarts the environment on StallingHttp; call in beforeEach after networkTestEnv. */
+export function stallingEnv(env: NetworkTestEnv): StallingHttp {
+  const http = new StallingHttp();
+  env.restart({ http });
+  return http;
+}
+
+/** Makes the next request to the path fail in the given way. */
+export function injectFault(env: NetworkTestEnv, http: StallingHttp, path: string, fault: Fault): void {
+  switch (fault) {
+    case 'timeout':
+      http.stall(path);
+      env.server.inject({ path, storeFirst: true, delayMs: STALL_MS, times: 1 });
+      return;
+    case '500':
+      env.server.inject({ path, status: 500, errorMessage: FAULT_MESSAGE, times: 1 });
+      return;
+    case 'error map':
+      env.server.inject({ path, json: { error: true, message: FAULT_MESSAGE }, times: 1 });
+      return;
+    case 'non-JSON':
+      env.server.inject({ path, text: '<html><body>Wartungsarbeiten</body></html>', times: 1 });
+      return;
+  }
+}
+
+/** Texts of the notices shown so far (queued as overlays by the test environment). */
+export async function noticeTexts(env: NetworkTestEnv): Promise<string[]> {
+  await env.overlays.settled();
+  return env.overlays.state.overlays.map((o) => (o.body as { props: { message: string } }).props.message);
+}
