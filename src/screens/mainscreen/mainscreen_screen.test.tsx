@@ -19,7 +19,6 @@ class CloudHttp implements HttpService {
     );
     return { status: 200, headers: { 'content-type': 'application/json' }, body };
   }
-
 }
 
 /** The cashier login, here with its list loaded and empty. */
