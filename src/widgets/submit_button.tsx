@@ -24,7 +24,7 @@ export function SubmitButton({ label, onClick, enabled, busy = false, testId, va
     );
   }
   return (
-    <OverlayButton data-testid={testId} variant={variant} disabled={!enabled} onClick={onClick} sx={sx}>
+    <OverlayButton data-testid={testId} variant={variant ?? 'contained'} disabled={!enabled} onClick={onClick} sx={sx}>
       {label}
     </OverlayButton>
   );

@@ -7,13 +7,16 @@ import { type CashServer, startCashServer } from '../cashserver/server';
 import { buildKasse } from './support/kasse_build';
 import {
   everythingKept,
+  NARROW,
   noOverlay,
   openApp,
   probe,
   routeNames,
   scan,
+  shoot,
   startFlowShell,
   storeRegister,
+  WIDE,
 } from './support/shell_flows';
 
 test.describe.configure({ mode: 'serial' });
@@ -172,3 +175,24 @@ test('a second badge replaces the one shown; a badge taken before the listener m
   await probe(page, 'showBadgePage', null, null, true);
   expect(await actions(page)).toEqual(['Anna Admin anmelden', 'Zeiterfassung']);
 });
+
+for (const theme of ['default', 'dark']) {
+  test(`screenshots of the badge overlays (${theme})`, async ({ page }) => {
+    await shell.platform.preferences.set('theme', theme);
+    for (const size of [WIDE, NARROW]) {
+      await openApp(page, shell, size);
+      await onSalesScreen(page, 'kb-ben', 'ka-2');
+      await scan(page, 'BADGE-ANNA');
+      await expect(options(page)).toBeVisible();
+      await shoot(page, `badge-options-${theme}`);
+      await overlay(page).getByRole('button', { name: 'Zeiterfassung' }).click();
+      await expect(overlay(page).getByRole('button', { name: 'Kommen' })).toBeVisible();
+      await shoot(page, `badge-zeiterfassung-${theme}`);
+      await overlay(page).getByRole('button', { name: 'Kommen' }).click();
+      await expect(overlay(page).getByRole('heading', { name: 'Buchung erfolgreich' })).toBeVisible();
+      await shoot(page, `badge-confirmation-${theme}`);
+      await overlay(page).getByRole('button', { name: 'Ok' }).click();
+      cash.reset();
+    }
+  });
+}

@@ -16,8 +16,10 @@ import {
   preference,
   probe,
   routeNames,
+  shoot,
   startFlowShell,
   storeRegister,
+  WIDE,
 } from './support/shell_flows';
 
 test.describe.configure({ mode: 'serial' });
@@ -242,3 +244,31 @@ test('"Kasse zurücksetzen" asks first; "Ja" forgets the set-up and shows the fi
     expect(await preference(shell, key)).toBeUndefined();
   expect(shell.keyring.values.has('kassenchoiceApikey')).toBe(false);
 });
+
+for (const theme of ['default', 'dark']) {
+  test(`screenshots of the login and the session overlay (${theme})`, async ({ page }) => {
+    shell = await startFlowShell(dist);
+    await storeRegister(shell, cash, { theme });
+    for (const size of [WIDE, NARROW]) {
+      await openApp(page, shell, size);
+      await pick(page, 'Kassenbenutzer auswählen', 'Ben Kasse');
+      await shoot(page, `login-${theme}`);
+      if (size === WIDE) {
+        await page.getByRole('button', { name: 'Ziffernblock' }).click();
+        await shoot(page, `login-pad-${theme}`);
+      }
+      await password(page).fill('1234');
+      await expect(overlay(page).getByText('Es ist bereits eine Kasse offen')).toBeVisible();
+      await shoot(page, `session-open-${theme}`);
+      await overlay(page).getByRole('button', { name: 'Offene Kasse schließen' }).click();
+      await expect(overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' })).toBeVisible();
+      await shoot(page, `session-start-${theme}`);
+      cash.reset();
+      await overlay(page).getByRole('button', { name: 'Abbrechen' }).click();
+    }
+    cash.inject({ path: 'kassenbenutzer/get', json: [] });
+    await page.reload();
+    await expect(page.getByText('Es konnten keine Kassenbenutzer gefunden werden.')).toBeVisible();
+    await shoot(page, `login-empty-${theme}`);
+  });
+}

@@ -3,12 +3,14 @@
 import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
+import { settings } from '../../src/settings';
 import { CLOUD_EMAIL, CLOUD_EMAIL_ONE_SITE, CLOUD_PASSWORD } from '../cashserver/fixtures/cloud';
 import { type CashServer, startCashServer } from '../cashserver/server';
 import { buildKasse } from './support/kasse_build';
 import {
   everythingKept,
   logFiles,
+  NARROW,
   noOverlay,
   openApp,
   pick,
@@ -16,7 +18,9 @@ import {
   probe,
   routeNames,
   scan,
+  shoot,
   startFlowShell,
+  WIDE,
 } from './support/shell_flows';
 
 test.describe.configure({ mode: 'serial' });
@@ -41,10 +45,19 @@ test.beforeEach(async () => {
 });
 
 test.afterEach(async () => {
+  settings.cloudBaseUrl = builtInCloud;
   await shell?.close();
 });
 
 const overlay = (page: Page) => page.locator('[data-overlay]').last();
+
+const builtInCloud = settings.cloudBaseUrl;
+
+/** The cloud address, for the page and for the shell, which sends only to the servers the app is set up for. */
+async function pointCloudAt(page: Page, url: string) {
+  settings.cloudBaseUrl = url;
+  await probe(page, 'setCloud', url);
+}
 const address = (page: Page) => page.getByTestId('ServerchoiceForm_IpaddressInput_textField');
 
 async function openServerchoice(page: Page) {
@@ -145,7 +158,7 @@ test('registers that cannot be loaded lead to the create view; a create answered
 
 async function cloudLogin(page: Page, email: string, password = CLOUD_PASSWORD) {
   await openApp(page, shell);
-  await probe(page, 'setCloud', cash.cloudUrl);
+  await pointCloudAt(page, cash.cloudUrl);
   await page.getByRole('button', { name: 'Einloggen' }).click();
   await overlay(page).getByLabel('Benutzername').fill(email);
   await overlay(page).getByLabel('Passwort').fill(password);
@@ -186,7 +199,7 @@ test('a cloud account with two sites stores the picked site at once', async ({ p
 
 test('the password request returns to the login as it was', async ({ page }) => {
   await openApp(page, shell);
-  await probe(page, 'setCloud', cash.cloudUrl);
+  await pointCloudAt(page, cash.cloudUrl);
   await page.getByRole('button', { name: 'Einloggen' }).click();
   await overlay(page).getByLabel('Benutzername').fill('wer@example.de');
   await overlay(page).getByLabel('Passwort').fill('geheim');
@@ -208,8 +221,42 @@ test('a refused cloud login shows the server message only; a cloud that is down 
   await overlay(page).getByRole('button', { name: 'Ok' }).click();
   await expect(overlay(page).getByRole('button', { name: 'jetzt einloggen' })).toBeEnabled();
 
-  await probe(page, 'setCloud', 'http://127.0.0.1:9/');
+  await pointCloudAt(page, 'http://127.0.0.1:9/');
   await overlay(page).getByRole('button', { name: 'jetzt einloggen' }).click();
   await expect(page.getByText(/^Login fehlgeschlagen/)).toBeVisible();
   expect(await preference(shell, 'clouduserId')).toBeUndefined();
 });
+
+for (const theme of ['default', 'dark']) {
+  test(`screenshots of the set-up overlays (${theme})`, async ({ page }) => {
+    for (const size of [WIDE, NARROW]) {
+      await shell.platform.preferences.set('theme', theme);
+      await openApp(page, shell, size);
+      await pointCloudAt(page, cash.cloudUrl);
+      await page.getByRole('button', { name: "'Vor Ort'-Login" }).click();
+      await address(page).fill(cash.url);
+      await shoot(page, `serverchoice-${theme}`);
+      await overlay(page).getByRole('button', { name: 'Abbrechen' }).click();
+      await page.getByRole('button', { name: 'Einloggen' }).click();
+      await overlay(page).getByLabel('Benutzername').fill(CLOUD_EMAIL);
+      await overlay(page).getByLabel('Passwort').fill(CLOUD_PASSWORD);
+      await shoot(page, `cloudlogin-${theme}`);
+      await overlay(page).getByRole('button', { name: 'Passwort vergessen?' }).click();
+      await shoot(page, `requestpassword-${theme}`);
+      await overlay(page).getByRole('button', { name: 'zum Login' }).click();
+      await overlay(page).getByRole('button', { name: 'jetzt einloggen' }).click();
+      await expect(page.getByText('In welchen Standort möchten Sie sich einloggen?')).toBeVisible();
+      await shoot(page, `cloudserverchoice-${theme}`);
+      await pick(page, 'Auswählen', 'Waschpark Nord');
+      await overlay(page).getByRole('button', { name: 'Gewählten Standort benutzen' }).click();
+      await expect(overlay(page).getByRole('button', { name: 'Gerät mit dieser Kasse einloggen' })).toBeVisible();
+      await shoot(page, `kassenchoice-${theme}`);
+      await overlay(page).getByRole('button', { name: 'Stattdessen neue Kasse anlegen' }).click();
+      await shoot(page, `kassenchoice-create-${theme}`);
+      await shell.platform.preferences.load().then(async (p) => {
+        for (const k of Object.keys(p)) if (k !== 'theme') await shell.platform.preferences.remove(k);
+      });
+      for (const k of [...shell.keyring.values.keys()]) shell.keyring.values.delete(k);
+    }
+  });
+}

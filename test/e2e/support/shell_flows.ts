@@ -95,3 +95,10 @@ export async function noOverlay(page: Page) {
 export async function preference(shell: TestShell, key: string): Promise<unknown> {
   return (await shell.platform.preferences.load())[key];
 }
+
+/** Saves a screenshot of what shows now, after the overlays' animations (not kept in the repository). */
+export async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  const { width, height } = page.viewportSize() ?? WIDE;
+  await page.screenshot({ path: `test-results/screens/${name}-${width}x${height}.png` });
+}

@@ -12,6 +12,7 @@ export function BadgeOverlayFrame({ children }: { children: ReactNode }) {
       sx={{
         width: `min(90vw, ${wide ? 800 : 600}px)`,
         maxWidth: '100%',
+        mx: 'auto',
         maxHeight: `min(100dvh - 48px, ${wide ? 260 : 300}px)`,
         display: 'flex',
         flexDirection: 'column',

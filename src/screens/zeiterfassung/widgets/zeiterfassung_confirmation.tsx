@@ -43,6 +43,7 @@ export function ZeiterfassungConfirmation({ booked, onOtherBadge }: Zeiterfassun
       sx={{
         width: 'min(90vw, 600px)',
         maxWidth: '100%',
+        mx: 'auto',
         maxHeight: 'min(100dvh - 48px, 280px)',
         display: 'flex',
         flexDirection: 'column',
