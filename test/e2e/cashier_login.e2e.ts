@@ -74,6 +74,10 @@ test('a password typed on the keyboard logs in by itself, once', async ({ page }
   await expect(
     overlay(page).getByText('Geben sie ihr vorhandenes Wechselgeld an, um die Kassen zu öffnen'),
   ).toBeVisible();
+  // Only "Abbrechen" leaves it: a tap outside does not.
+  await page.mouse.click(5, 5);
+  await page.waitForTimeout(300);
+  await expect(sessionOverlay(page)).toHaveCount(1);
   expect(await probe(page, 'loggedIn')).toEqual(['kb-anna', null]);
   expect(paths(/active/)).toEqual(['kassenabschluesse/active/bediener_id/kb-anna']);
   expect(await everythingKept(shell, cash)).not.toMatch(/"4711"|:4711|4711"/);
