@@ -181,6 +181,7 @@ for (const theme of ['default', 'dark']) {
     await shell.platform.preferences.set('theme', theme);
     for (const size of [WIDE, NARROW]) {
       await openApp(page, shell, size);
+      await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
       await onSalesScreen(page, 'kb-ben', 'ka-2');
       await scan(page, 'BADGE-ANNA');
       await expect(options(page)).toBeVisible();

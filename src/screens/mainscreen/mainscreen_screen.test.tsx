@@ -22,7 +22,7 @@ class CloudHttp implements HttpService {
 }
 
 /** The cashier login, here with its list loaded and empty. */
-const findLogin = () => screen.findByText('Es konnten keine Kassenbenutzer gefunden werden.');
+const findLogin = () => screen.findByText('Es konnten keine Kassenbenutzer gefunden werden.', {}, { timeout: 5000 });
 
 const storedRegister = {
   preferences: {
@@ -43,7 +43,8 @@ describe('MainScreen', () => {
     const http = new CloudHttp();
     const app = startTestApp({ home: MainScreen, http });
     expect(screen.getByText('Verbindung wird hergestellt')).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'Einloggen' })).toBeInTheDocument();
+    // The first-run screen's module, with its set-up overlays, loads on first use.
+    expect(await screen.findByRole('button', { name: 'Einloggen' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: "'Vor Ort'-Login" })).toBeInTheDocument();
     expect(app.logs()).toEqual(
       expect.arrayContaining(['_connectToServer', '_connectToServer END', 'No Kassenserver. Starting form beginning']),

@@ -57,7 +57,8 @@ export async function showBadgePage(cashierId: string | null, sessionId: string 
   const ready = new Promise<void>((r) => {
     shown = r;
   });
-  NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
+  const opened = NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
+  if (opened === null) throw new Error('the app is not shown yet');
   await ready;
   if (!kassenbenutzer) throw new Error('no cashier holder');
   const cashier = cashierId === null ? null : Kassenbenutzer.fromMap(CASHIERS[cashierId]);
