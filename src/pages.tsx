@@ -30,6 +30,10 @@ const KassenbenutzerloginProcessing = lazyComponent(
   () => import('./screens/kassenbenutzerlogin_processing'),
   (m) => m.KassenbenutzerloginProcessing,
 );
+const KassenuebersichtWrapperScreen = lazyComponent(
+  () => import('./screens/kassenuebersicht'),
+  (m) => m.KassenuebersichtWrapperScreen,
+);
 // Screens not built yet show a page naming their route.
 const PlaceholderPage = lazyComponent(
   () => import('./screens/placeholder'),
@@ -48,7 +52,7 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.serverchoice]: Serverchoice,
   [Routes.kassenbenutzerlogin]: Kassenbenutzerlogin,
   [Routes.kassenbenutzerloginProcessing]: KassenbenutzerloginProcessing,
-  [Routes.kassenuebersicht]: PlaceholderPage,
+  [Routes.kassenuebersicht]: KassenuebersichtWrapperScreen,
   [Routes.belegcurrent]: PlaceholderPage,
   [Routes.beleghistory]: PlaceholderPage,
   [Routes.belegdetails]: PlaceholderPage,
