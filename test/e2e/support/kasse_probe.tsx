@@ -265,3 +265,5 @@ export async function benchKommentar(keystrokes: number, row: number): Promise<n
   }
   return drawn;
 }
+
+export * from './setup_probe';
