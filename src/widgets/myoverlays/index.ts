@@ -7,3 +7,4 @@ export { OverlayChoice, type OverlayChoiceProps } from './overlay_choice';
 export { OverlayHeader, type OverlayHeaderProps } from './overlay_header';
 export { OverlayButton } from './overlay_message';
 export { OverlayNotification } from './overlay_notification';
+export { type QueueOverlayOptions, queueNotification, queueOverlay } from './queue_overlay';
