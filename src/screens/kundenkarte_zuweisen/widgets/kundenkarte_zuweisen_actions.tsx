@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import { red } from '@mui/material/colors';
+import { CustomeractiveBloc } from '../../../blocs/customeractive';
+import { useBlocState } from '../../../core/bloc';
+import { askJaNein } from '../../../widgets/customer';
+import { OverlayButton } from '../../../widgets/myoverlays';
+
+export const ABBRECHEN_FRAGE =
+  'Kundenkarten-Zuweisung abbrechen?\n\nDabei werden alle bereits zugewiesenen Kundenkarten zurückgesetzt!';
+
+/**
+ * What an assignment is to do is not settled: "Kundenkarte suchen" and the answers to "Zuweisung abbrechen" do
+ * nothing yet. The pay button shows while a customer is active.
+ */
+export function KundenkarteZuweisenActions() {
+  const kunde = useBlocState(CustomeractiveBloc, (s) => s.kunde);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <OverlayButton onClick={() => {}}>Kundenkarte suchen</OverlayButton>
+      <OverlayButton
+        variant="outlined"
+        onClick={() => askJaNein(ABBRECHEN_FRAGE, () => {})}
+        sx={{ color: red[500], borderColor: red[500] }}
+      >
+        Zuweisung abbrechen
+      </OverlayButton>
+      {/* TODO: the pay button of the payment screens, once it is there. */}
+      {kunde !== null && <OverlayButton onClick={() => {}}>Bezahlen</OverlayButton>}
+    </Box>
+  );
+}
