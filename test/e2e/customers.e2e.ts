@@ -43,7 +43,7 @@ async function openSales(page: Page, size = { width: 1600, height: 1000 }, theme
   await page.goto(app.url);
   await probe(page, 'seed', [{ ipaddress: cash.url, theme, ...REGISTER }, { kassenchoiceApikey: cash.apiKey }]);
   await page.reload();
-  await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await probe(page, 'openSales', [false]);
   await expect(page.getByRole('grid', { name: 'Produkte' })).toBeVisible();
 }

@@ -1,0 +1,223 @@
+// Customer cards in Chromium against the simulated cash server: the card details with their buttons and the
+// lock the server refuses, the activation of a scanned card, and what the cashier sees when a request fails.
+import { rmSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
+import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
+import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
+
+test.describe.configure({ mode: 'serial' });
+
+let cash: CashServer;
+let app: { url: string; close(): Promise<void> };
+let dist = '';
+
+test.beforeAll(async () => {
+  cash = await startCashServer({ seed: customerCardsSeed() });
+  dist = await buildKasse();
+  app = await serveFolder(dist);
+});
+
+test.afterAll(async () => {
+  await app?.close();
+  await cash?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+test.beforeEach(() => cash.reset());
+
+const REGISTER = { kassenserverName: 'Waschpark Nord', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
+
+async function probe<T>(page: Page, run: string, args: unknown[] = []): Promise<T> {
+  return page.evaluate(
+    async ({ file, run, args }) => {
+      const p = (await import(/* @vite-ignore */ `/${file}`)) as Record<string, (...a: unknown[]) => unknown>;
+      return (await p[run](...args)) as T;
+    },
+    { file: kasseProbe, run, args },
+  );
+}
+
+async function openSales(page: Page, size = { width: 1600, height: 1000 }, theme = 'default') {
+  await page.setViewportSize(size);
+  await page.goto(app.url);
+  await probe(page, 'seed', [{ ipaddress: cash.url, theme, ...REGISTER }, { kassenchoiceApikey: cash.apiKey }]);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+  await probe(page, 'openSales', [false]);
+  await expect(page.getByRole('grid', { name: 'Produkte' })).toBeVisible();
+}
+
+const region = (page: Page, name: string) => page.getByRole('region', { name });
+const details = (page: Page) => region(page, 'Kunden-Infos');
+const actions = (page: Page) => details(page).getByRole('group', { name: 'Aktionen' }).getByRole('button');
+const overlays = (page: Page) => page.locator('[data-overlay]');
+const cashPaths = (prefix: string) =>
+  cash
+    .requests({ side: 'cash' })
+    .filter((r) => r.path.startsWith(prefix))
+    .map((r) => r.path);
+
+/** A card scanned at the register while nobody is active: it becomes active with its customer. */
+async function scanCard(page: Page, kartennummer: string, button: string) {
+  await probe(page, 'scan', [kartennummer]);
+  await page.getByRole('button', { name: button }).click();
+  await expect(details(page)).toBeVisible();
+}
+
+async function answer(page: Page, question: string, choice: string) {
+  const overlay = overlays(page).filter({ hasText: question });
+  await overlay.getByRole('button', { name: choice }).click();
+  await expect(overlay).toHaveCount(0);
+}
+
+async function closeNotice(page: Page, text: string | RegExp) {
+  const notice = overlays(page).filter({ hasText: text });
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Ok' }).click();
+  await expect(notice).toHaveCount(0);
+}
+
+async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(300);
+  const size = page.viewportSize();
+  await page.screenshot({ path: `test-results/screens/cards-${name}-${size?.width}x${size?.height}.png` });
+}
+
+test.describe('card details', () => {
+  test('a card with its customer and standard programme; a refused lock changes nothing; lock and retain', async ({
+    page,
+  }) => {
+    await openSales(page);
+    await scanCard(page, 'KARTE-1001', 'Max Muster (17)');
+    await expect(actions(page)).toHaveText([
+      'Karte aktivieren',
+      'Karte tauschen',
+      'Karte sperren',
+      'Zum Standardprogramm',
+      'Guthaben Aufladen',
+      'Entfernen',
+    ]);
+    await expect(details(page).getByText('25,50 Punkte').first()).toBeVisible();
+    await shoot(page, 'details');
+
+    cash.inject({
+      path: 'kundenkarten/sperren/kartennummer/KARTE-1001',
+      errorMessage: 'Sperren nicht erlaubt',
+      times: 1,
+    });
+    await actions(page).filter({ hasText: 'Karte sperren' }).click();
+    await answer(page, 'Kundenkarte sperren?', 'Ja');
+    await closeNotice(page, 'Sperren nicht erlaubt');
+    await expect(details(page).getByText('aktiv', { exact: true })).toBeVisible();
+    await expect(details(page).getByRole('alert')).toHaveCount(0);
+
+    await actions(page).filter({ hasText: 'Karte sperren' }).click();
+    await answer(page, 'Kundenkarte sperren?', 'Ja');
+    await expect(details(page).getByText('gesperrt', { exact: true })).toBeVisible();
+    await expect(details(page).getByRole('alert')).toHaveText(
+      'Diese Kundenkarte wurde gesperrt und kann nicht verwendet werden!',
+    );
+    await expect(actions(page)).toHaveText([
+      'Karte aktivieren',
+      'Karte tauschen',
+      'Karte entsperren',
+      'Karte einbehalten',
+      'Guthaben Aufladen',
+      'Entfernen',
+    ]);
+    await actions(page).filter({ hasText: 'Karte einbehalten' }).click();
+    await answer(page, 'Kundenkarte einbehalten?', 'Ja');
+    await expect(details(page).getByText('gesperrt und einbehalten')).toBeVisible();
+    await expect(actions(page)).toHaveText(['Karte aktivieren', 'Karte tauschen', 'Guthaben Aufladen', 'Entfernen']);
+    expect(cashPaths('kundenkarten/sperren')).toHaveLength(2);
+    expect(cashPaths('kundenkarten/einbehalten')).toHaveLength(1);
+
+    await actions(page).filter({ hasText: 'Entfernen' }).click();
+    await expect(overlays(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Kunde suchen oder anlegen' })).toBeVisible();
+  });
+
+  test('a card without customer, and a company card without top-up', async ({ page }) => {
+    await openSales(page, { width: 999, height: 1000 });
+    // Without a customer the header button searches one; the details open as the sales screen opens them.
+    await probe(page, 'scan', ['KARTE-3000']);
+    await expect(page.getByRole('button', { name: 'Gastkarte' })).toBeVisible();
+    await probe(page, 'openCardDetails');
+    await expect(details(page).getByText('Kein Kunde ausgewählt')).toBeVisible();
+    await expect(actions(page)).toHaveText(['Karte tauschen', 'Karte sperren', 'Guthaben Aufladen', 'Entfernen']);
+    await shoot(page, 'details-ohne-kunde');
+    await details(page).getByRole('button', { name: 'entfernen', exact: true }).click();
+    await expect(overlays(page)).toHaveCount(0);
+
+    await scanCard(page, 'KARTE-1801', 'Schmidt Logistik (18)');
+    await expect(details(page).getByText('gewerblich')).toBeVisible();
+    await expect(actions(page)).toHaveText(['Karte aktivieren', 'Karte tauschen', 'Karte sperren', 'Entfernen']);
+  });
+});
+
+test.describe('activation', () => {
+  const dialog = (page: Page) => region(page, 'Kundenkarte aktivieren');
+  const field = (page: Page) => dialog(page).getByRole('textbox', { name: 'Kartennummer' });
+  const button = (page: Page) => dialog(page).getByTestId('Kundenkarte_activate_raisedButton');
+
+  async function openActivation(page: Page) {
+    await openSales(page);
+    await page.getByRole('button', { name: 'Kunde suchen oder anlegen' }).click();
+    await region(page, 'Kunden suchen').getByRole('textbox', { name: 'Kunden suchen' }).fill('Neumann');
+    await region(page, 'Kunden suchen').getByRole('button', { name: 'Neumann, Nina' }).click();
+    await actions(page).filter({ hasText: 'Karte aktivieren' }).click();
+    await expect(dialog(page)).toBeVisible();
+  }
+
+  test('a scan meant for another field fills the number; a double press activates once and hands the card over', async ({
+    page,
+  }) => {
+    await openActivation(page);
+    await probe(page, 'scanFor', ['KARTE-2002', 'fremde-scan-id']);
+    await expect(field(page)).toHaveValue('KARTE-2002');
+    await expect(dialog(page).getByText('Neue Karte')).toBeVisible();
+    await shoot(page, 'aktivieren');
+    await button(page).dblclick();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(cashPaths('kundenkarten/add/')).toEqual(['kundenkarten/add/kartennummer/KARTE-2002']);
+    await expect(details(page).getByText('KARTE-2002')).toBeVisible();
+    await expect(details(page).getByText('Nina Neumann')).toBeVisible();
+  });
+
+  const faults: [string, Omit<Injection, 'path'>][] = [
+    ['a 500', { status: 500, json: {} }],
+    ['an error map', { errorMessage: 'Kartendienst gestört' }],
+    ['a non-JSON answer', { text: '<html>Wartung</html>' }],
+    ['a timeout', { delayMs: 40_000 }],
+  ];
+  for (const [fault, injection] of faults) {
+    test(`${fault} on the lookup shows "Keine Kundenkarte gewählt", on the activation keeps the dialog`, async ({
+      page,
+    }) => {
+      if (fault === 'a timeout') await page.clock.install();
+      await openActivation(page);
+      const spinner = dialog(page).getByRole('progressbar', { name: 'Kundenkarte wird gesucht' });
+      cash.inject({ path: 'kundenkarten/getOrInit/kartennr/KARTE-2002', ...injection, times: 1 });
+      await field(page).fill('KARTE-2002');
+      if (fault === 'a timeout') {
+        await expect(spinner).toBeVisible();
+        await page.clock.fastForward(21_000);
+      }
+      await expect(dialog(page).getByText('Keine Kundenkarte gewählt')).toBeVisible();
+      await expect(spinner).toHaveCount(0);
+      await expect(button(page)).toBeDisabled();
+
+      await field(page).fill('');
+      await field(page).fill('KARTE-2002');
+      await expect(dialog(page).getByText('Neue Karte')).toBeVisible();
+      cash.inject({ path: 'kundenkarten/add/kartennummer/KARTE-2002', ...injection, times: 1 });
+      await button(page).click();
+      if (fault === 'a timeout') await page.clock.fastForward(21_000);
+      if (fault === 'an error map') await closeNotice(page, 'Kartendienst gestört');
+      await expect(button(page)).toBeEnabled();
+      await expect(dialog(page).getByText('Neue Karte')).toBeVisible();
+      expect(cashPaths('kundenkarten/add/')).toHaveLength(1);
+    });
+  }
+});
