@@ -280,3 +280,52 @@ export async function scanFor(code: string, scanId: string) {
 export function openCardDetails() {
   openKundenkarteDetails();
 }
+
+/**
+ * Benchmark support: with the customer search open, types the text again and again; for each run the time from
+ * the search answer in hand (its fetch resolved) until every match row is laid out.
+ */
+export async function benchCustomerSearch(text: string, rows: number, runs: number): Promise<number[]> {
+  const input = document.querySelector<HTMLInputElement>('input[aria-label="Kunden suchen"]');
+  const group = document.querySelector('[role="group"][aria-label="Treffer"]');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  if (!input || !group || !setValue) throw new Error('open the customer search first');
+  const type = (value: string) => {
+    setValue.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const until = (done: () => boolean) =>
+    new Promise<void>((resolve) => {
+      if (done()) return resolve();
+      const observer = new MutationObserver(() => {
+        if (!done()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(group, { childList: true, subtree: true });
+    });
+  const original = window.fetch;
+  let answered = 0;
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const response = await original(...args);
+    if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('/kunden/get/search/')) {
+      answered = performance.now();
+    }
+    return response;
+  };
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      type('');
+      await until(() => group.querySelectorAll('[role="button"]').length === 0);
+      type(text);
+      await until(() => group.querySelectorAll('[role="button"]').length === rows);
+      const all = group.querySelectorAll('[role="button"]');
+      all[all.length - 1].getBoundingClientRect(); // lays every row out
+      times.push(performance.now() - answered);
+    }
+  } finally {
+    window.fetch = original;
+  }
+  return times;
+}
