@@ -61,7 +61,7 @@ const cashPaths = (prefix: string) =>
 /** A card scanned at the register while nobody is active: it becomes active with its customer. */
 async function scanCard(page: Page, kartennummer: string, button: string) {
   await probe(page, 'scan', [kartennummer]);
-  await page.getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: button }).first().click();
   await expect(details(page)).toBeVisible();
 }
 
@@ -219,5 +219,40 @@ test.describe('activation', () => {
       await expect(dialog(page).getByText('Neue Karte')).toBeVisible();
       expect(cashPaths('kundenkarten/add/')).toHaveLength(1);
     });
+  }
+});
+
+test.describe('screens', () => {
+  for (const theme of ['default', 'dark']) {
+    for (const size of [
+      { width: 1600, height: 1000 },
+      { width: 800, height: 1280 },
+    ]) {
+      test(`the card overlays in the ${theme} theme at ${size.width}x${size.height}`, async ({ page }) => {
+        const cancel = async (name: string) => {
+          await region(page, name).getByRole('button', { name: 'Abbrechen' }).click();
+          await expect(region(page, name)).toHaveCount(0);
+        };
+        await openSales(page, size, theme);
+        await scanCard(page, 'KARTE-1001', 'Max Muster (17)');
+        await shoot(page, `${theme}-details`);
+        for (const [button, name] of [
+          ['Karte tauschen', 'Kundenkarte tauschen'],
+          ['Guthaben Aufladen', 'Guthaben aufladen'],
+          ['Karte aktivieren', 'Kundenkarte aktivieren'],
+        ]) {
+          await actions(page).filter({ hasText: button }).click();
+          await expect(region(page, name)).toBeVisible();
+          if (name === 'Guthaben aufladen') await expect(region(page, name).getByText('Neues Guthaben:')).toBeVisible();
+          await shoot(page, `${theme}-${button.replace(/ /g, '-')}`);
+          await cancel(name);
+        }
+        await details(page).getByRole('button', { name: 'entfernen', exact: true }).click();
+        await details(page).getByRole('button', { name: 'Kundenkarte suchen' }).click();
+        await expect(region(page, 'Kundenkarte suchen').getByText('Max Muster Zweitkarte')).toBeVisible();
+        await region(page, 'Kundenkarte suchen').getByRole('button', { name: 'Kundenkarte KARTE-1001' }).click();
+        await shoot(page, `${theme}-kartenwahl`);
+      });
+    }
   }
 });
