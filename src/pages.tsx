@@ -15,6 +15,15 @@ const PlaceholderPage = lazyComponent(
   (m) => m.PlaceholderPage,
 );
 
+const Settings = lazyComponent(
+  () => import('./screens/settings'),
+  (m) => m.Settings,
+);
+const SettingsDetailsPage = lazyComponent(
+  () => import('./screens/settings'),
+  (m) => m.SettingsDetailsPage,
+);
+
 /** The first page on the stack. */
 export const homePage: PageComponent = MainScreen;
 
@@ -35,6 +44,6 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.abrechnungendetails]: PlaceholderPage,
   [Routes.kassenabschluesse]: PlaceholderPage,
   [Routes.kassenabschluessedetails]: PlaceholderPage,
-  [Routes.settings]: PlaceholderPage,
-  [Routes.settingsdetails]: PlaceholderPage,
+  [Routes.settings]: Settings,
+  [Routes.settingsdetails]: SettingsDetailsPage,
 };
