@@ -13,6 +13,7 @@ export function SettingsPageArea({ page }: { page: SettingsPageKey | null }) {
     <Box data-testid="settings-page-area" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Typography
         component="h2"
+        data-testid="settings-page-title"
         sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center', m: '12px 10px 20px 10px', minHeight: 24 }}
       >
         {settingsPageTitle(page)}
