@@ -131,3 +131,4 @@ export async function benchPadTaps(taps: number): Promise<number> {
   const measured = times.slice(Math.min(20, taps - 1)).sort((a, b) => a - b);
   return measured[Math.floor(measured.length / 2)];
 }
+export * from './settings_probe';

@@ -27,7 +27,9 @@ export function SettingsPrintersWifi() {
     () => bloc.add(new SettingsPrintersWifiFetch()),
   );
   const _onGotoChoices = () => {
-    const widget = <SettingsPrintersWifiChoicesWrapper onPrinterChosen={(bound) => bloc.onPrinterChosen(bound)} />;
+    const widget = (
+      <SettingsPrintersWifiChoicesWrapper onPrinterChosen={(bound, printer) => bloc.onPrinterChosen(bound, printer)} />
+    );
     getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
   };
   return (

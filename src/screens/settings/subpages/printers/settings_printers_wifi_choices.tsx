@@ -32,7 +32,7 @@ export function SettingsPrintersWifiChoices({ onPrinterChosen }: PrinterChosenPr
   const _onPrinterChosen = async (printer: Drucker) => {
     const result = await bloc.choosePrinter(printer);
     if (result === 'failed') return;
-    onPrinterChosen?.(result === 'bound');
+    onPrinterChosen?.(result === 'bound', printer);
     _onClose();
   };
 
