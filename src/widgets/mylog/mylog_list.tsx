@@ -68,8 +68,8 @@ function keyOf(log: Mylog): number {
 }
 
 /**
- * Only the rows in view are drawn (up to 3000 records, some long). Each build shows its end at once and goes
- * there again 100 ms later, after the rows in view have their measured heights; nothing once closed.
+ * Only the rows in view are drawn (up to 3000 records, some long). The first build opens at the end; every build
+ * goes to the end 100 ms later, once the rows in view have their measured heights; nothing once closed.
  */
 function MylogEntries({ logs }: { logs: readonly Mylog[] }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -83,8 +83,8 @@ function MylogEntries({ logs }: { logs: readonly Mylog[] }) {
   const toEnd = () => {
     if (logs.length > 0) virtualizer.scrollToIndex(logs.length - 1, { align: 'end' });
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per build of the entries
-  useLayoutEffect(toEnd, [logs]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening shows the newest record at once
+  useLayoutEffect(toEnd, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per build of the entries
   useEffect(() => {
     const timer = setTimeout(toEnd, SCROLL_TO_END_DELAY_MS);

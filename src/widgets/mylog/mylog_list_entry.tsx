@@ -1,8 +1,5 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { getIt } from '../../constants/get_it';
 import type { Mylog } from '../../models/mylog';
 import { useColorGroups } from '../../themes';
@@ -15,32 +12,34 @@ function openAbove(widget: ReactNode): void {
   getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
 }
 
+const buttonSx = { py: 0, minHeight: 0, fontSize: 12 } as const;
+
+// Plain elements with fixed styles: a full history draws many rows, and each filter change draws those in view anew.
+const head = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 } as const;
+const brackets = { fontSize: 13 } as const;
+const message = { margin: 0, padding: '4px 0', fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word' } as const;
+
 /** One record: its brackets with "Error" and "Trace" where it has them, the message below. */
-export function MylogListEntry({ log }: { log: Mylog }) {
-  const colors = useColorGroups();
+export const MylogListEntry = memo(function MylogListEntry({ log }: { log: Mylog }) {
+  const divider = useColorGroups().DividerColor;
   const _onShowError = () => openAbove(<MylogErrorview log={log} />);
   const _onShowTrace = () => openAbove(<MylogTraceview log={log} />);
   return (
-    <Box data-testid="mylog-entry" sx={{ pt: '4px' }}>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
-        <Typography component="span" sx={{ fontSize: 13 }}>
-          {mylogBrackets(log).join('')}
-        </Typography>
+    <div data-testid="mylog-entry" style={{ paddingTop: 4, borderBottom: `1px solid ${divider}` }}>
+      <div style={head}>
+        <span style={brackets}>{mylogBrackets(log).join('')}</span>
         {log.error != null && (
-          <Button variant="contained" size="small" onClick={_onShowError} sx={{ py: 0, minHeight: 0 }}>
+          <Button variant="contained" size="small" onClick={_onShowError} sx={buttonSx}>
             Error
           </Button>
         )}
         {log.stackTrace != null && (
-          <Button variant="contained" size="small" onClick={_onShowTrace} sx={{ py: 0, minHeight: 0 }}>
+          <Button variant="contained" size="small" onClick={_onShowTrace} sx={buttonSx}>
             Trace
           </Button>
         )}
-      </Box>
-      <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: 14, py: '4px' }}>
-        {log.message}
-      </Typography>
-      <Divider sx={{ borderColor: colors.DividerColor }} />
-    </Box>
+      </div>
+      <p style={message}>{log.message}</p>
+    </div>
   );
-}
+});
