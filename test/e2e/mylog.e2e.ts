@@ -1,35 +1,14 @@
 // The log viewer in Chromium through the desktop shell, whose daily files under "logs/" get every record too.
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import { formatFileDate } from '../../src/utils/my_logger';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse } from './support/kasse_build';
-import { drawer, fromDrawer, openAs, probe, storeRegister } from './support/settings_flows';
+import { drawer, fromDrawer, openAs, probe, startFlowEnv, storeRegister } from './support/settings_flows';
 
-let dist: string;
-let cash: CashServer;
-let shell: TestShell;
-
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer();
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
+const env = startFlowEnv();
 
 test.beforeEach(async () => {
-  cash.reset();
-  shell = await startTestShell({ distDir: dist });
-  await storeRegister(shell, cash);
-});
-
-test.afterEach(async () => {
-  await shell?.close();
+  await storeRegister(env.shell, env.cash);
 });
 
 const viewer = (page: Page) => page.getByTestId('mylog-list');
@@ -48,10 +27,10 @@ const heads = (page: Page) =>
 
 /** Today's file of a level in the shell's "logs/" folder. */
 const logFile = (level: string) =>
-  readFileSync(join(shell.workDir, 'logs', level, `${level}_${formatFileDate(new Date())}.txt`), 'utf8');
+  readFileSync(join(env.shell.workDir, 'logs', level, `${level}_${formatFileDate(new Date())}.txt`), 'utf8');
 
 test('an administrator filters, opens "Error" and "Trace" above the viewer, and clears', async ({ page }) => {
-  await openAs(page, shell, true);
+  await openAs(page, env.shell, true);
   await probe(page, 'fillLogHistory(40)');
   await fromDrawer(page, 'Logs');
   await expect(entries(page).filter({ hasText: 'Eintrag 40' })).toBeInViewport();
@@ -98,7 +77,7 @@ test('an administrator filters, opens "Error" and "Trace" above the viewer, and 
 });
 
 test('a cashier has no "Logs" in the drawer and no viewer opens', async ({ page }) => {
-  await openAs(page, shell, false);
+  await openAs(page, env.shell, false);
   await page.getByRole('button', { name: 'Menü öffnen' }).click();
   await expect(drawer(page).getByRole('button', { name: 'Ausloggen' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Logs' })).toHaveCount(0);
@@ -108,12 +87,12 @@ test('a cashier has no "Logs" in the drawer and no viewer opens', async ({ page 
 
 for (const theme of ['default', 'dark']) {
   test(`screenshots of the log viewer (${theme})`, async ({ page }) => {
-    await storeRegister(shell, cash, 'kasse-1', { theme });
+    await storeRegister(env.shell, env.cash, 'kasse-1', { theme });
     for (const size of [
       { width: 1600, height: 1000 },
       { width: 800, height: 1280 },
     ]) {
-      await openAs(page, shell, true, size);
+      await openAs(page, env.shell, true, size);
       await probe(page, 'fillLogHistory(60)');
       await fromDrawer(page, 'Logs');
       await choose(page, 'Level', 'error');

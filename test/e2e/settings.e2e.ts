@@ -1,46 +1,20 @@
 // The settings in Chromium through the desktop shell: its preferences file, requests through its HTTP proxy to the
 // simulated cash server, and serial ports through its libserialport service over a pty pair.
-import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import { canRunSerialPty, type PtyShell, SERIAL_PORT, startPtyShell } from '../../desktop/test/serial_pty';
 import { drucker } from '../cashserver/fixtures/apikeys';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse } from './support/kasse_build';
-import { fromDrawer, openAs, probe, storeRegister } from './support/settings_flows';
-
-let dist: string;
-let cash: CashServer;
-let shell: TestShell;
+import { fromDrawer, openAs, probe, startFlowEnv, storeRegister } from './support/settings_flows';
 
 const [theke] = drucker();
 const buero = { ...theke, _id: 'drucker-2', name: 'Bondrucker Büro', address: '192.168.0.51' };
-
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer({ seed: { drucker: [theke, buero] } });
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-
-test.beforeEach(async () => {
-  cash.reset();
-  shell = await startTestShell({ distDir: dist });
-});
-
-test.afterEach(async () => {
-  await shell?.close();
-});
+const env = startFlowEnv({ seed: { drucker: [theke, buero] } });
 
 const menuRow = (page: Page, text: string) => page.getByTestId('settings-list').getByRole('button', { name: text });
 const pageTitle = (page: Page) => page.getByTestId('settings-page-title');
 const switchOf = (page: Page, title: string) => page.getByRole('switch', { name: title });
 const sliderOf = (page: Page, title: string) => page.getByRole('slider', { name: title });
-const stored = async (key: string) => (await shell.platform.preferences.load())[key];
+const stored = async (key: string) => (await env.shell.platform.preferences.load())[key];
 const spinner = (page: Page) => page.getByRole('progressbar');
 
 /** The values the page wrote for a key through the shell, in order. */
@@ -58,8 +32,8 @@ async function openSettings(
   page: Page,
   opts: { register?: string; prefs?: Record<string, string | number | boolean> } = {},
 ) {
-  await storeRegister(shell, cash, opts.register, opts.prefs);
-  await openAs(page, shell, false);
+  await storeRegister(env.shell, env.cash, opts.register, opts.prefs);
+  await openAs(page, env.shell, false);
   await fromDrawer(page, 'Einstellungen');
   await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
 }
@@ -123,7 +97,7 @@ test.describe('register functions', () => {
     await openSettings(page);
     await menuRow(page, 'Kassenfunktionen').click();
     const queueRequests = (after: number) =>
-      cash.requests({ side: 'cash', path: 'kundendisplay/get' }).filter((r) => r.time > after);
+      env.cash.requests({ side: 'cash', path: 'kundendisplay/get' }).filter((r) => r.time > after);
     const on = Date.now();
     await switchOf(page, 'Waschstraßen-Warteschlange').click();
     await expect(switchOf(page, 'Waschstraßen-Warteschlange')).toBeChecked();
@@ -153,7 +127,7 @@ test.describe('printers', () => {
     await overlay.getByRole('button', { name: 'Drucker Bondrucker Büro wählen' }).click();
     await expect(overlay).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Drucker Bondrucker Büro' })).toContainText('192.168.0.51');
-    const sent = cash.requests({ side: 'cash', path: 'apikeys/setPrinter/kasse-2' });
+    const sent = env.cash.requests({ side: 'cash', path: 'apikeys/setPrinter/kasse-2' });
     expect(sent.map((r) => r.rawBody)).toEqual(['{"printer_id":"drucker-2"}']);
   });
 
@@ -163,11 +137,11 @@ test.describe('printers', () => {
     await expect(page.getByText('Drucker-Einstellungen konnten nicht geladen werden')).toBeVisible();
     await page.getByRole('button', { name: 'Erneut laden' }).click();
     await expect(page.getByText('Drucker-Einstellungen konnten nicht geladen werden')).toBeVisible();
-    expect(cash.requests({ side: 'cash', path: 'apikeys/get' })).toHaveLength(2);
+    expect(env.cash.requests({ side: 'cash', path: 'apikeys/get' })).toHaveLength(2);
 
-    await storeRegister(shell, cash, 'kasse-1');
-    cash.inject({ path: 'drucker/get', json: { drucker: [] } });
-    await openAs(page, shell, false);
+    await storeRegister(env.shell, env.cash, 'kasse-1');
+    env.cash.inject({ path: 'drucker/get', json: { drucker: [] } });
+    await openAs(page, env.shell, false);
     await fromDrawer(page, 'Einstellungen');
     await menuRow(page, 'Drucker').click();
     await page.getByRole('button', { name: 'Drucker Bondrucker Theke' }).click();
@@ -178,7 +152,7 @@ test.describe('printers', () => {
   test('closing the overlay during a slow binding closes nothing else', async ({ page }) => {
     await openSettings(page, { register: 'kasse-2' });
     await menuRow(page, 'Drucker').click();
-    cash.inject({ path: 'apikeys/setPrinter/kasse-2', storeFirst: true, delayMs: 1500, times: 1 });
+    env.cash.inject({ path: 'apikeys/setPrinter/kasse-2', storeFirst: true, delayMs: 1500, times: 1 });
     await page.getByRole('button', { name: 'Drucker auswählen' }).click();
     const overlay = page.getByTestId('printer-choices');
     await overlay.getByRole('button', { name: 'Drucker Bondrucker Theke wählen' }).click();
@@ -191,7 +165,7 @@ test.describe('printers', () => {
 
   // The shell gives up on a stalled request after 400 ms instead of 20 s.
   async function stall(page: Page, path: string) {
-    cash.inject({ path, storeFirst: true, delayMs: 1500, times: 1 });
+    env.cash.inject({ path, storeFirst: true, delayMs: 1500, times: 1 });
     await page.route('**/bridge/http/request', async (route: Route) => {
       const body = route.request().postDataJSON() as { url: string; timeoutMs: number };
       if (!body.url.endsWith(`/intern/${path}`)) return route.continue();
@@ -201,9 +175,10 @@ test.describe('printers', () => {
 
   const faults: Record<string, (page: Page, path: string) => Promise<void>> = {
     timeout: stall,
-    500: async (_p, path) => cash.inject({ path, status: 500, errorMessage: 'Serverfehler', times: 1 }),
-    'error map': async (_p, path) => cash.inject({ path, json: { error: true, message: 'Serverfehler' }, times: 1 }),
-    'non-JSON': async (_p, path) => cash.inject({ path, text: '<html>Wartungsarbeiten</html>', times: 1 }),
+    500: async (_p, path) => env.cash.inject({ path, status: 500, errorMessage: 'Serverfehler', times: 1 }),
+    'error map': async (_p, path) =>
+      env.cash.inject({ path, json: { error: true, message: 'Serverfehler' }, times: 1 }),
+    'non-JSON': async (_p, path) => env.cash.inject({ path, text: '<html>Wartungsarbeiten</html>', times: 1 }),
   };
 
   for (const [fault, inject] of Object.entries(faults)) {
@@ -336,8 +311,8 @@ for (const theme of ['default', 'dark']) {
       { width: 1600, height: 1000 },
       { width: 800, height: 1280 },
     ]) {
-      await storeRegister(shell, cash, 'kasse-1', { theme });
-      await openAs(page, shell, true, size);
+      await storeRegister(env.shell, env.cash, 'kasse-1', { theme });
+      await openAs(page, env.shell, true, size);
       await fromDrawer(page, 'Einstellungen');
       const name = (what: string) => `test-results/screens/settings-${what}-${theme}-${size.width}x${size.height}.png`;
       for (const row of ['Drucker', 'NFC/RFID', 'Kassenfunktionen', 'Themes & Layouts']) {
