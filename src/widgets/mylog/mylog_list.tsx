@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { useBlocState } from '../../core/bloc';
 import type { Mylog } from '../../models/mylog';
 import { MyLogger } from '../../utils/my_logger';
@@ -20,39 +20,51 @@ export const SCROLL_TO_END_DELAY_MS = 100;
 
 /** The log viewer: the logger's history through the level and tag filters, oldest at the top. */
 export function MylogList() {
-  const filter = useBlocState(MylogBloc);
   // "clear" and "refresh" build the list anew from the history as it is then.
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const _onClose = useCloseOwnRoute();
-  const _onLogClear = () => {
+  const _onLogClear = useCallback(() => {
     MyLogger.clearHistory();
     rebuild();
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: build marks a rebuild; the history is read in place
-  const logs = useMemo(() => filterHistory(MyLogger.logHistory, filter), [filter, build]);
+  }, []);
   return (
     <Box data-testid="mylog-list" sx={{ ...mylogBoxSx, p: '10px', gap: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Button variant="text" onClick={_onLogClear}>
-          clear
-        </Button>
-        <Button variant="text" onClick={rebuild}>
-          refresh
-        </Button>
-        <MylogLevelDropdown />
-        <MylogTagDropdown />
-        <Box sx={{ flex: 1 }} />
-        <Button variant="text" onClick={_onClose}>
-          schließen
-        </Button>
-      </Box>
+      <MylogHeader onClear={_onLogClear} onRefresh={rebuild} onClose={_onClose} />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 3 }}>
         <MylogLevelFilter />
         <MylogTagFilter />
       </Box>
-      <MylogEntries logs={logs} />
+      <MylogHistory build={build} />
     </Box>
   );
+}
+
+// Drawn once: a filter change draws the filters and the list only.
+const MylogHeader = memo(function MylogHeader(p: { onClear: () => void; onRefresh: () => void; onClose: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+      <Button variant="text" onClick={p.onClear}>
+        clear
+      </Button>
+      <Button variant="text" onClick={p.onRefresh}>
+        refresh
+      </Button>
+      <MylogLevelDropdown />
+      <MylogTagDropdown />
+      <Box sx={{ flex: 1 }} />
+      <Button variant="text" onClick={p.onClose}>
+        schließen
+      </Button>
+    </Box>
+  );
+});
+
+/** The records the filters let pass, read from the history at each build. */
+function MylogHistory({ build }: { build: number }) {
+  const filter = useBlocState(MylogBloc);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: build marks a rebuild; the history is read in place
+  const logs = useMemo(() => filterHistory(MyLogger.logHistory, filter), [filter, build]);
+  return <MylogEntries logs={logs} />;
 }
 
 // Stable row keys across builds, so measured heights follow their record.
