@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { SettingsPageKey } from '../../../routes';
 import { isSettingsPage, type SettingsPage } from '../bloc/settings_pages';
 import { SettingsNfc } from '../subpages/nfc/settings_nfc';
@@ -7,7 +8,7 @@ import { SettingsCash } from '../subpages/settings_cash';
 import { SettingsCashieroptions } from '../subpages/settings_cashieroptions';
 import { SettingsThemes } from '../subpages/settings_themes';
 
-const settingsPages: Record<SettingsPage, () => React.ReactNode> = {
+const settingsPages: Record<SettingsPage, () => ReactNode> = {
   printers: () => <SettingsPrinters />,
   nfc: () => <SettingsNfc />,
   payment_cards: () => <SettingsCards />,
