@@ -11,22 +11,22 @@ export function SettingsCashieroptions() {
   const { prefs, rebuild } = useSettingsStore();
   const queue = useBloc(WaschwarteschlangeBloc);
   if (prefs === null) return null;
-  const _onFunctionToggled = (spec: SettingsSwitchSpec) => {
+  const _onFunctionToggled = (row: SettingsSwitchSpec) => {
     const written =
-      spec.key === FUNCTION_WASCHSTRASSE_KEY
+      row.key === FUNCTION_WASCHSTRASSE_KEY
         ? toggleWaschstrasse(prefs, (e) => queue.add(e))
-        : toggleSetting(prefs, spec.key);
+        : toggleSetting(prefs, row.key);
     void written.then(rebuild);
   };
   return (
     <Box data-testid="settings-cashieroptions">
-      {cashierFunctionSwitches.map((spec) => (
+      {cashierFunctionSwitches.map((row) => (
         <SettingsSwitchoption
-          key={spec.key}
-          title={spec.title}
-          subtitle={spec.subtitle}
-          value={shownFlag(prefs, spec.key)}
-          onChanged={() => _onFunctionToggled(spec)}
+          key={row.key}
+          title={row.title}
+          subtitle={row.subtitle}
+          value={shownFlag(prefs, row.key)}
+          onChanged={() => _onFunctionToggled(row)}
         />
       ))}
     </Box>
