@@ -73,7 +73,7 @@ export function probe<T = unknown>(page: Page, call: string): Promise<T> {
 export async function openAs(page: Page, shell: TestShell, admin: boolean, size = { width: 1600, height: 1000 }) {
   await page.setViewportSize(size);
   await page.goto(shell.shell.server.launchUrl());
-  await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await probe(page, `login(${admin}, null)`);
   await expect(page.getByRole('heading', { name: '/kassenuebersicht' })).toBeVisible();
   await probe(page, 'showSettingsPages()');
