@@ -248,7 +248,10 @@ test.describe('selling at the grid', () => {
     await programm1.click();
     await expect(tile(page, 'Unterbodenwäsche')).toBeVisible();
     await tile(page, 'Unterbodenwäsche').click();
-    await expect(lines(page)).toHaveText(['1xProgramm 16,90€Kundenrabatt-0,69€', '1xUnterbodenwäsche3,00€Kundenrabatt-0,30€']);
+    await expect(lines(page)).toHaveText([
+      '1xProgramm 16,90€Kundenrabatt-0,69€',
+      '1xUnterbodenwäsche3,00€Kundenrabatt-0,30€',
+    ]);
   });
 
   test('a top-up asks for its amount and holds both limits', async ({ page }) => {
