@@ -267,6 +267,7 @@ export async function benchKommentar(keystrokes: number, row: number): Promise<n
   return drawn;
 }
 
+export * from './settings_probe';
 export * from './setup_probe';
 
 /** A code scanned by the camera of a field that asked with its own scan id, as the raw code without lookup. */
