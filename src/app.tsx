@@ -25,7 +25,7 @@ import { UmsatzsteuerBloc } from './blocs/umsatzsteuer';
 import { ZahlungsartenBloc } from './blocs/zahlungsarten';
 import { LogLevel } from './constants/logger_constants';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
-import { homePage, pages } from './pages';
+import { actionSlotBodies, homePage, pages } from './pages';
 import { isDesktop, platform } from './platform';
 import { Preferences } from './platform/preferences/shared_preferences';
 import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
@@ -48,10 +48,13 @@ import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
 import { Network } from './utils/network_util';
+import { provideActionSlotBodies } from './widgets/action_buttons';
 import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
 import { RootNavigator } from './widgets/root_navigator';
 
 export const appTitle = 'Velmora Kassensysteme';
+
+provideActionSlotBodies(actionSlotBodies);
 
 /** Toggles full screen on desktop systems; phones have no window to change. */
 export async function toggleFullScreen(): Promise<void> {

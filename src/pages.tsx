@@ -3,6 +3,7 @@
 import { type RouteName, Routes } from './routes';
 import { MainScreen } from './screens/mainscreen';
 import type { PageComponent } from './utils/navigation_util';
+import type { ActionSlotBodies } from './widgets/action_buttons';
 import { lazyComponent } from './widgets/lazy_component';
 
 const Appstart = lazyComponent(
@@ -37,4 +38,12 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.kassenabschluessedetails]: PlaceholderPage,
   [Routes.settings]: PlaceholderPage,
   [Routes.settingsdetails]: PlaceholderPage,
+};
+
+/** The overlay bodies the action slot under the receipt opens; each loads with its first use. */
+export const actionSlotBodies: ActionSlotBodies = {
+  PaymentWrapper: lazyComponent(
+    () => import('./screens/payment'),
+    (m) => m.PaymentWrapper,
+  ),
 };

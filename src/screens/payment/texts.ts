@@ -9,8 +9,6 @@ export const SAVE_ERROR_MESSAGE =
 
 export const KEINE_AKTIVE_KUNDENKARTE = 'Keine aktive Kundenkarte gefunden.\nScannen sie zuerst eine Kundenkarte.';
 
-export const KARTE_GESPERRT = 'Diese Kundenkarte wurde gesperrt und kann nicht verwendet werden!';
-
 /** Told when cash or card would finish a receipt the customer card has been debited for. */
 export const SCHON_MIT_KUNDENKARTE =
   'Der Beleg wurde schon über die Kundenkarte bezahlt. Schließen Sie die Zahlung mit „Kundenkarte“ ab.';

@@ -18,7 +18,6 @@ import { Helpers } from '../../../utils/helpers_util';
 import { type Decimal, parseDecimal, ZERO } from '../../../utils/money';
 import { MyLogger } from '../../../utils/my_logger';
 import { showNotice, showShortNotice } from '../../../utils/notices';
-import { KARTE_GESPERRT } from '../texts';
 import {
   type PaymentsKundenkarteEvent,
   PaymentsKundenkarteFinish,
@@ -26,6 +25,8 @@ import {
   PaymentsKundenkarteSaveFailed,
 } from './payments_kundenkarte_event';
 import { PaymentsKundenkarteState } from './payments_kundenkarte_state';
+
+export const KARTE_GESPERRT = 'Diese Kundenkarte wurde gesperrt und kann nicht verwendet werden!';
 
 export const BUCHUNG_LAEUFT = 'Die Abbuchung von der Kundenkarte läuft noch.';
 
