@@ -59,20 +59,22 @@ describe('what the pay button offers', () => {
   });
 });
 
+const opened: PaymentOffers[] = [];
+const stubBodies = {
+  PaymentWrapper: (offers: PaymentOffers) => {
+    opened.push(offers);
+    return <div>Zahlung geöffnet</div>;
+  },
+  GutscheinRabattScreen: () => <div>Gutscheinpreis</div>,
+  CustomerSearchWrapper: () => <div>Kundensuche</div>,
+  KundenkarteDetailsScreen: () => <div>Kartendetails</div>,
+  KundenkarteZuweisenWrapper: () => <div>Zuweisung</div>,
+};
+
 describe('the slot on screen', () => {
-  const opened: PaymentOffers[] = [];
   function withBodies() {
     opened.length = 0;
-    provideActionSlotBodies({
-      PaymentWrapper: (offers: PaymentOffers) => {
-        opened.push(offers);
-        return <div>Zahlung geöffnet</div>;
-      },
-      GutscheinRabattScreen: () => <div>Gutscheinpreis</div>,
-      CustomerSearchWrapper: () => <div>Kundensuche</div>,
-      KundenkarteDetailsScreen: () => <div>Kartendetails</div>,
-      KundenkarteZuweisenWrapper: () => <div>Zuweisung</div>,
-    });
+    provideActionSlotBodies(stubBodies);
   }
 
   it('shows the total to pay; an empty receipt opens nothing, one with lines the payment with its offers', async () => {
