@@ -1,6 +1,6 @@
 // Test support for the action slot and the payment screens (imports Testing Library: never import this from app
 // code): the current sale with fake receipts and cards, the overlay host and the route stack, as the app draws them.
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode, useSyncExternalStore } from 'react';
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { BelegcurrentAddPos, BelegcurrentBloc, BelegcurrentCreate } from '../blocs/belegcurrent';
@@ -255,3 +255,13 @@ export function shownNotices(): string[] {
     .queryAllByRole('button', { name: 'Ok' })
     .map((ok) => ok.parentElement?.parentElement?.textContent?.replace(/Ok$/, '') ?? '');
 }
+
+/** A tap as a person makes it: pointer down and up (gesture controls), then the click (buttons). */
+export function press(el: HTMLElement): void {
+  fireEvent.pointerDown(el, { button: 0, pointerId: 1 });
+  fireEvent.pointerUp(window, { pointerId: 1 });
+  fireEvent.click(el);
+}
+
+/** Lets handlers and React run for a moment without waiting for held work. */
+export const pause = (ms = 20): Promise<void> => act(() => new Promise((r) => setTimeout(r, ms)));
