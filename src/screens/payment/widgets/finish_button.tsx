@@ -12,9 +12,10 @@ export function FinishButton({ busy, suffix = '', onClick }: { busy: boolean; su
       fullWidth
       onClick={onClick}
       aria-busy={busy}
+      aria-label={busy ? 'wird gespeichert' : undefined}
       sx={{ minHeight: wide ? 75 : 50, fontSize: wide ? 20 : 16 }}
     >
-      {busy ? <CircularProgress size={30} color="inherit" aria-label="wird gespeichert" /> : `${ABSCHLIESSEN}${suffix}`}
+      {busy ? <CircularProgress size={30} color="inherit" /> : `${ABSCHLIESSEN}${suffix}`}
     </Button>
   );
 }
