@@ -264,4 +264,4 @@ export function press(el: HTMLElement): void {
 }
 
 /** Lets handlers and React run for a moment without waiting for held work. */
-export const pause = (ms = 20): Promise<void> => act(() => new Promise((r) => setTimeout(r, ms)));
+export const pause = (ms = 20): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, ms)));
