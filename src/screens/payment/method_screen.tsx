@@ -2,7 +2,12 @@
 // save's outcome and the receipt they finish.
 import { useEffect, useRef } from 'react';
 import type { BelegcurrentState } from '../../blocs/belegcurrent';
-import { BelegcurrentBloc, BelegcurrentSetZahlart, BelegcurrentStatus } from '../../blocs/belegcurrent';
+import {
+  BelegcurrentBloc,
+  BelegcurrentRueckfrageBeantwortet,
+  BelegcurrentSetZahlart,
+  BelegcurrentStatus,
+} from '../../blocs/belegcurrent';
 import { getIt } from '../../constants/get_it';
 import { useBloc, useBlocListener } from '../../core/bloc';
 import type { Beleg } from '../../models/beleg';
@@ -13,6 +18,7 @@ import {
   MyoverlaysBloc,
   MyoverlaysOverlayAdded,
   MyoverlayTypes,
+  OverlayChoice,
   OverlayNotification,
 } from '../../widgets/myoverlays';
 import { useCloseOwnRoute, useOwnRoute } from '../../widgets/own_route';
@@ -53,10 +59,14 @@ const failedNow = (previous: BelegcurrentState, state: BelegcurrentState) =>
 const savedNow = (previous: BelegcurrentState, state: BelegcurrentState) =>
   previous.status === BelegcurrentStatus.saved && state.status === BelegcurrentStatus.creating;
 
-/** Tells the cashier when a save fails; runs onSaved when the saved receipt gives way to the next one. */
+/**
+ * Tells the cashier when a save fails, and asks whether a card booking whose answer was lost has been made before
+ * the save goes on; runs onSaved when the saved receipt gives way to the next one.
+ */
 export function useSaveOutcome({ onFailed, onSaved }: { onFailed?: () => void; onSaved?: () => void } = {}): void {
+  const belegcurrent = useBloc(BelegcurrentBloc);
   useBlocListener(
-    BelegcurrentBloc,
+    belegcurrent,
     (state) => {
       if (state.status === BelegcurrentStatus.saveError) {
         notify(SAVE_ERROR_MESSAGE);
@@ -65,6 +75,25 @@ export function useSaveOutcome({ onFailed, onSaved }: { onFailed?: () => void; o
     },
     (previous, state) => failedNow(previous, state) || savedNow(previous, state),
   );
+  useBlocListener(
+    belegcurrent,
+    (state) => {
+      if (state.rueckfrage === null) return;
+      ask(state.rueckfrage, TRANSAKTION_ANSWERS, (gebucht) =>
+        belegcurrent.add(new BelegcurrentRueckfrageBeantwortet(gebucht)),
+      );
+    },
+    (previous, state) => state.rueckfrage !== previous.rueckfrage,
+  );
+}
+
+const TRANSAKTION_ANSWERS = { yes: 'Ja, sie ist gebucht', no: 'Nein, jetzt buchen' };
+
+/** Queues a question that only its answers close. */
+export function ask(message: string, answers: { yes: string; no: string }, onChoice: (yes: boolean) => void): void {
+  const question = <OverlayChoice message={message} yesText={answers.yes} noText={answers.no} onChoice={onChoice} />;
+  const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.info, widget: question, isDismissable: false });
+  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
 }
 
 /** Whether the screen's overlay is still open: a tap while it closes must not pay the next customer's receipt. */

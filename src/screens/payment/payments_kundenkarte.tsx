@@ -3,24 +3,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
 import { BelegcurrentBloc, BelegcurrentStatus, ZAHLUNGSTYP_KUNDENKARTE } from '../../blocs/belegcurrent';
 import { CustomeractiveBloc } from '../../blocs/customeractive';
-import { getIt } from '../../constants/get_it';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../core/bloc';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
-import {
-  Myoverlay,
-  MyoverlaysBloc,
-  MyoverlaysOverlayAdded,
-  MyoverlayTypes,
-  OverlayChoice,
-} from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { PaymentsKundenkarteBloc } from './bloc/payments_kundenkarte_bloc';
 import { PaymentsKundenkarteFinish, PaymentsKundenkarteRueckfrageAnswered } from './bloc/payments_kundenkarte_event';
-import { useIsOwnRouteOpen, useMethodCancel, useSaveOutcome, useZahlartOnOpen } from './method_screen';
+import { ask, useIsOwnRouteOpen, useMethodCancel, useSaveOutcome, useZahlartOnOpen } from './method_screen';
 import { QUITTUNGSBETRAG } from './texts';
 import { FinishButton } from './widgets/finish_button';
 import { PaymentPage } from './widgets/payment_page';
 import { ReceiptTotal } from './widgets/receipt_total';
+
+const DEBIT_ANSWERS = { yes: 'Ja, sie ist gebucht', no: 'Nein, jetzt abbuchen' };
 
 export interface PaymentsKundenkarteProps {
   /** The active customer stays after the save. */
@@ -66,16 +60,7 @@ function KundenkarteView({ autoFinish, popOnSaved }: PaymentsKundenkarteProps) {
     bloc,
     (state) => {
       if (state.rueckfrage === null) return;
-      const question = (
-        <OverlayChoice
-          message={state.rueckfrage}
-          yesText="Ja, sie ist gebucht"
-          noText="Nein, jetzt abbuchen"
-          onChoice={(gebucht) => bloc.add(new PaymentsKundenkarteRueckfrageAnswered(gebucht))}
-        />
-      );
-      const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.info, widget: question, isDismissable: false });
-      getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
+      ask(state.rueckfrage, DEBIT_ANSWERS, (gebucht) => bloc.add(new PaymentsKundenkarteRueckfrageAnswered(gebucht)));
     },
     (previous, state) => state.rueckfrage !== previous.rueckfrage,
   );
