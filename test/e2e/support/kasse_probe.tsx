@@ -26,6 +26,7 @@ import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { PrintButton } from '../../../src/widgets/print_button';
 import { ControlsTestPage } from './controls_page';
 import { ean13Rgba } from './ean13';
+import { PaymentSalesPage } from './payment_probe_page';
 
 let cloudauth: CloudauthBloc | null = null;
 let kassenbenutzer: KassenbenutzerBloc | null = null;
@@ -191,4 +192,10 @@ export async function sellGutscheine(von: number, bis: number) {
   const g = (nummer: number) =>
     Gutschein.fromMap({ id: `g-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
   (await holders()).gutscheinsale.add(new GutscheinsaleInit(g(von), g(bis)));
+}
+
+/** Logs a cashier in at the sales screen with the action slot under the receipt. */
+export async function openPaymentSales(admin: boolean) {
+  pages[Routes.kassenuebersicht] = PaymentSalesPage;
+  await openSales(admin);
 }
