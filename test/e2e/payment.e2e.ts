@@ -397,7 +397,7 @@ test.describe('screenshots', () => {
         const shot = (name: string) => page.screenshot({ path: `${dir}/${theme}-${size.width}-${name}.png` });
         await openSales(page, { size, theme });
         await probe(page, 'scan', [PAYMENT_KARTE.kartennummer]);
-        await expect(page.getByRole('button', { name: 'Paula Zahl (30)' })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Paula Zahl (30)' }).first()).toBeVisible();
         await pay(page, 'Politur', '19,99');
         await page.waitForTimeout(400);
         await shot('choice');
