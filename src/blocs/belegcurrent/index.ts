@@ -29,4 +29,4 @@ export {
   BelegcurrentSetZahlart,
   type Kartenbuchung,
 } from './belegcurrent_event';
-export { BelegcurrentState, BelegcurrentStatus } from './belegcurrent_state';
+export { BelegcurrentState, BelegcurrentStatus, belegcurrentStatusText } from './belegcurrent_state';
