@@ -7,18 +7,14 @@ import type { PaymentOffers } from './action_slot_bodies';
 
 export type ActionButtonKind = 'pay' | 'customerchoose' | 'kundenkarteZuweisen';
 
-// TODO: the receipt's own queries replace these two when the receipt panel's model change lands.
-const isCustomerNeeded = (beleg: Beleg): boolean => beleg.pos.some((p) => p.programm?.kunde_benoetigt === true);
-const isAufladung = (beleg: Beleg): boolean => beleg.pos.some((p) => p.programm?.art === 'aufladung');
-
 /**
  * The customer choice while a line needs a customer and none is active (a card alone is no customer), else the
  * card assignment for a top-up receipt, else the pay button (also without a receipt).
  */
 export function chooseActionButton(beleg: Beleg | null, kunde: Kunde | null): ActionButtonKind {
   if (beleg === null) return 'pay';
-  if (isCustomerNeeded(beleg) && kunde === null) return 'customerchoose';
-  if (isAufladung(beleg)) return 'kundenkarteZuweisen';
+  if (beleg.isCustomerNeeded() && kunde === null) return 'customerchoose';
+  if (beleg.isAufladung()) return 'kundenkarteZuweisen';
   return 'pay';
 }
 
