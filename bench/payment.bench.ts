@@ -56,7 +56,7 @@ async function main(): Promise<void> {
     };
     await probe(`seed(${JSON.stringify(prefs)}, ${JSON.stringify({ kassenchoiceApikey: cash.apiKey })})`);
     await page.reload();
-    await page.getByRole('heading', { name: '/kassenbenutzerlogin' }).waitFor();
+    await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).waitFor();
     await probe('openPaymentSales(false)');
     await page.getByRole('grid', { name: 'Produkte' }).getByRole('button', { name: 'Politur', exact: true }).click();
     await page.getByRole('button', { name: '19,99 € zahlen' }).click();

@@ -63,7 +63,7 @@ async function openSales(page: Page, o: Opening = {}) {
     { kassenchoiceApikey: cash.apiKey },
   ]);
   await page.reload();
-  await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await probe(page, 'openPaymentSales', [false]);
   await expect(payButton(page, '0,00')).toBeVisible();
 }
