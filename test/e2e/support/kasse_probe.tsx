@@ -267,6 +267,7 @@ export async function benchKommentar(keystrokes: number, row: number): Promise<n
   return drawn;
 }
 
+export * from './settings_probe';
 export * from './setup_probe';
 
 /** Logs a cashier in at the sales screen with the action slot under the receipt. */
