@@ -27,7 +27,7 @@ import { ZahlungsartenBloc } from './blocs/zahlungsarten';
 import { ZeiterfassungBloc } from './blocs/zeiterfassung';
 import { LogLevel } from './constants/logger_constants';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
-import { homePage, kundenkarteDetailsBody, pages, setupOverlays } from './pages';
+import { actionSlotBodies, homePage, kundenkarteDetailsBody, pages, setupOverlays } from './pages';
 import { isDesktop, platform } from './platform';
 import { Preferences } from './platform/preferences/shared_preferences';
 import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
@@ -51,6 +51,7 @@ import { provideKundenkarteDetails } from './screens/customer_search';
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
 import { Network } from './utils/network_util';
+import { provideActionSlotBodies } from './widgets/action_buttons';
 import { provideSetupOverlays } from './widgets/drawer';
 import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
 import { RootNavigator } from './widgets/root_navigator';
@@ -58,6 +59,7 @@ import { RootNavigator } from './widgets/root_navigator';
 export const appTitle = 'Velmora Kassensysteme';
 
 provideKundenkarteDetails(kundenkarteDetailsBody);
+provideActionSlotBodies(actionSlotBodies);
 provideSetupOverlays(setupOverlays);
 
 /** Toggles full screen on desktop systems; phones have no window to change. */

@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { type RouteName, Routes } from './routes';
 import { MainScreen } from './screens/mainscreen';
 import type { PageComponent } from './utils/navigation_util';
+import type { ActionSlotBodies } from './widgets/action_buttons';
 import type { SetupOverlays } from './widgets/drawer';
 import { lazyComponent } from './widgets/lazy_component';
 
@@ -101,3 +102,11 @@ export const kundenkarteDetailsBody = () => (
     <KundenkarteDetailsScreen />
   </Suspense>
 );
+
+/** The overlay bodies the action slot under the receipt opens; each loads with its first use. */
+export const actionSlotBodies: ActionSlotBodies = {
+  PaymentWrapper: lazyComponent(
+    () => import('./screens/payment'),
+    (m) => m.PaymentWrapper,
+  ),
+};
