@@ -109,4 +109,13 @@ export const actionSlotBodies: ActionSlotBodies = {
     () => import('./screens/payment'),
     (m) => m.PaymentWrapper,
   ),
+  CustomerSearchWrapper: lazyComponent(
+    () => import('./screens/customer_search'),
+    (m) => m.CustomerSearchWrapper,
+  ),
+  KundenkarteDetailsScreen,
+  KundenkarteZuweisenWrapper: lazyComponent(
+    () => import('./screens/kundenkarte_zuweisen'),
+    (m) => m.KundenkarteZuweisenWrapper,
+  ),
 };

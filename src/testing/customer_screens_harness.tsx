@@ -11,7 +11,9 @@ import { vi } from 'vitest';
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { BelegcurrentBloc } from '../blocs/belegcurrent';
 import { CustomeractiveBloc, CustomeractiveChanged } from '../blocs/customeractive';
+import { GutscheinsaleBloc } from '../blocs/gutscheinsale';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
+import { ZahlungsartenBloc } from '../blocs/zahlungsarten';
 import { getIt } from '../constants/get_it';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from '../core/bloc';
 import type { Beleg } from '../models/beleg';
@@ -102,6 +104,8 @@ export function startCustomerScreens(o: { width?: number; scans?: Record<string,
           <BlocProvider key="b" type={BarcodescanBloc} value={barcodescan} />,
           <BlocProvider key="c" type={CustomeractiveBloc} value={customeractive} />,
           <BlocProvider key="bc" type={BelegcurrentBloc} value={belegcurrent as unknown as BelegcurrentBloc} />,
+          <BlocProvider key="gs" type={GutscheinsaleBloc} value={new GutscheinsaleBloc(customeractive)} />,
+          <BlocProvider key="za" type={ZahlungsartenBloc} value={new ZahlungsartenBloc()} />,
         ]}
       >
         <AppThemeProvider>

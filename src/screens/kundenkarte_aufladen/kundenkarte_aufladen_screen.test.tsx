@@ -69,7 +69,8 @@ describe('card top-up', () => {
     await within(form()).findByText('Aufzuladenden Betrag eingeben');
     await typeCents('2500');
     fireEvent.click(within(form()).getByTestId('KundenkarteAufladen_continue_raisedButton'));
-    await waitFor(() => expect(openOverlays()).toBe(2));
+    expect(await screen.findByTestId('payment-wrapper')).toBeInTheDocument();
+    expect(openOverlays()).toBe(2);
     const beleg = app.belegcurrent.state.beleg;
     expect([beleg?.art, beleg?.kartennummer, beleg && toPlain(beleg.endpreissumme)]).toEqual([
       'aufladung',
@@ -80,9 +81,7 @@ describe('card top-up', () => {
       app.belegcurrent.pay();
       await flush();
     });
-    await waitFor(() =>
-      expect(screen.queryByRole('region', { name: 'Guthaben aufladen', hidden: true })).not.toBeInTheDocument(),
-    );
+    await waitFor(() => expect(openOverlays()).toBe(0));
     expect(app.kundenkarten.buchen).toHaveBeenCalledWith(beleg);
     expect(app.customeractive.state.kundenkarte).toBeNull();
   });

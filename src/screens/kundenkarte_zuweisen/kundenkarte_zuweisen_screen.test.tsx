@@ -13,7 +13,7 @@ it('shows what the receipt gives the cards, the pay button with a customer, and 
   expect(within(overlay).getByText('0,00 €')).toBeInTheDocument();
   expect(within(overlay).getByText('Es wird kein (neues) Standardprogramm gesetzt')).toBeInTheDocument();
   expect(within(overlay).getByText('Zugewiesene Kundenkarten (0)')).toBeInTheDocument();
-  expect(within(overlay).queryByRole('button', { name: 'Bezahlen' })).not.toBeInTheDocument();
+  expect(within(overlay).queryByRole('button', { name: /zahlen$/ })).not.toBeInTheDocument();
 
   const beleg = Beleg.fromMap({
     quittungsnr: 5,
@@ -25,7 +25,7 @@ it('shows what the receipt gives the cards, the pay button with a customer, and 
   expect(within(overlay).getByText('NO_ID')).toBeInTheDocument();
 
   await app.activate(aKunde(), null);
-  expect(await within(overlay).findByRole('button', { name: 'Bezahlen' })).toBeInTheDocument();
+  expect(await within(overlay).findByRole('button', { name: '0,00 € zahlen' })).toBeInTheDocument();
   await act(async () => {
     app.barcodescan.add(new BarcodescanInitialize('fremd', true));
     app.barcodescan.add(new BarcodescanScanStart('KARTE-9'));

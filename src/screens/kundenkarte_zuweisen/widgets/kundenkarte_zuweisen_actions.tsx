@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import { red } from '@mui/material/colors';
 import { CustomeractiveBloc } from '../../../blocs/customeractive';
 import { useBlocState } from '../../../core/bloc';
+import { isWide, useScreenWidth } from '../../../utils/screen_width';
+import { PayButton } from '../../../widgets/action_buttons';
 import { askJaNein } from '../../../widgets/customer';
 import { OverlayButton } from '../../../widgets/myoverlays';
 
@@ -14,6 +16,7 @@ export const ABBRECHEN_FRAGE =
  */
 export function KundenkarteZuweisenActions() {
   const kunde = useBlocState(CustomeractiveBloc, (s) => s.kunde);
+  const wide = isWide(useScreenWidth());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <OverlayButton onClick={() => {}}>Kundenkarte suchen</OverlayButton>
@@ -24,8 +27,7 @@ export function KundenkarteZuweisenActions() {
       >
         Zuweisung abbrechen
       </OverlayButton>
-      {/* TODO: the pay button of the payment screens, once it is there. */}
-      {kunde !== null && <OverlayButton onClick={() => {}}>Bezahlen</OverlayButton>}
+      {kunde !== null && <PayButton height={wide ? 75 : 50} />}
     </Box>
   );
 }
