@@ -72,7 +72,7 @@ async function answer(page: Page, question: string, choice: string) {
 }
 
 async function closeNotice(page: Page, text: string | RegExp) {
-  const notice = overlays(page).filter({ hasText: text });
+  const notice = overlays(page).filter({ hasText: text }).filter({ has: page.getByRole('button', { name: 'Ok' }) });
   await expect(notice).toBeVisible();
   await notice.getByRole('button', { name: 'Ok' }).click();
   await expect(notice).toHaveCount(0);
@@ -220,6 +220,144 @@ test.describe('activation', () => {
       expect(cashPaths('kundenkarten/add/')).toHaveLength(1);
     });
   }
+});
+
+test.describe('top-up', () => {
+  const form = (page: Page) => region(page, 'Guthaben aufladen');
+  const payment = (page: Page) => page.getByTestId('payment-wrapper');
+  const bodies = (path: string) =>
+    cash
+      .requests({ side: 'cash' })
+      .filter((r) => r.path === path)
+      .map((r) => JSON.parse(r.rawBody || '{}') as Record<string, unknown>);
+  const guthaben = (kartennummer: string) =>
+    cash.db.get<Record<string, unknown>[]>('kundenkarten').find((k) => k.kartennummer === kartennummer)?.guthaben;
+
+  /** From the card's scan to the top-up paid by card terminal. */
+  async function topUp(page: Page, kartennummer: string, headerButton: string, digits: string) {
+    await openSales(page);
+    await probe(page, 'scan', [kartennummer]);
+    const header = page.getByRole('button', { name: headerButton }).first();
+    // Without a customer the header button searches one; the details open as the sales screen opens them.
+    if (headerButton.endsWith(')')) await header.click();
+    else {
+      await expect(header).toBeVisible();
+      await probe(page, 'openCardDetails');
+    }
+    await actions(page).filter({ hasText: 'Guthaben Aufladen' }).click();
+    await expect(form(page).getByText('Aufzuladenden Betrag eingeben')).toBeVisible();
+    await form(page).getByTestId('currencyinput').click();
+    const pad = overlays(page).last();
+    for (const key of digits) await pad.getByRole('button', { name: key, exact: true }).click();
+    await pad.getByRole('button', { name: 'Wert übernehmen' }).click();
+    await expect(form(page).getByText('Neues Guthaben:')).toBeVisible();
+  }
+
+  async function payByCard(page: Page) {
+    await form(page).getByTestId('KundenkarteAufladen_continue_raisedButton').click();
+    await payment(page).getByRole('button', { name: 'Karte', exact: true }).click();
+    await payment(page)
+      .getByRole('button', { name: /^abschließen/ })
+      .click();
+  }
+
+  test('25,00 €: the top-up receipt as posted, one booking of "25", the customer removed, every overlay closed', async ({
+    page,
+  }) => {
+    await topUp(page, 'KARTE-3001', 'Berta Bonus (30)', '2500');
+    await expect(form(page).getByText('26,88 Punkte')).toBeVisible();
+    await shoot(page, 'aufladen');
+    await payByCard(page);
+    await expect(overlays(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Kunde suchen oder anlegen' })).toBeVisible();
+    const [beleg] = bodies('belege/add');
+    expect(beleg).toMatchObject({
+      art: 'aufladung',
+      kartennummer: 'KARTE-3001',
+      kartenname: 'Berta Bonus',
+      karte_aktiv: 'J',
+      bezahlt: 'J',
+      preissumme: '25',
+      endpreissumme: '25',
+      bonuspunkte: '1.875',
+      vipkontoalt: '12.5',
+      vipkontoneu: '39.375',
+    });
+    expect((beleg.pos as Record<string, unknown>[]).map((l) => l.beschreibung)).toEqual([
+      'Aufl. 25,00 Punkte',
+      'Bonuspunkte 1.875 Punkte',
+    ]);
+    expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toEqual([{ betrag: '25' }]);
+    expect(guthaben('KARTE-3001')).toBe('37.5');
+  });
+
+  test('a card without customer is booked too', async ({ page }) => {
+    await topUp(page, 'KARTE-3000', 'Gastkarte', '1000');
+    await payByCard(page);
+    await expect(overlays(page)).toHaveCount(0);
+    expect(bodies('belege/add')[0]).toMatchObject({
+      art: 'aufladung',
+      kartennummer: 'KARTE-3000',
+      kartenname: 'Gastkarte',
+    });
+    expect(bodies('kundenkarten/buchen/kartennr/KARTE-3000')).toEqual([{ betrag: '10' }]);
+    expect(guthaben('KARTE-3000')).toBe('15');
+  });
+
+  test('a refused booking is asked about, and "Erneut buchen" books once more', async ({ page }) => {
+    await topUp(page, 'KARTE-3001', 'Berta Bonus (30)', '1000');
+    cash.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-3001', status: 500, json: {}, times: 1 });
+    await payByCard(page);
+    const frage = overlays(page).filter({ has: page.getByRole('button', { name: 'Schließen' }) });
+    await expect(frage).toBeVisible();
+    await shoot(page, 'nicht-gebucht');
+    await frage.getByRole('button', { name: 'Erneut buchen' }).click();
+    await expect(overlays(page)).toHaveCount(0);
+    expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toEqual([{ betrag: '10' }, { betrag: '10' }]);
+    expect(bodies('belege/add')).toHaveLength(1);
+    expect(guthaben('KARTE-3001')).toBe('22.5');
+  });
+
+  test('a booking whose answer never came is read back and not sent again', async ({ page }) => {
+    await page.clock.install();
+    await topUp(page, 'KARTE-3001', 'Berta Bonus (30)', '1000');
+    cash.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-3001', storeFirst: true, delayMs: 40_000, times: 1 });
+    await payByCard(page);
+    await expect.poll(() => bodies('kundenkarten/buchen/kartennr/KARTE-3001').length).toBe(1);
+    await page.clock.fastForward(21_000);
+    const frage = overlays(page).filter({ has: page.getByRole('button', { name: 'Schließen' }) });
+    await frage.getByRole('button', { name: 'Erneut buchen' }).click();
+    await expect(overlays(page)).toHaveCount(0);
+    expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toHaveLength(1);
+    expect(guthaben('KARTE-3001')).toBe('22.5');
+  });
+
+  test('closed after "Jetzt aufladen" without paying, it leaves a fresh receipt', async ({ page }) => {
+    await topUp(page, 'KARTE-3001', 'Berta Bonus (30)', '1000');
+    await form(page).getByTestId('KundenkarteAufladen_continue_raisedButton').click();
+    await expect(payment(page)).toBeVisible();
+    await payment(page).getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(payment(page)).toHaveCount(0);
+    await form(page).getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(form(page)).toHaveCount(0);
+    await details(page).getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(page.getByRole('heading', { name: 'Beleg #1006' })).toBeVisible();
+    expect(cashPaths('belege/nextQnr')).toHaveLength(3);
+    expect(cashPaths('belege/add')).toEqual([]);
+    expect(cashPaths('kundenkarten/buchen')).toEqual([]);
+  });
+
+  test('bonus rules that cannot be loaded end the spinner, and load on request', async ({ page }) => {
+    cash.inject({ path: 'bonuspunkte/get/kundennummer/30', status: 500, json: {}, times: 1 });
+    await openSales(page);
+    await probe(page, 'scan', ['KARTE-3001']);
+    await page.getByRole('button', { name: 'Berta Bonus (30)' }).first().click();
+    await actions(page).filter({ hasText: 'Guthaben Aufladen' }).click();
+    await closeNotice(page, 'Die Aufladeboni konnten nicht geladen werden.');
+    await form(page).getByRole('button', { name: 'Erneut laden' }).click();
+    await expect(form(page).getByText('Aufzuladenden Betrag eingeben')).toBeVisible();
+    expect(cashPaths('bonuspunkte/')).toHaveLength(2);
+  });
 });
 
 test.describe('screens', () => {
