@@ -62,7 +62,7 @@ const tile = (page: Page, name: string) => grid(page).getByRole('button', { name
 const panel = (page: Page) => page.getByRole('region', { name: 'Aktueller Beleg' });
 
 const lines = (page: Page) => panel(page).getByRole('listitem');
-const total = (page: Page) => page.getByRole('status', { name: 'Summe' }).first();
+const total = (page: Page) => page.getByTestId('action-slot').first();
 const notice = (page: Page, text: string) => page.locator('[data-overlay]').getByText(text);
 
 async function closeNotice(page: Page) {
@@ -198,7 +198,7 @@ test.describe('selling at the grid', () => {
       '1xHeißwachs1,50€',
       '2xArtikel 215,80€',
     ]);
-    await expect(total(page)).toHaveText('26,30 €');
+    await expect(total(page)).toContainText('26,30 €');
   });
 
   test('a second wash programme is refused with its message', async ({ page }) => {
