@@ -48,6 +48,8 @@ function RefundLinks({ codes }: { codes: readonly string[] }) {
       <Mycard color={background}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
           {codes.map((code, i) => (
+            // the position names the link; a code may in theory repeat
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <Button key={`${i}:${code}`} size="small" variant="text" onClick={() => _onShowReklamation(code)}>
               Reklamation #{i + 1}
             </Button>
