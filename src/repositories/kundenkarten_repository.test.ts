@@ -102,10 +102,8 @@ describe('cards', () => {
     const logged = env.logs().find((m) => m.startsWith('kundenkarteMap ')) ?? '';
     expect(Object.keys(JSON.parse(logged.slice('kundenkarteMap '.length)))).toEqual([
       'kundennummer',
-      'kartenname',
       'kartennummer',
       'kreditlimit',
-      'geburtstag',
       'kein_kreditlimit',
       'kontostand',
       'guthaben',
@@ -212,5 +210,25 @@ describe('bonus tiers', () => {
     refuse('bonuspunkte/get/kundennummer/17');
     await expect(karten().bonuspunkte(17)).rejects.toThrow('error fetching bonuspunkte');
     expect(env.logs(LogLevel.error)).toEqual(['KundenkartenRepository bonuspunkte ERR']);
+  });
+});
+
+describe('log lines', () => {
+  it('keep the last four characters of card numbers and search texts, and no personal fields', async () => {
+    await karten().getOrInit('KARTE-1001');
+    await karten().find('17');
+    await kunden().search('Muster');
+    await kunden().getByKartennummer('KARTE-1801');
+    // The simulator's record ids carry the card number; real ones do not.
+    const text = env
+      .logs()
+      .join('\n')
+      .replace(/"kk-KARTE-\d+"/g, '"id"');
+    expect(text).toContain('request url kundenkarten/getOrInit/kartennr/******1001');
+    expect(text).toContain('request url kunden/get/search/**ster');
+    expect(text).toContain('request url kundenkarten/get/kartennr/******1801');
+    expect(text).toMatch(/results getOrInit Kundenkarte .*"kartennummer":"\*\*\*\*\*\*1001"/);
+    expect(text).toMatch(/results find Kundenkarte .*"kartennummer":"\*\*\*\*\*\*1002"/);
+    expect(text).not.toMatch(/KARTE-1001|KARTE-1002|KARTE-1801|Muster|Max|1980-05-17|max@example/);
   });
 });

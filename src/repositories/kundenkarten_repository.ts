@@ -4,7 +4,9 @@ import { Bonuspunkte } from '../models/bonuspunkte';
 import { Kundenkarte } from '../models/kundenkarte';
 import type { MutableRecordMap } from '../models/map_reader';
 import { Standardprogramm } from '../models/standardprogramm';
+import { customerLogText } from '../utils/customer_log_text';
 import { type Decimal, toPlain } from '../utils/money';
+
 import { MyLogger } from '../utils/my_logger';
 import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
@@ -26,6 +28,8 @@ import {
 } from './repository_frame';
 
 const log = (message: string) => MyLogger.log(message);
+/** Card records for a log line: card numbers masked, personal fields left out. */
+const personalText = (value: unknown) => customerLogText(value, { personal: true });
 
 /** The card keys of every answer but "getOrInit", which also carries "guthaben". */
 const KARTE_KEYS = [
@@ -101,7 +105,7 @@ export class KundenkartenRepository extends Repository {
         {},
         { showMessages },
       );
-      log(`results getOrInit Kundenkarte ${logText(answer)}`);
+      log(`results getOrInit Kundenkarte ${personalText(answer)}`);
       if (isEmptyAnswer(answer) || isRefusal(answer)) return null;
       const record = asMap(asList(answer)[0], 'card record');
       const map = karteMap(record, true);
@@ -109,7 +113,7 @@ export class KundenkartenRepository extends Repository {
       if (isAnswerMap(kunde) && 'standardprogramm' in kunde)
         map.standardprogramm = standardprogrammOf(kunde.standardprogramm);
       if (isAnswerMap(kunde) && kunde.rabatte != null) map.rabatte = kundenRabatte(kunde.rabatte);
-      log(`kundenkarteMap ${logText(map)}`);
+      log(`kundenkarteMap ${personalText(map)}`);
       return Kundenkarte.fromMap(map);
     });
   }
@@ -125,7 +129,7 @@ export class KundenkartenRepository extends Repository {
           showMessages: false,
         },
       );
-      log(`results find Kundenkarte ${logText(answer)}`);
+      log(`results find Kundenkarte ${personalText(answer)}`);
       if (isEmptyAnswer(answer) || isRefusal(answer)) return [];
       return convertList(answer, (element) => {
         const standard = read(element, 'standardprogramm');

@@ -78,6 +78,19 @@ describe('set-up codes', () => {
     ['barcode/A;k/rest?x=1', 'barcode/A;***/rest?x=1'],
     ['kunden/get/4711', 'kunden/get/4711'],
   ])('path %s', (input, expected) => expect(redactPath(input)).toBe(expected));
+});
+
+describe('card numbers in paths', () => {
+  it.each([
+    ['kundenkarten/buchen/kartennr/1234567890', 'kundenkarten/buchen/kartennr/******7890'],
+    [
+      'http://h/intern/kundenkarten/sperren/kartennummer/KARTE-1001?x=1',
+      'http://h/intern/kundenkarten/sperren/kartennummer/******1001?x=1',
+    ],
+    ['kunden/get/search/a%2Fb%3F', 'kunden/get/search/****b%3F'],
+    ['kundenkarten/get/kartennr/123', 'kundenkarten/get/kartennr/123'],
+    ['kundenkarten/get/kundennummer/4711', 'kundenkarten/get/kundennummer/4711'],
+  ])('path %s', (input, expected) => expect(redactPath(input)).toBe(expected));
 
   it.each([
     ['10.0.0.9:8000;key/with/slash', '10.0.0.9:8000;***'],

@@ -81,12 +81,25 @@ const KEY_IN_PATH = /(;|%3B)[^/?#&\s]+/gi;
 
 // The code lookup's path segment, in a path relative to the cash server's prefix or in a full address.
 const CODE_IN_PATH = /(^|\/intern\/)barcode\/([^/?#\s]+)/g;
+// Card numbers, and search texts that may be card numbers or names, are the segment after these.
+const CARD_IN_PATH = /(\/(?:kartennr|kartennummer|search)\/)([^/?#\s]+)/gi;
 
-/** A request path or address, or a text quoting one, with scanned codes masked and the key of a set-up code replaced. */
+/** "KARTE-1001" -> "******1001"; texts of four characters or fewer stay as they are. */
+export function maskKartennummer(value: unknown): unknown {
+  if (typeof value !== 'string' && typeof value !== 'number') return value;
+  const text = String(value);
+  return text.length <= 4 ? text : '*'.repeat(text.length - 4) + text.slice(-4);
+}
+
+/**
+ * A request path or address, or a text quoting one, with scanned codes masked, the key of a set-up code replaced,
+ * and card numbers and customer search texts cut to their last four characters.
+ */
 export function redactPath(text: string): string {
   return text
     .replace(CODE_IN_PATH, (_m, before: string, segment: string) => `${before}barcode/${maskSegment(segment)}`)
-    .replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`);
+    .replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`)
+    .replace(CARD_IN_PATH, (_m, head: string, nr: string) => `${head}${maskKartennummer(nr)}`);
 }
 
 /** A scanned code for a log line: a set-up code keeps its address, its key is replaced. */

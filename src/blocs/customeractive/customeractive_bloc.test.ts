@@ -12,7 +12,6 @@ import { aProgramm, aRabatt } from '../../testing/beleg_fixtures';
 import { dec } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart, BarcodescanStatus } from '../barcodescan';
-import { customerLogText } from './customer_log_text';
 import { CustomeractiveBloc } from './customeractive_bloc';
 import { CustomeractiveChanged, CustomeractiveFetchBonuspunkte } from './customeractive_event';
 
@@ -215,22 +214,6 @@ describe('bonus tiers', () => {
     await h.bloc.settled();
     expect(h.bloc.state).toBe(before);
     expect(MyLogger.logHistory.at(-1)?.message).toBe('_onFetchBonuspunkte #3');
-  });
-});
-
-describe('customerLogText', () => {
-  it('masks card numbers anywhere and drops personal fields of customers and cards', () => {
-    const text = customerLogText({
-      kartennummer: '1234567890',
-      produkt: { name: 'Premiumwäsche' },
-      kundenkarte: { kartenname: 'Max Muster', kunde: { vorname: 'Max', geburtstag: '1980-05-17', kundennr: 17 } },
-    });
-    expect(JSON.parse(text)).toEqual({
-      kartennummer: '******7890',
-      produkt: { name: 'Premiumwäsche' },
-      kundenkarte: { kunde: { kundennr: 17 } },
-    });
-    expect(customerLogText({ name: 'Muster', kartennr: 'ABC' }, { personal: true })).toBe('{"kartennr":"ABC"}');
   });
 });
 

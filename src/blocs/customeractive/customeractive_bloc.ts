@@ -7,11 +7,12 @@ import type { Rabatt } from '../../models/rabatt';
 import type { Standardprogramm } from '../../models/standardprogramm';
 import { KUNDE_KEYS, KundenRepository } from '../../repositories/kunden_repository';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
+import { customerLogText } from '../../utils/customer_log_text';
 import { toError } from '../../utils/errors';
+
 import { type Decimal, fromFloat, percentFactor, toFloat } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { type BarcodeAnswer, type BarcodescanBloc, BarcodescanReset, BarcodescanStatus } from '../barcodescan';
-import { customerLogText } from './customer_log_text';
 import {
   CustomeractiveAdded,
   CustomeractiveChanged,

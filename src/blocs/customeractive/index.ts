@@ -1,4 +1,5 @@
-export { customerLogText, maskKartennummer } from './customer_log_text';
+export { customerLogText } from '../../utils/customer_log_text';
+export { maskKartennummer } from '../../utils/redact';
 export { CustomeractiveBloc, kundenpreis } from './customeractive_bloc';
 export {
   CustomeractiveAdded,

@@ -3,10 +3,11 @@ import { LogLevel } from '../../constants/logger_constants';
 import { Bloc } from '../../core/bloc';
 import type { Gutschein } from '../../models/gutschein';
 import { GutscheineRepository } from '../../repositories/gutscheine_repository';
+import { customerLogText } from '../../utils/customer_log_text';
 import { toError } from '../../utils/errors';
+
 import { MyLogger } from '../../utils/my_logger';
 import { type BarcodeAnswer, type BarcodescanBloc, BarcodescanReset, BarcodescanStatus } from '../barcodescan';
-import { customerLogText } from '../customeractive/customer_log_text';
 import { GutscheinactiveAdded, type GutscheinactiveEvent, GutscheinactiveRemoved } from './gutscheinactive_event';
 import { GutscheinactiveState } from './gutscheinactive_state';
 

@@ -1,7 +1,8 @@
 // Customer cards: "kundenkarten/getOrInit/kartennr/:nr", "kundenkarten/get/kartennr/:nr",
 // "kundenkarten/get/kundennummer/:nr", "kundenkarten/add/kartennummer/:nr", "kundenkarten/buchen/kartennr/:nr",
 // "kundenkarten/sperren|unlock|einbehalten/kartennummer/:nr", "kundenkarten/tauschen/save/:flag";
-// bonus tiers: "bonuspunkte/get/kundennummer/:nr".
+// bonus tiers: "bonuspunkte/get/kundennummer/:nr". Card numbers under "kartenmeldungen" are answered with that
+// server message instead of a card.
 import { bonuspunkte, kundenkarten } from '../fixtures/kunden';
 import type { Json } from '../fixtures/programme';
 import { asMap, type Db, errorMap, json, type Reply, type Resource } from '../resource';
@@ -36,13 +37,19 @@ const flag = (path: string, change: Json): Resource['routes'][number] => ({
 
 export const resource: Resource = {
   side: 'cash',
-  seed: () => ({ kundenkarten: kundenkarten(), bonuspunkte: bonuspunkte() }),
+  seed: () => ({
+    kundenkarten: kundenkarten(),
+    bonuspunkte: bonuspunkte(),
+    kartenmeldungen: { 'KARTE-MELDUNG': 'Diese Kundenkarte ist nicht freigeschaltet.' },
+  }),
   routes: [
     {
       method: 'POST',
       path: 'kundenkarten/getOrInit/kartennr/:nr',
       handle: ({ db, params }) => {
         if (params.nr.trim() === '') return errorMap('Keine Kartennummer angegeben.');
+        const meldung = db.get<Record<string, string>>('kartenmeldungen')[params.nr];
+        if (meldung !== undefined) return json({ error: true, message: meldung });
         let karte = karteOf(db, params.nr);
         if (!karte) {
           karte = {
@@ -152,8 +159,14 @@ export const resource: Resource = {
       handle: ({ db, params }) => {
         const kunde = kundeOf(db, Number(params.nr));
         if (!kunde) return json([]);
+        // Tiers of one customer replace the tiers by customer type.
+        const tiers = db.get<Json[]>('bonuspunkte');
+        const own = tiers.filter((t) => t.kundennummer === kunde.kundennr);
+        if (own.length > 0) return json(own);
         return json(
-          db.get<Json[]>('bonuspunkte').filter((t) => (t.kundentypen as string[]).includes(kunde.typ as string)),
+          tiers.filter(
+            (t) => t.kundennummer === undefined && (t.kundentypen as string[]).includes(kunde.typ as string),
+          ),
         );
       },
     },

@@ -1,6 +1,6 @@
 // Log text of answers that may carry customer data: card numbers keep their last four characters, the personal
 // fields of customers and cards are left out, secrets are redacted as everywhere.
-import { logText } from '../../utils/redact';
+import { logText, maskKartennummer } from './redact';
 
 const CARD_KEYS = new Set(['kartennummer', 'kartennr', 'karte_von', 'karte_zu']);
 /** Maps under these keys are customer or card records. */
@@ -18,13 +18,6 @@ const PERSONAL_KEYS = new Set([
   'strasse',
   'hausnummer',
 ]);
-
-/** "KARTE-1001" -> "******1001"; texts of four characters or fewer stay as they are. */
-export function maskKartennummer(value: unknown): unknown {
-  if (typeof value !== 'string' && typeof value !== 'number') return value;
-  const text = String(value);
-  return text.length <= 4 ? text : '*'.repeat(text.length - 4) + text.slice(-4);
-}
 
 function walk(value: unknown, personal: boolean, seen: WeakSet<object>): unknown {
   if (value === null || typeof value !== 'object') return value;

@@ -1,0 +1,32 @@
+import { eventOf } from '../../../core/bloc';
+import type { Beleg } from '../../../models/beleg';
+
+export abstract class KundenkarteAufladenEvent {
+  declare readonly [eventOf]: 'KundenkarteAufladenBloc';
+}
+
+/** The digits of whole cents, as the amount field reports them. */
+export class KundenkarteAufladenBetragChanged extends KundenkarteAufladenEvent {
+  constructor(readonly aufladebetrag: string) {
+    super();
+  }
+}
+
+/** "Neueingabe": the amount becomes 0. */
+export class KundenkarteAufladenReset extends KundenkarteAufladenEvent {}
+
+/** Loads the active card's bonus rules: when the form first shows, and again after a failed load. */
+export class KundenkarteAufladenBonuspunkteFetch extends KundenkarteAufladenEvent {}
+
+/** "Jetzt aufladen". */
+export class KundenkarteAufladenSubmitted extends KundenkarteAufladenEvent {}
+
+/** "Erneut buchen": books the saved top-up receipt once more, unless the last try is found booked. */
+export class KundenkarteAufladenBuchenRetried extends KundenkarteAufladenEvent {}
+
+/** The current-sale holder has saved the paid top-up receipt. */
+export class KundenkarteAufladenBelegSaved extends KundenkarteAufladenEvent {
+  constructor(readonly beleg: Beleg) {
+    super();
+  }
+}

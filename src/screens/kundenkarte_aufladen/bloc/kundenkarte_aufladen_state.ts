@@ -1,0 +1,60 @@
+import type { Bonuspunkte } from '../../../models/bonuspunkte';
+import { Aufladebetrag } from './aufladebetrag';
+
+export enum KundenkarteAufladenStatus {
+  initial = 'initial',
+  /** The card's bonus rules are being loaded. */
+  fetching = 'fetching',
+  /** Rules loaded: the top-up can start. */
+  fetched = 'fetched',
+  /** The rules could not be loaded; no top-up is offered until a new load succeeds. */
+  fetchError = 'fetchError',
+  /** The top-up receipt is current and the payment was asked for; after the save, the booking runs. */
+  submitting = 'submitting',
+  /** Paid and booked on the card. */
+  submitted = 'submitted',
+  /** Paid, but the booking failed or gave nothing; it can be tried again. */
+  submitError = 'submitError',
+}
+
+type KundenkarteAufladenFields = {
+  status: KundenkarteAufladenStatus;
+  aufladebetrag: Aufladebetrag;
+  /** The bonus rules of the card, as loaded. */
+  bonusregeln: readonly Bonuspunkte[];
+  /** How often the payment was asked for: each increase opens the payment overlay once. */
+  zahlungen: number;
+};
+
+/** Compared by value; the rules by identity. */
+export class KundenkarteAufladenState implements KundenkarteAufladenFields {
+  readonly status: KundenkarteAufladenStatus;
+  readonly aufladebetrag: Aufladebetrag;
+  readonly bonusregeln: readonly Bonuspunkte[];
+  readonly zahlungen: number;
+
+  constructor(f: Partial<KundenkarteAufladenFields> = {}) {
+    this.status = f.status ?? KundenkarteAufladenStatus.initial;
+    this.aufladebetrag = f.aufladebetrag ?? Aufladebetrag.pure();
+    this.bonusregeln = f.bonusregeln ?? [];
+    this.zahlungen = f.zahlungen ?? 0;
+  }
+
+  /** Only a centred progress indicator is shown. */
+  get isLoading(): boolean {
+    return this.status === KundenkarteAufladenStatus.initial || this.status === KundenkarteAufladenStatus.fetching;
+  }
+
+  copyWith(patch: Partial<KundenkarteAufladenFields>): KundenkarteAufladenState {
+    return new KundenkarteAufladenState({
+      status: patch.status ?? this.status,
+      aufladebetrag: patch.aufladebetrag ?? this.aufladebetrag,
+      bonusregeln: patch.bonusregeln ?? this.bonusregeln,
+      zahlungen: patch.zahlungen ?? this.zahlungen,
+    });
+  }
+
+  props(): unknown[] {
+    return [this.status, this.aufladebetrag, this.bonusregeln, this.zahlungen];
+  }
+}

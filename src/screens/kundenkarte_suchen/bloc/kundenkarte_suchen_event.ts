@@ -1,0 +1,15 @@
+import { eventOf } from '../../../core/bloc';
+import type { Kundenkarte } from '../../../models/kundenkarte';
+
+export abstract class KundenkarteSuchenEvent {
+  declare readonly [eventOf]: 'KundenkarteSuchenBloc';
+}
+
+/** Searches the customer's cards: once when the dialog shows, again on "Suche wiederholen". */
+export class KundenkarteSuchenSearching extends KundenkarteSuchenEvent {}
+
+export class KundenkarteSuchenChosen extends KundenkarteSuchenEvent {
+  constructor(readonly kundenkarte: Kundenkarte) {
+    super();
+  }
+}
