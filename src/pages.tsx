@@ -9,6 +9,30 @@ const Appstart = lazyComponent(
   () => import('./screens/appstart'),
   (m) => m.Appstart,
 );
+const BelegHistory = lazyComponent(
+  () => import('./screens/beleg_history'),
+  (m) => m.BelegHistory,
+);
+const BelegeHistoryDetailsPage = lazyComponent(
+  () => import('./screens/beleg_history'),
+  (m) => m.BelegeHistoryDetailsPage,
+);
+const Kassenabschluesse = lazyComponent(
+  () => import('./screens/kassenabschluesse'),
+  (m) => m.Kassenabschluesse,
+);
+const KassenabschluesseDetailsPage = lazyComponent(
+  () => import('./screens/kassenabschluesse'),
+  (m) => m.KassenabschluesseDetailsPage,
+);
+const Abrechnungen = lazyComponent(
+  () => import('./screens/abrechnungen'),
+  (m) => m.Abrechnungen,
+);
+const AbrechnungenDetailsPage = lazyComponent(
+  () => import('./screens/abrechnungen'),
+  (m) => m.AbrechnungenDetailsPage,
+);
 // Screens not built yet show a page naming their route.
 const PlaceholderPage = lazyComponent(
   () => import('./screens/placeholder'),
@@ -29,12 +53,12 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.kassenbenutzerloginProcessing]: PlaceholderPage,
   [Routes.kassenuebersicht]: PlaceholderPage,
   [Routes.belegcurrent]: PlaceholderPage,
-  [Routes.beleghistory]: PlaceholderPage,
-  [Routes.belegdetails]: PlaceholderPage,
-  [Routes.abrechnungen]: PlaceholderPage,
-  [Routes.abrechnungendetails]: PlaceholderPage,
-  [Routes.kassenabschluesse]: PlaceholderPage,
-  [Routes.kassenabschluessedetails]: PlaceholderPage,
+  [Routes.beleghistory]: BelegHistory,
+  [Routes.belegdetails]: BelegeHistoryDetailsPage,
+  [Routes.abrechnungen]: Abrechnungen,
+  [Routes.abrechnungendetails]: AbrechnungenDetailsPage,
+  [Routes.kassenabschluesse]: Kassenabschluesse,
+  [Routes.kassenabschluessedetails]: KassenabschluesseDetailsPage,
   [Routes.settings]: PlaceholderPage,
   [Routes.settingsdetails]: PlaceholderPage,
 };
