@@ -48,6 +48,7 @@ export interface TestApp {
   kassenbenutzer: KassenbenutzerBloc;
   cloudauth: CloudauthBloc;
   customeractive: CustomeractiveBloc;
+  barcodescan: BarcodescanBloc;
   closings: RecordingClosings;
   logs(): string[];
 }
@@ -70,13 +71,15 @@ export function startTestApp(o: TestAppOptions): TestApp {
   resetNotices();
   getIt.reset();
   const closings = new RecordingClosings();
+  const barcodescan = new BarcodescanBloc();
   const app: TestApp = {
     platform,
     overlays: new MyoverlaysBloc(),
     kassenserver: new KassenserverBloc(),
     kassenbenutzer: new KassenbenutzerBloc(closings),
     cloudauth: new CloudauthBloc(o.clouduser ?? null),
-    customeractive: new CustomeractiveBloc(new BarcodescanBloc()),
+    customeractive: new CustomeractiveBloc(barcodescan),
+    barcodescan,
     closings,
     logs: () => MyLogger.logHistory.map((l) => l.message),
   };
@@ -90,6 +93,7 @@ export function startTestApp(o: TestAppOptions): TestApp {
         <BlocProvider key="b" type={KassenbenutzerBloc} value={app.kassenbenutzer} />,
         <BlocProvider key="c" type={CloudauthBloc} value={app.cloudauth} />,
         <BlocProvider key="k" type={CustomeractiveBloc} value={app.customeractive} />,
+        <BlocProvider key="a" type={BarcodescanBloc} value={app.barcodescan} />,
       ]}
     >
       <AppThemeProvider>
