@@ -1,15 +1,29 @@
 // The frame of an overlay body that closes itself: a header whose cancel closes the body's own route, the rest below.
 import Box from '@mui/material/Box';
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { getIt } from '../constants/get_it';
+import type { AnyBloc } from '../core/bloc';
 import { NavigationUtil } from '../utils/navigation_util';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes, OverlayHeader } from './myoverlays';
 import { useOwnRoute } from './own_route';
 
-/** Whether the route this component is drawn in is still open (true outside the navigator). */
-export function useIsOwnRouteOpen(): () => boolean {
+/**
+ * Closes the holder of an overlay as soon as its route leaves the stack (cancel, a tap beside it, a pop), not only
+ * when its body unmounts after the closing animation: a late answer then changes and tells nothing.
+ */
+export function useCloseWithOwnRoute(bloc: AnyBloc): void {
   const route = useOwnRoute();
-  return useCallback(() => route === null || NavigationUtil.instance.routes.includes(route), [route]);
+  const latest = useRef(bloc);
+  latest.current = bloc;
+  useEffect(() => {
+    if (route === null) return;
+    const nav = NavigationUtil.instance;
+    const check = () => {
+      if (!nav.routes.includes(route)) void latest.current.close();
+    };
+    check();
+    return nav.subscribe(check);
+  }, [route]);
 }
 
 /** Queues an overlay with the body: a dialog on wide screens and a bottom sheet on narrow ones unless info. */

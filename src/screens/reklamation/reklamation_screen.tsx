@@ -18,7 +18,7 @@ import { showNotice } from '../../utils/notices';
 import { Currencyshow } from '../../widgets/currencyshow';
 import { Myformselect, MyselectOption } from '../../widgets/formfields/myformselect';
 import { Mycard } from '../../widgets/mycard';
-import { OverlayFrame } from '../../widgets/overlay_frame';
+import { OverlayFrame, useCloseWithOwnRoute } from '../../widgets/overlay_frame';
 import { useOwnRoute } from '../../widgets/own_route';
 import { DetailsButton, datumUhrzeit, LabelledPair, LabelledText } from '../../widgets/record_details';
 import { ReklamationBloc } from './bloc/reklamation_bloc';
@@ -49,6 +49,7 @@ function ReklamationBody({ belegId }: { belegId: string }) {
   const bloc = useBloc(ReklamationBloc);
   const state = useBlocState(ReklamationBloc);
   const route = useOwnRoute();
+  useCloseWithOwnRoute(bloc);
   const _closeOwn = () => {
     if (route) NavigationUtil.instance.close(route);
   };

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import { Mydatepicker } from '../../../../widgets/formfields/mydatepicker';
 import { Myformselect, MyselectOption } from '../../../../widgets/formfields/myformselect';
-import { OverlayFrame, queueOverlay, useIsOwnRouteOpen } from '../../../../widgets/overlay_frame';
+import { OverlayFrame, queueOverlay, useCloseWithOwnRoute } from '../../../../widgets/overlay_frame';
 import { DetailsButton } from '../../../../widgets/record_details';
 import { KassenabschluesseGenerateBloc } from '../../bloc/kassenabschluesse_generate_bloc';
 import { generateDateRange } from '../../bloc/kassenabschluesse_generate_dates';
@@ -41,12 +41,12 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 export function KassenabschluesseGenerate() {
   const bloc = useBloc(KassenabschluesseGenerateBloc);
   const state = useBlocState(KassenabschluesseGenerateBloc);
-  const isOpen = useIsOwnRouteOpen();
+  useCloseWithOwnRoute(bloc);
 
   useBlocListener(
     bloc,
     (s) => {
-      if (s.xmlOutput !== null && isOpen()) queueOverlay(<KassenabschluesseGeneratePreview text={s.xmlOutput} />);
+      if (s.xmlOutput !== null) queueOverlay(<KassenabschluesseGeneratePreview text={s.xmlOutput} />);
     },
     (prev, cur) => prev.status === S.submitting && cur.status === S.submitted,
   );

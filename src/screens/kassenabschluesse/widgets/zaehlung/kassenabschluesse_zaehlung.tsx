@@ -8,7 +8,7 @@ import { MyLogger } from '../../../../utils/my_logger';
 import { NavigationUtil } from '../../../../utils/navigation_util';
 import { CurrencynumpadWrapper, PreviewFormat } from '../../../../widgets/currencynumpad';
 import { Currencyinput } from '../../../../widgets/formfields/currencyinput';
-import { OverlayFrame } from '../../../../widgets/overlay_frame';
+import { OverlayFrame, useCloseWithOwnRoute } from '../../../../widgets/overlay_frame';
 import { useOwnRoute } from '../../../../widgets/own_route';
 import { DetailsButton } from '../../../../widgets/record_details';
 import { KassenabschluesseZaehlungBloc, zaehlungFromPad } from '../../bloc/kassenabschluesse_zaehlung_bloc';
@@ -32,6 +32,7 @@ function ZaehlungBody({ kassenabschluss }: { kassenabschluss: Kassenabschluss })
   const bloc = useBloc(KassenabschluesseZaehlungBloc);
   const { status, zaehlung } = useBlocState(KassenabschluesseZaehlungBloc);
   const route = useOwnRoute();
+  useCloseWithOwnRoute(bloc);
 
   // The holder has written the record and told the cashier holder (success), or told why (failure).
   useBlocListener(
