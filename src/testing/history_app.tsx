@@ -4,7 +4,8 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { historySeed } from '../../test/cashserver/fixtures/history';
 import { type CashServer, startCashServer } from '../../test/cashserver/server';
-import { KassenbenutzerChanged } from '../blocs/kassenbenutzer';
+import { KassenbenutzerBloc, KassenbenutzerChanged } from '../blocs/kassenbenutzer';
+import { useBlocState } from '../core/bloc';
 import { Kassenbenutzer } from '../models/kassenbenutzer';
 import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
@@ -54,8 +55,12 @@ export interface HistoryAppOptions {
 export function startHistoryApp(server: CashServer, o: HistoryAppOptions): TestApp {
   setScreenWidth(o.width ?? 1600);
   const cashier = o.cashier === undefined ? BEN : o.cashier;
+  const Page = o.home;
+  // The page is first drawn once the cashier is logged in, as after a real login.
+  const home: PageComponent = (props) =>
+    useBlocState(KassenbenutzerBloc, (s) => cashier === null || s.kassenbenutzer !== null) ? <Page {...props} /> : null;
   const app = startTestApp({
-    home: o.home,
+    home,
     http: new WebHttp(),
     preferences: o.sidemenuPerm ? { sidemenuPerm: true } : {},
   });

@@ -16,7 +16,7 @@ export function useAbrechnungenAllowed(): boolean {
   useEffect(() => {
     if (allowed) return;
     MyLogger.log('Abrechnungen: kein Administrator angemeldet');
-    NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true });
+    NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { popToRoot: true, replace: true });
   }, [allowed]);
   return allowed;
 }
