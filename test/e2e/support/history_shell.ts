@@ -11,8 +11,13 @@ export const WIDE = { width: 1600, height: 1000 };
 export const NARROW = { width: 800, height: 1280 };
 
 /** A shell whose preferences and keyring hold the simulator as server and its register. */
-export async function registeredShell(dist: string, cash: CashServer, prefs: Record<string, string | boolean> = {}) {
-  const shell = await startTestShell({ distDir: dist });
+export async function registeredShell(
+  dist: string,
+  cash: CashServer,
+  prefs: Record<string, string | boolean> = {},
+  openFile: (path: string) => Promise<void> = async () => {},
+) {
+  const shell = await startTestShell({ distDir: dist, openFile });
   const stored = {
     ipaddress: cash.url,
     kassenserverName: 'Waschpark Nord',
