@@ -33,6 +33,10 @@ const AbrechnungenDetailsPage = lazyComponent(
   () => import('./screens/abrechnungen'),
   (m) => m.AbrechnungenDetailsPage,
 );
+const KassenuebersichtWrapperScreen = lazyComponent(
+  () => import('./screens/kassenuebersicht'),
+  (m) => m.KassenuebersichtWrapperScreen,
+);
 // Screens not built yet show a page naming their route.
 const PlaceholderPage = lazyComponent(
   () => import('./screens/placeholder'),
@@ -51,7 +55,7 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.serverchoice]: PlaceholderPage,
   [Routes.kassenbenutzerlogin]: PlaceholderPage,
   [Routes.kassenbenutzerloginProcessing]: PlaceholderPage,
-  [Routes.kassenuebersicht]: PlaceholderPage,
+  [Routes.kassenuebersicht]: KassenuebersichtWrapperScreen,
   [Routes.belegcurrent]: PlaceholderPage,
   [Routes.beleghistory]: BelegHistory,
   [Routes.belegdetails]: BelegeHistoryDetailsPage,
