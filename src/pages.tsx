@@ -43,6 +43,11 @@ const PlaceholderPage = lazyComponent(
   (m) => m.PlaceholderPage,
 );
 
+const BelegCurrentPage = lazyComponent(
+  () => import('./screens/belegcurrent'),
+  (m) => m.BelegCurrentPage,
+);
+
 /** The first page on the stack. */
 export const homePage: PageComponent = MainScreen;
 
@@ -56,7 +61,7 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.kassenbenutzerlogin]: PlaceholderPage,
   [Routes.kassenbenutzerloginProcessing]: PlaceholderPage,
   [Routes.kassenuebersicht]: KassenuebersichtWrapperScreen,
-  [Routes.belegcurrent]: PlaceholderPage,
+  [Routes.belegcurrent]: BelegCurrentPage,
   [Routes.beleghistory]: BelegHistory,
   [Routes.belegdetails]: BelegeHistoryDetailsPage,
   [Routes.abrechnungen]: Abrechnungen,

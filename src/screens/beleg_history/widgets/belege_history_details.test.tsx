@@ -32,6 +32,12 @@ describe('BelegeHistoryDetails', () => {
     expect(screen.queryByRole('button', { name: /^Reklamation #/ })).toBeNull();
   });
 
+  it('draws a discount line by the discount row and every other line by the default row', async () => {
+    await choose(2002);
+    const lines = screen.getByText('Positionen').parentElement;
+    expect(lines).toHaveTextContent('1xProgramm 112,00€1xUnterbodenwäsche3,00€1xFelgenreinigung2,00€5 € Kulanz-5,00€');
+  });
+
   it('a refund link looks its code up as a scan and opens the refund details on top', async () => {
     await choose(2003);
     const links = screen.getAllByRole('button', { name: /^Reklamation #/ });
