@@ -3,6 +3,7 @@
 import { type RouteName, Routes } from './routes';
 import { MainScreen } from './screens/mainscreen';
 import type { PageComponent } from './utils/navigation_util';
+import type { SetupOverlays } from './widgets/drawer';
 import { lazyComponent } from './widgets/lazy_component';
 
 const Appstart = lazyComponent(
@@ -33,16 +34,38 @@ const AbrechnungenDetailsPage = lazyComponent(
   () => import('./screens/abrechnungen'),
   (m) => m.AbrechnungenDetailsPage,
 );
+const Cloudlogin = lazyComponent(
+  () => import('./screens/cloudlogin'),
+  (m) => m.Cloudlogin,
+);
+const Cloudregister = lazyComponent(
+  () => import('./screens/cloudlogin'),
+  (m) => m.Cloudregister,
+);
+const Serverchoice = lazyComponent(
+  () => import('./screens/serverchoice'),
+  (m) => m.Serverchoice,
+);
+const Kassenbenutzerlogin = lazyComponent(
+  () => import('./screens/kassenbenutzerlogin'),
+  (m) => m.Kassenbenutzerlogin,
+);
+const KassenbenutzerloginProcessing = lazyComponent(
+  () => import('./screens/kassenbenutzerlogin_processing'),
+  (m) => m.KassenbenutzerloginProcessing,
+);
 const KassenuebersichtWrapperScreen = lazyComponent(
   () => import('./screens/kassenuebersicht'),
   (m) => m.KassenuebersichtWrapperScreen,
 );
-// Screens not built yet show a page naming their route.
-const PlaceholderPage = lazyComponent(
-  () => import('./screens/placeholder'),
-  (m) => m.PlaceholderPage,
+const Settings = lazyComponent(
+  () => import('./screens/settings'),
+  (m) => m.Settings,
 );
-
+const SettingsDetailsPage = lazyComponent(
+  () => import('./screens/settings'),
+  (m) => m.SettingsDetailsPage,
+);
 const BelegCurrentPage = lazyComponent(
   () => import('./screens/belegcurrent'),
   (m) => m.BelegCurrentPage,
@@ -55,11 +78,11 @@ export const homePage: PageComponent = MainScreen;
 export const pages: Record<RouteName, PageComponent> = {
   [Routes.mainscreen]: MainScreen,
   [Routes.appstart]: Appstart,
-  [Routes.cloudlogin]: PlaceholderPage,
-  [Routes.cloudregister]: PlaceholderPage,
-  [Routes.serverchoice]: PlaceholderPage,
-  [Routes.kassenbenutzerlogin]: PlaceholderPage,
-  [Routes.kassenbenutzerloginProcessing]: PlaceholderPage,
+  [Routes.cloudlogin]: Cloudlogin,
+  [Routes.cloudregister]: Cloudregister,
+  [Routes.serverchoice]: Serverchoice,
+  [Routes.kassenbenutzerlogin]: Kassenbenutzerlogin,
+  [Routes.kassenbenutzerloginProcessing]: KassenbenutzerloginProcessing,
   [Routes.kassenuebersicht]: KassenuebersichtWrapperScreen,
   [Routes.belegcurrent]: BelegCurrentPage,
   [Routes.beleghistory]: BelegHistory,
@@ -68,6 +91,18 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.abrechnungendetails]: AbrechnungenDetailsPage,
   [Routes.kassenabschluesse]: Kassenabschluesse,
   [Routes.kassenabschluessedetails]: KassenabschluesseDetailsPage,
-  [Routes.settings]: PlaceholderPage,
-  [Routes.settingsdetails]: PlaceholderPage,
+  [Routes.settings]: Settings,
+  [Routes.settingsdetails]: SettingsDetailsPage,
+};
+
+/** The set-up overlays the drawer's active-user panel opens. */
+export const setupOverlays: SetupOverlays = {
+  Cloudserverchoice: lazyComponent(
+    () => import('./screens/cloudserverchoice'),
+    (m) => m.CloudserverchoiceWrapper,
+  ),
+  Kassenchoice: lazyComponent(
+    () => import('./screens/kassenchoice'),
+    (m) => m.KassenchoiceWrapper,
+  ),
 };

@@ -7,6 +7,7 @@ import { CustomeractiveBloc } from '../blocs/customeractive';
 import { KassenbenutzerBloc } from '../blocs/kassenbenutzer';
 import { KassenserverBloc } from '../blocs/kassenserver/kassenserver_bloc';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
+import { ZeiterfassungBloc } from '../blocs/zeiterfassung';
 import { getIt } from '../constants/get_it';
 import { BlocProvider, MultiBlocProvider } from '../core/bloc';
 import type { Clouduser } from '../models/clouduser';
@@ -49,6 +50,7 @@ export interface TestApp {
   cloudauth: CloudauthBloc;
   customeractive: CustomeractiveBloc;
   barcodescan: BarcodescanBloc;
+  zeiterfassung: ZeiterfassungBloc;
   closings: RecordingClosings;
   logs(): string[];
 }
@@ -80,6 +82,7 @@ export function startTestApp(o: TestAppOptions): TestApp {
     cloudauth: new CloudauthBloc(o.clouduser ?? null),
     customeractive: new CustomeractiveBloc(barcodescan),
     barcodescan,
+    zeiterfassung: new ZeiterfassungBloc(barcodescan),
     closings,
     logs: () => MyLogger.logHistory.map((l) => l.message),
   };
@@ -93,7 +96,8 @@ export function startTestApp(o: TestAppOptions): TestApp {
         <BlocProvider key="b" type={KassenbenutzerBloc} value={app.kassenbenutzer} />,
         <BlocProvider key="c" type={CloudauthBloc} value={app.cloudauth} />,
         <BlocProvider key="k" type={CustomeractiveBloc} value={app.customeractive} />,
-        <BlocProvider key="a" type={BarcodescanBloc} value={app.barcodescan} />,
+        <BlocProvider key="bs" type={BarcodescanBloc} value={app.barcodescan} />,
+        <BlocProvider key="z" type={ZeiterfassungBloc} value={app.zeiterfassung} />,
       ]}
     >
       <AppThemeProvider>

@@ -6,7 +6,7 @@ import { Routes } from '../../routes';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { isWide, screenWidth } from '../../utils/screen_width';
 import { HistoryColumn, HistoryList, HistoryTitle } from '../../widgets/history_list';
-import { ListDetailLayout } from '../beleg_history/widgets/list_detail_layout';
+import { ListDetailLayout } from '../../widgets/list_detail_layout';
 import { abrechnungenTitle } from './abrechnung_totals';
 import { AbrechnungenBloc } from './bloc/abrechnungen_bloc';
 import { AbrechnungenChanged, AbrechnungenChosen, AbrechnungenStatusChanged } from './bloc/abrechnungen_event';

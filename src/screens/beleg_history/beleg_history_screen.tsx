@@ -7,6 +7,7 @@ import { NavigationUtil } from '../../utils/navigation_util';
 import { isWide, screenWidth } from '../../utils/screen_width';
 import { BarcodescanIconScreen } from '../../widgets/barcodescan';
 import { HistoryColumn, HistoryList, HistoryTitle } from '../../widgets/history_list';
+import { ListDetailLayout } from '../../widgets/list_detail_layout';
 import { ReklamationHistoryDetailsListener } from '../reklamation/widgets/reklamation_history_details_listener';
 import { belegeHistoryEntries } from './belege_history_entries';
 import { BelegeHistoryBloc } from './bloc/belege_history_bloc';
@@ -20,7 +21,6 @@ import { BelegHistoryDetailsListener } from './widgets/beleg_history_details_lis
 import { BelegeHistoryDetails } from './widgets/belege_history_details';
 import { BelegeHistoryListDateTitle } from './widgets/belege_history_list_date_title';
 import { BelegeHistoryListEntry } from './widgets/belege_history_list_entry';
-import { ListDetailLayout } from './widgets/list_detail_layout';
 
 /** The page of "/beleghistory"; every visit loads the history anew. */
 export function BelegHistory() {

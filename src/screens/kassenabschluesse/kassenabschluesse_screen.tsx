@@ -8,7 +8,7 @@ import { NavigationUtil } from '../../utils/navigation_util';
 import { isWide, screenWidth } from '../../utils/screen_width';
 import { BarcodescanIconScreen } from '../../widgets/barcodescan';
 import { HistoryColumn, HistoryList, HistoryTitle } from '../../widgets/history_list';
-import { ListDetailLayout } from '../beleg_history/widgets/list_detail_layout';
+import { ListDetailLayout } from '../../widgets/list_detail_layout';
 import { KassenabschluesseBloc, kassenabschluesseLoad } from './bloc/kassenabschluesse_bloc';
 import { KassenabschluesseChosen, KassenabschluesseStatusChanged } from './bloc/kassenabschluesse_event';
 import { type KassenabschluesseState, KassenabschluesseStatus as S } from './bloc/kassenabschluesse_state';

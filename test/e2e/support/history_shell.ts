@@ -34,7 +34,7 @@ export async function registeredShell(
 export async function openAs(page: Page, shell: TestShell, admin: boolean, size = WIDE) {
   await page.setViewportSize(size);
   await page.goto(shell.shell.server.launchUrl());
-  await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await page.evaluate(
     async ({ file, admin }) => {
       const probe: Probe = await import(/* @vite-ignore */ `/${file}`);
