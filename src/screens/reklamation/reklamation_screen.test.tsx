@@ -118,11 +118,14 @@ describe('Reklamation', () => {
   it('closing it before the receipt has loaded leaves the details open and tells nothing', async () => {
     startHistoryApp(cash.server, { home: BelegHistory });
     await tap(await screen.findByRole('button', { name: /^Qnr: 2005/ }));
-    cash.server.inject({ path: 'belege/getfuerreklamation/id/h-5', drop: true, delayMs: 300, times: 1 });
+    cash.server.inject({ path: 'belege/getfuerreklamation/id/h-5', drop: true, delayMs: 1000, times: 1 });
     await act(async () => screen.getByRole('button', { name: 'Reklamation starten' }).click());
     const title = await screen.findByRole('heading', { name: 'Beleg reklamieren' });
-    await tap(within(title.closest('[data-overlay]') as HTMLElement).getByRole('button', { name: 'Abbrechen' }));
-    await act(async () => new Promise((r) => setTimeout(r, 500)));
+    await tap(
+      within(title.closest('[data-overlay]') as HTMLElement).getByRole('button', { name: 'Abbrechen', ...page }),
+    );
+    await waitFor(() => expect(cash.server.requests({ path: 'belege/getfuerreklamation/id/h-5' })).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 1300)));
     expect(dialogTexts()).toEqual([]);
     expect(stack()).toEqual(['/']);
     expect(screen.getByRole('heading', { name: 'Beleg #2005', ...page })).toBeInTheDocument();

@@ -59,7 +59,7 @@ describe('BelegeHistoryDetails', () => {
     expect(text.textContent).toBe('Summe 12,50 €');
     expect(document.querySelectorAll('script, img, iframe')).toHaveLength(0);
     expect(cash.server.requests({ path: 'belege/preview/id/h-1' })).toHaveLength(1);
-    await tap(topDialog().getByRole('button', { name: 'Abbrechen' }));
+    await tap(topDialog().getByRole('button', { name: 'Abbrechen', ...page }));
     await waitFor(() => expect(stack()).toEqual(['/']));
     expect(screen.getByRole('heading', { name: 'Beleg #2001', ...page })).toBeInTheDocument();
   });
@@ -73,10 +73,10 @@ describe('BelegeHistoryDetails', () => {
     await act(async () => within(dialogs()[0]).getByRole('button', { name: 'Ok' }).click());
     await waitFor(() => expect(stack()).toEqual(['/']));
 
-    cash.server.inject({ path: 'belege/preview/id/h-2', drop: true, delayMs: 300, times: 1 });
+    cash.server.inject({ path: 'belege/preview/id/h-2', drop: true, delayMs: 1000, times: 1 });
     await act(async () => screen.getByRole('button', { name: 'Druck-Vorschau', ...page }).click());
-    await tap(topDialog().getByRole('button', { name: 'Abbrechen' }));
-    await act(async () => new Promise((r) => setTimeout(r, 500)));
+    await tap(topDialog().getByRole('button', { name: 'Abbrechen', ...page }));
+    await act(async () => new Promise((r) => setTimeout(r, 1300)));
     expect(stack()).toEqual(['/']);
     expect(cash.server.requests({ path: 'belege/preview/id/h-2' })).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Beleg #2002', ...page })).toBeInTheDocument();
