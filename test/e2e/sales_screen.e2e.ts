@@ -158,11 +158,12 @@ test.describe('preloading', () => {
     await expect(panel(page).getByText('Beleg #1004')).toBeVisible();
     await page.getByRole('button', { name: 'Menü öffnen' }).click();
     await page.getByRole('button', { name: 'Belege' }).click();
-    await expect(page.getByRole('heading', { name: '/beleghistory' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Belege', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Menü öffnen' }).click();
     await page.getByRole('button', { name: 'Kassenübersicht' }).click();
     await expect(panel(page).getByText('Beleg #1005')).toBeVisible();
-    expect(paths()).toEqual([...CHAIN, ...CHAIN]);
+    // the history between loads its own receipts
+    expect(paths().filter((p) => p !== 'belege/get')).toEqual([...CHAIN, ...CHAIN]);
   });
 
   test('resizing while loading sends nothing twice', async ({ page }) => {
