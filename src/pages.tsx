@@ -3,6 +3,7 @@
 import { type RouteName, Routes } from './routes';
 import { MainScreen } from './screens/mainscreen';
 import type { PageComponent } from './utils/navigation_util';
+import type { ActionSlotBodies } from './widgets/action_buttons';
 import type { SetupOverlays } from './widgets/drawer';
 import { lazyComponent } from './widgets/lazy_component';
 
@@ -86,5 +87,13 @@ export const setupOverlays: SetupOverlays = {
   Kassenchoice: lazyComponent(
     () => import('./screens/kassenchoice'),
     (m) => m.KassenchoiceWrapper,
+  ),
+};
+
+/** The overlay bodies the action slot under the receipt opens; each loads with its first use. */
+export const actionSlotBodies: ActionSlotBodies = {
+  PaymentWrapper: lazyComponent(
+    () => import('./screens/payment'),
+    (m) => m.PaymentWrapper,
   ),
 };

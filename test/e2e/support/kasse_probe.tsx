@@ -27,6 +27,7 @@ import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { PrintButton } from '../../../src/widgets/print_button';
 import { ControlsTestPage } from './controls_page';
 import { ean13Rgba } from './ean13';
+import { PaymentSalesPage } from './payment_probe_page';
 import { probeHolders, ReceiptProbePage, whenProbeShown } from './receipt_probe_page';
 
 let cloudauth: CloudauthBloc | null = null;
@@ -268,3 +269,9 @@ export async function benchKommentar(keystrokes: number, row: number): Promise<n
 
 export * from './settings_probe';
 export * from './setup_probe';
+
+/** Logs a cashier in at the sales screen with the action slot under the receipt. */
+export async function openPaymentSales(admin: boolean) {
+  pages[Routes.kassenuebersicht] = PaymentSalesPage;
+  await openSales(admin);
+}
