@@ -267,8 +267,8 @@ test.describe('selling at the grid', () => {
     await dialog.getByRole('button', { name: 'Betrag bestätigen' }).click();
     await expect(notice(page, 'Minimalbetrag wurde unterschritten.')).toBeVisible();
     await page.locator('[data-overlay]').last().getByRole('button', { name: 'Ok' }).click();
-    for (const d of ['C', '6', '0', '0', '0']) await dialog.getByRole('button', { name: d, exact: true }).click();
-    await expect(dialog.getByRole('status', { name: 'Betrag' })).toHaveText('60,00 €');
+    for (const d of ['ENTF', '6', '0', '0', '0']) await dialog.getByRole('button', { name: d, exact: true }).click();
+    await expect(dialog.getByTestId('currencyinput')).toHaveText('60,00 €');
     await dialog.getByRole('button', { name: 'Betrag bestätigen' }).click();
     await expect(notice(page, 'Maximalbetrag wurde überschritten.')).toBeVisible();
     await page.locator('[data-overlay]').last().getByRole('button', { name: 'Ok' }).click();
