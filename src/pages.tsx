@@ -12,6 +12,30 @@ const Appstart = lazyComponent(
   () => import('./screens/appstart'),
   (m) => m.Appstart,
 );
+const BelegHistory = lazyComponent(
+  () => import('./screens/beleg_history'),
+  (m) => m.BelegHistory,
+);
+const BelegeHistoryDetailsPage = lazyComponent(
+  () => import('./screens/beleg_history'),
+  (m) => m.BelegeHistoryDetailsPage,
+);
+const Kassenabschluesse = lazyComponent(
+  () => import('./screens/kassenabschluesse'),
+  (m) => m.Kassenabschluesse,
+);
+const KassenabschluesseDetailsPage = lazyComponent(
+  () => import('./screens/kassenabschluesse'),
+  (m) => m.KassenabschluesseDetailsPage,
+);
+const Abrechnungen = lazyComponent(
+  () => import('./screens/abrechnungen'),
+  (m) => m.Abrechnungen,
+);
+const AbrechnungenDetailsPage = lazyComponent(
+  () => import('./screens/abrechnungen'),
+  (m) => m.AbrechnungenDetailsPage,
+);
 const Cloudlogin = lazyComponent(
   () => import('./screens/cloudlogin'),
   (m) => m.Cloudlogin,
@@ -36,12 +60,6 @@ const KassenuebersichtWrapperScreen = lazyComponent(
   () => import('./screens/kassenuebersicht'),
   (m) => m.KassenuebersichtWrapperScreen,
 );
-// Screens not built yet show a page naming their route.
-const PlaceholderPage = lazyComponent(
-  () => import('./screens/placeholder'),
-  (m) => m.PlaceholderPage,
-);
-
 const Settings = lazyComponent(
   () => import('./screens/settings'),
   (m) => m.Settings,
@@ -69,12 +87,12 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.kassenbenutzerloginProcessing]: KassenbenutzerloginProcessing,
   [Routes.kassenuebersicht]: KassenuebersichtWrapperScreen,
   [Routes.belegcurrent]: BelegCurrentPage,
-  [Routes.beleghistory]: PlaceholderPage,
-  [Routes.belegdetails]: PlaceholderPage,
-  [Routes.abrechnungen]: PlaceholderPage,
-  [Routes.abrechnungendetails]: PlaceholderPage,
-  [Routes.kassenabschluesse]: PlaceholderPage,
-  [Routes.kassenabschluessedetails]: PlaceholderPage,
+  [Routes.beleghistory]: BelegHistory,
+  [Routes.belegdetails]: BelegeHistoryDetailsPage,
+  [Routes.abrechnungen]: Abrechnungen,
+  [Routes.abrechnungendetails]: AbrechnungenDetailsPage,
+  [Routes.kassenabschluesse]: Kassenabschluesse,
+  [Routes.kassenabschluessedetails]: KassenabschluesseDetailsPage,
   [Routes.settings]: Settings,
   [Routes.settingsdetails]: SettingsDetailsPage,
 };

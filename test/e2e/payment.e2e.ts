@@ -71,7 +71,10 @@ async function openSales(page: Page, o: Opening = {}) {
 const tile = (page: Page, name: string) =>
   page.getByRole('grid', { name: 'Produkte' }).getByRole('button', { name, exact: true });
 const payButton = (page: Page, total: string) =>
-  page.getByTestId('action-slot').getByRole('button', { name: `${total} € zahlen` });
+  page
+    .getByTestId('action-slot')
+    .getByRole('button', { name: `${total} € zahlen` })
+    .first();
 const payment = (page: Page) => page.getByTestId('payment-wrapper');
 const method = (page: Page, name: string) => payment(page).getByRole('button', { name, exact: true });
 const finish = (page: Page) => payment(page).getByRole('button', { name: /^abschließen/ });

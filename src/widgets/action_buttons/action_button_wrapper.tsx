@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { BelegcurrentBloc } from '../../blocs/belegcurrent';
 import { CustomeractiveBloc } from '../../blocs/customeractive';
 import { useBlocState } from '../../core/bloc';
@@ -13,7 +14,15 @@ export type ActionButtonWrapperProps = ActionButtonProps;
 export function ActionButtonWrapper({ height }: ActionButtonWrapperProps) {
   const beleg = useBlocState(BelegcurrentBloc, (s) => s.beleg);
   const kunde = useBlocState(CustomeractiveBloc, (s) => s.kunde);
-  switch (chooseActionButton(beleg, kunde)) {
+  return (
+    <Box data-testid="action-slot" sx={{ display: 'contents' }}>
+      {slotButton(chooseActionButton(beleg, kunde), height)}
+    </Box>
+  );
+}
+
+function slotButton(choice: ReturnType<typeof chooseActionButton>, height: number | undefined) {
+  switch (choice) {
     case 'customerchoose':
       return <CustomerchooseButton height={height} />;
     case 'kundenkarteZuweisen':

@@ -69,8 +69,17 @@ const topLevel: RouteName[] = [
 ];
 
 /** Shows the sales route and logs a seeded cashier in there, with the given open session. */
-export async function login(admin: boolean, sessionId: string | null) {
-  for (const r of topLevel) pages[r] = TopLevelTestPage;
+export function login(admin: boolean, sessionId: string | null) {
+  return loginWith(topLevel, admin, sessionId);
+}
+
+/** As login, but only the sales route gets the test page: the other top-level routes show their own screens. */
+export function loginToScreens(admin: boolean, sessionId: string | null = null) {
+  return loginWith([Routes.kassenuebersicht], admin, sessionId);
+}
+
+async function loginWith(stubbed: RouteName[], admin: boolean, sessionId: string | null) {
+  for (const r of stubbed) pages[r] = TopLevelTestPage;
   const shown = new Promise<void>((r) => {
     pageShown = r;
   });
@@ -82,6 +91,11 @@ export async function login(admin: boolean, sessionId: string | null) {
     : { id: 'kb-ben', name: 'Ben Kasse', passwort: '1234', adminmodus: false };
   kassenbenutzer.add(new KassenbenutzerChanged(Kassenbenutzer.fromMap(cashier)));
   if (sessionId !== null) kassenbenutzer.add(new KassenabschlussChanged(Kassenabschluss.fromMap({ id: sessionId })));
+}
+
+/** Opens a route as a link or a typed address would, without the drawer. */
+export function openRoute(route: RouteName) {
+  NavigationUtil.instance.navigateTo(route, { replace: true, popToRoot: true });
 }
 
 /** A cloud user as the cloud login leaves it (no token: nothing is checked with the cloud). */
