@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
+import { gridProgramme } from '../cashserver/fixtures/grid';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
 import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
 
@@ -13,7 +14,7 @@ let app: { url: string; close(): Promise<void> };
 let dist = '';
 
 test.beforeAll(async () => {
-  cash = await startCashServer({ seed: customerCardsSeed() });
+  cash = await startCashServer({ seed: { ...customerCardsSeed(), programme: gridProgramme() } });
   dist = await buildKasse();
   app = await serveFolder(dist);
 });
@@ -72,7 +73,9 @@ async function answer(page: Page, question: string, choice: string) {
 }
 
 async function closeNotice(page: Page, text: string | RegExp) {
-  const notice = overlays(page).filter({ hasText: text }).filter({ has: page.getByRole('button', { name: 'Ok' }) });
+  const notice = overlays(page)
+    .filter({ hasText: text })
+    .filter({ has: page.getByRole('button', { name: 'Ok' }) });
   await expect(notice).toBeVisible();
   await notice.getByRole('button', { name: 'Ok' }).click();
   await expect(notice).toHaveCount(0);
@@ -358,6 +361,27 @@ test.describe('top-up', () => {
     await expect(form(page).getByText('Aufzuladenden Betrag eingeben')).toBeVisible();
     expect(cashPaths('bonuspunkte/')).toHaveLength(2);
   });
+});
+
+test('the card assignment of a top-up sale: its amount, the customer scanned meanwhile, the pay button', async ({
+  page,
+}) => {
+  await openSales(page);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await page.getByRole('grid', { name: 'Produkte' }).getByRole('button', { name: 'Guthaben 20', exact: true }).click();
+  await page.getByTestId('action-slot').getByRole('button', { name: 'Kundenkarten zuweisen' }).click();
+  const zuweisen = region(page, 'Kundenkarten zuweisen');
+  await expect(zuweisen.getByText('20,00 €')).toBeVisible();
+  await expect(zuweisen.getByText('Es wird kein (neues) Standardprogramm gesetzt')).toBeVisible();
+  await expect(zuweisen.getByText('Zugewiesene Kundenkarten (0)')).toBeVisible();
+  await expect(zuweisen.getByRole('button', { name: /zahlen$/ })).toHaveCount(0);
+  await probe(page, 'scan', ['KARTE-3001']);
+  await expect(zuweisen.getByRole('button', { name: 'Berta Bonus (30)' })).toBeVisible();
+  await expect(zuweisen.getByRole('button', { name: '20,00 € zahlen' })).toBeVisible();
+  await shoot(page, 'zuweisen');
+  await zuweisen.getByRole('button', { name: 'Zuweisung abbrechen' }).click();
+  await answer(page, 'Kundenkarten-Zuweisung abbrechen?', 'Nein');
+  await expect(zuweisen).toBeVisible();
 });
 
 test.describe('screens', () => {
