@@ -22,6 +22,7 @@ import { NfcreadBloc } from './blocs/nfcread';
 import { ProgrammeBloc } from './blocs/programme';
 import { ThemeBloc } from './blocs/theme/theme_bloc';
 import { UmsatzsteuerBloc } from './blocs/umsatzsteuer';
+import { WarteschlangeAutostartBloc, WaschwarteschlangeBloc } from './blocs/waschwarteschlange';
 import { ZahlungsartenBloc } from './blocs/zahlungsarten';
 import { LogLevel } from './constants/logger_constants';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
@@ -91,8 +92,7 @@ function repositoryProviders(): ProviderElement[] {
 
 // App-wide holders in creation order; lazy={false} marks those created when the layer first builds.
 // A holder with a source reads it in create: create={(read) => new XBloc(read(KassenbenutzerBloc))}.
-// TODO: add the remaining holders as they land: WaschwarteschlangeBloc and WarteschlangeAutostartBloc (eager)
-// between KassenbenutzerBloc and BarcodescanBloc, ZeiterfassungBloc after BelegcurrentBloc.
+// TODO: add the remaining holders as they land: ZeiterfassungBloc after BelegcurrentBloc.
 function blocProviders(themeName: string): ProviderElement[] {
   return [
     <BlocProvider key="MyoverlaysBloc" type={MyoverlaysBloc} create={() => new MyoverlaysBloc()} />,
@@ -103,6 +103,17 @@ function blocProviders(themeName: string): ProviderElement[] {
       create={() => new KassenserverBloc(new Network().kassenserver, new Network().kassenchoice)}
     />,
     <BlocProvider key="KassenbenutzerBloc" type={KassenbenutzerBloc} create={() => new KassenbenutzerBloc()} />,
+    <BlocProvider
+      key="WaschwarteschlangeBloc"
+      type={WaschwarteschlangeBloc}
+      create={(read) => new WaschwarteschlangeBloc(read(KassenbenutzerBloc), read(WaschwarteschlangenRepository))}
+    />,
+    <BlocProvider
+      key="WarteschlangeAutostartBloc"
+      type={WarteschlangeAutostartBloc}
+      create={(read) => new WarteschlangeAutostartBloc(read(WaschwarteschlangeBloc), read(KassenbenutzerBloc))}
+      lazy={false}
+    />,
     <BlocProvider key="BarcodescanBloc" type={BarcodescanBloc} create={() => new BarcodescanBloc()} lazy={false} />,
     <BlocProvider key="NfcreadBloc" type={NfcreadBloc} create={() => new NfcreadBloc()} lazy={false} />,
     <BlocProvider key="ProgrammeBloc" type={ProgrammeBloc} create={() => new ProgrammeBloc()} />,
