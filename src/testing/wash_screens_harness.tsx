@@ -37,6 +37,11 @@ export interface WashScreensOptions {
   theme?: string;
 }
 
+let homeUi: ReactNode = null;
+function Home() {
+  return homeUi;
+}
+
 /** Needs fake timers. Renders `ui` as the home page; overlays open above it as in the app. */
 export async function renderWashScreens(ui: ReactNode, o: WashScreensOptions = {}): Promise<WashScreens> {
   setUpWashQueue({ preferences: o.preferences, config: o.config });
@@ -49,12 +54,14 @@ export async function renderWashScreens(ui: ReactNode, o: WashScreensOptions = {
   const autostart = new WarteschlangeAutostartBloc(queue, kassenbenutzer);
   const barcodescan = new BarcodescanBloc();
   const overlays = new MyoverlaysBloc();
-  const passInAct = (ms: number) => act(() => pass(ms));
+  const passInAct = async (ms: number) => {
+    await act(() => pass(ms));
+  };
   if (o.loggedIn ?? true) {
     login(kassenbenutzer);
     await passInAct(0);
   }
-  const Home = () => ui;
+  homeUi = ui;
   render(
     <MultiBlocProvider
       providers={[

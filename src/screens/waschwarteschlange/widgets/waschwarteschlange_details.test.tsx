@@ -2,7 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { BarcodescanStatus } from '../../../blocs/barcodescan';
 import { WaschwarteschlangeFetch } from '../../../blocs/waschwarteschlange';
 import { gate } from '../../../testing/wash_queue_fakes';
-import { layoutWidth, renderWashScreens, screenWidthOf, type WashScreens } from '../../../testing/wash_screens_harness';
+import {
+  layoutWidth,
+  renderWashScreens,
+  screenWidthOf,
+  type WashScreens,
+  type WashScreensOptions,
+} from '../../../testing/wash_screens_harness';
 import { showNotice } from '../../../utils/notices';
 import { WaschwarteschlangeWrapper } from '../waschwarteschlange_wrapper';
 import { WaschwarteschlangeDetailsWrapper } from './waschwarteschlange_details_wrapper';
@@ -30,7 +36,7 @@ const QUEUE: [string, string][] = [
 ];
 
 /** The queue details as the panel opens them, after a first load. */
-async function openDetails(rows = QUEUE): Promise<WashScreens> {
+async function openDetails(rows: WashScreensOptions['rows'] = QUEUE): Promise<WashScreens> {
   const w = await renderWashScreens(<WaschwarteschlangeDetailsWrapper />, { rows, loggedIn: false });
   w.queue.add(new WaschwarteschlangeFetch(true));
   await w.pass(0);
@@ -138,7 +144,7 @@ describe('queue entry details', () => {
     return topOverlay();
   }
 
-  const valueOf = (details: ReturnType<typeof topOverlay>, label: string) => details.getByText(label).nextSibling;
+  const valueBy = (details: ReturnType<typeof topOverlay>, label: string) => details.getByText(label).nextSibling;
 
   it('show the fields, "-" for missing ones, and hand the receipt id to the scan state', async () => {
     vi.setSystemTime(new Date(2025, 2, 3, 12, 0));
@@ -152,18 +158,18 @@ describe('queue entry details', () => {
     ]);
     let details = await openEntry(w, 'kd-1');
     expect(details.getByText('Warteschlange-Eintrag')).toBeInTheDocument();
-    expect(valueOf(details, 'Zeitpunkt:')).toHaveTextContent('gestern');
-    expect(valueOf(details, 'Kartennummer:')).toHaveTextContent('KARTE-1');
-    expect(valueOf(details, 'Programm:')).toHaveTextContent('Premiumwäsche');
-    expect(valueOf(details, 'Status:')).toHaveTextContent('gesendet');
+    expect(valueBy(details, 'Zeitpunkt:')).toHaveTextContent('gestern');
+    expect(valueBy(details, 'Kartennummer:')).toHaveTextContent('KARTE-1');
+    expect(valueBy(details, 'Programm:')).toHaveTextContent('Premiumwäsche');
+    expect(valueBy(details, 'Status:')).toHaveTextContent('gesendet');
     await tap(w, details.getByRole('button', { name: 'beleg-1' }));
     expect(w.barcodescan.state.barcode).toBe('beleg-1');
 
     await tap(w, details.getByRole('button', { name: 'Abbrechen' }));
     details = await openEntry(w, 'kd-2');
-    expect(valueOf(details, 'Zeitpunkt:')).toHaveTextContent('01.03., 09:15:02');
+    expect(valueBy(details, 'Zeitpunkt:')).toHaveTextContent('01.03., 09:15:02');
     for (const label of ['Kartennummer:', 'Programm:', 'Beleg:'])
-      expect(valueOf(details, label)).toHaveTextContent('-');
+      expect(valueBy(details, label)).toHaveTextContent('-');
     expect(details.queryByRole('button', { name: '-' })).toBeNull();
   });
 
