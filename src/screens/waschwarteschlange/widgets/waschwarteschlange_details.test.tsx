@@ -1,5 +1,4 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { BarcodescanStatus } from '../../../blocs/barcodescan';
 import { WaschwarteschlangeFetch } from '../../../blocs/waschwarteschlange';
 import { gate } from '../../../testing/wash_queue_fakes';
 import {
