@@ -3,6 +3,7 @@
 // with every shared input control.
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
+import { BarcodescanScanStart } from '../../../src/blocs/barcodescan';
 import { CloudauthBloc } from '../../../src/blocs/cloudauth/cloudauth_bloc';
 import { CloudauthSetUser } from '../../../src/blocs/cloudauth/cloudauth_event';
 import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../../src/blocs/kassenbenutzer';
@@ -21,6 +22,7 @@ import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { PrintButton } from '../../../src/widgets/print_button';
 import { ControlsTestPage } from './controls_page';
 import { ean13Rgba } from './ean13';
+import { handles, nextWashPage, WashTestPage } from './wash_page';
 
 let cloudauth: CloudauthBloc | null = null;
 let kassenbenutzer: KassenbenutzerBloc | null = null;
@@ -130,4 +132,25 @@ export async function benchPadTaps(taps: number): Promise<number> {
   }
   const measured = times.slice(Math.min(20, taps - 1)).sort((a, b) => a - b);
   return measured[Math.floor(measured.length / 2)];
+}
+
+/** Shows the wash-queue sales page in place of the sales route and logs Ben in there. */
+export async function showWashQueue() {
+  pages[Routes.kassenuebersicht] = WashTestPage;
+  const shown = nextWashPage({});
+  NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
+  await shown;
+  handles.kassenbenutzer?.add(
+    new KassenbenutzerChanged(Kassenbenutzer.fromMap({ id: 'kb-ben', name: 'Ben Kasse', passwort: '1234' })),
+  );
+}
+
+/** The cashier logs out on the wash-queue page. */
+export function logoutWashQueue() {
+  handles.kassenbenutzer?.add(new KassenbenutzerChanged(null));
+}
+
+/** A code read by a scanner that no screen asked for. */
+export function scanUnasked(code: string) {
+  handles.barcodescan?.add(new BarcodescanScanStart(code));
 }

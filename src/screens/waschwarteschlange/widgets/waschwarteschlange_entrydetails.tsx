@@ -23,7 +23,7 @@ const BUTTON = { width: 180, height: 75 } as const;
 export function WaschwarteschlangeEntrydetails({ waschwarteschlange }: { waschwarteschlange: Waschwarteschlange }) {
   const barcodescan = useBloc(BarcodescanBloc);
   const _onClose = useCloseOwnRoute();
-  const beleg = waschwarteschlange.beleg;
+  const beleg = waschwarteschlange.beleg || null;
   const _onShowBeleg = () => {
     if (beleg !== null) barcodescan.add(new BarcodescanScanStart(beleg));
   };
@@ -49,15 +49,18 @@ export function WaschwarteschlangeEntrydetails({ waschwarteschlange }: { waschwa
   );
 }
 
+/** The text, or "-" where the server sent none or an empty one. */
+const orDash = (text: string | null) => text || '-';
+
 function _renderInfo(w: Waschwarteschlange, onShowBeleg: (() => void) | undefined): ReactNode {
   return (
     <Mylistview
       entries={[
         <MylistviewEntry key="zeit" label="Zeitpunkt:" value={w.getCreatedFormatted()} divider />,
-        <MylistviewEntry key="karte" label="Kartennummer:" value={w.kartennummer ?? '-'} divider />,
-        <MylistviewEntry key="programm" label="Programm:" value={w.programm ?? '-'} divider />,
+        <MylistviewEntry key="karte" label="Kartennummer:" value={orDash(w.kartennummer)} divider />,
+        <MylistviewEntry key="programm" label="Programm:" value={orDash(w.programm)} divider />,
         <MylistviewEntry key="status" label="Status:" value={w.status} divider />,
-        <MylistviewEntry key="beleg" label="Beleg:" value={w.beleg ?? '-'} onTap={onShowBeleg} />,
+        <MylistviewEntry key="beleg" label="Beleg:" value={orDash(w.beleg)} onTap={onShowBeleg} />,
       ]}
     />
   );
