@@ -185,3 +185,149 @@ for (const theme of ['default', 'dark']) {
     }
   });
 }
+
+/** Small seeded generator, so a failing schedule can be replayed. */
+function seeded(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Logged {
+  path: string;
+  start: number;
+  end: number | null;
+}
+
+declare global {
+  interface Window {
+    __requests: Logged[];
+  }
+}
+
+test('ten simulated minutes: automatic start, starts by hand, a failing server; nothing after the logout', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const STEP = 500;
+  const random = seeded(20);
+  cash.db.set('kundendisplay', largeQueue({ done: 2, waiting: 4 }));
+
+  // Every request of the page, in the page's (simulated) time.
+  await page.clock.install({ time: new Date('2025-03-02T10:00:00') });
+  await page.addInitScript(() => {
+    window.__requests = [];
+    const fetch = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      const entry = { path: url.pathname.replace(/^\/intern\//, ''), start: Date.now(), end: null as number | null };
+      window.__requests.push(entry);
+      try {
+        return await fetch(input, init);
+      } finally {
+        entry.end = Date.now();
+      }
+    };
+  });
+  // A time-out: the server acts, its answer never reaches the page, which gives up after its time limit.
+  const held: { path: string }[] = [];
+  let stallNext: 'get' | 'edit' | null = null;
+  await page.route('**/intern/kundendisplay/**', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const kind = path.includes('/edit/') ? 'edit' : 'get';
+    if (stallNext !== kind) return route.continue();
+    stallNext = null;
+    held.push({ path });
+    await route.fetch().catch(() => null);
+  });
+  const requests = () => page.evaluate(() => window.__requests.map((r) => ({ ...r })));
+  /** Waits until every request is answered, but the held ones. */
+  const settle = async () => {
+    for (let i = 0; i < 400; i++) {
+      const open = (await requests()).filter((r) => r.end === null).length;
+      if (open <= held.length) return;
+      await page.waitForTimeout(5);
+    }
+  };
+
+  await openQueue(page);
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+  await button(page, 'autostart').click();
+
+  const row = page.getByTestId('WaschwarteschlangeList_row');
+  let sawError = false;
+  let recovered = false;
+  let sold = 100;
+  for (let t = 0; t < 600_000; t += STEP) {
+    if (t % 15_000 === 0) {
+      sold++;
+      const [entry] = largeQueue({ waiting: 1 });
+      cash.db
+        .get<unknown[]>('kundendisplay')
+        .push({ ...entry, _id: `kd-sale-${sold}`, kundendisplay1: `Verkauf ${sold}` });
+    }
+    if (t % 25_000 === 0) finishWashes(cash.db);
+    if (t % 10_000 === 5_000) {
+      const fault = ['timeout', '500', 'error map', 'non-JSON', 'none'][Math.floor(random() * 5)];
+      const kind = random() < 0.6 ? 'get' : 'edit';
+      const paths =
+        kind === 'get'
+          ? ['kundendisplay/get']
+          : cash.db.get<{ _id: string }[]>('kundendisplay').map((e) => `kundendisplay/edit/${e._id}`);
+      for (const path of paths) {
+        if (fault === 'timeout') stallNext = kind;
+        else if (fault === '500') cash.inject({ path, status: 500, errorMessage: 'Serverfehler', times: 1 });
+        else if (fault === 'error map') cash.inject({ path, json: { error: true, message: 'Serverfehler' }, times: 1 });
+        else if (fault === 'non-JSON') cash.inject({ path, text: '<html>Wartungsarbeiten</html>', times: 1 });
+      }
+    }
+    if (t % 40_000 === 20_000) {
+      // The cashier closes the server's messages, then starts the next entry by hand.
+      while ((await page.locator('[data-overlay]').count()) > 0) {
+        await top(page).getByRole('button', { name: 'Ok' }).click();
+        await page.clock.runFor(400);
+        await settle();
+      }
+      await button(page, 'next').click();
+    }
+    await page.clock.runFor(STEP);
+    await settle();
+    const text = (await row.textContent()) ?? '';
+    if (text === 'Error') sawError = true;
+    else if (sawError && text.includes('Verkauf')) recovered = true;
+  }
+
+  const loadsSeen = (await requests()).filter((r) => r.path === 'kundendisplay/get');
+  for (let i = 1; i < loadsSeen.length; i++) {
+    const previous = loadsSeen[i - 1];
+    // Never two loads in flight; each 2 s after the answer (or the time-out) of the one before.
+    expect(previous.end).not.toBeNull();
+    const pause = loadsSeen[i].start - (previous.end ?? 0);
+    expect(pause, `load ${i}`).toBeGreaterThanOrEqual(2000);
+    expect(pause, `load ${i}`).toBeLessThanOrEqual(2000 + STEP);
+  }
+  expect(loadsSeen.length).toBeGreaterThan(200);
+  const starts = startsOf(cash.db);
+  expect(Object.keys(starts).length).toBeGreaterThan(20);
+  for (const [id, count] of Object.entries(starts)) expect(count, id).toBe(1);
+  expect(held.length).toBeGreaterThan(0);
+  expect(sawError).toBe(true);
+  expect(recovered).toBe(true);
+
+  await probe(page, 'logoutWashQueue');
+  await page.clock.runFor(STEP);
+  await settle();
+  const before = (await requests()).length;
+  const onServer = cash.requests({ side: 'cash' }).length;
+  for (let t = 0; t < 60_000; t += 1000) {
+    await page.clock.runFor(1000);
+    await settle();
+  }
+  expect((await requests()).length).toBe(before);
+  expect(cash.requests({ side: 'cash' }).length).toBe(onServer);
+  await expect(button(page, 'autostart')).toHaveAttribute('data-status', 'ready');
+});
