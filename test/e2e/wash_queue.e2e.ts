@@ -6,7 +6,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { largeQueue } from '../cashserver/fixtures/waschwarteschlange';
 import { finishWashes, startsOf } from '../cashserver/routes/kundendisplay';
 import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
+import { buildKasse, serveFolder } from './support/kasse_build';
+import { openSalesPage, probe, shoot, top } from './support/wash_flows';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -32,35 +33,7 @@ test.beforeEach(() => {
   cash.db.set('kundendisplay', largeQueue({ done: 2, active: 1, waiting: 3 }));
 });
 
-async function probe(page: Page, fn: string, arg?: unknown): Promise<void> {
-  await page.evaluate(
-    async ({ file, fn, arg }) => {
-      const p = (await import(/* @vite-ignore */ `/${file}`)) as Record<string, (a?: unknown, b?: unknown) => unknown>;
-      if (fn === 'seed') await p.seed(...(arg as [unknown, unknown]));
-      else await p[fn](arg);
-    },
-    { file: kasseProbe, fn, arg },
-  );
-}
-
-/** The app with the simulator as its register, the wash line on, and Ben logged in on the queue page. */
-async function openQueue(page: Page, o: { theme?: string; size?: { width: number; height: number } } = {}) {
-  await page.setViewportSize(o.size ?? { width: 1600, height: 1000 });
-  await page.goto(app.url);
-  const preferences = {
-    ipaddress: cash.url,
-    kassenserverName: 'Waschpark Nord',
-    kassenchoiceId: 'apikey-1',
-    kassenchoiceName: 'Kasse 1',
-    function_waschstrasse: true,
-    theme: o.theme ?? 'default',
-  };
-  await probe(page, 'seed', [preferences, { kassenchoiceApikey: cash.apiKey }]);
-  await page.reload();
-  await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
-  await probe(page, 'showWashQueue');
-  await expect(page.getByTestId('WaschwarteschlangeDesktop')).toBeVisible();
-}
+const openQueue = (page: Page, o: Parameters<typeof openSalesPage>[3] = {}) => openSalesPage(page, app.url, cash, o);
 
 const loads = () => cash.requests({ side: 'cash', path: 'kundendisplay/get' });
 const edits = () =>
@@ -71,14 +44,7 @@ const edits = () =>
 const statusOf = (id: string) =>
   cash.db.get<{ _id: string; status: string }[]>('kundendisplay').find((e) => e._id === id)?.status;
 const rowTexts = (page: Page) => page.getByTestId('WaschwarteschlangeListEntry').allTextContents();
-const top = (page: Page) => page.locator('[data-overlay]').last();
 const button = (page: Page, key: string) => page.getByTestId(`WaschwarteschlangeDesktop_${key}_raisedButton`);
-
-async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  const size = page.viewportSize();
-  await page.screenshot({ path: `test-results/screens/wash-${name}-${size?.width}x${size?.height}.png` });
-}
 
 test('reloads 2 s after each answer, never two at once, also after a slow answer', async ({ page }) => {
   await openQueue(page);
@@ -175,13 +141,13 @@ for (const theme of ['default', 'dark']) {
     ]) {
       await openQueue(page, { theme, size });
       await expect(page.getByTestId('WaschwarteschlangeListEntry')).toHaveCount(12);
-      await shoot(page, `panel-${theme}`);
+      await shoot(page, `wash-panel-${theme}`);
       await button(page, 'goto').click();
       await expect(top(page).getByTestId('WaschwarteschlangeDetailsDesktop')).toBeVisible();
-      await shoot(page, `details-${theme}`);
+      await shoot(page, `wash-details-${theme}`);
       await top(page).getByTestId('WaschwarteschlangeDetailsListEntry').first().click();
       await expect(top(page).getByTestId('WaschwarteschlangeEntrydetails')).toBeVisible();
-      await shoot(page, `entry-${theme}`);
+      await shoot(page, `wash-entry-${theme}`);
     }
   });
 }

@@ -137,7 +137,7 @@ export async function benchPadTaps(taps: number): Promise<number> {
 /** Shows the wash-queue sales page in place of the sales route and logs Ben in there. */
 export async function showWashQueue() {
   pages[Routes.kassenuebersicht] = WashTestPage;
-  const shown = nextWashPage({});
+  const shown = nextWashPage();
   NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
   await shown;
   handles.kassenbenutzer?.add(

@@ -2,11 +2,14 @@
 // standard-programme listener, and handles on the holders the flows drive.
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
+import { AnlageneinstellungenBloc, AnlageneinstellungenFetch } from '../../../src/blocs/anlageneinstellungen';
 import { BarcodescanBloc } from '../../../src/blocs/barcodescan';
+import { BelegcurrentBloc, BelegcurrentCreate } from '../../../src/blocs/belegcurrent';
 import { KassenbenutzerBloc } from '../../../src/blocs/kassenbenutzer';
 import { useBloc } from '../../../src/core/bloc';
 import { type StandardprogrammBodies, StandardprogrammListener } from '../../../src/screens/standardprogramm';
 import { WaschwarteschlangeWrapper } from '../../../src/screens/waschwarteschlange';
+import { TestKundenkartePayment } from './kundenkarte_payment';
 
 export const handles: { barcodescan: BarcodescanBloc | null; kassenbenutzer: KassenbenutzerBloc | null } = {
   barcodescan: null,
@@ -14,10 +17,21 @@ export const handles: { barcodescan: BarcodescanBloc | null; kassenbenutzer: Kas
 };
 
 let shown: () => void = () => {};
-let bodies: StandardprogrammBodies = {};
+/** The other features' screens the standard programme opens, as test stand-ins. */
+const testBodies: StandardprogrammBodies = {
+  paymentKundenkarte: (options) => <TestKundenkartePayment {...options} />,
+  kundenkarteAufladen: () => <Box data-testid="test-aufladen">Guthaben aufladen</Box>,
+  kundenkarteDetails: () => (
+    <Box data-testid="test-kartendetails" sx={{ p: '24px' }}>
+      Kartendetails
+    </Box>
+  ),
+};
+
+let bodies: StandardprogrammBodies = testBodies;
 
 /** Resolves when the page is next shown, drawn with the given standard-programme bodies. */
-export function nextWashPage(with_: StandardprogrammBodies): Promise<void> {
+export function nextWashPage(with_: StandardprogrammBodies = testBodies): Promise<void> {
   bodies = with_;
   return new Promise((resolve) => {
     shown = resolve;
@@ -27,7 +41,14 @@ export function nextWashPage(with_: StandardprogrammBodies): Promise<void> {
 export function WashTestPage() {
   handles.barcodescan = useBloc(BarcodescanBloc);
   handles.kassenbenutzer = useBloc(KassenbenutzerBloc);
-  useEffect(() => shown(), []);
+  const anlageneinstellungen = useBloc(AnlageneinstellungenBloc);
+  const belegcurrent = useBloc(BelegcurrentBloc);
+  useEffect(() => {
+    // What the sales screen loads before it shows.
+    anlageneinstellungen.add(new AnlageneinstellungenFetch());
+    belegcurrent.add(new BelegcurrentCreate());
+    shown();
+  }, [anlageneinstellungen, belegcurrent]);
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box component="h1" sx={{ m: '16px', fontSize: 22 }}>
