@@ -9,6 +9,10 @@ const Appstart = lazyComponent(
   () => import('./screens/appstart'),
   (m) => m.Appstart,
 );
+const KassenuebersichtWrapperScreen = lazyComponent(
+  () => import('./screens/kassenuebersicht'),
+  (m) => m.KassenuebersichtWrapperScreen,
+);
 // Screens not built yet show a page naming their route.
 const PlaceholderPage = lazyComponent(
   () => import('./screens/placeholder'),
@@ -27,7 +31,7 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.serverchoice]: PlaceholderPage,
   [Routes.kassenbenutzerlogin]: PlaceholderPage,
   [Routes.kassenbenutzerloginProcessing]: PlaceholderPage,
-  [Routes.kassenuebersicht]: PlaceholderPage,
+  [Routes.kassenuebersicht]: KassenuebersichtWrapperScreen,
   [Routes.belegcurrent]: PlaceholderPage,
   [Routes.beleghistory]: PlaceholderPage,
   [Routes.belegdetails]: PlaceholderPage,

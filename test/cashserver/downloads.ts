@@ -1,5 +1,6 @@
 // Files the cash server hands out below its base address, outside "/intern/": the statements' PDFs.
 import type { Json } from './fixtures/programme';
+import { mediaReply } from './media';
 import type { Db, Reply } from './resource';
 
 /** A one-page PDF naming the statement. */
@@ -32,6 +33,8 @@ export function statementPdf(title: string): string {
  */
 export function downloadReply(target: string, db: Db): Reply {
   const wanted = `/${target.split('?')[0].replace(/^\/+/, '')}`;
+  const image = mediaReply(wanted);
+  if (image !== null) return image;
   let lists: Record<string, Json[]> = {};
   try {
     lists = db.get<Record<string, Json[]>>('abrechnungen');

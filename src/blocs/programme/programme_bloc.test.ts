@@ -28,9 +28,16 @@ describe('lookups', () => {
   it.each([
     ['a top-level id', ['a', {}], a],
     ['only top level without uid', ['e', {}], null],
-    ['a sub-programme under any programme', ['zzz', { uid: 'y' }], y],
-    ['the first sub-programme with that id', ['b', { uid: 'a' }], b.unterprogramme[0]],
-    ['an extra under any sub-programme', ['', { uid: 'nope', uuid: 'e' }], e],
+    ['a sub-programme of the given programme', ['a', { uid: 'y' }], y],
+    ['no sub-programme of another programme', ['zzz', { uid: 'y' }], null],
+    [
+      'the sub-programme inside the given programme, not one with a top-level id',
+      ['b', { uid: 'a' }],
+      b.unterprogramme[0],
+    ],
+    ['an extra of the given sub-programme', ['a', { uid: 'x', uuid: 'e' }], e],
+    ['no extra of another sub-programme', ['b', { uid: 'x', uuid: 'e' }], null],
+    ['no extra under another programme', ['', { uid: 'nope', uuid: 'e' }], null],
     ['nothing', ['q', { uid: 'q', uuid: 'q' }], null],
   ] as const)('getById finds %s', (_case, [id, named], found) => {
     expect(bloc.getById(id, named)).toBe(found);

@@ -19,15 +19,15 @@ export class ProgrammeBloc extends Bloc<ProgrammeEvent, ProgrammeState> {
   }
 
   /**
-   * Without uid the top-level programme with this id; with uid the first sub-programme with that id under any
-   * programme; with uid and uuid the first extra with the id uuid under any sub-programme.
+   * The top-level programme with this id; with uid its sub-programme with that id; with uid and uuid that
+   * sub-programme's extra with the id uuid. None when one of them is not there.
    */
   getById(id: string, { uid, uuid }: { uid?: string | null; uuid?: string | null } = {}): Programm | null {
-    const list = this.state.programme;
-    if (uid == null) return list.find((p) => p.id === id) ?? null;
-    const subs = list.flatMap((p) => p.unterprogramme);
-    if (uuid == null) return subs.find((u) => u.id === uid) ?? null;
-    return subs.flatMap((u) => u.unterprogramme).find((x) => x.id === uuid) ?? null;
+    const programm = this.state.programme.find((p) => p.id === id) ?? null;
+    if (programm === null || uid == null) return programm;
+    const uprogramm = programm.unterprogramme.find((u) => u.id === uid) ?? null;
+    if (uprogramm === null || uuid == null) return uprogramm;
+    return uprogramm.unterprogramme.find((x) => x.id === uuid) ?? null;
   }
 
   /** The first top-level programme whose barcode is this text; programmes without one have the empty text. */

@@ -3,12 +3,15 @@
 // with every shared input control.
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { BarcodescanScanStart } from '../../../src/blocs/barcodescan';
+import { BarcodescanBloc, BarcodescanScanStart } from '../../../src/blocs/barcodescan';
 import { CloudauthBloc } from '../../../src/blocs/cloudauth/cloudauth_bloc';
 import { CloudauthSetUser } from '../../../src/blocs/cloudauth/cloudauth_event';
+import { GutscheinsaleBloc, GutscheinsaleInit } from '../../../src/blocs/gutscheinsale';
 import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../../src/blocs/kassenbenutzer';
+import { getIt } from '../../../src/constants/get_it';
 import { useBloc } from '../../../src/core/bloc';
 import { Clouduser } from '../../../src/models/clouduser';
+import { Gutschein } from '../../../src/models/gutschein';
 import { Kassenabschluss } from '../../../src/models/kassenabschluss';
 import { Kassenbenutzer } from '../../../src/models/kassenbenutzer';
 import { pages } from '../../../src/pages';
@@ -18,6 +21,7 @@ import { type RouteName, Routes } from '../../../src/routes';
 import type { PageProps } from '../../../src/utils/navigation_util';
 import { NavigationUtil } from '../../../src/utils/navigation_util';
 import { DownloadButton } from '../../../src/widgets/download_button';
+import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/widgets/myoverlays';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { PrintButton } from '../../../src/widgets/print_button';
 import { ControlsTestPage } from './controls_page';
@@ -153,4 +157,60 @@ export function logoutWashQueue() {
 /** A code read by a scanner that no screen asked for. */
 export function scanUnasked(code: string) {
   handles.barcodescan?.add(new BarcodescanScanStart(code));
+}
+
+// The real sales screen: holders reached through a body shown once by the overlay host, which draws inside the
+// app's providers.
+interface SaleHolders {
+  barcodescan: BarcodescanBloc;
+  kassenbenutzer: KassenbenutzerBloc;
+  gutscheinsale: GutscheinsaleBloc;
+}
+let saleHolders: SaleHolders | null = null;
+
+function CaptureSaleHolders({ done }: { done: () => void }) {
+  saleHolders = {
+    barcodescan: useBloc(BarcodescanBloc),
+    kassenbenutzer: useBloc(KassenbenutzerBloc),
+    gutscheinsale: useBloc(GutscheinsaleBloc),
+  };
+  useEffect(() => {
+    NavigationUtil.instance.pop();
+    done();
+  }, [done]);
+  return null;
+}
+
+async function holders(): Promise<SaleHolders> {
+  if (saleHolders === null) {
+    await new Promise<void>((done) => {
+      const widget = <CaptureSaleHolders done={done} />;
+      getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget, isDismissable: false })));
+    });
+  }
+  if (saleHolders === null) throw new Error('sale holders not reached');
+  return saleHolders;
+}
+
+/** Logs a seeded cashier in (with the open session "ka-2") and shows the sales screen as it is built. */
+export async function openSales(admin: boolean) {
+  const { kassenbenutzer } = await holders();
+  const cashier = admin
+    ? { id: 'kb-anna', name: 'Anna Admin', passwort: '4711', adminmodus: true }
+    : { id: 'kb-ben', name: 'Ben Kasse', passwort: '1234', adminmodus: false };
+  kassenbenutzer.add(new KassenbenutzerChanged(Kassenbenutzer.fromMap(cashier)));
+  kassenbenutzer.add(new KassenabschlussChanged(Kassenabschluss.fromMap({ id: 'ka-2' })));
+  NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
+}
+
+/** A code as a hardware scanner would hand it over: an unsolicited scan. */
+export async function scan(code: string) {
+  (await holders()).barcodescan.add(new BarcodescanScanStart(code));
+}
+
+/** Starts the sale of the voucher range von..bis. */
+export async function sellGutscheine(von: number, bis: number) {
+  const g = (nummer: number) =>
+    Gutschein.fromMap({ id: `g-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
+  (await holders()).gutscheinsale.add(new GutscheinsaleInit(g(von), g(bis)));
 }

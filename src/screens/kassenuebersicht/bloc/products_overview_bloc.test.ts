@@ -20,11 +20,11 @@ import { Kundenkarte } from '../../../models/kundenkarte';
 import { Rabatt } from '../../../models/rabatt';
 import { aProgramm } from '../../../testing/beleg_fixtures';
 import { type Sale, startSale, until } from '../../../testing/sale_harness';
+import { rabatteForNewLine } from './new_line';
 import {
   EIN_WASCHPROGRAMM_MESSAGE,
   GUTSCHEINVERKAUF_AKTIV_MESSAGE,
   ProductsOverviewBloc,
-  rabatteForNewLine,
 } from './products_overview_bloc';
 import { ProductsOverviewGridStatusChanged, ProductsOverviewGridStatusReset } from './products_overview_event';
 import { GridStatus } from './products_overview_state';
@@ -113,6 +113,20 @@ describe('an unsolicited product scan', () => {
     expect(sale.belegcurrent.state.latestBeleg?.pos.map((l) => l.id)).toEqual(['prog-1']);
     expect(beleg().pos.map((l) => l.id)).toEqual(['prog-2']);
   });
+
+  it('during the save of a wash programme takes a second wash programme for the next receipt', async () => {
+    await add('prog-1');
+    env.server.inject({ path: 'belege/add', delayMs: 400, times: 1 });
+    sale.belegcurrent.add(new BelegcurrentSave());
+    await until(() => sale.belegcurrent.state.status === BelegcurrentStatus.saving, 'saving');
+    await scan('4000006'); // another wash programme
+    await until(() => sale.belegcurrent.state.status === BelegcurrentStatus.initial, 'the next receipt');
+    await sale.settle(overview);
+    expect(messages()).toEqual([]);
+    expect(beleg().pos.map((l) => l.id)).toEqual(['prog-6']);
+    await add('prog-11'); // a third one now meets the second on the receipt it joins
+    expect(messages()).toEqual([EIN_WASCHPROGRAMM_MESSAGE]);
+  });
 });
 
 describe('addProgrammToReceipt', () => {
@@ -199,7 +213,11 @@ describe('addProgrammToReceipt', () => {
       new CustomeractiveChanged(karte, Kunde.fromMap({ id: 'k', kundennr: 1, rabatte: [kundenrabatt] })),
     );
     await sale.settle(overview);
-    expect(rabatteForNewLine(programm, sale.customeractive).map((r) => r.name)).toEqual(names);
+    expect(
+      rabatteForNewLine({ record: programm, kundenrabattFor: programm, anzahl: 1 }, sale.customeractive).map(
+        (r) => r.name,
+      ),
+    ).toEqual(names);
   });
 
   it.each([
@@ -237,6 +255,20 @@ describe('grid level', () => {
       pos_token: 't1',
       kategorie: WASCH,
     });
+  });
+
+  it('a newly chosen programme drops the sub-programme and extra of the one before; a sub-programme the extra', async () => {
+    const p = sale.programm('prog-1');
+    const q = sale.programm('prog-6');
+    const [u] = p.unterprogramme;
+    overview.add(new ProductsOverviewGridStatusChanged(GridStatus.zusatzprogramme, { programm: p, uprogramm: u }));
+    overview.add(new ProductsOverviewGridStatusChanged(GridStatus.rabatte, { uuprogramm: u.unterprogramme[0] }));
+    overview.add(new ProductsOverviewGridStatusChanged(GridStatus.unterprogramme, { uprogramm: q.unterprogramme[0] }));
+    await sale.settle(overview);
+    expect(overview.state).toMatchObject({ programm: p, uprogramm: q.unterprogramme[0], uuprogramm: null });
+    overview.add(new ProductsOverviewGridStatusChanged(GridStatus.unterprogramme, { programm: q }));
+    await sale.settle(overview);
+    expect(overview.state).toMatchObject({ programm: q, uprogramm: null, uuprogramm: null });
   });
 
   it('goes back to the programmes of the standard category when a new receipt is being made', async () => {

@@ -18,11 +18,15 @@ import { getIt } from '../../../constants/get_it';
 import { LogLevel } from '../../../constants/logger_constants';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kategorie } from '../../../models/kategorie';
+import type { Media } from '../../../models/media';
 import type { Programm } from '../../../models/programm';
-import { Rabatt } from '../../../models/rabatt';
+import type { Rabatt } from '../../../models/rabatt';
+import type { Decimal } from '../../../utils/money';
 import { MyLogger } from '../../../utils/my_logger';
+import { Network } from '../../../utils/network_util';
 import { showNotice } from '../../../utils/notices';
 import { uuidV4 } from '../../../utils/uuid';
+import { forLineOf, nextLevelAfter, rabatteForNewLine } from './new_line';
 import {
   type ProductsOverviewEvent,
   ProductsOverviewGridStatusChanged,
@@ -42,29 +46,21 @@ const log = (message: string) => MyLogger.log(message);
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/** Discounts of the programme that the grid offers to choose: those not applied by themselves. */
-export const waehlbareRabatte = (programm: Programm): Rabatt[] =>
-  programm.rabatte.filter((r) => !r.automatisch_anwenden);
+/** While the current sale is in one of these, new lines wait for the next receipt. */
+const BUSY = new Set([BelegcurrentStatus.saving, BelegcurrentStatus.saved, BelegcurrentStatus.creating]);
 
-/**
- * The discounts a new line of the programme gets at once: the customer's price as an amount per piece when it is
- * below the price, else the programme's automatic discounts, in order (a later one replaces an earlier one on the
- * line).
- */
-export function rabatteForNewLine(programm: Programm, customeractive: CustomeractiveBloc): Rabatt[] {
-  const preis = customeractive.calcKundenrabatt(programm.id, programm.preis);
-  if (preis.lt(programm.preis)) {
-    return [
-      Rabatt.fromMap({
-        name: 'Kundenrabatt',
-        wert: programm.preis.minus(preis),
-        typ: 'betrag',
-        betragtyp: 'betrag',
-        verrechnungsart: '',
-      }),
-    ];
-  }
-  return programm.rabatte.filter((r) => r.automatisch_anwenden);
+/** What the receipt a new line will join holds already. */
+interface JoinedReceipt {
+  positionsanzahl: number;
+  hasWaschprogramm: boolean;
+}
+
+/** The records of a new line: a programme, with a sub-programme, with an extra; a top-up with its amount. */
+export interface LineRecords {
+  programm: Programm;
+  uprogramm?: Programm | null;
+  uuprogramm?: Programm | null;
+  preis?: Decimal | null;
 }
 
 export interface ProductsOverviewOptions {
@@ -74,11 +70,14 @@ export interface ProductsOverviewOptions {
 
 /**
  * The level and choices of the products grid of one sales page. Goes back to the top whenever a new receipt is
- * being made, and turns products found by code or by an unsolicited scan into receipt lines.
+ * being made, and turns products found by code or by an unsolicited scan into receipt lines. Every new line of
+ * the page, from a tile, the pad or a scan, goes through addLine.
  */
 export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOverviewState> {
   private readonly _subscriptions: (() => void)[];
   private readonly _openStandardprogrammOverlay: (() => void) | null;
+  /** Lines sent while the current sale was saving or making a receipt: they join the next receipt. */
+  private _waiting: JoinedReceipt = { positionsanzahl: 0, hasWaschprogramm: false };
 
   constructor(
     private readonly _barcodescan: BarcodescanBloc,
@@ -98,6 +97,8 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
       }),
       _belegcurrent.subscribe((s) => {
         if (s.status === BelegcurrentStatus.creating) this.add(new ProductsOverviewGridStatusReset());
+        // The receipt the waiting lines joined is the one now shown.
+        if (s.status === BelegcurrentStatus.initial) this._waiting = { positionsanzahl: 0, hasWaschprogramm: false };
       }),
     ];
   }
@@ -116,13 +117,16 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
     if (e.pos_token !== null) log('_onGridStatusChanged. pos_token');
     if (e.gridStatus === GridStatus.programme) this._belegcurrent.add(new BelegcurrentMergePos());
     const s = this.state;
+    // A newly chosen programme leaves no sub-programme or extra of the one before; a sub-programme no extra.
+    const uprogramm = e.programm !== null ? e.uprogramm : (e.uprogramm ?? s.uprogramm);
+    const uuprogramm = e.programm !== null || e.uprogramm !== null ? e.uuprogramm : (e.uuprogramm ?? s.uuprogramm);
     emit(
       s.copyWith({
         gridStatus: e.gridStatus,
         kategorie: e.kategorie ?? s.kategorie,
         programm: e.programm ?? s.programm,
-        uprogramm: e.uprogramm ?? s.uprogramm,
-        uuprogramm: e.uuprogramm ?? s.uuprogramm,
+        uprogramm,
+        uuprogramm,
         pos_token: e.pos_token ?? s.pos_token,
       }),
     );
@@ -161,37 +165,74 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
   addProgrammToReceipt(programm: Programm): void {
     log('addProgrammToReceipt');
     if (!this._customeractive.isAllowedToBuy({ programm })) {
-      if (this._customeractive.hasStandardprogramm()) this._openStandardprogramm();
+      if (this._customeractive.hasStandardprogramm()) this.openStandardprogramm();
       return;
     }
-    const gutscheinsale = getIt.isRegisteredType(GutscheinsaleBloc) ? getIt.get(GutscheinsaleBloc) : null;
-    const verkauf = gutscheinsale !== null && gutscheinsale.state.status !== GutscheinsaleStatus.idle;
-    const anzahl = verkauf && gutscheinsale !== null ? gutscheinsale.gutscheinAnzahl : 1;
-    const beleg = this._belegcurrent.state.beleg;
-    if (verkauf && beleg !== null && beleg.positionsanzahl > 0) {
-      showNotice(GUTSCHEINVERKAUF_AKTIV_MESSAGE);
+    const refusal = this.lineRefusal(programm);
+    if (refusal !== null) {
+      showNotice(refusal);
       return;
     }
-    if (!verkauf && programm.istWaschProgramm && beleg?.hasWaschprogramm()) {
-      showNotice(EIN_WASCHPROGRAMM_MESSAGE);
-      return;
-    }
-
-    const kundenrabatt = this._customeractive.getKundenrabatt(programm.id);
-    let next = GridStatus.programme;
-    if (waehlbareRabatte(programm).length > 0 && kundenrabatt === null) next = GridStatus.rabatte;
-    else if (programm.unterprogramme.length > 0) next = GridStatus.unterprogramme;
-
-    const token = uuidV4();
-    this._belegcurrent.add(new BelegcurrentAddPos({ programm, anzahl, token }));
-    for (const rabatt of rabatteForNewLine(programm, this._customeractive)) {
-      this._belegcurrent.add(new BelegcurrentAddRabatt(rabatt, token));
-    }
+    const next = nextLevelAfter(programm, GridStatus.unterprogramme, this._customeractive);
+    const token = this.addLine({ programm }, programm);
     this.add(new ProductsOverviewGridStatusChanged(next, { programm, pos_token: token }));
     if (next === GridStatus.programme) this._belegcurrent.add(new BelegcurrentMergePos());
   }
 
-  private _openStandardprogramm(): void {
+  /** Pieces of a new line: one, or during a voucher sale one per voucher of the range. */
+  lineCount(): number {
+    const sale = this._gutscheinsale();
+    return sale !== null && sale.state.status !== GutscheinsaleStatus.idle ? sale.gutscheinAnzahl : 1;
+  }
+
+  /**
+   * Why a new main line of the programme may not join the receipt it goes to, or null: during a voucher sale
+   * that receipt already holds a line; otherwise it already holds a wash programme and this is one too.
+   */
+  lineRefusal(programm: Programm): string | null {
+    const receipt = this._joinedReceipt();
+    const sale = this._gutscheinsale();
+    if (sale !== null && sale.state.status !== GutscheinsaleStatus.idle) {
+      return receipt.positionsanzahl > 0 ? GUTSCHEINVERKAUF_AKTIV_MESSAGE : null;
+    }
+    return programm.istWaschProgramm && receipt.hasWaschprogramm ? EIN_WASCHPROGRAMM_MESSAGE : null;
+  }
+
+  /**
+   * Sends a new line with a fresh token and then the discounts it gets at once (customer price or the automatic
+   * ones of record: the extra, else the sub-programme, else the programme); returns the token.
+   */
+  addLine(line: LineRecords, record: Programm): string {
+    const anzahl = this.lineCount();
+    const token = uuidV4();
+    if (BUSY.has(this._belegcurrent.state.status)) {
+      this._waiting = {
+        positionsanzahl: this._waiting.positionsanzahl + 1,
+        hasWaschprogramm: this._waiting.hasWaschprogramm || line.programm.istWaschProgramm,
+      };
+    }
+    this._belegcurrent.add(new BelegcurrentAddPos({ ...line, anzahl, token }));
+    const rabatte = rabatteForNewLine(
+      { record, kundenrabattFor: line.programm, preis: line.preis, anzahl },
+      this._customeractive,
+    );
+    for (const rabatt of rabatte) this._belegcurrent.add(new BelegcurrentAddRabatt(rabatt, token));
+    return token;
+  }
+
+  /** Applies a chosen discount to the line of the token, a percentage divided by the line's count. */
+  addRabatt(rabatt: Rabatt, token: string): void {
+    const anzahl = this._belegcurrent.state.beleg?.getPosByToken(token)?.anzahl ?? this.lineCount();
+    this._belegcurrent.add(new BelegcurrentAddRabatt(forLineOf(rabatt, anzahl), token));
+  }
+
+  /** The address of an article image on the cash server. */
+  imageAddress(media: Media): string {
+    return media.getImagePath(new Network().getNetworkUrl());
+  }
+
+  /** Opens the standard-programme overlay that the sales page provides. */
+  openStandardprogramm(): void {
     const open = this._openStandardprogrammOverlay;
     if (open === null) {
       // TODO: the standard-programme overlay comes with the wash-queue screens; the sales page passes it in.
@@ -199,5 +240,15 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
       return;
     }
     open();
+  }
+
+  private _joinedReceipt(): JoinedReceipt {
+    const { status, beleg } = this._belegcurrent.state;
+    if (BUSY.has(status)) return this._waiting;
+    return { positionsanzahl: beleg?.positionsanzahl ?? 0, hasWaschprogramm: beleg?.hasWaschprogramm() ?? false };
+  }
+
+  private _gutscheinsale(): GutscheinsaleBloc | null {
+    return getIt.isRegisteredType(GutscheinsaleBloc) ? getIt.get(GutscheinsaleBloc) : null;
   }
 }

@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AnlageneinstellungenBloc } from '../../../blocs/anlageneinstellungen';
+import { BarcodescanBloc } from '../../../blocs/barcodescan';
+import { BelegcurrentBloc } from '../../../blocs/belegcurrent';
+import { CustomeractiveBloc } from '../../../blocs/customeractive';
+import { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer';
+import { KategorienBloc } from '../../../blocs/kategorien';
+import { ProgrammeBloc } from '../../../blocs/programme';
+import { UmsatzsteuerBloc } from '../../../blocs/umsatzsteuer';
+import { ZahlungsartenBloc } from '../../../blocs/zahlungsarten';
+import { getIt } from '../../../constants/get_it';
+import { LogLevel } from '../../../constants/logger_constants';
+import { Anlageneinstellungen } from '../../../models/anlageneinstellungen';
+import { aKategorie, aProgramm } from '../../../testing/beleg_fixtures';
+import { MyLogger } from '../../../utils/my_logger';
+import { KassenuebersichtBloc, type KassenuebersichtSources } from './kassenuebersicht_bloc';
+import { KassenuebersichtStatusPreloadChange } from './kassenuebersicht_event';
+import { StatusPreload as P, Status, stageLabel, statusPreloadText } from './kassenuebersicht_state';
+
+type Source = 'programme' | 'zahlungsarten' | 'kategorien' | 'umsatzsteuer' | 'anlageneinstellungen' | 'beleg';
+
+/** Every load the sources were asked for, in order; a name in `failing` fails its next loads. */
+let calls: Source[];
+let failing: Set<Source>;
+let delayMs: number;
+let sources: KassenuebersichtSources;
+
+const PROGRAMME = [aProgramm({ id: 'p1' })];
+const KATEGORIEN = [aKategorie({ id: 'k1' })];
+const EINSTELLUNGEN = Anlageneinstellungen.fromMap({ id: 'a' });
+
+function answer<T>(name: Source, data: T): () => Promise<T> {
+  return async () => {
+    calls.push(name);
+    await new Promise((r) => setTimeout(r, delayMs));
+    if (failing.has(name)) throw new Error(`error fetching ${name}`);
+    return data;
+  };
+}
+
+function makeSources(): KassenuebersichtSources {
+  const never = () => Promise.reject(new Error('not used'));
+  return {
+    programme: new ProgrammeBloc({ fetch: answer('programme', PROGRAMME) }),
+    zahlungsarten: new ZahlungsartenBloc({ fetch: answer('zahlungsarten', []) }),
+    kategorien: new KategorienBloc({ fetch: answer('kategorien', KATEGORIEN) }),
+    umsatzsteuer: new UmsatzsteuerBloc({ fetch: answer('umsatzsteuer', []) }),
+    anlageneinstellungen: new AnlageneinstellungenBloc({ fetch: answer('anlageneinstellungen', EINSTELLUNGEN) }),
+    belegcurrent: new BelegcurrentBloc(new CustomeractiveBloc(new BarcodescanBloc()), new KassenbenutzerBloc(), {
+      belege: {
+        getNextQnr: answer('beleg', 1001),
+        saveBeleg: never,
+        saveTransaktion: never,
+        findStoredId: never,
+        finishSave: never,
+      },
+      waschwarteschlangen: { adWithBeleg: never, addWithGutschein: never },
+    }),
+  };
+}
+
+/** A new holder that records its delivered stages; started as the sales page starts it. */
+function start(): { bloc: KassenuebersichtBloc; stages: P[]; statuses: Status[] } {
+  const bloc = new KassenuebersichtBloc(sources);
+  const stages: P[] = [];
+  const statuses: Status[] = [];
+  bloc.subscribe((s, before) => {
+    if (s.statusPreload !== before.statusPreload || stages.length === 0) stages.push(s.statusPreload);
+    if (s.status !== before.status) statuses.push(s.status);
+  });
+  bloc.add(new KassenuebersichtStatusPreloadChange(P.initial));
+  return { bloc, stages, statuses };
+}
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(condition()).toBe(true);
+}
+
+const ALL = [
+  P.initial,
+  P.programme_fetching,
+  P.programme_fetched,
+  P.zahlungsarten_fetching,
+  P.zahlungsarten_fetched,
+  P.kategorien_fetching,
+  P.kategorien_fetched,
+  P.umsatzsteuer_fetching,
+  P.umsatzsteuer_fetched,
+  P.anlageneinstellungen_fetching,
+  P.anlageneinstellungen_fetched,
+  P.beleg_creating,
+  P.beleg_created,
+];
+
+beforeEach(() => {
+  getIt.reset();
+  MyLogger.resetForTests();
+  calls = [];
+  failing = new Set();
+  delayMs = 1;
+  sources = makeSources();
+});
+
+describe('the preloading chain', () => {
+  it('loads each source once, strictly one after the other, then the receipt, then is ready', async () => {
+    const { stages, statuses } = start();
+    await until(() => statuses.includes(Status.ready));
+    expect(stages).toEqual(ALL);
+    expect(calls).toEqual([
+      'programme',
+      'zahlungsarten',
+      'kategorien',
+      'umsatzsteuer',
+      'anlageneinstellungen',
+      'beleg',
+    ]);
+    expect(sources.belegcurrent.state.beleg?.quittungsnr).toBe(1001);
+  });
+
+  it('stops at a failed category load and starts again at the programmes on retry', async () => {
+    failing.add('kategorien');
+    const { bloc, stages, statuses } = start();
+    await until(() => stages.at(-1) === P.kategorien_fetchError);
+    await bloc.settled();
+    expect(calls).toEqual(['programme', 'zahlungsarten', 'kategorien']);
+    expect(stageLabel(bloc.state.statusPreload)).toBe('Kategorien');
+
+    failing.clear();
+    calls = [];
+    bloc.add(new KassenuebersichtStatusPreloadChange(P.initial));
+    await until(() => statuses.includes(Status.ready));
+    expect(calls).toEqual([
+      'programme',
+      'zahlungsarten',
+      'kategorien',
+      'umsatzsteuer',
+      'anlageneinstellungen',
+      'beleg',
+    ]);
+  });
+
+  it('reports a failed first receipt and makes it on retry', async () => {
+    failing.add('beleg');
+    const { bloc, stages, statuses } = start();
+    await until(() => stages.at(-1) === P.beleg_createError);
+    expect(stageLabel(bloc.state.statusPreload)).toBe('Beleg');
+    failing.clear();
+    bloc.add(new KassenuebersichtStatusPreloadChange(P.initial));
+    await until(() => statuses.includes(Status.ready));
+    expect(sources.belegcurrent.state.beleg).not.toBeNull();
+  });
+
+  it('comes back to an unchanged site: the same data again still ends every stage, and a new receipt replaces the old', async () => {
+    const first = start();
+    await until(() => first.statuses.includes(Status.ready));
+    await first.bloc.close();
+    const old = sources.belegcurrent.state.beleg;
+
+    calls = [];
+    const again = start();
+    await until(() => again.statuses.includes(Status.ready));
+    expect(again.stages).toEqual(ALL);
+    expect(calls).toHaveLength(6);
+    expect(sources.belegcurrent.state.beleg).not.toBe(old);
+  });
+
+  it('runs one chain when started twice, and none once ready', async () => {
+    const { bloc, statuses } = start();
+    bloc.add(new KassenuebersichtStatusPreloadChange(P.initial));
+    await until(() => statuses.includes(Status.ready));
+    bloc.add(new KassenuebersichtStatusPreloadChange(P.initial));
+    await bloc.settled();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls.filter((c) => c === 'programme')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'beleg')).toHaveLength(1);
+  });
+
+  it('asks for nothing more once closed', async () => {
+    delayMs = 40;
+    const { bloc, stages } = start();
+    await until(() => stages.includes(P.programme_fetching));
+    await bloc.close();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(calls).toEqual(['programme']);
+  });
+});
+
+it('names stages as "StatusPreload." and the member, and logs no error on the way', async () => {
+  expect(statusPreloadText(P.beleg_createError)).toBe('StatusPreload.beleg_createError');
+  const { statuses } = start();
+  await until(() => statuses.includes(Status.ready));
+  expect(MyLogger.logHistory.filter((l) => l.level === LogLevel.error)).toEqual([]);
+});

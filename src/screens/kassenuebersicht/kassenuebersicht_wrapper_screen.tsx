@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { AnlageneinstellungenBloc } from '../../blocs/anlageneinstellungen';
+import { BelegcurrentBloc } from '../../blocs/belegcurrent';
+import { KategorienBloc } from '../../blocs/kategorien';
+import { ProgrammeBloc } from '../../blocs/programme';
+import { UmsatzsteuerBloc } from '../../blocs/umsatzsteuer';
+import { ZahlungsartenBloc } from '../../blocs/zahlungsarten';
+import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { KassenuebersichtBloc } from './bloc/kassenuebersicht_bloc';
+import { KassenuebersichtStatusPreloadChange } from './bloc/kassenuebersicht_event';
+import { Status, StatusPreload } from './bloc/kassenuebersicht_state';
+import { KassenuebersichtScreen } from './kassenuebersicht_screen';
+import { KassenuebersichtPreloadingScreen } from './view/kassenuebersicht_preloading_screen';
+
+/** The page of "/kassenuebersicht": a new preloading on every entry, then the sales screen. */
+export function KassenuebersichtWrapperScreen() {
+  return (
+    <BlocProvider
+      type={KassenuebersichtBloc}
+      create={(read) =>
+        new KassenuebersichtBloc({
+          programme: read(ProgrammeBloc),
+          zahlungsarten: read(ZahlungsartenBloc),
+          kategorien: read(KategorienBloc),
+          umsatzsteuer: read(UmsatzsteuerBloc),
+          anlageneinstellungen: read(AnlageneinstellungenBloc),
+          belegcurrent: read(BelegcurrentBloc),
+        })
+      }
+    >
+      <KassenuebersichtPage />
+    </BlocProvider>
+  );
+}
+
+function KassenuebersichtPage() {
+  const bloc = useBloc(KassenuebersichtBloc);
+  const ready = useBlocState(KassenuebersichtBloc, (s) => s.status === Status.ready);
+  // Once per mount; the holder runs one chain at a time, so a second mount starts nothing twice.
+  useEffect(() => bloc.add(new KassenuebersichtStatusPreloadChange(StatusPreload.initial)), [bloc]);
+  return (
+    <PageScaffold drawer header={<SalesHeaderSlot />}>
+      {ready ? <KassenuebersichtScreen /> : <KassenuebersichtPreloadingScreen />}
+    </PageScaffold>
+  );
+}
+
+// The sales layouts place their own header; the scaffold's title row stays empty.
+function SalesHeaderSlot() {
+  return null;
+}

@@ -1,0 +1,131 @@
+import Box from '@mui/material/Box';
+import { memo } from 'react';
+import { useColorGroup } from '../../../../../../themes';
+import { Helpers } from '../../../../../../utils/helpers_util';
+import { type Decimal, toPlain } from '../../../../../../utils/money';
+import { colorToCss, type GridEntry } from '../../models/grid_entry';
+import { GridEntryImage } from './grid_entry_image';
+
+/** The reference size the tile's texts are scaled from. */
+const REFERENCE = 120;
+
+/** The price line: a percentage as plain text with " %", an amount as euros with " €". */
+export function priceText(entry: GridEntry, preis: Decimal): string {
+  return entry.betragtyp === 'prozent' ? `${toPlain(preis)} %` : `${Helpers.formatCurrencyFromDecimal(preis)} €`;
+}
+
+/** The customer price, written with "€" and no blank. */
+export const kundenpreisText = (preis: Decimal): string => `${Helpers.formatCurrencyFromDecimal(preis)}€`;
+
+export interface TileLook {
+  /** The preference "productgridentryfontsize"; none gives 14 for the title and 18 for the price. */
+  fontSize: number | null;
+  /** The preference "productgridentrymaxlines". */
+  maxLines: number;
+}
+
+export interface ProductsGridEntryProps {
+  entry: GridEntry;
+  /** The tile's width and height. */
+  size: number;
+  look: TileLook;
+  /** The article image's address, when the entry has one. */
+  imageUrl: string | null;
+}
+
+/** One tile: colour, image, title and price, its texts scaled with its size. Only draws; the grid handles taps. */
+function ProductsGridEntry({ entry, size, look, imageUrl }: ProductsGridEntryProps) {
+  const shadow = useColorGroup('Card').ShadowColor;
+  const sx = size / REFERENCE;
+  const sy = size / REFERENCE;
+  const font = colorToCss(Helpers.hexToColor(entry.fontcolor));
+  const withImage = entry.image !== null && imageUrl !== null;
+  const titleSize = withImage ? 12 * sx : (look.fontSize ?? 14) * sx;
+  return (
+    <Box
+      role="button"
+      aria-label={entry.title}
+      sx={{
+        position: 'relative',
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        borderRadius: '6px',
+        overflow: 'hidden',
+        bgcolor: colorToCss(entry.color),
+        boxShadow: `0 2px 2px 1px ${shadow}`,
+        userSelect: 'none',
+      }}
+    >
+      {withImage && entry.image !== null && imageUrl !== null && (
+        <GridEntryImage media={entry.image} url={imageUrl} width={size} height={size * 0.5} />
+      )}
+      <Box
+        sx={{
+          mt: withImage ? '10px' : '4px',
+          mb: `${(withImage ? 4 : 24) * sy}px`,
+          px: '4px',
+          color: font,
+          fontSize: titleSize,
+          fontWeight: 'bold',
+          textAlign: 'center',
+          lineHeight: 1.2,
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: look.maxLines,
+          wordBreak: 'break-word',
+        }}
+      >
+        {entry.title}
+      </Box>
+      {entry.preis !== null && (
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: `${8 * sy}px`,
+            color: font,
+            fontSize: (look.fontSize ?? 18) * sx,
+            textAlign: 'center',
+            lineHeight: 1.05,
+          }}
+        >
+          <Box component={entry.preis_kundenrabatt !== null ? 's' : 'div'} sx={{ display: 'block' }} data-price>
+            {priceText(entry, entry.preis)}
+          </Box>
+          {entry.preis_kundenrabatt !== null && <Box data-kundenpreis>{kundenpreisText(entry.preis_kundenrabatt)}</Box>}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Two entries draw the same tile. */
+export function sameEntry(a: GridEntry, b: GridEntry): boolean {
+  const eq = (x: Decimal | null, y: Decimal | null) => (x === null ? y === null : y !== null && x.eq(y));
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.type === b.type &&
+      a.title === b.title &&
+      a.color === b.color &&
+      a.fontcolor === b.fontcolor &&
+      a.betragtyp === b.betragtyp &&
+      a.image === b.image &&
+      eq(a.preis, b.preis) &&
+      eq(a.preis_kundenrabatt, b.preis_kundenrabatt))
+  );
+}
+
+/** A tile that draws again only when what it shows changes. */
+export const ProductsGridEntryScreen = memo(
+  ProductsGridEntry,
+  (a, b) =>
+    sameEntry(a.entry, b.entry) &&
+    a.size === b.size &&
+    a.imageUrl === b.imageUrl &&
+    a.look.fontSize === b.look.fontSize &&
+    a.look.maxLines === b.look.maxLines,
+);

@@ -1,0 +1,49 @@
+// Taps that several parts of the sales screen share.
+import { createElement } from 'react';
+import { BelegcurrentBloc } from '../../../blocs/belegcurrent';
+import { CustomeractiveBloc } from '../../../blocs/customeractive';
+import { GutscheinsaleBloc, GutscheinsaleReset } from '../../../blocs/gutscheinsale';
+import { useBloc } from '../../../core/bloc';
+import {
+  Myoverlay,
+  MyoverlaysBloc,
+  MyoverlaysOverlayAdded,
+  MyoverlayTypes,
+  OverlayChoice,
+} from '../../../widgets/myoverlays';
+import { salesOverlays } from './sales_overlays';
+
+/** The customer button: the search without an active customer, else the card details. */
+export function useShowCustomerDetails(): () => void {
+  const customeractive = useBloc(CustomeractiveBloc);
+  return () => {
+    if (customeractive.state.kunde === null) salesOverlays.openCustomerSearch();
+    else salesOverlays.openKundenkarteDetails();
+  };
+}
+
+/**
+ * The voucher-sale chip and banner: with lines on the receipt the voucher price screen, else the question
+ * whether to cancel the sale.
+ */
+export function useGotoSale(): () => void {
+  const belegcurrent = useBloc(BelegcurrentBloc);
+  const gutscheinsale = useBloc(GutscheinsaleBloc);
+  const overlays = useBloc(MyoverlaysBloc);
+  const _cancelSale = () => gutscheinsale.add(new GutscheinsaleReset());
+  return () => {
+    if ((belegcurrent.state.beleg?.pos.length ?? 0) > 0) {
+      salesOverlays.openGutscheinRabatt();
+      return;
+    }
+    const widget = createElement(OverlayChoice, {
+      message: 'Gutschein-Verkauf abbrechen?',
+      yesText: 'Ja',
+      noText: 'Nein',
+      onChoice: (yes: boolean) => {
+        if (yes) _cancelSale();
+      },
+    });
+    overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget })));
+  };
+}

@@ -1,0 +1,25 @@
+// The overlays of other parts of the system that the sales screen opens. Each stays a logged warning until its
+// screen exists; callers go through here so each one is wired in one place.
+import { LogLevel } from '../../../constants/logger_constants';
+import type { Kategorie } from '../../../models/kategorie';
+import type { Programm } from '../../../models/programm';
+import { MyLogger } from '../../../utils/my_logger';
+
+function missing(what: string): void {
+  MyLogger.log(`Kassenuebersicht: ${what} fehlt noch`, { level: LogLevel.warn });
+}
+
+export const salesOverlays = {
+  // TODO: CustomerSearchWrapper of the customers screens, as a default overlay without a width.
+  openCustomerSearch: () => missing('CustomerSearchWrapper'),
+  // TODO: KundenkarteDetailsScreen of the customers screens, as a default overlay 900 wide.
+  openKundenkarteDetails: () => missing('KundenkarteDetailsScreen'),
+  // TODO: GutscheinRabattScreen of the voucher screens, as a default overlay.
+  openGutscheinRabatt: () => missing('GutscheinRabattScreen'),
+  // TODO: StandardprogrammWrapper of the standard-programme screens, as a default overlay.
+  openStandardprogramm: () => missing('StandardprogrammWrapper'),
+  // TODO: ProductsAddWrapper of the product editor, as a default overlay, with the copy or none.
+  openProductsAdd: (_programm: Programm | null) => missing('ProductsAddWrapper'),
+  // TODO: CategoriesAdd of the category editor, as a default overlay, with the copy or none.
+  openCategoriesAdd: (_kategorie: Kategorie | null) => missing('CategoriesAdd'),
+};
