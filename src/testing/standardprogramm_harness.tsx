@@ -29,7 +29,7 @@ import { Fileconfig } from '../utils/fileconfig';
 import { MyLogger } from '../utils/my_logger';
 import { NavigationUtil } from '../utils/navigation_util';
 import { resetNotices } from '../utils/notices';
-import { Myoverlays, MyoverlaysBloc } from '../widgets/myoverlays';
+import { Myoverlay, Myoverlays, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../widgets/myoverlays';
 import { useCloseOwnRoute } from '../widgets/own_route';
 import { RootNavigator } from '../widgets/root_navigator';
 import { aProgramm } from './beleg_fixtures';
@@ -50,7 +50,6 @@ function FakePayment({ options }: { options: KundenkartePaymentOptions }) {
 export const fakeBodies: StandardprogrammBodies = {
   paymentKundenkarte: (options) => <FakePayment options={options} />,
   kundenkarteAufladen: () => <div data-testid="fake-aufladen">Aufladen</div>,
-  kundenkarteDetails: () => <div data-testid="fake-kartendetails">Kartendetails</div>,
 };
 
 /** Programme 1 at 10,00 € with the sub-programmes "Unterboden" at 2,50 € and "Felgen" at 3,00 €. */
@@ -175,7 +174,18 @@ export async function renderStandardprogramm(
 
 let salesPageBodies: StandardprogrammBodies = fakeBodies;
 
+/** The card details as the sales page opens them. */
+function openKundenkarteDetails() {
+  getIt
+    .get(MyoverlaysBloc)
+    .add(
+      new MyoverlaysOverlayAdded(
+        Myoverlay.fromMap({ widget: <div data-testid="fake-kartendetails">Kartendetails</div>, width: 900 }),
+      ),
+    );
+}
+
 /** The sales page as far as the standard programme is concerned: its invisible listener. */
 function SalesPage() {
-  return <StandardprogrammListener bodies={salesPageBodies} />;
+  return <StandardprogrammListener bodies={salesPageBodies} openKundenkarteDetails={openKundenkarteDetails} />;
 }

@@ -16,6 +16,4 @@ export interface StandardprogrammBodies {
   paymentKundenkarte?: ((options: KundenkartePaymentOptions) => ReactNode) | null;
   /** The card top-up of "Guthaben aufladen"; without it the button is left out. */
   kundenkarteAufladen?: (() => ReactNode) | null;
-  /** The card details, shown at width 900 for a card without a standard programme. */
-  kundenkarteDetails?: (() => ReactNode) | null;
 }

@@ -7,15 +7,22 @@ import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../widgets
 import type { StandardprogrammBodies } from './standardprogramm_bodies';
 import { StandardprogrammWrapper } from './standardprogramm_wrapper';
 
-export const KUNDENKARTE_DETAILS_WIDTH = 900;
-
 const nobodyActive = (s: CustomeractiveState) => s.kunde === null && s.kundenkarte === null;
+
+export interface StandardprogrammListenerProps {
+  bodies?: StandardprogrammBodies;
+  /** The page's way of opening the card details (a default overlay 900 wide). */
+  openKundenkarteDetails?: (() => void) | null;
+}
 
 /**
  * Invisible: when a card becomes active while nobody was, opens the standard-programme overlay for an unlocked
  * card with a customer and a standard programme, else the card details; a locked card opens nothing.
  */
-export function StandardprogrammListener({ bodies = {} }: { bodies?: StandardprogrammBodies }) {
+export function StandardprogrammListener({
+  bodies = {},
+  openKundenkarteDetails = null,
+}: StandardprogrammListenerProps) {
   const customeractive = useBloc(CustomeractiveBloc);
   const overlays = useBloc(MyoverlaysBloc);
   useBlocListener(
@@ -27,9 +34,8 @@ export function StandardprogrammListener({ bodies = {} }: { bodies?: Standardpro
         overlays.add(
           new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: <StandardprogrammWrapper bodies={bodies} /> })),
         );
-      } else if (bodies.kundenkarteDetails) {
-        const widget = bodies.kundenkarteDetails();
-        overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget, width: KUNDENKARTE_DETAILS_WIDTH })));
+      } else if (openKundenkarteDetails) {
+        openKundenkarteDetails();
       } else {
         MyLogger.log('StandardprogrammListener. Kundenkarten-Details fehlen', { level: LogLevel.warn });
       }

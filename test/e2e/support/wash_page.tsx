@@ -6,9 +6,11 @@ import { AnlageneinstellungenBloc, AnlageneinstellungenFetch } from '../../../sr
 import { BarcodescanBloc } from '../../../src/blocs/barcodescan';
 import { BelegcurrentBloc, BelegcurrentCreate } from '../../../src/blocs/belegcurrent';
 import { KassenbenutzerBloc } from '../../../src/blocs/kassenbenutzer';
+import { getIt } from '../../../src/constants/get_it';
 import { useBloc } from '../../../src/core/bloc';
 import { type StandardprogrammBodies, StandardprogrammListener } from '../../../src/screens/standardprogramm';
 import { WaschwarteschlangeWrapper } from '../../../src/screens/waschwarteschlange';
+import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/widgets/myoverlays';
 import { TestKundenkartePayment } from './kundenkarte_payment';
 
 export const handles: { barcodescan: BarcodescanBloc | null; kassenbenutzer: KassenbenutzerBloc | null } = {
@@ -21,12 +23,17 @@ let shown: () => void = () => {};
 const testBodies: StandardprogrammBodies = {
   paymentKundenkarte: (options) => <TestKundenkartePayment {...options} />,
   kundenkarteAufladen: () => <Box data-testid="test-aufladen">Guthaben aufladen</Box>,
-  kundenkarteDetails: () => (
+};
+
+/** The card details as the sales page opens them: a default overlay 900 wide. */
+function openKundenkarteDetails() {
+  const widget = (
     <Box data-testid="test-kartendetails" sx={{ p: '24px' }}>
       Kartendetails
     </Box>
-  ),
-};
+  );
+  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget, width: 900 })));
+}
 
 let bodies: StandardprogrammBodies = testBodies;
 
@@ -56,7 +63,7 @@ export function WashTestPage() {
       </Box>
       <Box sx={{ flex: 1 }} />
       <WaschwarteschlangeWrapper />
-      <StandardprogrammListener bodies={bodies} />
+      <StandardprogrammListener bodies={bodies} openKundenkarteDetails={openKundenkarteDetails} />
     </Box>
   );
 }
