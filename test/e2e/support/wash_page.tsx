@@ -6,6 +6,7 @@ import { AnlageneinstellungenBloc, AnlageneinstellungenFetch } from '../../../sr
 import { BarcodescanBloc } from '../../../src/blocs/barcodescan';
 import { BelegcurrentBloc, BelegcurrentCreate } from '../../../src/blocs/belegcurrent';
 import { KassenbenutzerBloc } from '../../../src/blocs/kassenbenutzer';
+import { WaschwarteschlangeBloc } from '../../../src/blocs/waschwarteschlange';
 import { getIt } from '../../../src/constants/get_it';
 import { useBloc } from '../../../src/core/bloc';
 import { type StandardprogrammBodies, StandardprogrammListener } from '../../../src/screens/standardprogramm';
@@ -13,10 +14,11 @@ import { WaschwarteschlangeWrapper } from '../../../src/screens/waschwarteschlan
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/widgets/myoverlays';
 import { TestKundenkartePayment } from './kundenkarte_payment';
 
-export const handles: { barcodescan: BarcodescanBloc | null; kassenbenutzer: KassenbenutzerBloc | null } = {
-  barcodescan: null,
-  kassenbenutzer: null,
-};
+export const handles: {
+  barcodescan: BarcodescanBloc | null;
+  kassenbenutzer: KassenbenutzerBloc | null;
+  queue: WaschwarteschlangeBloc | null;
+} = { barcodescan: null, kassenbenutzer: null, queue: null };
 
 let shown: () => void = () => {};
 /** The other features' screens the standard programme opens, as test stand-ins. */
@@ -48,6 +50,7 @@ export function nextWashPage(with_: StandardprogrammBodies = testBodies): Promis
 export function WashTestPage() {
   handles.barcodescan = useBloc(BarcodescanBloc);
   handles.kassenbenutzer = useBloc(KassenbenutzerBloc);
+  handles.queue = useBloc(WaschwarteschlangeBloc);
   const anlageneinstellungen = useBloc(AnlageneinstellungenBloc);
   const belegcurrent = useBloc(BelegcurrentBloc);
   useEffect(() => {
