@@ -1,5 +1,5 @@
-import { NfcListenerStandIn } from '../widgets/stand_ins/nfc_listener_stand_in';
-import { ZeiterfassungListenerStandIn } from '../widgets/stand_ins/zeiterfassung_listener_stand_in';
+import { NfcListener } from '../../../widgets/nfc/nfc_listener';
+import { ZeiterfassungListener } from '../../zeiterfassung';
 
 /**
  * The invisible listeners of both sales layouts, in their order. Still to come, each with its own screens:
@@ -10,8 +10,8 @@ import { ZeiterfassungListenerStandIn } from '../widgets/stand_ins/zeiterfassung
 export function SalesListeners() {
   return (
     <>
-      <NfcListenerStandIn />
-      <ZeiterfassungListenerStandIn />
+      <NfcListener />
+      <ZeiterfassungListener />
     </>
   );
 }
