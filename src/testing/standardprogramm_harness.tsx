@@ -9,6 +9,7 @@ import { AnlageneinstellungenFetch } from '../blocs/anlageneinstellungen/anlagen
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { BelegcurrentBloc, BelegcurrentCreate } from '../blocs/belegcurrent';
 import { CustomeractiveBloc, CustomeractiveChanged } from '../blocs/customeractive';
+import { GutscheinsaleBloc } from '../blocs/gutscheinsale';
 import { KassenbenutzerBloc } from '../blocs/kassenbenutzer';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import { getIt } from '../constants/get_it';
@@ -147,6 +148,7 @@ export async function renderStandardprogramm(
         <BlocProvider key="a" type={AnlageneinstellungenBloc} value={anlageneinstellungen} />,
         <BlocProvider key="c" type={CustomeractiveBloc} value={customeractive} />,
         <BlocProvider key="bc" type={BelegcurrentBloc} value={belegcurrent} />,
+        <BlocProvider key="g" type={GutscheinsaleBloc} value={new GutscheinsaleBloc(customeractive)} />,
       ]}
     >
       <AppThemeProvider>

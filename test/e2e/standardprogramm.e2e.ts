@@ -54,7 +54,7 @@ async function openStandardprogramm(page: Page, o: Parameters<typeof openSalesPa
 test('a scanned card with a standard programme books it by itself when the countdown has run out', async ({ page }) => {
   await openStandardprogramm(page);
   const screen = standardScreen(page);
-  await expect(screen.getByTestId('belegpreview-pos')).toHaveCount(2);
+  await expect(screen.getByTestId('belegpreview-list').locator('li')).toHaveCount(2);
   await expect(screen).toContainText('Summe:8,50 Punkte');
   await expect(screen).toContainText('Guthaben vor Abbuchung:20,00 Punkte');
   await expect(screen).toContainText('Guthaben nach Abbuchung:11,50 Punkte');

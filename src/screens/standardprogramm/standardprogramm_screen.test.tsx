@@ -108,8 +108,10 @@ describe('standard-programme screen', () => {
   ])('offers $buttons to a $typ customer', async ({ typ, waehlbar, buttons }) => {
     const app = await renderStandardprogramm();
     await app.activate(aCard({ typ, standardprogramm: aStandardprogramm({ programm_waehlbar: waehlbar }) }));
+    // Besides the header's cancel icon and the read-only receipt preview.
     const shown = standardScreen()
       .getAllByRole('button')
+      .filter((b) => !(b as HTMLButtonElement).disabled)
       .map((b) => b.textContent)
       .filter((t) => t !== '');
     expect(shown).toEqual(buttons);

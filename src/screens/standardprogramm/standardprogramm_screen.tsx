@@ -24,6 +24,7 @@ import { uuidV4 } from '../../utils/uuid';
 import { Mylistview, MylistviewEntry } from '../../widgets/mylistview';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, OverlayHeader } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
+import { BelegPreviewMobileScreen } from '../belegcurrent';
 import { StandardprogrammBloc } from './bloc/standardprogramm_bloc';
 import {
   StandardprogrammCancelAutostartCountdown,
@@ -33,7 +34,6 @@ import {
 } from './bloc/standardprogramm_event';
 import { type StandardprogrammState, StandardprogrammStatus } from './bloc/standardprogramm_state';
 import type { StandardprogrammBodies } from './standardprogramm_bodies';
-import { BelegPreview } from './widgets/beleg_preview';
 import { StandardprogrammAutostart } from './widgets/standardprogramm_autostart';
 import { buttonHeight, useCloseWhenCardGoes } from './widgets/standardprogramm_common';
 import { StandardprogrammPayment } from './widgets/standardprogramm_payment';
@@ -197,7 +197,7 @@ export function StandardprogrammScreen({ bodies = {} }: { bodies?: Standardprogr
     >
       <OverlayHeader title="Standardprogramm" cancelText="Abbrechen" withDivider onCancel={_onClose} />
       <Box sx={{ overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <BelegPreview />
+        <BelegPreviewMobileScreen interactive={false} />
         <Mylistview
           entries={[
             <MylistviewEntry key="summe" label="Summe:" value={punkte(sums.summe)} divider />,
