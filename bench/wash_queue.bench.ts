@@ -37,7 +37,7 @@ async function main(): Promise<void> {
     });
     await probe(`seed(${preferences}, ${JSON.stringify({ kassenchoiceApikey: cash.apiKey })})`);
     await page.reload();
-    await page.getByRole('heading', { name: '/kassenbenutzerlogin' }).waitFor();
+    await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).waitFor();
     await probe('showWashQueue()');
     await page.getByTestId('WaschwarteschlangeDesktop_goto_raisedButton').click();
     await page.getByTestId('WaschwarteschlangeDetailsListGestartet').waitFor();

@@ -113,7 +113,7 @@ test('a locked card opens nothing; a card without standard programme opens its d
   await expect(overlays(page)).toHaveCount(0);
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await probe(page, 'showWashQueue');
   await scanCard(page, 'KARTE-1801');
   await expect(top(page).getByTestId('test-kartendetails')).toBeVisible();

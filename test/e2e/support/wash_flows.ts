@@ -34,7 +34,7 @@ export async function openSalesPage(
   };
   await probe(page, 'seed', [preferences, { kassenchoiceApikey: cash.apiKey }]);
   await page.reload();
-  await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await probe(page, 'showWashQueue');
   await expect(page.getByTestId('WaschwarteschlangeDesktop')).toBeVisible();
 }
