@@ -40,6 +40,14 @@ const PlaceholderPage = lazyComponent(
   (m) => m.PlaceholderPage,
 );
 
+const Settings = lazyComponent(
+  () => import('./screens/settings'),
+  (m) => m.Settings,
+);
+const SettingsDetailsPage = lazyComponent(
+  () => import('./screens/settings'),
+  (m) => m.SettingsDetailsPage,
+);
 const BelegCurrentPage = lazyComponent(
   () => import('./screens/belegcurrent'),
   (m) => m.BelegCurrentPage,
@@ -65,8 +73,8 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.abrechnungendetails]: PlaceholderPage,
   [Routes.kassenabschluesse]: PlaceholderPage,
   [Routes.kassenabschluessedetails]: PlaceholderPage,
-  [Routes.settings]: PlaceholderPage,
-  [Routes.settingsdetails]: PlaceholderPage,
+  [Routes.settings]: Settings,
+  [Routes.settingsdetails]: SettingsDetailsPage,
 };
 
 /** The set-up overlays the drawer's active-user panel opens. */

@@ -2,8 +2,11 @@
 import type { Abrechnung } from './models/abrechnung';
 import type { Kassenabschluss } from './models/kassenabschluss';
 
-/** Page keys of the settings pages. */
-export type SettingsPageKey = 'themes' | 'cashieroptions' | 'nfc' | 'printers';
+/** The keys that show a settings page. */
+export type SettingsPage = 'printers' | 'nfc' | 'payment_cards' | 'payment_cash' | 'cashieroptions' | 'themes';
+
+/** The argument of the settings routes: a known page, or any other text, which shows an empty page. */
+export type SettingsPageKey = SettingsPage | (string & {});
 
 export class Routes {
   static readonly mainscreen = '/mainscreen';

@@ -363,4 +363,5 @@ export async function benchKommentar(keystrokes: number, row: number): Promise<n
   return drawn;
 }
 
+export * from './settings_probe';
 export * from './setup_probe';
