@@ -27,7 +27,7 @@ import { ZahlungsartenBloc } from './blocs/zahlungsarten';
 import { ZeiterfassungBloc } from './blocs/zeiterfassung';
 import { LogLevel } from './constants/logger_constants';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
-import { homePage, pages, setupOverlays } from './pages';
+import { actionSlotBodies, homePage, pages, setupOverlays } from './pages';
 import { isDesktop, platform } from './platform';
 import { Preferences } from './platform/preferences/shared_preferences';
 import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
@@ -50,12 +50,14 @@ import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
 import { Network } from './utils/network_util';
+import { provideActionSlotBodies } from './widgets/action_buttons';
 import { provideSetupOverlays } from './widgets/drawer';
 import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
 import { RootNavigator } from './widgets/root_navigator';
 
 export const appTitle = 'Velmora Kassensysteme';
 
+provideActionSlotBodies(actionSlotBodies);
 provideSetupOverlays(setupOverlays);
 
 /** Toggles full screen on desktop systems; phones have no window to change. */

@@ -1,5 +1,6 @@
 // Route names and their arguments; anything may import them. The page of each route is in pages.tsx.
 import type { Abrechnung } from './models/abrechnung';
+import type { Beleg } from './models/beleg';
 import type { Kassenabschluss } from './models/kassenabschluss';
 
 /** The keys that show a settings page. */
@@ -40,8 +41,7 @@ export interface RouteArguments {
   '/kassenuebersicht': undefined;
   '/belegcurrent': undefined;
   '/beleghistory': undefined;
-  // TODO: the receipt record's type once the receipt model is in place.
-  '/belegdetails': unknown;
+  '/belegdetails': Beleg;
   '/abrechnungen': undefined;
   '/abrechnungendetails': Abrechnung;
   '/kassenabschluesse': undefined;

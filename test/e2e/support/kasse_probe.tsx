@@ -28,6 +28,7 @@ import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { PrintButton } from '../../../src/widgets/print_button';
 import { ControlsTestPage } from './controls_page';
 import { ean13Rgba } from './ean13';
+import { PaymentSalesPage } from './payment_probe_page';
 import { probeHolders, ReceiptProbePage, whenProbeShown } from './receipt_probe_page';
 import { handles, nextWashPage, WashTestPage } from './wash_page';
 
@@ -69,8 +70,17 @@ const topLevel: RouteName[] = [
 ];
 
 /** Shows the sales route and logs a seeded cashier in there, with the given open session. */
-export async function login(admin: boolean, sessionId: string | null) {
-  for (const r of topLevel) pages[r] = TopLevelTestPage;
+export function login(admin: boolean, sessionId: string | null) {
+  return loginWith(topLevel, admin, sessionId);
+}
+
+/** As login, but only the sales route gets the test page: the other top-level routes show their own screens. */
+export function loginToScreens(admin: boolean, sessionId: string | null = null) {
+  return loginWith([Routes.kassenuebersicht], admin, sessionId);
+}
+
+async function loginWith(stubbed: RouteName[], admin: boolean, sessionId: string | null) {
+  for (const r of stubbed) pages[r] = TopLevelTestPage;
   const shown = new Promise<void>((r) => {
     pageShown = r;
   });
@@ -82,6 +92,11 @@ export async function login(admin: boolean, sessionId: string | null) {
     : { id: 'kb-ben', name: 'Ben Kasse', passwort: '1234', adminmodus: false };
   kassenbenutzer.add(new KassenbenutzerChanged(Kassenbenutzer.fromMap(cashier)));
   if (sessionId !== null) kassenbenutzer.add(new KassenabschlussChanged(Kassenabschluss.fromMap({ id: sessionId })));
+}
+
+/** Opens a route as a link or a typed address would, without the drawer. */
+export function openRoute(route: RouteName) {
+  NavigationUtil.instance.navigateTo(route, { replace: true, popToRoot: true });
 }
 
 /** A cloud user as the cloud login leaves it (no token: nothing is checked with the cloud). */
@@ -365,3 +380,9 @@ export async function benchKommentar(keystrokes: number, row: number): Promise<n
 
 export * from './settings_probe';
 export * from './setup_probe';
+
+/** Logs a cashier in at the sales screen with the action slot under the receipt. */
+export async function openPaymentSales(admin: boolean) {
+  pages[Routes.kassenuebersicht] = PaymentSalesPage;
+  await openSales(admin);
+}
