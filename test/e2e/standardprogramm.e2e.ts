@@ -38,6 +38,7 @@ const bookings = () => cash.requests({ side: 'cash' }).filter((r) => r.path.star
 const overlays = (page: Page) => page.locator('[data-overlay]');
 const standardScreen = (page: Page) => page.getByTestId('StandardprogrammScreen');
 const countdown = (page: Page) => page.getByTestId('StandardprogrammAutostart');
+const payments = (page: Page) => overlays(page).filter({ hasText: 'Zahlung mit Kundenkarte' });
 
 async function scanCard(page: Page, code: string) {
   await probe(page, 'scanUnasked', code);
@@ -81,7 +82,7 @@ for (const [name, stop] of [
     await expect(countdown(page)).toHaveCount(0);
     await page.waitForTimeout(5000);
     expect(bookings()).toHaveLength(0);
-    await expect(page.getByTestId('test-kundenkarte-payment')).toHaveCount(0);
+    await expect(payments(page)).toHaveCount(0);
     await expect(standardScreen(page)).toBeVisible();
   });
 }
@@ -94,7 +95,7 @@ test('"Fertig" while counting opens one payment that waits for its tap, and book
     const fertig = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Fertig');
     fertig?.click();
   });
-  const payment = page.getByTestId('test-kundenkarte-payment');
+  const payment = payments(page);
   await expect(payment).toHaveCount(1);
   await page.waitForTimeout(5000);
   await expect(payment).toHaveCount(1);
@@ -104,6 +105,21 @@ test('"Fertig" while counting opens one payment that waits for its tap, and book
   await expect(standardScreen(page)).toHaveCount(0, { timeout: 5000 });
   await page.waitForTimeout(1000);
   expect(bookings()).toHaveLength(1);
+});
+
+test('"Sofort starten" books at once; the payment and the countdown close, the screen stays with its sums', async ({
+  page,
+}) => {
+  await openStandardprogramm(page);
+  await countdown(page).getByRole('button', { name: 'Sofort starten' }).click();
+  await expect.poll(() => bookings().length).toBe(1);
+  await expect(payments(page)).toHaveCount(0, { timeout: 5000 });
+  await expect(countdown(page)).toHaveCount(0);
+  await expect(standardScreen(page)).toContainText('Guthaben nach Abbuchung:11,50 Punkte');
+  await page.waitForTimeout(4000);
+  expect(bookings()).toHaveLength(1);
+  await standardScreen(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(overlays(page)).toHaveCount(0);
 });
 
 test('a locked card opens nothing; a card without standard programme opens its details', async ({ page }) => {

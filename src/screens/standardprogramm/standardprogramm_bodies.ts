@@ -12,7 +12,7 @@ export interface KundenkartePaymentOptions {
 
 /** The screens of other features that the standard programme opens, given by the sales page that places it. */
 export interface StandardprogrammBodies {
-  /** The customer-card payment. */
+  /** In place of the customer-card payment (PaymentsKundenkarte). */
   paymentKundenkarte?: ((options: KundenkartePaymentOptions) => ReactNode) | null;
   /** The card top-up of "Guthaben aufladen"; without it the button is left out. */
   kundenkarteAufladen?: (() => ReactNode) | null;

@@ -12,7 +12,6 @@ import { useBloc } from '../../../src/core/bloc';
 import { type StandardprogrammBodies, StandardprogrammListener } from '../../../src/screens/standardprogramm';
 import { WaschwarteschlangeWrapper } from '../../../src/screens/waschwarteschlange';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/widgets/myoverlays';
-import { TestKundenkartePayment } from './kundenkarte_payment';
 
 export const handles: {
   barcodescan: BarcodescanBloc | null;
@@ -21,9 +20,8 @@ export const handles: {
 } = { barcodescan: null, kassenbenutzer: null, queue: null };
 
 let shown: () => void = () => {};
-/** The other features' screens the standard programme opens, as test stand-ins. */
+/** The card top-up the standard programme opens, as a test stand-in. */
 const testBodies: StandardprogrammBodies = {
-  paymentKundenkarte: (options) => <TestKundenkartePayment {...options} />,
   kundenkarteAufladen: () => <Box data-testid="test-aufladen">Guthaben aufladen</Box>,
 };
 

@@ -1,26 +1,13 @@
-import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import { BelegcurrentBloc, BelegcurrentStatus } from '../../../blocs/belegcurrent';
 import { useBloc, useBlocListener } from '../../../core/bloc';
-import { OverlayHeader } from '../../../widgets/myoverlays';
-import { useCloseOwnRoute } from '../../../widgets/own_route';
 import { WidgetWithLayoutBuilder } from '../../../widgets/widget_with_layout_builder';
+import { PaymentsKundenkarte } from '../../payment';
 import type { StandardprogrammBloc } from '../bloc/standardprogramm_bloc';
 import { StandardprogrammPaymentClosed } from '../bloc/standardprogramm_event';
 import type { StandardprogrammPayment as Payment } from '../bloc/standardprogramm_state';
 import type { StandardprogrammBodies } from '../standardprogramm_bodies';
 import { useOnOwnRouteClosed } from './use_own_route_closed';
-
-/** Shown where the page gives no customer-card payment. */
-function PaymentUnavailable() {
-  const _onClose = useCloseOwnRoute();
-  return (
-    <Box>
-      <OverlayHeader title="Zahlung mit Kundenkarte" cancelText="Abbrechen" withDivider onCancel={_onClose} />
-      <Box sx={{ p: '24px', textAlign: 'center' }}>Die Zahlung mit Kundenkarte ist hier nicht verfügbar.</Box>
-    </Box>
-  );
-}
 
 /**
  * The card payment of one standard-programme overlay. When its overlay closes, however it closes, it tells the
@@ -43,7 +30,7 @@ export function StandardprogrammPayment({
   const options = { keepCustomer: false, autoFinish: payment.autoFinish, popOnSaved: payment.popOnSaved };
   return (
     <WidgetWithLayoutBuilder maxHeight={400}>
-      {bodies.paymentKundenkarte ? bodies.paymentKundenkarte(options) : <PaymentUnavailable />}
+      {bodies.paymentKundenkarte ? bodies.paymentKundenkarte(options) : <PaymentsKundenkarte {...options} />}
     </WidgetWithLayoutBuilder>
   );
 }
