@@ -1,3 +1,3 @@
 export { KartenBuchungen } from './bloc/karten_buchungen';
-export { KundenkarteAufladen, openKundenkarteAufladen } from './kundenkarte_aufladen_screen';
+export { KundenkarteAufladen, openKundenkarteAufladen, standardprogrammBodies } from './kundenkarte_aufladen_screen';
 export { KundenkarteAufladenForm } from './widgets/kundenkarte_aufladen_form';

@@ -1,6 +1,7 @@
 // The top-up overlay: an amount loads the active card with its bonus, paid and then booked on the card.
 import { BlocProvider } from '../../core/bloc';
 import { OverlayBox, openOverlay } from '../../widgets/customer';
+import type { StandardprogrammBodies } from '../standardprogramm';
 import { KundenkarteAufladenBloc } from './bloc/kundenkarte_aufladen_bloc';
 import { KundenkarteAufladenForm } from './widgets/kundenkarte_aufladen_form';
 import { useAufladenHolder } from './widgets/use_aufladen_holder';
@@ -21,3 +22,6 @@ export function KundenkarteAufladen() {
 export function openKundenkarteAufladen(): void {
   openOverlay(<KundenkarteAufladen />);
 }
+
+/** What the standard-programme overlay opens of the customer cards: the top-up of "Guthaben aufladen". */
+export const standardprogrammBodies: StandardprogrammBodies = { kundenkarteAufladen: () => <KundenkarteAufladen /> };

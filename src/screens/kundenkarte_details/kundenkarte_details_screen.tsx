@@ -4,21 +4,20 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useEffect, useState } from 'react';
 import { CustomeractiveBloc } from '../../blocs/customeractive';
-import { LogLevel } from '../../constants/logger_constants';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '../../core/bloc';
 import type { Kunde } from '../../models/kunde';
 import type { Kundenkarte } from '../../models/kundenkarte';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
-import { MyLogger } from '../../utils/my_logger';
 import { useScreenWidth } from '../../utils/screen_width';
 import { askJaNein, openOverlay, SectionTitle } from '../../widgets/customer';
 import { OverlayHeader } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { openCustomerSearch } from '../customer_search';
 import { openKundenkarteAktivieren } from '../kundenkarte_aktivieren';
-import { openKundenkarteAufladen } from '../kundenkarte_aufladen';
+import { openKundenkarteAufladen, standardprogrammBodies } from '../kundenkarte_aufladen';
 import { openKundenkarteSuchen } from '../kundenkarte_suchen';
 import { openKundenkarteTauschen } from '../kundenkarte_tauschen';
+import { openStandardprogramm } from '../standardprogramm';
 import { type DetailsButton, detailsButtons, KundenkarteDetailsActions } from './bloc/kundenkarte_details_actions';
 import { DetailsButtons } from './widgets/details_buttons';
 import { DetailsKartePart } from './widgets/details_karte_part';
@@ -36,11 +35,6 @@ const FRAGEN = {
 /** Queues the card details as an overlay of the default type, 900 wide. */
 export function openKundenkarteDetails(): void {
   openOverlay(<KundenkarteDetailsScreen />, { width: KUNDENKARTE_DETAILS_WIDTH });
-}
-
-// TODO: the standard-programme overlay of the wash-queue screens, once it is there.
-function openStandardprogramm(): void {
-  MyLogger.log('KundenkarteDetails: StandardprogrammWrapper fehlt noch', { level: LogLevel.warn });
 }
 
 export function KundenkarteDetailsScreen() {
@@ -82,7 +76,7 @@ export function KundenkarteDetailsScreen() {
         return;
       case 'standardprogramm':
         close();
-        openStandardprogramm();
+        openStandardprogramm(standardprogrammBodies);
         return;
       case 'aufladen':
         openKundenkarteAufladen();

@@ -1,18 +1,25 @@
 import { NfcListener } from '../../../widgets/nfc/nfc_listener';
 import { BelegHistoryDetailsListener } from '../../beleg_history';
 import { KassenabschluesseDetailsListener } from '../../kassenabschluesse';
+import { standardprogrammBodies } from '../../kundenkarte_aufladen';
 import { ReklamationHistoryDetailsListener } from '../../reklamation';
+import { StandardprogrammListener } from '../../standardprogramm';
 import { ZeiterfassungListener } from '../../zeiterfassung';
+import { salesOverlays } from '../widgets/sales_overlays';
 
 /**
- * The invisible listeners of both sales layouts, in their order. Still to come, each with its own screens:
- * StandardprogrammListener after the NFC listener, then after the badge listener GutscheinCreateListener. Overlays
+ * The invisible listeners of both sales layouts, in their order. Still to come: GutscheinCreateListener after
+ * the badge listener. Overlays
  * are shown by the one overlay host at the app root.
  */
 export function SalesListeners() {
   return (
     <>
       <NfcListener />
+      <StandardprogrammListener
+        openKundenkarteDetails={salesOverlays.openKundenkarteDetails}
+        bodies={standardprogrammBodies}
+      />
       <ZeiterfassungListener />
       <BelegHistoryDetailsListener />
       <ReklamationHistoryDetailsListener />

@@ -9,8 +9,10 @@ import { MyLogger } from '../../../utils/my_logger';
 import { MyoverlaysBloc } from '../../../widgets/myoverlays/myoverlays_bloc';
 import { openCategoriesAdd } from '../../categories_add';
 import { openCustomerSearch } from '../../customer_search';
+import { standardprogrammBodies } from '../../kundenkarte_aufladen';
 import { openKundenkarteDetails } from '../../kundenkarte_details';
 import { openProductsAdd } from '../../products_add';
+import { openStandardprogramm } from '../../standardprogramm';
 
 function missing(what: string): void {
   MyLogger.log(`Kassenuebersicht: ${what} fehlt noch`, { level: LogLevel.warn });
@@ -21,8 +23,7 @@ export const salesOverlays = {
   openKundenkarteDetails: () => openKundenkarteDetails(),
   // TODO: GutscheinRabattScreen of the voucher screens, as a default overlay.
   openGutscheinRabatt: () => missing('GutscheinRabattScreen'),
-  // TODO: StandardprogrammWrapper of the standard-programme screens, as a default overlay.
-  openStandardprogramm: () => missing('StandardprogrammWrapper'),
+  openStandardprogramm: () => openStandardprogramm(standardprogrammBodies),
   openProductsAdd: (programm: Programm | null) => openProductsAdd(getIt.get(MyoverlaysBloc), programm),
   openCategoriesAdd: (kategorie: Kategorie | null) => openCategoriesAdd(getIt.get(MyoverlaysBloc), kategorie),
 };
