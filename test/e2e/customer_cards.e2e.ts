@@ -59,11 +59,31 @@ const cashPaths = (prefix: string) =>
     .filter((r) => r.path.startsWith(prefix))
     .map((r) => r.path);
 
-/** A card scanned at the register while nobody is active: it becomes active with its customer. */
-async function scanCard(page: Page, kartennummer: string, button: string) {
+/**
+ * A card scanned at the register while nobody is active: it becomes active with its customer, and the sales
+ * screen opens its standard programme, or the card details when it has none. From the standard programme the
+ * cashier goes back and opens the details with the header button.
+ */
+async function scanCard(page: Page, kartennummer: string, button: string, standardprogramm = false) {
   await probe(page, 'scan', [kartennummer]);
-  await page.getByRole('button', { name: button }).first().click();
+  if (standardprogramm) {
+    const screen = page.getByTestId('StandardprogrammScreen');
+    await expect(screen.getByText('Standardprogramm').first()).toBeVisible();
+    await closeCountdown(page);
+    await screen.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(overlays(page)).toHaveCount(0);
+    await page.getByRole('button', { name: button }).first().click();
+  }
   await expect(details(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: button, includeHidden: true }).first()).toBeAttached();
+}
+
+/** The standard programme's autostart countdown, when the site has one, is stopped. */
+async function closeCountdown(page: Page) {
+  const countdown = page.getByTestId('StandardprogrammAutostart');
+  await countdown.waitFor({ timeout: 1000 }).catch(() => {});
+  if (await countdown.isVisible()) await countdown.getByRole('button', { name: 'Start abbrechen' }).click();
+  await expect(countdown).toHaveCount(0);
 }
 
 async function answer(page: Page, question: string, choice: string) {
@@ -92,7 +112,7 @@ test.describe('card details', () => {
     page,
   }) => {
     await openSales(page);
-    await scanCard(page, 'KARTE-1001', 'Max Muster (17)');
+    await scanCard(page, 'KARTE-1001', 'Max Muster (17)', true);
     await expect(actions(page)).toHaveText([
       'Karte aktivieren',
       'Karte tauschen',
@@ -141,12 +161,23 @@ test.describe('card details', () => {
     await expect(page.getByRole('button', { name: 'Kunde suchen oder anlegen' })).toBeVisible();
   });
 
+  test('"Zum Standardprogramm" closes the details and opens the standard programme with its top-up', async ({
+    page,
+  }) => {
+    await openSales(page);
+    await scanCard(page, 'KARTE-1001', 'Max Muster (17)', true);
+    await actions(page).filter({ hasText: 'Zum Standardprogramm' }).click();
+    await expect(details(page)).toHaveCount(0);
+    const screen = page.getByTestId('StandardprogrammScreen');
+    await expect(screen.getByText('Standardprogramm').first()).toBeVisible();
+    await closeCountdown(page);
+    await screen.getByRole('button', { name: 'Guthaben aufladen' }).click();
+    await expect(region(page, 'Guthaben aufladen').getByText('Aufzuladenden Betrag eingeben')).toBeVisible();
+  });
+
   test('a card without customer, and a company card without top-up', async ({ page }) => {
     await openSales(page, { width: 999, height: 1000 });
-    // Without a customer the header button searches one; the details open as the sales screen opens them.
-    await probe(page, 'scan', ['KARTE-3000']);
-    await expect(page.getByRole('button', { name: 'Gastkarte' })).toBeVisible();
-    await probe(page, 'openCardDetails');
+    await scanCard(page, 'KARTE-3000', 'Gastkarte');
     await expect(details(page).getByText('Kein Kunde ausgewählt')).toBeVisible();
     await expect(actions(page)).toHaveText(['Karte tauschen', 'Karte sperren', 'Guthaben Aufladen', 'Entfernen']);
     await shoot(page, 'details-ohne-kunde');
@@ -239,14 +270,7 @@ test.describe('top-up', () => {
   /** From the card's scan to the top-up paid by card terminal. */
   async function topUp(page: Page, kartennummer: string, headerButton: string, digits: string) {
     await openSales(page);
-    await probe(page, 'scan', [kartennummer]);
-    const header = page.getByRole('button', { name: headerButton }).first();
-    // Without a customer the header button searches one; the details open as the sales screen opens them.
-    if (headerButton.endsWith(')')) await header.click();
-    else {
-      await expect(header).toBeVisible();
-      await probe(page, 'openCardDetails');
-    }
+    await scanCard(page, kartennummer, headerButton);
     await actions(page).filter({ hasText: 'Guthaben Aufladen' }).click();
     await expect(form(page).getByText('Aufzuladenden Betrag eingeben')).toBeVisible();
     await form(page).getByTestId('currencyinput').click();
@@ -353,8 +377,7 @@ test.describe('top-up', () => {
   test('bonus rules that cannot be loaded end the spinner, and load on request', async ({ page }) => {
     cash.inject({ path: 'bonuspunkte/get/kundennummer/30', status: 500, json: {}, times: 1 });
     await openSales(page);
-    await probe(page, 'scan', ['KARTE-3001']);
-    await page.getByRole('button', { name: 'Berta Bonus (30)' }).first().click();
+    await scanCard(page, 'KARTE-3001', 'Berta Bonus (30)');
     await actions(page).filter({ hasText: 'Guthaben Aufladen' }).click();
     await closeNotice(page, 'Die Aufladeboni konnten nicht geladen werden.');
     await form(page).getByRole('button', { name: 'Erneut laden' }).click();
@@ -375,7 +398,9 @@ test('the card assignment of a top-up sale: its amount, the customer scanned mea
   await expect(zuweisen.getByText('Es wird kein (neues) Standardprogramm gesetzt')).toBeVisible();
   await expect(zuweisen.getByText('Zugewiesene Kundenkarten (0)')).toBeVisible();
   await expect(zuweisen.getByRole('button', { name: /zahlen$/ })).toHaveCount(0);
+  // The scan makes the card active; the sales screen opens its details over the assignment.
   await probe(page, 'scan', ['KARTE-3001']);
+  await details(page).getByRole('button', { name: 'Abbrechen' }).click();
   await expect(zuweisen.getByRole('button', { name: 'Berta Bonus (30)' })).toBeVisible();
   await expect(zuweisen.getByRole('button', { name: '20,00 € zahlen' })).toBeVisible();
   await shoot(page, 'zuweisen');
@@ -396,7 +421,7 @@ test.describe('screens', () => {
           await expect(region(page, name)).toHaveCount(0);
         };
         await openSales(page, size, theme);
-        await scanCard(page, 'KARTE-1001', 'Max Muster (17)');
+        await scanCard(page, 'KARTE-1001', 'Max Muster (17)', true);
         await shoot(page, `${theme}-details`);
         for (const [button, name] of [
           ['Karte tauschen', 'Kundenkarte tauschen'],

@@ -20,7 +20,6 @@ import { pages } from '../../../src/pages';
 import { platform } from '../../../src/platform';
 import type { PrefValue } from '../../../src/platform/preferences';
 import { type RouteName, Routes } from '../../../src/routes';
-import { openKundenkarteDetails } from '../../../src/screens/kundenkarte_details';
 import type { PageProps } from '../../../src/utils/navigation_util';
 import { NavigationUtil } from '../../../src/utils/navigation_util';
 import { DownloadButton } from '../../../src/widgets/download_button';
@@ -393,11 +392,6 @@ export async function scanFor(code: string, scanId: string) {
   const { barcodescan } = await holders();
   barcodescan.add(new BarcodescanInitialize(scanId, true));
   barcodescan.add(new BarcodescanScanStart(code));
-}
-
-/** The card details, as the sales screen's listeners open them for a card that becomes active. */
-export function openCardDetails() {
-  openKundenkarteDetails();
 }
 
 /**
