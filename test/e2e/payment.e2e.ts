@@ -216,6 +216,9 @@ test.describe('offers and start', () => {
     test(`the card ${kartennummer} is ${offered ? '' : 'not '}offered`, async ({ page }) => {
       await openSales(page);
       await probe(page, 'scan', [kartennummer]);
+      // An unlocked card without a standard programme opens its details; the cashier closes them to sell.
+      if (offered)
+        await page.getByRole('region', { name: 'Kunden-Infos' }).getByRole('button', { name: 'Abbrechen' }).click();
       await expect(page.getByRole('button', { name: 'Paula Zahl (30)' })).toBeVisible();
       await pay(page, 'Innenreinigung', '12,50');
       await expect(method(page, 'Bar')).toBeVisible();

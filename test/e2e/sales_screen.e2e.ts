@@ -245,7 +245,9 @@ test.describe('selling at the grid', () => {
     // the card's standard programme opens first; the cashier closes it to sell at the grid
     const standard = page.getByTestId('StandardprogrammScreen');
     await expect(standard).toBeVisible();
+    // the countdown opens a moment after the screen
     const countdown = page.getByTestId('StandardprogrammAutostart');
+    await countdown.waitFor({ timeout: 1000 }).catch(() => {});
     if (await countdown.isVisible()) await countdown.getByRole('button', { name: 'Start abbrechen' }).click();
     await standard.getByRole('button', { name: 'Abbrechen' }).click();
     await expect(standard).toHaveCount(0);
