@@ -1,9 +1,10 @@
+import { GutscheinCreateListener } from '../../gutschein_create';
 import { NfcListenerStandIn } from '../widgets/stand_ins/nfc_listener_stand_in';
 import { ZeiterfassungListenerStandIn } from '../widgets/stand_ins/zeiterfassung_listener_stand_in';
 
 /**
  * The invisible listeners of both sales layouts, in their order. Still to come, each with its own screens:
- * StandardprogrammListener after the NFC listener, then after the badge listener GutscheinCreateListener,
+ * StandardprogrammListener after the NFC listener, and after GutscheinCreateListener the
  * BelegHistoryDetailsListener, ReklamationHistoryDetailsListener and KassenabschluesseDetailsListener. Overlays
  * are shown by the one overlay host at the app root.
  */
@@ -12,6 +13,7 @@ export function SalesListeners() {
     <>
       <NfcListenerStandIn />
       <ZeiterfassungListenerStandIn />
+      <GutscheinCreateListener />
     </>
   );
 }
