@@ -58,7 +58,7 @@ async function openSales(page: Page, cash: CashServer, url: string): Promise<num
   await page.goto(url);
   await probe(page, 'seed', [{ ipaddress: cash.url, ...REGISTER }, { kassenchoiceApikey: cash.apiKey }]);
   await page.reload();
-  await page.getByRole('heading', { name: '/kassenbenutzerlogin' }).waitFor();
+  await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).waitFor();
   const ready = watchGridReady(page);
   await probe(page, 'openSales', [false]);
   const at = await ready;
@@ -167,7 +167,7 @@ try {
     await page.goto(app.url);
     await probe(page, 'seed', [{ ipaddress: big.url, ...REGISTER }, { kassenchoiceApikey: big.apiKey }]);
     await page.reload();
-    await page.getByRole('heading', { name: '/kassenbenutzerlogin' }).waitFor();
+    await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).waitFor();
     await probe(page, 'openSales', [false]);
     await page.waitForFunction(() => (window as { __scrollableAt?: number }).__scrollableAt !== undefined, null, {
       timeout: 20_000,

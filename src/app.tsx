@@ -23,9 +23,10 @@ import { ProgrammeBloc } from './blocs/programme';
 import { ThemeBloc } from './blocs/theme/theme_bloc';
 import { UmsatzsteuerBloc } from './blocs/umsatzsteuer';
 import { ZahlungsartenBloc } from './blocs/zahlungsarten';
+import { ZeiterfassungBloc } from './blocs/zeiterfassung';
 import { LogLevel } from './constants/logger_constants';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
-import { homePage, pages } from './pages';
+import { homePage, pages, setupOverlays } from './pages';
 import { isDesktop, platform } from './platform';
 import { Preferences } from './platform/preferences/shared_preferences';
 import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
@@ -48,10 +49,13 @@ import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
 import { Network } from './utils/network_util';
+import { provideSetupOverlays } from './widgets/drawer';
 import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
 import { RootNavigator } from './widgets/root_navigator';
 
 export const appTitle = 'Velmora Kassensysteme';
+
+provideSetupOverlays(setupOverlays);
 
 /** Toggles full screen on desktop systems; phones have no window to change. */
 export async function toggleFullScreen(): Promise<void> {
@@ -92,7 +96,7 @@ function repositoryProviders(): ProviderElement[] {
 // App-wide holders in creation order; lazy={false} marks those created when the layer first builds.
 // A holder with a source reads it in create: create={(read) => new XBloc(read(KassenbenutzerBloc))}.
 // TODO: add the remaining holders as they land: WaschwarteschlangeBloc and WarteschlangeAutostartBloc (eager)
-// between KassenbenutzerBloc and BarcodescanBloc, ZeiterfassungBloc after BelegcurrentBloc.
+// between KassenbenutzerBloc and BarcodescanBloc.
 function blocProviders(themeName: string): ProviderElement[] {
   return [
     <BlocProvider key="MyoverlaysBloc" type={MyoverlaysBloc} create={() => new MyoverlaysBloc()} />,
@@ -136,6 +140,11 @@ function blocProviders(themeName: string): ProviderElement[] {
       key="BelegcurrentBloc"
       type={BelegcurrentBloc}
       create={(read) => new BelegcurrentBloc(read(CustomeractiveBloc), read(KassenbenutzerBloc))}
+    />,
+    <BlocProvider
+      key="ZeiterfassungBloc"
+      type={ZeiterfassungBloc}
+      create={(read) => new ZeiterfassungBloc(read(BarcodescanBloc))}
     />,
   ];
 }

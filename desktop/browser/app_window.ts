@@ -244,13 +244,19 @@ export class AppWindow {
 }
 
 /** A new profile starts without the translation offer and without the question for the default browser. */
-function seedProfile(dir: string): void {
+/** The settings of a new profile. The password manager is off: cashier and cloud passwords are never saved. */
+export const PROFILE_PREFERENCES = {
+  translate: { enabled: false },
+  browser: { check_default_browser: false },
+  credentials_enable_service: false,
+  profile: { password_manager_enabled: false },
+};
+
+export function seedProfile(dir: string): void {
   const prefs = join(dir, 'Default', 'Preferences');
   if (existsSync(prefs)) return;
   mkdirSync(join(dir, 'Default'), { recursive: true, mode: 0o700 });
-  writeFileSync(prefs, JSON.stringify({ translate: { enabled: false }, browser: { check_default_browser: false } }), {
-    mode: 0o600,
-  });
+  writeFileSync(prefs, JSON.stringify(PROFILE_PREFERENCES), { mode: 0o600 });
 }
 
 function firstPage(cdp: CdpConnection): Promise<string> {

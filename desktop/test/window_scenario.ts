@@ -138,7 +138,7 @@ try {
   await display.windowOf(page.pid!);
   await until(
     () => page.evaluate<string>('document.body.innerText'),
-    (text) => /kassenbenutzerlogin/.test(text),
+    (text) => /Kassenbenutzer auswählen/.test(text),
   );
   // some more rounds of the watcher while the app runs
   await new Promise((r) => setTimeout(r, 500));

@@ -153,6 +153,9 @@ function plainData(value: unknown): unknown {
   return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, plainData(v)]));
 }
 
+/** Programme kind of a card top-up. */
+export const ART_AUFLADUNG = 'aufladung';
+
 /** Rate of a line whose programme and category name none. */
 const DEFAULT_UMSATZSTEUER = dec(19);
 
@@ -414,4 +417,34 @@ export class Beleg {
   getAllUmsatzsteuer(): UmsatzsteuerGruppe[] {
     return umsatzsteuerGruppen(this.pos);
   }
+
+  // Queries over the lines' programmes. A sub-line carries its main programme and counts like it; lines without a
+  // programme (manual entries, discount lines) count for none of them.
+
+  /** Whether a line's programme may only be sold to a known customer. */
+  isCustomerNeeded(): boolean {
+    return this.pos.some((p) => p.programm?.kunde_benoetigt === true);
+  }
+
+  /** Whether a line's programme is a card top-up. */
+  isAufladung(): boolean {
+    return this.pos.some((p) => isAufladungPos(p));
+  }
+
+  /** The exact sum of the top-up lines' totals; 0 without one. */
+  aufladebetrag(): Decimal {
+    return this.pos.filter(isAufladungPos).reduce((sum, p) => sum.plus(p.preis_gesamt), ZERO);
+  }
+
+  /** The standard programme of every top-up line that names one, in line order; duplicates are kept. */
+  kundenkarteZuweisungProgrammOptionen(): Programm[] {
+    const options: Programm[] = [];
+    for (const p of this.pos) {
+      const standard = isAufladungPos(p) ? p.programm?.standardprogramm_aufladung : null;
+      if (standard) options.push(standard);
+    }
+    return options;
+  }
 }
+
+const isAufladungPos = (pos: BelegPos): boolean => pos.programm?.art === ART_AUFLADUNG;

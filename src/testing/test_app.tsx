@@ -7,6 +7,7 @@ import { CustomeractiveBloc } from '../blocs/customeractive';
 import { KassenbenutzerBloc } from '../blocs/kassenbenutzer';
 import { KassenserverBloc } from '../blocs/kassenserver/kassenserver_bloc';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
+import { ZeiterfassungBloc } from '../blocs/zeiterfassung';
 import { getIt } from '../constants/get_it';
 import { BlocProvider, MultiBlocProvider } from '../core/bloc';
 import type { Clouduser } from '../models/clouduser';
@@ -48,6 +49,8 @@ export interface TestApp {
   kassenbenutzer: KassenbenutzerBloc;
   cloudauth: CloudauthBloc;
   customeractive: CustomeractiveBloc;
+  barcodescan: BarcodescanBloc;
+  zeiterfassung: ZeiterfassungBloc;
   closings: RecordingClosings;
   logs(): string[];
 }
@@ -70,13 +73,16 @@ export function startTestApp(o: TestAppOptions): TestApp {
   resetNotices();
   getIt.reset();
   const closings = new RecordingClosings();
+  const barcodescan = new BarcodescanBloc();
   const app: TestApp = {
     platform,
     overlays: new MyoverlaysBloc(),
     kassenserver: new KassenserverBloc(),
     kassenbenutzer: new KassenbenutzerBloc(closings),
     cloudauth: new CloudauthBloc(o.clouduser ?? null),
-    customeractive: new CustomeractiveBloc(new BarcodescanBloc()),
+    customeractive: new CustomeractiveBloc(barcodescan),
+    barcodescan,
+    zeiterfassung: new ZeiterfassungBloc(barcodescan),
     closings,
     logs: () => MyLogger.logHistory.map((l) => l.message),
   };
@@ -90,6 +96,8 @@ export function startTestApp(o: TestAppOptions): TestApp {
         <BlocProvider key="b" type={KassenbenutzerBloc} value={app.kassenbenutzer} />,
         <BlocProvider key="c" type={CloudauthBloc} value={app.cloudauth} />,
         <BlocProvider key="k" type={CustomeractiveBloc} value={app.customeractive} />,
+        <BlocProvider key="bs" type={BarcodescanBloc} value={app.barcodescan} />,
+        <BlocProvider key="z" type={ZeiterfassungBloc} value={app.zeiterfassung} />,
       ]}
     >
       <AppThemeProvider>

@@ -101,11 +101,12 @@ describe('setServer', () => {
   });
 
   it.each([
-    ['the same address', '10.0.0.5:3000'],
-    ['the same address with scheme and slash', 'http://10.0.0.5:3000/'],
-  ])('keeps the register for %s', async (_case, ipaddress) => {
+    ['the same address', '10.0.0.5:3000', '10.0.0.5:3000'],
+    ['the same address with scheme and slash', '10.0.0.5:3000', 'http://10.0.0.5:3000/'],
+    ['a host whose name starts with "http", given with its scheme', 'httpbox:3000', 'http://httpbox:3000'],
+  ])('keeps the register for %s', async (_case, stored, ipaddress) => {
     restart({
-      preferences: { ipaddress: '10.0.0.5:3000', kassenchoiceId: 'k1' },
+      preferences: { ipaddress: stored, kassenchoiceId: 'k1' },
       secure: { kassenchoiceApikey: 'key' },
     });
     await session.setServer(null);

@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { Preferences } from '../platform/preferences/shared_preferences';
 import { MyLogger } from './my_logger';
 import { logText } from './redact';
+import { withScheme } from './server_address';
 
 /** Every stored key of the chosen server, register and cloud user, and the fallback register key. */
 export const SESSION_KEYS = [
@@ -49,8 +50,7 @@ const log = (message: string) => MyLogger.log(message);
 
 /** Address with a scheme and without a trailing "/", for comparing two server addresses. */
 function normalizedAddress(ipaddress: string): string {
-  const withScheme = ipaddress.includes('http') ? ipaddress : `http://${ipaddress}`;
-  return withScheme.trim().replace(/\/+$/, '').toLowerCase();
+  return withScheme(ipaddress.trim()).replace(/\/+$/, '').toLowerCase();
 }
 
 /** Id, description, comment and printer of a register, never its key. */

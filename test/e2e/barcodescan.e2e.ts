@@ -72,7 +72,7 @@ test.describe('desktop shell: hardware scanner', () => {
   }) => {
     await page.setViewportSize({ width: 1600, height: 1000 });
     await page.goto(shell.shell.server.launchUrl());
-    await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
     await showControls(page);
     await expect(page.getByRole('button', { name: 'Barcode scannen' })).toHaveCount(0);
 
@@ -111,7 +111,7 @@ test.describe('desktop shell: hardware scanner', () => {
 
   test('a failed lookup leaves the scanner working: the next code is looked up', async ({ page }) => {
     await page.goto(shell.shell.server.launchUrl());
-    await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
     await showControls(page);
     cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, status: 500, errorMessage: 'kaputt', times: 1 });
     await page.keyboard.type(EAN13_PROGRAMM, { delay: 5 });
@@ -168,7 +168,7 @@ test.describe('web build on a phone: camera', () => {
       { file: kasseProbe, prefs: REGISTER(cash.url), key: cash.apiKey, theme },
     );
     await page.reload();
-    await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
     await showControls(page);
     return { page, requested };
   }

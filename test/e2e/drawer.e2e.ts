@@ -69,7 +69,7 @@ async function storeRegister(extra: Record<string, string | boolean> = {}) {
 async function open(page: Page, size = { width: 1600, height: 1000 }) {
   await page.setViewportSize(size);
   await page.goto(shell.shell.server.launchUrl());
-  await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
 }
 
 async function login(page: Page, admin: boolean, session: string | null = null) {
@@ -126,10 +126,12 @@ async function closePanel(page: Page) {
   await expect(page.locator('[data-overlay]')).toHaveCount(0);
 }
 
-test('a stored server and register show the cashier login without any request to the cash server', async ({ page }) => {
+test('a stored server and register show the cashier login, whose one request is the list of cashiers', async ({
+  page,
+}) => {
   await storeRegister();
   await open(page);
-  expect(cash.requests()).toEqual([]);
+  expect(cash.requests().map((r) => r.path)).toEqual(['kassenbenutzer/get']);
 });
 
 test('the drawer and the panel for a cashier and an administrator, with and without a cloud user', async ({ page }) => {
@@ -158,6 +160,10 @@ test('the drawer and the panel for a cashier and an administrator, with and with
     'Kassenbenutzer: Ausloggen',
   ]);
   await expect(page.getByRole('button', { name: 'zurücksetzen', exact: true })).toBeVisible();
+  await page.getByRole('region', { name: 'Kasse' }).getByRole('button', { name: 'wechseln' }).click();
+  await expect(page.getByRole('heading', { name: 'Kassenwahl' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Gerät mit dieser Kasse einloggen' })).toBeVisible();
+  await page.locator('[data-overlay]').last().getByRole('button', { name: 'Abbrechen' }).click();
   await closePanel(page);
 
   await setClouduser(page, 'betrieb@example.com');
@@ -169,6 +175,9 @@ test('the drawer and the panel for a cashier and an administrator, with and with
     'Kassenbenutzer: Ausloggen',
   ]);
   await expect(page.getByRole('button', { name: 'zurücksetzen', exact: true })).toHaveCount(0);
+  await page.getByRole('region', { name: 'Kassenserver / Standort' }).getByRole('button', { name: 'wechseln' }).click();
+  // The cloud user of the probe has no sites: the question with an empty list.
+  await expect(page.getByText('In welchen Standort möchten Sie sich einloggen?')).toBeVisible();
 });
 
 test('"sidemenuPerm" gives the pages the 70 wide rail and no slide-in drawer', async ({ page }) => {
@@ -199,8 +208,9 @@ for (const [answer, requests] of [
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Ausloggen' }).click();
     await page.getByRole('button', { name: answer }).click();
-    await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
-    expect(cash.requests({ side: 'cash' }).map((r) => r.path)).toEqual(requests);
+    await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+    const closing = cash.requests({ side: 'cash' }).filter((r) => r.path !== 'kassenbenutzer/get');
+    expect(closing.map((r) => r.path)).toEqual(requests);
   });
 }
 
@@ -228,7 +238,8 @@ test('the reset removes the installation keys from both stores and keeps the oth
   expect([...shell.keyring.values.keys()].filter((k) => KEYS.includes(k))).toEqual([]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
-  expect(cash.requests()).toEqual([]);
+  // The cashier list of the login before the reset, nothing since.
+  expect(cash.requests().map((r) => r.path)).toEqual(['kassenbenutzer/get']);
 });
 
 test('a downloaded statement is opened again without a request; a missing one shows the notice', async ({ page }) => {

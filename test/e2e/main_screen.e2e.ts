@@ -81,7 +81,9 @@ for (const theme of ['default', 'dark']) {
     await shoot(page, `first-run-${theme}`);
 
     await page.getByRole('button', { name: "'Vor Ort'-Login" }).click();
-    await expect(page.getByRole('heading', { name: '/serverchoice' })).toBeVisible();
+    await expect(
+      page.getByText('Verbinden Sie sich mit Ihrer Vor Ort Lösung ganz ohne Internet-Zugang.'),
+    ).toBeVisible();
     expect(cash.requests()).toEqual([]);
     expect(errors).toEqual([]);
   });

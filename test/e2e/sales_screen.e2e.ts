@@ -52,7 +52,7 @@ async function openSales(
   await page.goto(app.url);
   await probe(page, 'seed', [{ ipaddress: cash.url, ...REGISTER, ...prefs }, { kassenchoiceApikey: cash.apiKey }]);
   await page.reload();
-  await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await probe(page, 'openSales', [opts.admin ?? false]);
   if (opts.wait !== false) await expect(grid(page)).toBeVisible();
 }

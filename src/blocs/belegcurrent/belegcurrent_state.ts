@@ -11,6 +11,9 @@ export enum BelegcurrentStatus {
   saveError = 'saveError',
 }
 
+/** The status as logs name it: "BelegcurrentStatus.saving". */
+export const belegcurrentStatusText = (s: BelegcurrentStatus): string => `BelegcurrentStatus.${s}`;
+
 type BelegcurrentFields = {
   beleg: Beleg | null;
   latestBeleg: Beleg | null;

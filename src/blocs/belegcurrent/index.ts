@@ -22,4 +22,4 @@ export {
   BelegcurrentSetStorno,
   BelegcurrentSetZahlart,
 } from './belegcurrent_event';
-export { BelegcurrentState, BelegcurrentStatus } from './belegcurrent_state';
+export { BelegcurrentState, BelegcurrentStatus, belegcurrentStatusText } from './belegcurrent_state';

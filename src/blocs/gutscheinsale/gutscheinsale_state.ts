@@ -11,6 +11,9 @@ export enum GutscheinsaleStatus {
   submitError = 'submitError',
 }
 
+/** The status as logs name it: "GutscheinsaleStatus.active". */
+export const gutscheinsaleStatusText = (s: GutscheinsaleStatus): string => `GutscheinsaleStatus.${s}`;
+
 type GutscheinsaleFields = {
   status: GutscheinsaleStatus;
   gutscheinVon: Gutschein | null;

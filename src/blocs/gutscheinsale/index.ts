@@ -7,4 +7,4 @@ export {
   GutscheinsaleReset,
   GutscheinsaleSubmit,
 } from './gutscheinsale_event';
-export { GutscheinsaleState, GutscheinsaleStatus } from './gutscheinsale_state';
+export { GutscheinsaleState, GutscheinsaleStatus, gutscheinsaleStatusText } from './gutscheinsale_state';

@@ -21,3 +21,4 @@ export {
   useRepository,
 } from './bloc_provider';
 export { type Equatable, isEquatable, propsEqual } from './equatable';
+export { nextState } from './next_state';

@@ -42,12 +42,12 @@ describe('AppstartLogo', () => {
 
 describe('Appstart', () => {
   it.each([
-    ['Einloggen', '/cloudlogin'],
-    ["'Vor Ort'-Login", '/serverchoice'],
-  ])('"%s" opens the set-up %s as an overlay', async (button, setup) => {
+    ['Einloggen', 'Loggen Sie sich mit Ihrem Benutzernamen und Passwort ein.'],
+    ["'Vor Ort'-Login", 'Verbinden Sie sich mit Ihrer Vor Ort Lösung ganz ohne Internet-Zugang.'],
+  ])('"%s" opens its set-up as an overlay', async (button, setup) => {
     await start('desktop', null, false);
     fireEvent.click(screen.getByRole('button', { name: button }));
-    expect(await screen.findByRole('heading', { name: setup })).toBeInTheDocument();
+    expect(await screen.findByText(setup)).toBeInTheDocument();
     expect(pageNames()).toEqual(['/', 'dialog']);
   });
 });

@@ -6,17 +6,23 @@ import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http
 import { pageNames, startTestApp } from '../../testing/test_app';
 import { MainScreen } from './mainscreen_screen';
 
-/** The cloud server: down (requests fail) or answering the login check. */
+/** The cloud server: down (requests fail) or answering the login check; the cash server lists no cashiers. */
 class CloudHttp implements HttpService {
   readonly sent: HttpRequest[] = [];
   down = false;
   async request(req: HttpRequest): Promise<HttpResponse> {
     this.sent.push(req);
     if (this.down) throw new Error('connect ECONNREFUSED');
-    const body = JSON.stringify({ user: { id: 7, email: 'betrieb@example.com', UserWaschanlagen: [] } });
+    const cashiers = req.url.endsWith('kassenbenutzer/get');
+    const body = JSON.stringify(
+      cashiers ? [] : { user: { id: 7, email: 'betrieb@example.com', UserWaschanlagen: [] } },
+    );
     return { status: 200, headers: { 'content-type': 'application/json' }, body };
   }
 }
+
+/** The cashier login, here with its list loaded and empty. */
+const findLogin = () => screen.findByText('Es konnten keine Kassenbenutzer gefunden werden.', {}, { timeout: 5000 });
 
 const storedRegister = {
   preferences: {
@@ -37,7 +43,8 @@ describe('MainScreen', () => {
     const http = new CloudHttp();
     const app = startTestApp({ home: MainScreen, http });
     expect(screen.getByText('Verbindung wird hergestellt')).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'Einloggen' })).toBeInTheDocument();
+    // The first-run screen's module, with its set-up overlays, loads on first use.
+    expect(await screen.findByRole('button', { name: 'Einloggen' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: "'Vor Ort'-Login" })).toBeInTheDocument();
     expect(app.logs()).toEqual(
       expect.arrayContaining(['_connectToServer', '_connectToServer END', 'No Kassenserver. Starting form beginning']),
@@ -53,13 +60,14 @@ describe('MainScreen', () => {
     const app = startTestApp({ home: MainScreen, http, ...stored });
     await waitFor(() => expect(app.logs()).toContain('_connectToServer END'));
     if (login) {
-      expect(await screen.findByRole('heading', { name: '/kassenbenutzerlogin' })).toBeInTheDocument();
+      expect(await findLogin()).toBeInTheDocument();
       expect(app.logs()).toContain('Lade Kassenbenutzerlogin');
     } else {
       expect(await screen.findByRole('button', { name: 'Einloggen' })).toBeInTheDocument();
     }
     expect(app.kassenserver.state.kassenserver?.name).toBe(login ? 'Waschpark' : 'Vor Ort');
-    expect(http.sent).toEqual([]);
+    // Only the login loads anything: its cashiers.
+    expect(http.sent.map((r) => r.url)).toEqual(login ? ['http://10.0.0.5:8000/intern/kassenbenutzer/get'] : []);
   });
 
   it('with a stored cloud token and the cloud down fails, and "Erneut versuchen" connects once it is up', async () => {
@@ -91,7 +99,7 @@ describe('MainScreen', () => {
 
     http.down = false;
     fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
-    expect(await screen.findByRole('heading', { name: '/kassenbenutzerlogin' })).toBeInTheDocument();
+    expect(await findLogin()).toBeInTheDocument();
     expect(app.kassenserver.state.kassenchoice?.description).toBe('Kasse 1');
   });
 
@@ -114,7 +122,7 @@ describe('MainScreen', () => {
         new KassenchoiceChanged(Kassenchoice.fromMap({ id: 'k2', apikey: 'key-2', description: 'Kasse 2' }), false),
       );
     });
-    expect(await screen.findByRole('heading', { name: '/kassenbenutzerlogin' })).toBeInTheDocument();
+    expect(await findLogin()).toBeInTheDocument();
     expect(pageNames()).toEqual(['/']);
   });
 });

@@ -3,7 +3,6 @@ import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { LogLevel } from '../../constants/logger_constants';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { CloudusersRepository } from '../../repositories/cloudusers_repository';
-import { Routes } from '../../routes';
 import { MyLogger } from '../../utils/my_logger';
 import { session } from '../../utils/session';
 import { lazyComponent } from '../../widgets/lazy_component';
@@ -15,10 +14,9 @@ const Appstart = lazyComponent(
   () => import('../appstart'),
   (m) => m.Appstart,
 );
-// The cashier login screen takes this place once it exists.
 const Kassenbenutzerlogin = lazyComponent(
-  () => import('../placeholder'),
-  (m) => m.PlaceholderPage,
+  () => import('../kassenbenutzerlogin'),
+  (m) => m.Kassenbenutzerlogin,
 );
 
 /** At most one is set; none before the first connection starts. */
@@ -81,9 +79,5 @@ function MainScreenBody({ flags, onRetry }: { flags: MainScreenFlags; onRetry: (
 
   if (flags.connecting || (!flags.connected && !flags.failed)) return <MainScreenConnecting />;
   if (flags.failed) return <MainScreenConnectionerror onRetry={onRetry} />;
-  return (
-    <Suspense fallback={<MainScreenConnecting />}>
-      {setUp ? <Kassenbenutzerlogin routeName={Routes.kassenbenutzerlogin} /> : <Appstart />}
-    </Suspense>
-  );
+  return <Suspense fallback={<MainScreenConnecting />}>{setUp ? <Kassenbenutzerlogin /> : <Appstart />}</Suspense>;
 }

@@ -12,15 +12,11 @@ import { useColorGroups } from '../../themes';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { OverlayHeader } from '../myoverlays';
-import { PlaceholderBody } from '../placeholder_body';
 import { WidgetWithLayoutBuilder } from '../widget_with_layout_builder';
 import { askLogout, askReset, queueOverlay } from './drawer_overlays';
 import { useLogout } from './logout';
 import { useResetInstallation } from './reset_installation';
-
-// The site and register choices of the set-up screens take these places once they exist.
-const CloudserverchoiceWrapper = () => <PlaceholderBody title="Standort wählen" />;
-const KassenchoiceWrapper = () => <PlaceholderBody title="Kasse wählen" />;
+import { setupOverlay } from './setup_overlays';
 
 function Section(props: { title: string; value: string; button?: { text: string; onClick: () => void } }) {
   const divider = useColorGroups().DividerColor;
@@ -51,8 +47,8 @@ export function ActiveuserInfo() {
   const reset = useResetInstallation();
   const admin = kassenbenutzer?.adminmodus === true;
 
-  const _onChooseServer = () => queueOverlay(<CloudserverchoiceWrapper />);
-  const _onChooseKassenchoice = () => queueOverlay(<KassenchoiceWrapper />);
+  const _onChooseServer = () => queueOverlay(setupOverlay('Cloudserverchoice'));
+  const _onChooseKassenchoice = () => queueOverlay(setupOverlay('Kassenchoice'));
   const _onFinishLogout = (kasseAbschliessen: boolean) => {
     NavigationUtil.instance.pop();
     logout(kasseAbschliessen);

@@ -1,18 +1,12 @@
 // The overlays the drawer and the active-user panel open.
-import type { ReactNode } from 'react';
-import { getIt } from '../../constants/get_it';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes, OverlayChoice } from '../myoverlays';
+import { OverlayChoice, queueOverlay } from '../myoverlays';
 
 export const LOGOUT_QUESTION = 'Aktive Kasse jetzt abschließen?';
 export const RESET_QUESTION =
   'Achtung!\n\nDiese Option setzt das Kassenprogramm zurück und meldet sich vom Kassenserver ab.\n' +
   'Ohne Zugangsdaten oder Server-Informationen wird das Kassenprogramm unbenutzbar!\n\nKassenprogramm jetzt abmelden?';
 
-/** Queues body as an overlay of the default type. */
-export function queueOverlay(body: ReactNode): void {
-  const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget: body });
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
-}
+export { queueOverlay };
 
 /** Asks whether to close the active register on logout; cancel closes the question only. */
 export function askLogout(onAnswer: (kasseAbschliessen: boolean) => void): void {

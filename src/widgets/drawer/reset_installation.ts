@@ -1,7 +1,12 @@
 // Forgetting the installation's server, register and cloud account.
 import { CloudauthBloc } from '../../blocs/cloudauth/cloudauth_bloc';
 import { CloudauthSetUser } from '../../blocs/cloudauth/cloudauth_event';
-import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../blocs/kassenbenutzer';
+import {
+  KassenabschlussChanged,
+  KassenbenutzerBloc,
+  KassenbenutzerChanged,
+  resetInstallationAndLogin,
+} from '../../blocs/kassenbenutzer';
 import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { KassenserverChanged } from '../../blocs/kassenserver/kassenserver_event';
 import { useBloc } from '../../core/bloc';
@@ -34,12 +39,12 @@ export async function resetInstallation({ cloudauth, kassenserver, kassenbenutze
   NavigationUtil.instance.navigateTo(Routes.mainscreen, { replace: true, popToRoot: true });
 }
 
-/** The reset bound to the app-wide holders above the calling component. */
+/** The reset, with the remembered cashier login, bound to the app-wide holders above the calling component. */
 export function useResetInstallation(): () => Promise<void> {
   const holders: ResetHolders = {
     cloudauth: useBloc(CloudauthBloc),
     kassenserver: useBloc(KassenserverBloc),
     kassenbenutzer: useBloc(KassenbenutzerBloc),
   };
-  return () => resetInstallation(holders);
+  return () => resetInstallationAndLogin(() => resetInstallation(holders));
 }

@@ -5,4 +5,6 @@ export { MyoverlaysEvent, MyoverlaysOverlayAdded, MyoverlaysRemoveFirst } from '
 export { MyoverlaysState } from './myoverlays_state';
 export { OverlayChoice, type OverlayChoiceProps } from './overlay_choice';
 export { OverlayHeader, type OverlayHeaderProps } from './overlay_header';
+export { OverlayButton } from './overlay_message';
 export { OverlayNotification } from './overlay_notification';
+export { type QueueOverlayOptions, queueNotification, queueOverlay } from './queue_overlay';

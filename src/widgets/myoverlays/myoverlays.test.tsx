@@ -5,7 +5,7 @@ import { getIt } from '../../constants/get_it';
 import { BlocProvider } from '../../core/bloc';
 import { AppThemeProvider } from '../../themes';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { resetNotices, showNotice } from '../../utils/notices';
+import { resetNotices, showNotice, showShortNotice } from '../../utils/notices';
 import { RootNavigator } from '../root_navigator';
 import { Myoverlay, type MyoverlayMap, MyoverlayTypes } from './myoverlay';
 import { Myoverlays } from './myoverlays';
@@ -174,6 +174,25 @@ describe('notices', () => {
       await bloc.settled();
     });
     expect(screen.getByText('Hinweis').closest(`[data-overlay="${shown}"]`)).not.toBeNull();
+  });
+
+  it('a short notice replaces the one shown and hides after its time', async () => {
+    vi.useFakeTimers();
+    try {
+      showShortNotice('Failure');
+      renderApp();
+      expect(screen.getByRole('alert')).toHaveTextContent('Failure');
+      act(() => vi.advanceTimersByTime(3000));
+      act(() => showShortNotice('Authentication Failure'));
+      expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['Authentication Failure']);
+      act(() => vi.advanceTimersByTime(3000));
+      expect(screen.getByRole('alert')).toHaveTextContent('Authentication Failure');
+      act(() => vi.advanceTimersByTime(1500));
+      await act(async () => vi.runAllTimers());
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a notice that is not dismissible closes only by "Ok"', async () => {

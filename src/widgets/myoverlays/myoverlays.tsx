@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useState } from 'react';
 import { getIt } from '../../constants/get_it';
 import { useBloc, useBlocListener } from '../../core/bloc';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { listenToNotices, type Notice } from '../../utils/notices';
+import { listenToNotices, listenToShortNotices, type Notice, type ShortNotice } from '../../utils/notices';
 import { isWide, screenWidth } from '../../utils/screen_width';
 import { Myoverlay, MyoverlayTypes } from './myoverlay';
 import { MyoverlaysBloc } from './myoverlays_bloc';
@@ -42,8 +43,9 @@ function _showMobileOverlay(overlay: Myoverlay): void {
 const nextOf = new WeakMap<MyoverlaysBloc, number>();
 
 /**
- * Shows queued overlays and the notices asked for by code without a screen. Mounted once at the app root; draws
- * nothing itself. Each delivered state lets it show one overlay not shown yet; the holder then removes it.
+ * Shows queued overlays, the notices asked for by code without a screen and the short notices at the bottom.
+ * Mounted once at the app root. Each delivered state lets it show one overlay not shown yet; the holder then
+ * removes it.
  */
 export function Myoverlays() {
   const bloc = useBloc(MyoverlaysBloc);
@@ -55,7 +57,35 @@ export function Myoverlays() {
     _onProcessEvent(bloc, bloc.state);
     return listenToNotices((notice) => bloc.add(new MyoverlaysOverlayAdded(noticeOverlay(notice))));
   }, [bloc]);
-  return null;
+  return <ShortNotices />;
+}
+
+/** One short notice at a time: a new one takes the place of the one shown, with its own display time. */
+function ShortNotices() {
+  const [shown, setShown] = useState<{ notice: ShortNotice; seq: number } | null>(null);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    let seq = 0;
+    return listenToShortNotices((notice) => {
+      seq++;
+      setShown({ notice, seq });
+      setOpen(true);
+    });
+  }, []);
+  if (shown === null) return null;
+  return (
+    <Snackbar
+      // A new key starts the new notice's display time afresh instead of continuing the old one's.
+      key={shown.seq}
+      open={open}
+      message={shown.notice.text}
+      autoHideDuration={shown.notice.durationMs}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    />
+  );
 }
 
 function _onProcessEvent(bloc: MyoverlaysBloc, state: MyoverlaysState): void {

@@ -26,7 +26,15 @@ export function OverlayHeader({ title, onCancel, cancelText = 'Abbrechen', withD
         <Typography
           component="h2"
           noWrap
-          sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 'bold', pr: wide ? '42px' : 0 }}
+          // Without a title the row still clears the close button drawn over its right end.
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 20,
+            fontWeight: 'bold',
+            pr: wide ? '42px' : 0,
+            minHeight: wide ? 32 : 0,
+          }}
         >
           {title}
         </Typography>

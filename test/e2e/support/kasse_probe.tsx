@@ -4,6 +4,7 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { BarcodescanBloc, BarcodescanScanStart } from '../../../src/blocs/barcodescan';
+import { BelegcurrentAddPos } from '../../../src/blocs/belegcurrent';
 import { CloudauthBloc } from '../../../src/blocs/cloudauth/cloudauth_bloc';
 import { CloudauthSetUser } from '../../../src/blocs/cloudauth/cloudauth_event';
 import { GutscheinsaleBloc, GutscheinsaleInit } from '../../../src/blocs/gutscheinsale';
@@ -26,6 +27,7 @@ import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { PrintButton } from '../../../src/widgets/print_button';
 import { ControlsTestPage } from './controls_page';
 import { ean13Rgba } from './ean13';
+import { probeHolders, ReceiptProbePage, whenProbeShown } from './receipt_probe_page';
 
 let cloudauth: CloudauthBloc | null = null;
 let kassenbenutzer: KassenbenutzerBloc | null = null;
@@ -192,3 +194,76 @@ export async function sellGutscheine(von: number, bis: number) {
     Gutschein.fromMap({ id: `g-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
   (await holders()).gutscheinsale.add(new GutscheinsaleInit(g(von), g(bis)));
 }
+
+const receiptCashier = (admin: boolean) =>
+  Kassenbenutzer.fromMap(
+    admin
+      ? { id: 'kb-anna', name: 'Anna Admin', passwort: '4711', adminmodus: true }
+      : { id: 'kb-ben', name: 'Ben Kasse', passwort: '1234', adminmodus: false },
+  );
+
+/** Shows the receipt probe page in place of the sales route, with a logged-in cashier and an open session. */
+export async function showReceiptProbe(admin: boolean) {
+  pages[Routes.kassenuebersicht] = ReceiptProbePage;
+  const shown = whenProbeShown();
+  NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
+  await shown;
+  const { kassenbenutzer } = probeHolders();
+  kassenbenutzer.add(new KassenbenutzerChanged(receiptCashier(admin)));
+  kassenbenutzer.add(new KassenabschlussChanged(Kassenabschluss.fromMap({ id: 'ka-2' })));
+}
+
+/** Another cashier logs in while the page stays. */
+export function switchCashier(admin: boolean) {
+  probeHolders().kassenbenutzer.add(new KassenbenutzerChanged(receiptCashier(admin)));
+}
+
+/** Starts the sale of the voucher range 5001 to 5002. */
+export function sellVouchers() {
+  const g = (nummer: number) =>
+    Gutschein.fromMap({ id: `g-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
+  probeHolders().gutscheinsale.add(new GutscheinsaleInit(g(5001), g(5002)));
+}
+
+/** Puts count lines of the first loaded programme on the receipt. */
+export function addLines(count: number) {
+  const { belegcurrent, programme } = probeHolders();
+  const [programm] = programme.state.programme;
+  for (let i = 0; i < count; i++) belegcurrent.add(new BelegcurrentAddPos({ programm, anzahl: 1 }));
+}
+
+/**
+ * Benchmark support: for each keystroke in the open position editor's "Kommentar", the time until the panel behind
+ * it holds the new comment, ready for the next frame; the times in order.
+ */
+export async function benchKommentar(keystrokes: number, row: number): Promise<number[]> {
+  const field = document.querySelector<HTMLTextAreaElement>('[data-overlay] textarea:not([aria-hidden])');
+  const panelRow = document.querySelectorAll('[data-testid="belegcurrent"] [data-testid="beleg-pos"]')[row];
+  if (!field || !panelRow) throw new Error('open the position editor over the panel first');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set;
+  const drawn: number[] = [];
+  let text = '';
+  for (let i = 0; i < keystrokes; i++) {
+    text += String.fromCharCode(97 + (i % 26));
+    const expected = text;
+    let t = 0;
+    const done = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!panelRow.textContent?.endsWith(expected)) return;
+        observer.disconnect();
+        drawn.push(performance.now() - t);
+        resolve();
+      });
+      observer.observe(panelRow, { childList: true, characterData: true, subtree: true });
+    });
+    // Keystrokes come one a frame at most, as a person types.
+    await new Promise((r) => requestAnimationFrame(r));
+    t = performance.now();
+    setValue?.call(field, expected);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await done;
+  }
+  return drawn;
+}
+
+export * from './setup_probe';

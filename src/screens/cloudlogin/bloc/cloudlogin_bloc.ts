@@ -1,7 +1,7 @@
 import type { CloudauthBloc } from '../../../blocs/cloudauth/cloudauth_bloc';
 import { CloudauthSetUser } from '../../../blocs/cloudauth/cloudauth_event';
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
-import { Bloc, type Emit } from '../../../core/bloc';
+import { Bloc, type Emit, nextState } from '../../../core/bloc';
 import type { Clouduser } from '../../../models/clouduser';
 import { FormStatus, isValidated, Password, Username, validateInputs } from '../../../models/form_inputs';
 import { platform } from '../../../platform';
@@ -18,17 +18,6 @@ import { CloudloginState } from './cloudlogin_state';
 const CLOUD_TOKEN_KEY = 'authToken';
 
 type Cloudauth = Pick<CloudauthBloc, 'add' | 'subscribe'>;
-
-/** Resolves with the first delivered state of the holder that the test accepts. */
-function nextState<S>(bloc: { subscribe(l: (s: S) => void): () => void }, test: (s: S) => boolean): Promise<S> {
-  return new Promise((resolve) => {
-    const stop = bloc.subscribe((s) => {
-      if (!test(s)) return;
-      stop();
-      resolve(s);
-    });
-  });
-}
 
 /**
  * The cloud login. A successful login becomes the current cloud user before the form reports success, so the

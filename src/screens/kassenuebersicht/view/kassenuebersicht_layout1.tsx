@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { Fileconfig } from '../../../utils/fileconfig';
 import { isWide, useScreenWidth } from '../../../utils/screen_width';
+import { BelegCurrentScreen } from '../../belegcurrent';
 import { KassenuebersichtHeader } from '../widgets/header/kassenuebersicht_header';
 import { Mynumpad } from '../widgets/mynumpad/mynumpad';
 import { ProductsOverviewScreen } from '../widgets/products_overview/products_overview_screen';
-import { BelegCurrentScreenStandIn } from '../widgets/stand_ins/beleg_current_screen_stand_in';
 import { WaschwarteschlangeWrapperStandIn } from '../widgets/stand_ins/waschwarteschlange_wrapper_stand_in';
 import { Prefs, usePreferences } from '../widgets/use_preferences';
 import { SalesListeners } from './sales_listeners';
@@ -27,7 +27,7 @@ export function KassenuebersichtLayout1() {
       {wide && (
         <Box sx={{ display: 'flex', flexDirection: 'column', width: 360, flexShrink: 0, ml: '2px', minHeight: 0 }}>
           <Box sx={{ flex: 1, minHeight: 0 }}>
-            <BelegCurrentScreenStandIn />
+            <BelegCurrentScreen />
           </Box>
           {numpad && (
             <Box sx={{ mt: '2px' }}>

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useColorGroups } from '../../../themes';
 import { isWide, useScreenWidth } from '../../../utils/screen_width';
+import { BelegCurrentScreen } from '../../belegcurrent';
 import { KassenuebersichtHeader } from '../widgets/header/kassenuebersicht_header';
 import { Mynumpad } from '../widgets/mynumpad/mynumpad';
 import { ProductsOverviewScreen } from '../widgets/products_overview/products_overview_screen';
-import { BelegCurrentScreenStandIn } from '../widgets/stand_ins/beleg_current_screen_stand_in';
 import { Prefs, usePreferences } from '../widgets/use_preferences';
 import { SalesListeners } from './sales_listeners';
 
@@ -38,7 +38,7 @@ export function KassenuebersichtLayout2() {
           }}
         >
           <Box sx={{ flex: 1, minWidth: 0, minHeight: 0 }}>
-            <BelegCurrentScreenStandIn />
+            <BelegCurrentScreen />
           </Box>
           {numpad && <Divider orientation="vertical" flexItem />}
           {numpad && (

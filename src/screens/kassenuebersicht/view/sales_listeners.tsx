@@ -1,6 +1,6 @@
+import { NfcListener } from '../../../widgets/nfc/nfc_listener';
 import { GutscheinCreateListener } from '../../gutschein_create';
-import { NfcListenerStandIn } from '../widgets/stand_ins/nfc_listener_stand_in';
-import { ZeiterfassungListenerStandIn } from '../widgets/stand_ins/zeiterfassung_listener_stand_in';
+import { ZeiterfassungListener } from '../../zeiterfassung';
 
 /**
  * The invisible listeners of both sales layouts, in their order. Still to come, each with its own screens:
@@ -11,8 +11,8 @@ import { ZeiterfassungListenerStandIn } from '../widgets/stand_ins/zeiterfassung
 export function SalesListeners() {
   return (
     <>
-      <NfcListenerStandIn />
-      <ZeiterfassungListenerStandIn />
+      <NfcListener />
+      <ZeiterfassungListener />
       <GutscheinCreateListener />
     </>
   );

@@ -1,9 +1,14 @@
 // The overlays of other parts of the system that the sales screen opens. Each stays a logged warning until its
 // screen exists; callers go through here so each one is wired in one place.
+
+import { getIt } from '../../../constants/get_it';
 import { LogLevel } from '../../../constants/logger_constants';
 import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
 import { MyLogger } from '../../../utils/my_logger';
+import { MyoverlaysBloc } from '../../../widgets/myoverlays/myoverlays_bloc';
+import { openCategoriesAdd } from '../../categories_add';
+import { openProductsAdd } from '../../products_add';
 
 function missing(what: string): void {
   MyLogger.log(`Kassenuebersicht: ${what} fehlt noch`, { level: LogLevel.warn });
@@ -18,8 +23,6 @@ export const salesOverlays = {
   openGutscheinRabatt: () => missing('GutscheinRabattScreen'),
   // TODO: StandardprogrammWrapper of the standard-programme screens, as a default overlay.
   openStandardprogramm: () => missing('StandardprogrammWrapper'),
-  // TODO: ProductsAddWrapper of the product editor, as a default overlay, with the copy or none.
-  openProductsAdd: (_programm: Programm | null) => missing('ProductsAddWrapper'),
-  // TODO: CategoriesAdd of the category editor, as a default overlay, with the copy or none.
-  openCategoriesAdd: (_kategorie: Kategorie | null) => missing('CategoriesAdd'),
+  openProductsAdd: (programm: Programm | null) => openProductsAdd(getIt.get(MyoverlaysBloc), programm),
+  openCategoriesAdd: (kategorie: Kategorie | null) => openCategoriesAdd(getIt.get(MyoverlaysBloc), kategorie),
 };

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useColorGroup } from '../../../../themes';
 import { isWide, useScreenWidth } from '../../../../utils/screen_width';
+import { BarcodescanIconScreen } from '../../../../widgets/barcodescan';
 import { DrawerIcon } from '../../../../widgets/drawer';
 import { MynumpadButton } from '../mynumpad/widgets/mynumpad_button';
-import { BarcodescanIconScreenStandIn } from '../stand_ins/barcodescan_icon_screen_stand_in';
 import { BelegEinkaufswagenScreen } from './beleg_einkaufswagen_screen';
 import { GutscheinsaleIconScreen } from './gutscheinsale_icon_screen';
 import { KundenstatusIconScreen } from './kundenstatus_icon_screen';
@@ -24,7 +24,7 @@ export function KassenuebersichtHeader({ functionNumpad }: { functionNumpad: boo
       <GutscheinsaleIconScreen />
       {phone && functionNumpad && <MynumpadButton />}
       {phone && <BelegEinkaufswagenScreen />}
-      <BarcodescanIconScreenStandIn />
+      <BarcodescanIconScreen />
     </Box>
   );
 }

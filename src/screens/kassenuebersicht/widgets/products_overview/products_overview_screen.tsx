@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { isWide, useScreenWidth } from '../../../../utils/screen_width';
-import { ActionButtonWrapperStandIn } from '../stand_ins/action_button_wrapper_stand_in';
-import { BelegPreviewMobileScreenStandIn } from '../stand_ins/beleg_preview_mobile_screen_stand_in';
+import { ActionButtonWrapper, BelegPreviewMobileScreen } from '../../../belegcurrent';
 import { Prefs, usePreferences } from '../use_preferences';
 import { CategoriesHorizontal } from './widgets/categories_horizontal/categories_horizontal';
 import { CategoriesVertical } from './widgets/categories_vertical/categories_vertical';
@@ -34,7 +33,7 @@ export function ProductsOverviewScreen({ functionMobilereceipt }: { functionMobi
     >
       {phone && <GutscheinsaleScreen />}
       {phone && <KundenstatusScreen />}
-      {preview && <BelegPreviewMobileScreenStandIn />}
+      {preview && <BelegPreviewMobileScreen interactive={interaction} />}
       {!vertical && <CategoriesHorizontal />}
       <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
         {vertical && (
@@ -44,7 +43,7 @@ export function ProductsOverviewScreen({ functionMobilereceipt }: { functionMobi
         )}
         <ProductsGridScreen />
       </Box>
-      {phone && !(preview && interaction) && <ActionButtonWrapperStandIn />}
+      {phone && !(preview && interaction) && <ActionButtonWrapper />}
     </Box>
   );
 }

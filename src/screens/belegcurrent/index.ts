@@ -1,0 +1,17 @@
+export { BelegCurrentPage } from './belegcurrent_page';
+export { BelegCurrentScreen } from './belegcurrent_screen';
+export { BelegPreviewMobileScreen, MOBILERECEIPT_INTERACTION } from './belegpreview_mobile_screen';
+export { BelegPosEdit } from './editors/belegpos_edit';
+export { EditorFrame, EditorTextField, RemoveButton, SaveButton } from './editors/editor_frame';
+export { optionsOf, UMSATZSTEUER_WAEHLEN } from './editors/editor_options';
+export { Handeingabe } from './editors/handeingabe';
+export { openEditor, openHandeingabe, openRabatteingabe } from './editors/open_editor';
+export { Rabatteingabe } from './editors/rabatteingabe';
+export { ActionButtonWrapper, type ActionButtonWrapperProps } from './widgets/action_button_wrapper';
+export { BelegResetButton } from './widgets/beleg_reset_button';
+export { BelegCurrentPos, type BelegCurrentPosProps } from './widgets/belegcurrent_pos';
+export { BelegCurrentUSTPos } from './widgets/belegcurrent_ust_pos';
+export { BelegPosRowDefault } from './widgets/belegpos_row_default';
+export { BelegPosRowRabatt } from './widgets/belegpos_row_rabatt';
+export { HandeingabeButton } from './widgets/handeingabe_button';
+export { RabatteingabeButton } from './widgets/rabatteingabe_button';

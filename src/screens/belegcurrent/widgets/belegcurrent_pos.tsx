@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import { type CSSProperties, memo } from 'react';
+import { useBloc } from '../../../core/bloc';
+import type { BelegPos } from '../../../models/beleg_pos';
+import { ART_RABATT } from '../../../models/beleg_pricing';
+import { MyoverlaysBloc } from '../../../widgets/myoverlays';
+import { openEditor } from '../editors/open_editor';
+import { BelegPosRowDefault } from './belegpos_row_default';
+import { BelegPosRowRabatt } from './belegpos_row_rabatt';
+
+export interface BelegCurrentPosProps {
+  pos: BelegPos;
+  /** A tap does something only when set. */
+  editable: boolean;
+  /** Replaces the editors when given. */
+  onTap?: (pos: BelegPos) => void;
+  margin?: CSSProperties['margin'];
+  divider?: boolean;
+  background?: string;
+}
+
+/**
+ * One line of the current receipt; a tap opens the editor that fits it. Drawn again only when its line or its
+ * other inputs change, so a long receipt redraws one row per change.
+ */
+export const BelegCurrentPos = memo(function BelegCurrentPos({
+  pos,
+  editable,
+  onTap,
+  margin,
+  divider = true,
+  background,
+}: BelegCurrentPosProps) {
+  const overlays = useBloc(MyoverlaysBloc);
+  const _onTap = () => {
+    if (!editable) return;
+    if (onTap) onTap(pos);
+    else openEditor(overlays, pos);
+  };
+  const Row = pos.art === ART_RABATT ? BelegPosRowRabatt : BelegPosRowDefault;
+  return (
+    <Box
+      data-testid="beleg-pos"
+      role={editable ? 'button' : undefined}
+      onClick={_onTap}
+      sx={{ py: '2px', backgroundColor: background ?? 'transparent', cursor: editable ? 'pointer' : 'default' }}
+    >
+      <Row pos={pos} margin={margin} divider={divider} />
+    </Box>
+  );
+});

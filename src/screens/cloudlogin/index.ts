@@ -1,0 +1,3 @@
+export { CloudloginWrapper } from './cloudlogin_screen';
+export { Cloudlogin } from './widgets/cloudlogin';
+export { Cloudregister } from './widgets/cloudregister';

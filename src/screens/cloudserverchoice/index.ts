@@ -1,0 +1,1 @@
+export { CloudserverchoiceWrapper } from './cloudserverchoice_screen';

@@ -1,0 +1,1 @@
+export { Kassenbenutzerlogin } from './kassenbenutzerlogin_screen';

@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import { BlocProvider } from '../../core/bloc';
+import { isPhone } from '../../platform';
+import { BarcodescanIconScreen } from '../../widgets/barcodescan';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { ZeiterfassungListener } from '../zeiterfassung';
+import { KassenbenutzerloginBloc } from './bloc/kassenbenutzerlogin_bloc';
+import { KassenbenutzerloginForm } from './widgets/kassenbenutzerlogin_form';
+
+/** The cashier login: pick a name and type the password; a badge scan opens the badge actions. */
+export function Kassenbenutzerlogin() {
+  return (
+    <BlocProvider type={KassenbenutzerloginBloc} create={() => new KassenbenutzerloginBloc()}>
+      <PageScaffold>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+          <Box sx={{ width: 'min(90%, 600px)', display: 'flex', flexDirection: 'column' }}>
+            <KassenbenutzerloginForm />
+          </Box>
+        </Box>
+        {/* a hardware scanner's badge codes reach the scan state while the login shows */}
+        {!isPhone() && <BarcodescanIconScreen />}
+        <ZeiterfassungListener />
+      </PageScaffold>
+    </BlocProvider>
+  );
+}

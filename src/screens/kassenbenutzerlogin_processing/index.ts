@@ -1,0 +1,4 @@
+export {
+  KassenbenutzerloginProcessing,
+  openKassenbenutzerloginProcessing,
+} from './kassenbenutzerlogin_processing_screen';

@@ -1,0 +1,1 @@
+export { KassenchoiceWrapper, openKassenchoice } from './kassenchoice_screen';

@@ -1,5 +1,0 @@
-// TODO: ZeiterfassungListener of the time-clock screens replaces this stand-in.
-/** Stand-in for the invisible badge listener of the sales layouts. */
-export function ZeiterfassungListenerStandIn() {
-  return null;
-}

@@ -1,0 +1,1 @@
+export { Serverchoice } from './serverchoice_screen';

@@ -1,0 +1,1 @@
+export { ZeiterfassungListener } from './zeiterfassung_screen';

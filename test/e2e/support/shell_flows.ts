@@ -1,0 +1,104 @@
+// Shared steps of the flows that run through the desktop shell against the simulated cash and cloud server.
+import { type Dirent, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { startTestShell, type TestShell } from '../../../desktop/test/harness';
+import type { CashServer } from '../../cashserver/server';
+import { kasseProbe } from './kasse_build';
+
+type Probe = typeof import('./kasse_probe');
+
+export const WIDE = { width: 1600, height: 1000 };
+export const NARROW = { width: 800, height: 1280 };
+
+/** A shell with a fresh device, optionally with a "configuration.json". */
+export async function startFlowShell(dist: string, config?: Record<string, unknown>): Promise<TestShell> {
+  const workDir = mkdtempSync(join(tmpdir(), 'vk-work-'));
+  if (config) writeFileSync(join(workDir, 'configuration.json'), JSON.stringify(config));
+  return startTestShell({ distDir: dist, workDir });
+}
+
+/** The simulator as on-site server with its first register, as a finished set-up leaves it. */
+export async function storeRegister(shell: TestShell, cash: CashServer, extra: Record<string, string | boolean> = {}) {
+  const prefs = {
+    ipaddress: cash.url,
+    kassenserverName: 'Waschpark Nord',
+    kassenchoiceId: 'apikey-1',
+    kassenchoiceName: 'Kasse 1',
+  };
+  for (const [k, v] of Object.entries({ ...prefs, ...extra })) await shell.platform.preferences.set(k, v);
+  await shell.platform.secureStore.write('kassenchoiceApikey', cash.apiKey);
+}
+
+export async function openApp(page: Page, shell: TestShell, size = WIDE) {
+  await page.setViewportSize(size);
+  await page.goto(shell.shell.server.launchUrl());
+}
+
+/** Runs a function of the test probe in the page. */
+export async function probe<K extends keyof Probe>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Extract<Probe[K], (...a: never[]) => unknown>>
+): Promise<Awaited<ReturnType<Extract<Probe[K], (...a: never[]) => unknown>>>> {
+  return page.evaluate(
+    async ({ file, name, args }) => {
+      const p = (await import(/* @vite-ignore */ `/${file}`)) as Record<string, (...a: unknown[]) => unknown>;
+      return p[name](...args);
+    },
+    { file: kasseProbe, name, args: args as unknown[] },
+  ) as never;
+}
+
+export const routeNames = (page: Page) => probe(page, 'routeNames');
+
+/** Types a code as a hardware scanner does: fast key strokes ended by Enter. */
+export async function scan(page: Page, code: string) {
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** The shell's log files, all in one text. */
+export function logFiles(shell: TestShell): string {
+  const dir = join(shell.workDir, 'logs');
+  let entries: Dirent[];
+  try {
+    entries = readdirSync(dir, { recursive: true, withFileTypes: true });
+  } catch {
+    return ''; // nothing logged yet
+  }
+  return entries
+    .filter((e) => e.isFile())
+    .map((e) => readFileSync(join(e.parentPath, e.name), 'utf8'))
+    .join('\n');
+}
+
+/** Everything the device and the servers kept: preferences, keyring, log files, and every request sent. */
+export async function everythingKept(shell: TestShell, cash: CashServer): Promise<string> {
+  const prefs = await shell.platform.preferences.load();
+  return JSON.stringify([prefs, [...shell.keyring.values], logFiles(shell), cash.requests()]);
+}
+
+/** Picks the option of a select field by its title. */
+export async function pick(page: Page, field: string | RegExp, option: string) {
+  await page.getByRole('button', { name: field }).click();
+  await page.locator('[data-overlay]').last().getByText(option, { exact: true }).click();
+}
+
+/** No overlay is open any more. */
+export async function noOverlay(page: Page) {
+  await expect(page.locator('[data-overlay]')).toHaveCount(0);
+}
+
+/** A stored preference of the shell, or undefined. */
+export async function preference(shell: TestShell, key: string): Promise<unknown> {
+  return (await shell.platform.preferences.load())[key];
+}
+
+/** Saves a screenshot of what shows now, after the overlays' animations (not kept in the repository). */
+export async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  const { width, height } = page.viewportSize() ?? WIDE;
+  await page.screenshot({ path: `test-results/screens/${name}-${width}x${height}.png` });
+}
