@@ -8,6 +8,7 @@ import type { Programm } from '../../../models/programm';
 import { MyLogger } from '../../../utils/my_logger';
 import { MyoverlaysBloc } from '../../../widgets/myoverlays/myoverlays_bloc';
 import { openCategoriesAdd } from '../../categories_add';
+import { openGutscheinRabatt } from '../../gutschein_rabatt';
 import { openProductsAdd } from '../../products_add';
 
 function missing(what: string): void {
@@ -19,8 +20,7 @@ export const salesOverlays = {
   openCustomerSearch: () => missing('CustomerSearchWrapper'),
   // TODO: KundenkarteDetailsScreen of the customers screens, as a default overlay 900 wide.
   openKundenkarteDetails: () => missing('KundenkarteDetailsScreen'),
-  // TODO: GutscheinRabattScreen of the voucher screens, as a default overlay.
-  openGutscheinRabatt: () => missing('GutscheinRabattScreen'),
+  openGutscheinRabatt: () => openGutscheinRabatt(getIt.get(MyoverlaysBloc)),
   // TODO: StandardprogrammWrapper of the standard-programme screens, as a default overlay.
   openStandardprogramm: () => missing('StandardprogrammWrapper'),
   openProductsAdd: (programm: Programm | null) => openProductsAdd(getIt.get(MyoverlaysBloc), programm),
