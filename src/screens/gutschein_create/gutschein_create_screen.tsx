@@ -5,6 +5,7 @@ import { BarcodescanBloc } from '../../blocs/barcodescan';
 import { GutscheinactiveBloc, GutscheinactiveRemoved } from '../../blocs/gutscheinactive';
 import { GutscheinsaleBloc } from '../../blocs/gutscheinsale';
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc';
+import { GutscheineRepository } from '../../repositories/gutscheine_repository';
 import { useColorGroups } from '../../themes';
 import { useScreenWidth } from '../../utils/screen_width';
 import { type ScannerClaim, useScannerClaim } from '../../widgets/barcodescan';
@@ -20,7 +21,9 @@ export function GutscheinCreateScreen({ nummer }: { nummer: string }) {
   return (
     <BlocProvider
       type={GutscheinCreateBloc}
-      create={(read) => new GutscheinCreateBloc(read(BarcodescanBloc), read(GutscheinsaleBloc), nummer)}
+      create={(read) =>
+        new GutscheinCreateBloc(read(BarcodescanBloc), read(GutscheinsaleBloc), nummer, read(GutscheineRepository))
+      }
     >
       <GutscheinCreateView />
     </BlocProvider>

@@ -6,6 +6,7 @@ import { BelegcurrentBloc } from '../../blocs/belegcurrent';
 import { GutscheinactiveBloc } from '../../blocs/gutscheinactive';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import type { Gutschein } from '../../models/gutschein';
+import { GutscheineRepository } from '../../repositories/gutscheine_repository';
 import { isWide, useScreenWidth } from '../../utils/screen_width';
 import { Mylistview, MylistviewEntry } from '../../widgets/mylistview';
 import { OverlayHeader } from '../../widgets/myoverlays';
@@ -24,7 +25,11 @@ export function GutscheinEinloesenScreen() {
     <BlocProvider
       type={GutscheinEinloesenBloc}
       create={(read) =>
-        new GutscheinEinloesenBloc({ belegcurrent: read(BelegcurrentBloc), gutscheinactive: read(GutscheinactiveBloc) })
+        new GutscheinEinloesenBloc({
+          belegcurrent: read(BelegcurrentBloc),
+          gutscheinactive: read(GutscheinactiveBloc),
+          gutscheine: read(GutscheineRepository),
+        })
       }
     >
       <GutscheinEinloesenView />

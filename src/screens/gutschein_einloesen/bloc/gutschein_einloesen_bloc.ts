@@ -11,7 +11,7 @@ import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Gutschein } from '../../../models/gutschein';
 import { mayHaveBooked } from '../../../repositories/booking_check';
-import { GutscheineRepository } from '../../../repositories/gutscheine_repository';
+import type { GutscheineRepository } from '../../../repositories/gutscheine_repository';
 import { MyLogger } from '../../../utils/my_logger';
 import { showNotice } from '../../../utils/notices';
 import { einloeseBelegEvents } from './einloese_beleg';
@@ -35,7 +35,7 @@ const GENUTZT = 'genutzt';
 export interface GutscheinEinloesenDeps {
   belegcurrent: Pick<BelegcurrentBloc, 'state' | 'subscribe' | 'add' | 'settled'>;
   gutscheinactive: Pick<GutscheinactiveBloc, 'add'>;
-  gutscheine?: Pick<GutscheineRepository, 'einloesen' | 'getByBarcode'>;
+  gutscheine: Pick<GutscheineRepository, 'einloesen' | 'getByBarcode'>;
 }
 
 type Emitter = Emit<GutscheinEinloesenState>;
@@ -46,7 +46,7 @@ type SaveOutcome = 'saved' | 'saveError' | 'notStarted';
 export class GutscheinEinloesenBloc extends Bloc<GutscheinEinloesenEvent, GutscheinEinloesenState> {
   private readonly _belegcurrent: GutscheinEinloesenDeps['belegcurrent'];
   private readonly _gutscheinactive: GutscheinEinloesenDeps['gutscheinactive'];
-  private readonly _gutscheine: NonNullable<GutscheinEinloesenDeps['gutscheine']>;
+  private readonly _gutscheine: GutscheinEinloesenDeps['gutscheine'];
   /** The voucher redeemed on the cash server by this overlay: a retry only saves the receipt again. */
   private _eingeloest: Gutschein | null = null;
   /** The last redemption ended without an answer: the server may have made it. */
@@ -56,7 +56,7 @@ export class GutscheinEinloesenBloc extends Bloc<GutscheinEinloesenEvent, Gutsch
     super(new GutscheinEinloesenState());
     this._belegcurrent = deps.belegcurrent;
     this._gutscheinactive = deps.gutscheinactive;
-    this._gutscheine = deps.gutscheine ?? new GutscheineRepository();
+    this._gutscheine = deps.gutscheine;
     this.on(GutscheinEinloesenStatusChanged, (e, emit) => emit(new GutscheinEinloesenState(e.status)));
     this.on(GutscheinEinloesenShown, (e) => this._setUp(e.gutschein));
     this.on(GutscheinEinloesenSubmitted, (e, emit) => this._onSubmitted(e, emit));
