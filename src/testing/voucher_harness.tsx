@@ -63,8 +63,10 @@ export class FakeCashServer {
     return this;
   }
 
-  private _call(name: string, detail: string): void {
+  /** Records the call after a turn of the event loop, as an answer over the network comes. */
+  private async _call(name: string, detail: string): Promise<void> {
     this.calls.push(`${name} ${detail}`.trim());
+    await new Promise((r) => setTimeout(r, 0));
     const failure = this.failNext.get(name);
     if (failure) {
       this.failNext.delete(name);
@@ -74,18 +76,18 @@ export class FakeCashServer {
 
   readonly gutscheine = {
     getByBarcode: async (barcode: string) => {
-      this._call('getByBarcode', barcode);
+      await this._call('getByBarcode', barcode);
       return this.vouchers.get(barcode) ?? null;
     },
     checkForSale: async (nummerBis: string, nummerVon: string) => {
-      this._call('checkForSale', `${nummerVon}-${nummerBis}`);
+      await this._call('checkForSale', `${nummerVon}-${nummerBis}`);
       return this.checkAnswer;
     },
     einloesen: async (barcode: string) => {
-      this._call('einloesen', barcode);
+      await this._call('einloesen', barcode);
     },
     verbrauchen: async (preis: Decimal, kunde: Kunde | null, bis: string, von: string, pos: readonly BelegPos[]) => {
-      this._call('verbrauchen', `${von}-${bis} ${preis.toString()} ${kunde?.kundennr ?? ''} ${pos.length}`);
+      await this._call('verbrauchen', `${von}-${bis} ${preis.toString()} ${kunde?.kundennr ?? ''} ${pos.length}`);
     },
     checkVerbrauchen: async () => 'notBooked' as const,
     createGutscheinModel: (record: RecordMap) => new GutscheineRepository().createGutscheinModel(record),
@@ -93,11 +95,11 @@ export class FakeCashServer {
 
   readonly belege = {
     getNextQnr: async () => {
-      this._call('getNextQnr', '');
+      await this._call('getNextQnr', '');
       return ++this._qnr;
     },
     saveBeleg: async (beleg: Beleg) => {
-      this._call('saveBeleg', String(beleg.quittungsnr));
+      await this._call('saveBeleg', String(beleg.quittungsnr));
       this.posted.push(beleg);
       beleg.id = `beleg-${beleg.quittungsnr}`;
       return { _id: beleg.id };
