@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BelegcurrentAddPos, BelegcurrentStatus } from '../../blocs/belegcurrent';
 import { CustomeractiveChanged } from '../../blocs/customeractive';
 import { GutscheinactiveAdded } from '../../blocs/gutscheinactive';
