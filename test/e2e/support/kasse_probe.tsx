@@ -267,3 +267,4 @@ export async function benchKommentar(keystrokes: number, row: number): Promise<n
 }
 
 export * from './setup_probe';
+export * from './voucher_probe';

@@ -1,0 +1,57 @@
+// Test-only probe functions of the voucher flows, exported by the app's probe entry.
+import { useEffect } from 'react';
+import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart } from '../../../src/blocs/barcodescan';
+import {
+  BelegcurrentBloc,
+  BelegcurrentSave,
+  BelegcurrentSetBezahlt,
+  BelegcurrentSetZahlart,
+} from '../../../src/blocs/belegcurrent';
+import { getIt } from '../../../src/constants/get_it';
+import { useBloc } from '../../../src/core/bloc';
+import { Zahlart } from '../../../src/models/zahlart';
+import { NavigationUtil } from '../../../src/utils/navigation_util';
+import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/widgets/myoverlays';
+
+interface Holders {
+  belegcurrent: BelegcurrentBloc;
+  barcodescan: BarcodescanBloc;
+}
+let holders: Holders | null = null;
+
+function CaptureHolders({ done }: { done: () => void }) {
+  holders = { belegcurrent: useBloc(BelegcurrentBloc), barcodescan: useBloc(BarcodescanBloc) };
+  useEffect(() => {
+    NavigationUtil.instance.pop();
+    done();
+  }, [done]);
+  return null;
+}
+
+async function reached(): Promise<Holders> {
+  if (holders === null) {
+    await new Promise<void>((done) => {
+      const widget = <CaptureHolders done={done} />;
+      getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget, isDismissable: false })));
+    });
+  }
+  if (holders === null) throw new Error('holders not reached');
+  return holders;
+}
+
+/** A code scanned for the consumer with this scan id, as a phone's camera hands it over. */
+export async function scanFor(scanId: string, code: string) {
+  const { barcodescan } = await reached();
+  barcodescan.add(new BarcodescanInitialize(scanId, false));
+  barcodescan.add(new BarcodescanScanStart(code));
+}
+
+/** Pays the open receipt in cash, exactly, as the cash payment does, and saves it without keeping the customer. */
+export async function payCash() {
+  const bloc = (await reached()).belegcurrent;
+  const total = bloc.state.beleg?.endpreissumme;
+  if (!total) throw new Error('no receipt to pay');
+  bloc.add(new BelegcurrentSetZahlart(Zahlart.fromMap({ name: 'Bar', zahlungstyp: 'bar' })));
+  bloc.add(new BelegcurrentSetBezahlt(total.minus(total), total));
+  bloc.add(new BelegcurrentSave(false));
+}
