@@ -1,29 +1,33 @@
-// Vouchers in Chromium against the simulated cash server, as a cashier at the sales screen with codes typed as a
-// hardware scanner types them: the listener, the range form, the price screen with the booking, the redemption,
-// and each request failing in each way.
+// Vouchers in the desktop shell against the simulated cash server, as a cashier at the sales screen with codes
+// typed as a hardware scanner types them: the listener, the range form, the price screen with the booking, the
+// redemption, and each request failing in each way.
 import { rmSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import type { Json } from '../cashserver/fixtures/programme';
 import { voucherSaleSeed } from '../cashserver/fixtures/voucher_sale';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
+import { buildKasse, kasseProbe } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
 let cash: CashServer;
-let app: { url: string; close(): Promise<void> };
+let shell: TestShell | null = null;
 let dist = '';
 
 test.beforeAll(async () => {
   cash = await startCashServer({ seed: voucherSaleSeed() });
   dist = await buildKasse();
-  app = await serveFolder(dist);
 });
 
 test.afterAll(async () => {
-  await app?.close();
   await cash?.close();
   if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+test.afterEach(async () => {
+  await shell?.close();
+  shell = null;
 });
 
 test.beforeEach(() => cash.reset());
@@ -42,21 +46,36 @@ async function probe(page: Page, run: string, args: unknown[] = []): Promise<voi
   );
 }
 
-async function openSales(page: Page, size = WIDE, prefs: Record<string, unknown> = {}) {
+/** Starts the desktop shell with the register set up, and logs a cashier in at the sales screen. */
+async function openSales(page: Page, size = WIDE, prefs: Record<string, string> = {}) {
+  shell = await startTestShell({ distDir: dist });
+  for (const [k, v] of Object.entries({ ipaddress: cash.url, ...REGISTER, ...prefs })) {
+    await shell.platform.preferences.set(k, v);
+  }
+  await shell.platform.secureStore.write('kassenchoiceApikey', cash.apiKey);
   await page.setViewportSize(size);
-  await page.goto(app.url);
-  await probe(page, 'seed', [{ ipaddress: cash.url, ...REGISTER, ...prefs }, { kassenchoiceApikey: cash.apiKey }]);
-  await page.reload();
+  await page.goto(shell.shell.server.launchUrl());
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await probe(page, 'openSales', [false]);
   await expect(grid(page)).toBeVisible();
   if (size.width > 840) await expect(panel(page).getByText(/^Beleg #/)).toBeVisible();
 }
 
-/** A code as a hardware scanner types it: fast key strokes, then Enter. */
+/**
+ * A code as a hardware scanner types it: a key-down every 5 ms, then Enter, at the focused element. Sent from the
+ * page itself, as the test tool's own typing may leave more than the scanner's 100 ms between two keys.
+ */
 async function scan(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
+  await page.evaluate(
+    async (keys) => {
+      const target = document.activeElement ?? document.body;
+      for (const key of keys) {
+        target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    },
+    [...code, 'Enter'],
+  );
 }
 
 const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
@@ -95,6 +114,12 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/screens/vouchers-${name}-${size?.width}x${size?.height}.png` });
 }
 
+/** Waits until the range form has opened and its opening animation is over, as before a cashier scans into it. */
+async function formOpen(page: Page) {
+  await expect(field(page, 'Erste Nummer')).toHaveValue('5001');
+  await page.waitForTimeout(400);
+}
+
 /** Scans the new voucher 5001 and sells the range up to 5003 from the form. */
 async function startRange(page: Page, bis = '5003') {
   await scan(page, 'GS-5001');
@@ -108,7 +133,7 @@ async function pricedRange(page: Page) {
   await startRange(page);
   await expect(chip(page)).toBeVisible();
   await tile(page, 'Gutscheinwäsche').click();
-  await expect(lines(page)).toHaveText(['3xGutscheinwäsche30,00 €']);
+  await expect(lines(page)).toHaveText(['3xGutscheinwäsche30,00€']);
   await chip(page).click();
   await expect(top(page).getByText('Gutschein-Preis', { exact: true })).toBeVisible();
 }
@@ -160,7 +185,7 @@ test.describe('the range form', () => {
     ]);
     expect(bodies('gutscheine/check')).toEqual([{ nummer_von: '5001', nummer_bis: '5003' }]);
     await tile(page, 'Gutscheinwäsche').click();
-    await expect(lines(page)).toHaveText(['3xGutscheinwäsche30,00 €']);
+    await expect(lines(page)).toHaveText(['3xGutscheinwäsche30,00€']);
   });
 
   test('a scanned voucher fills the focused field; "Neueingabe"; a missing voucher keeps the form unchecked', async ({
@@ -168,6 +193,7 @@ test.describe('the range form', () => {
   }) => {
     await openSales(page);
     await scan(page, 'GS-5001');
+    await formOpen(page);
     await field(page, 'Zweite Nummer').focus();
     await scan(page, 'GS-5003');
     await expect(field(page, 'Zweite Nummer')).toHaveValue('5003');
@@ -403,7 +429,7 @@ test.describe('the redemption', () => {
     await scan(page, 'GS-5006');
     await expect(top(page).getByText('unbekannt')).toBeVisible();
     await expect(top(page).getByRole('button', { name: 'Jetzt einlösen' })).toBeDisabled();
-    await expect(lines(page)).toHaveText(['1xGutscheinwäsche10,00 €']);
+    await expect(lines(page)).toHaveText(['1xGutscheinwäsche10,00€']);
     await cancel(page);
     await expect(overlays(page)).toHaveCount(0);
     await expect(lines(page)).toHaveCount(0);

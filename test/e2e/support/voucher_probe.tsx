@@ -55,3 +55,4 @@ export async function payCash() {
   bloc.add(new BelegcurrentSetBezahlt(total.minus(total), total));
   bloc.add(new BelegcurrentSave(false));
 }
+
