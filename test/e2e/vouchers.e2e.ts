@@ -250,12 +250,12 @@ test.describe('the range form', () => {
     await expect(field(page, 'Erste Nummer')).toHaveValue('5001');
     await cancel(page);
     await expect(overlays(page)).toHaveCount(0);
-    await tile(page, 'Programm 1').click();
+    await tile(page, 'Programm 6').click();
     await tile(page, 'überspringen').click();
     await expect(lines(page)).toHaveCount(1);
     await probe(page, 'payCash');
     await expect.poll(() => bodies('kundendisplay/add').length).toBe(1);
-    expect(bodies('kundendisplay/add')[0]).toMatchObject({ programm: 'Programm 1' });
+    expect(bodies('kundendisplay/add')[0]).toMatchObject({ programm: 'Programm 6' });
   });
 });
 
@@ -319,13 +319,15 @@ test.describe('the price screen', () => {
 
   test('books for the customer the sale was paid for, though the save ends the customer', async ({ page }) => {
     await openSales(page);
-    await scan(page, 'KARTE-1001');
-    await expect(page.getByRole('button', { name: 'Max Muster (17)' })).toBeVisible();
+    // A company card: a card without a standard programme, whose customer is read by its number.
+    await scan(page, 'KARTE-1801');
+    const kunde = page.getByRole('button', { name: /\(18\)/ });
+    await expect(kunde).toBeVisible();
     await pricedRange(page);
     await payRange(page);
     await expect(top(page).getByText('Gutscheine wurden erfolgreich angelegt')).toBeVisible();
-    expect(bodies('gutscheine/verbrauchen').map((b) => b.kundennummer)).toEqual([17]);
-    await expect(page.getByRole('button', { name: 'Max Muster (17)' })).toHaveCount(0);
+    expect(bodies('gutscheine/verbrauchen').map((b) => b.kundennummer)).toEqual([18]);
+    await expect(kunde).toHaveCount(0);
   });
 
   test('a failed booking says so over the saved receipt, and one rebooking books it', async ({ page }) => {
