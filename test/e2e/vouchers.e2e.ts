@@ -82,6 +82,8 @@ const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
 const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
 const panel = (page: Page) => page.getByRole('region', { name: 'Aktueller Beleg' });
 const lines = (page: Page) => panel(page).getByRole('listitem');
+/** The receipt's lines behind an open dialog, which hides them from the accessibility tree. */
+const linesBehind = (page: Page) => page.locator('[role="region"][aria-label="Aktueller Beleg"] ul > li');
 const overlays = (page: Page) => page.locator('[data-overlay]');
 const top = (page: Page) => overlays(page).last();
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -369,7 +371,11 @@ test.describe('the redemption', () => {
     const dialog = top(page);
     await expect(dialog.getByText('Programm 6', { exact: true })).toBeVisible();
     await expect(dialog.getByText('Unterbodenwäsche Felgenreinigung')).toBeVisible();
-    await expect(lines(page)).toHaveCount(3);
+    await expect(linesBehind(page)).toHaveText([
+      /^1xProgramm 611,90€Gutschein-11,90€/,
+      /^1xUnterbodenwäsche3,00€Gutschein-3,00€/,
+      /^1xFelgenreinigung2,00€Gutschein-2,00€/,
+    ]);
     await shoot(page, 'redemption');
     const from = mark();
     await dialog.getByRole('button', { name: 'Jetzt einlösen' }).click();
@@ -431,7 +437,7 @@ test.describe('the redemption', () => {
     await scan(page, 'GS-5006');
     await expect(top(page).getByText('unbekannt')).toBeVisible();
     await expect(top(page).getByRole('button', { name: 'Jetzt einlösen' })).toBeDisabled();
-    await expect(lines(page)).toHaveText(['1xGutscheinwäsche10,00€']);
+    await expect(linesBehind(page)).toHaveText(['1xGutscheinwäsche10,00€']);
     await cancel(page);
     await expect(overlays(page)).toHaveCount(0);
     await expect(lines(page)).toHaveCount(0);
