@@ -7,20 +7,25 @@ import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import type { Json } from '../cashserver/fixtures/programme';
 import { voucherSaleSeed } from '../cashserver/fixtures/voucher_sale';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, kasseProbe } from './support/kasse_build';
+import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
 let cash: CashServer;
 let shell: TestShell | null = null;
+let web: { url: string; close(): Promise<void> };
 let dist = '';
+/** Whether the test runs in a plain browser, with the page's own clock on every request. */
+let inBrowser = false;
 
 test.beforeAll(async () => {
   cash = await startCashServer({ seed: voucherSaleSeed() });
   dist = await buildKasse();
+  web = await serveFolder(dist);
 });
 
 test.afterAll(async () => {
+  await web?.close();
   await cash?.close();
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
@@ -28,6 +33,7 @@ test.afterAll(async () => {
 test.afterEach(async () => {
   await shell?.close();
   shell = null;
+  inBrowser = false;
 });
 
 test.beforeEach(() => cash.reset());
@@ -55,6 +61,23 @@ async function openSales(page: Page, size = WIDE, prefs: Record<string, string> 
   await shell.platform.secureStore.write('kassenchoiceApikey', cash.apiKey);
   await page.setViewportSize(size);
   await page.goto(shell.shell.server.launchUrl());
+  await loggedIn(page, size);
+}
+
+/**
+ * The same in a plain browser, whose requests run on the page's clock, so a request can be timed out at once.
+ * Codes come as the scan state receives a hardware scanner's there: without a scan id.
+ */
+async function openSalesInBrowser(page: Page) {
+  inBrowser = true;
+  await page.setViewportSize(WIDE);
+  await page.goto(web.url);
+  await probe(page, 'seed', [{ ipaddress: cash.url, ...REGISTER }, { kassenchoiceApikey: cash.apiKey }]);
+  await page.reload();
+  await loggedIn(page, WIDE);
+}
+
+async function loggedIn(page: Page, size: { width: number }) {
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await probe(page, 'openSales', [false]);
   await expect(grid(page)).toBeVisible();
@@ -66,6 +89,7 @@ async function openSales(page: Page, size = WIDE, prefs: Record<string, string> 
  * page itself, as the test tool's own typing may leave more than the scanner's 100 ms between two keys.
  */
 async function scan(page: Page, code: string) {
+  if (inBrowser) return probe(page, 'scan', [code]);
   await page.evaluate(
     async (keys) => {
       const target = document.activeElement ?? document.body;
@@ -464,9 +488,11 @@ function injection(path: string, fault: Fault): Injection {
   }
 }
 
-/** Lets a request that waits for its answer run into the client's time limit. */
-async function ifTimeout(page: Page, fault: Fault) {
-  if (fault === 'timeout') await page.clock.fastForward(21_000);
+/** Once the request to the path has reached the server, lets it run into the client's time limit. */
+async function ifTimeout(page: Page, fault: Fault, path: string) {
+  if (fault !== 'timeout') return;
+  await expect.poll(() => cash.requests({ side: 'cash', path }).length).toBeGreaterThan(0);
+  await page.clock.fastForward(21_000);
 }
 
 /** Closes the request layer's message for the faults that answer with one. */
@@ -480,12 +506,12 @@ test.describe('each request failing', () => {
   for (const fault of FAULTS) {
     test(`the voucher look-up: ${fault} keeps the form with its numbers`, async ({ page }) => {
       await page.clock.install();
-      await openSales(page);
+      await openSalesInBrowser(page);
       await scan(page, 'GS-5001');
       cash.inject(injection('gutscheine/get/barcode/5003', fault));
       await field(page, 'Zweite Nummer').fill('5003');
       await top(page).getByRole('button', { name: 'Fertig' }).click();
-      await ifTimeout(page, fault);
+      await ifTimeout(page, fault, 'gutscheine/get/barcode/5003');
       await serverMessage(page, fault);
       await expect(top(page).getByRole('button', { name: 'Fertig' })).toBeEnabled();
       await noSpinner(page);
@@ -495,10 +521,11 @@ test.describe('each request failing', () => {
 
     test(`the range check: ${fault} starts no sale`, async ({ page }) => {
       await page.clock.install();
-      await openSales(page);
+      await openSalesInBrowser(page);
       cash.inject(injection('gutscheine/check', fault));
+      const from = mark();
       await startRange(page);
-      await ifTimeout(page, fault);
+      await ifTimeout(page, fault, 'gutscheine/check');
       if (fault === '500' || fault === 'error map') {
         // An answered refusal: its message twice (the request layer's and the form's), and the form closes.
         await ok(page, MESSAGE);
@@ -509,16 +536,16 @@ test.describe('each request failing', () => {
       }
       await noSpinner(page);
       await expect(chip(page)).toHaveCount(0);
-      expect(pathsFrom()).not.toContain('belege/nextQnr');
+      expect(pathsFrom(from)).not.toContain('belege/nextQnr');
     });
 
     test(`the booking: ${fault} is shown over the saved receipt and booked once at the retry`, async ({ page }) => {
       await page.clock.install();
-      await openSales(page);
+      await openSalesInBrowser(page);
       await pricedRange(page);
       cash.inject(injection('gutscheine/verbrauchen', fault));
       await payRange(page);
-      await ifTimeout(page, fault);
+      await ifTimeout(page, fault, 'gutscheine/verbrauchen');
       await serverMessage(page, fault);
       await expect(
         top(page).getByText('Die Gutscheine konnten nicht gebucht werden. Der Beleg ist gespeichert.'),
@@ -540,11 +567,11 @@ test.describe('each request failing', () => {
 
     test(`the redemption: ${fault} saves nothing, and the retry redeems once`, async ({ page }) => {
       await page.clock.install();
-      await openSales(page);
+      await openSalesInBrowser(page);
       await scan(page, 'GS-5007');
       cash.inject(injection('gutscheine/einloesen/barcode/GS-5007', fault));
       await top(page).getByRole('button', { name: 'Jetzt einlösen' }).click();
-      await ifTimeout(page, fault);
+      await ifTimeout(page, fault, 'gutscheine/einloesen/barcode/GS-5007');
       await ok(page, 'Gutschein konnte nicht eingelöst werden.');
       await serverMessage(page, fault);
       await noSpinner(page);
@@ -560,11 +587,11 @@ test.describe('each request failing', () => {
 
     test(`the redemption's save: ${fault} is saved again alone`, async ({ page }) => {
       await page.clock.install();
-      await openSales(page);
+      await openSalesInBrowser(page);
       await scan(page, 'GS-5007');
       cash.inject(injection('belege/add', fault));
       await top(page).getByRole('button', { name: 'Jetzt einlösen' }).click();
-      await ifTimeout(page, fault);
+      await ifTimeout(page, fault, 'belege/add');
       await ok(
         page,
         'Beleg konnte nicht gespeichert werden\n\nÜberprüfen sie ihre Internet-Verbindung oder versuchen sie es gleich noch einmal.',
