@@ -2,11 +2,13 @@
 import { useEffect } from 'react';
 import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart } from '../../../src/blocs/barcodescan';
 import {
+  BelegcurrentAddPos,
   BelegcurrentBloc,
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
   BelegcurrentSetZahlart,
 } from '../../../src/blocs/belegcurrent';
+import { ProgrammeBloc } from '../../../src/blocs/programme';
 import { getIt } from '../../../src/constants/get_it';
 import { useBloc } from '../../../src/core/bloc';
 import { Zahlart } from '../../../src/models/zahlart';
@@ -16,11 +18,16 @@ import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/
 interface Holders {
   belegcurrent: BelegcurrentBloc;
   barcodescan: BarcodescanBloc;
+  programme: ProgrammeBloc;
 }
 let holders: Holders | null = null;
 
 function CaptureHolders({ done }: { done: () => void }) {
-  holders = { belegcurrent: useBloc(BelegcurrentBloc), barcodescan: useBloc(BarcodescanBloc) };
+  holders = {
+    belegcurrent: useBloc(BelegcurrentBloc),
+    barcodescan: useBloc(BarcodescanBloc),
+    programme: useBloc(ProgrammeBloc),
+  };
   useEffect(() => {
     NavigationUtil.instance.pop();
     done();
@@ -56,3 +63,11 @@ export async function payCash() {
   bloc.add(new BelegcurrentSave(false));
 }
 
+/** Benchmark support: puts count lines of the loaded programmes on the receipt, past the grid's one-line rule. */
+export async function addSaleLines(count: number) {
+  const { belegcurrent, programme } = await reached();
+  const programme_ = programme.state.programme.filter((p) => p.unterprogramme.length === 0);
+  for (let i = 0; i < count; i++) {
+    belegcurrent.add(new BelegcurrentAddPos({ programm: programme_[i % programme_.length], anzahl: 3 }));
+  }
+}
