@@ -1,5 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { MyApp } from './app';
+import { WarteschlangeAutostartBloc } from './blocs/waschwarteschlange';
 import { getIt } from './constants/get_it';
 import { start, windowOptions } from './main';
 import { setPlatform } from './platform';
@@ -77,6 +78,8 @@ describe('MyApp', () => {
     await act(async () => release());
     await waitFor(() => expect(homePage()).not.toBeNull());
     expect(getIt.isRegisteredType(MyoverlaysBloc)).toBe(true);
+    // The automatic start exists from start-up, made with the wash queue, so starts reach it.
+    expect(getIt.isRegisteredType(WarteschlangeAutostartBloc)).toBe(true);
     expect(getComputedStyle(document.body).backgroundColor).toBe(
       hexToRgb(AppThemes.themeData.dark?.palette.background.default ?? ''),
     );

@@ -22,11 +22,12 @@ import { NfcreadBloc } from './blocs/nfcread';
 import { ProgrammeBloc } from './blocs/programme';
 import { ThemeBloc } from './blocs/theme/theme_bloc';
 import { UmsatzsteuerBloc } from './blocs/umsatzsteuer';
+import { WarteschlangeAutostartBloc, WaschwarteschlangeBloc } from './blocs/waschwarteschlange';
 import { ZahlungsartenBloc } from './blocs/zahlungsarten';
 import { ZeiterfassungBloc } from './blocs/zeiterfassung';
 import { LogLevel } from './constants/logger_constants';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
-import { homePage, pages, setupOverlays } from './pages';
+import { actionSlotBodies, homePage, pages, setupOverlays } from './pages';
 import { isDesktop, platform } from './platform';
 import { Preferences } from './platform/preferences/shared_preferences';
 import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
@@ -49,12 +50,14 @@ import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
 import { Network } from './utils/network_util';
+import { provideActionSlotBodies } from './widgets/action_buttons';
 import { provideSetupOverlays } from './widgets/drawer';
 import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
 import { RootNavigator } from './widgets/root_navigator';
 
 export const appTitle = 'Velmora Kassensysteme';
 
+provideActionSlotBodies(actionSlotBodies);
 provideSetupOverlays(setupOverlays);
 
 /** Toggles full screen on desktop systems; phones have no window to change. */
@@ -95,8 +98,6 @@ function repositoryProviders(): ProviderElement[] {
 
 // App-wide holders in creation order; lazy={false} marks those created when the layer first builds.
 // A holder with a source reads it in create: create={(read) => new XBloc(read(KassenbenutzerBloc))}.
-// TODO: add the remaining holders as they land: WaschwarteschlangeBloc and WarteschlangeAutostartBloc (eager)
-// between KassenbenutzerBloc and BarcodescanBloc.
 function blocProviders(themeName: string): ProviderElement[] {
   return [
     <BlocProvider key="MyoverlaysBloc" type={MyoverlaysBloc} create={() => new MyoverlaysBloc()} />,
@@ -107,6 +108,17 @@ function blocProviders(themeName: string): ProviderElement[] {
       create={() => new KassenserverBloc(new Network().kassenserver, new Network().kassenchoice)}
     />,
     <BlocProvider key="KassenbenutzerBloc" type={KassenbenutzerBloc} create={() => new KassenbenutzerBloc()} />,
+    <BlocProvider
+      key="WaschwarteschlangeBloc"
+      type={WaschwarteschlangeBloc}
+      create={(read) => new WaschwarteschlangeBloc(read(KassenbenutzerBloc), read(WaschwarteschlangenRepository))}
+    />,
+    <BlocProvider
+      key="WarteschlangeAutostartBloc"
+      type={WarteschlangeAutostartBloc}
+      create={(read) => new WarteschlangeAutostartBloc(read(WaschwarteschlangeBloc), read(KassenbenutzerBloc))}
+      lazy={false}
+    />,
     <BlocProvider key="BarcodescanBloc" type={BarcodescanBloc} create={() => new BarcodescanBloc()} lazy={false} />,
     <BlocProvider key="NfcreadBloc" type={NfcreadBloc} create={() => new NfcreadBloc()} lazy={false} />,
     <BlocProvider key="ProgrammeBloc" type={ProgrammeBloc} create={() => new ProgrammeBloc()} />,

@@ -3,12 +3,37 @@
 import { type RouteName, Routes } from './routes';
 import { MainScreen } from './screens/mainscreen';
 import type { PageComponent } from './utils/navigation_util';
+import type { ActionSlotBodies } from './widgets/action_buttons';
 import type { SetupOverlays } from './widgets/drawer';
 import { lazyComponent } from './widgets/lazy_component';
 
 const Appstart = lazyComponent(
   () => import('./screens/appstart'),
   (m) => m.Appstart,
+);
+const BelegHistory = lazyComponent(
+  () => import('./screens/beleg_history'),
+  (m) => m.BelegHistory,
+);
+const BelegeHistoryDetailsPage = lazyComponent(
+  () => import('./screens/beleg_history'),
+  (m) => m.BelegeHistoryDetailsPage,
+);
+const Kassenabschluesse = lazyComponent(
+  () => import('./screens/kassenabschluesse'),
+  (m) => m.Kassenabschluesse,
+);
+const KassenabschluesseDetailsPage = lazyComponent(
+  () => import('./screens/kassenabschluesse'),
+  (m) => m.KassenabschluesseDetailsPage,
+);
+const Abrechnungen = lazyComponent(
+  () => import('./screens/abrechnungen'),
+  (m) => m.Abrechnungen,
+);
+const AbrechnungenDetailsPage = lazyComponent(
+  () => import('./screens/abrechnungen'),
+  (m) => m.AbrechnungenDetailsPage,
 );
 const Cloudlogin = lazyComponent(
   () => import('./screens/cloudlogin'),
@@ -34,12 +59,14 @@ const KassenuebersichtWrapperScreen = lazyComponent(
   () => import('./screens/kassenuebersicht'),
   (m) => m.KassenuebersichtWrapperScreen,
 );
-// Screens not built yet show a page naming their route.
-const PlaceholderPage = lazyComponent(
-  () => import('./screens/placeholder'),
-  (m) => m.PlaceholderPage,
+const Settings = lazyComponent(
+  () => import('./screens/settings'),
+  (m) => m.Settings,
 );
-
+const SettingsDetailsPage = lazyComponent(
+  () => import('./screens/settings'),
+  (m) => m.SettingsDetailsPage,
+);
 const BelegCurrentPage = lazyComponent(
   () => import('./screens/belegcurrent'),
   (m) => m.BelegCurrentPage,
@@ -59,14 +86,14 @@ export const pages: Record<RouteName, PageComponent> = {
   [Routes.kassenbenutzerloginProcessing]: KassenbenutzerloginProcessing,
   [Routes.kassenuebersicht]: KassenuebersichtWrapperScreen,
   [Routes.belegcurrent]: BelegCurrentPage,
-  [Routes.beleghistory]: PlaceholderPage,
-  [Routes.belegdetails]: PlaceholderPage,
-  [Routes.abrechnungen]: PlaceholderPage,
-  [Routes.abrechnungendetails]: PlaceholderPage,
-  [Routes.kassenabschluesse]: PlaceholderPage,
-  [Routes.kassenabschluessedetails]: PlaceholderPage,
-  [Routes.settings]: PlaceholderPage,
-  [Routes.settingsdetails]: PlaceholderPage,
+  [Routes.beleghistory]: BelegHistory,
+  [Routes.belegdetails]: BelegeHistoryDetailsPage,
+  [Routes.abrechnungen]: Abrechnungen,
+  [Routes.abrechnungendetails]: AbrechnungenDetailsPage,
+  [Routes.kassenabschluesse]: Kassenabschluesse,
+  [Routes.kassenabschluessedetails]: KassenabschluesseDetailsPage,
+  [Routes.settings]: Settings,
+  [Routes.settingsdetails]: SettingsDetailsPage,
 };
 
 /** The set-up overlays the drawer's active-user panel opens. */
@@ -78,5 +105,13 @@ export const setupOverlays: SetupOverlays = {
   Kassenchoice: lazyComponent(
     () => import('./screens/kassenchoice'),
     (m) => m.KassenchoiceWrapper,
+  ),
+};
+
+/** The overlay bodies the action slot under the receipt opens; each loads with its first use. */
+export const actionSlotBodies: ActionSlotBodies = {
+  PaymentWrapper: lazyComponent(
+    () => import('./screens/payment'),
+    (m) => m.PaymentWrapper,
   ),
 };

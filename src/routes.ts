@@ -1,9 +1,13 @@
 // Route names and their arguments; anything may import them. The page of each route is in pages.tsx.
 import type { Abrechnung } from './models/abrechnung';
+import type { Beleg } from './models/beleg';
 import type { Kassenabschluss } from './models/kassenabschluss';
 
-/** Page keys of the settings pages. */
-export type SettingsPageKey = 'themes' | 'cashieroptions' | 'nfc' | 'printers';
+/** The keys that show a settings page. */
+export type SettingsPage = 'printers' | 'nfc' | 'payment_cards' | 'payment_cash' | 'cashieroptions' | 'themes';
+
+/** The argument of the settings routes: a known page, or any other text, which shows an empty page. */
+export type SettingsPageKey = SettingsPage | (string & {});
 
 export class Routes {
   static readonly mainscreen = '/mainscreen';
@@ -37,8 +41,7 @@ export interface RouteArguments {
   '/kassenuebersicht': undefined;
   '/belegcurrent': undefined;
   '/beleghistory': undefined;
-  // TODO: the receipt record's type once the receipt model is in place.
-  '/belegdetails': unknown;
+  '/belegdetails': Beleg;
   '/abrechnungen': undefined;
   '/abrechnungendetails': Abrechnung;
   '/kassenabschluesse': undefined;

@@ -27,12 +27,20 @@ describe('ApikeysRepository', () => {
     expect(JSON.parse(env.server.requests({ path: 'apikeys/get' })[0].rawBody).id).toBe('kasse-1');
   });
 
-  it('gives no registers for the error map and fails for a non-map answer', async () => {
-    env.server.inject({ path: 'apikeys/get', errorMessage: 'nein', times: 1 });
+  it('gives no registers for an answer without "apikeys"', async () => {
+    env.server.inject({ path: 'apikeys/get', json: {} });
     expect(await repo().fetch()).toEqual([]);
-    env.server.inject({ path: 'apikeys/get', json: [] });
+  });
+
+  it.each([
+    ['a refusal', { errorMessage: 'nein' }, /refused/],
+    ['a 500', { status: 500, json: {} }, /refused/],
+    ['a non-map answer', { json: [] }, /not a map/],
+  ])('fails for %s', async (_case, fault, logged) => {
+    env.server.inject({ path: 'apikeys/get', ...fault });
     await expect(repo().fetch()).rejects.toThrow('error fetching apikeys');
-    expect(env.logs(LogLevel.error)[0]).toMatch(/^ApikeysRepository fetch ERR\. .*not a map/);
+    expect(env.logs(LogLevel.error)[0]).toMatch(/^ApikeysRepository fetch ERR\. /);
+    expect(env.logs(LogLevel.error)[0]).toMatch(logged);
   });
 
   it('creates a register, or gives none when the server refuses', async () => {

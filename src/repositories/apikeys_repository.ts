@@ -3,17 +3,31 @@ import { Drucker } from '../models/drucker';
 import { Kassenchoice } from '../models/kassenchoice';
 import { isErrorMap } from '../utils/network_util';
 import { DRUCKER_KEYS } from './drucker_repository';
-import { asList, asMap, guard, isAnswerMap, path, Repository, serverMap, withFailureText } from './repository_frame';
+import {
+  AnswerFormatError,
+  asList,
+  asMap,
+  guard,
+  isAnswerMap,
+  path,
+  Repository,
+  serverMap,
+  withFailureText,
+} from './repository_frame';
 
 // A printer given by its id only is no printer record.
 const druckerOf = (raw: unknown): Drucker | null =>
   isAnswerMap(raw) ? Drucker.fromMap(serverMap(raw, { keys: DRUCKER_KEYS })) : null;
 
 export class ApikeysRepository extends Repository {
-  /** The registers of the cash server, or the one with this id. Sent without a key: used before one is chosen. */
+  /**
+   * The registers of the cash server, or the one with this id. Sent without a key: used before one is chosen.
+   * A refusal fails like a lost answer: an empty list would pass for a server without registers.
+   */
   fetch({ id = null }: { id?: string | null } = {}): Promise<Kassenchoice[]> {
     return guard(withFailureText('ApikeysRepository fetch ERR. '), 'error fetching apikeys', async () => {
       const answer = asMap(await this._nw.request('post', 'apikeys/get', { kind: 'kasse', id }));
+      if (isErrorMap(answer)) throw new AnswerFormatError(`refused: ${answer.message}`);
       if (!Object.hasOwn(answer, 'apikeys')) return [];
       return asList(answer.apikeys, '"apikeys"').map((e) =>
         Kassenchoice.fromMap(

@@ -3,6 +3,7 @@ import { Beleg } from '../models/beleg';
 import { BelegPos } from '../models/beleg_pos';
 import type { MutableRecordMap } from '../models/map_reader';
 import { Zahlart } from '../models/zahlart';
+import { customerLogText } from '../utils/customer_log_text';
 import { MyLogger } from '../utils/my_logger';
 import { logText } from '../utils/redact';
 import { allParts, type BookingCheck, RefusedError } from './booking_check';
@@ -25,6 +26,8 @@ import {
 } from './repository_frame';
 
 const log = (message: string) => MyLogger.log(message);
+/** Receipts carry the card's number and name: the number is masked, the name left out. */
+const belegText = (value: unknown) => customerLogText(value, { personal: true });
 
 /** Receipt kinds that move money on a customer card and go to "transaktionen/add". */
 const TRANSAKTION_ARTEN = new Set(['aufladung', 'abbuchung']);
@@ -164,9 +167,9 @@ export class BelegeRepository extends Repository {
   saveBeleg(beleg: Beleg, { onPrintFailed }: { onPrintFailed?: () => void } = {}): Promise<AnswerMap> {
     return guard('BelegeRepository saveBeleg ERR', 'error fetching saveBeleg', async () => {
       const map = beleg.toMap({ returnUpos: true });
-      log(`saveBeleg. ${logText(map)}`);
+      log(`saveBeleg. ${belegText(map)}`);
       const raw = await this._nw.request('post', 'belege/add', map);
-      log(`saveBeleg ${logText(raw)}`);
+      log(`saveBeleg ${belegText(raw)}`);
       const answer = asMap(raw, 'belege/add answer');
       if (answer.error === true) {
         beleg.id = null;
@@ -216,7 +219,7 @@ export class BelegeRepository extends Repository {
     return guard('BelegeRepository saveTransaktion ERR', 'error saveTransaktion', async () => {
       log('saveTransaktion');
       const answer = await this._nw.request('post', 'transaktionen/add', beleg.toMap());
-      log(`saveTransaktion ${logText(answer)}`);
+      log(`saveTransaktion ${belegText(answer)}`);
       return asMap(answer, 'transaktionen/add answer');
     });
   }

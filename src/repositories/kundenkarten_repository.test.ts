@@ -191,6 +191,15 @@ describe('booking', () => {
     expect(env.logs()).toContain('buchen, keine kartennummer in beleg.');
     expect(await karten().buchen(aBeleg({ kartennummer: 'KARTE-1002', endpreissumme: 5 }))).toBeNull(); // locked
   });
+
+  it('fails for an answer that is neither a list nor a refusal, as the booking may have been made', async () => {
+    env.server.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-1001', text: '<html>Wartung</html>', times: 1 });
+    await expect(karten().buchen(aBeleg({ kartennummer: 'KARTE-1001', endpreissumme: 5 }))).rejects.toThrow(
+      'error buchen',
+    );
+    env.server.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-1001', json: [], times: 1 });
+    expect(await karten().buchen(aBeleg({ kartennummer: 'KARTE-1001', endpreissumme: 5 }))).toBeNull();
+  });
 });
 
 describe('bonus tiers', () => {

@@ -153,7 +153,8 @@ export class KundenkartenRepository extends Repository {
 
   /**
    * Books the receipt's total on its card: positive for a top-up, negative otherwise. The first element of the
-   * answer (with the new "guthaben"), or null without a card number, for an empty answer and for a refusal.
+   * answer (with the new "guthaben"), or null without a card number, for an empty answer and for a refusal. An
+   * answer of any other form fails: the server may have booked all the same.
    */
   buchen(beleg: Beleg): Promise<AnswerMap | null> {
     return guard('KundenkartenRepository buchen ERR', 'error buchen', async () => {
@@ -165,8 +166,9 @@ export class KundenkartenRepository extends Repository {
       const answer = await this._nw.request('post', path`kundenkarten/buchen/kartennr/${beleg.kartennummer}`, {
         betrag: toPlain(betrag),
       });
-      if (!Array.isArray(answer) || answer.length === 0) return null;
-      return asMap(answer[0], 'booking');
+      if (answer === null || isRefusal(answer)) return null;
+      const list = asList(answer, 'kundenkarten/buchen answer');
+      return list.length === 0 ? null : asMap(list[0], 'booking');
     });
   }
 

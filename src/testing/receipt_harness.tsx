@@ -11,6 +11,7 @@ import { KategorienBloc, KategorienFetch } from '../blocs/kategorien';
 import { ProgrammeBloc, ProgrammeFetch } from '../blocs/programme';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import { UmsatzsteuerBloc, UmsatzsteuerFetch } from '../blocs/umsatzsteuer';
+import { ZahlungsartenBloc } from '../blocs/zahlungsarten';
 import { getIt } from '../constants/get_it';
 import { type AnyBloc, BlocProvider, MultiBlocProvider, RepositoryProvider, type Type } from '../core/bloc';
 import type { Beleg } from '../models/beleg';
@@ -152,6 +153,7 @@ export async function renderReceipt(o: ReceiptHarnessOptions): Promise<ReceiptHa
     [CustomeractiveBloc, h.customeractive],
     [GutscheinsaleBloc, h.gutscheinsale],
     [BelegcurrentBloc, h.belegcurrent],
+    [ZahlungsartenBloc, new ZahlungsartenBloc({ fetch: async () => [] })],
   ];
   render(
     <MultiBlocProvider

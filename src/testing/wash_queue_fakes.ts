@@ -29,7 +29,8 @@ export function gate(): Gate {
  * arrives (so an answer held back by a gate is as old as its request), edit changes a row's status.
  */
 export class FakeQueue {
-  readonly rows: { id: string | null; status: string }[];
+  /** Each row's further fields go into its answer; "kundendisplay1" is the id unless given. */
+  readonly rows: ({ id: string | null; status: string } & Record<string, unknown>)[];
   gets = 0;
   inFlight = 0;
   maxInFlight = 0;
@@ -43,15 +44,15 @@ export class FakeQueue {
   getGate: Gate | null = null;
   editGate: Gate | null = null;
 
-  constructor(rows: [id: string | null, status: string][] = []) {
-    this.rows = rows.map(([id, status]) => ({ id, status }));
+  constructor(rows: [id: string | null, status: string, fields?: Record<string, unknown>][] = []) {
+    this.rows = rows.map(([id, status, fields]) => ({ ...fields, id, status }));
   }
 
   readonly get = async (): Promise<Waschwarteschlange[]> => {
     this.gets++;
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-    const answer = this.rows.map((r) => Waschwarteschlange.fromMap({ ...r, kundendisplay1: r.id ?? '' }));
+    const answer = this.rows.map((r) => Waschwarteschlange.fromMap({ kundendisplay1: r.id ?? '', ...r }));
     try {
       await this.getGate?.promise;
       if (this.failGet) throw new Error('error fetching Waschwarteschlange');

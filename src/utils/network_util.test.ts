@@ -55,6 +55,17 @@ describe('request: server, address and key', () => {
     expect(lastSent().url).toBe(`${env.server.url}/intern/programme/get`);
   });
 
+  it.each([
+    ['httpbox:8000', 'http://httpbox:8000'],
+    ['10.0.0.5:8000', 'http://10.0.0.5:8000'],
+    ['kasse/http', 'http://kasse/http'],
+    ['http://10.0.0.5:8000', 'http://10.0.0.5:8000'],
+    ['https://kasse.example', 'https://kasse.example'],
+  ])('the address %s is reached as %s', (ipaddress, url) => {
+    env.network.kassenserver = Kassenserver.fromMap({ ipaddress });
+    expect(env.network.getNetworkUrl()).toBe(url);
+  });
+
   it('without any key sends only paths that start with "apikeys"', async () => {
     const listed = await env.network.request('post', 'apikeys/get', { kind: 'kasse', id: null });
     expect((listed as { apikeys: unknown[] }).apikeys).toHaveLength(2);

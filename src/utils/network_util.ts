@@ -10,6 +10,7 @@ import { type DownloadedFile, fetchExternalFile } from './download_util';
 import { MyLogger } from './my_logger';
 import { showNotice } from './notices';
 import { redactError, redactPath, redactText } from './redact';
+import { withScheme } from './server_address';
 import { session } from './session';
 
 export const AUTH_FAILED = 'Authentifizierung fehlgeschlagen. Versuche es gleich noch einmal.';
@@ -207,8 +208,7 @@ export class Network {
   getNetworkUrl(): string {
     const kassenserver = session.kassenserver;
     if (!kassenserver) return settings.fallbackServerUrl;
-    const ip = kassenserver.ipaddress;
-    return ip.includes('http') ? ip : `http://${ip}`;
+    return withScheme(kassenserver.ipaddress);
   }
 
   async getNetworkBearerToken(): Promise<string | null> {

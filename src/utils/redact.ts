@@ -56,7 +56,15 @@ function maskSetupKeys(text: string): string {
   });
 }
 
-/** The text with secrets replaced; JSON texts are redacted structurally. */
+// Card numbers, and search texts that may be card numbers or names, are the segment after these.
+const CARD_IN_PATH = /(\/(?:kartennr|kartennummer|search)\/)([^/?#\s]+)/gi;
+
+/** Request paths quoted in a text (an error naming the address it failed on) keep four characters of a card. */
+function maskCardPaths(text: string): string {
+  return text.replace(CARD_IN_PATH, (_m, head: string, nr: string) => `${head}${maskKartennummer(nr)}`);
+}
+
+/** The text with secrets replaced and card numbers in request paths masked; JSON texts are redacted structurally. */
 export function redactText(text: string): string {
   const t = text.trim();
   if ((t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))) {
@@ -72,7 +80,7 @@ export function redactText(text: string): string {
       return `${q}${key}${q}${sep}${quote}${REDACTED}${quote}`;
     })
     .replace(BEARER, (_m, word: string, space: string) => `${word}${space}${REDACTED}`);
-  return maskSetupKeys(keyed);
+  return maskCardPaths(maskSetupKeys(keyed));
 }
 
 // A cash server's set-up code is "address;apikey". In a request path its ";" is percent-encoded and the key
@@ -81,8 +89,6 @@ const KEY_IN_PATH = /(;|%3B)[^/?#&\s]+/gi;
 
 // The code lookup's path segment, in a path relative to the cash server's prefix or in a full address.
 const CODE_IN_PATH = /(^|\/intern\/)barcode\/([^/?#\s]+)/g;
-// Card numbers, and search texts that may be card numbers or names, are the segment after these.
-const CARD_IN_PATH = /(\/(?:kartennr|kartennummer|search)\/)([^/?#\s]+)/gi;
 
 /** "KARTE-1001" -> "******1001"; texts of four characters or fewer stay as they are. */
 export function maskKartennummer(value: unknown): unknown {
@@ -96,10 +102,11 @@ export function maskKartennummer(value: unknown): unknown {
  * and card numbers and customer search texts cut to their last four characters.
  */
 export function redactPath(text: string): string {
-  return text
-    .replace(CODE_IN_PATH, (_m, before: string, segment: string) => `${before}barcode/${maskSegment(segment)}`)
-    .replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`)
-    .replace(CARD_IN_PATH, (_m, head: string, nr: string) => `${head}${maskKartennummer(nr)}`);
+  return maskCardPaths(
+    text
+      .replace(CODE_IN_PATH, (_m, before: string, segment: string) => `${before}barcode/${maskSegment(segment)}`)
+      .replace(KEY_IN_PATH, (_m, sep: string) => `${sep}${REDACTED}`),
+  );
 }
 
 /** A scanned code for a log line: a set-up code keeps its address, its key is replaced. */

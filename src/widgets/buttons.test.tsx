@@ -13,7 +13,7 @@ import { DOWNLOAD_FAILED, DownloadButton } from './download_button';
 import { noticeOverlay } from './myoverlays/myoverlays';
 import { MyoverlaysBloc } from './myoverlays/myoverlays_bloc';
 import { MyoverlaysOverlayAdded } from './myoverlays/myoverlays_event';
-import { PrintButton } from './print_button';
+import { PrintButton, REPRINT_FAILED_MESSAGE } from './print_button';
 
 /** An HTTP transport whose answers the test releases one by one. */
 class HeldHttp implements HttpService {
@@ -65,9 +65,10 @@ const noticeMessages = () => queued.map((b) => (b as { props: { message: string 
 
 describe('PrintButton', () => {
   it.each([
-    ['succeeds', () => http.answer({ ok: true })],
-    ['fails', () => http.fail()],
-  ])('shows a spinner while the request runs and the icon again when it %s', async (_name, end) => {
+    ['succeeds', () => http.answer({ ok: true }), []],
+    ['fails', () => http.fail(), [REPRINT_FAILED_MESSAGE]],
+    ['is refused', () => http.answer({ error: true }), [REPRINT_FAILED_MESSAGE]],
+  ])('shows a spinner while the request runs and the icon again when it %s', async (_name, end, notices) => {
     renderThemed(<PrintButton id="b-17" />);
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Drucken' }), { button: 0, pointerId: 1 });
     fireEvent.pointerUp(window, { pointerId: 1 });
@@ -78,7 +79,17 @@ describe('PrintButton', () => {
     expect(http.sent[0].body).toBe('{}');
     await act(async () => end());
     expect(await screen.findByRole('button', { name: 'Drucken' })).toBeInTheDocument();
-    expect(queued).toEqual([]);
+    expect(noticeMessages()).toEqual(notices);
+  });
+
+  it('tells the failure text it is given', async () => {
+    renderThemed(<PrintButton id="ka-4" failureText="Der Kassenabschluss konnte nicht gedruckt werden." />);
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Drucken' }), { button: 0, pointerId: 1 });
+    fireEvent.pointerUp(window, { pointerId: 1 });
+    await waitFor(() => expect(http.sent).toHaveLength(1));
+    await act(async () => http.fail());
+    await screen.findByRole('button', { name: 'Drucken' });
+    expect(noticeMessages()).toEqual(['Der Kassenabschluss konnte nicht gedruckt werden.']);
   });
 });
 

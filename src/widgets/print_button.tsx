@@ -4,19 +4,31 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import { DruckerRepository } from '../repositories/drucker_repository';
 import { useColorGroups } from '../themes';
+import { showNotice } from '../utils/notices';
 import { Clickable } from './clickable';
 
+/** What a failed reprint tells, like the sale's print notice. */
+export const REPRINT_FAILED_MESSAGE = 'Der Beleg konnte nicht gedruckt werden.';
+
+export interface PrintButtonProps {
+  id: string;
+  /** Told when the cash server could not be reached or refused to print. */
+  failureText?: string;
+}
+
 /** Print icon that has the cash server print the receipt, refund or closing with the id. */
-export function PrintButton({ id }: { id: string }) {
+export function PrintButton({ id, failureText = REPRINT_FAILED_MESSAGE }: PrintButtonProps) {
   const [printing, setPrinting] = useState(false);
   const iconColor = useColorGroups().IconColor;
 
   const _onStartPrint = async () => {
     setPrinting(true);
     try {
-      await new DruckerRepository().print(id);
+      const printed = await new DruckerRepository().print(id);
+      if (!printed) showNotice(failureText);
     } catch {
       // logged by the repository; the icon comes back for another try
+      showNotice(failureText);
     } finally {
       setPrinting(false);
     }

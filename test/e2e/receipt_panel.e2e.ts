@@ -78,7 +78,7 @@ test('each editor opened from its row, changed, cancelled and saved, with the pa
   await noOverlay(page);
   await expect(rows(page).last()).toHaveText('Rabatt10,00%');
   // 10,80 + 7,90 + 19,99 = 38,69, less 10 %
-  await expect(total(page)).toHaveText('34,82 €');
+  await expect(total(page)).toContainText('34,82 €');
   await rows(page).last().click();
   await expect(overlay(page).getByTestId('currencyinput')).toHaveText('10,00 %');
   for (let i = 0; i < 4; i++) await overlay(page).getByRole('button', { name: 'ENTF', exact: true }).click();
@@ -90,7 +90,7 @@ test('each editor opened from its row, changed, cancelled and saved, with the pa
   await panel(page).getByRole('button', { name: 'Neuer Beleg' }).click();
   await expect(panel(page).getByRole('heading', { name: 'Beleg #1005' })).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
-  await expect(total(page)).toHaveText('0,00 €');
+  await expect(total(page)).toContainText('0,00 €');
 });
 
 test('during a voucher sale lines take no tap and both buttons tell why', async ({ page }) => {
@@ -141,7 +141,7 @@ for (const interaction of [false, true]) {
     await line.click();
     if (!interaction) {
       await expect(overlay(page).getByRole('heading', { name: 'Programm 1' })).toBeVisible();
-      await expect(preview.getByRole('status', { name: 'Summe' })).toHaveCount(0);
+      await expect(preview.getByTestId('action-slot')).toHaveCount(0);
       return;
     }
     await expect(page.locator('[data-overlay]')).toHaveCount(0);
@@ -150,7 +150,7 @@ for (const interaction of [false, true]) {
     await preview.getByRole('button', { name: 'Anzahl verringern' }).click();
     await preview.getByRole('button', { name: 'Anzahl verringern' }).click();
     await expect(preview.getByText('Pos: 0')).toBeVisible();
-    await expect(preview.getByRole('status', { name: 'Summe' })).toHaveText('0,00 €');
+    await expect(preview.getByTestId('action-slot')).toContainText('0,00 €');
   });
 }
 

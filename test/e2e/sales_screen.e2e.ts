@@ -62,7 +62,7 @@ const tile = (page: Page, name: string) => grid(page).getByRole('button', { name
 const panel = (page: Page) => page.getByRole('region', { name: 'Aktueller Beleg' });
 
 const lines = (page: Page) => panel(page).getByRole('listitem');
-const total = (page: Page) => page.getByRole('status', { name: 'Summe' }).first();
+const total = (page: Page) => page.getByTestId('action-slot').first();
 const notice = (page: Page, text: string) => page.locator('[data-overlay]').getByText(text);
 
 async function closeNotice(page: Page) {
@@ -158,11 +158,12 @@ test.describe('preloading', () => {
     await expect(panel(page).getByText('Beleg #1004')).toBeVisible();
     await page.getByRole('button', { name: 'Menü öffnen' }).click();
     await page.getByRole('button', { name: 'Belege' }).click();
-    await expect(page.getByRole('heading', { name: '/beleghistory' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Belege', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Menü öffnen' }).click();
     await page.getByRole('button', { name: 'Kassenübersicht' }).click();
     await expect(panel(page).getByText('Beleg #1005')).toBeVisible();
-    expect(paths()).toEqual([...CHAIN, ...CHAIN]);
+    // the history between loads its own receipts
+    expect(paths().filter((p) => p !== 'belege/get')).toEqual([...CHAIN, ...CHAIN]);
   });
 
   test('resizing while loading sends nothing twice', async ({ page }) => {
@@ -193,12 +194,12 @@ test.describe('selling at the grid', () => {
     await tile(page, 'Artikel 2').click();
     await tile(page, 'Artikel 2').click();
     await expect(lines(page)).toHaveText([
-      '1xProgramm 16,00 €',
-      '1xUnterbodenwäsche3,00 €',
-      '1xHeißwachs1,50 €',
-      '2xArtikel 215,80 €',
+      '1xProgramm 16,90€10 % Stammkunde-0,90€',
+      '1xUnterbodenwäsche3,00€',
+      '1xHeißwachs1,50€',
+      '2xArtikel 215,80€',
     ]);
-    await expect(total(page)).toHaveText('26,30 €');
+    await expect(total(page)).toContainText('26,30 €');
   });
 
   test('a second wash programme is refused with its message', async ({ page }) => {
@@ -208,7 +209,7 @@ test.describe('selling at the grid', () => {
     await tile(page, 'Programm 11').click();
     await expect(notice(page, 'Es kann nur ein Waschprogramm gleichzeitig hinzugefügt werden.')).toBeVisible();
     await closeNotice(page);
-    await expect(lines(page)).toHaveText(['1xProgramm 69,00 €']); // its automatic 2,50 € off, rounded down
+    await expect(lines(page)).toHaveText(['1xProgramm 611,90€2,50 € Aktion-2,90€']); // its automatic 2,50 € off, rounded down
   });
 
   test('a voucher sale gives one line per voucher and refuses a second programme', async ({ page }) => {
@@ -222,7 +223,7 @@ test.describe('selling at the grid', () => {
       notice(page, 'Gutschein-Verkauf aktiv! Es kann nur eine Hauptposition hinzugefügt werden.'),
     ).toBeVisible();
     await closeNotice(page);
-    await expect(lines(page)).toHaveText(['5xArtikel 239,50 €']);
+    await expect(lines(page)).toHaveText(['5xArtikel 239,50€']);
   });
 
   test('the voucher chip on an empty receipt asks whether to cancel the sale', async ({ page }) => {
@@ -248,7 +249,10 @@ test.describe('selling at the grid', () => {
     await programm1.click();
     await expect(tile(page, 'Unterbodenwäsche')).toBeVisible();
     await tile(page, 'Unterbodenwäsche').click();
-    await expect(lines(page)).toHaveText(['1xProgramm 16,21 €', '1xUnterbodenwäsche2,70 €']);
+    await expect(lines(page)).toHaveText([
+      '1xProgramm 16,90€Kundenrabatt-0,69€',
+      '1xUnterbodenwäsche3,00€Kundenrabatt-0,30€',
+    ]);
   });
 
   test('a top-up asks for its amount and holds both limits', async ({ page }) => {
@@ -263,14 +267,14 @@ test.describe('selling at the grid', () => {
     await dialog.getByRole('button', { name: 'Betrag bestätigen' }).click();
     await expect(notice(page, 'Minimalbetrag wurde unterschritten.')).toBeVisible();
     await page.locator('[data-overlay]').last().getByRole('button', { name: 'Ok' }).click();
-    for (const d of ['C', '6', '0', '0', '0']) await dialog.getByRole('button', { name: d, exact: true }).click();
-    await expect(dialog.getByRole('status', { name: 'Betrag' })).toHaveText('60,00 €');
+    for (const d of ['ENTF', '6', '0', '0', '0']) await dialog.getByRole('button', { name: d, exact: true }).click();
+    await expect(dialog.getByTestId('currencyinput')).toHaveText('60,00 €');
     await dialog.getByRole('button', { name: 'Betrag bestätigen' }).click();
     await expect(notice(page, 'Maximalbetrag wurde überschritten.')).toBeVisible();
     await page.locator('[data-overlay]').last().getByRole('button', { name: 'Ok' }).click();
     await dialog.getByRole('button', { name: 'Minimaler Betrag' }).click();
     await dialog.getByRole('button', { name: 'Betrag bestätigen' }).click();
-    await expect(lines(page)).toHaveText(['1xGuthaben10,00 €']);
+    await expect(lines(page)).toHaveText(['1xGuthaben10,00€']);
   });
 });
 
@@ -283,7 +287,7 @@ test('the product-code pad: found, not found, empty', async ({ page }) => {
   await expect(input).toHaveValue('4000002');
   await shoot(page, 'pad');
   await key('ENTER').click();
-  await expect(lines(page)).toHaveText(['1xArtikel 27,90 €']);
+  await expect(lines(page)).toHaveText(['1xArtikel 27,90€']);
   await expect(input).toHaveValue('');
   for (const d of '123') await key(d).click();
   await key('ENTER').click();

@@ -27,6 +27,7 @@ import {
   BelegcurrentBedienerRemove,
   BelegcurrentCreate,
   type BelegcurrentEvent,
+  BelegcurrentKartenbuchungChanged,
   BelegcurrentKundeAdd,
   BelegcurrentKundeRemove,
   BelegcurrentMergePos,
@@ -37,16 +38,25 @@ import {
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
   BelegcurrentSetGutschein,
+  BelegcurrentSetKartenzahlung,
   BelegcurrentSetPosAmountByToken,
   BelegcurrentSetPosKommentarByToken,
   BelegcurrentSetStorno,
   BelegcurrentSetZahlart,
+  type Kartenbuchung,
 } from './belegcurrent_event';
 import { BelegcurrentState, BelegcurrentStatus } from './belegcurrent_state';
 
 export const PRINT_FAILED_MESSAGE = 'Der Beleg wurde gespeichert, konnte aber nicht gedruckt werden.';
 export const NEXT_BELEG_FAILED_MESSAGE =
   'Der Beleg wurde gespeichert, aber ein neuer Beleg konnte nicht angelegt werden.\n\nTippe auf den Papierkorb, um es erneut zu versuchen.';
+
+/** The payment kind of a customer-card payment. */
+export const ZAHLUNGSTYP_KUNDENKARTE = 'vip';
+
+/** Told when a change of a receipt is refused because its card debit is under way or booked. */
+export const KARTENBUCHUNG_AENDERUNG_MESSAGE =
+  'Der Beleg wird mit der Kundenkarte bezahlt und kann bis zum Abschluss der Zahlung nicht geändert werden.';
 
 /** Told when a receipt whose post got no answer turns out to be stored: it is not sent again. */
 export const bereitsGespeichertMessage = (quittungsnr: number): string =>
@@ -110,7 +120,9 @@ function withId(beleg: Beleg, id: string): Beleg {
  * customer changes that arrive while a save or a new receipt is under way wait for the receipt shown when the flows
  * end (the new one, or the open one when a reset fails); those that arrive during a failed post, or while the
  * receipt may be stored, wait for the next new receipt, so the receipt stays as the cashier paid it. A new receipt
- * asked for before a save never replaces what the save left current.
+ * asked for before a save never replaces what the save left current. While a card debit of the open receipt is
+ * under way or booked, its lines, customer and payment kind are refused and it is not replaced, so the receipt
+ * stored is the one debited.
  */
 export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState> {
   private readonly _unsubscribe: () => void;
@@ -125,6 +137,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   /** Saves started so far: a new receipt asked for before a save must not replace what that save left current. */
   private _savesStarted = 0;
   private _creates = 0;
+  /** The card debit of a receipt, by its number: the receipt keeps what was debited until it is stored. */
+  private _kartenbuchung: { quittungsnr: number; buchung: Kartenbuchung } | null = null;
   /** Changes that came in while a flow was under way, for the receipt the cashier sees when it ends. */
   private _waiting: BelegChange[] = [];
   /** Changes that came in during a post that failed: they belong on the next new receipt. */
@@ -151,7 +165,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     );
     this.on(BelegcurrentKundeRemove, (_e, emit) => this._onLine(emit, (b) => b.removeCustomerData()));
     this.on(BelegcurrentBedienerRemove, (_e, emit) => this._onHeader(emit, (b) => b.removeBediener()));
-    this.on(BelegcurrentSetZahlart, (e, emit) => this._onHeader(emit, (b) => b.setZahlart(e.zahlart)));
+    this.on(BelegcurrentSetZahlart, (e, emit) => this._onSetZahlart(e, emit));
     this.on(BelegcurrentSetStorno, (_e, emit) => this._onHeader(emit, (b) => b.setStorno()));
     this.on(BelegcurrentSetBezahlt, (e, emit) =>
       this._onHeader(emit, (b) => {
@@ -176,6 +190,14 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     this.on(BelegcurrentSave, (e, emit) => this._onSaveBeleg(e, emit));
     this.on(BelegcurrentMergePos, (_e, emit) => this._onLine(emit, (b) => b.mergePos()));
     this.on(BelegcurrentRueckfrageBeantwortet, (e, emit) => this._onRueckfrageBeantwortet(e, emit));
+    this.on(BelegcurrentKartenbuchungChanged, (e) => this._onKartenbuchungChanged(e));
+    this.on(BelegcurrentSetKartenzahlung, (e, emit) => this._onSetKartenzahlung(e, emit));
+  }
+
+  /** Where the card debit of the receipt stands; none when none was sent for it, or it booked nothing. */
+  kartenbuchung(beleg: Beleg | null): Kartenbuchung | null {
+    const k = this._kartenbuchung;
+    return beleg !== null && k !== null && k.quittungsnr === beleg.quittungsnr ? k.buchung : null;
   }
 
   override async close(): Promise<void> {
@@ -224,7 +246,44 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   private _onLine(emit: Emit<BelegcurrentState>, change: BelegChange): void {
     if (this._isBusy) this._waiting.push(change);
     else if (this._mayBeStored(this.state.beleg)) this._forNext.push(change);
-    else this._change(emit, change);
+    else if (!this._refusedForKartenbuchung('Änderung')) this._change(emit, change);
+  }
+
+  /** Whether the open, unsaved receipt has a card debit standing; the cashier is told that the change is refused. */
+  private _refusedForKartenbuchung(what: string): boolean {
+    const beleg = this.state.beleg;
+    if (beleg === null || beleg.id !== null || this.kartenbuchung(beleg) === null) return false;
+    log(`Beleg ${beleg.quittungsnr}: Kartenbuchung steht; ${what} abgelehnt`, LogLevel.warn);
+    showNotice(KARTENBUCHUNG_AENDERUNG_MESSAGE);
+    return true;
+  }
+
+  private _onSetZahlart(e: BelegcurrentSetZahlart, emit: Emit<BelegcurrentState>): void {
+    // The card pays a receipt it has been debited for: no other payment kind may finish it.
+    if (this.kartenbuchung(this.state.beleg) !== null && e.zahlart.zahlungstyp !== ZAHLUNGSTYP_KUNDENKARTE) {
+      log(`Kartenbuchung steht; Zahlart ${e.zahlart.zahlungstyp} abgelehnt`, LogLevel.warn);
+      return;
+    }
+    this._onHeader(emit, (b) => b.setZahlart(e.zahlart));
+  }
+
+  private _onKartenbuchungChanged(e: BelegcurrentKartenbuchungChanged): void {
+    log(`Kartenbuchung Beleg ${e.quittungsnr}: ${e.kartenbuchung?.stand ?? 'keine'}`);
+    this._kartenbuchung = e.kartenbuchung === null ? null : { quittungsnr: e.quittungsnr, buchung: e.kartenbuchung };
+  }
+
+  private _onSetKartenzahlung(e: BelegcurrentSetKartenzahlung, emit: Emit<BelegcurrentState>): void {
+    if (this.state.beleg?.quittungsnr !== e.quittungsnr) {
+      log(`Kartenzahlung für Beleg ${e.quittungsnr}, offen ist ein anderer`, LogLevel.error);
+      return;
+    }
+    this._kartenbuchung = { quittungsnr: e.quittungsnr, buchung: { stand: 'gebucht' } };
+    this._onHeader(emit, (b) => {
+      b.vipkontoalt = e.vipkontoalt;
+      b.vipkontoneu = e.vipkontoneu;
+      b.karte_aktiv = 'J';
+      b.art = 'abbuchung';
+    });
   }
 
   /** Payment and header changes belong to the receipt they were meant for: refused once it is being posted. */
@@ -281,6 +340,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       log('_onCreated. Beleg wird gespeichert; neuer Beleg folgt danach');
       return;
     }
+    // The card was (or may have been) debited for the open receipt: it must be stored, not dropped.
+    if (this._refusedForKartenbuchung('neuer Beleg')) return;
     this._creates++;
     const savesBefore = this._savesStarted;
     let beleg: Beleg | null = null;

@@ -142,6 +142,39 @@ export class BelegcurrentSave extends BelegcurrentEvent {
 
 export class BelegcurrentMergePos extends BelegcurrentEvent {}
 
+/**
+ * Where the card debit of the open receipt stands: sent and not answered yet, ended without an answer (with the
+ * card balance it was sent against), or booked.
+ */
+export type Kartenbuchung =
+  | { readonly stand: 'laeuft' }
+  | { readonly stand: 'offen'; readonly guthabenVorher: Decimal }
+  | { readonly stand: 'gebucht' };
+
+/**
+ * Records how the card debit of receipt `quittungsnr` stands; none when nothing was booked. While a debit stands,
+ * the receipt's lines, customer and payment kind keep what was debited, and it is not replaced by a new one.
+ */
+export class BelegcurrentKartenbuchungChanged extends BelegcurrentEvent {
+  constructor(
+    readonly quittungsnr: number,
+    readonly kartenbuchung: Kartenbuchung | null,
+  ) {
+    super();
+  }
+}
+
+/** The card balances of a booked debit into receipt `quittungsnr`, marked as a card debit; the debit is booked. */
+export class BelegcurrentSetKartenzahlung extends BelegcurrentEvent {
+  constructor(
+    readonly quittungsnr: number,
+    readonly vipkontoalt: Decimal,
+    readonly vipkontoneu: Decimal,
+  ) {
+    super();
+  }
+}
+
 /** The cashier's answer to the state's `rueckfrage`: whether the booking it names was made; the save goes on. */
 export class BelegcurrentRueckfrageBeantwortet extends BelegcurrentEvent {
   constructor(readonly bereitsGebucht: boolean) {

@@ -1,4 +1,10 @@
-export { BelegcurrentBloc, NEXT_BELEG_FAILED_MESSAGE, PRINT_FAILED_MESSAGE } from './belegcurrent_bloc';
+export {
+  BelegcurrentBloc,
+  KARTENBUCHUNG_AENDERUNG_MESSAGE,
+  NEXT_BELEG_FAILED_MESSAGE,
+  PRINT_FAILED_MESSAGE,
+  ZAHLUNGSTYP_KUNDENKARTE,
+} from './belegcurrent_bloc';
 export {
   type AddPosFields,
   BelegcurrentAddPos,
@@ -7,6 +13,7 @@ export {
   BelegcurrentBedienerRemove,
   BelegcurrentCreate,
   BelegcurrentEvent,
+  BelegcurrentKartenbuchungChanged,
   BelegcurrentKundeAdd,
   BelegcurrentKundeRemove,
   BelegcurrentMergePos,
@@ -17,9 +24,11 @@ export {
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
   BelegcurrentSetGutschein,
+  BelegcurrentSetKartenzahlung,
   BelegcurrentSetPosAmountByToken,
   BelegcurrentSetPosKommentarByToken,
   BelegcurrentSetStorno,
   BelegcurrentSetZahlart,
+  type Kartenbuchung,
 } from './belegcurrent_event';
 export { BelegcurrentState, BelegcurrentStatus, belegcurrentStatusText } from './belegcurrent_state';

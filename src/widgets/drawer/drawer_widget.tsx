@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { type ReactElement, useEffect, useState } from 'react';
 import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
+import { SIDEMENU_PERM } from '../../constants/preference_keys';
 import { useBlocState } from '../../core/bloc';
 import { platform } from '../../platform';
 import { Preferences } from '../../platform/preferences/shared_preferences';
@@ -19,8 +20,8 @@ import { useLogout } from './logout';
 import { DrawerDivider, MyDrawerButton } from './my_drawer_button';
 import { MylogButton } from './mylog_button';
 
-/** Preference: the top-level pages show the permanent rail instead of a slide-in drawer. */
-export const SIDEMENU_PERM = 'sidemenuPerm';
+export { SIDEMENU_PERM };
+
 export const RAIL_WIDTH = 70;
 
 /** The side menu of the top-level pages: the permanent rail (rail) or the content of the slide-in drawer. */

@@ -1,21 +1,31 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
 import { getIt } from '../../constants/get_it';
+import { BlocProvider } from '../../core/bloc';
+import { MylogBloc } from '../mylog/bloc/mylog_bloc';
+import { mayOpenMylog } from '../mylog/mylog_access';
+import { MylogList } from '../mylog/mylog_list';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../myoverlays';
-import { PlaceholderBody } from '../placeholder_body';
 
-// The log viewer's own screen takes this place once it exists.
-const MylogScreen = () => <PlaceholderBody title="Logs" />;
-
-/** The button "Logs" at the end of an administrator's drawer; opens the log viewer. */
+/**
+ * The button "Logs" at the end of an administrator's drawer; opens the log viewer with fresh filters. The cashier
+ * is checked again at the tap: a button left over from an administrator's session opens nothing for another.
+ */
 export function MylogButton({ rail }: { rail: boolean }) {
-  const _onTap = () => {
-    const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget: <MylogScreen />, nowidth: true });
+  const _onShowMylogs = () => {
+    if (!mayOpenMylog(getIt.get(KassenbenutzerBloc).state)) return;
+    const widget = (
+      <BlocProvider type={MylogBloc} create={() => new MylogBloc()}>
+        <MylogList />
+      </BlocProvider>
+    );
+    const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget, nowidth: true });
     getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
   };
   return (
     <Box sx={{ px: rail ? '8px' : '20px', py: '10px' }}>
-      <Button variant="contained" fullWidth onClick={_onTap} sx={{ minWidth: 0, px: rail ? 0 : 2 }}>
+      <Button variant="contained" fullWidth onClick={_onShowMylogs} sx={{ minWidth: 0, px: rail ? 0 : 2 }}>
         Logs
       </Button>
     </Box>

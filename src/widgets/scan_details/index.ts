@@ -7,3 +7,4 @@ export {
   type ScanDetailsCheck,
 } from './scan_details_check';
 export { ScanDetailsListener, useScanDetailsListener } from './scan_details_listener';
+export { ScanDetailsOverlay } from './scan_details_overlay';

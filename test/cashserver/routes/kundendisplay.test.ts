@@ -4,7 +4,7 @@ import type { Json } from '../fixtures/programme';
 import { standardprogrammSeed } from '../fixtures/standardprogramm';
 import { largeQueue } from '../fixtures/waschwarteschlange';
 import { type CashServer, startCashServer } from '../server';
-import { finishWashes } from './kundendisplay';
+import { finishWashes, startsOf } from './kundendisplay';
 
 let server: CashServer;
 beforeAll(async () => {
@@ -31,6 +31,8 @@ describe('wash queue', () => {
     expect(await statuses()).toEqual(['kd-1 geloescht', 'kd-2 warteschlange', 'kd-3 geloescht']);
     expect(finishWashes(server.db)).toEqual(['kd-2']);
     expect(finishWashes(server.db)).toEqual([]);
+    await post('kundendisplay/edit/kd-1', { status: 'warteschlange' });
+    expect(startsOf(server.db)).toEqual({ 'kd-1': 2 });
   });
 
   it('seeds a long queue in server order, oldest first', () => {

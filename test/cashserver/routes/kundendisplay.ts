@@ -1,5 +1,6 @@
 // Wash queue: "kundendisplay/add", "kundendisplay/edit/:id", "kundendisplay/get" (done entries listed as "geloescht").
-// finishWashes is the wash line: tests call it to move entries being started on to done.
+// finishWashes is the wash line: tests call it to move entries being started on to done; startsOf counts the
+// starts each entry has taken (edits to "warteschlange" that were applied).
 import { randomUUID } from 'node:crypto';
 import type { Json } from '../fixtures/programme';
 import { kundendisplay } from '../fixtures/waschwarteschlange';
@@ -19,9 +20,14 @@ export function finishWashes(db: Db, count = Number.POSITIVE_INFINITY): string[]
   return moved;
 }
 
+/** How often each entry was set to "warteschlange", by id. */
+export function startsOf(db: Db): Record<string, number> {
+  return db.get<Record<string, number>>('kundendisplayStarts');
+}
+
 export const resource: Resource = {
   side: 'cash',
-  seed: () => ({ kundendisplay: kundendisplay() }),
+  seed: () => ({ kundendisplay: kundendisplay(), kundendisplayStarts: {} }),
   routes: [
     {
       method: 'POST',
@@ -51,6 +57,10 @@ export const resource: Resource = {
         const status = asMap(body).status;
         if (typeof status !== 'string' || !STATUSES.has(status)) return errorMap('Unbekannter Status');
         Object.assign(record, { status, updatedAt: new Date().toISOString() });
+        if (status === 'warteschlange') {
+          const starts = startsOf(db);
+          starts[params.id] = (starts[params.id] ?? 0) + 1;
+        }
         return json(record);
       },
     },

@@ -9,6 +9,7 @@ import { CloudauthBloc } from '../../../src/blocs/cloudauth/cloudauth_bloc';
 import { CloudauthSetUser } from '../../../src/blocs/cloudauth/cloudauth_event';
 import { GutscheinsaleBloc, GutscheinsaleInit } from '../../../src/blocs/gutscheinsale';
 import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../../src/blocs/kassenbenutzer';
+import { WaschwarteschlangeFetch } from '../../../src/blocs/waschwarteschlange';
 import { getIt } from '../../../src/constants/get_it';
 import { useBloc } from '../../../src/core/bloc';
 import { Clouduser } from '../../../src/models/clouduser';
@@ -27,7 +28,9 @@ import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { PrintButton } from '../../../src/widgets/print_button';
 import { ControlsTestPage } from './controls_page';
 import { ean13Rgba } from './ean13';
+import { PaymentSalesPage } from './payment_probe_page';
 import { probeHolders, ReceiptProbePage, whenProbeShown } from './receipt_probe_page';
+import { handles, nextWashPage, WashTestPage } from './wash_page';
 
 let cloudauth: CloudauthBloc | null = null;
 let kassenbenutzer: KassenbenutzerBloc | null = null;
@@ -67,8 +70,17 @@ const topLevel: RouteName[] = [
 ];
 
 /** Shows the sales route and logs a seeded cashier in there, with the given open session. */
-export async function login(admin: boolean, sessionId: string | null) {
-  for (const r of topLevel) pages[r] = TopLevelTestPage;
+export function login(admin: boolean, sessionId: string | null) {
+  return loginWith(topLevel, admin, sessionId);
+}
+
+/** As login, but only the sales route gets the test page: the other top-level routes show their own screens. */
+export function loginToScreens(admin: boolean, sessionId: string | null = null) {
+  return loginWith([Routes.kassenuebersicht], admin, sessionId);
+}
+
+async function loginWith(stubbed: RouteName[], admin: boolean, sessionId: string | null) {
+  for (const r of stubbed) pages[r] = TopLevelTestPage;
   const shown = new Promise<void>((r) => {
     pageShown = r;
   });
@@ -80,6 +92,11 @@ export async function login(admin: boolean, sessionId: string | null) {
     : { id: 'kb-ben', name: 'Ben Kasse', passwort: '1234', adminmodus: false };
   kassenbenutzer.add(new KassenbenutzerChanged(Kassenbenutzer.fromMap(cashier)));
   if (sessionId !== null) kassenbenutzer.add(new KassenabschlussChanged(Kassenabschluss.fromMap({ id: sessionId })));
+}
+
+/** Opens a route as a link or a typed address would, without the drawer. */
+export function openRoute(route: RouteName) {
+  NavigationUtil.instance.navigateTo(route, { replace: true, popToRoot: true });
 }
 
 /** A cloud user as the cloud login leaves it (no token: nothing is checked with the cloud). */
@@ -139,6 +156,27 @@ export async function benchPadTaps(taps: number): Promise<number> {
   return measured[Math.floor(measured.length / 2)];
 }
 
+/** Shows the wash-queue sales page in place of the sales route and logs Ben in there. */
+export async function showWashQueue() {
+  pages[Routes.kassenuebersicht] = WashTestPage;
+  const shown = nextWashPage();
+  NavigationUtil.instance.navigateTo(Routes.kassenuebersicht, { replace: true, popToRoot: true });
+  await shown;
+  handles.kassenbenutzer?.add(
+    new KassenbenutzerChanged(Kassenbenutzer.fromMap({ id: 'kb-ben', name: 'Ben Kasse', passwort: '1234' })),
+  );
+}
+
+/** The cashier logs out on the wash-queue page. */
+export function logoutWashQueue() {
+  handles.kassenbenutzer?.add(new KassenbenutzerChanged(null));
+}
+
+/** A code read by a scanner that no screen asked for. */
+export function scanUnasked(code: string) {
+  handles.barcodescan?.add(new BarcodescanScanStart(code));
+}
+
 // The real sales screen: holders reached through a body shown once by the overlay host, which draws inside the
 // app's providers.
 interface SaleHolders {
@@ -193,6 +231,80 @@ export async function sellGutscheine(von: number, bis: number) {
   const g = (nummer: number) =>
     Gutschein.fromMap({ id: `g-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
   (await holders()).gutscheinsale.add(new GutscheinsaleInit(g(von), g(bis)));
+}
+
+/** A queue answer of 50 entries (20 done, 5 being started, 25 waiting); the last waiting one is named after n. */
+function queueAnswer(n: number): unknown[] {
+  const status = (i: number) => (i < 20 ? 'geloescht' : i < 25 ? 'warteschlange' : 'gesendet');
+  return Array.from({ length: 50 }, (_, i) => ({
+    _id: `kd-${i}`,
+    createdAt: '2025-03-02T09:15:02.000Z',
+    kundendisplay1: i === 49 ? `Wäsche ${n}` : `Wäsche ${i}`,
+    programm: 'Programm 1',
+    kartennummer: '',
+    quittungsnr: String(1000 + i),
+    status: status(i),
+    beleg: `beleg-${i}`,
+  }));
+}
+
+/**
+ * Benchmark support: the median time from the queue's answer until the panel and the open details overlay show
+ * it, and the heap growth over `heapRuns` further reloads (needs Chromium's gc and precise memory info).
+ */
+export async function benchQueueReload(runs: number, heapRuns: number): Promise<{ medianMs: number; heapMb: number }> {
+  const queue = handles.queue;
+  const row = document.querySelector('[data-testid="WaschwarteschlangeList_row"]');
+  const column = document.querySelector('[data-testid="WaschwarteschlangeDetailsListGestartet"]');
+  if (!queue || !row || !column) throw new Error('show the queue page with its details open first');
+  let n = 0;
+  let answeredAt = 0;
+  const fetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    if (!String(input instanceof Request ? input.url : input).endsWith('/intern/kundendisplay/get')) {
+      return fetch(input, init);
+    }
+    const body = JSON.stringify(queueAnswer(n));
+    answeredAt = performance.now();
+    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+  };
+  const changed = (node: Element) =>
+    new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the queue was not redrawn')), 5000);
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve(performance.now());
+      });
+      observer.observe(node, { childList: true, characterData: true, subtree: true });
+    });
+  const reload = async (): Promise<number> => {
+    n++;
+    const drawn = Promise.all([changed(row), changed(column)]);
+    queue.add(new WaschwarteschlangeFetch(true));
+    const [a, b] = await drawn;
+    return Math.max(a, b) - answeredAt;
+  };
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+  try {
+    for (let i = 0; i < 20; i++) await reload();
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      times.push(await reload());
+      await frame();
+    }
+    times.sort((x, y) => x - y);
+    const heap = () => {
+      (window as unknown as { gc?: () => void }).gc?.();
+      return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+    };
+    const before = heap();
+    for (let i = 0; i < heapRuns; i++) await reload();
+    await new Promise((r) => setTimeout(r, 500));
+    return { medianMs: times[Math.floor(times.length / 2)], heapMb: (heap() - before) / 1024 / 1024 };
+  } finally {
+    window.fetch = fetch;
+  }
 }
 
 const receiptCashier = (admin: boolean) =>
@@ -266,5 +378,12 @@ export async function benchKommentar(keystrokes: number, row: number): Promise<n
   return drawn;
 }
 
+export * from './settings_probe';
 export * from './setup_probe';
+
+/** Logs a cashier in at the sales screen with the action slot under the receipt. */
+export async function openPaymentSales(admin: boolean) {
+  pages[Routes.kassenuebersicht] = PaymentSalesPage;
+  await openSales(admin);
+}
 export * from './voucher_probe';

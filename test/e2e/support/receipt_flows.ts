@@ -56,7 +56,7 @@ export async function openSale(
   };
   await probe(page, 'seed', [{ ...register, ...o.prefs }, { kassenchoiceApikey: flows.cash.apiKey }]);
   await page.reload();
-  await expect(page.getByRole('heading', { name: '/kassenbenutzerlogin' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await probe(page, 'showReceiptProbe', [o.admin ?? false]);
   await expect(page.getByRole('grid', { name: 'Produkte' }).getByRole('button').first()).toBeVisible();
 }

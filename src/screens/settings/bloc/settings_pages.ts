@@ -1,10 +1,7 @@
 // The settings pages by key, their titles and the rows of the settings menu.
+import type { SettingsPage, SettingsPageKey } from '../../../routes';
 
-/** The keys that show a page. */
-export type SettingsPage = 'printers' | 'nfc' | 'payment_cards' | 'payment_cash' | 'cashieroptions' | 'themes';
-
-/** A route argument of the settings routes: a known page or any other text, which shows an empty page. */
-export type SettingsPageKey = SettingsPage | (string & {});
+export type { SettingsPage, SettingsPageKey };
 
 export const settingsPageTitles: Readonly<Record<SettingsPage, string>> = {
   printers: 'Drucker',

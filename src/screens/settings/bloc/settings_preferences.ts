@@ -2,6 +2,7 @@
 // Readers elsewhere have defaults of their own (the grid fills with empty tiles while "emptyGridEntries" is
 // missing; a tile's price is 18 while "productgridentryfontsize" is missing).
 import { FUNCTION_WASCHSTRASSE_KEY } from '../../../blocs/waschwarteschlange';
+import { SIDEMENU_PERM } from '../../../constants/preference_keys';
 import type { Preferences } from '../../../platform/preferences/shared_preferences';
 import { defaultThemeName, themePreferenceKey } from '../../../themes/app_themes';
 
@@ -11,7 +12,7 @@ export const settingsTextDefaults = {
 } as const;
 
 export const settingsFlagDefaults = {
-  sidemenuPerm: false,
+  [SIDEMENU_PERM]: false,
   emptyGridEntries: false,
   [FUNCTION_WASCHSTRASSE_KEY]: false,
   function_numpad: false,

@@ -84,6 +84,19 @@ describe('SettingsPrintersWifiBloc', () => {
     expect(fetchAndUpdateKassenchoice).toHaveBeenCalledTimes(2);
   });
 
+  it('a binding taken for done that the reloaded register does not show brings the notice', async () => {
+    for (const [shown, expected] of [
+      [p1, [DRUCKER_NICHT_GESETZT]],
+      [p2, []],
+    ] as const) {
+      notices.length = 0;
+      const { bloc } = panel(async () => register(shown));
+      bloc.onPrinterChosen(true, p2);
+      await bloc.settled();
+      expect(notices).toEqual(expected);
+    }
+  });
+
   it('a choice without a binding, or one reported after the page was left, loads nothing', async () => {
     const { bloc, fetchAndUpdateKassenchoice } = panel(async () => register(p1));
     await expectStates({ given: () => bloc, when: (b) => b.onPrinterChosen(false), expect: [] });

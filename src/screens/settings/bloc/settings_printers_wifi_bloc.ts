@@ -1,7 +1,10 @@
 import type { KassenserverBloc } from '../../../blocs/kassenserver/kassenserver_bloc';
 import { fetchInto } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
+import type { Drucker } from '../../../models/drucker';
 import type { Kassenchoice } from '../../../models/kassenchoice';
+import { showNotice } from '../../../utils/notices';
+import { DRUCKER_NICHT_GESETZT } from './settings_printers_wifi_choices_bloc';
 import {
   type SettingsPrintersWifiEvent,
   SettingsPrintersWifiFetch,
@@ -19,13 +22,32 @@ export class SettingsPrintersWifiBloc extends Bloc<SettingsPrintersWifiEvent, Se
     this.on(SettingsPrintersWifiStatusChanged, (e, emit) => this._onStatusChanged(e, emit));
   }
 
-  /** The result of the choice overlay: a bound printer reloads the panel, if it is still shown. */
-  onPrinterChosen(bound: boolean): void {
-    if (bound) this.add(new SettingsPrintersWifiFetch());
+  /** The printer the last binding asked for, checked against the register once reloaded. */
+  private _expected: Drucker | null = null;
+
+  /**
+   * The result of the choice overlay: a bound printer reloads the panel, if it is still shown. An answer taken for
+   * a binding (such as a page that is not the server's) may have bound nothing: when the reloaded register has
+   * another printer than the one chosen, the notice says so.
+   */
+  onPrinterChosen(bound: boolean, chosen: Drucker | null = null): void {
+    if (!bound || this.isClosed) return;
+    this._expected = chosen;
+    this.add(new SettingsPrintersWifiFetch());
   }
 
-  private _onFetch(emit: Emitter) {
+  private async _onFetch(emit: Emitter) {
     if (this.state.status === SettingsPrintersWifiStatus.fetching) return;
+    const expected = this._expected;
+    this._expected = null;
+    await this._fetch(emit);
+    const shown = this.state;
+    if (expected !== null && shown.status === SettingsPrintersWifiStatus.fetched && shown.printer?.id !== expected.id) {
+      showNotice(DRUCKER_NICHT_GESETZT);
+    }
+  }
+
+  private _fetch(emit: Emitter) {
     return fetchInto(this, emit, {
       load: () => this._fetchCurrentPrinter(),
       fetching: (s) => s.copyWith(SettingsPrintersWifiStatus.fetching),

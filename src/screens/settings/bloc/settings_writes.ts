@@ -3,6 +3,7 @@ import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import type { ThemeBloc } from '../../../blocs/theme/theme_bloc';
 import { ThemeChanged } from '../../../blocs/theme/theme_event';
 import { FUNCTION_WASCHSTRASSE_KEY, WarteschlangeStartTimer } from '../../../blocs/waschwarteschlange';
+import { SIDEMENU_PERM } from '../../../constants/preference_keys';
 import type { Preferences } from '../../../platform/preferences/shared_preferences';
 import { Routes } from '../../../routes';
 import { type ThemeName, themePreferenceKey } from '../../../themes/app_themes';
@@ -52,7 +53,7 @@ export async function setTheme(prefs: SettingsWriter, name: ThemeName, theme: Pi
 }
 
 export async function toggleSidemenu(prefs: SettingsWriter): Promise<void> {
-  await toggleSetting(prefs, 'sidemenuPerm');
+  await toggleSetting(prefs, SIDEMENU_PERM);
   reopenThemes();
 }
 

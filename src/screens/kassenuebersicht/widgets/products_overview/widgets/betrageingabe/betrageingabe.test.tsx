@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../../../../core/bloc';
 import { renderThemed } from '../../../../../../testing/render_themed';
@@ -33,8 +33,12 @@ function open(minimum: Decimal | null, maximum: Decimal | null) {
   );
 }
 
-const press = (...keys: string[]) => {
-  for (const k of keys) fireEvent.click(screen.getByRole('button', { name: k }));
+const press = async (...keys: string[]) => {
+  for (const k of keys) {
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: k }));
+    });
+  }
 };
 const tap = (label: string) => {
   const box = screen.getByRole('button', { name: label });
@@ -50,43 +54,50 @@ const messages = async () => {
 describe('Betrageingabe', () => {
   it('takes a typed amount within the limits and closes', async () => {
     open(dec(10), dec(50));
-    press('5', '0', '0', '0');
-    expect(screen.getByRole('status', { name: 'Betrag' })).toHaveTextContent('50,00 €');
+    await press('5', '0', '0', '0');
+    expect(screen.getByTestId('currencyinput')).toHaveTextContent('50,00 €');
     expect(screen.getByRole('button', { name: 'Maximaler Betrag' })).toHaveAttribute('data-alarm', 'false');
-    confirm();
+    await confirm();
     expect(answers).toEqual(['50']);
     expect(pops).toBe(1);
   });
 
   it('marks and refuses an amount above the maximum and stays open', async () => {
     open(dec(10), dec(50));
-    press('6', '0', '0', '0');
+    await press('6', '0', '0', '0');
     expect(screen.getByRole('button', { name: 'Maximaler Betrag' })).toHaveAttribute('data-alarm', 'true');
-    confirm();
+    await confirm();
     expect(await messages()).toEqual([MAXIMUM_MESSAGE]);
     expect([answers, pops]).toEqual([[], 0]);
   });
 
   it('refuses an amount below the minimum', async () => {
     open(dec(10), dec(50));
-    press('9', '9', '9');
-    confirm();
+    await press('9', '9', '9');
+    await confirm();
     expect(await messages()).toEqual([MINIMUM_MESSAGE]);
   });
 
-  it('with only a maximum shows "-" for the minimum and accepts 0', () => {
+  it('with only a maximum shows "-" for the minimum and accepts 0', async () => {
     open(null, dec(100));
     expect(screen.getByRole('button', { name: 'Minimaler Betrag' })).toHaveTextContent('-');
-    confirm();
+    await confirm();
     expect(answers).toEqual(['0']);
   });
 
-  it('a tapped minimum of 19,99 € is taken exactly', () => {
+  it('a tapped minimum of 19,99 € is taken exactly', async () => {
     open(dec('19.99'), null);
     tap('Minimaler Betrag');
-    expect(screen.getByRole('status', { name: 'Betrag' })).toHaveTextContent('19,99 €');
-    confirm();
+    expect(screen.getByTestId('currencyinput')).toHaveTextContent('19,99 €');
+    await confirm();
     expect(answers).toEqual(['19.99']);
+  });
+
+  it('typing after a tapped limit goes on from the shown amount', async () => {
+    open(dec('19.99'), null);
+    tap('Minimaler Betrag');
+    await press('ENTF');
+    expect(screen.getByTestId('currencyinput')).toHaveTextContent('1,99 €');
   });
 
   it('"Abbrechen" hands none on and closes', () => {

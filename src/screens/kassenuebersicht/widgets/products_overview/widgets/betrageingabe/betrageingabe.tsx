@@ -10,6 +10,8 @@ import { type Decimal, fromFloat, ZERO } from '../../../../../../utils/money';
 import { NavigationUtil } from '../../../../../../utils/navigation_util';
 import { isWide, useScreenWidth } from '../../../../../../utils/screen_width';
 import { Clickable } from '../../../../../../widgets/clickable';
+import { CurrencynumpadWrapper, PreviewFormat } from '../../../../../../widgets/currencynumpad';
+import { Currencyinput } from '../../../../../../widgets/formfields/currencyinput';
 import {
   Myoverlay,
   MyoverlaysBloc,
@@ -18,8 +20,6 @@ import {
   OverlayHeader,
   OverlayNotification,
 } from '../../../../../../widgets/myoverlays';
-import { CurrencyinputStandIn } from '../../../stand_ins/currencyinput_stand_in';
-import { CurrencynumpadWrapperStandIn } from '../../../stand_ins/currencynumpad_wrapper_stand_in';
 
 export const MINIMUM_MESSAGE = 'Minimalbetrag wurde unterschritten.\nWählen sie einen höheren Betrag.';
 export const MAXIMUM_MESSAGE = 'Maximalbetrag wurde überschritten.\nWählen sie einen geringeren Betrag.';
@@ -105,11 +105,19 @@ export function Betrageingabe({ minimum, maximum, callback }: BetrageingabeProps
           onTap={_setMaximum}
         />
       </Box>
-      <CurrencyinputStandIn value={betrag.cents} sign="€" width={w} />
-      <CurrencynumpadWrapperStandIn
-        value={betrag.cents === 0 ? '' : String(betrag.cents)}
-        onChanged={_onCurrencyValueChanged}
-      />
+      <Box sx={{ width: w, mx: 'auto' }}>
+        <Currencyinput initialValue={0} value={betrag.cents} suffix="€" maxValue={Number.MAX_SAFE_INTEGER} />
+      </Box>
+      {/* The pad follows a limit taken with one tap, so typing goes on from the shown amount. */}
+      <Box sx={{ display: 'flex', justifyContent: 'center', my: '10px' }}>
+        <CurrencynumpadWrapper
+          isOverlay={false}
+          previewFormat={PreviewFormat.int}
+          initialValue={String(betrag.cents)}
+          value={String(betrag.cents)}
+          onChange={_onCurrencyValueChanged}
+        />
+      </Box>
       <Button
         id="betrageingabe_continue_raisedButton"
         variant="contained"

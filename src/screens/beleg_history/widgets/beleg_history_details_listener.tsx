@@ -1,0 +1,16 @@
+import type { Beleg } from '../../../models/beleg';
+import { queueOverlay } from '../../../widgets/overlay_frame';
+import { belegScanCheck, ScanDetailsOverlay, useScanDetailsListener } from '../../../widgets/scan_details';
+import { BelegeHistoryDetails } from './belege_history_details';
+
+const _buildBelegWidget = (beleg: Beleg) => (
+  <ScanDetailsOverlay>
+    <BelegeHistoryDetails beleg={beleg} />
+  </ScanDetailsOverlay>
+);
+
+/** Opens the details of every receipt whose code is looked up, whatever scan id it carries. Draws nothing. */
+export function BelegHistoryDetailsListener() {
+  useScanDetailsListener(belegScanCheck, (b) => queueOverlay(_buildBelegWidget(b)));
+  return null;
+}

@@ -1,0 +1,10 @@
+export { KassenabschluesseDetailsPage } from './kassenabschluesse_details_page';
+export { Kassenabschluesse, KassenabschluesseList } from './kassenabschluesse_screen';
+export { KassenabschluesseGenerate } from './widgets/generate/kassenabschluesse_generate';
+export { KassenabschluesseGeneratePreview } from './widgets/generate/kassenabschluesse_generate_preview';
+export { KassenabschluesseGeneratebutton } from './widgets/generate/kassenabschluesse_generatebutton';
+export { KassenabschluesseDetails } from './widgets/kassenabschluesse_details';
+export { KassenabschluesseDetailsListener } from './widgets/kassenabschluesse_details_listener';
+export { KassenabschluesseListEntry } from './widgets/kassenabschluesse_list_entry';
+export { KassenabschluessePrintpreview, kassenabschluessePrintpreview } from './widgets/kassenabschluesse_printpreview';
+export { KassenabschluesseZaehlung } from './widgets/zaehlung/kassenabschluesse_zaehlung';

@@ -1,0 +1,41 @@
+import AddIcon from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
+import { BlocProvider } from '../../../../core/bloc';
+import { useColorGroups } from '../../../../themes';
+import { Clickable } from '../../../../widgets/clickable';
+import { queueOverlay } from '../../../../widgets/overlay_frame';
+import { KassenabschluesseGenerateBloc } from '../../bloc/kassenabschluesse_generate_bloc';
+import { KassenabschluesseGenerate } from './kassenabschluesse_generate';
+
+/** The floating "Statistik generieren": each opening starts the form from its defaults. */
+export function KassenabschluesseGeneratebutton() {
+  const colors = useColorGroups();
+  const _onShowGenerate = () =>
+    queueOverlay(
+      <BlocProvider type={KassenabschluesseGenerateBloc} create={() => new KassenabschluesseGenerateBloc()}>
+        <KassenabschluesseGenerate />
+      </BlocProvider>,
+    );
+  return (
+    <Clickable onTap={_onShowGenerate}>
+      <Box
+        role="button"
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 1,
+          px: '18px',
+          py: '12px',
+          borderRadius: '26px',
+          backgroundColor: colors.BorderColor,
+          border: `1px solid ${colors.DividerColor}`,
+          cursor: 'pointer',
+          fontWeight: 'bold',
+        }}
+      >
+        <AddIcon sx={{ fontSize: 24, color: colors.IconColor }} />
+        Statistik generieren
+      </Box>
+    </Clickable>
+  );
+}

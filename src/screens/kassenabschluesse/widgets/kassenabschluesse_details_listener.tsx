@@ -1,0 +1,16 @@
+import type { Kassenabschluss } from '../../../models/kassenabschluss';
+import { queueOverlay } from '../../../widgets/overlay_frame';
+import { kassenabschlussScanCheck, ScanDetailsOverlay, useScanDetailsListener } from '../../../widgets/scan_details';
+import { KassenabschluesseDetails } from './kassenabschluesse_details';
+
+const _buildKassenabschlussWidget = (kassenabschluss: Kassenabschluss) => (
+  <ScanDetailsOverlay>
+    <KassenabschluesseDetails kassenabschluss={kassenabschluss} />
+  </ScanDetailsOverlay>
+);
+
+/** Opens the details of every closing whose code is looked up. Draws nothing. */
+export function KassenabschluesseDetailsListener() {
+  useScanDetailsListener(kassenabschlussScanCheck, (k) => queueOverlay(_buildKassenabschlussWidget(k)));
+  return null;
+}

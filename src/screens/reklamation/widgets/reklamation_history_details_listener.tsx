@@ -1,0 +1,16 @@
+import type { Beleg } from '../../../models/beleg';
+import { queueOverlay } from '../../../widgets/overlay_frame';
+import { reklamationScanCheck, ScanDetailsOverlay, useScanDetailsListener } from '../../../widgets/scan_details';
+import { ReklamationenHistoryDetails } from './reklamationen_history_details';
+
+const _buildReklamationWidget = (reklamation: Beleg) => (
+  <ScanDetailsOverlay>
+    <ReklamationenHistoryDetails reklamation={reklamation} />
+  </ScanDetailsOverlay>
+);
+
+/** Opens the details of every refund whose code is looked up, scanned or tapped. Draws nothing. */
+export function ReklamationHistoryDetailsListener() {
+  useScanDetailsListener(reklamationScanCheck, (r) => queueOverlay(_buildReklamationWidget(r)));
+  return null;
+}

@@ -1,0 +1,2 @@
+export { SettingsDetailsPage } from './settings_details_page';
+export { Settings } from './settings_screen';

@@ -1,0 +1,3 @@
+import { MylogFilterView } from './mylog_filter_view';
+
+export const MylogLevelFilter = () => <MylogFilterView kind="level" />;
