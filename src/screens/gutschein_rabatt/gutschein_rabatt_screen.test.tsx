@@ -14,12 +14,15 @@ import { Zahlart } from '../../models/zahlart';
 import { aProgramm } from '../../testing/beleg_fixtures';
 import { aGutschein, refused, renderVouchers, type VoucherHarness } from '../../testing/voucher_harness';
 import { ZERO } from '../../utils/money';
-import { openGutscheinRabatt } from './open_gutschein_rabatt';
+import { Myoverlay, MyoverlaysOverlayAdded } from '../../widgets/myoverlays';
+import { GutscheinRabattScreen } from './gutschein_rabatt_screen';
 import { NICHT_GEBUCHT_TEXT } from './widgets/gutscheinsale_result';
 import { openPayment } from './widgets/open_payment';
 
 vi.mock('./widgets/open_payment', () => ({ openPayment: vi.fn() }));
 
+const openGutscheinRabatt = (overlays: VoucherHarness['overlays']) =>
+  overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: <GutscheinRabattScreen /> })));
 const neu = (nummer: number) => aGutschein(nummer, { status: 'neu', programm: null });
 let h: VoucherHarness;
 

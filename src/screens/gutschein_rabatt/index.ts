@@ -1,2 +1,1 @@
 export { GutscheinRabattScreen } from './gutschein_rabatt_screen';
-export { openGutscheinRabatt } from './open_gutschein_rabatt';

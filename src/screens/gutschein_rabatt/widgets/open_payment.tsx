@@ -1,10 +1,11 @@
-import { LogLevel } from '../../../constants/logger_constants';
-import { MyLogger } from '../../../utils/my_logger';
-import type { MyoverlaysBloc } from '../../../widgets/myoverlays';
+import { actionSlotBody } from '../../../widgets/action_buttons';
+import { Myoverlay, type MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../widgets/myoverlays';
 
-// TODO: PaymentWrapper of the payment screens (keep-customer off; cash, card and customer card offered), as a
-// default overlay with "nowidth", replaces this stand-in once it has landed.
-/** Opens the payment of the current receipt. */
-export function openPayment(_overlays: Pick<MyoverlaysBloc, 'add'>): void {
-  MyLogger.log('GutscheinRabatt: PaymentWrapper fehlt noch', { level: LogLevel.warn });
+/** Opens the payment of the voucher sale: cash, card and customer card offered; the customer ends with the save. */
+export function openPayment(overlays: Pick<MyoverlaysBloc, 'add'>): void {
+  const widget = actionSlotBody('PaymentWrapper', { keepCustomer: false, cash: true, card: true, kundenkarte: true });
+  if (widget === null) return;
+  overlays.add(
+    new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget, nowidth: true })),
+  );
 }

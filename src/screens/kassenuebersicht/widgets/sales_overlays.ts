@@ -6,9 +6,9 @@ import { LogLevel } from '../../../constants/logger_constants';
 import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
 import { MyLogger } from '../../../utils/my_logger';
-import { MyoverlaysBloc } from '../../../widgets/myoverlays/myoverlays_bloc';
+import { actionSlotBody } from '../../../widgets/action_buttons';
+import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../widgets/myoverlays';
 import { openCategoriesAdd } from '../../categories_add';
-import { openGutscheinRabatt } from '../../gutschein_rabatt';
 import { openProductsAdd } from '../../products_add';
 
 function missing(what: string): void {
@@ -20,7 +20,12 @@ export const salesOverlays = {
   openCustomerSearch: () => missing('CustomerSearchWrapper'),
   // TODO: KundenkarteDetailsScreen of the customers screens, as a default overlay 900 wide.
   openKundenkarteDetails: () => missing('KundenkarteDetailsScreen'),
-  openGutscheinRabatt: () => openGutscheinRabatt(getIt.get(MyoverlaysBloc)),
+  // The body the pay button opens during a voucher sale, loaded with its first use.
+  openGutscheinRabatt: () => {
+    const widget = actionSlotBody('GutscheinRabattScreen');
+    if (widget === null) return;
+    getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
+  },
   // TODO: StandardprogrammWrapper of the standard-programme screens, as a default overlay.
   openStandardprogramm: () => missing('StandardprogrammWrapper'),
   openProductsAdd: (programm: Programm | null) => openProductsAdd(getIt.get(MyoverlaysBloc), programm),
