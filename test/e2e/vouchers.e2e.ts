@@ -164,10 +164,26 @@ async function pricedRange(page: Page) {
   await expect(top(page).getByText('Gutschein-Preis', { exact: true })).toBeVisible();
 }
 
-/** Hands the sale over and pays it. */
+const payButton = (page: Page) =>
+  page
+    .getByTestId('action-slot')
+    .getByRole('button', { name: /€ zahlen$/ })
+    .first();
+const payment = (page: Page) => page.getByTestId('payment-wrapper');
+
+/** Pays the open payment overlay in cash, exactly. */
+async function payCash(page: Page) {
+  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  await payment(page)
+    .getByRole('button', { name: /^abschließen/ })
+    .click();
+  await expect(payment(page)).toHaveCount(0);
+}
+
+/** Hands the sale over and pays it in cash. */
 async function payRange(page: Page) {
   await top(page).getByRole('button', { name: 'Gutschein(e) jetzt erstellen' }).click();
-  await probe(page, 'payCash');
+  await payCash(page);
 }
 
 const gutscheinStatus = (nummer: number) => cash.db.get<Json[]>('gutscheine').find((g) => g.nummer === nummer)?.status;
@@ -279,16 +295,20 @@ test.describe('the range form', () => {
     await tile(page, 'Programm 6').click();
     await tile(page, 'überspringen').click();
     await expect(lines(page)).toHaveCount(1);
-    await probe(page, 'payCash');
+    await payButton(page).click();
+    await payCash(page);
     await expect.poll(() => bodies('kundendisplay/add').length).toBe(1);
     expect(bodies('kundendisplay/add')[0]).toMatchObject({ programm: 'Programm 6' });
   });
 });
 
 test.describe('the price screen', () => {
-  test('steps the price through one discount line', async ({ page }) => {
+  test('opens from the pay button and steps the price through one discount line', async ({ page }) => {
     await openSales(page);
-    await pricedRange(page);
+    await startRange(page);
+    await tile(page, 'Gutscheinwäsche').click();
+    await payButton(page).click();
+    await expect(top(page).getByText('Gutschein-Preis', { exact: true })).toBeVisible();
     const steps: [string, string, string][] = [
       ['+ 10 Cent', '30,00 €', '10,00 €'],
       ['- 50 Cent', '29,50 €', '9,83 €'],
@@ -366,11 +386,13 @@ test.describe('the price screen', () => {
     await expect(failure).toBeVisible();
     await shoot(page, 'booking-failure');
     await expect(top(page).getByRole('table', { name: 'Gutschein-Preis' })).toHaveCount(0);
-    // Closed and reopened from the chip, it shows the same.
-    await page.keyboard.press('Escape');
-    await expect(overlays(page)).toHaveCount(0);
-    await chip(page).click();
-    await expect(failure).toBeVisible();
+    // Closed, the pay button of the next, empty receipt and the chip reopen the same.
+    for (const reopen of [payButton(page), chip(page)]) {
+      await page.keyboard.press('Escape');
+      await expect(overlays(page)).toHaveCount(0);
+      await reopen.click();
+      await expect(failure).toBeVisible();
+    }
     await top(page).getByRole('button', { name: 'Erneut buchen' }).click();
     await expect(top(page).getByText('Gutscheine wurden erfolgreich angelegt')).toBeVisible();
     expect(bodies('gutscheine/verbrauchen')).toHaveLength(2);

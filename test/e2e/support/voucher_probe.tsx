@@ -1,17 +1,10 @@
 // Test-only probe functions of the voucher flows, exported by the app's probe entry.
 import { useEffect } from 'react';
 import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart } from '../../../src/blocs/barcodescan';
-import {
-  BelegcurrentAddPos,
-  BelegcurrentBloc,
-  BelegcurrentSave,
-  BelegcurrentSetBezahlt,
-  BelegcurrentSetZahlart,
-} from '../../../src/blocs/belegcurrent';
+import { BelegcurrentAddPos, BelegcurrentBloc } from '../../../src/blocs/belegcurrent';
 import { ProgrammeBloc } from '../../../src/blocs/programme';
 import { getIt } from '../../../src/constants/get_it';
 import { useBloc } from '../../../src/core/bloc';
-import { Zahlart } from '../../../src/models/zahlart';
 import { NavigationUtil } from '../../../src/utils/navigation_util';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/widgets/myoverlays';
 
@@ -51,16 +44,6 @@ export async function scanFor(scanId: string, code: string) {
   const { barcodescan } = await reached();
   barcodescan.add(new BarcodescanInitialize(scanId, false));
   barcodescan.add(new BarcodescanScanStart(code));
-}
-
-/** Pays the open receipt in cash, exactly, as the cash payment does, and saves it without keeping the customer. */
-export async function payCash() {
-  const bloc = (await reached()).belegcurrent;
-  const total = bloc.state.beleg?.endpreissumme;
-  if (!total) throw new Error('no receipt to pay');
-  bloc.add(new BelegcurrentSetZahlart(Zahlart.fromMap({ name: 'Bar', zahlungstyp: 'bar' })));
-  bloc.add(new BelegcurrentSetBezahlt(total.minus(total), total));
-  bloc.add(new BelegcurrentSave(false));
 }
 
 /** Benchmark support: puts count lines of the loaded programmes on the receipt, past the grid's one-line rule. */
