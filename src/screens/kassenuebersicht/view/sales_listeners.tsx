@@ -3,16 +3,19 @@ import { BelegHistoryDetailsListener } from '../../beleg_history';
 import { GutscheinCreateListener } from '../../gutschein_create';
 import { KassenabschluesseDetailsListener } from '../../kassenabschluesse';
 import { ReklamationHistoryDetailsListener } from '../../reklamation';
+import { StandardprogrammListener } from '../../standardprogramm';
 import { ZeiterfassungListener } from '../../zeiterfassung';
+import { salesOverlays } from '../widgets/sales_overlays';
 
 /**
- * The invisible listeners of both sales layouts, in their order. Still to come, with its own screens:
- * StandardprogrammListener after the NFC listener. Overlays are shown by the one overlay host at the app root.
+ * The invisible listeners of both sales layouts, in their order. Overlays are shown by the one overlay host at the
+ * app root.
  */
 export function SalesListeners() {
   return (
     <>
       <NfcListener />
+      <StandardprogrammListener openKundenkarteDetails={salesOverlays.openKundenkarteDetails} />
       <ZeiterfassungListener />
       <GutscheinCreateListener />
       <BelegHistoryDetailsListener />

@@ -10,6 +10,7 @@ import { actionSlotBody } from '../../../widgets/action_buttons';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../widgets/myoverlays';
 import { openCategoriesAdd } from '../../categories_add';
 import { openProductsAdd } from '../../products_add';
+import { openStandardprogramm } from '../../standardprogramm';
 
 function missing(what: string): void {
   MyLogger.log(`Kassenuebersicht: ${what} fehlt noch`, { level: LogLevel.warn });
@@ -26,8 +27,7 @@ export const salesOverlays = {
     if (widget === null) return;
     getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
   },
-  // TODO: StandardprogrammWrapper of the standard-programme screens, as a default overlay.
-  openStandardprogramm: () => missing('StandardprogrammWrapper'),
+  openStandardprogramm: () => openStandardprogramm(),
   openProductsAdd: (programm: Programm | null) => openProductsAdd(getIt.get(MyoverlaysBloc), programm),
   openCategoriesAdd: (kategorie: Kategorie | null) => openCategoriesAdd(getIt.get(MyoverlaysBloc), kategorie),
 };
