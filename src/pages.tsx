@@ -114,4 +114,8 @@ export const actionSlotBodies: ActionSlotBodies = {
     () => import('./screens/payment'),
     (m) => m.PaymentWrapper,
   ),
+  GutscheinRabattScreen: lazyComponent(
+    () => import('./screens/gutschein_rabatt'),
+    (m) => m.GutscheinRabattScreen,
+  ),
 };

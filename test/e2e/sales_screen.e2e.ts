@@ -242,6 +242,16 @@ test.describe('selling at the grid', () => {
   test("after a card scan the tiles show the customer's prices and the lines take them", async ({ page }) => {
     await openSales(page);
     await probe(page, 'scan', ['KARTE-1001']);
+    // the card's standard programme opens first; the cashier closes it to sell at the grid
+    const standard = page.getByTestId('StandardprogrammScreen');
+    await expect(standard).toBeVisible();
+    const countdown = page.getByTestId('StandardprogrammAutostart');
+    if (await countdown.isVisible()) await countdown.getByRole('button', { name: 'Start abbrechen' }).click();
+    await standard.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(standard).toHaveCount(0);
+    // its programme stays on the receipt; a new receipt keeps the customer
+    await panel(page).getByRole('button', { name: 'Neuer Beleg' }).click();
+    await expect(lines(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Max Muster (17)' })).toBeVisible();
     const programm1 = tile(page, 'Programm 1');
     await expect(programm1.locator('s')).toHaveText('6,90 €');

@@ -386,3 +386,4 @@ export async function openPaymentSales(admin: boolean) {
   pages[Routes.kassenuebersicht] = PaymentSalesPage;
   await openSales(admin);
 }
+export * from './voucher_probe';

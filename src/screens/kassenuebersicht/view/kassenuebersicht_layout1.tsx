@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import { Fileconfig } from '../../../utils/fileconfig';
 import { isWide, useScreenWidth } from '../../../utils/screen_width';
 import { BelegCurrentScreen } from '../../belegcurrent';
+import { WaschwarteschlangeWrapper } from '../../waschwarteschlange';
 import { KassenuebersichtHeader } from '../widgets/header/kassenuebersicht_header';
 import { Mynumpad } from '../widgets/mynumpad/mynumpad';
 import { ProductsOverviewScreen } from '../widgets/products_overview/products_overview_screen';
-import { WaschwarteschlangeWrapperStandIn } from '../widgets/stand_ins/waschwarteschlange_wrapper_stand_in';
 import { Prefs, usePreferences } from '../widgets/use_preferences';
 import { SalesListeners } from './sales_listeners';
 
@@ -22,7 +22,7 @@ export function KassenuebersichtLayout1() {
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, minHeight: 0 }}>
         <KassenuebersichtHeader functionNumpad={numpad} />
         <ProductsOverviewScreen functionMobilereceipt={mobilereceipt} />
-        {waschstrasse && <WaschwarteschlangeWrapperStandIn />}
+        {waschstrasse && <WaschwarteschlangeWrapper />}
       </Box>
       {wide && (
         <Box sx={{ display: 'flex', flexDirection: 'column', width: 360, flexShrink: 0, ml: '2px', minHeight: 0 }}>

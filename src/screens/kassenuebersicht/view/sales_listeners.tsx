@@ -1,19 +1,23 @@
 import { NfcListener } from '../../../widgets/nfc/nfc_listener';
 import { BelegHistoryDetailsListener } from '../../beleg_history';
+import { GutscheinCreateListener } from '../../gutschein_create';
 import { KassenabschluesseDetailsListener } from '../../kassenabschluesse';
 import { ReklamationHistoryDetailsListener } from '../../reklamation';
+import { StandardprogrammListener } from '../../standardprogramm';
 import { ZeiterfassungListener } from '../../zeiterfassung';
+import { salesOverlays } from '../widgets/sales_overlays';
 
 /**
- * The invisible listeners of both sales layouts, in their order. Still to come, each with its own screens:
- * StandardprogrammListener after the NFC listener, then after the badge listener GutscheinCreateListener. Overlays
- * are shown by the one overlay host at the app root.
+ * The invisible listeners of both sales layouts, in their order. Overlays are shown by the one overlay host at the
+ * app root.
  */
 export function SalesListeners() {
   return (
     <>
       <NfcListener />
+      <StandardprogrammListener openKundenkarteDetails={salesOverlays.openKundenkarteDetails} />
       <ZeiterfassungListener />
+      <GutscheinCreateListener />
       <BelegHistoryDetailsListener />
       <ReklamationHistoryDetailsListener />
       <KassenabschluesseDetailsListener />

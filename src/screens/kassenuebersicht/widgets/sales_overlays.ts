@@ -6,9 +6,11 @@ import { LogLevel } from '../../../constants/logger_constants';
 import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
 import { MyLogger } from '../../../utils/my_logger';
-import { MyoverlaysBloc } from '../../../widgets/myoverlays/myoverlays_bloc';
+import { actionSlotBody } from '../../../widgets/action_buttons';
+import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../widgets/myoverlays';
 import { openCategoriesAdd } from '../../categories_add';
 import { openProductsAdd } from '../../products_add';
+import { openStandardprogramm } from '../../standardprogramm';
 
 function missing(what: string): void {
   MyLogger.log(`Kassenuebersicht: ${what} fehlt noch`, { level: LogLevel.warn });
@@ -19,10 +21,13 @@ export const salesOverlays = {
   openCustomerSearch: () => missing('CustomerSearchWrapper'),
   // TODO: KundenkarteDetailsScreen of the customers screens, as a default overlay 900 wide.
   openKundenkarteDetails: () => missing('KundenkarteDetailsScreen'),
-  // TODO: GutscheinRabattScreen of the voucher screens, as a default overlay.
-  openGutscheinRabatt: () => missing('GutscheinRabattScreen'),
-  // TODO: StandardprogrammWrapper of the standard-programme screens, as a default overlay.
-  openStandardprogramm: () => missing('StandardprogrammWrapper'),
+  // The body the pay button opens during a voucher sale, loaded with its first use.
+  openGutscheinRabatt: () => {
+    const widget = actionSlotBody('GutscheinRabattScreen');
+    if (widget === null) return;
+    getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
+  },
+  openStandardprogramm: () => openStandardprogramm(),
   openProductsAdd: (programm: Programm | null) => openProductsAdd(getIt.get(MyoverlaysBloc), programm),
   openCategoriesAdd: (kategorie: Kategorie | null) => openCategoriesAdd(getIt.get(MyoverlaysBloc), kategorie),
 };
