@@ -136,4 +136,8 @@ export const actionSlotBodies: ActionSlotBodies = {
     () => import('./screens/kundenkarte_zuweisen'),
     (m) => m.KundenkarteZuweisenWrapper,
   ),
+  GutscheinRabattScreen: lazyComponent(
+    () => import('./screens/gutschein_rabatt'),
+    (m) => m.GutscheinRabattScreen,
+  ),
 };

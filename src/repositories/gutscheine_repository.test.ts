@@ -5,6 +5,7 @@ import { LogLevel } from '../constants/logger_constants';
 import { Kunde } from '../models/kunde';
 import { aBeleg, aProgramm, aRabattPos } from '../testing/beleg_fixtures';
 import { dec } from '../utils/money';
+import { mayHaveBooked } from './booking_check';
 import { GutscheineRepository } from './gutscheine_repository';
 
 const env = networkTestEnv();
@@ -96,6 +97,25 @@ describe('one voucher', () => {
     env.server.inject({ path: 'gutscheine/get/barcode/GS-5004', status: 500, errorMessage: 'x' });
     await expect(repo().getByBarcode('GS-5004')).rejects.toThrow('error getByBarcode Gutschein');
   });
+
+  it.each([
+    ['einloesen', () => repo().einloesen('GS-5004')],
+    ['verbrauchen', () => repo().verbrauchen(dec(30), null, '5003', '5001', [])],
+  ])(
+    'fails a booking by "%s" answered with a page instead of JSON, as one that may have been made',
+    async (op, book) => {
+      env.server.inject({
+        path: op === 'einloesen' ? 'gutscheine/einloesen/barcode/GS-5004' : 'gutscheine/verbrauchen',
+        text: '<html>Wartung</html>',
+      });
+      const failure = await book().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(Error);
+      expect(mayHaveBooked(failure)).toBe(true);
+    },
+  );
 
   it('redeems a sold voucher once; the second redemption is refused and fails', async () => {
     await repo().einloesen('GS-5004');

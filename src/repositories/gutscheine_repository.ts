@@ -8,12 +8,30 @@ import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
 import { allParts, type BookingCheck, RefusedError } from './booking_check';
 import { ProgrammeRepository } from './programme_repository';
-import { type AnswerMap, asList, asMap, guard, lookupRecord, path, Repository, serverId } from './repository_frame';
+import {
+  AnswerFormatError,
+  type AnswerMap,
+  asList,
+  asMap,
+  guard,
+  lookupRecord,
+  path,
+  Repository,
+  serverId,
+} from './repository_frame';
 
 const log = (message: string) => MyLogger.log(message);
 
 /** Status of a voucher that has not been sold. */
 const NEU = 'neu';
+
+/**
+ * A text in place of a JSON answer (a proxy's or maintenance page) does not tell whether the server booked: it
+ * fails like an answer that never came, so the booking is read back before it is sent again.
+ */
+function unreadable(answer: unknown, what: string): void {
+  if (typeof answer === 'string') throw new AnswerFormatError(`${what}: the answer is no JSON`);
+}
 
 export class GutscheineRepository extends Repository {
   /** {"error": false, "message": null} when the range may be sold, else the server's refusal as it came. */
@@ -66,6 +84,7 @@ export class GutscheineRepository extends Repository {
       const answer = await this._nw.request('post', 'gutscheine/verbrauchen', body);
       log(`results Gutschein verbrauchen ${logText(answer)}`);
       if (isErrorMap(answer)) throw new RefusedError(answer.message);
+      unreadable(answer, 'gutscheine/verbrauchen');
     });
   }
 
@@ -122,6 +141,7 @@ export class GutscheineRepository extends Repository {
       const answer = await this._nw.request('post', path`gutscheine/einloesen/barcode/${barcode}`, {});
       log(`results Gutschein einloesen ${logText(answer)}`);
       if (isErrorMap(answer)) throw new RefusedError(answer.message);
+      unreadable(answer, 'gutscheine/einloesen');
     });
   }
 }

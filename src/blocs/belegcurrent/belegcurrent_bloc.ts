@@ -3,6 +3,7 @@ import { getIt } from '../../constants/get_it';
 import { LogLevel, LogTag } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import { Beleg } from '../../models/beleg';
+import type { Gutschein } from '../../models/gutschein';
 import { BelegeRepository } from '../../repositories/belege_repository';
 import { mayHaveBooked } from '../../repositories/booking_check';
 import { idText } from '../../repositories/repository_frame';
@@ -31,12 +32,14 @@ import {
   BelegcurrentKundeRemove,
   BelegcurrentLatestCleared,
   BelegcurrentMergePos,
+  BelegcurrentRemoveAllPos,
   BelegcurrentRemoveAllRabatte,
   BelegcurrentRemovePosByToken,
   BelegcurrentReplaced,
   BelegcurrentRueckfrageBeantwortet,
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
+  BelegcurrentSetGutschein,
   BelegcurrentSetKartenzahlung,
   BelegcurrentSetPosAmountByToken,
   BelegcurrentSetPosKommentarByToken,
@@ -93,6 +96,14 @@ const log = (message: string, level = LogLevel.info) => MyLogger.log(message, { 
 function logFailure(message: string, e: unknown, level: LogLevel): void {
   const error = toError(e);
   MyLogger.log(message, { tag: LogTag.belegcurrent, level, error, stackTrace: error.stack, sendToSentry: true });
+}
+
+/** The receipt redeems the voucher: it carries the voucher's barcode, customer and id. */
+function setGutschein(beleg: Beleg, gutschein: Gutschein): void {
+  beleg.kartennummer = gutschein.barcode;
+  beleg.kartenname = 'Gutschein';
+  beleg.kundennummer = gutschein.kundennummer;
+  beleg.gutschein = gutschein.id;
 }
 
 /** The receipt as the server stored it, under its id. */
@@ -172,6 +183,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     );
     this.on(BelegcurrentRemovePosByToken, (e, emit) => this._onLine(emit, (b) => b.removePosByToken(e.token)));
     this.on(BelegcurrentRemoveAllRabatte, (_e, emit) => this._onLine(emit, (b) => b.removeAllRabatte()));
+    this.on(BelegcurrentRemoveAllPos, (_e, emit) => this._onLine(emit, (b) => b.removeAllPos()));
+    this.on(BelegcurrentSetGutschein, (e, emit) => this._onLine(emit, (b) => setGutschein(b, e.gutschein)));
     this.on(BelegcurrentAddRabatt, (e, emit) => this._onLine(emit, (b) => b.addRabatt(e.rabatt, e.token)));
     this.on(BelegcurrentSetPosKommentarByToken, (e, emit) =>
       this._onLine(emit, (b) => b.setPosKommentarByToken(e.kommentar, e.token)),

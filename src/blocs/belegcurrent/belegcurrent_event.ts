@@ -1,6 +1,7 @@
 import { eventOf } from '../../core/bloc';
 import type { Beleg } from '../../models/beleg';
 import type { BelegPos } from '../../models/beleg_pos';
+import type { Gutschein } from '../../models/gutschein';
 import type { Kunde } from '../../models/kunde';
 import type { Kundenkarte } from '../../models/kundenkarte';
 import type { Programm } from '../../models/programm';
@@ -102,6 +103,18 @@ export class BelegcurrentRemovePosByToken extends BelegcurrentEvent {
 }
 
 export class BelegcurrentRemoveAllRabatte extends BelegcurrentEvent {}
+
+export class BelegcurrentRemoveAllPos extends BelegcurrentEvent {}
+
+/**
+ * Marks the receipt as the redemption of the voucher: its barcode as card number, "Gutschein" as card name, the
+ * voucher's customer number and its id.
+ */
+export class BelegcurrentSetGutschein extends BelegcurrentEvent {
+  constructor(readonly gutschein: Gutschein) {
+    super();
+  }
+}
 
 export class BelegcurrentAddRabatt extends BelegcurrentEvent {
   constructor(

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getIt } from '../../constants/get_it';
 import type { Beleg } from '../../models/beleg';
+import { Gutschein } from '../../models/gutschein';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { aBeleg, aProgramm } from '../../testing/beleg_fixtures';
@@ -17,8 +18,10 @@ import {
   BelegcurrentAddPos,
   BelegcurrentCreate,
   BelegcurrentMergePos,
+  BelegcurrentRemoveAllPos,
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
+  BelegcurrentSetGutschein,
   BelegcurrentSetStorno,
 } from './belegcurrent_event';
 import { BelegcurrentStatus } from './belegcurrent_state';
@@ -312,6 +315,26 @@ describe('changes of the open receipt', () => {
     await settle();
     expect(bloc.state.beleg).toMatchObject({ bezahlt: 'J', storno: 'N' });
     expect([bloc.state.beleg?.rueckgeld.toString(), bloc.state.beleg?.geld_erhalten.toString()]).toEqual(['1.5', '20']);
+  });
+  it('a voucher redemption empties the lines and marks a new receipt, leaving the delivered one as it was', async () => {
+    addWasch();
+    await settle();
+    const before = bloc.state.beleg;
+    const gutschein = Gutschein.fromMap({
+      id: 'gs-9',
+      nummer: 9,
+      barcode: 'GS-9',
+      status: 'verkauft',
+      kundennummer: 17,
+    });
+    bloc.add(new BelegcurrentRemoveAllPos());
+    bloc.add(new BelegcurrentSetGutschein(gutschein));
+    await settle();
+    const beleg = bloc.state.beleg;
+    expect(beleg).not.toBe(before);
+    expect(before?.pos).toHaveLength(1);
+    expect(beleg).toMatchObject({ pos: [], positionsanzahl: 0, kartennummer: 'GS-9', kartenname: 'Gutschein' });
+    expect([beleg?.kundennummer, beleg?.gutschein, beleg?.endpreissumme.toString()]).toEqual([17, 'gs-9', '0']);
   });
 });
 

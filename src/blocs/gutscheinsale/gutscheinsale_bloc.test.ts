@@ -14,6 +14,7 @@ import {
 import { listenToNotices, resetNotices } from '../../utils/notices';
 import { BelegcurrentAddPos } from '../belegcurrent';
 import { CustomeractiveChanged } from '../customeractive';
+import { GutscheinactiveAdded } from '../gutscheinactive';
 import { gutscheinAnzahl, unklarMessage } from './gutscheinsale_bloc';
 import { GutscheinsaleInit, GutscheinsaleReset, GutscheinsaleSubmit } from './gutscheinsale_event';
 import { GutscheinsaleState, GutscheinsaleStatus as S } from './gutscheinsale_state';
@@ -164,6 +165,28 @@ describe('a voucher sale on the cash server', () => {
       expect(booked()).toHaveLength(1);
       expect(told).toEqual(notices);
     });
+  });
+
+  it('books a retry for the customer the sale was paid for, after the active customer has gone', async () => {
+    await priced();
+    const kunde = Kunde.fromMap({ id: 'kunde-17', kundennr: 17 });
+    env.server.inject({ path: 'gutscheine/verbrauchen', times: 1, errorMessage: 'Datenbankfehler' });
+    sale.gutscheinsale.add(new GutscheinsaleSubmit(kunde));
+    await sale.settle();
+    sale.customeractive.add(new CustomeractiveChanged());
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    expect(sale.gutscheinsale.state.status).toBe(S.submitted);
+    expect(booked().map((b) => b.kundennummer)).toEqual([17, 17]);
+  });
+
+  it('a reset ends the sale and the active voucher with it', async () => {
+    sale.gutscheinactive.add(new GutscheinactiveAdded(gutschein(5001)));
+    await priced();
+    expect(sale.gutscheinactive.state.gutschein?.nummer).toBe(5001);
+    sale.gutscheinsale.add(new GutscheinsaleReset());
+    await sale.settle();
+    expect(sale.gutscheinactive.state.gutschein).toBeNull();
   });
 
   it('books with the active customer', async () => {

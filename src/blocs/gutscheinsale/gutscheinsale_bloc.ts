@@ -2,6 +2,7 @@ import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Gutschein } from '../../models/gutschein';
+import type { Kunde } from '../../models/kunde';
 import { mayHaveBooked } from '../../repositories/booking_check';
 import { GutscheineRepository } from '../../repositories/gutscheine_repository';
 import { MyLogger } from '../../utils/my_logger';
@@ -9,6 +10,8 @@ import { showNotice } from '../../utils/notices';
 import { BelegcurrentBloc } from '../belegcurrent/belegcurrent_bloc';
 import { BelegcurrentCreate } from '../belegcurrent/belegcurrent_event';
 import type { CustomeractiveBloc } from '../customeractive/customeractive_bloc';
+import { GutscheinactiveBloc } from '../gutscheinactive/gutscheinactive_bloc';
+import { GutscheinactiveRemoved } from '../gutscheinactive/gutscheinactive_event';
 import {
   GutscheinsaleBlocSetEndpreissumme,
   GutscheinsaleBlocSetPos,
@@ -42,6 +45,8 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
   private _sale = 0;
   /** The last booking of this sale ended without an answer: the server may have made it. */
   private _vielleichtGebucht = false;
+  /** The customer the range was paid for, once a booking named one; undefined until then. */
+  private _kunde: Kunde | null | undefined = undefined;
 
   constructor(
     private readonly _customeractive: CustomeractiveBloc,
@@ -57,7 +62,7 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
     this.on(GutscheinsaleBlocSetEndpreissumme, (e, emit) =>
       emit(this.state.copyWith({ endpreissumme: e.endpreissumme })),
     );
-    this.on(GutscheinsaleSubmit, (_e, emit) => this._onSubmit(emit));
+    this.on(GutscheinsaleSubmit, (e, emit) => this._onSubmit(e, emit));
     this.on(GutscheinsaleReset, (_e, emit) => this._onReset(emit));
   }
 
@@ -66,8 +71,7 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
   }
 
   private _onInit(e: GutscheinsaleInit, emit: Emit<GutscheinsaleState>) {
-    this._sale++;
-    this._vielleichtGebucht = false;
+    this._newSale();
     getIt.get(BelegcurrentBloc).add(new BelegcurrentCreate(true));
     emit(
       new GutscheinsaleState({
@@ -79,7 +83,13 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
     );
   }
 
-  private async _onSubmit(emit: Emit<GutscheinsaleState>) {
+  private _newSale(): void {
+    this._sale++;
+    this._vielleichtGebucht = false;
+    this._kunde = undefined;
+  }
+
+  private async _onSubmit(e: GutscheinsaleSubmit, emit: Emit<GutscheinsaleState>) {
     // A second booking of the same range would be refused and hide the first one's result.
     const status = this.state.status;
     if (status === GutscheinsaleStatus.submitting || status === GutscheinsaleStatus.submitted) {
@@ -87,6 +97,7 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
       return;
     }
     const sale = this._sale;
+    if (e.kunde !== undefined) this._kunde = e.kunde;
     emit(this.state.copyWith({ status: GutscheinsaleStatus.submitting }));
     let failure: unknown = null;
     try {
@@ -122,7 +133,7 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
     try {
       await this._gutscheine.verbrauchen(
         endpreissumme,
-        this._customeractive.state.kunde,
+        this._kunde === undefined ? this._customeractive.state.kunde : this._kunde,
         String(gutscheinBis.nummer),
         String(gutscheinVon.nummer),
         pos,
@@ -150,9 +161,13 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
   }
 
   private _onReset(emit: Emit<GutscheinsaleState>) {
-    this._sale++;
-    this._vielleichtGebucht = false;
+    this._newSale();
     MyLogger.log('Gutscheinsale _onReset');
     emit(new GutscheinsaleState({ status: GutscheinsaleStatus.idle, pos: [] }));
+    // Left active, the voucher that opened the sale would be taken for the next customer's redemption.
+    const gutscheinactive = getIt.isRegisteredType(GutscheinactiveBloc) ? getIt.get(GutscheinactiveBloc) : null;
+    if (gutscheinactive !== null && gutscheinactive.state.gutschein !== null) {
+      gutscheinactive.add(new GutscheinactiveRemoved());
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { eventOf } from '../../core/bloc';
 import type { BelegPos } from '../../models/beleg_pos';
 import type { Gutschein } from '../../models/gutschein';
+import type { Kunde } from '../../models/kunde';
 import type { Decimal } from '../../utils/money';
 
 /** Compared by identity. */
@@ -30,7 +31,15 @@ export class GutscheinsaleBlocSetEndpreissumme extends GutscheinsaleEvent {
   }
 }
 
-/** Books the range on the cash server after the payment. */
-export class GutscheinsaleSubmit extends GutscheinsaleEvent {}
+/**
+ * Books the range on the cash server after the payment, for the customer the sale was paid for; a retry without
+ * a customer books for the one given before, else for the active customer.
+ */
+export class GutscheinsaleSubmit extends GutscheinsaleEvent {
+  constructor(readonly kunde?: Kunde | null) {
+    super();
+  }
+}
 
+/** Ends the sale; the voucher that opened it stops being the active voucher. */
 export class GutscheinsaleReset extends GutscheinsaleEvent {}

@@ -1,4 +1,5 @@
 // Which button the action slot shows and what the pay button does, from the receipt and the active customer.
+import { GutscheinsaleStatus } from '../../blocs/gutscheinsale';
 import type { Beleg } from '../../models/beleg';
 import type { Kunde } from '../../models/kunde';
 import type { Kundenkarte } from '../../models/kundenkarte';
@@ -20,14 +21,19 @@ export function chooseActionButton(beleg: Beleg | null, kunde: Kunde | null): Ac
 
 export type PayAction = 'nothing' | 'gutscheinRabatt' | 'payment';
 
-/** Nothing for a receipt without lines; the voucher price screen while a voucher range is sold; else payment. */
+/**
+ * The voucher price screen while a voucher range is sold, also once the paid range is being booked (its receipt
+ * is gone then); else nothing for a receipt without lines, and payment.
+ */
 export function payAction(
   beleg: Beleg | null,
-  gutscheinsale: { gutscheinVon: unknown | null; gutscheinBis: unknown | null },
+  gutscheinsale: { gutscheinVon: unknown | null; gutscheinBis: unknown | null; status?: GutscheinsaleStatus },
 ): PayAction {
+  const sale = gutscheinsale.gutscheinVon !== null && gutscheinsale.gutscheinBis !== null;
+  const paid = gutscheinsale.status !== undefined && gutscheinsale.status !== GutscheinsaleStatus.active;
+  if (sale && paid) return 'gutscheinRabatt';
   if (beleg === null || beleg.positionsanzahl === 0) return 'nothing';
-  if (gutscheinsale.gutscheinVon !== null && gutscheinsale.gutscheinBis !== null) return 'gutscheinRabatt';
-  return 'payment';
+  return sale ? 'gutscheinRabatt' : 'payment';
 }
 
 /** The pay button's offers: the kinds loaded for cash and card, the active card unless it is locked. */

@@ -1,4 +1,5 @@
-// Code lookup: GET "barcode/:code" (the client sends the code in upper case). Unknown codes answer {}.
+// Code lookup: GET "barcode/:code" (the client sends the code in upper case): seeded answers, then vouchers by
+// barcode, products, closings, receipts and refunds. Unknown codes answer {}.
 import type { Json } from '../fixtures/programme';
 import { barcodes } from '../fixtures/site';
 import { type Db, json, type Resource } from '../resource';
@@ -18,6 +19,8 @@ function listOf(db: Db, name: string): Json[] {
 function lookup(db: Db, code: string): Json {
   const known = db.get<Record<string, Json>>('barcodes')[code];
   if (known) return known;
+  const gutschein = listOf(db, 'gutscheine').find((g) => upper(g.barcode) === code);
+  if (gutschein) return { gutschein };
   const produkt = listOf(db, 'programme').find((p) => p.barcode !== '' && upper(p.barcode) === code);
   if (produkt) return { produkt };
   const kassenabschluss = listOf(db, 'kassenabschluesse').find((k) => upper(k._id) === code);

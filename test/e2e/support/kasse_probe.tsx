@@ -386,6 +386,7 @@ export async function openPaymentSales(admin: boolean) {
   pages[Routes.kassenuebersicht] = PaymentSalesPage;
   await openSales(admin);
 }
+export * from './voucher_probe';
 
 /** A code scanned by the camera of a field that asked with its own scan id, as the raw code without lookup. */
 export async function scanFor(code: string, scanId: string) {

@@ -1,5 +1,6 @@
 import { NfcListener } from '../../../widgets/nfc/nfc_listener';
 import { BelegHistoryDetailsListener } from '../../beleg_history';
+import { GutscheinCreateListener } from '../../gutschein_create';
 import { KassenabschluesseDetailsListener } from '../../kassenabschluesse';
 import { standardprogrammBodies } from '../../kundenkarte_aufladen';
 import { ReklamationHistoryDetailsListener } from '../../reklamation';
@@ -8,9 +9,8 @@ import { ZeiterfassungListener } from '../../zeiterfassung';
 import { salesOverlays } from '../widgets/sales_overlays';
 
 /**
- * The invisible listeners of both sales layouts, in their order. Still to come: GutscheinCreateListener after
- * the badge listener. Overlays
- * are shown by the one overlay host at the app root.
+ * The invisible listeners of both sales layouts, in their order. Overlays are shown by the one overlay host at the
+ * app root.
  */
 export function SalesListeners() {
   return (
@@ -21,6 +21,7 @@ export function SalesListeners() {
         bodies={standardprogrammBodies}
       />
       <ZeiterfassungListener />
+      <GutscheinCreateListener />
       <BelegHistoryDetailsListener />
       <ReklamationHistoryDetailsListener />
       <KassenabschluesseDetailsListener />

@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { BelegcurrentBloc } from '../../../blocs/belegcurrent';
 import { CustomeractiveBloc } from '../../../blocs/customeractive';
-import { GutscheinsaleBloc, GutscheinsaleReset } from '../../../blocs/gutscheinsale';
+import { GutscheinsaleBloc, GutscheinsaleReset, GutscheinsaleStatus } from '../../../blocs/gutscheinsale';
 import { useBloc } from '../../../core/bloc';
 import {
   Myoverlay,
@@ -23,8 +23,8 @@ export function useShowCustomerDetails(): () => void {
 }
 
 /**
- * The voucher-sale chip and banner: with lines on the receipt the voucher price screen, else the question
- * whether to cancel the sale.
+ * The voucher-sale chip and banner: with lines on the receipt, or once the paid sale is being booked, the voucher
+ * price screen; else the question whether to cancel the sale.
  */
 export function useGotoSale(): () => void {
   const belegcurrent = useBloc(BelegcurrentBloc);
@@ -32,7 +32,8 @@ export function useGotoSale(): () => void {
   const overlays = useBloc(MyoverlaysBloc);
   const _cancelSale = () => gutscheinsale.add(new GutscheinsaleReset());
   return () => {
-    if ((belegcurrent.state.beleg?.pos.length ?? 0) > 0) {
+    const paid = gutscheinsale.state.status !== GutscheinsaleStatus.active;
+    if (paid || (belegcurrent.state.beleg?.pos.length ?? 0) > 0) {
       salesOverlays.openGutscheinRabatt();
       return;
     }

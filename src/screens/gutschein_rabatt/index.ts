@@ -1,0 +1,1 @@
+export { GutscheinRabattScreen } from './gutschein_rabatt_screen';

@@ -1,0 +1,175 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { red } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+import { BelegcurrentBloc, BelegcurrentCreate, type BelegcurrentEvent } from '../../../blocs/belegcurrent';
+import {
+  GutscheinsaleBloc,
+  GutscheinsaleBlocSetEndpreissumme,
+  GutscheinsaleBlocSetPos,
+  GutscheinsaleReset,
+  gutscheinAnzahl,
+} from '../../../blocs/gutscheinsale';
+import { useBloc, useBlocState } from '../../../core/bloc';
+import type { Beleg } from '../../../models/beleg';
+import { useColorGroups } from '../../../themes';
+import { Helpers } from '../../../utils/helpers_util';
+import { type Decimal, dec, ZERO } from '../../../utils/money';
+import { isWide, useScreenWidth } from '../../../utils/screen_width';
+import { MyoverlaysBloc, OverlayHeader } from '../../../widgets/myoverlays';
+import { useCloseOwnRoute } from '../../../widgets/own_route';
+import {
+  kopierePositionen,
+  neueingabe,
+  preisProGutschein,
+  rabattSchritt,
+  verschenken,
+} from '../gutschein_rabatt_rules';
+import { openPayment } from './open_payment';
+
+// The price box keeps its own light colours in both themes, with dark text on them.
+const BOX_BACKGROUND = '#ededed';
+const BOX_BORDER = '#e8e7e7';
+/** Shared by the price buttons and the outlined buttons below them; an attribute, as ids must be unique. */
+const RESET_KEY = 'GutscheinRabatt_resetraisedButton';
+
+const euro = (d: Decimal) => `${Helpers.formatCurrencyFromDecimal(d)} €`;
+
+const STEPS: [label: string, betrag: string][][] = [
+  [
+    ['+ 50 Cent', '-0.50'],
+    ['+ 10 Cent', '-0.10'],
+  ],
+  [
+    ['- 50 Cent', '0.50'],
+    ['- 10 Cent', '0.10'],
+  ],
+];
+
+/** The price form: the receipt's lines, the price per voucher, their number and the total, and the steps. */
+export function GutscheinRabattForm() {
+  const belegcurrent = useBloc(BelegcurrentBloc);
+  const gutscheinsale = useBloc(GutscheinsaleBloc);
+  const overlays = useBloc(MyoverlaysBloc);
+  const closeOwnRoute = useCloseOwnRoute();
+  const beleg = useBlocState(BelegcurrentBloc, (s) => s.beleg);
+  const anzahl = useBlocState(GutscheinsaleBloc, gutscheinAnzahl);
+  const screenWidth = useScreenWidth();
+  const minHeight = isWide(screenWidth) ? 75 : 50;
+  const divider = useColorGroups().DividerColor;
+
+  const gesamt = beleg?.endpreissumme ?? ZERO;
+  const einzelpreis = preisProGutschein(gesamt, anzahl);
+
+  // Each change reads the receipt as it is at the tap.
+  const send = (change: (beleg: Beleg | null) => BelegcurrentEvent[]) => {
+    for (const event of change(belegcurrent.state.beleg)) belegcurrent.add(event);
+  };
+  const _onErstellen = () => {
+    const current = belegcurrent.state.beleg;
+    if (current === null || current.positionsanzahl === 0) return;
+    gutscheinsale.add(new GutscheinsaleBlocSetPos(kopierePositionen(current)));
+    gutscheinsale.add(new GutscheinsaleBlocSetEndpreissumme(current.endpreissumme));
+    openPayment(overlays);
+  };
+  const _onAbbrechen = () => {
+    gutscheinsale.add(new GutscheinsaleReset());
+    belegcurrent.add(new BelegcurrentCreate());
+    closeOwnRoute();
+  };
+  const hr = <Box component="hr" sx={{ my: '10px', border: 0, borderTop: `1px solid ${divider}` }} />;
+
+  return (
+    <Box sx={{ width: Math.min(0.9 * screenWidth, 600), maxWidth: '100%', mx: 'auto', pb: '10px' }}>
+      <OverlayHeader title="Gutschein-Preis" cancelText="Abbrechen" onCancel={closeOwnRoute} />
+      <Box sx={{ px: '10px', maxHeight: 'calc(100dvh - 120px)', overflowY: 'auto' }}>
+        <Box
+          role="table"
+          aria-label="Gutschein-Preis"
+          sx={{
+            p: '10px',
+            bgcolor: BOX_BACKGROUND,
+            border: `1px solid ${BOX_BORDER}`,
+            borderRadius: '5px',
+            color: 'common.black',
+          }}
+        >
+          <Row label="Positionen:" divider={divider}>
+            {beleg?.pos.map((p) => (
+              <div key={p.token}>{p.beschreibung}</div>
+            ))}
+          </Row>
+          <Row label="Einzelpreis:" divider={divider}>
+            {euro(einzelpreis)}
+          </Row>
+          <Row label="Anzahl:" divider={divider}>
+            {anzahl}
+          </Row>
+          <Row label="Gesamtpreis:">{euro(gesamt)}</Row>
+        </Box>
+        {hr}
+        {STEPS.map((row) => (
+          <Box key={row[0][0]} sx={{ display: 'flex', gap: '10px', mb: '10px' }}>
+            {row.map(([label, betrag]) => (
+              <Button
+                key={label}
+                data-key={RESET_KEY}
+                variant="outlined"
+                sx={{ flex: 1, minHeight }}
+                onClick={() => send((b) => rabattSchritt(b, dec(betrag)))}
+              >
+                {label}
+              </Button>
+            ))}
+          </Box>
+        ))}
+        <Button
+          data-key={RESET_KEY}
+          variant="outlined"
+          fullWidth
+          sx={{ minHeight }}
+          onClick={() => send((b) => verschenken(b))}
+        >
+          Gutschein(e) verschenken
+        </Button>
+        {hr}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <Button
+            id="GutscheinRabatt_continue_raisedButton"
+            variant="contained"
+            fullWidth
+            sx={{ minHeight }}
+            onClick={_onErstellen}
+          >
+            Gutschein(e) jetzt erstellen
+          </Button>
+          <Button data-key={RESET_KEY} variant="outlined" fullWidth sx={{ minHeight }} onClick={() => send(neueingabe)}>
+            Neueingabe
+          </Button>
+          <Button
+            data-key={RESET_KEY}
+            variant="outlined"
+            fullWidth
+            sx={{ minHeight, color: red[700] }}
+            onClick={_onAbbrechen}
+          >
+            Erstellung abbrechen
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Row({ label, divider, children }: { label: string; divider?: string; children: ReactNode }) {
+  return (
+    <Box role="row" sx={{ display: 'flex', py: '6px', borderBottom: divider ? `1px solid ${divider}` : undefined }}>
+      <Box role="rowheader" sx={{ width: 180, flexShrink: 0, fontWeight: 'bold' }}>
+        {label}
+      </Box>
+      <Box role="cell" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
