@@ -81,6 +81,13 @@ const finish = (page: Page) => payment(page).getByRole('button', { name: /^absch
 const notices = (page: Page) =>
   page.locator('[data-overlay]').filter({ has: page.getByRole('button', { name: 'Ok' }) });
 
+/** An unlocked card without a standard programme opens its details when scanned; the cashier closes them to sell. */
+async function closeCardDetails(page: Page) {
+  const details = page.getByRole('region', { name: 'Kunden-Infos' });
+  await details.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(details).toHaveCount(0);
+}
+
 /** Sells the product and opens the payment. */
 async function pay(page: Page, produkt: string, total: string) {
   await tile(page, produkt).click();
@@ -257,6 +264,7 @@ test.describe('card and customer card', () => {
   async function kundenkarte(page: Page) {
     await openSales(page);
     await probe(page, 'scan', [PAYMENT_KARTE.kartennummer]);
+    await closeCardDetails(page);
     await expect(page.getByRole('button', { name: 'Paula Zahl (30)' })).toBeVisible();
     await pay(page, 'Innenreinigung', '12,50');
     await method(page, 'Kundenkarte').click();
@@ -403,6 +411,7 @@ test.describe('screenshots', () => {
         const shot = (name: string) => page.screenshot({ path: `${dir}/${theme}-${size.width}-${name}.png` });
         await openSales(page, { size, theme });
         await probe(page, 'scan', [PAYMENT_KARTE.kartennummer]);
+        await closeCardDetails(page);
         await expect(page.getByRole('button', { name: 'Paula Zahl (30)' }).first()).toBeVisible();
         await pay(page, 'Politur', '19,99');
         await page.waitForTimeout(400);

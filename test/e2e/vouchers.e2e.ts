@@ -367,6 +367,10 @@ test.describe('the price screen', () => {
     await openSales(page);
     // A company card: a card without a standard programme, whose customer is read by its number.
     await scan(page, 'KARTE-1801');
+    // The card opens its details, which the cashier closes to sell.
+    const details = page.getByRole('region', { name: 'Kunden-Infos' });
+    await details.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(details).toHaveCount(0);
     const kunde = page.getByRole('button', { name: /\(18\)/ });
     await expect(kunde).toBeVisible();
     await pricedRange(page);
