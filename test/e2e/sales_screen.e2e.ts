@@ -87,6 +87,22 @@ const CHAIN = [
 ];
 const LABELS = ['Programme', 'Zahlarten', 'Kategorien', 'Umsatzsteuer', 'Anlageneinstellungen', 'Beleg'];
 
+// A scanned card with a standard programme opens it first; the cashier closes it to sell at the grid.
+// Its programme stays on the receipt; where the receipt column shows, a new receipt follows and keeps the customer.
+async function closeStandardprogramm(page: Page, opts: { newReceipt?: boolean } = {}) {
+  const standard = page.getByTestId('StandardprogrammScreen');
+  await expect(standard).toBeVisible();
+  // the countdown opens a moment after the screen
+  const countdown = page.getByTestId('StandardprogrammAutostart');
+  await countdown.waitFor({ timeout: 1000 }).catch(() => {});
+  if (await countdown.isVisible()) await countdown.getByRole('button', { name: 'Start abbrechen' }).click();
+  await standard.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(standard).toHaveCount(0);
+  if (opts.newReceipt === false) return;
+  await panel(page).getByRole('button', { name: 'Neuer Beleg' }).click();
+  await expect(lines(page)).toHaveCount(0);
+}
+
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(200);
   const size = page.viewportSize();
@@ -242,18 +258,7 @@ test.describe('selling at the grid', () => {
   test("after a card scan the tiles show the customer's prices and the lines take them", async ({ page }) => {
     await openSales(page);
     await probe(page, 'scan', ['KARTE-1001']);
-    // the card's standard programme opens first; the cashier closes it to sell at the grid
-    const standard = page.getByTestId('StandardprogrammScreen');
-    await expect(standard).toBeVisible();
-    // the countdown opens a moment after the screen
-    const countdown = page.getByTestId('StandardprogrammAutostart');
-    await countdown.waitFor({ timeout: 1000 }).catch(() => {});
-    if (await countdown.isVisible()) await countdown.getByRole('button', { name: 'Start abbrechen' }).click();
-    await standard.getByRole('button', { name: 'Abbrechen' }).click();
-    await expect(standard).toHaveCount(0);
-    // its programme stays on the receipt; a new receipt keeps the customer
-    await panel(page).getByRole('button', { name: 'Neuer Beleg' }).click();
-    await expect(lines(page)).toHaveCount(0);
+    await closeStandardprogramm(page);
     await expect(page.getByRole('button', { name: 'Max Muster (17)' })).toBeVisible();
     const programm1 = tile(page, 'Programm 1');
     await expect(programm1.locator('s')).toHaveText('6,90 €');
@@ -353,14 +358,14 @@ test.describe('layouts', () => {
   test('"layout2" exactly gives layout 2; the wash queue only in layout 1', async ({ page }) => {
     await openSales(page, { kassenuebersicht_layout: 'layout2', function_waschstrasse: true, function_numpad: true });
     await expect(page.locator('[data-layout="2"]')).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Warteschlange' })).toHaveCount(0);
+    await expect(page.getByTestId('WaschwarteschlangeWrapper')).toHaveCount(0);
     await expect(page.getByRole('group', { name: 'Produktcode-Eingabe' })).toBeVisible();
     await page.setViewportSize({ width: 840, height: 1000 });
     await expect(panel(page)).toHaveCount(0);
     await expect(page.getByRole('group', { name: 'Produktcode-Eingabe' })).toHaveCount(0);
     await openSales(page, { kassenuebersicht_layout: 'Layout2', function_waschstrasse: true });
     await expect(page.locator('[data-layout="1"]')).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Warteschlange' })).toBeAttached();
+    await expect(page.getByTestId('WaschwarteschlangeWrapper')).toBeAttached();
   });
 
   test('"sidemenuPerm" puts the rail at the left and drops the slide-in drawer', async ({ page }) => {
@@ -379,8 +384,8 @@ test.describe('screens', () => {
       test(`grid, pad, amount and loading error in ${theme} at ${size.width}x${size.height}`, async ({ page }) => {
         await openSales(page, { theme, function_numpad: true }, { size });
         await probe(page, 'scan', ['KARTE-1001']);
+        await closeStandardprogramm(page, { newReceipt: false });
         await expect(tile(page, 'Programm 1').locator('s')).toBeVisible();
-        await tile(page, 'Programm 6').click();
         await shoot(page, `grid-${theme}`);
         await page.getByRole('tab', { name: 'Shop' }).click();
         await tile(page, 'Guthaben').click();

@@ -41,6 +41,8 @@ function ProductsGridEntry({ entry, size, look, imageUrl }: ProductsGridEntryPro
   const font = colorToCss(Helpers.hexToColor(entry.fontcolor));
   const withImage = entry.image !== null && imageUrl !== null;
   const titleSize = withImage ? 12 * sx : (look.fontSize ?? 14) * sx;
+  const priceSize = (look.fontSize ?? 18) * sx;
+  const withKundenpreis = entry.preis_kundenrabatt !== null;
   return (
     <Box
       role="button"
@@ -85,17 +87,24 @@ function ProductsGridEntry({ entry, size, look, imageUrl }: ProductsGridEntryPro
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: `${8 * sy}px`,
+            bottom: `${(withKundenpreis ? 4 : 8) * sy}px`,
             color: font,
-            fontSize: (look.fontSize ?? 18) * sx,
+            fontSize: priceSize,
             textAlign: 'center',
             lineHeight: 1.05,
           }}
         >
-          <Box component={entry.preis_kundenrabatt !== null ? 's' : 'div'} sx={{ display: 'block' }} data-price>
+          {/* the struck price is smaller, so both prices fit under the title */}
+          <Box
+            component={withKundenpreis ? 's' : 'div'}
+            sx={{ display: 'block', fontSize: withKundenpreis ? priceSize * 0.65 : undefined }}
+            data-price
+          >
             {priceText(entry, entry.preis)}
           </Box>
-          {entry.preis_kundenrabatt !== null && <Box data-kundenpreis>{kundenpreisText(entry.preis_kundenrabatt)}</Box>}
+          {withKundenpreis && entry.preis_kundenrabatt !== null && (
+            <Box data-kundenpreis>{kundenpreisText(entry.preis_kundenrabatt)}</Box>
+          )}
         </Box>
       )}
     </Box>
