@@ -50,6 +50,29 @@ describe('hardware scanner input', () => {
     expect(onCode.mock.calls.map(([c]) => c)).toEqual(codes);
   });
 
+  it('measures the gap at the key-down: a turn that runs late on a busy page keeps the code whole', () => {
+    const onCode = vi.fn();
+    render(<BarcodescanKeylistener onCode={onCode} />);
+    const start = Date.now();
+    const keyAt = (key: string, ms: number) => {
+      vi.setSystemTime(start + ms);
+      fireEvent.keyDown(document.body, { key });
+    };
+    act(() => {
+      keyAt('A', 0);
+      vi.advanceTimersByTime(0);
+    });
+    // the next key-downs come 5 ms apart, but their turn only runs 150 ms after the first
+    act(() => {
+      keyAt('B', 5);
+      keyAt('C', 10);
+      keyAt('Enter', 15);
+      vi.setSystemTime(start + 150);
+      vi.advanceTimersByTime(0);
+    });
+    expect(onCode.mock.calls).toEqual([['ABC']]);
+  });
+
   it('sends each code once with two inputs mounted, to the newest; stops listening when both unmount', () => {
     const first = vi.fn();
     const second = vi.fn();

@@ -21,7 +21,7 @@ class HardwareScanner {
   private _claim: CodeReceiver | null = null;
   private _buffer: string[] = [];
   private _lastCharacterAt: number | null = null;
-  private readonly _queue: string[] = [];
+  private readonly _queue: [string, number][] = [];
   private _draining = false;
   private _listening = false;
   private readonly _onKeyDown = (e: KeyboardEvent) => this._keyBoardCallback(e);
@@ -75,22 +75,24 @@ class HardwareScanner {
     }
   }
 
-  // Characters are processed one event-loop turn after their key-down, in typing order; the gap is measured then.
+  // Characters are processed one event-loop turn after their key-down, in typing order. The gap is measured at
+  // the key-down, so a busy page that runs the turn late does not cut a code in two.
   private _keyBoardCallback(e: KeyboardEvent): void {
     const ch = keyCharacter(e);
     if (ch === null) return;
-    this._queue.push(ch);
+    this._queue.push([ch, Date.now()]);
     if (this._draining) return;
     this._draining = true;
     setTimeout(() => {
       this._draining = false;
-      for (const next of this._queue.splice(0)) this.onKeyEvent(next);
+      for (const [next, at] of this._queue.splice(0)) this.onKeyEvent(next, at);
     }, 0);
   }
 
-  onKeyEvent(ch: string): void {
-    this.checkPendingCharCodesToClear();
-    this._lastCharacterAt = Date.now();
+  /** One character of a code, pressed at `at` (milliseconds since the epoch; now by default). */
+  onKeyEvent(ch: string, at: number = Date.now()): void {
+    this.checkPendingCharCodesToClear(at);
+    this._lastCharacterAt = at;
     if (ch !== '\n') {
       this._buffer.push(ch);
       return;
@@ -100,8 +102,8 @@ class HardwareScanner {
     if (code !== '') this._deliver(code);
   }
 
-  checkPendingCharCodesToClear(): void {
-    if (this._lastCharacterAt !== null && Date.now() - this._lastCharacterAt > SCAN_GAP_MS) {
+  checkPendingCharCodesToClear(now: number = Date.now()): void {
+    if (this._lastCharacterAt !== null && now - this._lastCharacterAt > SCAN_GAP_MS) {
       this.resetScannedCharCodes();
     }
   }
