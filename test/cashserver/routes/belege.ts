@@ -56,6 +56,14 @@ export function previewHtml(title: string, record: Json): string {
   return `<pre>${[title, `Nr. ${record.quittungsnr}  ${record.datum} ${record.uhrzeit}`, ...rows, `Summe ${record.endpreissumme}`].join('\n')}</pre>`;
 }
 
+/** The open session of the cashier: the server books a receipt or refund into it when the client names none. */
+export function openSessionOf(db: Db, bedienerId: unknown): string | null {
+  const open = db
+    .get<Json[]>('kassenabschluesse')
+    .find((k) => k.bediener_id === bedienerId && k.abgeschlossen !== true);
+  return open ? String(open._id) : null;
+}
+
 function now(): { datum: string; uhrzeit: string } {
   const d = new Date();
   return {
@@ -88,6 +96,7 @@ export const resource: Resource = {
           _id: `beleg-${randomUUID()}`,
           pos: b.pos.map(storedLine),
           reklamationen: [],
+          kassenabschluss_id: b.kassenabschluss_id ?? openSessionOf(db, b.bediener_id),
         };
         if (record.datum == null || record.uhrzeit == null) Object.assign(record, now());
         db.get<Json[]>('belege').unshift(record);
