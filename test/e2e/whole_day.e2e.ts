@@ -6,13 +6,13 @@
 import { rmSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
-import { wholeDaySeed } from '../cashserver/fixtures/whole_day';
 import type { Json } from '../cashserver/fixtures/programme';
+import { wholeDaySeed } from '../cashserver/fixtures/whole_day';
 import type { Druck } from '../cashserver/routes/kassenabschluesse';
 import { startsOf } from '../cashserver/routes/kundendisplay';
 import { type CashServer, startCashServer } from '../cashserver/server';
 import { buildKasse } from './support/kasse_build';
-import { logFiles, openApp, pick, preference, routeNames, scan, startFlowShell } from './support/shell_flows';
+import { logFiles, openApp, pick, preference, routeNames, scanKeys, startFlowShell } from './support/shell_flows';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -87,6 +87,8 @@ const bodies = (path: string) =>
     .map((r) => JSON.parse(r.rawBody || '{}') as Json);
 const stored = (name: string) => cash.db.get<Json[]>(name);
 const todays = () => stored('belege').filter((b) => Number(b.quittungsnr) >= 1004);
+const closingsPrinted = () =>
+  (cash.db.get<(Druck | string)[]>('gedruckt').filter((d) => typeof d !== 'string') as Druck[]).map((d) => d.id);
 const karte = (nr: string) => stored('kundenkarten').find((k) => k.kartennummer === nr);
 
 async function fromDrawer(page: Page, entry: string) {
@@ -105,15 +107,23 @@ async function ok(page: Page, text: string | RegExp) {
   await notice.getByRole('button', { name: 'Ok', exact: true }).click();
 }
 
+/** Logs out from the drawer, closing the register. */
+async function logout(page: Page) {
+  const drawer = page.locator('.MuiDrawer-modal nav');
+  if (!(await drawer.isVisible())) await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await drawer.getByRole('button', { name: 'Ausloggen' }).click();
+  await page.getByRole('button', { name: 'Ja, ausloggen und abschließen' }).click();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+}
+
 async function runDay(page: Page, faulty: boolean, seed = 0) {
-  await page.clock.install();
   await openApp(page, shell);
 
   // A fresh device: the on-site server by its scanned code, and a new register.
   await page.getByRole('button', { name: "'Vor Ort'-Login" }).click();
   const address = page.getByTestId('ServerchoiceForm_IpaddressInput_textField');
   await address.click();
-  await scan(page, `${cash.url};QR-TAGESKASSE`);
+  await scanKeys(page, `${cash.url};QR-TAGESKASSE`);
   await expect(address).toHaveValue(cash.url);
   await page.getByRole('button', { name: 'Zugang prüfen und einloggen' }).click();
   await expect(top(page).getByRole('heading', { name: 'Kassenwahl' })).toBeVisible();
@@ -155,6 +165,9 @@ async function runDay(page: Page, faulty: boolean, seed = 0) {
   await fromDrawer(page, 'Kassenübersicht');
   await expect(grid(page)).toBeVisible();
 
+  // From here the page's clock is the test's, so the day's pauses and countdowns pass at once.
+  await page.clock.install();
+
   // The first sale: a wash programme with a sub-programme and an extra by tile, a product by the code pad, one
   // by scan; paid in cash with two notes.
   await tile(page, 'Programm 1').click();
@@ -164,7 +177,7 @@ async function runDay(page: Page, faulty: boolean, seed = 0) {
   const codePad = page.getByRole('group', { name: 'Produktcode-Eingabe' });
   await tap(codePad, [...'4000002', 'ENTER']);
   await expect(lines(page)).toHaveCount(4);
-  await scan(page, '4000003');
+  await scanKeys(page, '4000003');
   await expect(lines(page)).toHaveText([
     '1xProgramm 16,90€',
     '1xUnterbodenwäsche3,00€',
@@ -195,11 +208,162 @@ async function runDay(page: Page, faulty: boolean, seed = 0) {
   await expect.poll(() => startsOf(cash.db)).toEqual({ [String(entry._id)]: 1 });
   await expect(page.getByTestId('WaschwarteschlangeListEntry')).toHaveCount(0);
 
-  void faulty;
-  void seed;
-  void top;
-  void karte;
-  void logFiles;
-  void opened;
-  void ([] as Druck[]);
+  // A customer card with a standard programme: the countdown runs out and the card is debited.
+  await scanKeys(page, 'KARTE-2010');
+  const standard = page.getByTestId('StandardprogrammScreen');
+  await expect(standard).toContainText('Guthaben nach Abbuchung:11,50 Punkte');
+  await expect(page.getByTestId('StandardprogrammAutostart')).toContainText('10 Sekunden');
+  await page.clock.runFor(11_000);
+  await expect(overlays(page)).toHaveCount(0);
+  expect(bodies('kundenkarten/buchen/kartennr/KARTE-2010')).toEqual([{ betrag: '-8.5' }]);
+  expect(karte('KARTE-2010')).toMatchObject({ kontostand: '11.5' });
+  expect(todays()[0]).toMatchObject({ art: 'abbuchung', kartennummer: 'KARTE-2010', endpreissumme: '8.5' });
+
+  // A top-up of 25,00 € with its bonus, paid in cash.
+  await scanKeys(page, 'KARTE-3001');
+  const details = page.getByRole('region', { name: 'Kunden-Infos' });
+  await details.getByRole('group', { name: 'Aktionen' }).getByRole('button', { name: 'Guthaben Aufladen' }).click();
+  const topUp = page.getByRole('region', { name: 'Guthaben aufladen' });
+  await topUp.getByTestId('currencyinput').click();
+  await tap(top(page), ['2', '5', '0', '0']);
+  await top(page).getByRole('button', { name: 'Wert übernehmen' }).click();
+  await expect(topUp.getByText('26,88 Punkte')).toBeVisible();
+  await topUp.getByTestId('KundenkarteAufladen_continue_raisedButton').click();
+  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  await finish(page).click();
+  await expect(overlays(page)).toHaveCount(0);
+  expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toEqual([{ betrag: '25' }]);
+  expect(todays()[0]).toMatchObject({ art: 'aufladung', bonuspunkte: '1.875', endpreissumme: '25' });
+
+  // A range of three vouchers sold in cash, then one of them redeemed.
+  await scanKeys(page, 'GS-5001');
+  await expect(page.getByLabel('Erste Nummer', { exact: true })).toHaveValue('5001');
+  await page.getByLabel('Zweite Nummer', { exact: true }).fill('5003');
+  await top(page).getByRole('button', { name: 'Fertig' }).click();
+  await expect(page.getByRole('button', { name: 'Gutschein 5001 - 5003' }).first()).toBeVisible();
+  await tile(page, 'Gutscheinwäsche').click();
+  await expect(lines(page)).toHaveText(['3xGutscheinwäsche30,00€']);
+  await payButton(page).click();
+  await top(page).getByRole('button', { name: 'Gutschein(e) jetzt erstellen' }).click();
+  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  await finish(page).click();
+  await expect(top(page).getByText('Gutscheine wurden erfolgreich angelegt')).toBeVisible();
+  await top(page).getByRole('button', { name: 'schließen' }).click();
+  await expect(overlays(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Gutschein 5001 - 5003' })).toHaveCount(0);
+  expect(bodies('gutscheine/verbrauchen')).toMatchObject([{ nummer_von: '5001', nummer_bis: '5003', preis: '30' }]);
+  await scanKeys(page, 'GS-5002');
+  await top(page).getByRole('button', { name: 'Jetzt einlösen' }).click();
+  await ok(page, 'Gutschein erfolgreich eingelöst.\n\nBitte Gutschein einbehalten');
+  const voucherStatus = stored('gutscheine')
+    .filter((g) => Number(g.nummer) <= 5003)
+    .map((g) => g.status);
+  expect(voucherStatus).toEqual(['verkauft', 'genutzt', 'verkauft']);
+  expect(todays()[0]).toMatchObject({ zahlungstyp: 'gutschein', kartennummer: 'GS-5002' });
+
+  // The first sale is refunded from the receipt history, which shows every receipt of the day.
+  await fromDrawer(page, 'Belege');
+  for (const b of todays())
+    await expect(page.getByRole('button', { name: new RegExp(`^Qnr: ${b.quittungsnr}`) })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^Qnr: ${first.quittungsnr}`) }).click();
+  await page.getByRole('button', { name: 'Reklamation starten' }).click();
+  const refund = top(page);
+  await expect(refund.getByText('0 von 1')).toHaveCount(5);
+  for (let i = 0; i < 5; i++) {
+    await refund.getByTestId('reklamation-pos').nth(i).click();
+    await refund.getByRole('button', { name: 'Mehr' }).click();
+  }
+  await expect(refund.getByText('1 von 1')).toHaveCount(5);
+  await expect(refund).toContainText('Reklamationsbetrag28,20 €');
+  await top(page).getByRole('button', { name: 'Jetzt reklamieren' }).click();
+  await ok(page, /^Reklamation erfolgreich\s+28,20 € Bar/);
+  await expect(overlays(page)).toHaveCount(0);
+  expect(bodies('reklamationen/add')).toMatchObject([{ beleg: first._id }]);
+  const refunds = stored('reklamationen').filter((r) => r.beleg === first._id);
+  expect(refunds).toHaveLength(1);
+
+  // Anna clocks out with her badge on the sales screen.
+  await fromDrawer(page, 'Kassenübersicht');
+  await expect(grid(page)).toBeVisible();
+  await scanKeys(page, 'BADGE-ANNA');
+  await top(page).getByRole('button', { name: 'Zeiterfassung' }).click();
+  await top(page).getByRole('button', { name: 'Gehen' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Buchung erfolgreich' })).toBeVisible();
+  await expect(top(page).getByTestId('mylistview')).toContainText(/Gehen:\s*\d\d\.\d\d\., \d\d:\d\d:\d\d/);
+  await top(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(overlays(page)).toHaveCount(0);
+  expect(bodies('zeiterfassung/buchengehen')).toEqual([{ benutzer_id: 'kb-anna' }]);
+
+  // The register is closed at a logout, which finishes and prints it; Anna opens a new session and counts the
+  // cash of the closed one: the change money and the cash taken, less the refund.
+  const cashTaken = 28.2 + 25 + 30 - 28.2;
+  await logout(page);
+  expect(bodies(`kassenabschluesse/finish/id/${session}`)).toHaveLength(1);
+  expect(closingsPrinted()).toEqual([session]);
+  await pick(page, 'Kassenbenutzer auswählen', 'Anna Admin');
+  await page.getByLabel('Passwort').fill('4711');
+  await tap(top(page).getByRole('group', { name: 'Ziffernblock' }), ['1', '0', '0', '0', '0']);
+  await top(page).getByRole('button', { name: 'Wechselgeld bestätigen' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
+  const second = stored('kassenabschluesse').find((k) => k.bediener_id === 'kb-anna' && !k.abgeschlossen);
+  expect(second).toMatchObject({ wechselgeldstart: 100 });
+  await fromDrawer(page, 'Kassenabschlüsse');
+  await page
+    .getByRole('button', { name: /^Wechselgeld Start/ })
+    .nth(1)
+    .click();
+  await expect(page.getByText('205,00 €', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Zählung vornehmen' }).click();
+  await tap(top(page).getByRole('group', { name: 'Ziffernblock' }), ['2', '0', '5', '0', '0']);
+  await top(page).getByRole('button', { name: 'Zählung bestätigen' }).click();
+  await expect(overlays(page)).toHaveCount(0);
+  expect(bodies(`kassenabschluesse/saveZaehlung/${session}`)).toEqual([{ zaehlung: '205' }]);
+
+  // The day statement is downloaded and opened.
+  await fromDrawer(page, 'Abrechnungen');
+  await page
+    .getByRole('button', { name: /Umsatz:/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'PDF herunterladen' }).click();
+  await expect.poll(() => opened.length).toBe(1);
+  expect(opened[0]).toMatch(/downloaded_files[/\\]tag-2025-03-02\.pdf$/);
+
+  // The dark theme in the settings.
+  await fromDrawer(page, 'Einstellungen');
+  await page.getByTestId('settings-list').getByRole('button', { name: 'Themes & Layouts' }).click();
+  await page.getByText('Dark Theme', { exact: true }).click();
+  await expect(page.getByRole('switch', { name: 'Dark Theme' })).toBeChecked();
+  expect(await preference(shell, 'theme')).toBe('dark');
+
+  // The log viewer shows the day, which the daily files hold as well.
+  await fromDrawer(page, 'Logs');
+  const log = page.getByTestId('mylog-list');
+  await expect(
+    log
+      .getByTestId('mylog-entry')
+      .filter({ hasText: `saveZaehlung/${session}` })
+      .first(),
+  ).toBeAttached();
+  const files = logFiles(shell);
+  for (const path of ['belege/add', 'kundenkarten/buchen', 'gutscheine/verbrauchen', 'reklamationen/add'])
+    expect(files).toContain(`/intern/${path}`);
+  await log.getByRole('button', { name: 'schließen' }).click();
+
+  // The last logout closes the second session too.
+  await logout(page);
+  expect(bodies(`kassenabschluesse/finish/id/${second?._id}`)).toHaveLength(1);
+  expect(closingsPrinted()).toEqual([session, second?._id]);
+
+  // What the server holds at the end of the day.
+  const closing = stored('kassenabschluesse').find((k) => k._id === session);
+  expect(closing).toMatchObject({ abgeschlossen: true, gezaehltesgeld: '205' });
+  const receipts = todays();
+  const cashReceipts = receipts.filter((b) => b.zahlungstyp === 'bar');
+  const cents = (v: unknown) => Math.round(Number(v) * 100);
+  const taken = cashReceipts.reduce((sum, b) => sum + cents(b.endpreissumme), 0) - cents(28.2);
+  expect([cents(closing?.bargeld), taken]).toEqual([cents(cashTaken), cents(cashTaken)]);
+  expect(cents(closing?.gesamtesgeld)).toBe(cents(150 + cashTaken));
+  expect(new Set(receipts.map((b) => b.quittungsnr)).size).toBe(receipts.length);
+  expect(receipts.map((b) => b.zahlungstyp).sort()).toEqual(['bar', 'bar', 'bar', 'gutschein', 'vip']);
 }
