@@ -116,7 +116,45 @@ async function logout(page: Page) {
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
 }
 
-async function runDay(page: Page, faulty: boolean, seed = 0) {
+/** Whether the server fails now and then, so the cashier retries. */
+let faulty = false;
+
+/** Closes every notice on the screen, the top one first. */
+async function closeNotices(page: Page) {
+  for (let i = 0; i < 10 && (await notices(page).count()) > 0; i++) {
+    await notices(page)
+      .last()
+      .getByRole('button', { name: 'Ok', exact: true })
+      .click({ timeout: 2000 })
+      .catch(() => {});
+    await page.waitForTimeout(150);
+  }
+}
+
+/**
+ * One step of the cashier: the action, then what shows once it worked. When the server fails, the cashier reads
+ * the notices, closes them and does it again.
+ */
+async function step(page: Page, act: () => Promise<void>, done: (timeout?: number) => Promise<void>) {
+  if (!faulty) {
+    await act();
+    return done();
+  }
+  for (let attempt = 0; attempt < 8; attempt++) {
+    await act().catch(() => {});
+    if (await done(4000).then(() => true, () => false)) return;
+    await closeNotices(page);
+    if (await done(1000).then(() => true, () => false)) return;
+  }
+  await done();
+}
+
+const visible = (locator: Locator) => (timeout?: number) => expect(locator).toBeVisible({ timeout });
+const click = (locator: Locator) => () => locator.click({ timeout: faulty ? 3000 : undefined });
+
+async function runDay(page: Page, withFaults: boolean, seed = 0) {
+  faulty = withFaults;
+  if (faulty) cash.randomFaults({ seed, rate: 0.1, exclude: ['kundendisplay/get'] });
   await openApp(page, shell);
 
   // A fresh device: the on-site server by its scanned code, and a new register.
@@ -125,13 +163,21 @@ async function runDay(page: Page, faulty: boolean, seed = 0) {
   await address.click();
   await scanKeys(page, `${cash.url};QR-TAGESKASSE`);
   await expect(address).toHaveValue(cash.url);
-  await page.getByRole('button', { name: 'Zugang prüfen und einloggen' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Kassenwahl' })).toBeVisible();
+  await step(
+    page,
+    click(page.getByRole('button', { name: 'Zugang prüfen und einloggen' })),
+    visible(top(page).getByRole('heading', { name: 'Kassenwahl' })),
+  );
   await top(page).getByRole('button', { name: 'Stattdessen neue Kasse anlegen' }).click();
   await top(page).getByTestId('KassenchoiceForm_KassennameInput_textField').fill('Kasse Tag');
-  await top(page).getByRole('button', { name: 'Neue Kasse jetzt anlegen' }).click();
-  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
-  const [register] = stored('apikeys').filter((k) => k.description === 'Kasse Tag');
+  await step(
+    page,
+    click(top(page).getByRole('button', { name: 'Neue Kasse jetzt anlegen' })),
+    visible(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })),
+  );
+  const register = stored('apikeys')
+    .filter((k) => k.description === 'Kasse Tag')
+    .at(-1) as Json;
   expect(await preference(shell, 'kassenchoiceName')).toBe('Kasse Tag');
   expect(shell.keyring.values.get('kassenchoiceApikey')).toBe(register.apikey);
 
