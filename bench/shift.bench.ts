@@ -2,6 +2,7 @@
 // with the wash queue on and its automatic start switched on, 21,600 queue reloads and 500 cash sales. Measures
 // the heap after forced collection, the live timers and listeners at the start and the end, and from the
 // simulator's records whether a queue load was ever sent while another was unanswered.
+// SHIFT_RELOADS, SHIFT_SALES and SHIFT_PARTS shrink it for a quick try.
 import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import type { Json } from '../test/cashserver/fixtures/programme';
@@ -140,6 +141,8 @@ async function main(): Promise<boolean> {
       simulatedMs += r.simulatedMs;
       reloads += r.reloads;
       sales += r.sales;
+      const wall = ((performance.now() - started) / 1000).toFixed(0);
+      process.stderr.write(`  part ${part + 1}/${PARTS}: ${reloads} reloads, ${sales} sales, ${wall} s\n`);
     }
     const wallS = (performance.now() - started) / 1000;
     const loads = cash.requests({ path: QUEUE_LOAD }).slice(loadsBefore);

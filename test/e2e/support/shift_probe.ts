@@ -35,7 +35,7 @@ let inFlight = 0;
 let quietTasks = 0;
 /** Waiting for the next answer to come in. */
 const answered: (() => void)[] = [];
-const QUIET_TASKS = 3;
+const QUIET_TASKS = 1;
 let queueLoads = 0;
 let installed = false;
 
@@ -116,7 +116,6 @@ async function step(maxMs = 2000): Promise<void> {
   let next = now + maxMs;
   for (const t of timers().live.values()) next = Math.min(next, t.dueAt);
   await c.runFor(Math.max(1, Math.ceil(next - now)));
-  await realYield();
 }
 
 async function until<T>(what: string, find: () => T | null | undefined | false): Promise<T> {
