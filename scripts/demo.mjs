@@ -50,7 +50,10 @@ if (existsSync(serverMain)) {
     console.error(e.message);
     process.exit(1);
   });
-  console.log('Im Start-Bildschirm "\'Vor Ort\'-Login" wählen und die Adresse und den API-Key oben eingeben.');
+  console.log(
+    'Im Start-Bildschirm "\'Vor Ort\'-Login" wählen, die Adresse des Kassenservers oben eingeben und "Kasse 1" wählen.\n' +
+      'Kassenbenutzer: "Anna Admin" (Passwort 4711, Admin) oder "Ben Kasse" (1234, mit der offenen Kasse des Tages).',
+  );
 } else {
   console.log('Kein simulierter Kassenserver vorhanden (test/cashserver/main.ts fehlt); die Kasse startet allein.');
 }

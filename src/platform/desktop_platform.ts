@@ -40,6 +40,7 @@ export function createDesktopPlatform(info: DesktopInfo, fetchFn?: typeof fetch)
   const bridge = new Bridge(info, fetchFn);
   return {
     kind: 'desktop',
+    isIos: false,
     styleNonce: info.styleNonce,
     preferences: new DesktopPreferences(bridge),
     secureStore: new DesktopSecureStore(bridge),

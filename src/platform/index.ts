@@ -25,6 +25,8 @@ export interface DevLogEntry {
 
 export interface Platform {
   kind: HostKind;
+  /** An iPhone or iPad: the date field turns a wheel in a bottom sheet there. */
+  isIos: boolean;
   /** The nonce the page's style elements need under the desktop shell's policy; none elsewhere. */
   styleNonce?: string;
   preferences: PreferencesBackend;
@@ -56,3 +58,4 @@ export function platform(): Platform {
 
 export const isDesktop = (): boolean => platform().kind === 'desktop';
 export const isPhone = (): boolean => platform().kind === 'phone';
+export const isIos = (): boolean => platform().isIos;

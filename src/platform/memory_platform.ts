@@ -38,6 +38,8 @@ export interface MemoryPlatform extends Platform {
 
 export interface MemoryPlatformOptions {
   kind?: HostKind;
+  /** An iPhone or iPad (with kind "phone"). */
+  ios?: boolean;
   /** Stored preferences at start. */
   preferences?: Record<string, PrefValue>;
   /** Secure values at start. */
@@ -54,6 +56,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const devLogEntries: DevLogEntry[] = [];
   return {
     kind,
+    isIos: options.ios ?? false,
     preferences: new MemoryPreferences(options.preferences),
     secureStore: new MemorySecureStore(options.secure),
     files: new MemoryFiles(options.configText ?? null),

@@ -18,9 +18,19 @@ export function consoleDevLog(entry: DevLogEntry): void {
   console.debug(`[${entry.name}] ${entry.message}`, ...extra);
 }
 
-export function createWebPlatform(): Platform {
+/** What the browser tells of its device; iPadOS reports itself as a Mac, told apart by its touch points. */
+export type DeviceHints = Pick<Navigator, 'userAgent' | 'maxTouchPoints'>;
+
+export function detectIos(nav: DeviceHints | undefined): boolean {
+  if (!nav) return false;
+  if (/\b(iPhone|iPad|iPod)\b/.test(nav.userAgent)) return true;
+  return /\bMacintosh\b/.test(nav.userAgent) && nav.maxTouchPoints > 1;
+}
+
+export function createWebPlatform(nav: DeviceHints | undefined = globalThis.navigator): Platform {
   return {
     kind: 'phone',
+    isIos: detectIos(nav),
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
     files: new WebFiles(),

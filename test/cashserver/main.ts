@@ -1,5 +1,6 @@
-// Starts the simulated cash and cloud server with demo data:
+// Starts the simulated cash and cloud server with the demo's day (receipts, queue, closings of today):
 // tsx test/cashserver/main.ts [--port N] [--cloud-port N]   (0 takes a free port)
+import { demoDaySeed } from './fixtures/demo_day';
 import { startCashServer } from './server';
 
 /** A port given as "--name N" or "--name=N", else the fallback; anything but a port ends the start. */
@@ -20,6 +21,7 @@ const options = {
   port: port('--port', Number(process.env.CASHSERVER_PORT ?? 8000)),
   cloudPort: port('--cloud-port', Number(process.env.CLOUDSERVER_PORT ?? 8001)),
   host: process.env.CASHSERVER_HOST ?? '127.0.0.1',
+  seed: demoDaySeed(),
 };
 const server = await startCashServer(options).catch((e: NodeJS.ErrnoException) => {
   const busy = e.code === 'EADDRINUSE' ? ' (belegt; einen anderen mit --port / --cloud-port wählen)' : '';

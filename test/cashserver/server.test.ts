@@ -65,6 +65,9 @@ describe('test controls', () => {
     const started = Date.now();
     await post(`${server.url}/intern/apikeys/get`, {});
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // the record spans the wait: a bench reads it to find requests that overlap
+    const [slow] = server.requests({ path: 'apikeys/get' });
+    expect((slow.doneAt ?? 0) - slow.time).toBeGreaterThanOrEqual(290);
 
     await control('reset', {});
     expect(server.requests()).toEqual([]);

@@ -53,6 +53,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   rawBody: string;
   time: number;
+  /** When its answer was sent or its connection cut; absent while it is unanswered. */
+  doneAt?: number;
 }
 
 export interface CashServerOptions {
@@ -232,7 +234,7 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
       const prefix = side === 'cash' ? CASH_PREFIX : '/';
       const method = req.method ?? 'GET';
       const path = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : null;
-      recorded.push({
+      const record: RecordedRequest = {
         side,
         method,
         path: path ?? url.pathname,
@@ -240,6 +242,10 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
         headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
         rawBody: raw,
         time: Date.now(),
+      };
+      recorded.push(record);
+      res.once('close', () => {
+        record.doneAt = Date.now();
       });
       if (path === null && side === 'cash' && method === 'GET') return send(res, downloadReply(req.url ?? '/', db));
       if (path === null) return send(res, { status: 404, json: { error: true, message: 'Nicht gefunden' } });

@@ -184,3 +184,52 @@ for (const theme of ['default', 'dark']) {
     });
   }
 }
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+    hasTouch: true,
+  });
+  const iphone = { width: 390, height: 844 };
+
+  for (const theme of ['default', 'dark']) {
+    test(`the date wheel turns by key and by scrolling, and only "bestätigen" reports (${theme})`, async ({ page }) => {
+      await openControls(page, theme, iphone);
+      const field = page.getByRole('button', { name: 'Auswahl' });
+      await field.click();
+      const wheel = page.getByTestId('mydatepicker-wheel');
+      await expect(wheel).toBeVisible();
+      await page.waitForTimeout(300);
+      expect((await wheel.boundingBox())?.height).toBe(250);
+      expect(await wheel.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        theme === 'default' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)',
+      );
+      await shoot(page, `wheel-${theme}`);
+
+      const today = new Date();
+      await wheel.getByRole('spinbutton', { name: 'Jahr' }).focus();
+      await page.keyboard.press('PageUp');
+      const month = wheel.getByRole('spinbutton', { name: 'Monat' });
+      await month.hover();
+      await page.mouse.wheel(0, -2000);
+      await expect(month).toHaveAttribute('aria-valuetext', 'Januar');
+      const picked = new Date(today.getFullYear() - 10, 0, today.getDate());
+      const text = `${picked.getFullYear()}-01-${String(picked.getDate()).padStart(2, '0')}`;
+      await expect(wheel).toHaveAttribute('data-picked', text);
+      await expect(reported(page, 'Datum')).toHaveText('');
+
+      await page.mouse.click(200, 100);
+      await expect(page.locator('[data-overlay]')).toHaveCount(0);
+      await expect(reported(page, 'Datum')).toHaveText('');
+
+      await field.click();
+      await wheel.getByRole('spinbutton', { name: 'Jahr' }).focus();
+      await page.keyboard.press('PageUp');
+      await wheel.getByRole('button', { name: 'bestätigen' }).click();
+      await expect(page.locator('[data-overlay]')).toHaveCount(0);
+      const again = `${today.getFullYear() - 10}-${String(today.getMonth() + 1).padStart(2, '0')}-`;
+      await expect(reported(page, 'Datum')).toContainText(again);
+    });
+  }
+});

@@ -175,4 +175,33 @@ describe('queue panel row', () => {
     for (let i = 0; i < 30; i++) await w.pass(1000);
     expect(vi.getTimerCount()).toBeLessThanOrEqual(timers);
   });
+
+  it('leaves no extra timer or window listener after 1,000 reloads with the automatic start counting', async () => {
+    // the window's listeners by type
+    const live = new Map<string, Set<unknown>>();
+    const of = (type: string) => live.get(type) ?? live.set(type, new Set()).get(type) ?? new Set();
+    const add = window.addEventListener.bind(window);
+    const remove = window.removeEventListener.bind(window);
+    vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+      of(type).add(listener);
+      add(type, listener, options);
+    });
+    vi.spyOn(window, 'removeEventListener').mockImplementation((type, listener, options) => {
+      of(type).delete(listener);
+      remove(type, listener, options);
+    });
+    const count = () => [...live.values()].reduce((n, s) => n + s.size, 0);
+    const w = await renderWashScreens(<WaschwarteschlangeWrapper />, { rows: QUEUE });
+    fireEvent.click(autostartButton());
+    // by then the automatic start has started the three waiting entries and the seconds counter runs
+    await w.pass(60_000);
+    expect(w.queue.getWaiting()).toEqual([]);
+    const timers = vi.getTimerCount();
+    const listeners = count();
+    const gets = w.server.gets;
+    for (let i = 0; i < 1000; i++) await w.pass(2000);
+    expect(w.server.gets - gets).toBeGreaterThanOrEqual(1000);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(timers);
+    expect(count()).toBe(listeners);
+  });
 });

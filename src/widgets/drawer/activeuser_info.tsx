@@ -16,7 +16,7 @@ import { WidgetWithLayoutBuilder } from '../widget_with_layout_builder';
 import { askLogout, askReset, queueOverlay } from './drawer_overlays';
 import { useLogout } from './logout';
 import { useResetInstallation } from './reset_installation';
-import { setupOverlay } from './setup_overlays';
+import { type SetupOverlays, setupOverlay } from './setup_overlays';
 
 function Section(props: { title: string; value: string; button?: { text: string; onClick: () => void } }) {
   const divider = useColorGroups().DividerColor;
@@ -47,8 +47,12 @@ export function ActiveuserInfo() {
   const reset = useResetInstallation();
   const admin = kassenbenutzer?.adminmodus === true;
 
-  const _onChooseServer = () => queueOverlay(setupOverlay('Cloudserverchoice'));
-  const _onChooseKassenchoice = () => queueOverlay(setupOverlay('Kassenchoice'));
+  const _onChoose = (name: keyof SetupOverlays) => {
+    const body = setupOverlay(name);
+    if (body !== null) queueOverlay(body);
+  };
+  const _onChooseServer = () => _onChoose('Cloudserverchoice');
+  const _onChooseKassenchoice = () => _onChoose('Kassenchoice');
   const _onFinishLogout = (kasseAbschliessen: boolean) => {
     NavigationUtil.instance.pop();
     logout(kasseAbschliessen);

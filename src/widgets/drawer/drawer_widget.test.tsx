@@ -14,6 +14,7 @@ import { cashier, pageNames, startTestApp, type TestApp, type TestAppOptions } f
 import { NavigationUtil, type PageComponent, type RouteTable } from '../../utils/navigation_util';
 import { DrawerWidget } from './drawer_widget';
 import { avatarText } from './generated_avatar';
+import { provideSetupOverlays } from './setup_overlays';
 
 const INSTALLATION_KEYS = [
   'kassenserverId',
@@ -39,6 +40,11 @@ const Host: PageComponent = () => (
     </div>
   </Box>
 );
+
+const stubSetupOverlays = {
+  Cloudserverchoice: () => <p>Standortwahl</p>,
+  Kassenchoice: () => <p>Kassenwahl</p>,
+};
 
 const table = pages as Record<string, PageComponent>;
 const original: RouteTable = { ...pages };
@@ -211,6 +217,21 @@ describe('ActiveuserInfo', () => {
     const panel = await openPanel();
     expect(sectionsOf(panel)).toEqual(sections);
     expect(panel.queryByRole('button', { name: 'zurücksetzen' }) !== null).toBe(reset);
+  });
+
+  it('"wechseln" opens the set-up screen the app root handed in, and nothing before it did', async () => {
+    await setup({ admin: true, clouduser: cloud });
+    try {
+      provideSetupOverlays(null);
+      fireEvent.click((await openPanel()).getAllByRole('button', { name: 'wechseln' })[1]);
+      provideSetupOverlays(stubSetupOverlays);
+      fireEvent.click(screen.getAllByRole('button', { name: 'wechseln' })[1]);
+      expect(await screen.findByText('Kassenwahl')).toBeInTheDocument();
+      expect(screen.queryByText('Standortwahl')).toBeNull();
+      expect(pageNames()).toEqual(['/', 'dialog', 'dialog']);
+    } finally {
+      provideSetupOverlays(null);
+    }
   });
 
   it('logging out from the panel closes the question and the panel before the main screen', async () => {

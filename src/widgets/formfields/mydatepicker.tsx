@@ -2,9 +2,11 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useBloc } from '../../core/bloc';
+import { isIos } from '../../platform';
 import { useColorGroups } from '../../themes';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../myoverlays';
+import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes, showSheetOverlay } from '../myoverlays';
 import { formatDate, MydatepickerDialog, readDate } from './mydatepicker_dialog';
+import { MydatepickerWheel } from './mydatepicker_wheel';
 
 export const DEFAULT_DATE_HINT = 'Auswahl';
 
@@ -18,7 +20,10 @@ export interface MydatepickerProps {
   hint?: string | null;
 }
 
-/** A date field: shows the date as dd.MM.yyyy or a hint, and opens the calendar dialog on a tap. */
+/**
+ * A date field: shows the date as dd.MM.yyyy or a hint, and on a tap opens the calendar dialog, or on iOS the date
+ * wheel in a bottom sheet.
+ */
 export function Mydatepicker({ onChange, value, hint }: MydatepickerProps) {
   const colors = useColorGroups();
   const overlays = useBloc(MyoverlaysBloc);
@@ -28,11 +33,18 @@ export function Mydatepicker({ onChange, value, hint }: MydatepickerProps) {
 
   const _savePickedDate = (picked: Date) => onChange(formatDate(picked, 'yyyy-MM-dd'));
 
-  // The calendar dialog on every platform; only a confirmed date is reported.
-  const _selectValues = () => {
+  const buildMaterialDatePicker = () => {
     const widget = <MydatepickerDialog initialDate={_getInitialDatetime()} onConfirm={_savePickedDate} />;
     overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.info, widget, nowidth: true })));
   };
+
+  const buildCupertinoDatePicker = () => {
+    const widget = <MydatepickerWheel initialDate={_getInitialDatetime()} onConfirm={_savePickedDate} />;
+    void showSheetOverlay(Myoverlay.fromMap({ widget }));
+  };
+
+  // Either picker reports only a confirmed date: opening it, cancelling or dismissing it leave the field as it was.
+  const _selectValues = () => (isIos() ? buildCupertinoDatePicker() : buildMaterialDatePicker());
 
   const border = colors.Textfield.BorderColor;
   return (

@@ -1,5 +1,5 @@
 export { Myoverlay, type MyoverlayMap, MyoverlayTypes } from './myoverlay';
-export { Myoverlays, noticeOverlay } from './myoverlays';
+export { Myoverlays, noticeOverlay, showSheetOverlay } from './myoverlays';
 export { MyoverlaysBloc } from './myoverlays_bloc';
 export { MyoverlaysEvent, MyoverlaysOverlayAdded, MyoverlaysRemoveFirst } from './myoverlays_event';
 export { MyoverlaysState } from './myoverlays_state';

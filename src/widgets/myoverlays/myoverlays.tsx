@@ -33,7 +33,12 @@ function _showModalOverlay(overlay: Myoverlay): void {
 }
 
 function _showMobileOverlay(overlay: Myoverlay): void {
-  void NavigationUtil.instance.pushOverlay('sheet', overlay.isDismissable, (props) => (
+  void showSheetOverlay(overlay);
+}
+
+/** Opens the overlay as a bottom sheet whatever the screen width; resolves when it has closed. */
+export function showSheetOverlay(overlay: Myoverlay): Promise<unknown> {
+  return NavigationUtil.instance.pushOverlay('sheet', overlay.isDismissable, (props) => (
     <OverlaySheet overlay={overlay} {...props} />
   ));
 }

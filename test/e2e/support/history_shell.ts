@@ -62,11 +62,7 @@ export async function openRoute(page: Page, route: string) {
   );
 }
 
-/** Types a code as a hardware scanner does: fast keys, then Enter. */
-export async function scan(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
-}
+export { scan } from './shell_flows';
 
 /** The overlay on top (a dialog or a bottom sheet). */
 export const topOverlay = (page: Page) => page.locator('[data-overlay]').last();

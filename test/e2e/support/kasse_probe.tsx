@@ -380,6 +380,7 @@ export async function benchKommentar(keystrokes: number, row: number): Promise<n
 
 export * from './settings_probe';
 export * from './setup_probe';
+export * from './shift_probe';
 
 /** Logs a cashier in at the sales screen with the action slot under the receipt. */
 export async function openPaymentSales(admin: boolean) {

@@ -58,10 +58,20 @@ export async function probe<K extends keyof Probe>(
 
 export const routeNames = (page: Page) => probe(page, 'routeNames');
 
-/** Types a code as a hardware scanner does: fast key strokes ended by Enter. */
+/**
+ * Types a code as a hardware scanner does: the key strokes in one burst, ended by Enter. They are all sent before
+ * the first is answered, so a busy test process cannot put pauses between them that a scanner never makes.
+ */
 export async function scan(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
+  const cdp = await page.context().newCDPSession(page);
+  const key = (type: 'keyDown' | 'keyUp', k: string, extra: Record<string, unknown> = {}) =>
+    cdp.send('Input.dispatchKeyEvent', { type, key: k, ...extra });
+  const sent: Promise<unknown>[] = [];
+  for (const ch of code) sent.push(key('keyDown', ch, { text: ch, unmodifiedText: ch }), key('keyUp', ch));
+  const enter = { code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 };
+  sent.push(key('keyDown', 'Enter', { ...enter, text: '\r', unmodifiedText: '\r' }), key('keyUp', 'Enter', enter));
+  await Promise.all(sent);
+  await cdp.detach();
 }
 
 /**

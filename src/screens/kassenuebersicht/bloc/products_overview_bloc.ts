@@ -235,7 +235,7 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
   openStandardprogramm(): void {
     const open = this._openStandardprogrammOverlay;
     if (open === null) {
-      // TODO: the standard-programme overlay comes with the wash-queue screens; the sales page passes it in.
+      // the sales page passes the opener in; a holder made without one (tests, benches) only logs
       MyLogger.log('addProgrammToReceipt. Standardprogramm-Anzeige fehlt', { level: LogLevel.warn });
       return;
     }

@@ -32,7 +32,22 @@ export function WaschwarteschlangeListEntry({ waschwarteschlange }: { waschwarte
         fontWeight: 'bold',
       }}
     >
-      {waschwarteschlange.kundendisplay1}
+      {/* a word wider than the tile breaks instead of running out at both sides */}
+      <Box
+        lang="de"
+        sx={{
+          px: '3px',
+          lineHeight: 1.2,
+          overflowWrap: 'anywhere',
+          hyphens: 'auto',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 3,
+          overflow: 'hidden',
+        }}
+      >
+        {waschwarteschlange.kundendisplay1}
+      </Box>
     </Box>
   );
 }

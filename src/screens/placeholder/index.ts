@@ -1,1 +1,0 @@
-export { PlaceholderPage } from './placeholder_screen';
