@@ -37,6 +37,10 @@ export class RecordingClosings {
     this.calls.push(`print ${k.id}`);
     return true;
   }
+  async getById(id: string): Promise<Kassenabschluss | null> {
+    this.calls.push(`read ${id}`);
+    return null;
+  }
 }
 
 export const cashier = (adminmodus: boolean) =>

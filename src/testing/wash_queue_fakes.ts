@@ -96,7 +96,7 @@ export function setUpWashQueue(options: { preferences?: Record<string, PrefValue
 /** Loads the configuration file given to setUpWashQueue. */
 export const loadConfig = () => Fileconfig.load();
 
-const closing = { finishActive: async () => true, printAbschluss: async () => true };
+const closing = { finishActive: async () => true, printAbschluss: async () => true, getById: async () => null };
 
 export function aKassenbenutzerBloc(): KassenbenutzerBloc {
   return new KassenbenutzerBloc(closing);

@@ -25,13 +25,17 @@ let navigate: ReturnType<typeof vi.spyOn>;
 let calls: string[];
 
 /** A closing repository that records its calls and fails the named ones. */
-function closing(fail: { finish?: boolean; print?: boolean } = {}) {
+function closing(fail: { finish?: boolean; print?: boolean } = {}, storedClosed = false) {
   const call = (name: string, failing?: boolean) => async (k: Kassenabschluss) => {
     calls.push(`${name} ${k.id}`);
     if (failing) throw new Error(`error ${name}`);
     return true;
   };
-  return { finishActive: call('finish', fail.finish), printAbschluss: call('print', fail.print) };
+  const getById = async (id: string) => {
+    calls.push(`read ${id}`);
+    return Kassenabschluss.fromMap({ id, abgeschlossen: storedClosed });
+  };
+  return { finishActive: call('finish', fail.finish), printAbschluss: call('print', fail.print), getById };
 }
 
 const remembered = () => [
@@ -134,9 +138,20 @@ describe('KassenbenutzerLogout', () => {
       when: (bloc) => bloc.add(new KassenbenutzerLogout(true)),
       expect: [],
     });
-    expect(calls).toEqual(['finish ka-2']);
+    expect(calls).toEqual(['finish ka-2', 'read ka-2']);
     expect(remembered()).toEqual([true, true, true]);
     expect(notices).toEqual([{ kind: 'info', text: FINISH_FAILED_MESSAGE, dismissible: true }]);
+  });
+
+  it('logs out and prints when the finish failed but the server has the session closed', async () => {
+    await expectStates({
+      given: () => new KassenbenutzerBloc(closing({ finish: true }, true)),
+      seed: loggedIn,
+      when: (bloc) => bloc.add(new KassenbenutzerLogout(true)),
+      expect: [(s) => s.kassenbenutzer === null && s.kassenabschluss === null],
+    });
+    expect(calls).toEqual(['finish ka-2', 'read ka-2', 'print ka-2', 'navigate /mainscreen']);
+    expect(notices).toEqual([]);
   });
 
   it('logs a failed print after the finish and still logs out', async () => {
@@ -157,6 +172,7 @@ describe('KassenbenutzerLogout', () => {
     const repo = {
       finishActive: () => new Promise<boolean>((r) => (finish = r)),
       printAbschluss: async () => true,
+      getById: async () => null,
     };
     const other = Kassenabschluss.fromMap({ id: 'ka-9' });
     await expectStates({

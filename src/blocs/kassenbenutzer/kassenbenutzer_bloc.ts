@@ -19,7 +19,7 @@ import { removeRememberedLogin } from './remembered_login';
 export const FINISH_FAILED_MESSAGE =
   'Die Kasse konnte nicht abgeschlossen werden. Du bist weiterhin angemeldet. Versuche es gleich noch einmal.';
 
-type Closing = Pick<KassenabschluesseRepository, 'finishActive' | 'printAbschluss'>;
+type Closing = Pick<KassenabschluesseRepository, 'finishActive' | 'printAbschluss' | 'getById'>;
 
 /** The logged-in cashier and the active register session; reachable through getIt. */
 export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, KassenbenutzerState> {
@@ -56,9 +56,13 @@ export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, Kassenbenutzer
     try {
       await this._kassenabschluesse.finishActive(session);
     } catch {
-      // the repository has logged the failure
-      showNotice(FINISH_FAILED_MESSAGE);
-      return false;
+      // the repository has logged the failure; a finish whose answer was lost is refused when sent again, so the
+      // server's record tells whether it is done
+      const stored = await this._kassenabschluesse.getById(session.id).catch(() => null);
+      if (stored?.abgeschlossen !== true) {
+        showNotice(FINISH_FAILED_MESSAGE);
+        return false;
+      }
     }
     try {
       await this._kassenabschluesse.printAbschluss(session);

@@ -150,6 +150,21 @@ describe('opening a session', () => {
     await bloc.settled();
     expect(bloc.state.status).toBe(Status.submitted);
   });
+
+  it('takes the stored session when the answer to the opening is lost, and opens no second one', async () => {
+    env.server.inject({ path: 'kassenabschluesse/add', storeFirst: true, drop: true, times: 1 });
+    const bloc = await opened(anna());
+    bloc.add(new KassenbenutzerloginProcessingWechselgeldChanged('15000'));
+    bloc.add(new KassenbenutzerloginProcessingSubmitted());
+    await bloc.settled();
+    const open = env.server.db
+      .get<{ _id: string; bediener_id: string; abgeschlossen?: boolean }[]>('kassenabschluesse')
+      .filter((k) => k.bediener_id === 'kb-anna' && !k.abgeschlossen);
+    expect(open).toHaveLength(1);
+    expect([bloc.state.status, bloc.state.kassenabschluss?.id]).toEqual([Status.submitted, open[0]._id]);
+    expect(shortNotices).toEqual([]);
+    expect(adds()).toHaveLength(1);
+  });
 });
 
 describe('closing the open session', () => {

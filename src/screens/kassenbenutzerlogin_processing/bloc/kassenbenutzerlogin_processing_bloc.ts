@@ -71,7 +71,7 @@ export class KassenbenutzerloginProcessingBloc extends Bloc<
     try {
       if (this.kassenbenutzer === null) throw new Error('no cashier');
       const cents = this.state.wechselgeld.value === '' ? '0' : this.state.wechselgeld.value;
-      const kassenabschluss = await this._sessions.createAbschluss(this.kassenbenutzer, cents);
+      const kassenabschluss = await this._opened(this.kassenbenutzer, cents);
       emit(
         this.state.copyWith({ status: Status.submitted, formStatus: FormStatus.submissionSuccess, kassenabschluss }),
       );
@@ -79,6 +79,18 @@ export class KassenbenutzerloginProcessingBloc extends Bloc<
       logFailure('KassenbenutzerloginProcessing _onSubmitted ERR', e);
       emit(this.state.copyWith({ status: Status.submissionFailure, formStatus: FormStatus.submissionFailure }));
       showShortNotice(FAILURE_NOTICE);
+    }
+  }
+
+  // An opening whose answer was lost may still have been stored: then the open session is the one just opened,
+  // and opening again would give the cashier a second one.
+  private async _opened(kassenbenutzer: Kassenbenutzer, cents: string): Promise<Kassenabschluss> {
+    try {
+      return await this._sessions.createAbschluss(kassenbenutzer, cents);
+    } catch (e) {
+      const open = await this._sessions.fetchActive(kassenbenutzer.id).catch(() => null);
+      if (open === null) throw e;
+      return open;
     }
   }
 
