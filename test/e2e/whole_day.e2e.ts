@@ -110,13 +110,19 @@ async function ok(page: Page, text: string | RegExp) {
   await notice.getByRole('button', { name: 'Ok', exact: true }).click();
 }
 
-/** Logs out from the drawer, closing the register. */
+/** Logs out from the drawer, closing the register; with faults, again until the register is closed. */
 async function logout(page: Page) {
   const drawer = page.locator('.MuiDrawer-modal nav');
-  if (!(await drawer.isVisible())) await page.getByRole('button', { name: 'Menü öffnen' }).click();
-  await drawer.getByRole('button', { name: 'Ausloggen' }).click();
-  await page.getByRole('button', { name: 'Ja, ausloggen und abschließen' }).click();
-  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+  const loginScreen = page.getByText('Eingelogged bleiben');
+  await step(
+    page,
+    async () => {
+      if (!(await drawer.isVisible())) await page.getByRole('button', { name: 'Menü öffnen' }).click();
+      await drawer.getByRole('button', { name: 'Ausloggen' }).click();
+      await page.getByRole('button', { name: 'Ja, ausloggen und abschließen' }).click();
+    },
+    visible(loginScreen),
+  );
 }
 
 /** Whether the server fails now and then, so the cashier retries. */
@@ -287,15 +293,25 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   expect(first.kassenabschluss_id).toBe(session);
   expect(bodies(`drucken/id/${first._id}`)).toHaveLength(1);
 
-  // Its wash-queue entry appears and starts by itself after the long pause.
+  // Its wash-queue entry appears and starts by itself after the long pause. A failed queue write is only
+  // logged: with faults that wash may never be queued, and then never starts.
   const [entry] = stored('kundendisplay');
-  expect(entry).toMatchObject({ programm: 'Programm 1', quittungsnr: String(first.quittungsnr) });
-  await expect(page.getByTestId('WaschwarteschlangeListEntry')).toHaveCount(1);
-  await queueButton(page, 'autostart').click();
-  await expect(queueButton(page, 'autostart')).toContainText('Nächstes:');
-  await page.clock.runFor(31_000);
-  await expect.poll(() => startsOf(cash.db)).toEqual({ [String(entry._id)]: 1 });
-  await expect(page.getByTestId('WaschwarteschlangeListEntry')).toHaveCount(0);
+  if (entry || !faulty) {
+    expect(entry).toMatchObject({ programm: 'Programm 1', quittungsnr: String(first.quittungsnr) });
+    await expect(page.getByTestId('WaschwarteschlangeListEntry')).toHaveCount(1);
+    await queueButton(page, 'autostart').click();
+    await expect(queueButton(page, 'autostart')).toContainText('Nächstes:');
+    const started = () => startsOf(cash.db)[String(entry._id)] === 1;
+    for (let pause = 0; pause < (faulty ? 4 : 1) && !started(); pause++) {
+      await page.clock.runFor(31_000);
+      await expect
+        .poll(started, { timeout: faulty ? 3000 : undefined })
+        .toBe(true)
+        .catch(() => {});
+    }
+    await expect.poll(() => startsOf(cash.db)).toEqual({ [String(entry._id)]: 1 });
+    await expect(page.getByTestId('WaschwarteschlangeListEntry')).toHaveCount(0);
+  }
 
   // A customer card with a standard programme: the countdown runs out and the card is debited.
   await scanKeys(page, 'KARTE-2010');
@@ -306,6 +322,7 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   await expect(overlays(page)).toHaveCount(0);
   expect(bodies('kundenkarten/buchen/kartennr/KARTE-2010')).toEqual([{ betrag: '-8.5' }]);
   expect(karte('KARTE-2010')).toMatchObject({ kontostand: '11.5' });
+  const karte2010 = karte('KARTE-2010')?.kontostand;
   expect(todays()[0]).toMatchObject({ art: 'abbuchung', kartennummer: 'KARTE-2010', endpreissumme: '8.5' });
 
   // A top-up of 25,00 € with its bonus, paid in cash.
@@ -322,6 +339,7 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   await finish(page).click();
   await expect(overlays(page)).toHaveCount(0);
   expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toEqual([{ betrag: '25' }]);
+  const karte3001 = karte('KARTE-3001')?.kontostand;
   expect(todays()[0]).toMatchObject({ art: 'aufladung', bonuspunkte: '1.875', endpreissumme: '25' });
 
   // A range of three vouchers sold in cash, then one of them redeemed.
@@ -396,50 +414,82 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   const refunds = stored('reklamationen').filter((r) => r.beleg === first._id);
   expect(refunds).toHaveLength(1);
 
-  // Anna clocks out with her badge on the sales screen.
+  // Anna clocks out with her badge on the sales screen. A clock-out whose answer was lost is refused when sent
+  // again, so with faults the server's record is what tells that it is done.
   await toSales(page);
-  await scanKeys(page, 'BADGE-ANNA');
-  await top(page).getByRole('button', { name: 'Zeiterfassung' }).click();
-  await top(page).getByRole('button', { name: 'Gehen' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Buchung erfolgreich' })).toBeVisible();
-  await expect(top(page).getByTestId('mylistview')).toContainText(/Gehen:\s*\d\d\.\d\d\., \d\d:\d\d:\d\d/);
-  await top(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(overlays(page)).toHaveCount(0);
-  expect(bodies('zeiterfassung/buchengehen')).toEqual([{ benutzer_id: 'kb-anna' }]);
+  const clockedOut = () => stored('zeiterfassung').some((z) => z.benutzer_id === 'kb-anna' && z.gehen !== null);
+  const booked = top(page).getByRole('heading', { name: 'Buchung erfolgreich' });
+  const gehen = top(page).getByRole('button', { name: 'Gehen' });
+  await step(
+    page,
+    async () => {
+      if (!(await gehen.isVisible())) {
+        const options = top(page).getByRole('button', { name: 'Zeiterfassung' });
+        if (!(await options.isVisible())) await scanKeys(page, 'BADGE-ANNA');
+        await options.click({ timeout: 3000 });
+      }
+      if (!clockedOut()) await gehen.click({ timeout: 3000 });
+    },
+    (timeout) =>
+      expect.poll(async () => (await booked.isVisible()) || (faulty && clockedOut()), { timeout }).toBe(true),
+  );
+  if (await booked.isVisible()) {
+    await expect(top(page).getByTestId('mylistview')).toContainText(/Gehen:\s*\d\d\.\d\d\., \d\d:\d\d:\d\d/);
+    await top(page).getByRole('button', { name: 'Ok' }).click();
+  }
+  await cancelOverlays(page);
+  const clockOuts = bodies('zeiterfassung/buchengehen');
+  expect(clockOuts.length).toBeGreaterThanOrEqual(1);
+  if (!faulty) expect(clockOuts).toHaveLength(1);
+  expect(new Set(clockOuts.map((b) => JSON.stringify(b)))).toEqual(
+    new Set([JSON.stringify({ benutzer_id: 'kb-anna' })]),
+  );
 
   // The register is closed at a logout, which finishes and prints it; Anna opens a new session and counts the
   // cash of the closed one: the change money and the cash taken, less the refund.
-  const cashTaken = 28.2 + 25 + 30 - 28.2;
   await logout(page);
-  expect(bodies(`kassenabschluesse/finish/id/${session}`)).toHaveLength(1);
-  expect(closingsPrinted()).toEqual([session]);
+  expect(bodies(`kassenabschluesse/finish/id/${session}`).length).toBeGreaterThanOrEqual(1);
+  if (!faulty) expect(closingsPrinted()).toEqual([session]);
+  const selectCashier = page.getByRole('button', { name: 'Kassenbenutzer auswählen' });
+  await step(page, retryLoad(page), visible(selectCashier));
   await pick(page, 'Kassenbenutzer auswählen', 'Anna Admin');
   await page.getByLabel('Passwort').fill('4711');
+  const confirmChange = top(page).getByRole('button', { name: 'Wechselgeld bestätigen' });
+  await expect(confirmChange).toBeVisible();
   await tap(top(page).getByRole('group', { name: 'Ziffernblock' }), ['1', '0', '0', '0', '0']);
-  await top(page).getByRole('button', { name: 'Wechselgeld bestätigen' }).click();
-  await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
-  const second = stored('kassenabschluesse').find((k) => k.bediener_id === 'kb-anna' && !k.abgeschlossen);
-  expect(second).toMatchObject({ wechselgeldstart: 100 });
+  await step(page, click(confirmChange), onSales(page));
+  const seconds = stored('kassenabschluesse').filter((k) => k.bediener_id === 'kb-anna' && !k.abgeschlossen);
+  expect(seconds).toMatchObject([{ wechselgeldstart: 100 }]);
+  const second = seconds[0];
+  const closing = () => stored('kassenabschluesse').find((k) => k._id === session);
   await fromDrawer(page, 'Kassenabschlüsse');
-  await page
-    .getByRole('button', { name: /^Wechselgeld Start/ })
-    .nth(1)
-    .click();
-  await expect(page.getByText('205,00 €', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Zählung vornehmen' }).click();
-  await tap(top(page).getByRole('group', { name: 'Ziffernblock' }), ['2', '0', '5', '0', '0']);
-  await top(page).getByRole('button', { name: 'Zählung bestätigen' }).click();
-  await expect(overlays(page)).toHaveCount(0);
-  expect(bodies(`kassenabschluesse/saveZaehlung/${session}`)).toEqual([{ zaehlung: '205' }]);
+  const closed = page.getByRole('button', { name: /^Wechselgeld Start/ }).nth(1);
+  await step(page, retryLoad(page), visible(closed));
+  await closed.click();
+  const cents = (v: unknown) => Math.round(Number(v) * 100);
+  const euros = (c: number) => `${(c / 100).toFixed(2).replace('.', ',')} €`;
+  const counted = cents(closing()?.gesamtesgeld);
+  await expect(page.getByText(euros(counted), { exact: true }).first()).toBeVisible();
+  const countButton = page.getByRole('button', { name: 'Zählung vornehmen' });
+  const countPad = top(page).getByRole('group', { name: 'Ziffernblock' });
+  await countButton.click();
+  await tap(countPad, [...String(counted)]);
+  await step(page, click(top(page).getByRole('button', { name: 'Zählung bestätigen' })), (timeout) =>
+    expect(overlays(page)).toHaveCount(0, { timeout }),
+  );
+  const counts = bodies(`kassenabschluesse/saveZaehlung/${session}`);
+  expect(counts.length).toBeGreaterThanOrEqual(1);
+  if (!faulty) expect(counts).toHaveLength(1);
+  expect(new Set(counts.map((b) => b.zaehlung))).toEqual(new Set([String(counted / 100)]));
 
   // The day statement is downloaded and opened.
   await fromDrawer(page, 'Abrechnungen');
-  await page
-    .getByRole('button', { name: /Umsatz:/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'PDF herunterladen' }).click();
-  await expect.poll(() => opened.length).toBe(1);
+  const statement = page.getByRole('button', { name: /Umsatz:/ }).first();
+  await step(page, retryLoad(page), visible(statement));
+  await statement.click();
+  await step(page, click(page.getByRole('button', { name: 'PDF herunterladen' })), (timeout) =>
+    expect.poll(() => opened.length, { timeout }).toBe(1),
+  );
   expect(opened[0]).toMatch(/downloaded_files[/\\]tag-2025-03-02\.pdf$/);
 
   // The dark theme in the settings.
@@ -465,18 +515,54 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
 
   // The last logout closes the second session too.
   await logout(page);
-  expect(bodies(`kassenabschluesse/finish/id/${second?._id}`)).toHaveLength(1);
-  expect(closingsPrinted()).toEqual([session, second?._id]);
+  expect(bodies(`kassenabschluesse/finish/id/${second._id}`).length).toBeGreaterThanOrEqual(1);
+  if (!faulty) expect(closingsPrinted()).toEqual([session, second._id]);
 
-  // What the server holds at the end of the day.
-  const closing = stored('kassenabschluesse').find((k) => k._id === session);
-  expect(closing).toMatchObject({ abgeschlossen: true, gezaehltesgeld: '205' });
+  // What the server holds at the end of the day. Faults remove only what the app may leave undone: a closing's
+  // printout and the start of a wash whose queue write failed are only logged.
+  const sessionsClosed = stored('kassenabschluesse').filter((k) => k._id === session || k._id === second._id);
+  expect(sessionsClosed.map((k) => k.abgeschlossen)).toEqual([true, true]);
+  const printed = closingsPrinted();
+  expect(new Set(printed).size).toBe(printed.length);
+  expect(closing()).toMatchObject({ gezaehltesgeld: String(counted / 100) });
   const receipts = todays();
-  const cashReceipts = receipts.filter((b) => b.zahlungstyp === 'bar');
-  const cents = (v: unknown) => Math.round(Number(v) * 100);
-  const taken = cashReceipts.reduce((sum, b) => sum + cents(b.endpreissumme), 0) - cents(28.2);
-  expect([cents(closing?.bargeld), taken]).toEqual([cents(cashTaken), cents(cashTaken)]);
-  expect(cents(closing?.gesamtesgeld)).toBe(cents(150 + cashTaken));
   expect(new Set(receipts.map((b) => b.quittungsnr)).size).toBe(receipts.length);
+  expect(new Set(receipts.map((b) => b._id)).size).toBe(receipts.length);
   expect(receipts.map((b) => b.zahlungstyp).sort()).toEqual(['bar', 'bar', 'bar', 'gutschein', 'vip']);
+  expect(receipts.every((b) => b.kassenabschluss_id === session)).toBe(true);
+  // The closing's totals are the sum of the stored receipts: the cash ones, less the refund paid out in cash.
+  const refundsPaid = stored('reklamationen').filter((r) => receipts.some((b) => b._id === r.beleg));
+  expect(refundsPaid.map((r) => r.beleg)).toEqual([first._id]);
+  const taken =
+    receipts.filter((b) => b.zahlungstyp === 'bar').reduce((sum, b) => sum + cents(b.endpreissumme), 0) -
+    cents(first.endpreissumme);
+  expect(taken).toBe(cents(28.2 + 25 + 30 - 28.2));
+  expect([cents(closing()?.bargeld), cents(closing()?.gesamtesgeld)]).toEqual([taken, 15000 + taken]);
+  // Every card and voucher booking reached the server once.
+  expect(bodies('kundenkarten/buchen/kartennr/KARTE-2010')).toEqual([{ betrag: '-8.5' }]);
+  expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toEqual([{ betrag: '25' }]);
+  expect([karte('KARTE-2010')?.kontostand, karte('KARTE-3001')?.kontostand]).toEqual([karte2010, karte3001]);
+  expect(bodies('gutscheine/verbrauchen')).toHaveLength(1);
+  expect(stored('gutscheine').filter((g) => g.status === 'genutzt' && Number(g.nummer) <= 5003)).toHaveLength(1);
+  // No wash started twice, and each stored receipt's wash in the queue at most once.
+  expect(Object.values(startsOf(cash.db)).every((n) => n === 1)).toBe(true);
+  const queue = stored('kundendisplay');
+  const queued = queue.map((k) => String(k.quittungsnr));
+  expect(new Set(queued).size).toBe(queued.length);
+  const startedIds = Object.keys(startsOf(cash.db)).sort();
+  const queuedIds = queue.map((k) => String(k._id)).sort();
+  expect(startedIds.every((id) => queuedIds.includes(id))).toBe(true);
+  if (!faulty) expect(startedIds).toEqual(queuedIds);
+}
+
+/** Presses "Abbrechen" on every overlay, the top one first. */
+async function cancelOverlays(page: Page) {
+  for (let i = 0; i < 5 && (await overlays(page).count()) > 0; i++) {
+    await top(page)
+      .getByRole('button', { name: 'Abbrechen' })
+      .first()
+      .click({ timeout: 2000 })
+      .catch(() => {});
+  }
+  await expect(overlays(page)).toHaveCount(0);
 }
