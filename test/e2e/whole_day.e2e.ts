@@ -94,9 +94,18 @@ const closingsPrinted = () =>
   (cash.db.get<(Druck | string)[]>('gedruckt').filter((d) => typeof d !== 'string') as Druck[]).map((d) => d.id);
 const karte = (nr: string) => stored('kundenkarten').find((k) => k.kartennummer === nr);
 
+/** Opens the page from the drawer; with faults, the page shown may first have to load its data again. */
 async function fromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Menü öffnen' }).click();
-  await page.locator('.MuiDrawer-modal nav').getByRole('button', { name: entry, exact: true }).click();
+  const item = page.locator('.MuiDrawer-modal nav').getByRole('button', { name: entry, exact: true });
+  await step(
+    page,
+    async () => {
+      await retryLoad(page)();
+      await page.getByRole('button', { name: 'Menü öffnen' }).click({ timeout: faulty ? 3000 : undefined });
+    },
+    visible(item),
+  );
+  await item.click();
 }
 
 async function tap(pad: Locator, keys: string[]) {
