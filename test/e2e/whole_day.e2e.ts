@@ -57,10 +57,7 @@ test('the day at the counter', async ({ page }) => {
 
 for (const seed of SEEDS) {
   test(`the day with a tenth of the requests failing (seed ${seed})`, async ({ page }) => {
-    // The cashier's retries reach the time clock so far; until the rest of the day retries too, the faulted days
-    // run on request only (npm run e2e:day).
-    test.skip(!process.env.DAY_SEEDS, 'faulted days on request: DAY_SEEDS=7 or npm run e2e:day');
-    test.setTimeout(400_000);
+    test.setTimeout(240_000);
     await runDay(page, true, seed);
   });
 }
