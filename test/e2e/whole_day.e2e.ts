@@ -180,6 +180,12 @@ async function step(page: Page, act: () => Promise<void>, done: (timeout?: numbe
 const onSales = (page: Page) => (timeout?: number) =>
   expect.poll(() => routeNames(page), { timeout }).toEqual(['/kassenuebersicht']);
 
+/** "Erneut buchen" where a stored receipt's booking failed. */
+const bookAgain = (page: Page) => async () => {
+  const again = top(page).getByRole('button', { name: 'Erneut buchen' }).first();
+  if (await again.isVisible()) await again.click();
+};
+
 /** "Erneut versuchen" where a page could not load its data. */
 const retryLoad = (page: Page) => async () => {
   const again = page.getByRole('button', { name: 'Erneut versuchen' });
@@ -320,12 +326,29 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   }
 
   // A customer card with a standard programme: the countdown runs out and the card is debited.
-  await scanKeys(page, 'KARTE-2010');
   const standard = page.getByTestId('StandardprogrammScreen');
+  await step(
+    page,
+    async () => {
+      if (!(await standard.isVisible())) await scanKeys(page, 'KARTE-2010');
+    },
+    visible(standard),
+  );
   await expect(standard).toContainText('Guthaben nach Abbuchung:11,50 Punkte');
   await expect(page.getByTestId('StandardprogrammAutostart')).toContainText('10 Sekunden');
   await page.clock.runFor(11_000);
-  await expect(overlays(page)).toHaveCount(0);
+  // A stored receipt whose successor could not be made stays on the panel: the cashier starts a new one.
+  await step(
+    page,
+    async () => {
+      if ((await overlays(page).count()) === 0 && (await lines(page).count()) > 0)
+        await page.getByRole('button', { name: 'Neuer Beleg', exact: true }).first().click();
+    },
+    async (timeout) => {
+      await expect(overlays(page)).toHaveCount(0, { timeout });
+      await expect(lines(page)).toHaveCount(0, { timeout });
+    },
+  );
   expect(bodies('kundenkarten/buchen/kartennr/KARTE-2010')).toEqual([{ betrag: '-8.5' }]);
   expect(karte('KARTE-2010')).toMatchObject({ kontostand: '11.5' });
   const karte2010 = karte('KARTE-2010')?.kontostand;
@@ -342,8 +365,9 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   await expect(topUp.getByText('26,88 Punkte')).toBeVisible();
   await topUp.getByTestId('KundenkarteAufladen_continue_raisedButton').click();
   await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
-  await finish(page).click();
-  await expect(overlays(page)).toHaveCount(0);
+  await pay(page);
+  // A stored receipt whose booking failed is booked again from its notice.
+  await step(page, bookAgain(page), (timeout) => expect(overlays(page)).toHaveCount(0, { timeout }));
   expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toEqual([{ betrag: '25' }]);
   const karte3001 = karte('KARTE-3001')?.kontostand;
   expect(todays()[0]).toMatchObject({ art: 'aufladung', bonuspunkte: '1.875', endpreissumme: '25' });
@@ -368,14 +392,7 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   await top(page).getByRole('button', { name: 'Gutschein(e) jetzt erstellen' }).click();
   await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
   await pay(page);
-  await step(
-    page,
-    async () => {
-      const again = top(page).getByRole('button', { name: 'Erneut buchen' });
-      if (await again.isVisible()) await again.click();
-    },
-    visible(top(page).getByText('Gutscheine wurden erfolgreich angelegt')),
-  );
+  await step(page, bookAgain(page), visible(top(page).getByText('Gutscheine wurden erfolgreich angelegt')));
   await top(page).getByRole('button', { name: 'schließen' }).click();
   await expect(overlays(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Gutschein 5001 - 5003' })).toHaveCount(0);
