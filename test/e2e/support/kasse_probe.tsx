@@ -443,3 +443,4 @@ export async function benchCustomerSearch(text: string, rows: number, runs: numb
   }
   return times;
 }
+export * from './crash_probe';

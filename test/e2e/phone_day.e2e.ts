@@ -1,0 +1,196 @@
+// The sale-to-payment part of a day on a phone: the web build in Chromium with a fake camera against the simulated
+// cash server, at a tablet's and a small phone's size; and the crash reporter sending to the simulator with no
+// card number, password or key in what it sends.
+import { rmSync, writeFileSync } from 'node:fs';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { gridProgramme } from '../cashserver/fixtures/grid';
+import type { Json } from '../cashserver/fixtures/programme';
+import { saleScans } from '../cashserver/fixtures/sale_scans';
+import { EAN13_PROGRAMM, kassenbenutzer } from '../cashserver/fixtures/site';
+import { crashReportsOf } from '../cashserver/routes/crash_reports';
+import { type CashServer, startCashServer } from '../cashserver/server';
+import { launchWithCamera } from './support/fake_camera';
+import { buildKasse, serveFolder } from './support/kasse_build';
+import { pick, probe, shoot } from './support/shell_flows';
+
+test.describe.configure({ mode: 'serial' });
+
+const PASSWORT = '583920';
+const KARTE = 'KARTE-1001';
+const TABLET = { width: 800, height: 1280 };
+const PHONE = { width: 390, height: 844 };
+
+// Artikel 3 carries the EAN-13 the camera shows; Ben logs in with a password found nowhere else.
+const seed = () => ({
+  programme: gridProgramme().map((p) => (p.name === 'Artikel 3' ? { ...p, barcode: EAN13_PROGRAMM } : p)),
+  barcodes: saleScans(),
+  kassenbenutzer: kassenbenutzer().map((k) => (k._id === 'kb-ben' ? { ...k, passwort: PASSWORT } : k)),
+});
+
+let cash: CashServer;
+let app: { url: string; close(): Promise<void> };
+let browser: Browser;
+let dist = '';
+
+test.beforeAll(async () => {
+  cash = await startCashServer({ seed: seed() });
+  dist = await buildKasse();
+  app = await serveFolder(dist);
+  browser = await launchWithCamera(EAN13_PROGRAMM);
+});
+
+test.afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await cash?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+test.beforeEach(() => cash.reset());
+
+const REGISTER = { kassenserverName: 'Waschpark Nord', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
+
+/** A page of its own with the camera allowed, the register stored and the login screen shown. */
+async function device(size: { width: number; height: number }, theme: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: size, hasTouch: true });
+  await context.grantPermissions(['camera']);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await probe(page, 'seed', { ipaddress: cash.url, ...REGISTER, theme, function_numpad: true, function_mobilereceipt: true }, {
+    kassenchoiceApikey: cash.apiKey,
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+  return page;
+}
+
+/** Ben logs in with his password and continues his open session. */
+async function login(page: Page) {
+  await pick(page, 'Kassenbenutzer auswählen', 'Ben Kasse');
+  await page.getByLabel('Passwort').fill(PASSWORT);
+  await page.getByRole('button', { name: 'Offene Kasse weiterführen' }).click();
+  await expect(grid(page)).toBeVisible();
+}
+
+const size = (page: Page) => page.viewportSize() ?? TABLET;
+const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
+const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
+const preview = (page: Page) => page.getByRole('region', { name: 'Belegvorschau' });
+const payment = (page: Page) => page.getByTestId('payment-wrapper');
+
+/** Every one of the controls lies wholly inside the screen. */
+async function onScreen(controls: Locator) {
+  const all = await controls.all();
+  expect(all.length).toBeGreaterThan(0);
+  for (const c of all) await expect(c).toBeInViewport({ ratio: 1 });
+}
+
+/** The page itself never scrolls sideways. */
+async function noSideScroll(page: Page) {
+  const { scroll, width } = await page.evaluate(() => ({
+    scroll: document.scrollingElement?.scrollWidth ?? 0,
+    width: window.innerWidth,
+  }));
+  expect(scroll).toBeLessThanOrEqual(width);
+}
+
+const HEADER = ['Menü öffnen', 'Kunde suchen oder anlegen', 'Produktcode eingeben', 'Aktueller Beleg', 'Barcode scannen'];
+
+/** The header's controls and the pay button show whole; every category can be reached, also one scrolled aside. */
+async function salesScreenFits(page: Page) {
+  await noSideScroll(page);
+  for (const name of HEADER) await onScreen(page.getByRole('button', { name, exact: true }));
+  await onScreen(page.getByRole('button', { name: '0,00 € zahlen' }));
+  const tabs = page.getByRole('tablist', { name: 'Kategorien' }).getByRole('tab');
+  await expect(tabs).toHaveText(['Waschprogramme', 'Shop', 'Kundenkarten']);
+  for (const tab of [...(await tabs.all()).reverse()]) {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await onScreen(tab);
+  }
+  await noSideScroll(page);
+}
+
+/** Sells Programm 1 with its underbody wash by tile, Artikel 2 by its code and Artikel 3 by the camera. */
+async function sell(page: Page, theme: string) {
+  await tile(page, 'Programm 1').click();
+  await tile(page, 'kein Rabatt').click();
+  await tile(page, 'Unterbodenwäsche').click();
+  await tile(page, 'überspringen').click();
+  await page.getByRole('button', { name: 'Produktcode eingeben' }).click();
+  const pad = page.locator('[data-overlay]').getByRole('group', { name: 'Produktcode-Eingabe' });
+  for (const d of '4000002') await pad.getByRole('button', { name: d, exact: true }).click();
+  await onScreen(pad.getByRole('button'));
+  await shoot(page, `phone-day-pad-${theme}`);
+  await pad.getByRole('button', { name: 'ENTER', exact: true }).click();
+  await expect(pad.getByRole('textbox', { name: 'Produktcode' })).toHaveValue('');
+  // the pad stays open for the next code; a tap beside it closes it
+  await page.mouse.click(size(page).width / 2, 20);
+  await expect(page.locator('[data-overlay]')).toHaveCount(0);
+  // the lookup answers late, so the camera's picture can be looked at
+  cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, delayMs: 800, times: 1 });
+  await page.getByRole('button', { name: 'Barcode scannen' }).click();
+  await expect(page.getByText('Prüfe Barcode...')).toBeVisible({ timeout: 15_000 });
+  await shoot(page, `phone-day-camera-${theme}`);
+  await expect(page.locator('[data-overlay]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(preview(page).getByTestId('beleg-pos')).toHaveText([
+    '1xProgramm 16,90€',
+    '1xUnterbodenwäsche3,00€',
+    '1xArtikel 27,90€',
+    '1xArtikel 38,90€',
+  ]);
+}
+
+/** Pays 26,70 € with a 50-euro note and reads the change; the receipt is stored once with what was paid. */
+async function payCash(page: Page, theme: string) {
+  await page.getByRole('button', { name: '26,70 € zahlen' }).click();
+  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  await payment(page).getByRole('button', { name: '50 Euro' }).click();
+  await onScreen(payment(page).getByRole('button'));
+  await noSideScroll(page);
+  await expect(payment(page).getByRole('group', { name: 'Rückgeld' })).toHaveText('Rückgeld23,30 €');
+  await shoot(page, `phone-day-cash-${theme}`);
+  await payment(page).getByRole('button', { name: /^abschließen/ }).click();
+  const change = page.locator('[data-overlay]').filter({ hasText: 'Geben Sie 23,30 € Rückgeld zurück' });
+  await expect(change).toBeVisible();
+  await shoot(page, `phone-day-change-${theme}`);
+  await change.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('[data-overlay]')).toHaveCount(0);
+  await expect(preview(page).getByTestId('beleg-pos')).toHaveCount(0);
+  const stored = cash.db.get<Json[]>('belege').filter((b) => b.quittungsnr === 1004);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ endpreissumme: '26.7', geld_erhalten: '50', rueckgeld: '23.3', bezahlt: 'J' });
+  expect(cash.requests({ path: 'belege/add' })).toHaveLength(1);
+}
+
+for (const [size, theme] of [
+  [TABLET, 'default'],
+  [PHONE, 'dark'],
+] as const) {
+  test(`a sale paid in cash at ${size.width}x${size.height} (${theme})`, async () => {
+    const page = await device(size, theme);
+    await login(page);
+    await salesScreenFits(page);
+    await sell(page, theme);
+    await shoot(page, `phone-day-sold-${theme}`);
+    await payCash(page, theme);
+  });
+}
+
+test('an uncaught fault reaches the crash reporter with no card number, password or key in it', async () => {
+  const page = await device(PHONE, 'default');
+  await probe(page, 'startCrashReports', `http://public@${new URL(cash.cloudUrl).host}/42`);
+  await login(page);
+  await probe(page, 'scan', KARTE);
+  await expect(page.getByTestId('StandardprogrammScreen')).toBeVisible();
+  await probe(page, 'throwUncaught', 'Fehler im Test');
+  const events = () =>
+    crashReportsOf(cash.db)
+      .flatMap((e) => e.items)
+      .filter((i) => (i.header as { type?: string }).type === 'event')
+      .map((i) => i.payload as { exception?: { values: { value: string }[] }; breadcrumbs?: unknown[] });
+  await expect.poll(() => events().map((e) => e.exception?.values[0]?.value)).toContain('Fehler im Test');
+  const sent = crashReportsOf(cash.db).map((e) => e.raw).join('\n');
+  writeFileSync('/tmp/crash-sent.txt', sent);
+  for (const secret of [KARTE, PASSWORT, cash.apiKey]) expect(sent).not.toContain(secret);
+});
