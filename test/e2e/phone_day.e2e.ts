@@ -1,9 +1,10 @@
 // The sale-to-payment part of a day on a phone: the web build in Chromium with a fake camera against the simulated
 // cash server, at a tablet's and a small phone's size; and the crash reporter sending to the simulator with no
 // card number, password or key in what it sends.
-import { rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { gridProgramme } from '../cashserver/fixtures/grid';
+import { kundenkarten } from '../cashserver/fixtures/kunden';
 import type { Json } from '../cashserver/fixtures/programme';
 import { saleScans } from '../cashserver/fixtures/sale_scans';
 import { EAN13_PROGRAMM, kassenbenutzer } from '../cashserver/fixtures/site';
@@ -20,12 +21,19 @@ const KARTE = 'KARTE-1001';
 const TABLET = { width: 800, height: 1280 };
 const PHONE = { width: 390, height: 844 };
 
-// Artikel 3 carries the EAN-13 the camera shows; Ben logs in with a password found nowhere else.
-const seed = () => ({
-  programme: gridProgramme().map((p) => (p.name === 'Artikel 3' ? { ...p, barcode: EAN13_PROGRAMM } : p)),
-  barcodes: saleScans(),
-  kassenbenutzer: kassenbenutzer().map((k) => (k._id === 'kb-ben' ? { ...k, passwort: PASSWORT } : k)),
-});
+// Artikel 3 carries the EAN-13 the camera shows; Ben logs in with a password found nowhere else; the cards' ids do
+// not spell their numbers, so a card number in a report can only be one that leaked.
+const cardId = (k: Json) => `kk-${k.kundennummer}-${String(k.kartennummer).length}`;
+const seed = () => {
+  const scans = saleScans();
+  const scanned = scans[KARTE].kundenkarte as Json;
+  return {
+    programme: gridProgramme().map((p) => (p.name === 'Artikel 3' ? { ...p, barcode: EAN13_PROGRAMM } : p)),
+    barcodes: { ...scans, [KARTE]: { kundenkarte: { ...scanned, _id: cardId(scanned) } } },
+    kundenkarten: kundenkarten().map((k) => ({ ...k, _id: cardId(k) })),
+    kassenbenutzer: kassenbenutzer().map((k) => (k._id === 'kb-ben' ? { ...k, passwort: PASSWORT } : k)),
+  };
+};
 
 let cash: CashServer;
 let app: { url: string; close(): Promise<void> };
@@ -56,9 +64,14 @@ async function device(size: { width: number; height: number }, theme: string): P
   await context.grantPermissions(['camera']);
   const page = await context.newPage();
   await page.goto(app.url);
-  await probe(page, 'seed', { ipaddress: cash.url, ...REGISTER, theme, function_numpad: true, function_mobilereceipt: true }, {
-    kassenchoiceApikey: cash.apiKey,
-  });
+  await probe(
+    page,
+    'seed',
+    { ipaddress: cash.url, ...REGISTER, theme, function_numpad: true, function_mobilereceipt: true },
+    {
+      kassenchoiceApikey: cash.apiKey,
+    },
+  );
   await page.reload();
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   return page;
@@ -67,7 +80,8 @@ async function device(size: { width: number; height: number }, theme: string): P
 /** Ben logs in with his password and continues his open session. */
 async function login(page: Page) {
   await pick(page, 'Kassenbenutzer auswählen', 'Ben Kasse');
-  await page.getByLabel('Passwort').fill(PASSWORT);
+  await page.getByLabel('Passwort').click();
+  await page.keyboard.type(PASSWORT, { delay: 20 });
   await page.getByRole('button', { name: 'Offene Kasse weiterführen' }).click();
   await expect(grid(page)).toBeVisible();
 }
@@ -94,7 +108,13 @@ async function noSideScroll(page: Page) {
   expect(scroll).toBeLessThanOrEqual(width);
 }
 
-const HEADER = ['Menü öffnen', 'Kunde suchen oder anlegen', 'Produktcode eingeben', 'Aktueller Beleg', 'Barcode scannen'];
+const HEADER = [
+  'Menü öffnen',
+  'Kunde suchen oder anlegen',
+  'Produktcode eingeben',
+  'Aktueller Beleg',
+  'Barcode scannen',
+];
 
 /** The header's controls and the pay button show whole; every category can be reached, also one scrolled aside. */
 async function salesScreenFits(page: Page) {
@@ -150,7 +170,9 @@ async function payCash(page: Page, theme: string) {
   await noSideScroll(page);
   await expect(payment(page).getByRole('group', { name: 'Rückgeld' })).toHaveText('Rückgeld23,30 €');
   await shoot(page, `phone-day-cash-${theme}`);
-  await payment(page).getByRole('button', { name: /^abschließen/ }).click();
+  await payment(page)
+    .getByRole('button', { name: /^abschließen/ })
+    .click();
   const change = page.locator('[data-overlay]').filter({ hasText: 'Geben Sie 23,30 € Rückgeld zurück' });
   await expect(change).toBeVisible();
   await shoot(page, `phone-day-change-${theme}`);
@@ -177,6 +199,12 @@ for (const [size, theme] of [
   });
 }
 
+type Item = { header: unknown; payload: unknown };
+const sentItems = (type: string): Item[] =>
+  crashReportsOf(cash.db)
+    .flatMap((e) => e.items)
+    .filter((i) => (i.header as { type?: string }).type === type);
+
 test('an uncaught fault reaches the crash reporter with no card number, password or key in it', async () => {
   const page = await device(PHONE, 'default');
   await probe(page, 'startCrashReports', `http://public@${new URL(cash.cloudUrl).host}/42`);
@@ -184,13 +212,23 @@ test('an uncaught fault reaches the crash reporter with no card number, password
   await probe(page, 'scan', KARTE);
   await expect(page.getByTestId('StandardprogrammScreen')).toBeVisible();
   await probe(page, 'throwUncaught', 'Fehler im Test');
-  const events = () =>
-    crashReportsOf(cash.db)
-      .flatMap((e) => e.items)
-      .filter((i) => (i.header as { type?: string }).type === 'event')
-      .map((i) => i.payload as { exception?: { values: { value: string }[] }; breadcrumbs?: unknown[] });
-  await expect.poll(() => events().map((e) => e.exception?.values[0]?.value)).toContain('Fehler im Test');
-  const sent = crashReportsOf(cash.db).map((e) => e.raw).join('\n');
-  writeFileSync('/tmp/crash-sent.txt', sent);
+
+  type Event = { exception?: { values: { value: string }[] }; breadcrumbs?: { data?: { url?: string } }[] };
+  const fault = () =>
+    sentItems('event')
+      .map((i) => i.payload as Event)
+      .find((e) => e.exception?.values[0]?.value === 'Fehler im Test');
+  await expect.poll(fault).toBeDefined();
+  // the spans of the requests so far leave on a flush
+  await probe(page, 'flushCrashReports');
+  await expect.poll(() => sentItems('span').length).toBeGreaterThan(0);
+
+  // what led up to the fault goes with it: the scan's lookup, its code masked, in the breadcrumbs and the spans
+  const lookup = `${cash.url}/intern/barcode/******1001`;
+  expect(fault()?.breadcrumbs?.map((b) => b.data?.url)).toContain(lookup);
+  expect(JSON.stringify(sentItems('span'))).toContain(lookup);
+  const sent = crashReportsOf(cash.db)
+    .map((e) => e.raw)
+    .join('\n');
   for (const secret of [KARTE, PASSWORT, cash.apiKey]) expect(sent).not.toContain(secret);
 });

@@ -12,3 +12,9 @@ export function throwUncaught(message: string) {
     throw new Error(message);
   }, 0);
 }
+
+/** Sends what the crash reporter still holds: the spans of a finished page load wait for a flush or a timer. */
+export async function flushCrashReports() {
+  const Sentry = await import('@sentry/browser');
+  await Sentry.flush(3000);
+}
