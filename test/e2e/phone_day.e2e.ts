@@ -58,11 +58,15 @@ test.beforeEach(() => cash.reset());
 
 const REGISTER = { kassenserverName: 'Waschpark Nord', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
 
+// The theme each page was opened in, for the screenshots' names.
+const themes = new WeakMap<Page, string>();
+
 /** A page of its own with the camera allowed, the register stored and the login screen shown. */
-async function device(size: { width: number; height: number }, theme: string): Promise<Page> {
+async function device(size: { width: number; height: number }, theme = 'default'): Promise<Page> {
   const context = await browser.newContext({ viewport: size, hasTouch: true });
   await context.grantPermissions(['camera']);
   const page = await context.newPage();
+  themes.set(page, theme);
   await page.goto(app.url);
   await probe(
     page,
@@ -77,15 +81,31 @@ async function device(size: { width: number; height: number }, theme: string): P
   return page;
 }
 
-/** Ben logs in with his password and continues his open session. */
-async function login(page: Page) {
+/** Ben logs in with his password and continues his open session; on request the screens are checked and kept. */
+async function login(page: Page, checked = false) {
   await pick(page, 'Kassenbenutzer auswählen', 'Ben Kasse');
+  if (checked) {
+    await expect(page.locator('[data-overlay]')).toHaveCount(0);
+    await onScreen(page.getByRole('button', { name: 'Mit diesem Benutzer anmelden' }));
+    await onScreen(page.getByLabel('Passwort'));
+    await look(page, 'login');
+  }
   await page.getByLabel('Passwort').click();
   await page.keyboard.type(PASSWORT, { delay: 20 });
-  await page.getByRole('button', { name: 'Offene Kasse weiterführen' }).click();
+  const session = page.locator('[data-overlay]').filter({ hasText: 'Es ist bereits eine Kasse offen' });
+  if (checked) {
+    await expect(session).toBeVisible();
+    await onScreen(session.getByRole('button'));
+    await look(page, 'session');
+  }
+  await session.getByRole('button', { name: 'Offene Kasse weiterführen' }).click();
   await expect(grid(page)).toBeVisible();
 }
 
+/** Keeps what shows now, named after the step and the theme. */
+async function look(page: Page, step: string) {
+  await shoot(page, `phone-day-${step}-${themes.get(page)}`);
+}
 const size = (page: Page) => page.viewportSize() ?? TABLET;
 const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
 const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
@@ -127,12 +147,16 @@ async function salesScreenFits(page: Page) {
     await tab.click();
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     await onScreen(tab);
+    if ((await tab.textContent()) !== 'Shop') continue;
+    // the grid scrolls to its last tile, which then shows whole above the pay button
+    await grid(page).evaluate((g) => g.scrollTo({ top: g.scrollHeight }));
+    await expect(tile(page, 'Guthaben 20')).toBeInViewport({ ratio: 1 });
   }
   await noSideScroll(page);
 }
 
 /** Sells Programm 1 with its underbody wash by tile, Artikel 2 by its code and Artikel 3 by the camera. */
-async function sell(page: Page, theme: string) {
+async function sell(page: Page) {
   await tile(page, 'Programm 1').click();
   await tile(page, 'kein Rabatt').click();
   await tile(page, 'Unterbodenwäsche').click();
@@ -141,7 +165,7 @@ async function sell(page: Page, theme: string) {
   const pad = page.locator('[data-overlay]').getByRole('group', { name: 'Produktcode-Eingabe' });
   for (const d of '4000002') await pad.getByRole('button', { name: d, exact: true }).click();
   await onScreen(pad.getByRole('button'));
-  await shoot(page, `phone-day-pad-${theme}`);
+  await look(page, 'pad');
   await pad.getByRole('button', { name: 'ENTER', exact: true }).click();
   await expect(pad.getByRole('textbox', { name: 'Produktcode' })).toHaveValue('');
   // the pad stays open for the next code; a tap beside it closes it
@@ -151,7 +175,7 @@ async function sell(page: Page, theme: string) {
   cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, delayMs: 800, times: 1 });
   await page.getByRole('button', { name: 'Barcode scannen' }).click();
   await expect(page.getByText('Prüfe Barcode...')).toBeVisible({ timeout: 15_000 });
-  await shoot(page, `phone-day-camera-${theme}`);
+  await look(page, 'camera');
   await expect(page.locator('[data-overlay]')).toHaveCount(0, { timeout: 15_000 });
   await expect(preview(page).getByTestId('beleg-pos')).toHaveText([
     '1xProgramm 16,90€',
@@ -162,20 +186,20 @@ async function sell(page: Page, theme: string) {
 }
 
 /** Pays 26,70 € with a 50-euro note and reads the change; the receipt is stored once with what was paid. */
-async function payCash(page: Page, theme: string) {
+async function payCash(page: Page) {
   await page.getByRole('button', { name: '26,70 € zahlen' }).click();
   await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
   await payment(page).getByRole('button', { name: '50 Euro' }).click();
   await onScreen(payment(page).getByRole('button'));
   await noSideScroll(page);
   await expect(payment(page).getByRole('group', { name: 'Rückgeld' })).toHaveText('Rückgeld23,30 €');
-  await shoot(page, `phone-day-cash-${theme}`);
+  await look(page, 'cash');
   await payment(page)
     .getByRole('button', { name: /^abschließen/ })
     .click();
   const change = page.locator('[data-overlay]').filter({ hasText: 'Geben Sie 23,30 € Rückgeld zurück' });
   await expect(change).toBeVisible();
-  await shoot(page, `phone-day-change-${theme}`);
+  await look(page, 'change');
   await change.getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('[data-overlay]')).toHaveCount(0);
   await expect(preview(page).getByTestId('beleg-pos')).toHaveCount(0);
@@ -185,18 +209,17 @@ async function payCash(page: Page, theme: string) {
   expect(cash.requests({ path: 'belege/add' })).toHaveLength(1);
 }
 
-for (const [size, theme] of [
-  [TABLET, 'default'],
-  [PHONE, 'dark'],
-] as const) {
-  test(`a sale paid in cash at ${size.width}x${size.height} (${theme})`, async () => {
-    const page = await device(size, theme);
-    await login(page);
-    await salesScreenFits(page);
-    await sell(page, theme);
-    await shoot(page, `phone-day-sold-${theme}`);
-    await payCash(page, theme);
-  });
+for (const size of [TABLET, PHONE]) {
+  for (const theme of ['default', 'dark']) {
+    test(`a sale paid in cash at ${size.width}x${size.height} (${theme})`, async () => {
+      const page = await device(size, theme);
+      await login(page, true);
+      await salesScreenFits(page);
+      await sell(page);
+      await look(page, 'sold');
+      await payCash(page);
+    });
+  }
 }
 
 type Item = { header: unknown; payload: unknown };
@@ -206,7 +229,7 @@ const sentItems = (type: string): Item[] =>
     .filter((i) => (i.header as { type?: string }).type === type);
 
 test('an uncaught fault reaches the crash reporter with no card number, password or key in it', async () => {
-  const page = await device(PHONE, 'default');
+  const page = await device(PHONE);
   await probe(page, 'startCrashReports', `http://public@${new URL(cash.cloudUrl).host}/42`);
   await login(page);
   await probe(page, 'scan', KARTE);
