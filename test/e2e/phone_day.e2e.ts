@@ -2,7 +2,7 @@
 // cash server, at a tablet's and a small phone's size; and the crash reporter sending to the simulator with no
 // card number, password or key in what it sends.
 import { rmSync } from 'node:fs';
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { gridProgramme } from '../cashserver/fixtures/grid';
 import { kundenkarten } from '../cashserver/fixtures/kunden';
 import type { Json } from '../cashserver/fixtures/programme';
@@ -56,6 +56,12 @@ test.afterAll(async () => {
 
 test.beforeEach(() => cash.reset());
 
+let contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(contexts.map((c) => c.close()));
+  contexts = [];
+});
+
 const REGISTER = { kassenserverName: 'Waschpark Nord', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
 
 // The theme each page was opened in, for the screenshots' names.
@@ -64,6 +70,7 @@ const themes = new WeakMap<Page, string>();
 /** A page of its own with the camera allowed, the register stored and the login screen shown. */
 async function device(size: { width: number; height: number }, theme = 'default'): Promise<Page> {
   const context = await browser.newContext({ viewport: size, hasTouch: true });
+  contexts.push(context);
   await context.grantPermissions(['camera']);
   const page = await context.newPage();
   themes.set(page, theme);
