@@ -78,6 +78,17 @@ describe('entry from a receipt', () => {
     expect(sent()[0].kundendisplay1).toBe('Basis Unterboden');
   });
 
+  it('keeps the wash named when a product is sold after it, and lets the wash rename a product before it', async () => {
+    const produkt = aProgramm({ id: 'p-shop', name: 'Politur', displayname: 'Politur', istWaschProgramm: false });
+    givenProgramme(basis, produkt);
+    await adWithBeleg(aReceipt([{ programm: basis }, { programm: produkt }]));
+    await adWithBeleg(aReceipt([{ programm: produkt }, { programm: basis }]));
+    expect(sent().map((b) => [b.programm, b.kundendisplay1, b.kommando])).toEqual([
+      ['Basiswäsche', 'Basis', 'BASIS'],
+      ['Basiswäsche', 'Basis', 'BASIS'],
+    ]);
+  });
+
   it('marks an unpaid receipt and carries its card number', async () => {
     await adWithBeleg(aReceipt([{ programm: basis }], { bezahlt: 'N', kartennummer: 'KARTE-1001' }));
     expect(sent()[0]).toMatchObject({ quittungAbgeschlossen: 'N', kartennummer: 'KARTE-1001' });

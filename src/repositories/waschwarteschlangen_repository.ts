@@ -159,9 +159,12 @@ function matchProgramme(entry: Waschwarteschlange, beleg: Beleg, programme: read
     let appended = false;
     for (const programm of programme) {
       if (programm.id === pos.id) {
+        const wash = programm.kommando !== null && programm.istWaschProgramm;
+        // A product sold with the wash must not rename the wash the entry already starts.
+        if (!wash && entry.kommando) continue;
         entry.kundendisplay1 = programm.displayname;
         entry.programm = programm.name;
-        if (programm.kommando !== null && programm.istWaschProgramm) entry.kommando = programm.kommando.name;
+        if (wash && programm.kommando !== null) entry.kommando = programm.kommando.name;
       } else if (!appended) {
         const sub = programm.unterprogramme.find((u) => u.id === pos.id);
         if (sub) {

@@ -165,3 +165,44 @@ describe('cloud side', () => {
     expect(envelope.items[0].payload).toEqual({ exception: { values: [{ value: 'boom' }] } });
   });
 });
+
+describe('seeded random faults', () => {
+  const auth = () => ({ authorization: `Bearer ${server.apiKey}` });
+  /** Outcomes of 60 receipt-number requests: the number, or how the request failed. */
+  async function outcomes(): Promise<string[]> {
+    const out: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      const res = await post(`${server.url}/intern/belege/nextQnr`, {}, auth()).catch(() => null);
+      if (res === null) out.push('cut');
+      else if (!res.headers.get('content-type')?.includes('json')) out.push('text');
+      else out.push(`${res.status} ${JSON.stringify(await res.json())}`);
+    }
+    return out;
+  }
+
+  it('fail the same requests in the same ways for a seed, about at the rate, and spare excluded routes', async () => {
+    await control('faults', { seed: 3, rate: 0.25, stallMs: 20, exclude: ['programme/get'] });
+    const first = await outcomes();
+    const applied = server.faultsApplied();
+    for (let i = 0; i < 20; i++) await post(`${server.url}/intern/programme/get`, {}, auth());
+    expect(server.faultsApplied()).toEqual(applied);
+
+    server.reset();
+    server.randomFaults({ seed: 3, rate: 0.25, stallMs: 20 });
+    const again = await outcomes();
+    expect(again.map((o) => o.startsWith('200 {"quittungsnr"'))).toEqual(
+      first.map((o) => o.startsWith('200 {"quittungsnr"')),
+    );
+    expect(new Set(applied.map((f) => f.fault))).toEqual(new Set(['timeout', '500', 'error map', 'non-JSON', 'drop']));
+    expect(applied.length).toBeGreaterThan(6);
+    expect(applied.length).toBeLessThan(25);
+    // A timed-out request was handled before its connection was cut: the counter moved on for it too.
+    const answered = again.filter((o) => o.startsWith('200 {"quittungsnr"')).length;
+    const timeouts = applied.filter((f) => f.fault === 'timeout').length;
+    expect(server.db.get<{ value: number }>('nextQnr').value).toBe(1004 + answered + timeouts);
+
+    server.reset();
+    server.randomFaults({ seed: 4, rate: 0.25, stallMs: 20 });
+    expect(await outcomes()).not.toEqual(again);
+  });
+});

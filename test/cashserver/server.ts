@@ -1,6 +1,7 @@
 // Simulated cash server ("/intern/...") and cloud server (own port), with test controls under "/__test/".
 // Every file in routes/ that exports `resource` (see resource.ts) is loaded at start: a new route is a one-file change.
-// Controls (both ports): POST reset, POST inject (an Injection), GET requests?side=&path=, GET state?name=.
+// Controls (both ports): POST reset, POST inject (an Injection), POST faults (RandomFaultOptions or null),
+// GET requests?side=&path=, GET state?name=.
 // An injection can let the real route store first and then answer late or never, as a server whose answer is lost.
 import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -9,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { downloadReply } from './downloads';
 import { type Apikey, SEEDED_API_KEY } from './fixtures/apikeys';
+import { type AppliedFault, type RandomFaultOptions, RandomFaults } from './random_faults';
 import { Db, type Method, type Reply, type Resource, type Route, type Side } from './resource';
 
 export const CONTROL_PREFIX = '/__test/';
@@ -71,6 +73,10 @@ export interface CashServer {
   apiKey: string;
   db: Db;
   inject(i: Injection): void;
+  /** Fails a seeded share of the cash requests from now on (null: none); kept until the next reset. */
+  randomFaults(options: RandomFaultOptions | null): void;
+  /** The random faults applied since they were switched on. */
+  faultsApplied(): AppliedFault[];
   requests(filter?: { side?: Side; path?: string }): RecordedRequest[];
   reset(): void;
   close(): Promise<void>;
@@ -168,6 +174,7 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
   const db = new Db();
   let injections: Injection[] = [];
   let recorded: RecordedRequest[] = [];
+  let random: RandomFaults | null = null;
 
   let env = { cashUrl: '', cloudUrl: '' };
   const reset = () => {
@@ -175,6 +182,7 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
     for (const [k, v] of Object.entries(options.seed ?? {})) db.set(k, structuredClone(v));
     injections = [];
     recorded = [];
+    random = null;
   };
 
   const inject = (i: Injection) => {
@@ -195,6 +203,10 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
     }
     if (name === 'inject' && req.method === 'POST') {
       inject(JSON.parse(raw) as Injection);
+      return send(res, { json: { ok: true } });
+    }
+    if (name === 'faults' && req.method === 'POST') {
+      api.randomFaults(raw === '' ? null : (JSON.parse(raw) as RandomFaultOptions | null));
       return send(res, { json: { ok: true } });
     }
     if (name === 'requests' && req.method === 'GET') {
@@ -238,7 +250,7 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
       if (path === null && side === 'cash' && method === 'GET') return send(res, downloadReply(req.url ?? '/', db));
       if (path === null) return send(res, { status: 404, json: { error: true, message: 'Nicht gefunden' } });
 
-      const injected = takeInjection(side, method, path);
+      const injected = takeInjection(side, method, path) ?? randomFault(side, method, path);
       const stored = injected?.storeFirst ? await routeReply(req, side, method, path, url, raw) : null;
       if (injected?.delayMs) await sleep(injected.delayMs);
       if (res.destroyed) return;
@@ -263,6 +275,13 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
     } catch (e) {
       if (!res.headersSent) send(res, { status: 500, json: { error: true, message: String(e) } });
     }
+  };
+
+  /** A seeded fault for a cash request to a known route, while they are on. */
+  const randomFault = (side: Side, method: string, path: string): Injection | null => {
+    if (random === null || side !== 'cash') return null;
+    const hit = matchRoute(routes, side, method, path);
+    return hit ? random.next(hit.route.path, path) : null;
   };
 
   /** The answer of the real route: its handler, after the register or cloud check. */
@@ -328,6 +347,10 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
     apiKey: SEEDED_API_KEY,
     db,
     inject,
+    randomFaults: (options) => {
+      random = options === null ? null : new RandomFaults(options);
+    },
+    faultsApplied: () => [...(random?.applied ?? [])],
     requests: (filter = {}) =>
       recorded.filter((r) => (!filter.side || r.side === filter.side) && (!filter.path || r.path === filter.path)),
     reset,

@@ -8,6 +8,7 @@ import type { Json } from '../cashserver/fixtures/programme';
 import { voucherSaleSeed } from '../cashserver/fixtures/voucher_sale';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
 import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
+import { scanKeys } from './support/shell_flows';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -84,22 +85,10 @@ async function loggedIn(page: Page, size: { width: number }) {
   if (size.width > 840) await expect(panel(page).getByText(/^Beleg #/)).toBeVisible();
 }
 
-/**
- * A code as a hardware scanner types it: a key-down every 5 ms, then Enter, at the focused element. Sent from the
- * page itself, as the test tool's own typing may leave more than the scanner's 100 ms between two keys.
- */
+/** A code as a hardware scanner types it, or in a plain browser as the scan state receives it. */
 async function scan(page: Page, code: string) {
   if (inBrowser) return probe(page, 'scan', [code]);
-  await page.evaluate(
-    async (keys) => {
-      const target = document.activeElement ?? document.body;
-      for (const key of keys) {
-        target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-        await new Promise((r) => setTimeout(r, 5));
-      }
-    },
-    [...code, 'Enter'],
-  );
+  await scanKeys(page, code);
 }
 
 const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });

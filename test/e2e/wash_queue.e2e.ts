@@ -4,6 +4,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { largeQueue } from '../cashserver/fixtures/waschwarteschlange';
+import { seededRandom } from '../cashserver/random_faults';
 import { finishWashes, startsOf } from '../cashserver/routes/kundendisplay';
 import { type CashServer, startCashServer } from '../cashserver/server';
 import { buildKasse, serveFolder } from './support/kasse_build';
@@ -152,17 +153,6 @@ for (const theme of ['default', 'dark']) {
   });
 }
 
-/** Small seeded generator, so a failing schedule can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Logged {
   path: string;
   start: number;
@@ -180,7 +170,7 @@ test('ten simulated minutes: automatic start, starts by hand, a failing server; 
 }) => {
   test.setTimeout(240_000);
   const STEP = 500;
-  const random = seeded(20);
+  const random = seededRandom(20);
   cash.db.set('kundendisplay', largeQueue({ done: 2, waiting: 4 }));
 
   // Every request of the page, in the page's (simulated) time.

@@ -1,7 +1,7 @@
 // Receipts: "belege/nextQnr", "belege/add", "transaktionen/add", "belege/get", "belege/get/id/:id",
 // "belege/preview/id/:id", "belege/getfuerreklamation/id/:id". Previews seeded under "vorschauen" (by id) win.
 import { randomUUID } from 'node:crypto';
-import { belege } from '../fixtures/belege';
+import { BAR, belege, EC } from '../fixtures/belege';
 import type { Json } from '../fixtures/programme';
 import { asMap, type Db, errorMap, json, type Reply, type Resource } from '../resource';
 
@@ -9,16 +9,23 @@ const PAGE_SIZE = 50;
 const yesNoText = (v: unknown) => (v === true || v === 'J' ? 'J' : 'N');
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A line as the server keeps it: flags as "J"/"N", sub-lines in "upos". */
-function storedLine(raw: unknown): Json {
+/**
+ * A line as the server keeps it: flags as "J"/"N", sub-lines in "upos", and the payout kinds of a refund (cash or
+ * card, the receipt's own kind first chosen) where the client sent none.
+ */
+function storedLine(raw: unknown, zahlungstyp: unknown): Json {
   const line = asMap(raw);
+  const kinds = [BAR, EC];
   const out: Json = {
     ...line,
+    moegliche_zahlarten: line.moegliche_zahlarten ?? kinds,
+    zahlart_fuer_reklamation_default:
+      line.zahlart_fuer_reklamation_default ?? kinds.find((k) => k.zahlungstyp === zahlungstyp) ?? BAR,
     handeingabe: yesNoText(line.handeingabe),
     ist_steuerungskategorie: yesNoText(line.ist_steuerungskategorie),
     anzahl_reklamiert: line.anzahl_reklamiert ?? 0,
   };
-  if (Array.isArray(line.upos)) out.upos = line.upos.map(storedLine);
+  if (Array.isArray(line.upos)) out.upos = line.upos.map((l) => storedLine(l, zahlungstyp));
   return out;
 }
 
@@ -56,6 +63,14 @@ export function previewHtml(title: string, record: Json): string {
   return `<pre>${[title, `Nr. ${record.quittungsnr}  ${record.datum} ${record.uhrzeit}`, ...rows, `Summe ${record.endpreissumme}`].join('\n')}</pre>`;
 }
 
+/** The open session of the cashier: the server books a receipt or refund into it when the client names none. */
+export function openSessionOf(db: Db, bedienerId: unknown): string | null {
+  const open = db
+    .get<Json[]>('kassenabschluesse')
+    .find((k) => k.bediener_id === bedienerId && k.abgeschlossen !== true);
+  return open ? String(open._id) : null;
+}
+
 function now(): { datum: string; uhrzeit: string } {
   const d = new Date();
   return {
@@ -86,8 +101,9 @@ export const resource: Resource = {
           ...now(),
           ...b,
           _id: `beleg-${randomUUID()}`,
-          pos: b.pos.map(storedLine),
+          pos: b.pos.map((l) => storedLine(l, b.zahlungstyp)),
           reklamationen: [],
+          kassenabschluss_id: b.kassenabschluss_id ?? openSessionOf(db, b.bediener_id),
         };
         if (record.datum == null || record.uhrzeit == null) Object.assign(record, now());
         db.get<Json[]>('belege').unshift(record);

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Apikey } from '../fixtures/apikeys';
 import type { Json } from '../fixtures/programme';
 import { kassenabschluesse } from '../fixtures/site';
-import { asMap, type Db, errorMap, json, type Reply, type Resource } from '../resource';
+import { asMap, type Db, errorMap, json, type Reply, type Resource, type Route } from '../resource';
 import { seededPreview } from './belege';
 
 /** What the server printed, oldest first: { art, id }. */
@@ -19,6 +19,27 @@ const two = (n: number) => String(n).padStart(2, '0');
 const datum = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 const uhrzeit = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 
+const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100);
+
+/**
+ * The money of a session opened here, as the server books it: change money plus the cash receipts of the session,
+ * less the cash paid out for its refunds. Sessions of the seed keep their seeded figures.
+ */
+function refreshTotals(db: Db): void {
+  const live = db.get<string[]>('sitzungenOffen');
+  for (const k of closings(db)) {
+    if (!live.includes(String(k._id))) continue;
+    const ofSession = (name: string) =>
+      db.get<Json[]>(name).filter((r) => r.kassenabschluss_id === k._id && r.zahlungstyp === 'bar');
+    const received = ofSession('belege').reduce((sum, b) => sum + cents(b.endpreissumme), 0);
+    const paidOut = ofSession('reklamationen')
+      .flatMap((r) => r.pos as Json[])
+      .reduce((sum, l) => sum + cents(l.endpreis_pro_stueck) * Number(l.anzahl), 0);
+    const bargeld = (received - paidOut) / 100;
+    Object.assign(k, { bargeld, gesamtesgeld: (cents(k.wechselgeldstart) + received - paidOut) / 100 });
+  }
+}
+
 /** Newest first, as the server lists them. */
 const newestFirst = (list: Json[]) => [...list].sort((a, b) => Number(b.nummer) - Number(a.nummer));
 
@@ -29,8 +50,8 @@ function withClosing(db: Db, id: string, act: (k: Json) => Reply): Reply {
 
 export const resource: Resource = {
   side: 'cash',
-  seed: () => ({ kassenabschluesse: kassenabschluesse(), gedruckt: [] as Druck[] }),
-  routes: [
+  seed: () => ({ kassenabschluesse: kassenabschluesse(), gedruckt: [] as Druck[], sitzungenOffen: [] as string[] }),
+  routes: withTotals([
     {
       method: 'POST',
       path: 'kassenabschluesse/add',
@@ -55,6 +76,7 @@ export const resource: Resource = {
           abgeschlossen: false,
         };
         closings(db).push(record);
+        db.get<string[]>('sitzungenOffen').push(String(record._id));
         return json(record);
       },
     },
@@ -74,6 +96,11 @@ export const resource: Resource = {
           if (k.abgeschlossen === true) return errorMap('Der Kassenabschluss ist bereits abgeschlossen.');
           const now = new Date();
           Object.assign(k, { abgeschlossen: true, datumende: datum(now), uhrzeitende: uhrzeit(now) });
+          const live = db.get<string[]>('sitzungenOffen');
+          db.set(
+            'sitzungenOffen',
+            live.filter((id) => id !== k._id),
+          );
           return json(k);
         }),
     },
@@ -131,5 +158,16 @@ export const resource: Resource = {
           return json(k);
         }),
     },
-  ],
+  ]),
 };
+
+/** Every route answers with the totals of the open sessions brought up to date. */
+function withTotals(routes: Route[]): Route[] {
+  return routes.map((r) => ({
+    ...r,
+    handle: (ctx) => {
+      refreshTotals(ctx.db);
+      return r.handle(ctx);
+    },
+  }));
+}

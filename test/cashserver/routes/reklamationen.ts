@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { reklamationen } from '../fixtures/belege';
 import type { Json } from '../fixtures/programme';
 import { asMap, errorMap, json, type Resource } from '../resource';
-import { asListById, byId, flatLines, previewById } from './belege';
+import { asListById, byId, flatLines, openSessionOf, previewById } from './belege';
 
 /** The print the server makes for the payout kind of the refund's first line. */
 const DRUCK_BY_ZAHLUNGSTYP: Record<string, string> = { bar: 'reklamation', karte: 'ec', gutschein: 'gutschein' };
@@ -49,7 +49,7 @@ export const resource: Resource = {
           bezahlt: b.bezahlt,
           bediener: b.bediener,
           bediener_id: b.bediener_id,
-          kassenabschluss_id: b.kassenabschluss_id,
+          kassenabschluss_id: b.kassenabschluss_id ?? openSessionOf(db, b.bediener_id),
           reklamation_grund: b.reklamation_grund,
           zahlungsart: zahlart.name ?? null,
           zahlungstyp: zahlart.zahlungstyp ?? null,

@@ -3,6 +3,7 @@ import { type Dirent, mkdtempSync, readdirSync, readFileSync, writeFileSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import type { ShellOptions } from '../../../desktop/shell';
 import { startTestShell, type TestShell } from '../../../desktop/test/harness';
 import type { CashServer } from '../../cashserver/server';
 import { kasseProbe } from './kasse_build';
@@ -13,10 +14,14 @@ export const WIDE = { width: 1600, height: 1000 };
 export const NARROW = { width: 800, height: 1280 };
 
 /** A shell with a fresh device, optionally with a "configuration.json". */
-export async function startFlowShell(dist: string, config?: Record<string, unknown>): Promise<TestShell> {
+export async function startFlowShell(
+  dist: string,
+  config?: Record<string, unknown>,
+  options: Partial<ShellOptions> = {},
+): Promise<TestShell> {
   const workDir = mkdtempSync(join(tmpdir(), 'vk-work-'));
   if (config) writeFileSync(join(workDir, 'configuration.json'), JSON.stringify(config));
-  return startTestShell({ distDir: dist, workDir });
+  return startTestShell({ ...options, distDir: dist, workDir });
 }
 
 /** The simulator as on-site server with its first register, as a finished set-up leaves it. */
@@ -67,6 +72,24 @@ export async function scan(page: Page, code: string) {
   sent.push(key('keyDown', 'Enter', { ...enter, text: '\r', unmodifiedText: '\r' }), key('keyUp', 'Enter', enter));
   await Promise.all(sent);
   await cdp.detach();
+}
+
+/**
+ * A code as a hardware scanner types it: a key-down every 5 ms, then Enter, at the focused element. Sent from the
+ * page itself, as the test tool's own typing on a loaded machine may leave more than the scanner's 100 ms between
+ * two keys.
+ */
+export async function scanKeys(page: Page, code: string) {
+  await page.evaluate(
+    async (keys) => {
+      const target = document.activeElement ?? document.body;
+      for (const key of keys) {
+        target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    },
+    [...code, 'Enter'],
+  );
 }
 
 /** The shell's log files, all in one text. */

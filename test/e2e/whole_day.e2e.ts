@@ -1,0 +1,482 @@
+// One cashier's day at the counter in Chromium through the desktop shell, against the simulated cash server: set-up,
+// login, sales, the wash queue, cards, vouchers, a refund, the time clock, the closing, statements, settings and
+// the log; once as it should go, and with a server that fails a seeded tenth of the requests, where the cashier
+// retries and the simulator's records must still hold every booking exactly once.
+// DAY_SEEDS=1,2,3 picks the seeds of the faulted days (one by default).
+import { rmSync } from 'node:fs';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { TestShell } from '../../desktop/test/harness';
+import type { Json } from '../cashserver/fixtures/programme';
+import { wholeDaySeed } from '../cashserver/fixtures/whole_day';
+import type { Druck } from '../cashserver/routes/kassenabschluesse';
+import { startsOf } from '../cashserver/routes/kundendisplay';
+import { type CashServer, startCashServer } from '../cashserver/server';
+import { buildKasse } from './support/kasse_build';
+import { logFiles, openApp, pick, preference, routeNames, scanKeys, startFlowShell } from './support/shell_flows';
+
+test.describe.configure({ mode: 'serial' });
+
+const SEEDS = (process.env.DAY_SEEDS ?? '7')
+  .split(',')
+  .map((s) => Number(s.trim()))
+  .filter((n) => Number.isInteger(n));
+
+let dist: string;
+let cash: CashServer;
+let shell: TestShell;
+let opened: string[];
+
+test.beforeAll(async () => {
+  dist = await buildKasse();
+  cash = await startCashServer({ seed: wholeDaySeed() });
+});
+
+test.afterAll(async () => {
+  await cash?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  cash.reset();
+  opened = [];
+  shell = await startFlowShell(dist, undefined, {
+    openFile: async (path) => {
+      opened.push(path);
+    },
+  });
+});
+
+test.afterEach(async () => {
+  await shell?.close();
+});
+
+test('the day at the counter', async ({ page }) => {
+  test.setTimeout(180_000);
+  await runDay(page, false);
+});
+
+for (const seed of SEEDS) {
+  test(`the day with a tenth of the requests failing (seed ${seed})`, async ({ page }) => {
+    // The cashier's retries reach the time clock so far; until the rest of the day retries too, the faulted days
+    // run on request only (npm run e2e:day).
+    test.skip(!process.env.DAY_SEEDS, 'faulted days on request: DAY_SEEDS=7 or npm run e2e:day');
+    test.setTimeout(400_000);
+    await runDay(page, true, seed);
+  });
+}
+
+// What the cashier sees.
+const overlays = (page: Page) => page.locator('[data-overlay]');
+const top = (page: Page) => overlays(page).last();
+const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
+const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
+const panel = (page: Page) => page.getByRole('region', { name: 'Aktueller Beleg' });
+const lines = (page: Page) => panel(page).getByRole('listitem');
+const payment = (page: Page) => page.getByTestId('payment-wrapper');
+const finish = (page: Page) => payment(page).getByRole('button', { name: /^abschließen/ });
+const payButton = (page: Page) =>
+  page
+    .getByTestId('action-slot')
+    .getByRole('button', { name: /€ zahlen$/ })
+    .first();
+const notices = (page: Page) => overlays(page).filter({ has: page.getByRole('button', { name: 'Ok', exact: true }) });
+const queueButton = (page: Page, key: string) => page.getByTestId(`WaschwarteschlangeDesktop_${key}_raisedButton`);
+
+// What reached the server.
+const bodies = (path: string) =>
+  cash
+    .requests({ side: 'cash' })
+    .filter((r) => r.path === path)
+    .map((r) => JSON.parse(r.rawBody || '{}') as Json);
+const stored = (name: string) => cash.db.get<Json[]>(name);
+const todays = () => stored('belege').filter((b) => Number(b.quittungsnr) >= 1004);
+const closingsPrinted = () =>
+  (cash.db.get<(Druck | string)[]>('gedruckt').filter((d) => typeof d !== 'string') as Druck[]).map((d) => d.id);
+const karte = (nr: string) => stored('kundenkarten').find((k) => k.kartennummer === nr);
+
+async function fromDrawer(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await page.locator('.MuiDrawer-modal nav').getByRole('button', { name: entry, exact: true }).click();
+}
+
+async function tap(pad: Locator, keys: string[]) {
+  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** Closes the notice with the text, which must be on top. */
+async function ok(page: Page, text: string | RegExp) {
+  const notice = notices(page).filter({ hasText: text }).last();
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Ok', exact: true }).click();
+}
+
+/** Logs out from the drawer, closing the register. */
+async function logout(page: Page) {
+  const drawer = page.locator('.MuiDrawer-modal nav');
+  if (!(await drawer.isVisible())) await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await drawer.getByRole('button', { name: 'Ausloggen' }).click();
+  await page.getByRole('button', { name: 'Ja, ausloggen und abschließen' }).click();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+}
+
+/** Whether the server fails now and then, so the cashier retries. */
+let faulty = false;
+
+/** Closes every notice on the screen, the top one first. */
+async function closeNotices(page: Page) {
+  for (let i = 0; i < 10 && (await notices(page).count()) > 0; i++) {
+    await notices(page)
+      .last()
+      .getByRole('button', { name: 'Ok', exact: true })
+      .click({ timeout: 2000 })
+      .catch(() => {});
+    await page.waitForTimeout(150);
+  }
+}
+
+/**
+ * One step of the cashier: the action, then what shows once it worked. When the server fails, the cashier reads
+ * the notices, closes them and does it again.
+ */
+async function step(page: Page, act: () => Promise<void>, done: (timeout?: number) => Promise<void>) {
+  if (!faulty) {
+    await act();
+    return done();
+  }
+  for (let attempt = 0; attempt < 8; attempt++) {
+    await act().catch(() => {});
+    if (
+      await done(4000).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+    await closeNotices(page);
+    if (
+      await done(1000).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  await done();
+}
+
+/** The sales route alone is shown. */
+const onSales = (page: Page) => (timeout?: number) =>
+  expect.poll(() => routeNames(page), { timeout }).toEqual(['/kassenuebersicht']);
+
+/** "Erneut versuchen" where a page could not load its data. */
+const retryLoad = (page: Page) => async () => {
+  const again = page.getByRole('button', { name: 'Erneut versuchen' });
+  if (await again.isVisible()) await again.click();
+};
+
+/** Back at the sales screen from the drawer, once its data and a new receipt are loaded. */
+async function toSales(page: Page) {
+  await fromDrawer(page, 'Kassenübersicht');
+  await step(page, retryLoad(page), visible(panel(page).getByText(/^Beleg #/)));
+  await expect(grid(page)).toBeVisible();
+}
+
+/**
+ * Finishes the open payment: the overlay closes once the receipt is saved. Without faults the change is told
+ * when there is change to tell.
+ */
+async function pay(page: Page, change?: string) {
+  await step(page, click(finish(page)), (timeout) => expect(payment(page)).toHaveCount(0, { timeout }));
+  if (!faulty && change) await ok(page, `Geben Sie ${change} € Rückgeld zurück`);
+  await closeNotices(page);
+}
+
+const visible = (locator: Locator) => (timeout?: number) => expect(locator).toBeVisible({ timeout });
+const click = (locator: Locator) => () => locator.click({ timeout: faulty ? 3000 : undefined });
+
+async function runDay(page: Page, withFaults: boolean, seed = 0) {
+  faulty = withFaults;
+  if (faulty) cash.randomFaults({ seed, rate: 0.1, exclude: ['kundendisplay/get'] });
+  await openApp(page, shell);
+
+  // A fresh device: the on-site server by its scanned code, and a new register.
+  await page.getByRole('button', { name: "'Vor Ort'-Login" }).click();
+  const address = page.getByTestId('ServerchoiceForm_IpaddressInput_textField');
+  await address.click();
+  await scanKeys(page, `${cash.url};QR-TAGESKASSE`);
+  await expect(address).toHaveValue(cash.url);
+  await step(
+    page,
+    click(page.getByRole('button', { name: 'Zugang prüfen und einloggen' })),
+    visible(top(page).getByRole('heading', { name: 'Kassenwahl' })),
+  );
+  await top(page).getByRole('button', { name: 'Stattdessen neue Kasse anlegen' }).click();
+  await top(page).getByTestId('KassenchoiceForm_KassennameInput_textField').fill('Kasse Tag');
+  await step(
+    page,
+    click(top(page).getByRole('button', { name: 'Neue Kasse jetzt anlegen' })),
+    visible(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })),
+  );
+  const register = stored('apikeys')
+    .filter((k) => k.description === 'Kasse Tag')
+    .at(-1) as Json;
+  expect(await preference(shell, 'kassenchoiceName')).toBe('Kasse Tag');
+  expect(shell.keyring.values.get('kassenchoiceApikey')).toBe(register.apikey);
+
+  // Anna logs in on the digit pad and stays logged in; her session opens with 150,00 € change money.
+  await page.getByText('Eingelogged bleiben').click();
+  await pick(page, 'Kassenbenutzer auswählen', 'Anna Admin');
+  await page.getByRole('button', { name: 'Ziffernblock' }).click();
+  await tap(page.getByRole('group', { name: 'Ziffernblock' }), ['4', '7', '1', '1']);
+  await expect(top(page).getByRole('heading', { name: 'Kasse eröffnen' })).toBeVisible();
+  await tap(top(page).getByRole('group', { name: 'Ziffernblock' }), ['1', '5', '0', '0', '0']);
+  await expect(top(page).getByTestId('currencyinput')).toHaveText('150,00 €');
+  await step(page, click(top(page).getByRole('button', { name: 'Wechselgeld bestätigen' })), onSales(page));
+  const sessions = stored('kassenabschluesse').filter((k) => k.bediener_id === 'kb-anna' && !k.abgeschlossen);
+  expect(sessions.map((k) => k.wechselgeldstart)).toEqual([150]);
+  const session = String(sessions[0]._id);
+  expect(await preference(shell, 'kassenbenutzer_name')).toBe('Anna Admin');
+  expect(shell.keyring.values.has('kassenbenutzer_passwort')).toBe(true);
+
+  // The wash line and the product-code pad are switched on in the settings.
+  await fromDrawer(page, 'Einstellungen');
+  await page.getByTestId('settings-list').getByRole('button', { name: 'Kassenfunktionen' }).click();
+  for (const name of ['Waschstraßen-Warteschlange', 'Numpad']) {
+    await page.getByRole('switch', { name }).click();
+    await expect(page.getByRole('switch', { name })).toBeChecked();
+  }
+  expect([await preference(shell, 'function_waschstrasse'), await preference(shell, 'function_numpad')]).toEqual([
+    true,
+    true,
+  ]);
+  await toSales(page);
+
+  // From here the page's clock is the test's, so the day's pauses and countdowns pass at once.
+  await page.clock.install();
+
+  // The first sale: a wash programme with a sub-programme and an extra by tile, a product by the code pad, one
+  // by scan; paid in cash with two notes.
+  await tile(page, 'Programm 1').click();
+  await tile(page, 'kein Rabatt').click();
+  await tile(page, 'Unterbodenwäsche').click();
+  await tile(page, 'Heißwachs').click();
+  const codePad = page.getByRole('group', { name: 'Produktcode-Eingabe' });
+  await tap(codePad, [...'4000002', 'ENTER']);
+  await expect(lines(page)).toHaveCount(4);
+  await step(
+    page,
+    () => scanKeys(page, '4000003'),
+    (timeout) => expect(lines(page)).toHaveCount(5, { timeout }),
+  );
+  await expect(lines(page)).toHaveText([
+    '1xProgramm 16,90€',
+    '1xUnterbodenwäsche3,00€',
+    '1xHeißwachs1,50€',
+    '1xArtikel 27,90€',
+    '1xArtikel 38,90€',
+  ]);
+  await payButton(page).click();
+  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  await payment(page).getByRole('button', { name: '20 Euro' }).click();
+  await payment(page).getByRole('button', { name: '10 Euro' }).click();
+  await expect(payment(page).getByRole('group', { name: 'Rückgeld' })).toHaveText('Rückgeld1,80 €');
+  await pay(page, '1,80');
+  await expect(lines(page)).toHaveCount(0);
+  const [first] = todays();
+  expect(first).toMatchObject({ endpreissumme: '28.2', geld_erhalten: '30', rueckgeld: '1.8', zahlungstyp: 'bar' });
+  expect(first.kassenabschluss_id).toBe(session);
+  expect(bodies(`drucken/id/${first._id}`)).toHaveLength(1);
+
+  // Its wash-queue entry appears and starts by itself after the long pause.
+  const [entry] = stored('kundendisplay');
+  expect(entry).toMatchObject({ programm: 'Programm 1', quittungsnr: String(first.quittungsnr) });
+  await expect(page.getByTestId('WaschwarteschlangeListEntry')).toHaveCount(1);
+  await queueButton(page, 'autostart').click();
+  await expect(queueButton(page, 'autostart')).toContainText('Nächstes:');
+  await page.clock.runFor(31_000);
+  await expect.poll(() => startsOf(cash.db)).toEqual({ [String(entry._id)]: 1 });
+  await expect(page.getByTestId('WaschwarteschlangeListEntry')).toHaveCount(0);
+
+  // A customer card with a standard programme: the countdown runs out and the card is debited.
+  await scanKeys(page, 'KARTE-2010');
+  const standard = page.getByTestId('StandardprogrammScreen');
+  await expect(standard).toContainText('Guthaben nach Abbuchung:11,50 Punkte');
+  await expect(page.getByTestId('StandardprogrammAutostart')).toContainText('10 Sekunden');
+  await page.clock.runFor(11_000);
+  await expect(overlays(page)).toHaveCount(0);
+  expect(bodies('kundenkarten/buchen/kartennr/KARTE-2010')).toEqual([{ betrag: '-8.5' }]);
+  expect(karte('KARTE-2010')).toMatchObject({ kontostand: '11.5' });
+  expect(todays()[0]).toMatchObject({ art: 'abbuchung', kartennummer: 'KARTE-2010', endpreissumme: '8.5' });
+
+  // A top-up of 25,00 € with its bonus, paid in cash.
+  await scanKeys(page, 'KARTE-3001');
+  const details = page.getByRole('region', { name: 'Kunden-Infos' });
+  await details.getByRole('group', { name: 'Aktionen' }).getByRole('button', { name: 'Guthaben Aufladen' }).click();
+  const topUp = page.getByRole('region', { name: 'Guthaben aufladen' });
+  await topUp.getByTestId('currencyinput').click();
+  await tap(top(page), ['2', '5', '0', '0']);
+  await top(page).getByRole('button', { name: 'Wert übernehmen' }).click();
+  await expect(topUp.getByText('26,88 Punkte')).toBeVisible();
+  await topUp.getByTestId('KundenkarteAufladen_continue_raisedButton').click();
+  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  await finish(page).click();
+  await expect(overlays(page)).toHaveCount(0);
+  expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toEqual([{ betrag: '25' }]);
+  expect(todays()[0]).toMatchObject({ art: 'aufladung', bonuspunkte: '1.875', endpreissumme: '25' });
+
+  // A range of three vouchers sold in cash, then one of them redeemed.
+  const firstNumber = page.getByLabel('Erste Nummer', { exact: true });
+  await step(
+    page,
+    async () => {
+      if (!(await firstNumber.isVisible())) {
+        await scanKeys(page, 'GS-5001');
+        await expect(firstNumber).toHaveValue('5001', { timeout: 3000 });
+      }
+      await page.getByLabel('Zweite Nummer', { exact: true }).fill('5003');
+      await top(page).getByRole('button', { name: 'Fertig' }).click({ timeout: 3000 });
+    },
+    visible(page.getByRole('button', { name: 'Gutschein 5001 - 5003' }).first()),
+  );
+  await tile(page, 'Gutscheinwäsche').click();
+  await expect(lines(page)).toHaveText(['3xGutscheinwäsche30,00€']);
+  await payButton(page).click();
+  await top(page).getByRole('button', { name: 'Gutschein(e) jetzt erstellen' }).click();
+  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  await pay(page);
+  await step(
+    page,
+    async () => {
+      const again = top(page).getByRole('button', { name: 'Erneut buchen' });
+      if (await again.isVisible()) await again.click();
+    },
+    visible(top(page).getByText('Gutscheine wurden erfolgreich angelegt')),
+  );
+  await top(page).getByRole('button', { name: 'schließen' }).click();
+  await expect(overlays(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Gutschein 5001 - 5003' })).toHaveCount(0);
+  expect(bodies('gutscheine/verbrauchen')).toMatchObject([{ nummer_von: '5001', nummer_bis: '5003', preis: '30' }]);
+  const redeem = top(page).getByRole('button', { name: 'Jetzt einlösen' });
+  const redeemed = 'Gutschein erfolgreich eingelöst.\n\nBitte Gutschein einbehalten';
+  await step(
+    page,
+    async () => {
+      if (!(await redeem.isVisible())) await scanKeys(page, 'GS-5002');
+      await redeem.click({ timeout: 3000 });
+    },
+    visible(notices(page).filter({ hasText: redeemed })),
+  );
+  await ok(page, redeemed);
+  await closeNotices(page);
+  const voucherStatus = stored('gutscheine')
+    .filter((g) => Number(g.nummer) <= 5003)
+    .map((g) => g.status);
+  expect(voucherStatus).toEqual(['verkauft', 'genutzt', 'verkauft']);
+  expect(todays()[0]).toMatchObject({ zahlungstyp: 'gutschein', kartennummer: 'GS-5002' });
+
+  // The first sale is refunded from the receipt history, which shows every receipt of the day.
+  await fromDrawer(page, 'Belege');
+  await step(page, retryLoad(page), visible(page.getByRole('button', { name: /^Qnr: / }).first()));
+  for (const b of todays())
+    await expect(page.getByRole('button', { name: new RegExp(`^Qnr: ${b.quittungsnr}`) })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^Qnr: ${first.quittungsnr}`) }).click();
+  await page.getByRole('button', { name: 'Reklamation starten' }).click();
+  const refund = top(page);
+  await expect(refund.getByText('0 von 1')).toHaveCount(5);
+  for (let i = 0; i < 5; i++) {
+    await refund.getByTestId('reklamation-pos').nth(i).click();
+    await refund.getByRole('button', { name: 'Mehr' }).click();
+  }
+  await expect(refund.getByText('1 von 1')).toHaveCount(5);
+  await expect(refund).toContainText('Reklamationsbetrag28,20 €');
+  await top(page).getByRole('button', { name: 'Jetzt reklamieren' }).click();
+  await ok(page, /^Reklamation erfolgreich\s+28,20 € Bar/);
+  await expect(overlays(page)).toHaveCount(0);
+  expect(bodies('reklamationen/add')).toMatchObject([{ beleg: first._id }]);
+  const refunds = stored('reklamationen').filter((r) => r.beleg === first._id);
+  expect(refunds).toHaveLength(1);
+
+  // Anna clocks out with her badge on the sales screen.
+  await toSales(page);
+  await scanKeys(page, 'BADGE-ANNA');
+  await top(page).getByRole('button', { name: 'Zeiterfassung' }).click();
+  await top(page).getByRole('button', { name: 'Gehen' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Buchung erfolgreich' })).toBeVisible();
+  await expect(top(page).getByTestId('mylistview')).toContainText(/Gehen:\s*\d\d\.\d\d\., \d\d:\d\d:\d\d/);
+  await top(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(overlays(page)).toHaveCount(0);
+  expect(bodies('zeiterfassung/buchengehen')).toEqual([{ benutzer_id: 'kb-anna' }]);
+
+  // The register is closed at a logout, which finishes and prints it; Anna opens a new session and counts the
+  // cash of the closed one: the change money and the cash taken, less the refund.
+  const cashTaken = 28.2 + 25 + 30 - 28.2;
+  await logout(page);
+  expect(bodies(`kassenabschluesse/finish/id/${session}`)).toHaveLength(1);
+  expect(closingsPrinted()).toEqual([session]);
+  await pick(page, 'Kassenbenutzer auswählen', 'Anna Admin');
+  await page.getByLabel('Passwort').fill('4711');
+  await tap(top(page).getByRole('group', { name: 'Ziffernblock' }), ['1', '0', '0', '0', '0']);
+  await top(page).getByRole('button', { name: 'Wechselgeld bestätigen' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
+  const second = stored('kassenabschluesse').find((k) => k.bediener_id === 'kb-anna' && !k.abgeschlossen);
+  expect(second).toMatchObject({ wechselgeldstart: 100 });
+  await fromDrawer(page, 'Kassenabschlüsse');
+  await page
+    .getByRole('button', { name: /^Wechselgeld Start/ })
+    .nth(1)
+    .click();
+  await expect(page.getByText('205,00 €', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Zählung vornehmen' }).click();
+  await tap(top(page).getByRole('group', { name: 'Ziffernblock' }), ['2', '0', '5', '0', '0']);
+  await top(page).getByRole('button', { name: 'Zählung bestätigen' }).click();
+  await expect(overlays(page)).toHaveCount(0);
+  expect(bodies(`kassenabschluesse/saveZaehlung/${session}`)).toEqual([{ zaehlung: '205' }]);
+
+  // The day statement is downloaded and opened.
+  await fromDrawer(page, 'Abrechnungen');
+  await page
+    .getByRole('button', { name: /Umsatz:/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'PDF herunterladen' }).click();
+  await expect.poll(() => opened.length).toBe(1);
+  expect(opened[0]).toMatch(/downloaded_files[/\\]tag-2025-03-02\.pdf$/);
+
+  // The dark theme in the settings.
+  await fromDrawer(page, 'Einstellungen');
+  await page.getByTestId('settings-list').getByRole('button', { name: 'Themes & Layouts' }).click();
+  await page.getByText('Dark Theme', { exact: true }).click();
+  await expect(page.getByRole('switch', { name: 'Dark Theme' })).toBeChecked();
+  expect(await preference(shell, 'theme')).toBe('dark');
+
+  // The log viewer shows the day, which the daily files hold as well.
+  await fromDrawer(page, 'Logs');
+  const log = page.getByTestId('mylog-list');
+  await expect(
+    log
+      .getByTestId('mylog-entry')
+      .filter({ hasText: `saveZaehlung/${session}` })
+      .first(),
+  ).toBeAttached();
+  const files = logFiles(shell);
+  for (const path of ['belege/add', 'kundenkarten/buchen', 'gutscheine/verbrauchen', 'reklamationen/add'])
+    expect(files).toContain(`/intern/${path}`);
+  await log.getByRole('button', { name: 'schließen' }).click();
+
+  // The last logout closes the second session too.
+  await logout(page);
+  expect(bodies(`kassenabschluesse/finish/id/${second?._id}`)).toHaveLength(1);
+  expect(closingsPrinted()).toEqual([session, second?._id]);
+
+  // What the server holds at the end of the day.
+  const closing = stored('kassenabschluesse').find((k) => k._id === session);
+  expect(closing).toMatchObject({ abgeschlossen: true, gezaehltesgeld: '205' });
+  const receipts = todays();
+  const cashReceipts = receipts.filter((b) => b.zahlungstyp === 'bar');
+  const cents = (v: unknown) => Math.round(Number(v) * 100);
+  const taken = cashReceipts.reduce((sum, b) => sum + cents(b.endpreissumme), 0) - cents(28.2);
+  expect([cents(closing?.bargeld), taken]).toEqual([cents(cashTaken), cents(cashTaken)]);
+  expect(cents(closing?.gesamtesgeld)).toBe(cents(150 + cashTaken));
+  expect(new Set(receipts.map((b) => b.quittungsnr)).size).toBe(receipts.length);
+  expect(receipts.map((b) => b.zahlungstyp).sort()).toEqual(['bar', 'bar', 'bar', 'gutschein', 'vip']);
+}
