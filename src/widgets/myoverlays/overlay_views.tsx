@@ -4,6 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { keyframes, type Theme } from '@mui/material/styles';
+import { useEffect, useId, useState } from 'react';
 import { useColorGroup, useColorGroups } from '../../themes';
 import type { OverlayViewProps } from '../../utils/navigation_util';
 import { useScreenWidth } from '../../utils/screen_width';
@@ -24,10 +25,35 @@ const scaleOut = keyframes`from { transform: scale(1); } to { transform: scale(0
 
 type ViewProps = OverlayViewProps & { overlay: Myoverlay };
 
+/**
+ * Names the dialog around the content by the content's first heading, or by the whole content where it has none
+ * (a notice is named by its message), and follows the content as it changes.
+ */
+function useDialogName(body: HTMLElement | null, id: string) {
+  useEffect(() => {
+    const dialog = body?.closest('[role="dialog"]');
+    if (!body || !dialog) return;
+    const name = () => {
+      const heading = [...body.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')].find(
+        (h) => h.textContent?.trim(),
+      );
+      if (heading && !heading.id) heading.id = `${id}-title`;
+      dialog.setAttribute('aria-labelledby', heading ? heading.id : body.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(body, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [body, id]);
+}
+
 // Opens on the root of the page over a 10 % black barrier; scales and fades in and out.
 export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps) {
   const width = dialogContentWidth(overlay, useScreenWidth());
   const background = useColorGroup('Myoverlay').Background;
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const id = useId();
+  useDialogName(content, id);
   return (
     <Dialog
       open={open}
@@ -51,7 +77,11 @@ export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps)
         } as object,
       }}
     >
-      <Box sx={{ width, borderRadius: '5px', overflow: 'hidden', backgroundColor: background }}>
+      <Box
+        ref={setContent}
+        id={`${id}-content`}
+        sx={{ width, borderRadius: '5px', overflow: 'hidden', backgroundColor: background }}
+      >
         <AnimatedSize>{overlay.body}</AnimatedSize>
       </Box>
     </Dialog>

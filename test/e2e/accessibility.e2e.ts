@@ -1,0 +1,264 @@
+// Every screen of a cashier's day checked by axe in Chromium through the desktop shell against the simulated cash
+// server: no serious or critical finding; contrast findings are collected into test-results/a11y-contrast.json.
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import type { TestShell } from '../../desktop/test/harness';
+import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
+import { gridProgramme } from '../cashserver/fixtures/grid';
+import { historySeed } from '../cashserver/fixtures/history';
+import { voucherSaleSeed } from '../cashserver/fixtures/voucher_sale';
+import { type CashServer, startCashServer } from '../cashserver/server';
+import { buildKasse } from './support/kasse_build';
+import {
+  NARROW,
+  noOverlay,
+  openApp,
+  pick,
+  probe,
+  routeNames,
+  startFlowShell,
+  storeRegister,
+  WIDE,
+} from './support/shell_flows';
+
+let dist = '';
+let cash: CashServer | null = null;
+let shell: TestShell | null = null;
+
+test.beforeAll(async () => {
+  dist = await buildKasse();
+});
+
+test.afterAll(() => {
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+test.afterEach(async () => {
+  await shell?.close();
+  await cash?.close();
+  shell = null;
+  cash = null;
+});
+
+interface ContrastFinding {
+  screen: string;
+  target: string;
+  text: string;
+  foreground: string;
+  background: string;
+  ratio: number;
+  expected: string;
+}
+
+const found: ContrastFinding[] = [];
+
+/** Waits for the finite animations (overlays sliding or fading in) to end, so axe sees the settled screen. */
+async function settled(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+}
+
+/** Runs axe on what shows now: serious and critical findings fail softly by screen, contrast is collected. */
+async function audit(page: Page, screen: string) {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const failing: string[] = [];
+  for (const v of violations) {
+    if (v.id === 'color-contrast') {
+      for (const node of v.nodes) {
+        const data = (node.any[0]?.data ?? {}) as Record<string, unknown>;
+        found.push({
+          screen,
+          target: node.target.join(' '),
+          text: node.html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 80),
+          foreground: String(data.fgColor),
+          background: String(data.bgColor),
+          ratio: Number(data.contrastRatio),
+          expected: String(data.expectedContrastRatio),
+        });
+      }
+      continue;
+    }
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) failing.push(`${v.id} (${v.impact}): ${node.target.join(' ')} ${node.html.slice(0, 400)}`);
+  }
+  expect.soft(failing, screen).toEqual([]);
+}
+
+/** Merges this test's contrast findings into the shared file; workers take turns through a lock folder. */
+function writeContrast(title: string) {
+  const dir = 'test-results/a11y-contrast';
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${title.replace(/[^a-z0-9]+/gi, '-')}.json`), JSON.stringify(found.splice(0), null, 2));
+  const lock = 'test-results/a11y-contrast.lock';
+  for (let i = 0; ; i++) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (i > 200) throw new Error('contrast file locked');
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 25);
+    }
+  }
+  try {
+    const all = readdirSync(dir)
+      .filter((f) => f.endsWith('.json'))
+      .sort()
+      .flatMap((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as ContrastFinding[]);
+    writeFileSync('test-results/a11y-contrast.json.tmp', JSON.stringify(all, null, 2));
+    renameSync('test-results/a11y-contrast.json.tmp', 'test-results/a11y-contrast.json');
+  } finally {
+    rmdirSync(lock);
+  }
+}
+
+test.afterEach(({}, info) => writeContrast(info.title));
+
+const overlay = (page: Page) => page.locator('[data-overlay]').last();
+const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
+const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
+const panel = (page: Page) => page.getByRole('region', { name: 'Aktueller Beleg' });
+const payment = (page: Page) => page.getByTestId('payment-wrapper');
+const payButton = (page: Page) => page.getByRole('button', { name: /€ zahlen$/ }).first();
+
+async function start(page: Page, seed: Record<string, unknown> = {}, prefs: Record<string, string | boolean> = {}) {
+  cash = await startCashServer({ seed });
+  shell = await startFlowShell(dist);
+  await storeRegister(shell, cash, prefs);
+  await openApp(page, shell);
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+}
+
+async function openDrawerEntry(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await page.locator('.MuiDrawer-modal nav').getByRole('button', { name: entry, exact: true }).click();
+}
+
+test('set-up, cashier login with the digit pad and the session start', async ({ page }) => {
+  cash = await startCashServer();
+  shell = await startFlowShell(dist);
+  await openApp(page, shell);
+  await expect(page.getByRole('button', { name: "'Vor Ort'-Login" })).toBeVisible();
+  await audit(page, 'first start');
+  await page.getByRole('button', { name: "'Vor Ort'-Login" }).click();
+  await expect(page.getByTestId('ServerchoiceForm_IpaddressInput_textField')).toBeVisible();
+  await audit(page, 'server choice');
+  await page.getByTestId('ServerchoiceForm_IpaddressInput_textField').fill(cash.url);
+  await page.getByRole('button', { name: 'Zugang prüfen und einloggen' }).click();
+  await expect(overlay(page).getByRole('heading', { name: 'Kassenwahl' })).toBeVisible();
+  await audit(page, 'register choice');
+  await overlay(page).getByRole('button', { name: 'Stattdessen neue Kasse anlegen' }).click();
+  await audit(page, 'new register');
+  await overlay(page).getByTestId('KassenchoiceForm_KassennameInput_textField').fill('Kasse 3');
+  await overlay(page).getByRole('button', { name: 'Neue Kasse jetzt anlegen' }).click();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+  await noOverlay(page);
+  await audit(page, 'cashier login');
+  await pick(page, 'Kassenbenutzer auswählen', 'Anna Admin');
+  await page.getByRole('button', { name: 'Ziffernblock' }).click();
+  const pad = page.getByRole('group', { name: 'Ziffernblock' });
+  await audit(page, 'cashier login with the digit pad');
+  for (const d of '4711') await pad.getByRole('button', { name: d, exact: true }).click();
+  await expect(overlay(page).getByRole('heading', { name: 'Kasse eröffnen' })).toBeVisible();
+  await audit(page, 'session start');
+  await overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
+  await expect(grid(page)).toBeVisible();
+  await audit(page, 'sales screen after login');
+});
+
+const cancel = (page: Page) => overlay(page).getByRole('button', { name: 'Abbrechen' }).first().click();
+
+test('sales screen in both layouts, receipt editors, payment, wash queue, standard programme, drawer', async ({
+  page,
+}) => {
+  await start(page, { ...customerCardsSeed(), programme: gridProgramme() }, { function_waschstrasse: true });
+  await probe(page, 'openSales', false);
+  await expect(panel(page).getByText(/^Beleg #/)).toBeVisible();
+  await audit(page, 'sales screen');
+  await tile(page, 'Programm 1').click();
+  await audit(page, 'sales screen: discounts');
+  await tile(page, 'kein Rabatt').click();
+  await expect(tile(page, 'Unterbodenwäsche')).toBeVisible();
+  await audit(page, 'sales screen: sub-programmes');
+  await tile(page, 'Unterbodenwäsche').click();
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await grid(page).getByRole('button').first().click();
+  await expect(panel(page).getByRole('listitem')).toHaveCount(2);
+
+  await panel(page).getByRole('listitem').first().getByRole('button').first().click();
+  await expect(overlay(page)).toBeVisible();
+  await audit(page, 'position editor');
+  await cancel(page);
+  await noOverlay(page);
+  await panel(page).getByRole('button', { name: 'Handeingabe' }).click();
+  await expect(overlay(page).getByText('Regelsatz')).toBeVisible();
+  await audit(page, 'manual entry');
+  await cancel(page);
+  await noOverlay(page);
+  await panel(page).getByRole('button', { name: 'Rabatt', exact: true }).click();
+  await expect(overlay(page)).toBeVisible();
+  await audit(page, 'discount entry');
+  await cancel(page);
+  await noOverlay(page);
+
+  await payButton(page).click();
+  await expect(payment(page)).toBeVisible();
+  await audit(page, 'payment');
+  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  await payment(page).getByRole('button', { name: '50 Euro' }).click();
+  await expect(payment(page).getByRole('group', { name: 'Rückgeld' })).toBeVisible();
+  await audit(page, 'payment: cash');
+  await payment(page).getByRole('button', { name: /^abschließen/ }).click();
+  await expect(overlay(page).getByText(/Rückgeld zurück/)).toBeVisible();
+  await audit(page, 'change notice');
+  await overlay(page).getByRole('button', { name: 'Ok' }).click();
+  await noOverlay(page);
+  await tile(page, 'Programm 6').click();
+  await payButton(page).click();
+  await payment(page).getByRole('button', { name: 'Karte', exact: true }).click();
+  await audit(page, 'payment: card');
+  await payment(page).getByRole('button', { name: /^abschließen/ }).click();
+  await noOverlay(page);
+
+  await page.getByTestId('WaschwarteschlangeDesktop_goto_raisedButton').click();
+  await expect(overlay(page).getByTestId('WaschwarteschlangeDetailsDesktop')).toBeVisible();
+  await audit(page, 'wash queue details');
+  await overlay(page).getByTestId('WaschwarteschlangeDetailsListEntry').first().click();
+  await expect(overlay(page).getByTestId('WaschwarteschlangeEntrydetails')).toBeVisible();
+  await audit(page, 'wash queue entry');
+  await cancel(page);
+  await expect(overlay(page).getByTestId('WaschwarteschlangeEntrydetails')).toHaveCount(0);
+  await cancel(page);
+  await noOverlay(page);
+
+  await probe(page, 'scan', 'KARTE-1001');
+  const standard = page.getByTestId('StandardprogrammScreen');
+  await expect(standard).toBeVisible();
+  const countdown = page.getByTestId('StandardprogrammAutostart');
+  await expect(countdown).toBeVisible();
+  await audit(page, 'standard programme with its countdown');
+  await countdown.getByRole('button', { name: 'Start abbrechen' }).click();
+  await expect(countdown).toHaveCount(0);
+  await audit(page, 'standard programme');
+  await standard.getByRole('button', { name: 'Abbrechen' }).click();
+  await noOverlay(page);
+
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await expect(page.locator('.MuiDrawer-modal nav')).toBeVisible();
+  await audit(page, 'drawer');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.MuiDrawer-modal')).toHaveCount(0);
+
+  await page.setViewportSize(NARROW);
+  await expect(grid(page)).toBeVisible();
+  await audit(page, 'sales screen, narrow layout');
+});
