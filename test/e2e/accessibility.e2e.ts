@@ -18,9 +18,9 @@ import {
   pick,
   probe,
   routeNames,
+  scan,
   startFlowShell,
   storeRegister,
-  WIDE,
 } from './support/shell_flows';
 
 let dist = '';
@@ -78,7 +78,11 @@ async function audit(page: Page, screen: string) {
         found.push({
           screen,
           target: node.target.join(' '),
-          text: node.html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 80),
+          text: node.html
+            .replace(/<[^>]*>/g, ' ')
+            .replace(/\s+/g, ' ')
+            .trim()
+            .slice(0, 80),
           foreground: String(data.fgColor),
           background: String(data.bgColor),
           ratio: Number(data.contrastRatio),
@@ -88,7 +92,8 @@ async function audit(page: Page, screen: string) {
       continue;
     }
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) failing.push(`${v.id} (${v.impact}): ${node.target.join(' ')} ${node.html.slice(0, 400)}`);
+    for (const node of v.nodes)
+      failing.push(`${v.id} (${v.impact}): ${node.target.join(' ')} ${node.html.slice(0, 400)}`);
   }
   expect.soft(failing, screen).toEqual([]);
 }
@@ -217,7 +222,9 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
   await payment(page).getByRole('button', { name: '50 Euro' }).click();
   await expect(payment(page).getByRole('group', { name: 'Rückgeld' })).toBeVisible();
   await audit(page, 'payment: cash');
-  await payment(page).getByRole('button', { name: /^abschließen/ }).click();
+  await payment(page)
+    .getByRole('button', { name: /^abschließen/ })
+    .click();
   await expect(overlay(page).getByText(/Rückgeld zurück/)).toBeVisible();
   await audit(page, 'change notice');
   await overlay(page).getByRole('button', { name: 'Ok' }).click();
@@ -226,7 +233,9 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
   await payButton(page).click();
   await payment(page).getByRole('button', { name: 'Karte', exact: true }).click();
   await audit(page, 'payment: card');
-  await payment(page).getByRole('button', { name: /^abschließen/ }).click();
+  await payment(page)
+    .getByRole('button', { name: /^abschließen/ })
+    .click();
   await noOverlay(page);
 
   await page.getByTestId('WaschwarteschlangeDesktop_goto_raisedButton').click();
@@ -261,4 +270,129 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
   await page.setViewportSize(NARROW);
   await expect(grid(page)).toBeVisible();
   await audit(page, 'sales screen, narrow layout');
+});
+
+test('voucher sale, price and redemption; customer search, card details and top-up', async ({ page }) => {
+  const cards = customerCardsSeed();
+  const vouchers = voucherSaleSeed();
+  await start(page, { ...cards, ...vouchers, barcodes: { ...(vouchers.barcodes as object), ...cards.barcodes } });
+  await probe(page, 'openSales', false);
+  await expect(panel(page).getByText(/^Beleg #/)).toBeVisible();
+
+  await probe(page, 'scan', 'GS-5001');
+  await expect(page.getByLabel('Erste Nummer', { exact: true })).toHaveValue('5001');
+  await audit(page, 'voucher range');
+  await page.getByLabel('Zweite Nummer', { exact: true }).fill('5003');
+  await overlay(page).getByRole('button', { name: 'Fertig' }).click();
+  const chip = page.getByRole('button', { name: 'Gutschein 5001 - 5003' }).first();
+  await expect(chip).toBeVisible();
+  await tile(page, 'Gutscheinwäsche').click();
+  await chip.click();
+  await expect(overlay(page).getByText('Gutschein-Preis', { exact: true })).toBeVisible();
+  await audit(page, 'voucher price');
+  await overlay(page).getByRole('button', { name: 'Gutschein(e) jetzt erstellen' }).click();
+  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  await payment(page)
+    .getByRole('button', { name: /^abschließen/ })
+    .click();
+  await expect(overlay(page).getByText('Gutscheine wurden erfolgreich angelegt')).toBeVisible();
+  await audit(page, 'vouchers made');
+  await overlay(page).getByRole('button', { name: 'schließen' }).click();
+  await noOverlay(page);
+
+  await probe(page, 'scan', 'GS-5007');
+  await expect(overlay(page).getByText('Gutschein einlösen', { exact: true })).toBeVisible();
+  await audit(page, 'voucher redemption');
+  await cancel(page);
+  await noOverlay(page);
+
+  await page.getByRole('button', { name: 'Kunde suchen oder anlegen' }).click();
+  const search = page.getByRole('region', { name: 'Kunden suchen' });
+  await search.getByRole('textbox', { name: 'Kunden suchen' }).fill('Muster');
+  await expect(search.getByRole('group', { name: 'Treffer' }).getByRole('button').first()).toBeVisible();
+  await audit(page, 'customer search');
+  await cancel(page);
+  await noOverlay(page);
+
+  await probe(page, 'scan', 'KARTE-3001');
+  const details = page.getByRole('region', { name: 'Kunden-Infos' });
+  await expect(details).toBeVisible();
+  await audit(page, 'card details');
+  await details.getByRole('group', { name: 'Aktionen' }).getByRole('button', { name: 'Guthaben Aufladen' }).click();
+  const form = page.getByRole('region', { name: 'Guthaben aufladen' });
+  await expect(form.getByText('Aufzuladenden Betrag eingeben')).toBeVisible();
+  await audit(page, 'top-up');
+  await form.getByTestId('currencyinput').click();
+  const pad = overlay(page);
+  await expect(pad.getByRole('group', { name: 'Ziffernblock' })).toBeVisible();
+  await audit(page, 'amount pad');
+  for (const key of '2500') await pad.getByRole('button', { name: key, exact: true }).click();
+  await pad.getByRole('button', { name: 'Wert übernehmen' }).click();
+  await expect(form.getByText('Neues Guthaben:')).toBeVisible();
+  await audit(page, 'top-up with its bonus');
+});
+
+test('time clock, receipt history and refund, closings and count, statements, settings, log viewer', async ({
+  page,
+}) => {
+  await start(page, historySeed());
+  await scan(page, 'BADGE-BEN-ZEIT');
+  await expect(page.getByRole('heading', { name: 'Aktion wählen' })).toBeVisible();
+  await audit(page, 'badge actions');
+  await overlay(page).getByRole('button', { name: 'Zeiterfassung' }).click();
+  await overlay(page).getByRole('button', { name: 'Kommen' }).click();
+  await expect(overlay(page).getByTestId('mylistview')).toContainText('Gehen');
+  await audit(page, 'time clock');
+  await cancel(page);
+  await noOverlay(page);
+
+  await probe(page, 'loginToScreens', true);
+  await probe(page, 'fillLogHistory', 40);
+  await openDrawerEntry(page, 'Belege');
+  const receipt = page.getByRole('button', { name: /^Qnr: 2001/ });
+  await expect(receipt).toBeVisible();
+  await audit(page, 'receipt history');
+  await receipt.click();
+  await expect(page.getByRole('heading', { name: 'Beleg #2001' })).toBeVisible();
+  await audit(page, 'receipt details');
+  await page.getByRole('button', { name: 'Druck-Vorschau' }).click();
+  await expect(page.getByTestId('printpreview-text')).toBeVisible();
+  await audit(page, 'print preview');
+  await cancel(page);
+  await noOverlay(page);
+  await page.getByRole('button', { name: /^Qnr: 2002/ }).click();
+  await page.getByRole('button', { name: 'Reklamation starten' }).click();
+  await expect(overlay(page).getByRole('button', { name: 'Jetzt reklamieren' })).toBeVisible();
+  await audit(page, 'refund');
+  await cancel(page);
+  await noOverlay(page);
+
+  await openDrawerEntry(page, 'Kassenabschlüsse');
+  const closings = page.getByRole('button', { name: /^Wechselgeld Start/ });
+  await expect(closings).toHaveCount(5);
+  await audit(page, 'register closings');
+  await closings.nth(3).click();
+  await page.getByRole('button', { name: 'Zählung vornehmen' }).click();
+  await expect(overlay(page).getByRole('group', { name: 'Ziffernblock' })).toBeVisible();
+  await audit(page, 'cash count');
+  await cancel(page);
+  await noOverlay(page);
+  await audit(page, 'register closing details');
+
+  await openDrawerEntry(page, 'Abrechnungen');
+  const statements = page.getByRole('button', { name: /Umsatz:/ });
+  await expect(statements).toHaveCount(3);
+  await audit(page, 'statements');
+  await statements.first().click();
+  await expect(page.getByText('Euro gesamt:')).toBeVisible();
+  await audit(page, 'statement details');
+
+  await openDrawerEntry(page, 'Einstellungen');
+  await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+  await page.getByTestId('settings-list').getByRole('button', { name: 'Themes & Layouts' }).click();
+  await audit(page, 'settings');
+
+  await openDrawerEntry(page, 'Logs');
+  await expect(page.getByTestId('mylog-entry').first()).toBeVisible();
+  await audit(page, 'log viewer');
 });

@@ -26,19 +26,19 @@ const scaleOut = keyframes`from { transform: scale(1); } to { transform: scale(0
 type ViewProps = OverlayViewProps & { overlay: Myoverlay };
 
 /**
- * Names the dialog around the content by the content's first heading, or by the whole content where it has none
- * (a notice is named by its message), and follows the content as it changes.
+ * Names the dialog around the content by the content's first heading, else by its first paragraph (a notice's
+ * message), else by the whole content, and follows the content as it changes.
  */
 function useDialogName(body: HTMLElement | null, id: string) {
   useEffect(() => {
     const dialog = body?.closest('[role="dialog"]');
     if (!body || !dialog) return;
     const name = () => {
-      const heading = [...body.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')].find(
-        (h) => h.textContent?.trim(),
-      );
-      if (heading && !heading.id) heading.id = `${id}-title`;
-      dialog.setAttribute('aria-labelledby', heading ? heading.id : body.id);
+      const texts = (selector: string) =>
+        [...body.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim());
+      const label = texts('h1, h2, h3, h4, h5, h6, [role="heading"]') ?? texts('p') ?? body;
+      if (!label.id) label.id = `${id}-label`;
+      dialog.setAttribute('aria-labelledby', label.id);
     };
     name();
     const observer = new MutationObserver(name);
