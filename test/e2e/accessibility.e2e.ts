@@ -36,6 +36,7 @@ test.afterAll(() => {
 });
 
 test.afterEach(async () => {
+  writeContrast(test.info().title);
   await shell?.close();
   await cash?.close();
   shell = null;
@@ -52,7 +53,7 @@ interface ContrastFinding {
   expected: string;
 }
 
-const found: ContrastFinding[] = [];
+let found: ContrastFinding[] = [];
 
 /** Waits for the finite animations (overlays sliding or fading in) to end, so axe sees the settled screen. */
 async function settled(page: Page) {
@@ -102,7 +103,8 @@ async function audit(page: Page, screen: string) {
 function writeContrast(title: string) {
   const dir = 'test-results/a11y-contrast';
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${title.replace(/[^a-z0-9]+/gi, '-')}.json`), JSON.stringify(found.splice(0), null, 2));
+  writeFileSync(join(dir, `${title.replace(/[^a-z0-9]+/gi, '-')}.json`), JSON.stringify(found, null, 2));
+  found = [];
   const lock = 'test-results/a11y-contrast.lock';
   for (let i = 0; ; i++) {
     try {
@@ -124,8 +126,6 @@ function writeContrast(title: string) {
     rmdirSync(lock);
   }
 }
-
-test.afterEach(({}, info) => writeContrast(info.title));
 
 const overlay = (page: Page) => page.locator('[data-overlay]').last();
 const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
@@ -195,9 +195,12 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
   await expect(tile(page, 'Unterbodenwäsche')).toBeVisible();
   await audit(page, 'sales screen: sub-programmes');
   await tile(page, 'Unterbodenwäsche').click();
+  await expect(tile(page, 'überspringen')).toBeVisible();
+  await audit(page, 'sales screen: extras');
+  await tile(page, 'überspringen').click();
   await page.getByRole('tab', { name: 'Shop' }).click();
   await grid(page).getByRole('button').first().click();
-  await expect(panel(page).getByRole('listitem')).toHaveCount(2);
+  await expect(panel(page).getByRole('listitem')).toHaveCount(3);
 
   await panel(page).getByRole('listitem').first().getByRole('button').first().click();
   await expect(overlay(page)).toBeVisible();
@@ -395,4 +398,90 @@ test('time clock, receipt history and refund, closings and count, statements, se
   await openDrawerEntry(page, 'Logs');
   await expect(page.getByTestId('mylog-entry').first()).toBeVisible();
   await audit(page, 'log viewer');
+});
+
+/** Presses Tab (or Shift+Tab) until the element has the focus; a key press takes the place of each click. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>, key: 'Tab' | 'Shift+Tab' = 'Tab') {
+  const seen: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    if (await target.evaluate((e) => e === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(key);
+    seen.push(await focused(page));
+  }
+  throw new Error(`never reached by ${key}: ${target}; the focus went ${seen.join(' > ')}`);
+}
+
+/** Moves through the grid by arrow key until the tile has the focus. */
+async function arrowTo(page: Page, name: string) {
+  const target = tile(page, name);
+  for (let i = 0; i < 40; i++) {
+    if (await target.evaluate((e) => e === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('ArrowRight');
+  }
+  throw new Error(`no tile ${name} to the right`);
+}
+
+/** What has the focus, for the failure message. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement;
+    return `${e?.tagName}:${e?.getAttribute('aria-label') ?? e?.textContent?.slice(0, 20)}`;
+  });
+
+test('by keyboard alone: a programme with a sub-programme and a product, paid in cash with change', async ({
+  page,
+}) => {
+  await start(page, { ...customerCardsSeed(), programme: gridProgramme() }, { function_waschstrasse: true });
+  await probe(page, 'openSales', false);
+  await expect(panel(page).getByText('Beleg #1004')).toBeVisible();
+
+  await tabTo(page, grid(page).getByRole('button').first());
+  // one tab stop in the grid: the next Tab leaves it
+  await page.keyboard.press('End');
+  await expect(grid(page).getByRole('button').last()).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(grid(page).getByRole('button').first()).toBeFocused();
+  await arrowTo(page, 'Programm 1');
+  await page.keyboard.press('Enter');
+  await expect(tile(page, 'kein Rabatt')).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(tile(page, 'Unterbodenwäsche')).toBeVisible();
+  await arrowTo(page, 'Unterbodenwäsche');
+  await page.keyboard.press('Enter');
+  await expect(panel(page).getByRole('listitem')).toHaveCount(2);
+  await expect(tile(page, 'überspringen')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(tile(page, 'Programm 1')).toBeVisible();
+
+  await tabTo(page, page.getByRole('tab', { selected: true }), 'Shift+Tab');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Shop' })).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, grid(page).getByRole('button').first());
+  await page.keyboard.press('Enter');
+  await expect(panel(page).getByRole('listitem')).toHaveCount(3);
+
+  await tabTo(page, payButton(page));
+  await page.keyboard.press('Enter');
+  await expect(payment(page)).toBeVisible();
+  // the focus went into the overlay
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-overlay]') !== null)).toBe(true);
+  await tabTo(page, payment(page).getByRole('button', { name: 'Bar', exact: true }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, payment(page).getByRole('button', { name: '50 Euro' }));
+  await page.keyboard.press('Enter');
+  await expect(payment(page).getByRole('group', { name: 'Rückgeld' })).toHaveText('Rückgeld32,20 €');
+  await tabTo(page, payment(page).getByRole('button', { name: /^abschließen/ }));
+  await page.keyboard.press('Enter');
+  const notice = overlay(page).filter({ hasText: 'Geben Sie 32,20 € Rückgeld zurück' });
+  await expect(notice).toBeVisible();
+  await tabTo(page, notice.getByRole('button', { name: 'Ok' }));
+  await page.keyboard.press('Enter');
+  await noOverlay(page);
+  await expect(panel(page).getByText('Beleg #1005')).toBeVisible();
+  await expect(panel(page).getByText('Der Beleg ist aktuell leer')).toBeVisible();
+  // back where the payment was opened, ready for the next sale
+  await expect(payButton(page)).toBeFocused();
+  const stored = (cash?.db.get<Record<string, unknown>[]>('belege') ?? []).filter((b) => b.quittungsnr === 1004);
+  expect(stored).toMatchObject([{ geld_erhalten: '50', rueckgeld: '32.2', zahlungstyp: 'bar' }]);
 });

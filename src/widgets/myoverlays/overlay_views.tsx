@@ -27,7 +27,9 @@ type ViewProps = OverlayViewProps & { overlay: Myoverlay };
 
 /**
  * Names the dialog around the content by the content's first heading, else by its first paragraph (a notice's
- * message), else by the whole content, and follows the content as it changes.
+ * message), else by the whole content, and follows the content as it changes. Where a change hides or removes the
+ * focused control (a page replaced inside the overlay), the focus goes to the content, so Tab goes on from its start
+ * (the dialog's own focus trap would begin with the first control in the document, even a hidden one).
  */
 function useDialogName(body: HTMLElement | null, id: string) {
   useEffect(() => {
@@ -40,10 +42,25 @@ function useDialogName(body: HTMLElement | null, id: string) {
       if (!label.id) label.id = `${id}-label`;
       dialog.setAttribute('aria-labelledby', label.id);
     };
+    let frame = 0;
+    const keepFocus = () => {
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || active === dialog.parentElement;
+      if (lost || (active instanceof HTMLElement && dialog.contains(active) && !active.checkVisibility())) {
+        body.focus();
+      }
+    };
     name();
-    const observer = new MutationObserver(name);
+    const observer = new MutationObserver(() => {
+      name();
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(keepFocus);
+    });
     observer.observe(body, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [body, id]);
 }
 
@@ -80,7 +97,8 @@ export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps)
       <Box
         ref={setContent}
         id={`${id}-content`}
-        sx={{ width, borderRadius: '5px', overflow: 'hidden', backgroundColor: background }}
+        tabIndex={-1}
+        sx={{ width, borderRadius: '5px', overflow: 'hidden', backgroundColor: background, outline: 'none' }}
       >
         <AnimatedSize>{overlay.body}</AnimatedSize>
       </Box>
