@@ -46,7 +46,8 @@ function useDialogName(body: HTMLElement | null, id: string) {
     const keepFocus = () => {
       const active = document.activeElement;
       const lost = active === null || active === document.body || active === dialog.parentElement;
-      if (lost || (active instanceof HTMLElement && dialog.contains(active) && !active.checkVisibility())) {
+      const hidden = active instanceof HTMLElement && dialog.contains(active) && active.checkVisibility?.() === false;
+      if (lost || hidden) {
         body.focus();
       }
     };

@@ -56,7 +56,6 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
         boxSizing: 'border-box',
         borderRadius: '6px',
         overflow: 'hidden',
-        bgcolor: colorToCss(entry.color),
         boxShadow: `0 2px 2px 1px ${shadow}`,
         userSelect: 'none',
       }}
@@ -71,6 +70,7 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
           position: 'absolute',
           inset: 0,
           borderRadius: '6px',
+          bgcolor: colorToCss(entry.color),
           outline: 'none',
           '&:focus-visible': { boxShadow: `inset 0 0 0 3px ${font}` },
         }}
