@@ -275,6 +275,26 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
   await audit(page, 'sales screen, narrow layout');
 });
 
+test('the dark theme: sales screen with the wash queue, payment, drawer, narrow layout', async ({ page }) => {
+  await start(page, { programme: gridProgramme() }, { function_waschstrasse: true, theme: 'dark' });
+  await probe(page, 'openSales', false);
+  await expect(panel(page).getByText(/^Beleg #/)).toBeVisible();
+  await audit(page, 'dark: sales screen');
+  await tile(page, 'Programm 6').click();
+  await payButton(page).click();
+  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  await audit(page, 'dark: payment: cash');
+  await payment(page).getByRole('button', { name: /^abschließen/ }).click();
+  await noOverlay(page);
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await expect(page.locator('.MuiDrawer-modal nav')).toBeVisible();
+  await audit(page, 'dark: drawer');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.MuiDrawer-modal')).toHaveCount(0);
+  await page.setViewportSize(NARROW);
+  await audit(page, 'dark: sales screen, narrow layout');
+});
+
 test('voucher sale, price and redemption; customer search, card details and top-up', async ({ page }) => {
   const cards = customerCardsSeed();
   const vouchers = voucherSaleSeed();

@@ -60,7 +60,10 @@ async function openSales(
 const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
 const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
 /** The tile's cell: its button and the price beside it. */
-const cell = (page: Page, name: string) => grid(page).getByRole('gridcell').filter({ has: tile(page, name) });
+const cell = (page: Page, name: string) =>
+  grid(page)
+    .getByRole('gridcell')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
 const panel = (page: Page) => page.getByRole('region', { name: 'Aktueller Beleg' });
 
 const lines = (page: Page) => panel(page).getByRole('listitem');

@@ -66,6 +66,8 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
         aria-label={entry.title}
         tabIndex={tabIndex}
         data-tile-index={index}
+        // a tap leaves the focus where it was, as before the grid took keys
+        onMouseDown={(e) => e.preventDefault()}
         sx={{
           position: 'absolute',
           inset: 0,

@@ -7,6 +7,7 @@ import { ProgrammeBloc } from '../../../../../../blocs/programme';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../../core/bloc';
 import { useColorGroups } from '../../../../../../themes';
 import { MyLogger } from '../../../../../../utils/my_logger';
+import { hardwareScanner } from '../../../../../../widgets/barcodescan/hardware_scanner';
 import { Clickable } from '../../../../../../widgets/clickable';
 import {
   Myoverlay,
@@ -222,7 +223,8 @@ const GridRows = memo(function GridRows({
     };
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      if (e.repeat) return;
+      // the Enter that ends a scanned code is the scanner's, not a tap
+      if (e.repeat || hardwareScanner.endsScan(e)) return;
       keyTapped.current = true;
       onTap(entries[index], index);
       return;
