@@ -132,6 +132,7 @@ const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
 const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
 const panel = (page: Page) => page.getByRole('region', { name: 'Aktueller Beleg' });
 const payment = (page: Page) => page.getByTestId('payment-wrapper');
+const finish = (page: Page) => payment(page).getByRole('button', { name: /^abschließen/ });
 const payButton = (page: Page) => page.getByRole('button', { name: /€ zahlen$/ }).first();
 
 async function start(page: Page, seed: Record<string, unknown> = {}, prefs: Record<string, string | boolean> = {}) {
@@ -225,9 +226,7 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
   await payment(page).getByRole('button', { name: '50 Euro' }).click();
   await expect(payment(page).getByRole('group', { name: 'Rückgeld' })).toBeVisible();
   await audit(page, 'payment: cash');
-  await payment(page)
-    .getByRole('button', { name: /^abschließen/ })
-    .click();
+  await finish(page).click();
   await expect(overlay(page).getByText(/Rückgeld zurück/)).toBeVisible();
   await audit(page, 'change notice');
   await overlay(page).getByRole('button', { name: 'Ok' }).click();
@@ -236,9 +235,7 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
   await payButton(page).click();
   await payment(page).getByRole('button', { name: 'Karte', exact: true }).click();
   await audit(page, 'payment: card');
-  await payment(page)
-    .getByRole('button', { name: /^abschließen/ })
-    .click();
+  await finish(page).click();
   await noOverlay(page);
 
   await page.getByTestId('WaschwarteschlangeDesktop_goto_raisedButton').click();
@@ -284,7 +281,7 @@ test('the dark theme: sales screen with the wash queue, payment, drawer, narrow 
   await payButton(page).click();
   await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
   await audit(page, 'dark: payment: cash');
-  await payment(page).getByRole('button', { name: /^abschließen/ }).click();
+  await finish(page).click();
   await noOverlay(page);
   await page.getByRole('button', { name: 'Menü öffnen' }).click();
   await expect(page.locator('.MuiDrawer-modal nav')).toBeVisible();
@@ -315,9 +312,7 @@ test('voucher sale, price and redemption; customer search, card details and top-
   await audit(page, 'voucher price');
   await overlay(page).getByRole('button', { name: 'Gutschein(e) jetzt erstellen' }).click();
   await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
-  await payment(page)
-    .getByRole('button', { name: /^abschließen/ })
-    .click();
+  await finish(page).click();
   await expect(overlay(page).getByText('Gutscheine wurden erfolgreich angelegt')).toBeVisible();
   await audit(page, 'vouchers made');
   await overlay(page).getByRole('button', { name: 'schließen' }).click();
@@ -491,7 +486,7 @@ test('by keyboard alone: a programme with a sub-programme and a product, paid in
   await tabTo(page, payment(page).getByRole('button', { name: '50 Euro' }));
   await page.keyboard.press('Enter');
   await expect(payment(page).getByRole('group', { name: 'Rückgeld' })).toHaveText('Rückgeld32,20 €');
-  await tabTo(page, payment(page).getByRole('button', { name: /^abschließen/ }));
+  await tabTo(page, finish(page));
   await page.keyboard.press('Enter');
   const notice = overlay(page).filter({ hasText: 'Geben Sie 32,20 € Rückgeld zurück' });
   await expect(notice).toBeVisible();
