@@ -135,18 +135,19 @@ async function noSideScroll(page: Page) {
   expect(scroll).toBeLessThanOrEqual(width);
 }
 
-const HEADER = [
+const HEADER: (string | RegExp)[] = [
   'Menü öffnen',
   'Kunde suchen oder anlegen',
   'Produktcode eingeben',
-  'Aktueller Beleg',
+  /^Aktueller Beleg, Positionen: \d+$/,
   'Barcode scannen',
 ];
 
 /** The header's controls and the pay button show whole; every category can be reached, also one scrolled aside. */
 async function salesScreenFits(page: Page) {
   await noSideScroll(page);
-  for (const name of HEADER) await onScreen(page.getByRole('button', { name, exact: true }));
+  for (const name of HEADER)
+    await onScreen(page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }));
   await onScreen(page.getByRole('button', { name: '0,00 € zahlen' }));
   const tabs = page.getByRole('tablist', { name: 'Kategorien' }).getByRole('tab');
   await expect(tabs).toHaveText(['Waschprogramme', 'Shop', 'Kundenkarten']);
