@@ -4,15 +4,16 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import type { ThemeState } from '../blocs/theme/theme_state';
-import { useBloc, useBlocState } from '../core/bloc';
+import { useBlocState } from '../core/bloc';
 import type { Color, ColorGroups } from './color_groups';
 
 /**
- * The current theme state, read without listening: a component picks a new theme up when it renders again.
+ * The current theme state. A component draws again when the theme changes, so pages and overlays that stay open
+ * under the settings (the sales screen, an open dialog) never show old and new colours side by side.
  * Throws when no ThemeBloc is provided above.
  */
 export function useAppTheme(): ThemeState {
-  return useBloc(ThemeBloc).state;
+  return useBlocState(ThemeBloc);
 }
 
 export function useColorGroups(): ColorGroups {

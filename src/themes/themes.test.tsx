@@ -83,7 +83,7 @@ function Screen() {
 }
 
 describe('reading the theme in components', () => {
-  it('a shown screen keeps its group colours until it renders again; MUI controls follow at once', async () => {
+  it('a shown screen takes the new group colours at once, as MUI controls do; never old and new side by side', async () => {
     const { bloc } = renderThemed(<Screen />);
     expect(screen.getByTestId('group')).toHaveTextContent('#BECAD8');
     await act(async () => {
@@ -91,8 +91,11 @@ describe('reading the theme in components', () => {
       await bloc.settled();
     });
     expect(screen.getByTestId('mui')).toHaveTextContent('#121212');
-    expect(screen.getByTestId('group')).toHaveTextContent('#BECAD8');
-    act(() => screen.getByRole('button').click());
     expect(screen.getByTestId('group')).toHaveTextContent('#515151');
+    await act(async () => {
+      bloc.add(new ThemeChanged('default'));
+      await bloc.settled();
+    });
+    expect(screen.getByTestId('group')).toHaveTextContent('#BECAD8');
   });
 });

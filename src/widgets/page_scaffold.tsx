@@ -46,7 +46,7 @@ export function PageScaffold({ title, actions, header, drawer = false, children 
           {children}
         </Box>
         {slideIn && (
-          <Drawer open={open} onClose={() => setOpen(false)}>
+          <Drawer open={open} onClose={() => setOpen(false)} slotProps={{ paper: { 'aria-label': 'Menü' } as object }}>
             <Box sx={{ width: SLIDE_IN_DRAWER_WIDTH, height: '100%' }}>
               <DrawerWidget rail={false} />
             </Box>

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CLOUD_EMAIL, CLOUD_PASSWORD } from './fixtures/cloud';
+import { crashReportsOf } from './routes/crash_reports';
 import { type CashServer, startCashServer } from './server';
 
 let server: CashServer;
@@ -143,6 +144,25 @@ describe('cloud side', () => {
     const res = await post(`${server.cloudUrl}benutzer/login`, { email: CLOUD_EMAIL, password: 'falsch' });
     expect(res.status).toBe(401);
     expect(res.headers.get('authorization')).toBeNull();
+  });
+
+  it('keeps crash-report envelopes sent as plain text, item by item', async () => {
+    const body = [
+      JSON.stringify({ event_id: 'e1', dsn: 'http://pub@x/1' }),
+      JSON.stringify({ type: 'event' }),
+      JSON.stringify({ exception: { values: [{ value: 'boom' }] } }),
+      JSON.stringify({ type: 'client_report' }),
+      JSON.stringify({ discarded_events: [] }),
+      '',
+    ].join('\n');
+    const res = await fetch(`${server.cloudUrl}api/7/envelope/?sentry_key=pub`, { method: 'POST', body });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const [envelope] = crashReportsOf(server.db);
+    expect(envelope.project).toBe('7');
+    expect(envelope.header).toEqual({ event_id: 'e1', dsn: 'http://pub@x/1' });
+    expect(envelope.items.map((i) => (i.header as { type: string }).type)).toEqual(['event', 'client_report']);
+    expect(envelope.items[0].payload).toEqual({ exception: { values: [{ value: 'boom' }] } });
   });
 });
 

@@ -1,12 +1,12 @@
 // Barcode input in Chromium: a hardware scanner typing into the desktop shell's window, and the camera of a phone
 // (Chromium's fake camera playing an EAN-13 rendered for the test), both against the simulated cash server.
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import { CODE_WITH_SLASH, EAN13_PROGRAMM } from '../cashserver/fixtures/site';
 import { type CashServer, startCashServer } from '../cashserver/server';
-import { ean13Y4m } from './support/ean13';
+import { launchWithCamera } from './support/fake_camera';
 import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
 
 type Probe = typeof import('./support/kasse_probe');
@@ -127,24 +127,10 @@ test.describe('desktop shell: hardware scanner', () => {
 test.describe('web build on a phone: camera', () => {
   let app: { url: string; close(): Promise<void> };
   let browser: Browser;
-  const video = join('test-results', 'fake-camera', 'ean13.y4m');
 
   test.beforeAll(async () => {
-    mkdirSync(join('test-results', 'fake-camera'), { recursive: true });
-    writeFileSync(video, ean13Y4m(EAN13_PROGRAMM));
     app = await serveFolder(dist);
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    browser = await launchWithCamera(EAN13_PROGRAMM);
   });
 
   test.afterAll(async () => {

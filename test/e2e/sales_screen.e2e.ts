@@ -59,6 +59,11 @@ async function openSales(
 
 const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
 const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
+/** The tile's cell: its button and the price beside it. */
+const cell = (page: Page, name: string) =>
+  grid(page)
+    .getByRole('gridcell')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
 const panel = (page: Page) => page.getByRole('region', { name: 'Aktueller Beleg' });
 
 const lines = (page: Page) => panel(page).getByRole('listitem');
@@ -260,10 +265,10 @@ test.describe('selling at the grid', () => {
     await probe(page, 'scan', ['KARTE-1001']);
     await closeStandardprogramm(page);
     await expect(page.getByRole('button', { name: 'Max Muster (17)' })).toBeVisible();
-    const programm1 = tile(page, 'Programm 1');
+    const programm1 = cell(page, 'Programm 1');
     await expect(programm1.locator('s')).toHaveText('6,90 €');
     await expect(programm1.locator('[data-kundenpreis]')).toHaveText('6,21€');
-    await programm1.click();
+    await tile(page, 'Programm 1').click();
     await expect(tile(page, 'Unterbodenwäsche')).toBeVisible();
     await tile(page, 'Unterbodenwäsche').click();
     await expect(lines(page)).toHaveText([
@@ -385,7 +390,7 @@ test.describe('screens', () => {
         await openSales(page, { theme, function_numpad: true }, { size });
         await probe(page, 'scan', ['KARTE-1001']);
         await closeStandardprogramm(page, { newReceipt: false });
-        await expect(tile(page, 'Programm 1').locator('s')).toBeVisible();
+        await expect(cell(page, 'Programm 1').locator('s')).toBeVisible();
         await shoot(page, `grid-${theme}`);
         await page.getByRole('tab', { name: 'Shop' }).click();
         await tile(page, 'Guthaben').click();

@@ -1,5 +1,6 @@
-import { redact, redactError, redactText } from '../../utils/redact';
+import { redactError, redactText } from '../../utils/redact';
 import type { CrashReporter } from './index';
+import { scrubBreadcrumb, scrubReport } from './scrub';
 
 type SentryClient = typeof import('./sentry_client');
 
@@ -16,12 +17,11 @@ export class WebCrash implements CrashReporter {
       dsn: options.dsn,
       tracesSampleRate: options.tracesSampleRate,
       integrations: [Sentry.browserTracingIntegration()],
-      // the client also records console lines and request addresses on its own; they may quote a key
-      beforeBreadcrumb: (crumb) => ({
-        ...crumb,
-        message: crumb.message === undefined ? undefined : redactText(crumb.message),
-        data: crumb.data === undefined ? undefined : (redact(crumb.data) as Record<string, unknown>),
-      }),
+      // the client also records console lines, request addresses and span data on its own
+      beforeBreadcrumb: scrubBreadcrumb,
+      beforeSend: scrubReport,
+      beforeSendTransaction: scrubReport,
+      beforeSendSpan: scrubReport,
     });
     this.client = Sentry;
   }

@@ -118,7 +118,11 @@ describe('the category editor form', () => {
     expect(dialog().getByRole('heading', { name: 'Kategorie hinzufügen' })).toBeVisible();
     expect(dialog().queryByTestId('Kategorie_delete_raisedButton')).toBeNull();
     expect(dialog().getByTestId('kategorie-vorschau')).toHaveStyle({ width: '220px' });
-    expect(dialog().getByRole('tab', { name: 'Neue Kategorie' })).toHaveStyle({ height: '80px' });
+    // the preview draws the tile of the list, but is no tab: it stands in no tab list
+    expect(within(dialog().getByTestId('kategorie-vorschau')).getByText('Neue Kategorie')).toHaveStyle({
+      height: '80px',
+    });
+    expect(dialog().queryByRole('tab')).toBeNull();
     await tap(h, dialog().getByTestId('Kategorie_save_raisedButton'));
     const [sent] = repo.saved;
     expect([sent.name, sent.displaycolor_kasse, sent.displaycolorfont_kasse, sent.sort, sent.umsatzsteuer]).toEqual([

@@ -135,18 +135,20 @@ function ReklamationForm({ beleg, state }: { beleg: Beleg; state: ReklamationSta
           </IconButton>
         </Box>
       </Box>
-      {beleg.pos.map((pos, index) =>
-        pos.art === 'rabatt' ? null : (
-          <ReklamationPos
-            // the index in the full line list is what marks a line
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={index}
-            pos={pos}
-            marked={index === state.markedIndex}
-            onTap={() => bloc.add(new ReklamationMarkedIndexChanged(index))}
-          />
-        ),
-      )}
+      <Box role="listbox" aria-label="Positionen wählen">
+        {beleg.pos.map((pos, index) =>
+          pos.art === 'rabatt' ? null : (
+            <ReklamationPos
+              // the index in the full line list is what marks a line
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={index}
+              pos={pos}
+              marked={index === state.markedIndex}
+              onTap={() => bloc.add(new ReklamationMarkedIndexChanged(index))}
+            />
+          ),
+        )}
+      </Box>
       <TextField
         label="Kommentar/Grund der Reklamation"
         multiline

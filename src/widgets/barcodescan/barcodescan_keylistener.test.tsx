@@ -32,6 +32,26 @@ function type(keys: string[], gaps: number | number[] = 5, target: Element = doc
 }
 const chars = (text: string) => [...text];
 
+describe('an Enter that ends a scanned code', () => {
+  it.each([
+    ['after a code typed at 5 ms', [...chars('GS-5001'), '⏎'], 5, true, [true]],
+    ['alone', ['⏎'], 5, true, [false]],
+    ['150 ms after the last character', ['A', 'B', '⏎'], [0, 5, 150], true, [false]],
+    ['after another Enter ended the code', ['A', '⏎', '⏎'], 5, true, [true, false]],
+    ['with no scanner input mounted', [...chars('12'), '⏎'], 5, false, [false]],
+  ])('%s', (_case, keys, gaps, mounted, ends) => {
+    if (mounted) render(<BarcodescanKeylistener onCode={() => {}} />);
+    const seen: boolean[] = [];
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Enter') seen.push(hardwareScanner.endsScan(e));
+    };
+    document.body.addEventListener('keydown', onKey);
+    type(keys, gaps);
+    document.body.removeEventListener('keydown', onKey);
+    expect(seen).toEqual(ends);
+  });
+});
+
 describe('hardware scanner input', () => {
   it.each([
     ['13 digits at 5 ms and Enter', [...chars('4006381333931'), '⏎'], 5, ['4006381333931']],

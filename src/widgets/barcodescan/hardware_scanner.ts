@@ -55,6 +55,22 @@ class HardwareScanner {
     return this._listening;
   }
 
+  /**
+   * The Enter key-down being handled now ends a scanned code: characters came before it within the gap. A control
+   * that acts on Enter leaves such an Enter to the scanner.
+   */
+  endsScan(e: Pick<KeyboardEvent, 'key'>, now: number = Date.now()): boolean {
+    if (e.key !== 'Enter' || !this._listening) return false;
+    // The characters not yet processed, back to the Enter being handled or one before it.
+    const queue = this._queue;
+    let at = queue.length - 1;
+    if (at >= 0 && queue[at][0] === '\n') at--;
+    let last: number | null = null;
+    if (at >= 0) last = queue[at][0] === '\n' ? null : queue[at][1];
+    else if (this._buffer.length > 0) last = this._lastCharacterAt;
+    return last !== null && now - last <= SCAN_GAP_MS;
+  }
+
   /** Test support: forgets inputs, claim and buffer. */
   resetForTests(): void {
     this._inputs.length = 0;

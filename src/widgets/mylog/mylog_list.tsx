@@ -106,6 +106,8 @@ function MylogEntries({ logs }: { logs: readonly Mylog[] }) {
     <Box
       ref={scroller}
       data-testid="mylog-entries"
+      // scrolled by the arrow keys too
+      tabIndex={0}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' }}
     >
       <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>

@@ -4,6 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { keyframes, type Theme } from '@mui/material/styles';
+import { useEffect, useId, useState } from 'react';
 import { useColorGroup, useColorGroups } from '../../themes';
 import type { OverlayViewProps } from '../../utils/navigation_util';
 import { useScreenWidth } from '../../utils/screen_width';
@@ -24,10 +25,53 @@ const scaleOut = keyframes`from { transform: scale(1); } to { transform: scale(0
 
 type ViewProps = OverlayViewProps & { overlay: Myoverlay };
 
+/**
+ * Names the dialog around the content by the content's first heading, else by its first paragraph (a notice's
+ * message), else by the whole content, and follows the content as it changes. Where a change hides or removes the
+ * focused control (a page replaced inside the overlay), the focus goes to the content, so Tab goes on from its start
+ * (the dialog's own focus trap would begin with the first control in the document, even a hidden one).
+ */
+function useDialogName(body: HTMLElement | null, id: string) {
+  useEffect(() => {
+    const dialog = body?.closest('[role="dialog"]');
+    if (!body || !dialog) return;
+    const name = () => {
+      const texts = (selector: string) =>
+        [...body.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim());
+      const label = texts('h1, h2, h3, h4, h5, h6, [role="heading"]') ?? texts('p') ?? body;
+      if (!label.id) label.id = `${id}-label`;
+      dialog.setAttribute('aria-labelledby', label.id);
+    };
+    let frame = 0;
+    const keepFocus = () => {
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || active === dialog.parentElement;
+      const hidden = active instanceof HTMLElement && dialog.contains(active) && active.checkVisibility?.() === false;
+      if (lost || hidden) {
+        body.focus();
+      }
+    };
+    name();
+    const observer = new MutationObserver(() => {
+      name();
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(keepFocus);
+    });
+    observer.observe(body, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [body, id]);
+}
+
 // Opens on the root of the page over a 10 % black barrier; scales and fades in and out.
 export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps) {
   const width = dialogContentWidth(overlay, useScreenWidth());
   const background = useColorGroup('Myoverlay').Background;
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const id = useId();
+  useDialogName(content, id);
   return (
     <Dialog
       open={open}
@@ -51,7 +95,12 @@ export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps)
         } as object,
       }}
     >
-      <Box sx={{ width, borderRadius: '5px', overflow: 'hidden', backgroundColor: background }}>
+      <Box
+        ref={setContent}
+        id={`${id}-content`}
+        tabIndex={-1}
+        sx={{ width, borderRadius: '5px', overflow: 'hidden', backgroundColor: background, outline: 'none' }}
+      >
         <AnimatedSize>{overlay.body}</AnimatedSize>
       </Box>
     </Dialog>

@@ -444,3 +444,4 @@ export async function benchCustomerSearch(text: string, rows: number, runs: numb
   }
   return times;
 }
+export * from './crash_probe';

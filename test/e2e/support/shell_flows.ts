@@ -74,23 +74,8 @@ export async function scan(page: Page, code: string) {
   await cdp.detach();
 }
 
-/**
- * A code as a hardware scanner types it: a key-down every 5 ms, then Enter, at the focused element. Sent from the
- * page itself, as the test tool's own typing on a loaded machine may leave more than the scanner's 100 ms between
- * two keys.
- */
-export async function scanKeys(page: Page, code: string) {
-  await page.evaluate(
-    async (keys) => {
-      const target = document.activeElement ?? document.body;
-      for (const key of keys) {
-        target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-        await new Promise((r) => setTimeout(r, 5));
-      }
-    },
-    [...code, 'Enter'],
-  );
-}
+/** The same burst as `scan`; kept for the flows that name it so. */
+export const scanKeys = scan;
 
 /** The shell's log files, all in one text. */
 export function logFiles(shell: TestShell): string {

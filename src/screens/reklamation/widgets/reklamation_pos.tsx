@@ -17,6 +17,7 @@ export function ReklamationPos({ pos, marked, onTap }: ReklamationPosProps) {
     <Clickable onTap={onTap}>
       <Box
         data-testid="reklamation-pos"
+        role="option"
         aria-selected={marked}
         sx={{ backgroundColor: marked ? colors.SelectionColor : 'transparent', cursor: 'pointer' }}
       >

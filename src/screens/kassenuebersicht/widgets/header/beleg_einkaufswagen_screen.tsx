@@ -16,7 +16,7 @@ export function BelegEinkaufswagenScreen() {
     <Clickable onTap={_onGotoDetails}>
       <Box
         role="button"
-        aria-label="Aktueller Beleg"
+        aria-label={`Aktueller Beleg, Positionen: ${anzahl}`}
         sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', color }}
       >
         <span>{anzahl}</span>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useColorGroup } from '../../../../../../themes';
 import { isWide, useScreenWidth } from '../../../../../../utils/screen_width';
 import { Clickable } from '../../../../../../widgets/clickable';
-import { isChosen, useCategories } from '../category_look';
+import { isChosen, onCategoryKeyDown, tabStop, useCategories } from '../category_look';
 import { CategoriesHorizontalEntry } from './categories_horizontal_entry';
 
 /** The horizontal category bar; nothing with fewer than two categories. */
@@ -16,6 +16,7 @@ export function CategoriesHorizontal() {
       <Box
         role="tablist"
         aria-label="Kategorien"
+        onKeyDown={(e) => onCategoryKeyDown(e, false, onCategoryTapped)}
         sx={{
           display: 'flex',
           gap: '8px',
@@ -28,7 +29,11 @@ export function CategoriesHorizontal() {
       >
         {kategorien.map((k, i) => (
           <Clickable key={k.id ?? k.name} onTap={() => onCategoryTapped(i)}>
-            <CategoriesHorizontalEntry kategorie={k} chosen={isChosen(k, chosenId)} />
+            <CategoriesHorizontalEntry
+              kategorie={k}
+              chosen={isChosen(k, chosenId)}
+              tabIndex={tabStop(kategorien, chosenId, i)}
+            />
           </Clickable>
         ))}
       </Box>

@@ -7,7 +7,7 @@ import { Kategorie } from '../../../../../../models/kategorie';
 import { useColorGroups } from '../../../../../../themes';
 import { Clickable } from '../../../../../../widgets/clickable';
 import { salesOverlays } from '../../../sales_overlays';
-import { isChosen, useCategories } from '../category_look';
+import { isChosen, onCategoryKeyDown, tabStop, useCategories } from '../category_look';
 import { CategoriesVerticalEntry } from './categories_vertical_entry';
 
 /** A new category with the same values and the same VAT-rate record, for the editor to work on. */
@@ -24,14 +24,24 @@ export function CategoriesVertical() {
   const _onStartCreate = () => salesOverlays.openCategoriesAdd(null);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.Kassenuebersicht.Foreground }}>
-      <Box role="tablist" aria-label="Kategorien" aria-orientation="vertical" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box
+        role="tablist"
+        aria-label="Kategorien"
+        aria-orientation="vertical"
+        onKeyDown={(e) => onCategoryKeyDown(e, true, onCategoryTapped)}
+        sx={{ flex: 1, overflowY: 'auto' }}
+      >
         {kategorien.map((k, i) => (
           <Clickable
             key={k.id ?? k.name}
             onTap={() => onCategoryTapped(i)}
             onLongPress={admin ? () => _onStartEdit(k) : undefined}
           >
-            <CategoriesVerticalEntry kategorie={k} chosen={isChosen(k, chosenId)} />
+            <CategoriesVerticalEntry
+              kategorie={k}
+              chosen={isChosen(k, chosenId)}
+              tabIndex={tabStop(kategorien, chosenId, i)}
+            />
           </Clickable>
         ))}
       </Box>

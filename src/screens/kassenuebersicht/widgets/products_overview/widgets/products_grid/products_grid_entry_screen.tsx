@@ -31,10 +31,14 @@ export interface ProductsGridEntryProps {
   look: TileLook;
   /** The article image's address, when the entry has one. */
   imageUrl: string | null;
+  /** The tile's place in the grid, for the grid's key handling. */
+  index?: number;
+  /** 0 for the tile the grid's tab stop is on, else -1. */
+  tabIndex?: number;
 }
 
 /** One tile: colour, image, title and price, its texts scaled with its size. Only draws; the grid handles taps. */
-function ProductsGridEntry({ entry, size, look, imageUrl }: ProductsGridEntryProps) {
+function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: ProductsGridEntryProps) {
   const shadow = useColorGroup('Card').ShadowColor;
   const sx = size / REFERENCE;
   const sy = size / REFERENCE;
@@ -45,8 +49,6 @@ function ProductsGridEntry({ entry, size, look, imageUrl }: ProductsGridEntryPro
   const withKundenpreis = entry.preis_kundenrabatt !== null;
   return (
     <Box
-      role="button"
-      aria-label={entry.title}
       sx={{
         position: 'relative',
         width: size,
@@ -54,32 +56,49 @@ function ProductsGridEntry({ entry, size, look, imageUrl }: ProductsGridEntryPro
         boxSizing: 'border-box',
         borderRadius: '6px',
         overflow: 'hidden',
-        bgcolor: colorToCss(entry.color),
         boxShadow: `0 2px 2px 1px ${shadow}`,
         userSelect: 'none',
       }}
     >
-      {withImage && entry.image !== null && imageUrl !== null && (
-        <GridEntryImage media={entry.image} url={imageUrl} width={size} height={size * 0.5} />
-      )}
+      {/* the button is named by its title; the price beside it is read as the rest of the cell */}
       <Box
+        role="button"
+        aria-label={entry.title}
+        tabIndex={tabIndex}
+        data-tile-index={index}
+        // a tap leaves the focus where it was, as before the grid took keys
+        onMouseDown={(e) => e.preventDefault()}
         sx={{
-          mt: withImage ? '10px' : '4px',
-          mb: `${(withImage ? 4 : 24) * sy}px`,
-          px: '4px',
-          color: font,
-          fontSize: titleSize,
-          fontWeight: 'bold',
-          textAlign: 'center',
-          lineHeight: 1.2,
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: look.maxLines,
-          wordBreak: 'break-word',
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '6px',
+          bgcolor: colorToCss(entry.color),
+          outline: 'none',
+          '&:focus-visible': { boxShadow: `inset 0 0 0 3px ${font}` },
         }}
       >
-        {entry.title}
+        {withImage && entry.image !== null && imageUrl !== null && (
+          <GridEntryImage media={entry.image} url={imageUrl} width={size} height={size * 0.5} />
+        )}
+        <Box
+          sx={{
+            mt: withImage ? '10px' : '4px',
+            mb: `${(withImage ? 4 : 24) * sy}px`,
+            px: '4px',
+            color: font,
+            fontSize: titleSize,
+            fontWeight: 'bold',
+            textAlign: 'center',
+            lineHeight: 1.2,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: look.maxLines,
+            wordBreak: 'break-word',
+          }}
+        >
+          {entry.title}
+        </Box>
       </Box>
       {entry.preis !== null && (
         <Box
@@ -92,6 +111,7 @@ function ProductsGridEntry({ entry, size, look, imageUrl }: ProductsGridEntryPro
             fontSize: priceSize,
             textAlign: 'center',
             lineHeight: 1.05,
+            pointerEvents: 'none',
           }}
         >
           {/* the struck price is smaller, so both prices fit under the title */}
@@ -135,6 +155,8 @@ export const ProductsGridEntryScreen = memo(
     sameEntry(a.entry, b.entry) &&
     a.size === b.size &&
     a.imageUrl === b.imageUrl &&
+    a.index === b.index &&
+    a.tabIndex === b.tabIndex &&
     a.look.fontSize === b.look.fontSize &&
     a.look.maxLines === b.look.maxLines,
 );

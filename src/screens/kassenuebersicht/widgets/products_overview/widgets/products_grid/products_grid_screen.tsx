@@ -7,6 +7,7 @@ import { ProgrammeBloc } from '../../../../../../blocs/programme';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../../core/bloc';
 import { useColorGroups } from '../../../../../../themes';
 import { MyLogger } from '../../../../../../utils/my_logger';
+import { hardwareScanner } from '../../../../../../widgets/barcodescan/hardware_scanner';
 import { Clickable } from '../../../../../../widgets/clickable';
 import {
   Myoverlay,
@@ -185,8 +186,70 @@ const GridRows = memo(function GridRows({
   const onLongPress = useCallback((entry: GridEntry) => latest.current.onLongPress(entry), []);
   const onFillerTap = useCallback(() => latest.current.onFillerTap(), []);
 
+  // One tab stop in the grid: the tile last focused; the arrow keys move it, Enter and Space tap it.
+  const [stop, setStop] = useState(0);
+  const tabStop = stop < entries.length ? stop : 0;
+  const keyTapped = useRef(false);
+  const focusTile = useCallback(
+    (index: number) => {
+      const find = () => scroller.current?.querySelector<HTMLElement>(`[data-tile-index="${index}"]`);
+      const now = find();
+      if (now) return now.focus();
+      virtualizer.scrollToIndex(Math.floor(index / columns));
+      requestAnimationFrame(() => find()?.focus());
+    },
+    [scroller, virtualizer, columns],
+  );
+  // A tap by key that leads to another level leaves the focus on the new level's first tile.
+  useEffect(() => {
+    if (!keyTapped.current) return;
+    keyTapped.current = false;
+    const active = document.activeElement;
+    if (entries.length > 0 && (active === null || active === document.body)) {
+      setStop(0);
+      focusTile(0);
+    }
+  }, [entries, focusTile]);
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    const index = Number((e.target as HTMLElement).dataset.tileIndex);
+    if (!Number.isInteger(index) || index >= entries.length) return;
+    const moves: Record<string, number> = {
+      ArrowRight: index + 1,
+      ArrowLeft: index - 1,
+      ArrowDown: index + columns,
+      ArrowUp: index - columns,
+      Home: 0,
+      End: entries.length - 1,
+    };
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      // the Enter that ends a scanned code is the scanner's, not a tap
+      if (e.repeat || hardwareScanner.endsScan(e)) return;
+      keyTapped.current = true;
+      onTap(entries[index], index);
+      return;
+    }
+    const next = moves[e.key];
+    if (next === undefined) return;
+    e.preventDefault();
+    if (next < 0 || next >= entries.length) return;
+    setStop(next);
+    focusTile(next);
+  };
+  const onFocus = (e: React.FocusEvent) => {
+    const index = Number((e.target as HTMLElement).dataset.tileIndex);
+    if (Number.isInteger(index)) setStop(index);
+  };
+
   return (
-    <Box ref={scroller} role="grid" aria-label="Produkte" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+    <Box
+      ref={scroller}
+      role="grid"
+      aria-label="Produkte"
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+      sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+    >
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <Box
@@ -200,7 +263,7 @@ const GridRows = memo(function GridRows({
               if (i >= count) return null;
               if (i >= entries.length) {
                 return (
-                  <Box key={`filler-${i}`} sx={{ width: cell, height: cell }}>
+                  <Box key={`filler-${i}`} role="gridcell" sx={{ width: cell, height: cell }}>
                     <Clickable onTap={admin ? onFillerTap : undefined}>
                       <ProductsGridEntryEmpty />
                     </Clickable>
@@ -216,6 +279,7 @@ const GridRows = memo(function GridRows({
                   size={cell}
                   look={look}
                   imageUrl={entry.image !== null ? overview.imageAddress(entry.image) : null}
+                  tabIndex={i === tabStop ? 0 : -1}
                   onTap={onTap}
                   onLongPress={admin ? onLongPress : undefined}
                 />
@@ -234,13 +298,23 @@ function GridCell(props: {
   size: number;
   look: TileLook;
   imageUrl: string | null;
+  tabIndex: number;
   onTap: (entry: GridEntry, index: number) => void;
   onLongPress?: (entry: GridEntry) => void;
 }) {
   const { entry, index, onTap, onLongPress } = props;
   return (
-    <Clickable onTap={() => onTap(entry, index)} onLongPress={onLongPress ? () => onLongPress(entry) : undefined}>
-      <ProductsGridEntryScreen entry={entry} size={props.size} look={props.look} imageUrl={props.imageUrl} />
-    </Clickable>
+    <Box role="gridcell" sx={{ width: props.size, height: props.size }}>
+      <Clickable onTap={() => onTap(entry, index)} onLongPress={onLongPress ? () => onLongPress(entry) : undefined}>
+        <ProductsGridEntryScreen
+          entry={entry}
+          size={props.size}
+          look={props.look}
+          imageUrl={props.imageUrl}
+          index={index}
+          tabIndex={props.tabIndex}
+        />
+      </Clickable>
+    </Box>
   );
 }
