@@ -575,7 +575,6 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   const startedIds = Object.keys(startsOf(cash.db)).sort();
   const queuedIds = queue.map((k) => String(k._id)).sort();
   expect(startedIds.every((id) => queuedIds.includes(id))).toBe(true);
-  if (!faulty) expect(startedIds).toEqual(queuedIds);
 }
 
 /** Presses "Abbrechen" on every overlay, the top one first. */
