@@ -440,6 +440,8 @@ test.describe('the redemption', () => {
   test('a refused redemption saves nothing, writes no wash entry and tells no success', async ({ page }) => {
     await openSales(page);
     await scan(page, 'GS-5007');
+    // the code's look-up has been answered once the redemption shows
+    await expect(top(page).getByRole('button', { name: 'Jetzt einlösen' })).toBeVisible();
     cash.inject({ path: 'gutscheine/einloesen/barcode/GS-5007', errorMessage: 'Gutschein gesperrt', times: 1 });
     const from = mark();
     await top(page).getByRole('button', { name: 'Jetzt einlösen' }).click();
@@ -452,6 +454,8 @@ test.describe('the redemption', () => {
   test('a failed save is saved again alone, with one redemption', async ({ page }) => {
     await openSales(page);
     await scan(page, 'GS-5007');
+    // the code's look-up has been answered once the redemption shows
+    await expect(top(page).getByRole('button', { name: 'Jetzt einlösen' })).toBeVisible();
     cash.inject({ path: 'belege/add', status: 500, errorMessage: 'Speicher voll', times: 1 });
     const from = mark();
     await top(page).getByRole('button', { name: 'Jetzt einlösen' }).click();
