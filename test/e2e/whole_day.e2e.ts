@@ -123,7 +123,11 @@ async function logout(page: Page) {
   await step(
     page,
     async () => {
-      if (!(await drawer.isVisible())) await page.getByRole('button', { name: 'Menü öffnen' }).click();
+      // Logged out, but the list of cashiers could not be loaded.
+      const reload = page.getByRole('button', { name: 'Kassenbenutzer erneut laden' });
+      if (await reload.isVisible()) return reload.click();
+      if (!(await drawer.isVisible()))
+        await page.getByRole('button', { name: 'Menü öffnen' }).click({ timeout: faulty ? 3000 : undefined });
       await drawer.getByRole('button', { name: 'Ausloggen' }).click();
       await page.getByRole('button', { name: 'Ja, ausloggen und abschließen' }).click();
     },
@@ -186,11 +190,36 @@ const bookAgain = (page: Page) => async () => {
   if (await again.isVisible()) await again.click();
 };
 
-/** "Erneut versuchen" where a page could not load its data. */
+/** "Erneut versuchen" where a page could not load its data, "Kassenbenutzer erneut laden" at the login. */
 const retryLoad = (page: Page) => async () => {
-  const again = page.getByRole('button', { name: 'Erneut versuchen' });
+  const again = page.getByRole('button', { name: /^(Erneut versuchen|Kassenbenutzer erneut laden)$/ });
   if (await again.isVisible()) await again.click();
 };
+
+const customerDetails = (page: Page) => page.getByRole('region', { name: 'Kunden-Infos' });
+const detailActions = (page: Page) => customerDetails(page).getByRole('group', { name: 'Aktionen' });
+
+/**
+ * Scans a customer card until what it opens shows. A card look-up that failed leaves nobody active, or the
+ * customer without the card: then the cashier removes the customer in its details and scans again.
+ */
+async function scanCard(page: Page, code: string, shown: Locator) {
+  const nobody = page.getByRole('button', { name: 'Kunde suchen oder anlegen' });
+  await step(
+    page,
+    async () => {
+      if (await shown.isVisible()) return;
+      if (!(await nobody.isVisible())) {
+        // the customer-status button beside the menu
+        if (!(await customerDetails(page).isVisible())) await page.getByRole('main').getByRole('button').nth(1).click();
+        await detailActions(page).getByRole('button', { name: 'Entfernen' }).click({ timeout: 3000 });
+        await expect(nobody).toBeVisible({ timeout: 3000 });
+      }
+      await scanKeys(page, code);
+    },
+    visible(shown),
+  );
+}
 
 /** Back at the sales screen from the drawer, once its data and a new receipt are loaded. */
 async function toSales(page: Page) {
@@ -327,13 +356,7 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
 
   // A customer card with a standard programme: the countdown runs out and the card is debited.
   const standard = page.getByTestId('StandardprogrammScreen');
-  await step(
-    page,
-    async () => {
-      if (!(await standard.isVisible())) await scanKeys(page, 'KARTE-2010');
-    },
-    visible(standard),
-  );
+  await scanCard(page, 'KARTE-2010', standard);
   await expect(standard).toContainText('Guthaben nach Abbuchung:11,50 Punkte');
   await expect(page.getByTestId('StandardprogrammAutostart')).toContainText('10 Sekunden');
   await page.clock.runFor(11_000);
@@ -355,9 +378,9 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   expect(todays()[0]).toMatchObject({ art: 'abbuchung', kartennummer: 'KARTE-2010', endpreissumme: '8.5' });
 
   // A top-up of 25,00 € with its bonus, paid in cash.
-  await scanKeys(page, 'KARTE-3001');
-  const details = page.getByRole('region', { name: 'Kunden-Infos' });
-  await details.getByRole('group', { name: 'Aktionen' }).getByRole('button', { name: 'Guthaben Aufladen' }).click();
+  const topUpButton = detailActions(page).getByRole('button', { name: 'Guthaben Aufladen' });
+  await scanCard(page, 'KARTE-3001', topUpButton);
+  await topUpButton.click();
   const topUp = page.getByRole('region', { name: 'Guthaben aufladen' });
   await topUp.getByTestId('currencyinput').click();
   await tap(top(page), ['2', '5', '0', '0']);

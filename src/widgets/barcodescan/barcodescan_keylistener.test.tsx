@@ -32,7 +32,7 @@ function type(keys: string[], gaps: number | number[] = 5, target: Element = doc
 }
 const chars = (text: string) => [...text];
 
-describe('an Enter that ends a scanned code', () => {
+describe('an Enter that ends a scanned code, and only such an Enter, has its default action (a click) prevented', () => {
   it.each([
     ['after a code typed at 5 ms', [...chars('GS-5001'), '⏎'], 5, true, [true]],
     ['alone', ['⏎'], 5, true, [false]],
@@ -42,13 +42,17 @@ describe('an Enter that ends a scanned code', () => {
   ])('%s', (_case, keys, gaps, mounted, ends) => {
     if (mounted) render(<BarcodescanKeylistener onCode={() => {}} />);
     const seen: boolean[] = [];
+    const prevented: boolean[] = [];
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Enter') seen.push(hardwareScanner.endsScan(e));
+      if (e.key !== 'Enter') return;
+      seen.push(hardwareScanner.endsScan(e));
+      prevented.push(e.defaultPrevented);
     };
     document.body.addEventListener('keydown', onKey);
     type(keys, gaps);
     document.body.removeEventListener('keydown', onKey);
     expect(seen).toEqual(ends);
+    expect(prevented).toEqual(ends);
   });
 });
 

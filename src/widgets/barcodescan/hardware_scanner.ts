@@ -96,6 +96,8 @@ class HardwareScanner {
   private _keyBoardCallback(e: KeyboardEvent): void {
     const ch = keyCharacter(e);
     if (ch === null) return;
+    // The Enter of a scanned code must not also press the focused button or submit a form.
+    if (ch === '\n' && this.endsScan(e)) e.preventDefault();
     this._queue.push([ch, Date.now()]);
     if (this._draining) return;
     this._draining = true;
