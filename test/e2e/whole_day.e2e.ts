@@ -138,9 +138,20 @@ async function logout(page: Page) {
 /** Whether the server fails now and then, so the cashier retries. */
 let faulty = false;
 
-/** Closes every notice on the screen, the top one first. */
-async function closeNotices(page: Page) {
+/** Whether what shows once a step worked shows within the time. */
+const shows = (done: (timeout?: number) => Promise<void>, timeout: number) =>
+  done(timeout).then(
+    () => true,
+    () => false,
+  );
+
+/**
+ * Closes every notice on the screen, the top one first; with `done`, stops once what the step waits for shows (a
+ * success notice queued behind an error stays open). Whether it showed.
+ */
+async function closeNotices(page: Page, done?: (timeout?: number) => Promise<void>): Promise<boolean> {
   for (let i = 0; i < 10 && (await notices(page).count()) > 0; i++) {
+    if (done && (await shows(done, 300))) return true;
     await notices(page)
       .last()
       .getByRole('button', { name: 'Ok', exact: true })
@@ -148,6 +159,7 @@ async function closeNotices(page: Page) {
       .catch(() => {});
     await page.waitForTimeout(150);
   }
+  return done ? shows(done, 1000) : false;
 }
 
 /**
@@ -161,21 +173,7 @@ async function step(page: Page, act: () => Promise<void>, done: (timeout?: numbe
   }
   for (let attempt = 0; attempt < 8; attempt++) {
     await act().catch(() => {});
-    if (
-      await done(4000).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-    await closeNotices(page);
-    if (
-      await done(1000).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
+    if ((await shows(done, 4000)) || (await closeNotices(page, done))) return;
   }
   await done();
 }
@@ -453,10 +451,21 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   }
   await expect(refund.getByText('1 von 1')).toHaveCount(5);
   await expect(refund).toContainText('Reklamationsbetrag28,20 €');
-  await top(page).getByRole('button', { name: 'Jetzt reklamieren' }).click();
-  await ok(page, /^Reklamation erfolgreich\s+28,20 € Bar/);
+  const refunded = /^Reklamation erfolgreich\s+28,20 € Bar/;
+  const refundButton = top(page).getByRole('button', { name: 'Jetzt reklamieren' });
+  await step(
+    page,
+    async () => {
+      if (await refundButton.isVisible()) await refundButton.click();
+    },
+    visible(notices(page).filter({ hasText: refunded }).last()),
+  );
+  await ok(page, refunded);
   await expect(overlays(page)).toHaveCount(0);
-  expect(bodies('reklamationen/add')).toMatchObject([{ beleg: first._id }]);
+  // A refund post that failed is sent again; the server holds the refund once.
+  const refundPosts = bodies('reklamationen/add');
+  if (!faulty) expect(refundPosts).toHaveLength(1);
+  expect(new Set(refundPosts.map((b) => b.beleg))).toEqual(new Set([first._id]));
   const refunds = stored('reklamationen').filter((r) => r.beleg === first._id);
   expect(refunds).toHaveLength(1);
 
