@@ -219,6 +219,22 @@ async function scanCard(page: Page, code: string, shown: Locator) {
   );
 }
 
+/** No overlay and an empty receipt: a stored receipt whose successor could not be made stays on the panel, and
+ * the cashier starts a new one. */
+async function clearPanel(page: Page) {
+  await step(
+    page,
+    async () => {
+      if ((await overlays(page).count()) === 0 && (await lines(page).count()) > 0)
+        await page.getByRole('button', { name: 'Neuer Beleg', exact: true }).first().click();
+    },
+    async (timeout) => {
+      await expect(overlays(page)).toHaveCount(0, { timeout });
+      await expect(lines(page)).toHaveCount(0, { timeout });
+    },
+  );
+}
+
 /** Back at the sales screen from the drawer, once its data and a new receipt are loaded. */
 async function toSales(page: Page) {
   await fromDrawer(page, 'Kassenübersicht');
@@ -358,18 +374,7 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   await expect(standard).toContainText('Guthaben nach Abbuchung:11,50 Punkte');
   await expect(page.getByTestId('StandardprogrammAutostart')).toContainText('10 Sekunden');
   await page.clock.runFor(11_000);
-  // A stored receipt whose successor could not be made stays on the panel: the cashier starts a new one.
-  await step(
-    page,
-    async () => {
-      if ((await overlays(page).count()) === 0 && (await lines(page).count()) > 0)
-        await page.getByRole('button', { name: 'Neuer Beleg', exact: true }).first().click();
-    },
-    async (timeout) => {
-      await expect(overlays(page)).toHaveCount(0, { timeout });
-      await expect(lines(page)).toHaveCount(0, { timeout });
-    },
-  );
+  await clearPanel(page);
   expect(bodies('kundenkarten/buchen/kartennr/KARTE-2010')).toEqual([{ betrag: '-8.5' }]);
   expect(karte('KARTE-2010')).toMatchObject({ kontostand: '11.5' });
   const karte2010 = karte('KARTE-2010')?.kontostand;
@@ -389,6 +394,7 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   await pay(page);
   // A stored receipt whose booking failed is booked again from its notice.
   await step(page, bookAgain(page), (timeout) => expect(overlays(page)).toHaveCount(0, { timeout }));
+  await clearPanel(page);
   expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toEqual([{ betrag: '25' }]);
   const karte3001 = karte('KARTE-3001')?.kontostand;
   expect(todays()[0]).toMatchObject({ art: 'aufladung', bonuspunkte: '1.875', endpreissumme: '25' });

@@ -262,7 +262,7 @@ describe.each(FAULTS)('with $name', (fault) => {
     await sale.settle();
 
     const posted = sale.belegcurrent.state.beleg;
-    expect(sale.belegcurrent.state.status).toBe(S.creating);
+    expect(sale.belegcurrent.state).toMatchObject({ status: S.creating, latestBeleg: posted });
     expect(posted).toMatchObject({ quittungsnr: 1004, id: stored(1004)[0]._id });
     expect(await notices()).toEqual([...shownByNetwork(fault), NEXT_BELEG_FAILED_MESSAGE]);
     const lines = posted?.pos.length;

@@ -523,6 +523,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       return { stored, next: await this.createBeleg() };
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
+      // Stored all the same: who books on the stored receipt (a top-up on its card) must not wait for the next.
+      emit(this.state.copyWith({ latestBeleg: stored }));
       showNotice(NEXT_BELEG_FAILED_MESSAGE);
       return null;
     }
