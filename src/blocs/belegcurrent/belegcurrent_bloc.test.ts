@@ -255,7 +255,7 @@ describe.each(FAULTS)('with $name', (fault) => {
     expect(env.logs().some((m) => m.startsWith('_onSaveBeleg Warteschlange ERR '))).toBe(true);
   });
 
-  it('when making the next receipt: stays creating, refuses changes, and the reset icon retries', async () => {
+  it('when making the next receipt: stays creating with the stored receipt as the latest, refuses changes, and the reset icon retries', async () => {
     await paidReceipt();
     injectFault('belege/nextQnr', fault);
     sale.belegcurrent.add(new BelegcurrentSave());
