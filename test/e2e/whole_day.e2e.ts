@@ -421,7 +421,7 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   await pay(page);
   await step(page, bookAgain(page), visible(top(page).getByText('Gutscheine wurden erfolgreich angelegt')));
   await top(page).getByRole('button', { name: 'schließen' }).click();
-  await expect(overlays(page)).toHaveCount(0);
+  await clearPanel(page);
   await expect(page.getByRole('button', { name: 'Gutschein 5001 - 5003' })).toHaveCount(0);
   expect(bodies('gutscheine/verbrauchen')).toMatchObject([{ nummer_von: '5001', nummer_bis: '5003', preis: '30' }]);
   const redeem = top(page).getByRole('button', { name: 'Jetzt einlösen' });
