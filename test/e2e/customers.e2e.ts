@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
+import { buildKasse, callProbe as probe, serveFolder } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -27,16 +27,6 @@ test.afterAll(async () => {
 test.beforeEach(() => cash.reset());
 
 const REGISTER = { kassenserverName: 'Waschpark Nord', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
-
-async function probe<T>(page: Page, run: string, args: unknown[] = []): Promise<T> {
-  return page.evaluate(
-    async ({ file, run, args }) => {
-      const p = (await import(/* @vite-ignore */ `/${file}`)) as Record<string, (...a: unknown[]) => unknown>;
-      return (await p[run](...args)) as T;
-    },
-    { file: kasseProbe, run, args },
-  );
-}
 
 async function openSales(page: Page, size = { width: 1600, height: 1000 }, theme = 'default') {
   await page.setViewportSize(size);

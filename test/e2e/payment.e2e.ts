@@ -13,7 +13,7 @@ import {
 } from '../cashserver/fixtures/payment';
 import type { Json } from '../cashserver/fixtures/programme';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
+import { buildKasse, callProbe as probe, serveFolder } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -36,16 +36,6 @@ test.afterAll(async () => {
 test.beforeEach(() => cash.reset());
 
 const REGISTER = { kassenserverName: 'Waschpark Nord', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
-
-async function probe<T>(page: Page, run: string, args: unknown[] = []): Promise<T> {
-  return page.evaluate(
-    async ({ file, run, args }) => {
-      const p = (await import(/* @vite-ignore */ `/${file}`)) as Record<string, (...a: unknown[]) => unknown>;
-      return (await p[run](...args)) as T;
-    },
-    { file: kasseProbe, run, args },
-  );
-}
 
 interface Opening {
   size?: { width: number; height: number };

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { gridSeed } from '../cashserver/fixtures/grid';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
+import { buildKasse, callProbe as probe, serveFolder } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -31,16 +31,6 @@ const REGISTER = {
   kassenchoiceId: 'apikey-1',
   kassenchoiceName: 'Kasse 1',
 };
-
-async function probe<T>(page: Page, run: string, args: unknown[] = []): Promise<T> {
-  return page.evaluate(
-    async ({ file, run, args }) => {
-      const p = (await import(/* @vite-ignore */ `/${file}`)) as Record<string, (...a: unknown[]) => unknown>;
-      return (await p[run](...args)) as T;
-    },
-    { file: kasseProbe, run, args },
-  );
-}
 
 /** Opens the app with the register set up and the given preferences, and logs a cashier in at the sales screen. */
 async function openSales(

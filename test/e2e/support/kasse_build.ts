@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import type { Page } from '@playwright/test';
 import { build } from 'vite';
 
 export const kasseProbe = 'kasse_probe.js';
@@ -53,4 +54,15 @@ export async function serveFolder(dir: string): Promise<{ url: string; close(): 
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     close: () => new Promise((r) => server.close(() => r())),
   };
+}
+
+/** Runs a function of the in-page test probe by name. */
+export async function callProbe<T>(page: Page, run: string, args: unknown[] = []): Promise<T> {
+  return page.evaluate(
+    async ({ file, run, args }) => {
+      const p = (await import(/* @vite-ignore */ `/${file}`)) as Record<string, (...a: unknown[]) => unknown>;
+      return (await p[run](...args)) as T;
+    },
+    { file: kasseProbe, run, args },
+  );
 }
