@@ -229,6 +229,10 @@ test('faults: a refused finish keeps the session; a lookup that fails or an add 
   await expect(shortNotice(page)).toHaveText('Failure');
   expect(await routeNames(page)).toEqual(['/mainscreen', 'dialog']);
   expect(paths(/add/)).toHaveLength(1);
+  // The change money is offered again, and sending it again opens the session.
+  await overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
+  expect(paths(/add/)).toHaveLength(2);
 });
 
 test('"Kasse zurücksetzen" asks first; "Ja" forgets the set-up and shows the first-run screen', async ({ page }) => {

@@ -71,6 +71,7 @@ function ProcessingOverlay() {
 function ProcessingBody() {
   const bloc = useBloc(KassenbenutzerloginProcessingBloc);
   const status = useBlocState(KassenbenutzerloginProcessingBloc, (s) => s.status);
+  const hasSession = useBlocState(KassenbenutzerloginProcessingBloc, (s) => s.kassenabschluss !== null);
   useEffect(() => {
     if (bloc.state.status === Status.initial) bloc.add(new KassenbenutzerloginProcessingFetch());
   }, [bloc]);
@@ -81,5 +82,7 @@ function ProcessingBody() {
       </Box>
     );
   }
-  return status === Status.starting ? <KassenbenutzerSessionStart /> : <KassenbenutzerSessionConfirm />;
+  // An opening that failed with no session to show goes back to the change money, to be sent again.
+  const opening = status === Status.starting || (status === Status.submissionFailure && !hasSession);
+  return opening ? <KassenbenutzerSessionStart /> : <KassenbenutzerSessionConfirm />;
 }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc';
 import { FormStatus, isValidated } from '../../../models/form_inputs';
 import { CurrencynumpadWrapper, PreviewFormat } from '../../../widgets/currencynumpad';
@@ -14,6 +15,10 @@ import {
 /** The change money of a new session, typed on the digit pad in cents. */
 export function KassenbenutzerSessionStart() {
   const bloc = useBloc(KassenbenutzerloginProcessingBloc);
+  // Shown again after a failed opening, the pad goes on from the amount typed before.
+  const [typed] = useState(() =>
+    bloc.state.formStatus === FormStatus.submissionFailure ? bloc.state.wechselgeld.value : '',
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '15px' }}>
       <Typography sx={{ fontSize: 16, fontWeight: 'bold', alignSelf: 'flex-start' }}>
@@ -23,7 +28,7 @@ export function KassenbenutzerSessionStart() {
       <CurrencynumpadWrapper
         isOverlay={false}
         previewFormat={PreviewFormat.int}
-        initialValue=""
+        initialValue={typed}
         onChange={(digits) => bloc.add(new KassenbenutzerloginProcessingWechselgeldChanged(digits))}
       />
       <Box sx={{ alignSelf: 'stretch' }}>
