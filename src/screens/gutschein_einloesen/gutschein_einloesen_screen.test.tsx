@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BelegcurrentAddPos, BelegcurrentStatus } from '../../blocs/belegcurrent';
+import { BelegcurrentAddPos, BelegcurrentSave, BelegcurrentStatus } from '../../blocs/belegcurrent';
 import { CustomeractiveChanged } from '../../blocs/customeractive';
 import { GutscheinactiveAdded } from '../../blocs/gutscheinactive';
 import type { Gutschein } from '../../models/gutschein';
@@ -145,6 +145,36 @@ describe('"Jetzt einlösen"', () => {
     await einloesen();
     expect(h.server.calls).toEqual(['einloesen GS-5007', 'getByBarcode GS-5007', 'saveBeleg 1', 'getNextQnr']);
     expect(h.notices).toEqual([NICHT_EINGELOEST_MESSAGE, EINGELOEST_MESSAGE]);
+  });
+
+  it('pressed while the open receipt is still being stored, waits for that save and then stores its own', async () => {
+    h = await renderVouchers({ ui: <GutscheinCreateListener />, server: new FakeCashServer().add(mitZwei) });
+    const save = h.server.belege.saveBeleg;
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    h.server.belege.saveBeleg = async (beleg) => {
+      if (h.server.posted.length === 0) await held;
+      return save(beleg);
+    };
+    // The sale before is being stored (its answer comes late) when the voucher is scanned and redeemed.
+    h.belegcurrent.add(new BelegcurrentAddPos({ programm: aProgramm({ id: 'shop', preis: 4 }), anzahl: 1 }));
+    await h.settle();
+    h.belegcurrent.add(new BelegcurrentSave(false));
+    h.gutscheinactive.add(new GutscheinactiveAdded(mitZwei));
+    await new Promise((r) => setTimeout(r, 5));
+    fireEvent.click(einloesenButton());
+    await new Promise((r) => setTimeout(r, 5));
+    release();
+    await h.settle();
+    expect(h.server.posted.map((b) => [b.quittungsnr, b.pos.map((p) => p.beschreibung), b.kartennummer])).toEqual([
+      [1, [expect.any(String)], null],
+      [2, ['Programm 6', 'Unterbodenwäsche', 'Felgenreinigung'], 'GS-5007'],
+    ]);
+    expect(h.server.washes).toEqual(['beleg 1', 'gutschein 5007 beleg 2']);
+    expect(h.notices).toEqual([EINGELOEST_MESSAGE]);
+    expect(h.gutscheinactive.state.gutschein).toBeNull();
   });
 });
 

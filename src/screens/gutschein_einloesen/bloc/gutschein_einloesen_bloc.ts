@@ -77,6 +77,8 @@ export class GutscheinEinloesenBloc extends Bloc<GutscheinEinloesenEvent, Gutsch
     const { gutschein } = e;
     if (this.state.status === EinloesenStatus.submitting || gutschein.programm === null) return;
     emit(new GutscheinEinloesenState(EinloesenStatus.submitting));
+    // The sale before may still be being stored: its save would refuse the redemption receipt's, so wait for it.
+    if (this._belegcurrent.state.status === BelegcurrentStatus.saving) await this._belegcurrent.settled();
     if (this._eingeloest !== gutschein) {
       this._setUp(gutschein);
       try {
