@@ -1,8 +1,8 @@
 // The cashier login in Chromium against the simulated cash server on loopback: from the password's last key to
 // the change-money view of the session overlay (the password check, the login and the open-session lookup).
 import { rmSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 import { startCashServer } from '../test/cashserver/server';
+import { launchChromium } from '../test/e2e/support/chromium';
 import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
 import { report } from './harness';
 
@@ -28,10 +28,7 @@ async function main(): Promise<void> {
   const dist = await buildKasse();
   const app = await serveFolder(dist);
   const cash = await startCashServer();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
     await page.goto(app.url);

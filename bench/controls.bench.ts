@@ -1,7 +1,7 @@
 // Shared controls in Chromium: a digit-pad tap until the preview shows the new value, and reading one 640x480
 // EAN-13 camera frame with the zxing reader of our build.
 import { rmSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { launchChromium } from '../test/e2e/support/chromium';
 import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
 import { report } from './harness';
 
@@ -13,10 +13,7 @@ const FRAMES = 60;
 async function main(): Promise<void> {
   const dist = await buildKasse();
   const app = await serveFolder(dist);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
     await page.goto(app.url);

@@ -1,9 +1,9 @@
 // The log viewer over a full history in Chromium through the desktop shell (so the day's files under "logs/" fill
 // too): "Logs" tapped until the newest record is in view, and a filter change until the list is drawn again.
 import { rmSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 import { startTestShell } from '../desktop/test/harness';
 import { startCashServer } from '../test/cashserver/server';
+import { launchChromium } from '../test/e2e/support/chromium';
 import { buildKasse } from '../test/e2e/support/kasse_build';
 import { openAs, probe, storeRegister } from '../test/e2e/support/settings_flows';
 import { report } from './harness';
@@ -18,10 +18,7 @@ async function main(): Promise<void> {
   const dist = await buildKasse();
   const cash = await startCashServer();
   const shell = await startTestShell({ distDir: dist });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   try {
     await storeRegister(shell, cash);
     const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });

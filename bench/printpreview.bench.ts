@@ -1,6 +1,6 @@
 // A 300 KB closing report, answer in hand: sanitised and shown in the preview's pre, in Debian's Chromium.
-import { chromium } from '@playwright/test';
 import { SERVER_TEXT_CONFIG } from '../src/widgets/server_text';
+import { launchChromium } from '../test/e2e/support/chromium';
 import { report } from './harness';
 
 const SIZE = 300 * 1024;
@@ -37,10 +37,7 @@ window.measure = async (text, config, runs) => {
   return out;
 };`;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
   await page.setContent('<!doctype html><meta charset="utf-8"><body><pre lang="xml"></pre></body>');

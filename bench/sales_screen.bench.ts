@@ -1,10 +1,11 @@
 // Sales screen in Chromium against the simulated cash server: the grid after the last preloading answer (500
 // programmes in one category), taps to painted receipt lines, and a catalogue of 10,000 programmes.
 import { rmSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { manyProgrammes } from '../test/cashserver/fixtures/grid';
 import { saleScans } from '../test/cashserver/fixtures/sale_scans';
 import { type CashServer, startCashServer } from '../test/cashserver/server';
+import { launchChromium } from '../test/e2e/support/chromium';
 import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
 import { report } from './harness';
 
@@ -140,7 +141,7 @@ const NAME_HELPER = { content: 'window.__name = (f) => f;' };
 
 const dist = await buildKasse();
 const app = await serveFolder(dist);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await launchChromium();
 try {
   const cash = await startCashServer({ seed: { programme: manyProgrammes(500), barcodes: saleScans() } });
   try {

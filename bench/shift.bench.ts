@@ -4,10 +4,10 @@
 // simulator's records whether a queue load was ever sent while another was unanswered.
 // SHIFT_RELOADS, SHIFT_SALES and SHIFT_PARTS shrink it for a quick try.
 import { rmSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 import type { Json } from '../test/cashserver/fixtures/programme';
 import { finishWashes, startsOf } from '../test/cashserver/routes/kundendisplay';
 import { startCashServer } from '../test/cashserver/server';
+import { launchChromium } from '../test/e2e/support/chromium';
 import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
 import { report } from './harness';
 
@@ -60,10 +60,7 @@ async function main(): Promise<boolean> {
   const cash = await startCashServer();
   const dist = await buildKasse();
   const app = await serveFolder(dist);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   let ok = true;
   const check = (name: string, value: number, unit: string, target: string, met: boolean) => {
     report(name, value, unit, target);

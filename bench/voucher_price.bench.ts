@@ -1,9 +1,10 @@
 // Voucher price screen in Chromium against the simulated cash server: with a voucher sale of 30 lines open, a tap
 // on "- 10 Cent" until "Gesamtpreis:" and "Einzelpreis:" show the new price, over 100 taps.
 import { rmSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { voucherSaleSeed } from '../test/cashserver/fixtures/voucher_sale';
 import { startCashServer } from '../test/cashserver/server';
+import { launchChromium } from '../test/e2e/support/chromium';
 import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
 import { report } from './harness';
 
@@ -61,7 +62,7 @@ const NAME_HELPER = { content: 'window.__name = (f) => f;' };
 
 const dist = await buildKasse();
 const app = await serveFolder(dist);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await launchChromium();
 const cash = await startCashServer({ seed: voucherSaleSeed() });
 try {
   const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, callProbe as probe, serveFolder } from './support/kasse_build';
+import { buildKasse, openRegistered, callProbe as probe, serveFolder } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -26,14 +26,8 @@ test.afterAll(async () => {
 
 test.beforeEach(() => cash.reset());
 
-const REGISTER = { kassenserverName: 'Waschpark Nord', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
-
 async function openSales(page: Page, size = { width: 1600, height: 1000 }, theme = 'default') {
-  await page.setViewportSize(size);
-  await page.goto(app.url);
-  await probe(page, 'seed', [{ ipaddress: cash.url, theme, ...REGISTER }, { kassenchoiceApikey: cash.apiKey }]);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+  await openRegistered(page, app.url, cash, { theme }, size);
   await probe(page, 'openSales', [false]);
   await expect(page.getByRole('grid', { name: 'Produkte' })).toBeVisible();
 }

@@ -13,7 +13,7 @@ import {
 } from '../cashserver/fixtures/payment';
 import type { Json } from '../cashserver/fixtures/programme';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, callProbe as probe, serveFolder } from './support/kasse_build';
+import { buildKasse, openRegistered, callProbe as probe, serveFolder } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -35,8 +35,6 @@ test.afterAll(async () => {
 
 test.beforeEach(() => cash.reset());
 
-const REGISTER = { kassenserverName: 'Waschpark Nord', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
-
 interface Opening {
   size?: { width: number; height: number };
   zahlarten?: Zahlarten;
@@ -46,14 +44,7 @@ interface Opening {
 /** Logs a cashier in at the sales screen of a site with the given payment kinds. */
 async function openSales(page: Page, o: Opening = {}) {
   if (o.zahlarten) cash.db.set('zahlarten', zahlartenOf(o.zahlarten));
-  await page.setViewportSize(o.size ?? { width: 1600, height: 1000 });
-  await page.goto(app.url);
-  await probe(page, 'seed', [
-    { ipaddress: cash.url, ...REGISTER, theme: o.theme ?? 'default' },
-    { kassenchoiceApikey: cash.apiKey },
-  ]);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+  await openRegistered(page, app.url, cash, { theme: o.theme ?? 'default' }, o.size);
   await probe(page, 'openPaymentSales', [false]);
   await expect(payButton(page, '0,00')).toBeVisible();
 }

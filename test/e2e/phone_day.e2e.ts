@@ -11,7 +11,7 @@ import { EAN13_PROGRAMM, kassenbenutzer } from '../cashserver/fixtures/site';
 import { crashReportsOf } from '../cashserver/routes/crash_reports';
 import { type CashServer, startCashServer } from '../cashserver/server';
 import { launchWithCamera } from './support/fake_camera';
-import { buildKasse, serveFolder } from './support/kasse_build';
+import { buildKasse, serveFolder, TEST_REGISTER } from './support/kasse_build';
 import { pick, probe, shoot } from './support/shell_flows';
 
 test.describe.configure({ mode: 'serial' });
@@ -62,8 +62,6 @@ test.afterEach(async () => {
   contexts = [];
 });
 
-const REGISTER = { kassenserverName: 'Waschpark Nord', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
-
 // The theme each page was opened in, for the screenshots' names.
 const themes = new WeakMap<Page, string>();
 
@@ -78,7 +76,7 @@ async function device(size: { width: number; height: number }, theme = 'default'
   await probe(
     page,
     'seed',
-    { ipaddress: cash.url, ...REGISTER, theme, function_numpad: true, function_mobilereceipt: true },
+    { ipaddress: cash.url, ...TEST_REGISTER, theme, function_numpad: true, function_mobilereceipt: true },
     {
       kassenchoiceApikey: cash.apiKey,
     },

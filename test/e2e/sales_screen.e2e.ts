@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { gridSeed } from '../cashserver/fixtures/grid';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, callProbe as probe, serveFolder } from './support/kasse_build';
+import { buildKasse, openRegistered, callProbe as probe, serveFolder } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -26,23 +26,13 @@ test.afterAll(async () => {
 
 test.beforeEach(() => cash.reset());
 
-const REGISTER = {
-  kassenserverName: 'Waschpark Nord',
-  kassenchoiceId: 'apikey-1',
-  kassenchoiceName: 'Kasse 1',
-};
-
 /** Opens the app with the register set up and the given preferences, and logs a cashier in at the sales screen. */
 async function openSales(
   page: Page,
   prefs: Record<string, unknown> = {},
   opts: { admin?: boolean; wait?: boolean; size?: { width: number; height: number } } = {},
 ) {
-  await page.setViewportSize(opts.size ?? { width: 1600, height: 1000 });
-  await page.goto(app.url);
-  await probe(page, 'seed', [{ ipaddress: cash.url, ...REGISTER, ...prefs }, { kassenchoiceApikey: cash.apiKey }]);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+  await openRegistered(page, app.url, cash, prefs, opts.size);
   await probe(page, 'openSales', [opts.admin ?? false]);
   if (opts.wait !== false) await expect(grid(page)).toBeVisible();
 }

@@ -7,7 +7,14 @@ import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import type { Json } from '../cashserver/fixtures/programme';
 import { voucherSaleSeed } from '../cashserver/fixtures/voucher_sale';
 import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
+import {
+  buildKasse,
+  kasseProbe,
+  openRegistered,
+  callProbe as probe,
+  serveFolder,
+  TEST_REGISTER,
+} from './support/kasse_build';
 import { scanKeys } from './support/shell_flows';
 
 test.describe.configure({ mode: 'serial' });
@@ -39,24 +46,13 @@ test.afterEach(async () => {
 
 test.beforeEach(() => cash.reset());
 
-const REGISTER = { kassenserverName: 'Waschpark Nord', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
 const WIDE = { width: 1600, height: 1000 };
 const NARROW = { width: 800, height: 1280 };
-
-async function probe(page: Page, run: string, args: unknown[] = []): Promise<void> {
-  await page.evaluate(
-    async ({ file, run, args }) => {
-      const p = (await import(/* @vite-ignore */ `/${file}`)) as Record<string, (...a: unknown[]) => unknown>;
-      await p[run](...args);
-    },
-    { file: kasseProbe, run, args },
-  );
-}
 
 /** Starts the desktop shell with the register set up, and logs a cashier in at the sales screen. */
 async function openSales(page: Page, size = WIDE, prefs: Record<string, string> = {}) {
   shell = await startTestShell({ distDir: dist });
-  for (const [k, v] of Object.entries({ ipaddress: cash.url, ...REGISTER, ...prefs })) {
+  for (const [k, v] of Object.entries({ ipaddress: cash.url, ...TEST_REGISTER, ...prefs })) {
     await shell.platform.preferences.set(k, v);
   }
   await shell.platform.secureStore.write('kassenchoiceApikey', cash.apiKey);
@@ -71,10 +67,7 @@ async function openSales(page: Page, size = WIDE, prefs: Record<string, string> 
  */
 async function openSalesInBrowser(page: Page) {
   inBrowser = true;
-  await page.setViewportSize(WIDE);
-  await page.goto(web.url);
-  await probe(page, 'seed', [{ ipaddress: cash.url, ...REGISTER }, { kassenchoiceApikey: cash.apiKey }]);
-  await page.reload();
+  await openRegistered(page, web.url, cash, {}, WIDE);
   await loggedIn(page, WIDE);
 }
 

@@ -2,7 +2,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { launchChromium } from './chromium';
 import { ean13Y4m } from './ean13';
 
 /** A browser whose camera shows the code; each launch plays its own file, so parallel flows never share one. */
@@ -10,18 +11,10 @@ export async function launchWithCamera(code: string): Promise<Browser> {
   const dir = mkdtempSync(join(tmpdir(), 'vk-camera-'));
   const video = join(dir, 'ean13.y4m');
   writeFileSync(video, ean13Y4m(code));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
   browser.on('disconnected', () => rmSync(dir, { recursive: true, force: true }));
   return browser;
 }

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { build } from 'vite';
 
 export const kasseProbe = 'kasse_probe.js';
@@ -65,4 +65,32 @@ export async function callProbe<T>(page: Page, run: string, args: unknown[] = []
     },
     { file: kasseProbe, run, args },
   );
+}
+
+/** The register every web-build flow is set up with. */
+export const TEST_REGISTER = {
+  kassenserverName: 'Waschpark Nord',
+  kassenchoiceId: 'apikey-1',
+  kassenchoiceName: 'Kasse 1',
+};
+
+/**
+ * Opens the web build at the size, set up against the simulated cash server with the given preferences, and waits
+ * for the login.
+ */
+export async function openRegistered(
+  page: Page,
+  appUrl: string,
+  cash: { url: string; apiKey: string },
+  prefs: Record<string, unknown> = {},
+  size = { width: 1600, height: 1000 },
+): Promise<void> {
+  await page.setViewportSize(size);
+  await page.goto(appUrl);
+  await callProbe(page, 'seed', [
+    { ipaddress: cash.url, ...TEST_REGISTER, ...prefs },
+    { kassenchoiceApikey: cash.apiKey },
+  ]);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
 }

@@ -1,0 +1,51 @@
+// The web build in Chromium against the simulated cash server, for the benches that measure a screen.
+import { rmSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { type CashServer, type CashServerOptions, startCashServer } from '../test/cashserver/server';
+import { launchChromium } from '../test/e2e/support/chromium';
+import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
+
+export interface BenchApp {
+  cash: CashServer;
+  browser: Browser;
+  url: string;
+}
+
+/** Builds and serves the app, starts the simulator and Chromium, runs the bench, then takes it all down. */
+export async function withBenchApp(
+  options: { seed?: CashServerOptions['seed']; chromiumArgs?: string[] },
+  bench: (app: BenchApp) => Promise<void>,
+): Promise<void> {
+  const cash = await startCashServer({ seed: options.seed });
+  const dist = await buildKasse();
+  const served = await serveFolder(dist);
+  const browser = await launchChromium(options.chromiumArgs);
+  try {
+    await bench({ cash, browser, url: served.url });
+  } finally {
+    await browser.close();
+    await served.close();
+    await cash.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+/** Calls the in-page probe; expressions as text, as the bench runs through tsx, whose helpers the page lacks. */
+export type BenchProbe = <T = unknown>(call: string) => Promise<T>;
+
+/**
+ * A page at 1600x1000 with the register set up against the simulator and the given preferences, reloaded to the
+ * login, with its probe.
+ */
+export async function registeredPage(
+  app: BenchApp,
+  prefs: Record<string, unknown> = {},
+): Promise<{ page: Page; probe: BenchProbe }> {
+  const page = await app.browser.newPage({ viewport: { width: 1600, height: 1000 } });
+  await page.goto(app.url);
+  const probe: BenchProbe = (call) => page.evaluate(`import('/${kasseProbe}').then((p) => p.${call})`);
+  const register = { ipaddress: app.cash.url, kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1', ...prefs };
+  await probe(`seed(${JSON.stringify(register)}, ${JSON.stringify({ kassenchoiceApikey: app.cash.apiKey })})`);
+  await page.reload();
+  return { page, probe };
+}
