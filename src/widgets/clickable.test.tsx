@@ -88,6 +88,18 @@ describe('Clickable', () => {
     }
   });
 
+  it.each<[string, { key: string; shiftKey?: boolean; repeat?: boolean }, string[]]>([
+    ['the context-menu key', { key: 'ContextMenu' }, ['longPress']],
+    ['Shift+F10', { key: 'F10', shiftKey: true }, ['longPress']],
+    ['F10 alone', { key: 'F10' }, []],
+    ['a held context-menu key repeating', { key: 'ContextMenu', repeat: true }, []],
+    ['Enter', { key: 'Enter' }, []],
+  ])('on the keyboard, %s calls %j', (_name, key, expected) => {
+    const calls = setup();
+    fireEvent.keyDown(screen.getByText('Kachel'), key);
+    expect(calls).toEqual(expected);
+  });
+
   it('ignores other buttons and other pointers', () => {
     const calls = setup();
     const target = screen.getByText('Kachel');

@@ -1,5 +1,12 @@
 // Gesture wrapper: hand cursor over the child, recognisers only for the actions given.
-import { type ReactNode, type PointerEvent as ReactPointerEvent, type RefObject, useEffect, useRef } from 'react';
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useEffect,
+  useRef,
+} from 'react';
 
 export interface ClickableProps {
   children: ReactNode;
@@ -95,11 +102,22 @@ export function Clickable(props: ClickableProps) {
     latest.current.onTapDown?.();
   }
 
+  // The context-menu key (or Shift+F10) on the focused child is the long press of the keyboard.
+  function onKeyDown(e: ReactKeyboardEvent) {
+    if (e.repeat || !(e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey))) return;
+    e.preventDefault();
+    latest.current.onLongPress?.();
+  }
+
   const { onTap, onTapDown, onTapUp, onLongPress, onHorizontalDragEnd, onVerticalDragEnd } = props;
   const reacts = Boolean(onTap || onTapDown || onTapUp || onLongPress || onHorizontalDragEnd || onVerticalDragEnd);
   // display: contents keeps the child's own layout; the cursor is inherited by it.
   return (
-    <div style={{ display: 'contents', cursor: 'pointer' }} onPointerDown={reacts ? onPointerDown : undefined}>
+    <div
+      style={{ display: 'contents', cursor: 'pointer' }}
+      onPointerDown={reacts ? onPointerDown : undefined}
+      onKeyDown={onLongPress ? onKeyDown : undefined}
+    >
       {props.children}
     </div>
   );

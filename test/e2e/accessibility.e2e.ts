@@ -500,3 +500,20 @@ test('by keyboard alone: a programme with a sub-programme and a product, paid in
   const stored = (cash?.db.get<Record<string, unknown>[]>('belege') ?? []).filter((b) => b.quittungsnr === 1004);
   expect(stored).toMatchObject([{ geld_erhalten: '50', rueckgeld: '32.2', zahlungstyp: 'bar' }]);
 });
+
+test('by keyboard, the administrator edits a tile with the context-menu key, as with a long press', async ({
+  page,
+}) => {
+  await start(page, { ...customerCardsSeed(), programme: gridProgramme() });
+  await probe(page, 'openSales', true);
+  await tabTo(page, grid(page).getByRole('button').first());
+  await arrowTo(page, 'Programm 1');
+  await page.keyboard.press('Shift+F10');
+  const editor = overlay(page).filter({ has: page.getByRole('heading', { name: 'Produkt bearbeiten' }) });
+  await expect(editor).toBeVisible();
+  await expect(editor.getByRole('textbox').first()).toHaveValue('Programm 1');
+  await page.keyboard.press('Escape');
+  await noOverlay(page);
+  // nothing was sold by it
+  await expect(panel(page).getByText('Der Beleg ist aktuell leer')).toBeVisible();
+});
