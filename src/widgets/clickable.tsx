@@ -113,6 +113,7 @@ export function Clickable(props: ClickableProps) {
   const reacts = Boolean(onTap || onTapDown || onTapUp || onLongPress || onHorizontalDragEnd || onVerticalDragEnd);
   // display: contents keeps the child's own layout; the cursor is inherited by it.
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a wrapper without a box of its own; the keys come from its focusable child
     <div
       style={{ display: 'contents', cursor: 'pointer' }}
       onPointerDown={reacts ? onPointerDown : undefined}
