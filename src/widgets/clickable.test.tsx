@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Clickable, longPressTimeout } from './clickable';
+import { Clickable, keyboardTap, longPressTimeout } from './clickable';
 
 type Step = ['down' | 'move' | 'up', number, number];
 
@@ -98,6 +98,25 @@ describe('Clickable', () => {
     const calls = setup();
     fireEvent.keyDown(screen.getByText('Kachel'), key);
     expect(calls).toEqual(expected);
+  });
+
+  it('a keyboard button taps on Enter and Space, not on a held key or a key meant for a control inside', () => {
+    const onTap = vi.fn();
+    render(
+      <Clickable onTap={onTap}>
+        <div role="button" {...keyboardTap(onTap)}>
+          Eintrag <input aria-label="innen" />
+        </div>
+      </Clickable>,
+    );
+    const button = screen.getByRole('button');
+    expect(button).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyDown(button, { key: ' ' });
+    fireEvent.keyDown(button, { key: 'Enter', repeat: true });
+    fireEvent.keyDown(button, { key: 'a' });
+    fireEvent.keyDown(screen.getByRole('textbox'), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it('ignores other buttons and other pointers', () => {

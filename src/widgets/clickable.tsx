@@ -7,6 +7,7 @@ import {
   useEffect,
   useRef,
 } from 'react';
+import { hardwareScanner } from './barcodescan/hardware_scanner';
 
 export interface ClickableProps {
   children: ReactNode;
@@ -122,4 +123,19 @@ export function Clickable(props: ClickableProps) {
       {props.children}
     </div>
   );
+}
+
+/**
+ * Makes the element a `Clickable` wraps a button of the keyboard too: a tab stop that Enter or Space taps (not a
+ * held key, not the Enter that ends a scanned code, not a key meant for a control inside it).
+ */
+export function keyboardTap(onTap: () => void): { tabIndex: 0; onKeyDown: (e: ReactKeyboardEvent) => void } {
+  return {
+    tabIndex: 0,
+    onKeyDown: (e) => {
+      if ((e.key !== 'Enter' && e.key !== ' ') || e.target !== e.currentTarget) return;
+      e.preventDefault();
+      if (!e.repeat && !hardwareScanner.endsScan(e)) onTap();
+    },
+  };
 }

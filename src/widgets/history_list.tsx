@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { MasterdataStatus } from '../blocs/masterdata/masterdata_state';
 import { useColorGroups } from '../themes';
-import { Clickable } from './clickable';
+import { Clickable, keyboardTap } from './clickable';
 import { DrawerIcon } from './drawer/drawer_icon';
 import { FadingDivider } from './fading_divider';
 
@@ -117,6 +117,7 @@ export function HistoryRow({
     <Clickable onTap={onTap}>
       <Box
         role="button"
+        {...keyboardTap(onTap)}
         aria-pressed={selected}
         sx={{ backgroundColor: selected ? colors.SelectionColor : 'transparent', cursor: 'pointer' }}
       >

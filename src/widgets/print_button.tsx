@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { DruckerRepository } from '../repositories/drucker_repository';
 import { useColorGroups } from '../themes';
 import { showNotice } from '../utils/notices';
-import { Clickable } from './clickable';
+import { Clickable, keyboardTap } from './clickable';
 
 /** What a failed reprint tells, like the sale's print notice. */
 export const REPRINT_FAILED_MESSAGE = 'Der Beleg konnte nicht gedruckt werden.';
@@ -37,7 +37,13 @@ export function PrintButton({ id, failureText = REPRINT_FAILED_MESSAGE }: PrintB
   if (printing) return <CircularProgress size={26} aria-label="Druckt" />;
   return (
     <Clickable onTap={() => void _onStartPrint()}>
-      <Box component="span" role="button" aria-label="Drucken" sx={{ display: 'inline-flex' }}>
+      <Box
+        component="span"
+        role="button"
+        {...keyboardTap(() => void _onStartPrint())}
+        aria-label="Drucken"
+        sx={{ display: 'inline-flex' }}
+      >
         <PrintIcon sx={{ fontSize: 26, color: iconColor }} />
       </Box>
     </Clickable>

@@ -3,7 +3,7 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
 import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
 import { gridProgramme } from '../cashserver/fixtures/grid';
@@ -516,4 +516,46 @@ test('by keyboard, the administrator edits a tile with the context-menu key, as 
   await noOverlay(page);
   // nothing was sold by it
   await expect(panel(page).getByText('Der Beleg ist aktuell leer')).toBeVisible();
+});
+
+test("the administrator's catalogue editors and every settings page", async ({ page }) => {
+  await start(page, { ...customerCardsSeed(), programme: gridProgramme() }, { categorydirection: 'vertical' });
+  await probe(page, 'openSales', true);
+  await expect(grid(page)).toBeVisible();
+  /** Opens the editor by the keys or the action, checks it and closes it with Escape. */
+  const auditEditor = async (title: string, open: () => Promise<void>) => {
+    await open();
+    await expect(overlay(page).filter({ has: page.getByRole('heading', { name: title }) })).toBeVisible();
+    await audit(page, title);
+    await page.keyboard.press('Escape');
+    await noOverlay(page);
+  };
+  const press = (target: Locator, key: string) => async () => {
+    await tabTo(page, target);
+    await page.keyboard.press(key);
+  };
+
+  await auditEditor('Produkt bearbeiten', press(grid(page).getByRole('button').first(), 'Shift+F10'));
+  const filler = grid(page).locator('[data-filler]').first();
+  await expect(filler).toBeAttached();
+  await auditEditor('Produkt hinzufügen', () => filler.click());
+  const categories = page.getByRole('tablist', { name: 'Kategorien' });
+  await auditEditor('Kategorie bearbeiten', press(categories.getByRole('tab', { selected: true }), 'Shift+F10'));
+  await auditEditor('Kategorie hinzufügen', press(page.getByRole('button', { name: 'Kategorie anlegen' }), 'Enter'));
+
+  // the drawer by keyboard
+  await tabTo(page, page.getByRole('button', { name: 'Menü öffnen' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('.MuiDrawer-modal nav').getByRole('button', { name: 'Einstellungen', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+  const rows = page.getByTestId('settings-list').getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  const names = await rows.allInnerTexts();
+  expect(names.length).toBeGreaterThan(1);
+  for (const name of names) {
+    await page.getByTestId('settings-list').getByRole('button', { name: name.trim(), exact: true }).click();
+    await expect(page.getByTestId('settings-list').locator('[aria-current="page"]')).toHaveCount(1);
+    await audit(page, `settings: ${name.trim()}`);
+  }
 });

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { useBlocState } from '../../core/bloc';
 import { useColorGroup } from '../../themes';
-import { Clickable } from '../clickable';
+import { Clickable, keyboardTap } from '../clickable';
 import { ActiveuserInfo } from './activeuser_info';
 import { queueOverlay } from './drawer_overlays';
 import { GeneratedAvatar } from './generated_avatar';
@@ -23,6 +23,7 @@ export function Activeuser({ rail }: { rail: boolean }) {
     <Clickable onTap={_onTap}>
       <Box
         role="button"
+        {...keyboardTap(_onTap)}
         aria-label={`Kassenserver ${kassenserver.name}`}
         sx={{
           display: 'flex',

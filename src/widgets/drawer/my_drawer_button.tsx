@@ -3,7 +3,7 @@ import { common } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useColorGroup } from '../../themes';
-import { Clickable } from '../clickable';
+import { Clickable, keyboardTap } from '../clickable';
 
 export interface MyDrawerButtonProps {
   rail: boolean;
@@ -21,6 +21,7 @@ export function MyDrawerButton({ rail, icon, title, onTap, active }: MyDrawerBut
     <Clickable onTap={onTap}>
       <Box
         role="button"
+        {...keyboardTap(onTap)}
         aria-label={title}
         aria-current={active ? 'page' : undefined}
         title={rail ? title : undefined}

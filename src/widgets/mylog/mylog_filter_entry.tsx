@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Clickable } from '../clickable';
+import { Clickable, keyboardTap } from '../clickable';
 
 export interface MylogFilterEntryProps {
   value: string;
@@ -14,6 +14,7 @@ export function MylogFilterEntry({ value, label, color, action }: MylogFilterEnt
     <Clickable onTap={() => action(value)}>
       <Box
         role="button"
+        {...keyboardTap(() => action(value))}
         aria-label={`${label} entfernen`}
         sx={{
           px: '6px',

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useBloc, useBlocState } from '../../core/bloc';
-import { Clickable } from '../clickable';
+import { Clickable, keyboardTap } from '../clickable';
 import { MylogBloc } from './bloc/mylog_bloc';
 import { MylogLevelExcludeToggle, MylogLevelRemove, MylogTagExcludeToggle, MylogTagRemove } from './bloc/mylog_event';
 import type { MylogState } from './bloc/mylog_state';
@@ -42,7 +42,7 @@ export function MylogFilterView({ kind }: { kind: keyof typeof filters }) {
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
         <Typography sx={{ fontWeight: 'bold' }}>{f.title}</Typography>
         <Clickable onTap={_onToggleExclude}>
-          <Typography role="button" sx={{ cursor: 'pointer' }}>
+          <Typography role="button" {...keyboardTap(_onToggleExclude)} sx={{ cursor: 'pointer' }}>
             {f.exclude(state) ? '[exkludiert]' : '[inkludiert]'}
           </Typography>
         </Clickable>

@@ -5,7 +5,7 @@ import { red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { useColorGroups } from '../../themes';
 import { isWide, useScreenWidth } from '../../utils/screen_width';
-import { Clickable } from '../clickable';
+import { Clickable, keyboardTap } from '../clickable';
 
 export interface OverlayHeaderProps {
   title: string;
@@ -58,6 +58,7 @@ export function OverlayHeader({ title, onCancel, cancelText = 'Abbrechen', withD
           <Clickable onTap={_onCancel}>
             <Box
               role="button"
+              {...keyboardTap(_onCancel)}
               aria-label={cancelText}
               sx={{ display: 'flex', p: '8px', bgcolor: red[500], color: 'common.white' }}
             >

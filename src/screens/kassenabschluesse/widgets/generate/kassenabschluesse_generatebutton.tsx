@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import { BlocProvider } from '../../../../core/bloc';
 import { useColorGroups } from '../../../../themes';
-import { Clickable } from '../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { queueOverlay } from '../../../../widgets/overlay_frame';
 import { KassenabschluesseGenerateBloc } from '../../bloc/kassenabschluesse_generate_bloc';
 import { KassenabschluesseGenerate } from './kassenabschluesse_generate';
@@ -20,6 +20,7 @@ export function KassenabschluesseGeneratebutton() {
     <Clickable onTap={_onShowGenerate}>
       <Box
         role="button"
+        {...keyboardTap(_onShowGenerate)}
         sx={{
           display: 'inline-flex',
           alignItems: 'center',

@@ -5,7 +5,7 @@ import { useBlocState } from '../../../../core/bloc';
 import { Routes } from '../../../../routes';
 import { useColorGroups } from '../../../../themes';
 import { NavigationUtil } from '../../../../utils/navigation_util';
-import { Clickable } from '../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 
 /** Phones: the number of lines of the current receipt and a cart that opens the receipt page. */
 export function BelegEinkaufswagenScreen() {
@@ -16,6 +16,7 @@ export function BelegEinkaufswagenScreen() {
     <Clickable onTap={_onGotoDetails}>
       <Box
         role="button"
+        {...keyboardTap(_onGotoDetails)}
         aria-label={`Aktueller Beleg, Positionen: ${anzahl}`}
         sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', color }}
       >

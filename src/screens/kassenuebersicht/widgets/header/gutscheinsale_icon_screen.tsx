@@ -6,7 +6,7 @@ import { useBlocState } from '../../../../core/bloc';
 import type { Gutschein } from '../../../../models/gutschein';
 import { useColorGroups } from '../../../../themes';
 import { useScreenWidth } from '../../../../utils/screen_width';
-import { Clickable } from '../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { useGotoSale } from '../sales_actions';
 import { CHIP_TEXT_WIDTH } from '../use_preferences';
 
@@ -25,6 +25,7 @@ export function GutscheinsaleIconScreen() {
     <Clickable onTap={_onGotoSale}>
       <Box
         role="button"
+        {...keyboardTap(_onGotoSale)}
         aria-label={text}
         sx={{
           display: 'flex',

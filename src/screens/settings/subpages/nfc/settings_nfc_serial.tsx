@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useBloc, useBlocState } from '../../../../core/bloc';
-import { Clickable } from '../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { SettingsNfcBloc } from '../../bloc/settings_nfc_bloc';
 import { SettingsNfcConnectToPort, SettingsNfcGetAvailablePorts } from '../../bloc/settings_nfc_event';
 import { SettingsListMenutitle } from '../../widgets/settings_list_menutitle';
@@ -23,7 +23,11 @@ export function SettingsNfcSerial() {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {state.ports.map((name) => (
             <Clickable key={name} onTap={() => bloc.add(new SettingsNfcConnectToPort(name))}>
-              <Box role="button" aria-label={name} sx={{ cursor: 'pointer' }}>
+              <Box
+                role="button"
+                {...keyboardTap(() => bloc.add(new SettingsNfcConnectToPort(name)))}
+                sx={{ cursor: 'pointer' }}
+              >
                 <SettingsNfcSerialEntry name={name} connected={state.isConnectedPort(name)} />
               </Box>
             </Clickable>

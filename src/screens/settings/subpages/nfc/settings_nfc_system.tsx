@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useBloc, useBlocState } from '../../../../core/bloc';
-import { Clickable } from '../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { SettingsNfcBloc } from '../../bloc/settings_nfc_bloc';
 import { SettingsNfcCheckAvailability, SettingsNfcToggleConnection } from '../../bloc/settings_nfc_event';
 import { SettingsListMenutitle } from '../../widgets/settings_list_menutitle';
@@ -22,7 +22,13 @@ export function SettingsNfcSystem() {
       {available === false && <NfcInfo text="Keine NFC-Unterstützung gefunden" />}
       {available === true && (
         <Clickable onTap={() => bloc.add(new SettingsNfcToggleConnection())}>
-          <Paper elevation={3} role="button" aria-label="System-intern NFC" sx={{ p: '10px', cursor: 'pointer' }}>
+          <Paper
+            elevation={3}
+            role="button"
+            {...keyboardTap(() => bloc.add(new SettingsNfcToggleConnection()))}
+            aria-label="System-intern NFC"
+            sx={{ p: '10px', cursor: 'pointer' }}
+          >
             <Typography sx={{ fontSize: 18 }}>System-intern NFC</Typography>
             <NfcStatus connected={connected} />
           </Paper>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { getIt } from '../../../../constants/get_it';
 import { useBloc, useBlocState } from '../../../../core/bloc';
-import { Clickable } from '../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../../widgets/myoverlays';
 import { OverlayButton } from '../../../../widgets/myoverlays/overlay_message';
 import { SettingsPrintersWifiBloc } from '../../bloc/settings_printers_wifi_bloc';
@@ -76,7 +76,12 @@ function SettingsPrintersWifiBody({
       return (
         <Box sx={{ mr: '10px' }}>
           <Clickable onTap={onGotoChoices}>
-            <Box role="button" aria-label={`Drucker ${state.printer.name}`} sx={{ cursor: 'pointer' }}>
+            <Box
+              role="button"
+              {...keyboardTap(onGotoChoices)}
+              aria-label={`Drucker ${state.printer.name}`}
+              sx={{ cursor: 'pointer' }}
+            >
               <SettingsPrintersWifiChosen drucker={state.printer} />
             </Box>
           </Clickable>

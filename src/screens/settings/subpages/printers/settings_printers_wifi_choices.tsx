@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import type { Drucker } from '../../../../models/drucker';
-import { Clickable } from '../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { OverlayHeader } from '../../../../widgets/myoverlays';
 import { OverlayButton } from '../../../../widgets/myoverlays/overlay_message';
 import { useCloseOwnRoute } from '../../../../widgets/own_route';
@@ -56,7 +56,12 @@ export function SettingsPrintersWifiChoices({ onPrinterChosen }: PrinterChosenPr
       >
         {(state.printers ?? []).map((printer) => (
           <Clickable key={printer.id} onTap={() => void _onPrinterChosen(printer)}>
-            <Box role="button" aria-label={`Drucker ${printer.name} wählen`} sx={{ cursor: 'pointer' }}>
+            <Box
+              role="button"
+              {...keyboardTap(() => void _onPrinterChosen(printer))}
+              aria-label={`Drucker ${printer.name} wählen`}
+              sx={{ cursor: 'pointer' }}
+            >
               <SettingsPrintersWifiChoice drucker={printer} />
             </Box>
           </Clickable>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useColorGroup } from '../../../../../themes';
-import { Clickable } from '../../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../../widgets/clickable';
 
 /** One key of the pad: its text centred in a framed box. */
 export function MynumpadField({
@@ -20,6 +20,7 @@ export function MynumpadField({
       <Clickable onTap={onTap}>
         <Box
           role="button"
+          {...keyboardTap(onTap)}
           aria-label={text === '' ? 'leer' : text}
           sx={{
             display: 'flex',

@@ -9,7 +9,7 @@ import { Helpers } from '../../../../../../utils/helpers_util';
 import { type Decimal, fromFloat, ZERO } from '../../../../../../utils/money';
 import { NavigationUtil } from '../../../../../../utils/navigation_util';
 import { isWide, useScreenWidth } from '../../../../../../utils/screen_width';
-import { Clickable } from '../../../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../../../widgets/clickable';
 import { CurrencynumpadWrapper, PreviewFormat } from '../../../../../../widgets/currencynumpad';
 import { Currencyinput } from '../../../../../../widgets/formfields/currencyinput';
 import {
@@ -149,6 +149,7 @@ function LimitBox({
     <Clickable onTap={onTap}>
       <Box
         role="button"
+        {...keyboardTap(onTap)}
         aria-label={label}
         data-alarm={alarm}
         sx={{ flex: 1, p: '10px', border: 1, borderColor: background, bgcolor: background, textAlign: 'center' }}

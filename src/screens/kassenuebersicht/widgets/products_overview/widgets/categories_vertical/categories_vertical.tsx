@@ -5,7 +5,7 @@ import { KassenbenutzerBloc } from '../../../../../../blocs/kassenbenutzer';
 import { useBlocState } from '../../../../../../core/bloc';
 import { Kategorie } from '../../../../../../models/kategorie';
 import { useColorGroups } from '../../../../../../themes';
-import { Clickable } from '../../../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../../../widgets/clickable';
 import { salesOverlays } from '../../../sales_overlays';
 import { isChosen, onCategoryKeyDown, tabStop, useCategories } from '../category_look';
 import { CategoriesVerticalEntry } from './categories_vertical_entry';
@@ -50,6 +50,7 @@ export function CategoriesVertical() {
           <Box
             role="button"
             aria-label="Kategorie anlegen"
+            {...keyboardTap(_onStartCreate)}
             sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 80, bgcolor: grey[200] }}
           >
             <AddIcon sx={{ fontSize: 20, color: colors.IconColor }} />

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { GutscheinsaleBloc } from '../../../../../../blocs/gutscheinsale';
 import { useBlocState } from '../../../../../../core/bloc';
 import { MyLogger } from '../../../../../../utils/my_logger';
-import { Clickable } from '../../../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../../../widgets/clickable';
 import { gutscheinRangeText } from '../../../header/gutscheinsale_icon_screen';
 import { useGotoSale } from '../../../sales_actions';
 
@@ -21,6 +21,7 @@ export function GutscheinsaleScreen() {
     <Clickable onTap={_onGotoSale}>
       <Box
         role="button"
+        {...keyboardTap(_onGotoSale)}
         sx={{ m: '4px', p: '8px', textAlign: 'center', border: 1, borderColor: grey[600], borderRadius: '8px' }}
       >
         {text}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { CustomeractiveBloc } from '../../../../../../blocs/customeractive';
 import { useBlocState } from '../../../../../../core/bloc';
 import { useColorGroup } from '../../../../../../themes';
-import { Clickable } from '../../../../../../widgets/clickable';
+import { Clickable, keyboardTap } from '../../../../../../widgets/clickable';
 import { kundenstatusText } from '../../../header/kundenstatus_icon_screen';
 import { salesOverlays } from '../../../sales_overlays';
 
@@ -13,7 +13,11 @@ export function KundenstatusScreen() {
   if (kundenkarte === null) return null;
   return (
     <Clickable onTap={salesOverlays.openKundenkarteDetails}>
-      <Box role="button" sx={{ p: '8px', textAlign: 'center', bgcolor: background }}>
+      <Box
+        role="button"
+        {...keyboardTap(salesOverlays.openKundenkarteDetails)}
+        sx={{ p: '8px', textAlign: 'center', bgcolor: background }}
+      >
         {kundenstatusText(kunde, kundenkarte)}
       </Box>
     </Clickable>
