@@ -536,9 +536,13 @@ test("the administrator's catalogue editors and every settings page", async ({ p
   };
 
   await auditEditor('Produkt bearbeiten', press(grid(page).getByRole('button').first(), 'Shift+F10'));
-  const filler = grid(page).locator('[data-filler]').first();
-  await expect(filler).toBeAttached();
-  await auditEditor('Produkt hinzufügen', () => filler.click());
+  // End goes on to the last empty tile, which creates a product
+  await auditEditor('Produkt hinzufügen', async () => {
+    await tabTo(page, grid(page).getByRole('button').first());
+    await page.keyboard.press('End');
+    await expect(grid(page).getByRole('button', { name: 'Produkt anlegen' }).last()).toBeFocused();
+    await page.keyboard.press('Enter');
+  });
   const categories = page.getByRole('tablist', { name: 'Kategorien' });
   await auditEditor('Kategorie bearbeiten', press(categories.getByRole('tab', { selected: true }), 'Shift+F10'));
   await auditEditor('Kategorie hinzufügen', press(page.getByRole('button', { name: 'Kategorie anlegen' }), 'Enter'));

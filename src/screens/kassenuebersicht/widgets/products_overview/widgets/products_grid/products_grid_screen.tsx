@@ -186,9 +186,11 @@ const GridRows = memo(function GridRows({
   const onLongPress = useCallback((entry: GridEntry) => latest.current.onLongPress(entry), []);
   const onFillerTap = useCallback(() => latest.current.onFillerTap(), []);
 
-  // One tab stop in the grid: the tile last focused; the arrow keys move it, Enter and Space tap it.
+  // One tab stop in the grid: the tile last focused; the arrow keys move it, Enter and Space tap it. The empty
+  // tiles that create a product are reached too, by administrators.
   const [stop, setStop] = useState(0);
-  const tabStop = stop < entries.length ? stop : 0;
+  const reachable = admin ? count : entries.length;
+  const tabStop = stop < reachable ? stop : 0;
   const keyTapped = useRef(false);
   const focusTile = useCallback(
     (index: number) => {
@@ -212,19 +214,20 @@ const GridRows = memo(function GridRows({
   }, [entries, focusTile]);
   const onKeyDown = (e: React.KeyboardEvent) => {
     const index = Number((e.target as HTMLElement).dataset.tileIndex);
-    if (!Number.isInteger(index) || index >= entries.length) return;
+    if (!Number.isInteger(index) || index >= reachable) return;
     const moves: Record<string, number> = {
       ArrowRight: index + 1,
       ArrowLeft: index - 1,
       ArrowDown: index + columns,
       ArrowUp: index - columns,
       Home: 0,
-      End: entries.length - 1,
+      End: reachable - 1,
     };
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       // the Enter that ends a scanned code is the scanner's, not a tap
       if (e.repeat || hardwareScanner.endsScan(e)) return;
+      if (index >= entries.length) return onFillerTap();
       keyTapped.current = true;
       onTap(entries[index], index);
       return;
@@ -232,7 +235,7 @@ const GridRows = memo(function GridRows({
     const next = moves[e.key];
     if (next === undefined) return;
     e.preventDefault();
-    if (next < 0 || next >= entries.length) return;
+    if (next < 0 || next >= reachable) return;
     setStop(next);
     focusTile(next);
   };
@@ -264,9 +267,23 @@ const GridRows = memo(function GridRows({
               if (i >= entries.length) {
                 return (
                   <Box key={`filler-${i}`} role="gridcell" sx={{ width: cell, height: cell }}>
-                    <Clickable onTap={admin ? onFillerTap : undefined}>
-                      <ProductsGridEntryEmpty />
-                    </Clickable>
+                    {admin ? (
+                      <Clickable onTap={onFillerTap}>
+                        <Box
+                          role="button"
+                          aria-label="Produkt anlegen"
+                          tabIndex={i === tabStop ? 0 : -1}
+                          data-tile-index={i}
+                          sx={{ width: '100%', height: '100%' }}
+                        >
+                          <ProductsGridEntryEmpty />
+                        </Box>
+                      </Clickable>
+                    ) : (
+                      <Clickable>
+                        <ProductsGridEntryEmpty />
+                      </Clickable>
+                    )}
                   </Box>
                 );
               }
