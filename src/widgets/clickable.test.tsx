@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Clickable, keyboardTap, longPressTimeout } from './clickable';
 
@@ -104,9 +105,9 @@ describe('Clickable', () => {
     const onTap = vi.fn();
     render(
       <Clickable onTap={onTap}>
-        <div role="button" {...keyboardTap(onTap)}>
+        <Box role="button" {...keyboardTap(onTap)}>
           Eintrag <input aria-label="innen" />
-        </div>
+        </Box>
       </Clickable>,
     );
     const button = screen.getByRole('button');
