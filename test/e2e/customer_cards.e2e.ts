@@ -1,34 +1,17 @@
 // Customer cards in Chromium against the simulated cash server: the card details with their buttons and the
 // lock the server refuses, the activation of a scanned card, and what the cashier sees when a request fails.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
 import { gridProgramme } from '../cashserver/fixtures/grid';
-import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, openRegistered, callProbe as probe, serveFolder } from './support/kasse_build';
+import type { Injection } from '../cashserver/server';
+import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
-let cash: CashServer;
-let app: { url: string; close(): Promise<void> };
-let dist = '';
-
-test.beforeAll(async () => {
-  cash = await startCashServer({ seed: { ...customerCardsSeed(), programme: gridProgramme() } });
-  dist = await buildKasse();
-  app = await serveFolder(dist);
-});
-
-test.afterAll(async () => {
-  await app?.close();
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-
-test.beforeEach(() => cash.reset());
+const web = setUpWebBuild({ seed: { ...customerCardsSeed(), programme: gridProgramme() } });
 
 async function openSales(page: Page, size = { width: 1600, height: 1000 }, theme = 'default') {
-  await openRegistered(page, app.url, cash, { theme }, size);
+  await openRegistered(page, web.url, web.cash, { theme }, size);
   await probe(page, 'openSales', [false]);
   await expect(page.getByRole('grid', { name: 'Produkte' })).toBeVisible();
 }
@@ -38,7 +21,7 @@ const details = (page: Page) => region(page, 'Kunden-Infos');
 const actions = (page: Page) => details(page).getByRole('group', { name: 'Aktionen' }).getByRole('button');
 const overlays = (page: Page) => page.locator('[data-overlay]');
 const cashPaths = (prefix: string) =>
-  cash
+  web.cash
     .requests({ side: 'cash' })
     .filter((r) => r.path.startsWith(prefix))
     .map((r) => r.path);
@@ -108,7 +91,7 @@ test.describe('card details', () => {
     await expect(details(page).getByText('25,50 Punkte').first()).toBeVisible();
     await shoot(page, 'details');
 
-    cash.inject({
+    web.cash.inject({
       path: 'kundenkarten/sperren/kartennummer/KARTE-1001',
       errorMessage: 'Sperren nicht erlaubt',
       times: 1,
@@ -216,7 +199,7 @@ test.describe('activation', () => {
       if (fault === 'a timeout') await page.clock.install();
       await openActivation(page);
       const spinner = dialog(page).getByRole('progressbar', { name: 'Kundenkarte wird gesucht' });
-      cash.inject({ path: 'kundenkarten/getOrInit/kartennr/KARTE-2002', ...injection, times: 1 });
+      web.cash.inject({ path: 'kundenkarten/getOrInit/kartennr/KARTE-2002', ...injection, times: 1 });
       await field(page).fill('KARTE-2002');
       if (fault === 'a timeout') {
         await expect(spinner).toBeVisible();
@@ -229,7 +212,7 @@ test.describe('activation', () => {
       await field(page).fill('');
       await field(page).fill('KARTE-2002');
       await expect(dialog(page).getByText('Neue Karte')).toBeVisible();
-      cash.inject({ path: 'kundenkarten/add/kartennummer/KARTE-2002', ...injection, times: 1 });
+      web.cash.inject({ path: 'kundenkarten/add/kartennummer/KARTE-2002', ...injection, times: 1 });
       await button(page).click();
       if (fault === 'a timeout') await page.clock.fastForward(21_000);
       if (fault === 'an error map') await closeNotice(page, 'Kartendienst gestört');
@@ -244,12 +227,12 @@ test.describe('top-up', () => {
   const form = (page: Page) => region(page, 'Guthaben aufladen');
   const payment = (page: Page) => page.getByTestId('payment-wrapper');
   const bodies = (path: string) =>
-    cash
+    web.cash
       .requests({ side: 'cash' })
       .filter((r) => r.path === path)
       .map((r) => JSON.parse(r.rawBody || '{}') as Record<string, unknown>);
   const guthaben = (kartennummer: string) =>
-    cash.db.get<Record<string, unknown>[]>('kundenkarten').find((k) => k.kartennummer === kartennummer)?.guthaben;
+    web.cash.db.get<Record<string, unknown>[]>('kundenkarten').find((k) => k.kartennummer === kartennummer)?.guthaben;
 
   /** From the card's scan to the top-up paid by card terminal. */
   async function topUp(page: Page, kartennummer: string, headerButton: string, digits: string) {
@@ -317,7 +300,7 @@ test.describe('top-up', () => {
 
   test('a refused booking is asked about, and "Erneut buchen" books once more', async ({ page }) => {
     await topUp(page, 'KARTE-3001', 'Berta Bonus (30)', '1000');
-    cash.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-3001', status: 500, json: {}, times: 1 });
+    web.cash.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-3001', status: 500, json: {}, times: 1 });
     await payByCard(page);
     const frage = overlays(page).filter({ has: page.getByRole('button', { name: 'Schließen' }) });
     await expect(frage).toBeVisible();
@@ -332,7 +315,7 @@ test.describe('top-up', () => {
   test('a booking whose answer never came is read back and not sent again', async ({ page }) => {
     await page.clock.install();
     await topUp(page, 'KARTE-3001', 'Berta Bonus (30)', '1000');
-    cash.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-3001', storeFirst: true, delayMs: 40_000, times: 1 });
+    web.cash.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-3001', storeFirst: true, delayMs: 40_000, times: 1 });
     await payByCard(page);
     await expect.poll(() => bodies('kundenkarten/buchen/kartennr/KARTE-3001').length).toBe(1);
     await page.clock.fastForward(21_000);
@@ -359,7 +342,7 @@ test.describe('top-up', () => {
   });
 
   test('bonus rules that cannot be loaded end the spinner, and load on request', async ({ page }) => {
-    cash.inject({ path: 'bonuspunkte/get/kundennummer/30', status: 500, json: {}, times: 1 });
+    web.cash.inject({ path: 'bonuspunkte/get/kundennummer/30', status: 500, json: {}, times: 1 });
     await openSales(page);
     await scanCard(page, 'KARTE-3001', 'Berta Bonus (30)');
     await actions(page).filter({ hasText: 'Guthaben Aufladen' }).click();

@@ -1,33 +1,16 @@
 // Customers in Chromium against the simulated cash server: the search while the cashier types, with answers out
 // of order, the creation with its exact body, and what the cashier sees when a request fails.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
-import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, openRegistered, callProbe as probe, serveFolder } from './support/kasse_build';
+import type { Injection } from '../cashserver/server';
+import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
-let cash: CashServer;
-let app: { url: string; close(): Promise<void> };
-let dist = '';
-
-test.beforeAll(async () => {
-  cash = await startCashServer({ seed: customerCardsSeed() });
-  dist = await buildKasse();
-  app = await serveFolder(dist);
-});
-
-test.afterAll(async () => {
-  await app?.close();
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-
-test.beforeEach(() => cash.reset());
+const web = setUpWebBuild({ seed: customerCardsSeed() });
 
 async function openSales(page: Page, size = { width: 1600, height: 1000 }, theme = 'default') {
-  await openRegistered(page, app.url, cash, { theme }, size);
+  await openRegistered(page, web.url, web.cash, { theme }, size);
   await probe(page, 'openSales', [false]);
   await expect(page.getByRole('grid', { name: 'Produkte' })).toBeVisible();
 }
@@ -38,7 +21,7 @@ const matches = (page: Page) =>
   region(page, 'Kunden suchen').getByRole('group', { name: 'Treffer' }).getByRole('button');
 const overlays = (page: Page) => page.locator('[data-overlay]');
 const cashPaths = (prefix: string) =>
-  cash
+  web.cash
     .requests({ side: 'cash' })
     .filter((r) => r.path.startsWith(prefix))
     .map((r) => r.path);
@@ -65,7 +48,7 @@ test.describe('search', () => {
   test('a late answer for "12" never replaces the list of "123"; clearing the field asks nothing', async ({ page }) => {
     await openSales(page);
     await openSearch(page);
-    cash.inject({ path: 'kunden/get/search/12', delayMs: 800, times: 1 });
+    web.cash.inject({ path: 'kunden/get/search/12', delayMs: 800, times: 1 });
     await searchField(page).pressSequentially('123', { delay: 30 });
     await expect(matches(page)).toHaveText(['Kunde:Muster, Kunde 123Adresse:24 | 10122 Musterstadt']);
     await page.waitForTimeout(1000);
@@ -87,7 +70,7 @@ test.describe('search', () => {
     await expect(matches(page)).toContainText('Muster, Max');
     await searchField(page).fill('a/b?');
     await expect(region(page, 'Kunden suchen').getByText('Keine Datensätze gefunden')).toBeVisible();
-    const urls = cash
+    const urls = web.cash
       .requests({ side: 'cash' })
       .filter((r) => r.path.startsWith('kunden'))
       .map((r) => r.url);
@@ -170,7 +153,7 @@ test.describe('creation', () => {
     await shoot(page, 'create');
     await create(page).click();
     await expect(form(page)).toHaveCount(0);
-    const [posted] = cash.requests({ side: 'cash' }).filter((r) => r.path === 'kunden/add');
+    const [posted] = web.cash.requests({ side: 'cash' }).filter((r) => r.path === 'kunden/add');
     const body = JSON.parse(posted.rawBody);
     expect(body).toEqual({
       typ: 'privat',
@@ -200,7 +183,7 @@ test.describe('creation', () => {
       await openCreate(page);
       await fill(page);
       await pickBirthday(page, true);
-      cash.inject({ path: 'kunden/add', ...injection, times: 1 });
+      web.cash.inject({ path: 'kunden/add', ...injection, times: 1 });
       await create(page).click();
       if (fault === 'a timeout') {
         await expect(form(page).getByRole('progressbar', { name: 'Kunde wird angelegt' })).toBeVisible();
@@ -212,7 +195,7 @@ test.describe('creation', () => {
       await expect(create(page)).toBeVisible();
       await create(page).click();
       await expect(form(page)).toHaveCount(0);
-      const posts = cash.requests({ side: 'cash' }).filter((r) => r.path === 'kunden/add');
+      const posts = web.cash.requests({ side: 'cash' }).filter((r) => r.path === 'kunden/add');
       expect(posts).toHaveLength(2);
       expect(posts[1].rawBody).toBe(posts[0].rawBody);
     });
@@ -233,7 +216,7 @@ test.describe('a failing search', () => {
       await openSearch(page);
       await searchField(page).fill('Neumann');
       await expect(matches(page)).toHaveCount(1);
-      cash.inject({ path: 'kunden/get/search/Neumann%20N', ...injection, times: 1 });
+      web.cash.inject({ path: 'kunden/get/search/Neumann%20N', ...injection, times: 1 });
       await searchField(page).fill('Neumann N');
       const spinner = region(page, 'Kunden suchen').getByRole('progressbar', { name: 'Suche läuft' });
       if (fault === 'a timeout') {

@@ -1,9 +1,7 @@
 // The main screen in Chromium as a phone or plain browser runs it: first start, and a cloud login that cannot be
 // checked while the cloud server is down.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
+import { kasseProbe, setUpWebBuild } from './support/kasse_build';
 
 type Probe = typeof import('./support/kasse_probe');
 
@@ -12,29 +10,13 @@ const CLOUD = 'http://127.0.0.1:8001/';
 
 test.describe.configure({ mode: 'serial' });
 
-let cash: CashServer;
-let app: { url: string; close(): Promise<void> };
-let dist = '';
-
-test.beforeAll(async () => {
-  cash = await startCashServer();
-  dist = await buildKasse();
-  app = await serveFolder(dist);
-});
-
-test.afterAll(async () => {
-  await app?.close();
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-
-test.beforeEach(() => cash.reset());
+const web = setUpWebBuild();
 
 /** The cloud server as the page reaches it: down, or the simulator. */
 async function routeCloud(page: Page, state: { up: boolean }) {
   await page.route(`${CLOUD}**`, async (route) => {
     if (!state.up) return route.abort('connectionrefused');
-    const target = route.request().url().replace(CLOUD, cash.cloudUrl);
+    const target = route.request().url().replace(CLOUD, web.cash.cloudUrl);
     await route.fulfill({ response: await route.fetch({ url: target }) });
   });
 }
@@ -67,7 +49,7 @@ for (const theme of ['default', 'dark']) {
   test(`an empty store shows the first-run screen (${theme})`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(app.url);
+    await page.goto(web.url);
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
     if (theme === 'dark') {
       await seed(page, { theme: 'dark' });
@@ -84,7 +66,7 @@ for (const theme of ['default', 'dark']) {
     await expect(
       page.getByText('Verbinden Sie sich mit Ihrer Vor Ort Lösung ganz ohne Internet-Zugang.'),
     ).toBeVisible();
-    expect(cash.requests()).toEqual([]);
+    expect(web.cash.requests()).toEqual([]);
     expect(errors).toEqual([]);
   });
 }
@@ -92,8 +74,8 @@ for (const theme of ['default', 'dark']) {
 test('a stored cloud token with the cloud down fails; "Erneut versuchen" succeeds once it is up', async ({ page }) => {
   const cloud = { up: false };
   await routeCloud(page, cloud);
-  cash.db.get<Map<string, number>>('cloudTokens').set('e2e-cloud-token', 1);
-  await page.goto(app.url);
+  web.cash.db.get<Map<string, number>>('cloudTokens').set('e2e-cloud-token', 1);
+  await page.goto(web.url);
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
   await seed(page, {}, { authToken: 'e2e-cloud-token' });
   await expect(page.getByText('Verbindung fehlgeschlagen')).toBeVisible();
@@ -101,20 +83,20 @@ test('a stored cloud token with the cloud down fails; "Erneut versuchen" succeed
   await seed(page, { theme: 'dark' });
   await expect(page.getByText('Verbindung fehlgeschlagen')).toBeVisible();
   await shoot(page, 'connection-error-dark');
-  expect(cash.requests({ side: 'cloud' })).toEqual([]);
+  expect(web.cash.requests({ side: 'cloud' })).toEqual([]);
 
   cloud.up = true;
   await page.getByRole('button', { name: 'Erneut versuchen' }).click();
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
-  const checks = cash.requests({ side: 'cloud', path: 'benutzer/login-check' });
+  const checks = web.cash.requests({ side: 'cloud', path: 'benutzer/login-check' });
   expect(checks.map((r) => r.headers.authorization)).toEqual(['Bearer e2e-cloud-token']);
-  expect(cash.requests({ side: 'cash' })).toEqual([]);
+  expect(web.cash.requests({ side: 'cash' })).toEqual([]);
 });
 
 test('"Kasse zurücksetzen" on the connection error leads to the reset and the first-run screen', async ({ page }) => {
   await routeCloud(page, { up: false });
-  await page.goto(app.url);
-  await seed(page, { ipaddress: cash.url }, { authToken: 'e2e-cloud-token', kassenchoiceApikey: cash.apiKey });
+  await page.goto(web.url);
+  await seed(page, { ipaddress: web.cash.url }, { authToken: 'e2e-cloud-token', kassenchoiceApikey: web.cash.apiKey });
   await page.getByRole('button', { name: 'Kasse zurücksetzen' }).click();
   await expect(page.getByRole('button', { name: 'zurücksetzen', exact: true })).toBeVisible();
   await page.waitForTimeout(400);

@@ -2,7 +2,7 @@
 // payment overlay with its method choice, cash with notes and change, card and customer card, each fault of the
 // booking and of the save, and from the simulator's records that each receipt is stored once and each card
 // debited once, also after retries.
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import {
   PAYMENT_KARTE,
@@ -12,28 +12,12 @@ import {
   zahlartenOf,
 } from '../cashserver/fixtures/payment';
 import type { Json } from '../cashserver/fixtures/programme';
-import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, openRegistered, callProbe as probe, serveFolder } from './support/kasse_build';
+import type { Injection } from '../cashserver/server';
+import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
-let cash: CashServer;
-let app: { url: string; close(): Promise<void> };
-let dist = '';
-
-test.beforeAll(async () => {
-  cash = await startCashServer({ seed: paymentSeed() });
-  dist = await buildKasse();
-  app = await serveFolder(dist);
-});
-
-test.afterAll(async () => {
-  await app?.close();
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-
-test.beforeEach(() => cash.reset());
+const web = setUpWebBuild({ seed: paymentSeed() });
 
 interface Opening {
   size?: { width: number; height: number };
@@ -43,8 +27,8 @@ interface Opening {
 
 /** Logs a cashier in at the sales screen of a site with the given payment kinds. */
 async function openSales(page: Page, o: Opening = {}) {
-  if (o.zahlarten) cash.db.set('zahlarten', zahlartenOf(o.zahlarten));
-  await openRegistered(page, app.url, cash, { theme: o.theme ?? 'default' }, o.size);
+  if (o.zahlarten) web.cash.db.set('zahlarten', zahlartenOf(o.zahlarten));
+  await openRegistered(page, web.url, web.cash, { theme: o.theme ?? 'default' }, o.size);
   await probe(page, 'openPaymentSales', [false]);
   await expect(payButton(page, '0,00')).toBeVisible();
 }
@@ -85,12 +69,12 @@ async function closeNotice(page: Page, text: string | RegExp) {
 }
 
 const posted = (path: string) =>
-  cash
+  web.cash
     .requests({ side: 'cash' })
     .filter((r) => r.path === path || r.path.startsWith(path))
     .map((r) => JSON.parse(r.rawBody || '{}') as Json);
-const stored = (quittungsnr: number) => cash.db.get<Json[]>('belege').filter((b) => b.quittungsnr === quittungsnr);
-const karte = () => cash.db.get<Json[]>('kundenkarten').find((k) => k.kartennummer === PAYMENT_KARTE.kartennummer);
+const stored = (quittungsnr: number) => web.cash.db.get<Json[]>('belege').filter((b) => b.quittungsnr === quittungsnr);
+const karte = () => web.cash.db.get<Json[]>('kundenkarten').find((k) => k.kartennummer === PAYMENT_KARTE.kartennummer);
 const BUCHEN = `kundenkarten/buchen/kartennr/${PAYMENT_KARTE.kartennummer}`;
 
 test.describe('cash', () => {
@@ -214,7 +198,7 @@ test.describe('offers and start', () => {
     });
   }
 
-  test('cash alone starts on cash; "Abbrechen" leads to the choice with only "Bar"', async ({ page }) => {
+  test('cash alone starts on web.cash; "Abbrechen" leads to the choice with only "Bar"', async ({ page }) => {
     await openSales(page, { zahlarten: 'bar' });
     await pay(page, 'Politur', '19,99');
     await expect(payment(page).getByRole('heading', { name: 'Barzahlung' })).toBeVisible();
@@ -258,7 +242,7 @@ test.describe('card and customer card', () => {
     expect(stored(1004)).toMatchObject([
       { vipkontoalt: '25.5', vipkontoneu: '13', karte_aktiv: 'J', art: 'abbuchung', zahlungstyp: 'vip' },
     ]);
-    expect(cash.db.get<Json[]>('transaktionen')).toHaveLength(1);
+    expect(web.cash.db.get<Json[]>('transaktionen')).toHaveLength(1);
   }
 
   test('a customer-card debit of 12,50 € books once for two taps and stores both balances', async ({ page }) => {
@@ -270,7 +254,7 @@ test.describe('card and customer card', () => {
   });
 
   test('a card whose balance does not suffice shows the refusal and saves nothing', async ({ page }) => {
-    cash.db.get<Json[]>('kundenkarten').forEach((k) => {
+    web.cash.db.get<Json[]>('kundenkarten').forEach((k) => {
       if (k.kartennummer === PAYMENT_KARTE.kartennummer) k.kontostand = '5';
     });
     await kundenkarte(page);
@@ -292,7 +276,7 @@ test.describe('card and customer card', () => {
     test(`${fault} on the booking: the retry debits the card once`, async ({ page }) => {
       await page.clock.install();
       await kundenkarte(page);
-      cash.inject({ ...injection(BUCHEN), times: 1 });
+      web.cash.inject({ ...injection(BUCHEN), times: 1 });
       await finish(page).click();
       if (fault === 'a timeout') await page.clock.fastForward(21_000);
       const message = told(fault);
@@ -311,7 +295,7 @@ test.describe('card and customer card', () => {
     }) => {
       await page.clock.install();
       await kundenkarte(page);
-      cash.inject({ ...injection('belege/add'), times: 1 });
+      web.cash.inject({ ...injection('belege/add'), times: 1 });
       await finish(page).click();
       if (fault === 'a timeout') await page.clock.fastForward(21_000);
       await closeNotice(page, /^Beleg konnte nicht gespeichert werden/);
@@ -326,7 +310,7 @@ test.describe('card and customer card', () => {
   test('a lost answer of the card transaction: the cashier is asked, and nothing is booked twice', async ({ page }) => {
     await page.clock.install();
     await kundenkarte(page);
-    cash.inject({ path: 'transaktionen/add', storeFirst: true, delayMs: 40_000, times: 1 });
+    web.cash.inject({ path: 'transaktionen/add', storeFirst: true, delayMs: 40_000, times: 1 });
     await finish(page).click();
     await page.clock.fastForward(21_000);
     await closeNotice(page, /^Beleg konnte nicht gespeichert werden/);
@@ -336,11 +320,11 @@ test.describe('card and customer card', () => {
     await closeNotice(page, /ist vielleicht schon auf dem Kassenserver gespeichert/);
     expect(posted(BUCHEN)).toHaveLength(1);
     expect(stored(1004)).toHaveLength(1);
-    expect(cash.db.get<Json[]>('transaktionen')).toHaveLength(1);
+    expect(web.cash.db.get<Json[]>('transaktionen')).toHaveLength(1);
   });
 });
 
-test.describe('faults after a cash payment', () => {
+test.describe('faults after a web.cash payment', () => {
   // The receipt is stored as usual; its answer names a known id, so the print can be made to fail.
   const STORED_AS = { path: 'belege/add', storeFirst: true, json: { _id: 'beleg-druck' }, times: 1 };
   const PRINT = 'drucken/id/beleg-druck';
@@ -353,8 +337,8 @@ test.describe('faults after a cash payment', () => {
     test(`${fault} on the print: the cashier is told, the receipt stored once, the overlay gone`, async ({ page }) => {
       await page.clock.install();
       await openSales(page, { zahlarten: 'bar' });
-      cash.inject(STORED_AS);
-      cash.inject({ ...injection, times: 1 });
+      web.cash.inject(STORED_AS);
+      web.cash.inject({ ...injection, times: 1 });
       await pay(page, 'Politur', '19,99');
       await payment(page).getByRole('button', { name: '20 Euro' }).click();
       await finish(page).click();
@@ -371,7 +355,7 @@ test.describe('faults after a cash payment', () => {
   test('a failed next receipt keeps the paid one stored once and the overlay closes', async ({ page }) => {
     await openSales(page, { zahlarten: 'bar' });
     await pay(page, 'Politur', '19,99');
-    cash.inject({ path: 'belege/nextQnr', status: 500, errorMessage: 'Serverfehler', times: 1 });
+    web.cash.inject({ path: 'belege/nextQnr', status: 500, errorMessage: 'Serverfehler', times: 1 });
     await finish(page).click();
     await expect(payment(page)).toHaveCount(0);
     await expect(notices(page).filter({ hasText: 'ein neuer Beleg konnte nicht angelegt werden' })).toHaveCount(1);

@@ -1,10 +1,9 @@
 // The README's picture of the sales screen: the demo's day, a filled receipt and the wash-queue panel, light theme,
 // 1600 by 1000. UPDATE_README_SCREENSHOT=1 writes docs/sales-screen.png; any other run renders it to test-results.
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { demoDaySeed } from '../cashserver/fixtures/demo_day';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse, serveFolder } from './support/kasse_build';
+import { openRegistered, setUpWebBuild } from './support/kasse_build';
 import { probe } from './support/wash_flows';
 
 const target =
@@ -12,37 +11,15 @@ const target =
     ? 'docs/sales-screen.png'
     : 'test-results/screens/readme-sales-screen.png';
 
-let cash: CashServer;
-let app: { url: string; close(): Promise<void> };
-let dist = '';
+const web = setUpWebBuild({ seed: demoDaySeed() });
 
-test.beforeAll(async () => {
+test.beforeAll(() => {
   mkdirSync(target.slice(0, target.lastIndexOf('/')), { recursive: true });
-  cash = await startCashServer({ seed: demoDaySeed() });
-  dist = await buildKasse();
-  app = await serveFolder(dist);
-});
-
-test.afterAll(async () => {
-  await app?.close();
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
 test('the sales screen of the demo day with a filled receipt and the wash queue', async ({ page }) => {
-  await page.setViewportSize({ width: 1600, height: 1000 });
-  await page.goto(app.url);
-  const preferences = {
-    ipaddress: cash.url,
-    kassenserverName: 'Vor Ort',
-    kassenchoiceId: 'kasse-1',
-    kassenchoiceName: 'Kasse 1',
-    function_waschstrasse: true,
-    theme: 'default',
-  };
-  await probe(page, 'seed', [preferences, { kassenchoiceApikey: cash.apiKey }]);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+  const register = { kassenserverName: 'Vor Ort', kassenchoiceId: 'kasse-1' };
+  await openRegistered(page, web.url, web.cash, { ...register, function_waschstrasse: true, theme: 'default' });
   await probe(page, 'openSales', false);
 
   const grid = page.getByRole('grid', { name: 'Produkte' });

@@ -1,30 +1,13 @@
 // The sales screen in Chromium against the simulated cash server: preloading, the grid with its levels, prices
 // and refusals, the product-code pad, top-up amounts and the layouts at the width thresholds.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { gridSeed } from '../cashserver/fixtures/grid';
-import { type CashServer, type Injection, startCashServer } from '../cashserver/server';
-import { buildKasse, openRegistered, callProbe as probe, serveFolder } from './support/kasse_build';
+import type { Injection } from '../cashserver/server';
+import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
-let cash: CashServer;
-let app: { url: string; close(): Promise<void> };
-let dist = '';
-
-test.beforeAll(async () => {
-  cash = await startCashServer({ seed: gridSeed() });
-  dist = await buildKasse();
-  app = await serveFolder(dist);
-});
-
-test.afterAll(async () => {
-  await app?.close();
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-
-test.beforeEach(() => cash.reset());
+const web = setUpWebBuild({ seed: gridSeed() });
 
 /** Opens the app with the register set up and the given preferences, and logs a cashier in at the sales screen. */
 async function openSales(
@@ -32,7 +15,7 @@ async function openSales(
   prefs: Record<string, unknown> = {},
   opts: { admin?: boolean; wait?: boolean; size?: { width: number; height: number } } = {},
 ) {
-  await openRegistered(page, app.url, cash, prefs, opts.size);
+  await openRegistered(page, web.url, web.cash, prefs, opts.size);
   await probe(page, 'openSales', [opts.admin ?? false]);
   if (opts.wait !== false) await expect(grid(page)).toBeVisible();
 }
@@ -57,7 +40,7 @@ async function closeNotice(page: Page) {
 
 /** The cash requests so far, by path, without the cashier list. */
 const paths = () =>
-  cash
+  web.cash
     .requests({ side: 'cash' })
     .map((r) => r.path)
     .filter((p) => p !== 'kassenbenutzer/get' && !p.startsWith('/media/'));
@@ -108,7 +91,7 @@ test.describe('preloading', () => {
         }
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
-    for (const path of CHAIN) cash.inject({ path, delayMs: 120, times: 1 });
+    for (const path of CHAIN) web.cash.inject({ path, delayMs: 120, times: 1 });
     await openSales(page);
     await expect(tile(page, 'Programm 1')).toBeVisible();
     expect(seen).toEqual(LABELS.map((l) => `Lade ${l}`));
@@ -131,7 +114,7 @@ test.describe('preloading', () => {
         : `${fault} on "${path}" is no failure of its repository: the chain goes on`;
       test(title, async ({ page }) => {
         if (fault === 'a timeout') await page.clock.install();
-        cash.inject({ ...injection(path), times: 1 });
+        web.cash.inject({ ...injection(path), times: 1 });
         await openSales(page, {}, { wait: false });
         if (fault === 'a timeout') {
           await expect(page.getByText(`Lade ${LABELS[i]}`)).toBeVisible();
@@ -168,7 +151,7 @@ test.describe('preloading', () => {
   });
 
   test('resizing while loading sends nothing twice', async ({ page }) => {
-    for (const path of CHAIN) cash.inject({ path, delayMs: 150, times: 1 });
+    for (const path of CHAIN) web.cash.inject({ path, delayMs: 150, times: 1 });
     await openSales(page, {}, { wait: false });
     for (let k = 0; k < 8; k++) {
       await page.setViewportSize(k % 2 ? { width: 1600, height: 1000 } : { width: 700, height: 1200 });
@@ -376,7 +359,7 @@ test.describe('screens', () => {
         await tile(page, 'Guthaben').click();
         await expect(page.getByText('Betrag wählen')).toBeVisible();
         await shoot(page, `amount-${theme}`);
-        cash.inject({ path: 'kategorien/get', status: 500, json: {}, times: 1 });
+        web.cash.inject({ path: 'kategorien/get', status: 500, json: {}, times: 1 });
         await openSales(page, { theme }, { size, wait: false });
         await expect(page.getByText('Fehler bei Laden von Kategorien')).toBeVisible();
         await shoot(page, `error-${theme}`);

@@ -1,40 +1,27 @@
 // The standard programme of a customer card in Chromium against the simulated cash server: a card scan opens it,
 // the countdown books by itself, and every way of stopping the countdown leaves the card undebited.
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { barcodes } from '../cashserver/fixtures/site';
 import { standardprogrammScans, standardprogrammSeed } from '../cashserver/fixtures/standardprogramm';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse, serveFolder } from './support/kasse_build';
+import { setUpWebBuild } from './support/kasse_build';
 import { openSalesPage, probe, shoot, top } from './support/wash_flows';
 
 test.describe.configure({ mode: 'serial' });
 
-let cash: CashServer;
-let app: { url: string; close(): Promise<void> };
-let dist = '';
-
-test.beforeAll(async () => {
-  mkdirSync('test-results/screens', { recursive: true });
-  cash = await startCashServer({
-    seed: { ...standardprogrammSeed(), barcodes: { ...barcodes(), ...standardprogrammScans() } },
-  });
-  dist = await buildKasse();
-  app = await serveFolder(dist);
+const web = setUpWebBuild({
+  seed: { ...standardprogrammSeed(), barcodes: { ...barcodes(), ...standardprogrammScans() } },
 });
 
-test.afterAll(async () => {
-  await app?.close();
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
+test.beforeAll(() => {
+  mkdirSync('test-results/screens', { recursive: true });
 });
 
 test.beforeEach(() => {
-  cash.reset();
-  cash.db.set('anlageneinstellungen', { _id: 'anl-1', countdown_standardprogramm: 3 });
+  web.cash.db.set('anlageneinstellungen', { _id: 'anl-1', countdown_standardprogramm: 3 });
 });
 
-const bookings = () => cash.requests({ side: 'cash' }).filter((r) => r.path.startsWith('kundenkarten/buchen/'));
+const bookings = () => web.cash.requests({ side: 'cash' }).filter((r) => r.path.startsWith('kundenkarten/buchen/'));
 const overlays = (page: Page) => page.locator('[data-overlay]');
 const standardScreen = (page: Page) => page.getByTestId('StandardprogrammScreen');
 const countdown = (page: Page) => page.getByTestId('StandardprogrammAutostart');
@@ -46,7 +33,7 @@ async function scanCard(page: Page, code: string) {
 
 /** Scans Sonja's card and waits for the standard programme and its countdown. */
 async function openStandardprogramm(page: Page, o: Parameters<typeof openSalesPage>[3] = {}) {
-  await openSalesPage(page, app.url, cash, o);
+  await openSalesPage(page, web.url, web.cash, o);
   await scanCard(page, 'KARTE-2010');
   await expect(standardScreen(page)).toBeVisible();
   await expect(countdown(page)).toBeVisible();
@@ -123,7 +110,7 @@ test('"Sofort starten" books at once; the payment and the countdown close, the s
 });
 
 test('a locked card opens nothing; a card without standard programme opens its details', async ({ page }) => {
-  await openSalesPage(page, app.url, cash);
+  await openSalesPage(page, web.url, web.cash);
   await scanCard(page, 'KARTE-2011');
   await page.waitForTimeout(1500);
   await expect(overlays(page)).toHaveCount(0);
@@ -139,7 +126,7 @@ test('a locked card opens nothing; a card without standard programme opens its d
 
 for (const theme of ['default', 'dark']) {
   test(`screenshots of the standard programme and its countdown (${theme})`, async ({ page }) => {
-    cash.db.set('anlageneinstellungen', { _id: 'anl-1', countdown_standardprogramm: 30 });
+    web.cash.db.set('anlageneinstellungen', { _id: 'anl-1', countdown_standardprogramm: 30 });
     for (const size of [
       { width: 1600, height: 1000 },
       { width: 800, height: 1280 },

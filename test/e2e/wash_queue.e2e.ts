@@ -1,49 +1,37 @@
 // The wash-queue panel, its details and entry details in Chromium against the simulated cash server: the reload
 // cadence, starts by hand and by the automatic start, deletes with a failing request, and ten simulated minutes
 // of a server that fails on a seeded schedule.
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { largeQueue } from '../cashserver/fixtures/waschwarteschlange';
 import { seededRandom } from '../cashserver/random_faults';
 import { finishWashes, startsOf } from '../cashserver/routes/kundendisplay';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse, serveFolder } from './support/kasse_build';
+import { setUpWebBuild } from './support/kasse_build';
 import { openSalesPage, probe, shoot, top } from './support/wash_flows';
 
 test.describe.configure({ mode: 'serial' });
 
-let cash: CashServer;
-let app: { url: string; close(): Promise<void> };
-let dist = '';
+const web = setUpWebBuild();
 
-test.beforeAll(async () => {
+test.beforeAll(() => {
   mkdirSync('test-results/screens', { recursive: true });
-  cash = await startCashServer();
-  dist = await buildKasse();
-  app = await serveFolder(dist);
-});
-
-test.afterAll(async () => {
-  await app?.close();
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
 test.beforeEach(() => {
-  cash.reset();
-  cash.db.set('kundendisplay', largeQueue({ done: 2, active: 1, waiting: 3 }));
+  web.cash.db.set('kundendisplay', largeQueue({ done: 2, active: 1, waiting: 3 }));
 });
 
-const openQueue = (page: Page, o: Parameters<typeof openSalesPage>[3] = {}) => openSalesPage(page, app.url, cash, o);
+const openQueue = (page: Page, o: Parameters<typeof openSalesPage>[3] = {}) =>
+  openSalesPage(page, web.url, web.cash, o);
 
-const loads = () => cash.requests({ side: 'cash', path: 'kundendisplay/get' });
+const loads = () => web.cash.requests({ side: 'cash', path: 'kundendisplay/get' });
 const edits = () =>
-  cash
+  web.cash
     .requests({ side: 'cash' })
     .filter((r) => r.path.startsWith('kundendisplay/edit/'))
     .map((r) => `${r.path.slice('kundendisplay/edit/'.length)} ${JSON.parse(r.rawBody).status}`);
 const statusOf = (id: string) =>
-  cash.db.get<{ _id: string; status: string }[]>('kundendisplay').find((e) => e._id === id)?.status;
+  web.cash.db.get<{ _id: string; status: string }[]>('kundendisplay').find((e) => e._id === id)?.status;
 const rowTexts = (page: Page) => page.getByTestId('WaschwarteschlangeListEntry').allTextContents();
 const button = (page: Page, key: string) => page.getByTestId(`WaschwarteschlangeDesktop_${key}_raisedButton`);
 
@@ -51,7 +39,7 @@ test('reloads 2 s after each answer, never two at once, also after a slow answer
   await openQueue(page);
   await expect.poll(() => rowTexts(page)).toEqual(['Wäsche 6', 'Wäsche 5', 'Wäsche 4']);
   await expect.poll(() => loads().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
-  cash.inject({ path: 'kundendisplay/get', delayMs: 1500, times: 1 });
+  web.cash.inject({ path: 'kundendisplay/get', delayMs: 1500, times: 1 });
   const before = loads().length;
   await expect.poll(() => loads().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 3);
   const times = loads().map((r) => r.time);
@@ -77,13 +65,13 @@ test('starts by hand and by the automatic start; the wash line moves them on to 
   await button(page, 'autostart').click();
   await expect(button(page, 'autostart')).toHaveAttribute('data-status', 'ready');
 
-  expect(finishWashes(cash.db)).toEqual(['kd-active-1', 'kd-waiting-1', 'kd-waiting-2']);
+  expect(finishWashes(web.cash.db)).toEqual(['kd-active-1', 'kd-waiting-1', 'kd-waiting-2']);
   await button(page, 'goto').click();
   const done = top(page)
     .getByTestId('WaschwarteschlangeDetailsListDone')
     .getByTestId('WaschwarteschlangeDetailsListEntry');
   await expect(done).toHaveText(['Wäsche 5', 'Wäsche 4', 'Wäsche 3', 'Wäsche 2', 'Wäsche 1']);
-  expect(startsOf(cash.db)).toEqual({ 'kd-waiting-1': 1, 'kd-waiting-2': 1 });
+  expect(startsOf(web.cash.db)).toEqual({ 'kd-waiting-1': 1, 'kd-waiting-2': 1 });
 });
 
 test('the details: columns, an entry, its receipt, and deleting it alone', async ({ page }) => {
@@ -100,7 +88,9 @@ test('the details: columns, an entry, its receipt, and deleting it alone', async
   await expect(entry).toContainText('Kartennummer:-');
   await expect(entry).toContainText('Status:gesendet');
   await entry.getByRole('button', { name: 'beleg-2005' }).click();
-  await expect.poll(() => cash.requests({ side: 'cash' }).filter((r) => r.path.startsWith('barcode/')).length).toBe(1);
+  await expect
+    .poll(() => web.cash.requests({ side: 'cash' }).filter((r) => r.path.startsWith('barcode/')).length)
+    .toBe(1);
 
   await entry.getByRole('button', { name: 'Programm löschen' }).click();
   await expect(page.getByTestId('WaschwarteschlangeEntrydetails')).toHaveCount(0);
@@ -118,7 +108,7 @@ test('the details: columns, an entry, its receipt, and deleting it alone', async
 
 test('deleting all waiting entries stops at a failing second request and shows its message', async ({ page }) => {
   await openQueue(page);
-  cash.inject({ path: 'kundendisplay/edit/kd-waiting-2', status: 500, errorMessage: 'Eintrag gesperrt', times: 1 });
+  web.cash.inject({ path: 'kundendisplay/edit/kd-waiting-2', status: 500, errorMessage: 'Eintrag gesperrt', times: 1 });
   await button(page, 'goto').click();
   await button(page, 'wartendloeschen').click();
   await top(page).getByRole('button', { name: 'Ja, alle löschen' }).click();
@@ -135,7 +125,7 @@ test('deleting all waiting entries stops at a failing second request and shows i
 
 for (const theme of ['default', 'dark']) {
   test(`screenshots of the panel, the details and an entry (${theme})`, async ({ page }) => {
-    cash.db.set('kundendisplay', largeQueue({ done: 4, active: 2, waiting: 12 }));
+    web.cash.db.set('kundendisplay', largeQueue({ done: 4, active: 2, waiting: 12 }));
     for (const size of [
       { width: 1600, height: 1000 },
       { width: 800, height: 1280 },
@@ -171,7 +161,7 @@ test('ten simulated minutes: automatic start, starts by hand, a failing server; 
   test.setTimeout(240_000);
   const STEP = 500;
   const random = seededRandom(20);
-  cash.db.set('kundendisplay', largeQueue({ done: 2, waiting: 4 }));
+  web.cash.db.set('kundendisplay', largeQueue({ done: 2, waiting: 4 }));
 
   // Every request of the page, in the page's (simulated) time.
   await page.clock.install({ time: new Date('2025-03-02T10:00:00') });
@@ -222,23 +212,24 @@ test('ten simulated minutes: automatic start, starts by hand, a failing server; 
     if (t % 15_000 === 0) {
       sold++;
       const [entry] = largeQueue({ waiting: 1 });
-      cash.db
+      web.cash.db
         .get<unknown[]>('kundendisplay')
         .push({ ...entry, _id: `kd-sale-${sold}`, kundendisplay1: `Verkauf ${sold}` });
     }
-    if (t % 25_000 === 0) finishWashes(cash.db);
+    if (t % 25_000 === 0) finishWashes(web.cash.db);
     if (t % 10_000 === 5_000) {
       const fault = ['timeout', '500', 'error map', 'non-JSON', 'none'][Math.floor(random() * 5)];
       const kind = random() < 0.6 ? 'get' : 'edit';
       const paths =
         kind === 'get'
           ? ['kundendisplay/get']
-          : cash.db.get<{ _id: string }[]>('kundendisplay').map((e) => `kundendisplay/edit/${e._id}`);
+          : web.cash.db.get<{ _id: string }[]>('kundendisplay').map((e) => `kundendisplay/edit/${e._id}`);
       for (const path of paths) {
         if (fault === 'timeout') stallNext = kind;
-        else if (fault === '500') cash.inject({ path, status: 500, errorMessage: 'Serverfehler', times: 1 });
-        else if (fault === 'error map') cash.inject({ path, json: { error: true, message: 'Serverfehler' }, times: 1 });
-        else if (fault === 'non-JSON') cash.inject({ path, text: '<html>Wartungsarbeiten</html>', times: 1 });
+        else if (fault === '500') web.cash.inject({ path, status: 500, errorMessage: 'Serverfehler', times: 1 });
+        else if (fault === 'error map')
+          web.cash.inject({ path, json: { error: true, message: 'Serverfehler' }, times: 1 });
+        else if (fault === 'non-JSON') web.cash.inject({ path, text: '<html>Wartungsarbeiten</html>', times: 1 });
       }
     }
     if (t % 40_000 === 20_000) {
@@ -267,7 +258,7 @@ test('ten simulated minutes: automatic start, starts by hand, a failing server; 
     expect(pause, `load ${i}`).toBeLessThanOrEqual(2000 + STEP);
   }
   expect(loadsSeen.length).toBeGreaterThan(200);
-  const starts = startsOf(cash.db);
+  const starts = startsOf(web.cash.db);
   expect(Object.keys(starts).length).toBeGreaterThan(20);
   for (const [id, count] of Object.entries(starts)) expect(count, id).toBe(1);
   expect(held.length).toBeGreaterThan(0);
@@ -278,12 +269,12 @@ test('ten simulated minutes: automatic start, starts by hand, a failing server; 
   await page.clock.runFor(STEP);
   await settle();
   const before = (await requests()).length;
-  const onServer = cash.requests({ side: 'cash' }).length;
+  const onServer = web.cash.requests({ side: 'cash' }).length;
   for (let t = 0; t < 60_000; t += 1000) {
     await page.clock.runFor(1000);
     await settle();
   }
   expect((await requests()).length).toBe(before);
-  expect(cash.requests({ side: 'cash' }).length).toBe(onServer);
+  expect(web.cash.requests({ side: 'cash' }).length).toBe(onServer);
   await expect(button(page, 'autostart')).toHaveAttribute('data-status', 'ready');
 });

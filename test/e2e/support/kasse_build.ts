@@ -1,11 +1,12 @@
 // Builds the app with the test-only probe entry into a folder, for the desktop shell or a plain static server.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
+import { type CashServer, type CashServerOptions, startCashServer } from '../../cashserver/server';
 
 export const kasseProbe = 'kasse_probe.js';
 
@@ -93,4 +94,30 @@ export async function openRegistered(
   ]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+}
+
+/** The simulated cash server and the web build served as a browser loads it, for a file's flows. */
+export interface WebBuild {
+  cash: CashServer;
+  url: string;
+}
+
+/** Starts the cash server and the built app once for the file's flows, and resets the server before each. */
+export function setUpWebBuild(options: CashServerOptions = {}): WebBuild {
+  const web = {} as WebBuild;
+  let app: { url: string; close(): Promise<void> } | undefined;
+  let dist = '';
+  test.beforeAll(async () => {
+    web.cash = await startCashServer(options);
+    dist = await buildKasse();
+    app = await serveFolder(dist);
+    web.url = app.url;
+  });
+  test.afterAll(async () => {
+    await app?.close();
+    await web.cash?.close();
+    if (dist) rmSync(dist, { recursive: true, force: true });
+  });
+  test.beforeEach(() => web.cash.reset());
+  return web;
 }

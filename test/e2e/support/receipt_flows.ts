@@ -1,44 +1,14 @@
 // What the receipt-panel and catalogue-editor flows share: the app served as a browser loads it, the simulated
 // cash server, the probe's sales page with a logged-in cashier, and overlay helpers.
-import { rmSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { type CashServer, startCashServer } from '../../cashserver/server';
-import { buildKasse, kasseProbe, serveFolder } from './kasse_build';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { callProbe, openRegistered, setUpWebBuild, type WebBuild } from './kasse_build';
 
-export interface Flows {
-  cash: CashServer;
-  url: string;
-}
+export type Flows = WebBuild;
 
-/** Starts the cash server and the built app for the file's flows, and resets the server before each. */
-export function setUpFlows(): Flows {
-  const flows = {} as Flows;
-  let app: { url: string; close(): Promise<void> } | undefined;
-  let dist = '';
-  test.beforeAll(async () => {
-    flows.cash = await startCashServer();
-    dist = await buildKasse();
-    app = await serveFolder(dist);
-    flows.url = app.url;
-  });
-  test.afterAll(async () => {
-    await app?.close();
-    await flows.cash?.close();
-    if (dist) rmSync(dist, { recursive: true, force: true });
-  });
-  test.beforeEach(() => flows.cash.reset());
-  return flows;
-}
+export { setUpWebBuild as setUpFlows };
 
-export async function probe<T = unknown>(page: Page, run: string, args: unknown[] = []): Promise<T> {
-  return page.evaluate(
-    async ({ file, run, args }) => {
-      const p = (await import(/* @vite-ignore */ `/${file}`)) as Record<string, (...a: unknown[]) => unknown>;
-      return (await p[run](...args)) as T;
-    },
-    { file: kasseProbe, run, args },
-  );
-}
+/** Runs a function of the in-page probe. */
+export const probe = callProbe;
 
 /** The app with the seeded register, the given preferences and a cashier on the probe's sales page. */
 export async function openSale(
@@ -46,17 +16,7 @@ export async function openSale(
   flows: Flows,
   o: { admin?: boolean; prefs?: Record<string, unknown>; size?: { width: number; height: number } } = {},
 ) {
-  await page.setViewportSize(o.size ?? { width: 1600, height: 1000 });
-  await page.goto(flows.url);
-  const register = {
-    ipaddress: flows.cash.url,
-    kassenserverName: 'Waschpark Nord',
-    kassenchoiceId: 'apikey-1',
-    kassenchoiceName: 'Kasse 1',
-  };
-  await probe(page, 'seed', [{ ...register, ...o.prefs }, { kassenchoiceApikey: flows.cash.apiKey }]);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
+  await openRegistered(page, flows.url, flows.cash, o.prefs, o.size);
   await probe(page, 'showReceiptProbe', [o.admin ?? false]);
   await expect(page.getByRole('grid', { name: 'Produkte' }).getByRole('button').first()).toBeVisible();
 }
