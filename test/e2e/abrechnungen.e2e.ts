@@ -1,32 +1,19 @@
 // The statements in Chromium through the desktop shell: for administrators only, day and month, the totals, the
 // PDF opened by the shell once downloaded, a PDF the server has lost, screenshots.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
 import { historySeed } from '../cashserver/fixtures/history';
-import { type CashServer, startCashServer } from '../cashserver/server';
 import { fromDrawer, NARROW, openAs, openRoute, registeredShell, shoot } from './support/history_shell';
-import { buildKasse } from './support/kasse_build';
+import { setUpBuild } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
-let dist: string;
-let cash: CashServer;
 let shell: TestShell;
 let opened: string[];
 
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer({ seed: historySeed() });
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
+const env = setUpBuild({ seed: historySeed() });
 
 test.beforeEach(async () => {
-  cash.reset();
   opened = [];
 });
 
@@ -35,15 +22,15 @@ test.afterEach(async () => {
 });
 
 async function start(page: Page, admin: boolean, prefs: Record<string, string | boolean> = {}) {
-  shell = await registeredShell(dist, cash, prefs, async (path) => {
+  shell = await registeredShell(env.dist, env.cash, prefs, async (path) => {
     opened.push(path);
   });
   await openAs(page, shell, admin);
 }
 
 const entries = (page: Page) => page.getByRole('button', { name: /Umsatz:/ });
-const statementLoads = () => cash.requests().filter((r) => r.path.endsWith('abrechnungen/get'));
-const downloads = (target: string) => cash.requests().filter((r) => r.url === target).length;
+const statementLoads = () => env.cash.requests().filter((r) => r.path.endsWith('abrechnungen/get'));
+const downloads = (target: string) => env.cash.requests().filter((r) => r.url === target).length;
 
 test('a cashier who reaches "/abrechnungen" or its details is sent to the sales screen and nothing is asked', async ({
   page,
@@ -84,7 +71,7 @@ test('an administrator switches day and month; a statement’s PDF opens, again 
   expect(downloads('//downloads/tag-2025-03-05.pdf')).toBe(1);
 });
 
-test('a PDF the cash server has lost shows the notice, each time it is asked for', async ({ page }) => {
+test('a PDF the env.cash server has lost shows the notice, each time it is asked for', async ({ page }) => {
   await start(page, true);
   await fromDrawer(page, 'Abrechnungen');
   await entries(page).nth(1).click();
@@ -108,10 +95,10 @@ for (const [fault, answered] of [
     page,
   }) => {
     const path = 'tagesabrechnungen/get';
-    if (fault === 'timeout') cash.inject({ path, drop: true, times: 1 });
-    if (fault === '500') cash.inject({ path, status: 500, errorMessage: 'Serverfehler', times: 1 });
-    if (fault === 'error map') cash.inject({ path, json: { error: true, message: 'Serverfehler' }, times: 1 });
-    if (fault === 'non-JSON') cash.inject({ path, text: '<html>Wartung</html>', times: 1 });
+    if (fault === 'timeout') env.cash.inject({ path, drop: true, times: 1 });
+    if (fault === '500') env.cash.inject({ path, status: 500, errorMessage: 'Serverfehler', times: 1 });
+    if (fault === 'error map') env.cash.inject({ path, json: { error: true, message: 'Serverfehler' }, times: 1 });
+    if (fault === 'non-JSON') env.cash.inject({ path, text: '<html>Wartung</html>', times: 1 });
     await start(page, true);
     await fromDrawer(page, 'Abrechnungen');
     if (answered) {

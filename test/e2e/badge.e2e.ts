@@ -1,10 +1,8 @@
 // Badges scanned in Chromium through the desktop shell: the actions offered to the badge's cashier on the login and
 // on a stand-in for the sales screen, the badge login and switch, the logout, and the time clock.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse } from './support/kasse_build';
+import { setUpBuild } from './support/kasse_build';
 import {
   everythingKept,
   NARROW,
@@ -21,24 +19,13 @@ import {
 
 test.describe.configure({ mode: 'serial' });
 
-let dist: string;
-let cash: CashServer;
 let shell: TestShell;
 
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer();
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
+const env = setUpBuild();
 
 test.beforeEach(async ({ page }) => {
-  cash.reset();
-  shell = await startFlowShell(dist);
-  await storeRegister(shell, cash);
+  shell = await startFlowShell(env.dist);
+  await storeRegister(shell, env.cash);
   await openApp(page, shell);
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
 });
@@ -73,7 +60,7 @@ test('on the login a badge logs its cashier in without a password', async ({ pag
   expect(await probe(page, 'loggedIn')).toEqual(['kb-anna', null]);
   await overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
-  expect(await everythingKept(shell, cash)).not.toMatch(/"4711"|:4711/);
+  expect(await everythingKept(shell, env.cash)).not.toMatch(/"4711"|:4711/);
 });
 
 test('the actions follow the cashier logged in; a switch leaves the other session open', async ({ page }) => {
@@ -95,7 +82,7 @@ test('the actions follow the cashier logged in; a switch leaves the other sessio
     .click();
   await expect(overlay(page).getByRole('heading', { name: 'Kasse eröffnen' })).toBeVisible();
   expect(await probe(page, 'loggedIn')).toEqual(['kb-anna', null]);
-  expect(cash.requests({ path: 'kassenabschluesse/finish/id/ka-2' })).toEqual([]);
+  expect(env.cash.requests({ path: 'kassenabschluesse/finish/id/ka-2' })).toEqual([]);
 });
 
 for (const [answer, closed] of [
@@ -114,7 +101,7 @@ for (const [answer, closed] of [
     await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
     await noOverlay(page);
     expect(await probe(page, 'loggedIn')).toEqual([null, null]);
-    const sent = cash.requests({ side: 'cash' }).map((r) => r.path);
+    const sent = env.cash.requests({ side: 'cash' }).map((r) => r.path);
     expect(sent.filter((p) => /finish|drucken/.test(p))).toEqual(closed);
   });
 }
@@ -136,13 +123,13 @@ test('"Kommen" books the clock-in with "Gehen" open, then "Gehen" the clock-out'
   await overlay(page).getByRole('button', { name: 'Zeiterfassung' }).click();
   await overlay(page).getByRole('button', { name: 'Gehen' }).click();
   await expect(overlay(page).getByTestId('mylistview')).toContainText(/Gehen:\s*\d\d\.\d\d\., \d\d:\d\d:\d\d/);
-  expect(cash.requests({ path: 'zeiterfassung/buchenkommen' }).map((r) => JSON.parse(r.rawBody))).toEqual([
+  expect(env.cash.requests({ path: 'zeiterfassung/buchenkommen' }).map((r) => JSON.parse(r.rawBody))).toEqual([
     { benutzer_id: 'kb-ben' },
   ]);
 });
 
 test('a refused booking keeps the buttons and says "Failure"; nothing closes on a tap outside', async ({ page }) => {
-  cash.inject({ path: 'zeiterfassung/buchenkommen', errorMessage: 'Terminal gesperrt', times: 1 });
+  env.cash.inject({ path: 'zeiterfassung/buchenkommen', errorMessage: 'Terminal gesperrt', times: 1 });
   await scan(page, 'BADGE-BEN-ZEIT');
   await page.mouse.click(5, 5);
   await expect(options(page)).toBeVisible();
@@ -168,7 +155,7 @@ test('a second badge replaces the one shown; a badge taken before the listener m
   await probe(page, 'showBadgePage', null, null, false);
   await expect(page.getByRole('heading', { name: '/kassenuebersicht ohne Badge-Listener' })).toBeVisible();
   await scan(page, 'BADGE-ANNA');
-  await expect.poll(() => cash.requests({ path: 'barcode/BADGE-ANNA' }).length).toBe(2);
+  await expect.poll(() => env.cash.requests({ path: 'barcode/BADGE-ANNA' }).length).toBe(2);
   await page.waitForTimeout(200);
   await noOverlay(page);
   // The options open as the page with the listener is shown.
@@ -193,7 +180,7 @@ for (const theme of ['default', 'dark']) {
       await expect(overlay(page).getByRole('heading', { name: 'Buchung erfolgreich' })).toBeVisible();
       await shoot(page, `badge-confirmation-${theme}`);
       await overlay(page).getByRole('button', { name: 'Ok' }).click();
-      cash.reset();
+      env.cash.reset();
     }
   });
 }

@@ -1,32 +1,18 @@
 // Barcode input in Chromium: a hardware scanner typing into the desktop shell's window, and the camera of a phone
 // (Chromium's fake camera playing an EAN-13 rendered for the test), both against the simulated cash server.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import { CODE_WITH_SLASH, EAN13_PROGRAMM } from '../cashserver/fixtures/site';
-import { type CashServer, startCashServer } from '../cashserver/server';
 import { launchWithCamera } from './support/fake_camera';
-import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
+import { kasseProbe, serveFolder, setUpBuild } from './support/kasse_build';
 
 type Probe = typeof import('./support/kasse_probe');
 
 test.describe.configure({ mode: 'serial' });
 
-let dist = '';
-let cash: CashServer;
-
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer();
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-
-test.beforeEach(() => cash.reset());
+const env = setUpBuild();
 
 const REGISTER = (url: string) => ({
   ipaddress: url,
@@ -43,16 +29,16 @@ async function showControls(page: Page) {
   await expect(page.getByRole('heading', { name: 'Eingaben' })).toBeVisible();
 }
 
-const lookups = () => cash.requests({ side: 'cash' }).filter((r) => r.path.startsWith('barcode/'));
+const lookups = () => env.cash.requests({ side: 'cash' }).filter((r) => r.path.startsWith('barcode/'));
 const results = (page: Page) => page.getByTestId('scan-result');
 
 test.describe('desktop shell: hardware scanner', () => {
   let shell: TestShell;
 
   test.beforeEach(async () => {
-    shell = await startTestShell({ distDir: dist });
-    for (const [k, v] of Object.entries(REGISTER(cash.url))) await shell.platform.preferences.set(k, v);
-    await shell.platform.secureStore.write('kassenchoiceApikey', cash.apiKey);
+    shell = await startTestShell({ distDir: env.dist });
+    for (const [k, v] of Object.entries(REGISTER(env.cash.url))) await shell.platform.preferences.set(k, v);
+    await shell.platform.secureStore.write('kassenchoiceApikey', env.cash.apiKey);
   });
 
   test.afterEach(async () => {
@@ -113,7 +99,13 @@ test.describe('desktop shell: hardware scanner', () => {
     await page.goto(shell.shell.server.launchUrl());
     await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
     await showControls(page);
-    cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, status: 500, errorMessage: 'kaputt', times: 1 });
+    env.cash.inject({
+      method: 'GET',
+      path: `barcode/${EAN13_PROGRAMM}`,
+      status: 500,
+      errorMessage: 'kaputt',
+      times: 1,
+    });
     await page.keyboard.type(EAN13_PROGRAMM, { delay: 5 });
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('scan-status')).toHaveText('fetchError');
@@ -129,7 +121,7 @@ test.describe('web build on a phone: camera', () => {
   let browser: Browser;
 
   test.beforeAll(async () => {
-    app = await serveFolder(dist);
+    app = await serveFolder(env.dist);
     browser = await launchWithCamera(EAN13_PROGRAMM);
   });
 
@@ -151,7 +143,7 @@ test.describe('web build on a phone: camera', () => {
         const probe: Probe = await import(/* @vite-ignore */ `/${file}`);
         await probe.seed({ ...prefs, theme }, { kassenchoiceApikey: key });
       },
-      { file: kasseProbe, prefs: REGISTER(cash.url), key: cash.apiKey, theme },
+      { file: kasseProbe, prefs: REGISTER(env.cash.url), key: env.cash.apiKey, theme },
     );
     await page.reload();
     await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
@@ -166,7 +158,7 @@ test.describe('web build on a phone: camera', () => {
     await context.grantPermissions(['camera']);
     const { page, requested } = await phone(context);
     const wasm = page.waitForResponse((r) => r.url().endsWith('.wasm'));
-    cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, delayMs: 1500, times: 1 });
+    env.cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, delayMs: 1500, times: 1 });
     await page.getByRole('button', { name: 'Barcode scannen' }).first().click();
     await expect(page.getByText('Prüfe Barcode...')).toBeVisible({ timeout: 15_000 });
     expect((await wasm).headers()['content-type']).toBe('application/wasm');
@@ -192,7 +184,7 @@ test.describe('web build on a phone: camera', () => {
     const context = await browser.newContext();
     await context.grantPermissions(['camera']);
     const { page } = await phone(context);
-    cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, status: 500, text: 'kaputt', times: 1 });
+    env.cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, status: 500, text: 'kaputt', times: 1 });
     await page.getByRole('button', { name: 'Barcode scannen' }).first().click();
     await expect(page.getByText('ERR fetching')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'RESET' }).click();
@@ -211,7 +203,7 @@ test.describe('web build on a phone: camera', () => {
         await context.grantPermissions(['camera']);
         const { page } = await phone(context, theme, size);
         // An unknown code keeps the camera overlay open with its picture; the same code is not sent again.
-        cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, json: {}, delayMs: 1000, times: 1 });
+        env.cash.inject({ method: 'GET', path: `barcode/${EAN13_PROGRAMM}`, json: {}, delayMs: 1000, times: 1 });
         await page.getByRole('button', { name: 'Barcode scannen' }).first().click();
         await expect(page.getByText('Prüfe Barcode...')).toBeVisible({ timeout: 15_000 });
         const name = `${theme}-${size.width}x${size.height}`;

@@ -1,46 +1,30 @@
 // The receipt history in Chromium through the desktop shell: from the drawer, the inert print preview, closing
 // overlays before their answer, refund links and scanned codes, a refund and a lost refund answer.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
 import { historySeed } from '../cashserver/fixtures/history';
-import { type CashServer, startCashServer } from '../cashserver/server';
 import { fromDrawer, NARROW, openAs, registeredShell, scan, shoot, topOverlay } from './support/history_shell';
-import { buildKasse } from './support/kasse_build';
+import { setUpBuild } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 
-let dist: string;
-let cash: CashServer;
 let shell: TestShell;
 
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer({ seed: historySeed() });
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-
-test.beforeEach(async () => {
-  cash.reset();
-});
+const env = setUpBuild({ seed: historySeed() });
 
 test.afterEach(async () => {
   await shell?.close();
 });
 
 async function history(page: Page, prefs: Record<string, string | boolean> = {}) {
-  shell = await registeredShell(dist, cash, prefs);
+  shell = await registeredShell(env.dist, env.cash, prefs);
   await openAs(page, shell, false);
   await fromDrawer(page, 'Belege');
   await expect(page.getByRole('button', { name: /^Qnr: / })).toHaveCount(6);
 }
 
 const row = (page: Page, qnr: number) => page.getByRole('button', { name: new RegExp(`^Qnr: ${qnr}`) });
-const posted = (path: string) => cash.requests({ path }).length;
+const posted = (path: string) => env.cash.requests({ path }).length;
 
 test('the preview of a hostile print text shows its text and nothing runs, loads or reacts', async ({ page }) => {
   const foreign: string[] = [];
@@ -77,7 +61,7 @@ test('"Abbrechen" before a late preview or refund answer leaves the details open
     ['Druck-Vorschau', 'belege/preview/id/h-2'],
     ['Reklamation starten', 'belege/getfuerreklamation/id/h-2'],
   ] as const) {
-    cash.inject({ path, delayMs: 800, times: 1 });
+    env.cash.inject({ path, delayMs: 800, times: 1 });
     await page.getByRole('button', { name: button }).click();
     await expect(topOverlay(page)).toBeVisible();
     await topOverlay(page).getByRole('button', { name: 'Abbrechen' }).click();
@@ -96,7 +80,7 @@ test('link "#2" looks RK2 up and opens the refund on top; scanned codes open rec
   await row(page, 2003).click();
   await page.getByRole('button', { name: 'Reklamation #2' }).click();
   await expect(topOverlay(page).getByRole('heading', { name: 'Reklamation #2003' })).toBeVisible();
-  expect(cash.requests({ path: 'barcode/RK2' }).map((r) => r.method)).toEqual(['GET']);
+  expect(env.cash.requests({ path: 'barcode/RK2' }).map((r) => r.method)).toEqual(['GET']);
   await expect(topOverlay(page).getByText('Kunde unzufrieden')).toBeVisible();
   await expect(topOverlay(page).getByText('Gutschein', { exact: true })).toBeVisible();
   await shoot(page, 'reklamation-details-1600x1000');
@@ -120,7 +104,7 @@ test('a refund pays out what is shown; a lost answer re-reads the receipt, so no
   const refund = topOverlay(page);
   await expect(refund.getByText('1 von 1')).toBeVisible();
   await shoot(page, 'reklamation-1600x1000');
-  cash.inject({ path: 'reklamationen/add', storeFirst: true, drop: true, times: 1 });
+  env.cash.inject({ path: 'reklamationen/add', storeFirst: true, drop: true, times: 1 });
   await refund.getByRole('button', { name: 'Jetzt reklamieren' }).click();
   await expect(page.getByText(/Die Antwort des Kassenservers auf die Reklamation ist nicht angekommen/)).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();

@@ -1,12 +1,10 @@
 // The cashier login and the register session in Chromium through the desktop shell: the password typed or tapped
 // on the pad, cashiers of one name, the remembered login, continuing, closing or leaving a session, and the reset.
 import { createHash } from 'node:crypto';
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
 import { kassenbenutzerMitGleichnamigen } from '../cashserver/fixtures/site';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse } from './support/kasse_build';
+import { setUpBuild } from './support/kasse_build';
 import {
   everythingKept,
   NARROW,
@@ -24,29 +22,17 @@ import {
 
 test.describe.configure({ mode: 'serial' });
 
-let dist: string;
-let cash: CashServer;
 let shell: TestShell;
 
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer({ seed: { kassenbenutzer: kassenbenutzerMitGleichnamigen() } });
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-
-test.beforeEach(() => cash.reset());
+const env = setUpBuild({ seed: { kassenbenutzer: kassenbenutzerMitGleichnamigen() } });
 
 test.afterEach(async () => {
   await shell?.close();
 });
 
 async function start(page: Page, { listed = true } = {}) {
-  shell = await startFlowShell(dist);
-  await storeRegister(shell, cash);
+  shell = await startFlowShell(env.dist);
+  await storeRegister(shell, env.cash);
   await openApp(page, shell);
   if (listed) await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
 }
@@ -57,7 +43,7 @@ const sessionOverlay = (page: Page) => page.getByRole('heading', { name: 'Kasse 
 // Hidden from the accessibility tree while a dialog is open, so found by its look.
 const shortNotice = (page: Page) => page.locator('.MuiSnackbar-root');
 const paths = (pattern: RegExp) =>
-  cash
+  env.cash
     .requests({ side: 'cash' })
     .map((r) => r.path)
     .filter((p) => pattern.test(p));
@@ -80,7 +66,7 @@ test('a password typed on the keyboard logs in by itself, once', async ({ page }
   await expect(sessionOverlay(page)).toHaveCount(1);
   expect(await probe(page, 'loggedIn')).toEqual(['kb-anna', null]);
   expect(paths(/active/)).toEqual(['kassenabschluesse/active/bediener_id/kb-anna']);
-  expect(await everythingKept(shell, cash)).not.toMatch(/"4711"|:4711|4711"/);
+  expect(await everythingKept(shell, env.cash)).not.toMatch(/"4711"|:4711|4711"/);
 });
 
 test('the pad takes "0000" as typed; it is offered only on wide desktop screens', async ({ page }) => {
@@ -115,7 +101,7 @@ test('of two cashiers of one name, the chosen one logs in with her own password 
   await expect(sessionOverlay(page)).toBeVisible();
   await overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
-  const [add] = cash.requests({ path: 'kassenabschluesse/add' }).map((r) => JSON.parse(r.rawBody));
+  const [add] = env.cash.requests({ path: 'kassenabschluesse/add' }).map((r) => JSON.parse(r.rawBody));
   expect([add.bediener_id, add.wechselgeldstart]).toEqual(['kb-dora-2', 0]);
 });
 
@@ -135,7 +121,7 @@ test('"Eingelogged bleiben" keeps the digest only and logs in again after a rest
   await page.reload();
   await expect(sessionOverlay(page)).toBeVisible();
   expect(await probe(page, 'loggedIn')).toEqual(['kb-anna', null]);
-  expect(await everythingKept(shell, cash)).not.toMatch(/"4711"|:4711|4711"/);
+  expect(await everythingKept(shell, env.cash)).not.toMatch(/"4711"|:4711|4711"/);
 
   // Leaving the session overlay forgets the remembered login before the login shows again.
   await overlay(page).getByRole('button', { name: 'Abbrechen' }).click();
@@ -149,8 +135,8 @@ test('"Eingelogged bleiben" keeps the digest only and logs in again after a rest
 test('with "eingeloggedbleiben_erlaubt" false there is no row, and a remembered login is not used but removed', async ({
   page,
 }) => {
-  shell = await startFlowShell(dist, { eingeloggedbleiben_erlaubt: false });
-  await storeRegister(shell, cash, { kassenbenutzer_name: 'Anna Admin' });
+  shell = await startFlowShell(env.dist, { eingeloggedbleiben_erlaubt: false });
+  await storeRegister(shell, env.cash, { kassenbenutzer_name: 'Anna Admin' });
   await shell.platform.secureStore.write('kassenbenutzer_passwort', digest('Anna Admin', '4711'));
   await openApp(page, shell);
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
@@ -168,16 +154,16 @@ test('an open session is continued without a request, or closed (finished, then 
   await password(page).fill('1234');
   await expect(overlay(page).getByText('Es ist bereits eine Kasse offen')).toBeVisible();
   await expect(overlay(page).getByText('220,50 €')).toBeVisible();
-  const before = cash.requests().length;
+  const before = env.cash.requests().length;
   await overlay(page).getByRole('button', { name: 'Offene Kasse weiterführen' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
-  expect(cash.requests()).toHaveLength(before);
+  expect(env.cash.requests()).toHaveLength(before);
   expect(await probe(page, 'loggedIn')).toEqual(['kb-ben', 'ka-2']);
 
   await page.reload();
   await pick(page, 'Kassenbenutzer auswählen', 'Ben Kasse');
   await password(page).fill('1234');
-  cash.inject({ path: 'kassenabschluesse/drucken/id/ka-2', delayMs: 1500, times: 1 });
+  env.cash.inject({ path: 'kassenabschluesse/drucken/id/ka-2', delayMs: 1500, times: 1 });
   await overlay(page).getByRole('button', { name: 'Offene Kasse schließen' }).click();
   await expect(overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' })).toBeVisible();
   const pad = overlay(page).getByRole('group', { name: 'Ziffernblock' });
@@ -189,7 +175,7 @@ test('an open session is continued without a request, or closed (finished, then 
     'kassenabschluesse/drucken/id/ka-2',
     'kassenabschluesse/add',
   ]);
-  const [add] = cash.requests({ path: 'kassenabschluesse/add' }).map((r) => JSON.parse(r.rawBody));
+  const [add] = env.cash.requests({ path: 'kassenabschluesse/add' }).map((r) => JSON.parse(r.rawBody));
   expect(add.wechselgeldstart).toBe(500);
 });
 
@@ -197,7 +183,7 @@ test('faults: a refused finish keeps the session; a lookup that fails or an add 
   page,
 }) => {
   await start(page);
-  cash.inject({ path: 'kassenabschluesse/finish/id/ka-2', errorMessage: 'gesperrt', times: 1 });
+  env.cash.inject({ path: 'kassenabschluesse/finish/id/ka-2', errorMessage: 'gesperrt', times: 1 });
   await pick(page, 'Kassenbenutzer auswählen', 'Ben Kasse');
   await password(page).fill('1234');
   await overlay(page).getByRole('button', { name: 'Offene Kasse schließen' }).click();
@@ -210,19 +196,19 @@ test('faults: a refused finish keeps the session; a lookup that fails or an add 
   await overlay(page).getByRole('button', { name: 'Abbrechen' }).click();
 
   // A lookup answered with 500 is no open session; one that gets no answer is told.
-  cash.inject({ path: 'kassenabschluesse/active/bediener_id/kb-anna', status: 500, errorMessage: 'x', times: 1 });
+  env.cash.inject({ path: 'kassenabschluesse/active/bediener_id/kb-anna', status: 500, errorMessage: 'x', times: 1 });
   await pick(page, 'Kassenbenutzer auswählen', 'Anna Admin');
   await password(page).fill('4711');
   await expect(overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' })).toBeVisible();
   await overlay(page).getByRole('button', { name: 'Abbrechen' }).click();
-  cash.inject({ path: 'kassenabschluesse/active/bediener_id/kb-anna', drop: true, times: 1 });
+  env.cash.inject({ path: 'kassenabschluesse/active/bediener_id/kb-anna', drop: true, times: 1 });
   await pick(page, 'Kassenbenutzer auswählen', 'Anna Admin');
   await password(page).fill('4711');
   await expect(overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' })).toBeVisible();
   await expect(shortNotice(page)).toHaveText('Failure');
   await expect(shortNotice(page)).toHaveCount(0, { timeout: 6000 });
 
-  cash.inject({ path: 'kassenabschluesse/add', status: 500, errorMessage: 'voll', times: 1 });
+  env.cash.inject({ path: 'kassenabschluesse/add', status: 500, errorMessage: 'voll', times: 1 });
   await overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' }).click();
   await expect(page.getByText('voll')).toBeVisible();
   await overlay(page).getByRole('button', { name: 'Ok' }).click();
@@ -236,7 +222,7 @@ test('faults: a refused finish keeps the session; a lookup that fails or an add 
 });
 
 test('"Kasse zurücksetzen" asks first; "Ja" forgets the set-up and shows the first-run screen', async ({ page }) => {
-  cash.inject({ path: 'kassenbenutzer/get', json: [] });
+  env.cash.inject({ path: 'kassenbenutzer/get', json: [] });
   await start(page, { listed: false });
   await expect(page.getByText('Es konnten keine Kassenbenutzer gefunden werden.')).toBeVisible();
   await page.getByRole('button', { name: 'Kasse zurücksetzen' }).click();
@@ -244,7 +230,7 @@ test('"Kasse zurücksetzen" asks first; "Ja" forgets the set-up and shows the fi
     'Achtung!\n\nDiese Option setzt das Kassenprogramm zurück und meldet sich vom Kassenserver ab.\nOhne Zugangsdaten oder Server-Informationen wird das Kassenprogramm unbenutzbar!\n\nKassenprogramm jetzt abmelden?',
   );
   await page.getByRole('button', { name: 'Nein', exact: true }).click();
-  expect(await preference(shell, 'ipaddress')).toBe(cash.url);
+  expect(await preference(shell, 'ipaddress')).toBe(env.cash.url);
   await page.getByRole('button', { name: 'Kasse zurücksetzen' }).click();
   await page.getByRole('button', { name: 'Ja', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
@@ -255,8 +241,8 @@ test('"Kasse zurücksetzen" asks first; "Ja" forgets the set-up and shows the fi
 
 for (const theme of ['default', 'dark']) {
   test(`screenshots of the login and the session overlay (${theme})`, async ({ page }) => {
-    shell = await startFlowShell(dist);
-    await storeRegister(shell, cash, { theme });
+    shell = await startFlowShell(env.dist);
+    await storeRegister(shell, env.cash, { theme });
     for (const size of [WIDE, NARROW]) {
       await openApp(page, shell, size);
       await pick(page, 'Kassenbenutzer auswählen', 'Ben Kasse');
@@ -271,10 +257,10 @@ for (const theme of ['default', 'dark']) {
       await overlay(page).getByRole('button', { name: 'Offene Kasse schließen' }).click();
       await expect(overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' })).toBeVisible();
       await shoot(page, `session-start-${theme}`);
-      cash.reset();
+      env.cash.reset();
       await overlay(page).getByRole('button', { name: 'Abbrechen' }).click();
     }
-    cash.inject({ path: 'kassenbenutzer/get', json: [] });
+    env.cash.inject({ path: 'kassenbenutzer/get', json: [] });
     await page.reload();
     await expect(page.getByText('Es konnten keine Kassenbenutzer gefunden werden.')).toBeVisible();
     await shoot(page, `login-empty-${theme}`);

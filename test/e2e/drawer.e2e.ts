@@ -1,17 +1,13 @@
 // The drawer, its rail and the active-user panel in Chromium through the desktop shell: preferences file and
 // keyring of the shell, requests through its HTTP proxy to the simulated cash server, PDFs opened by the shell.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { startTestShell, type TestShell } from '../../desktop/test/harness';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse, kasseProbe } from './support/kasse_build';
+import { kasseProbe, setUpBuild } from './support/kasse_build';
 
 type Probe = typeof import('./support/kasse_probe');
 
 test.describe.configure({ mode: 'serial' });
 
-let dist: string;
-let cash: CashServer;
 let shell: TestShell;
 let opened: string[];
 
@@ -29,21 +25,12 @@ const KEYS = [
   'apikey',
 ];
 
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer();
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
+const env = setUpBuild();
 
 test.beforeEach(async () => {
-  cash.reset();
   opened = [];
   shell = await startTestShell({
-    distDir: dist,
+    distDir: env.dist,
     openFile: async (path) => {
       opened.push(path);
     },
@@ -57,13 +44,13 @@ test.afterEach(async () => {
 /** The simulator as on-site server with its first register, as a finished set-up leaves it. */
 async function storeRegister(extra: Record<string, string | boolean> = {}) {
   const prefs = {
-    ipaddress: cash.url,
+    ipaddress: env.cash.url,
     kassenserverName: 'Waschpark Nord',
     kassenchoiceId: 'apikey-1',
     kassenchoiceName: 'Kasse 1',
   };
   for (const [k, v] of Object.entries({ ...prefs, ...extra })) await shell.platform.preferences.set(k, v);
-  await shell.platform.secureStore.write('kassenchoiceApikey', cash.apiKey);
+  await shell.platform.secureStore.write('kassenchoiceApikey', env.cash.apiKey);
 }
 
 async function open(page: Page, size = { width: 1600, height: 1000 }) {
@@ -114,7 +101,7 @@ async function panelSections(page: Page): Promise<string[]> {
 }
 
 /** Requests for a file below the server's base address, by their raw target. */
-const fetched = (target: string) => cash.requests({ side: 'cash' }).filter((r) => r.url === target).length;
+const fetched = (target: string) => env.cash.requests({ side: 'cash' }).filter((r) => r.url === target).length;
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menü öffnen' }).click();
@@ -131,7 +118,7 @@ test('a stored server and register show the cashier login, whose one request is 
 }) => {
   await storeRegister();
   await open(page);
-  expect(cash.requests().map((r) => r.path)).toEqual(['kassenbenutzer/get']);
+  expect(env.cash.requests().map((r) => r.path)).toEqual(['kassenbenutzer/get']);
 });
 
 test('the drawer and the panel for a cashier and an administrator, with and without a cloud user', async ({ page }) => {
@@ -209,7 +196,7 @@ for (const [answer, requests] of [
     await drawer(page).getByRole('button', { name: 'Ausloggen' }).click();
     await page.getByRole('button', { name: answer }).click();
     await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
-    const closing = cash.requests({ side: 'cash' }).filter((r) => r.path !== 'kassenbenutzer/get');
+    const closing = env.cash.requests({ side: 'cash' }).filter((r) => r.path !== 'kassenbenutzer/get');
     expect(closing.map((r) => r.path)).toEqual(requests);
   });
 }
@@ -239,7 +226,7 @@ test('the reset removes the installation keys from both stores and keeps the oth
   await page.reload();
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
   // The cashier list of the login before the reset, nothing since.
-  expect(cash.requests().map((r) => r.path)).toEqual(['kassenbenutzer/get']);
+  expect(env.cash.requests().map((r) => r.path)).toEqual(['kassenbenutzer/get']);
 });
 
 test('a downloaded statement is opened again without a request; a missing one shows the notice', async ({ page }) => {

@@ -1,31 +1,17 @@
 // The register closings in Chromium through the desktop shell: the cash count, the statistics shortcuts in
 // Europe/Berlin across the clock changes, a scanned closing, failed counts, screenshots.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
 import { historySeed } from '../cashserver/fixtures/history';
-import { type CashServer, startCashServer } from '../cashserver/server';
 import { fromDrawer, NARROW, openAs, registeredShell, scan, shoot, topOverlay } from './support/history_shell';
-import { buildKasse } from './support/kasse_build';
+import { setUpBuild } from './support/kasse_build';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ timezoneId: 'Europe/Berlin' });
 
-let dist: string;
-let cash: CashServer;
 let shell: TestShell;
 
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer({ seed: historySeed() });
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
-
-test.beforeEach(() => cash.reset());
+const env = setUpBuild({ seed: historySeed() });
 
 test.afterEach(async () => {
   await shell?.close();
@@ -37,14 +23,14 @@ async function closings(
   prefs: Record<string, string | boolean> = {},
   size?: { width: number; height: number },
 ) {
-  shell = await registeredShell(dist, cash, prefs);
+  shell = await registeredShell(env.dist, env.cash, prefs);
   await openAs(page, shell, true, size);
   await fromDrawer(page, 'Kassenabschlüsse');
   await expect(rows(page)).toHaveCount(5);
 }
 
 const rows = (page: Page) => page.getByRole('button', { name: /^Wechselgeld Start/ });
-const saved = (id: string) => cash.requests({ path: `kassenabschluesse/saveZaehlung/${id}` }).map((r) => r.rawBody);
+const saved = (id: string) => env.cash.requests({ path: `kassenabschluesse/saveZaehlung/${id}` }).map((r) => r.rawBody);
 
 /** Closes every notice, the server's message included, top first. */
 async function closeNotices(page: Page) {
@@ -84,9 +70,9 @@ for (const fault of ['timeout', '500', 'error map'] as const) {
     await page.getByRole('button', { name: 'Zählung vornehmen' }).click();
     await typeOnPad(page, ['5', '0', '0', '0']);
     const path = 'kassenabschluesse/saveZaehlung/ka-4';
-    if (fault === 'timeout') cash.inject({ path, storeFirst: true, drop: true, times: 1 });
-    if (fault === '500') cash.inject({ path, status: 500, errorMessage: 'Serverfehler', times: 1 });
-    if (fault === 'error map') cash.inject({ path, json: { error: true }, times: 1 });
+    if (fault === 'timeout') env.cash.inject({ path, storeFirst: true, drop: true, times: 1 });
+    if (fault === '500') env.cash.inject({ path, status: 500, errorMessage: 'Serverfehler', times: 1 });
+    if (fault === 'error map') env.cash.inject({ path, json: { error: true }, times: 1 });
     const count = page.locator('[data-overlay]').filter({ hasText: 'Zählen Sie den Inhalt' });
     await count.getByRole('button', { name: 'Zählung bestätigen' }).click();
     await expect(page.getByText(/^Zählung konnte nicht gespeichert werden\./)).toBeVisible();
@@ -106,7 +92,7 @@ test('a count answered with a page that is not JSON counts as saved, as any comp
   await rows(page).nth(2).click();
   await page.getByRole('button', { name: 'Zählung vornehmen' }).click();
   await typeOnPad(page, ['7']);
-  cash.inject({ path: 'kassenabschluesse/saveZaehlung/ka-4', text: '<html>Wartung</html>', times: 1 });
+  env.cash.inject({ path: 'kassenabschluesse/saveZaehlung/ka-4', text: '<html>Wartung</html>', times: 1 });
   await topOverlay(page).getByRole('button', { name: 'Zählung bestätigen' }).click();
   await expect(page.locator('[data-overlay]')).toHaveCount(0);
   await expect(page.getByText('0,07 €', { exact: true })).toBeVisible();
@@ -125,7 +111,7 @@ for (const [now, button, von, bis] of [
     await form.getByRole('button', { name: button }).click();
     await form.getByRole('button', { name: 'Druck-Vorschau' }).click();
     await expect(page.getByTestId('printpreview-text')).toHaveText(`Bericht ${von} bis ${bis} (kb-anna)`);
-    const [body] = cash.requests({ path: 'kassenabschluesse/generate' }).map((r) => JSON.parse(r.rawBody));
+    const [body] = env.cash.requests({ path: 'kassenabschluesse/generate' }).map((r) => JSON.parse(r.rawBody));
     expect(body).toEqual({
       datum_von: von,
       datum_bis: bis,

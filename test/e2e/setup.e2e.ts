@@ -1,12 +1,10 @@
 // Setting a fresh device up in Chromium through the desktop shell: the on-site server typed or scanned, the
 // register chosen or created, the cashier login and the session start; and the cloud login with its site choice.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
 import { settings } from '../../src/settings';
 import { CLOUD_EMAIL, CLOUD_EMAIL_ONE_SITE, CLOUD_PASSWORD } from '../cashserver/fixtures/cloud';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse } from './support/kasse_build';
+import { setUpBuild } from './support/kasse_build';
 import {
   everythingKept,
   logFiles,
@@ -25,23 +23,12 @@ import {
 
 test.describe.configure({ mode: 'serial' });
 
-let dist: string;
-let cash: CashServer;
 let shell: TestShell;
 
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer();
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
+const env = setUpBuild();
 
 test.beforeEach(async () => {
-  cash.reset();
-  shell = await startFlowShell(dist);
+  shell = await startFlowShell(env.dist);
 });
 
 test.afterEach(async () => {
@@ -83,7 +70,7 @@ test('an address typed with blanks, a new register, the login and the session st
   await openServerchoice(page);
   const button = page.getByRole('button', { name: 'Zugang prüfen und einloggen' });
   await expect(button).toBeDisabled();
-  const typed = cash.url.replace('http://', '');
+  const typed = env.cash.url.replace('http://', '');
   await address(page).fill(`  ${typed}  `);
   await button.click();
   await expect(overlay(page).getByRole('heading', { name: 'Kassenwahl' })).toBeVisible();
@@ -95,22 +82,22 @@ test('an address typed with blanks, a new register, the login and the session st
   await overlay(page).getByRole('button', { name: 'Neue Kasse jetzt anlegen' }).click();
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await noOverlay(page);
-  expect(cash.requests({ path: 'apikeys/create' }).map((r) => JSON.parse(r.rawBody))).toEqual([
+  expect(env.cash.requests({ path: 'apikeys/create' }).map((r) => JSON.parse(r.rawBody))).toEqual([
     { description: ' Kasse 3 ' },
   ]);
   expect(await preference(shell, 'kassenchoiceName')).toBe(' Kasse 3 ');
 
   await loginAndOpen(page);
-  const [add] = cash.requests({ path: 'kassenabschluesse/add' }).map((r) => JSON.parse(r.rawBody));
+  const [add] = env.cash.requests({ path: 'kassenabschluesse/add' }).map((r) => JSON.parse(r.rawBody));
   expect([add.bediener_id, add.wechselgeldstart]).toEqual(['kb-anna', 150]);
-  expect(await everythingKept(shell, cash)).not.toContain('4711');
+  expect(await everythingKept(shell, env.cash)).not.toContain('4711');
 });
 
 test('the QR code scanned into the focused field, an existing register; the key is kept nowhere', async ({ page }) => {
   await openServerchoice(page);
   await address(page).click();
-  await scan(page, `${cash.url};QR-SCHLUESSEL-77`);
-  await expect(address(page)).toHaveValue(cash.url);
+  await scan(page, `${env.cash.url};QR-SCHLUESSEL-77`);
+  await expect(address(page)).toHaveValue(env.cash.url);
   await page.getByRole('button', { name: 'Zugang prüfen und einloggen' }).click();
 
   await expect(overlay(page).getByRole('button', { name: 'Gerät mit dieser Kasse einloggen' })).toBeDisabled();
@@ -120,16 +107,16 @@ test('the QR code scanned into the focused field, an existing register; the key 
   expect(await preference(shell, 'kassenchoiceId')).toBe('kasse-2');
   expect(shell.keyring.values.get('kassenchoiceApikey')).toBe('demo-kasse-2-key');
   // The register's key goes out as the protocol's header, nowhere else.
-  const kasseRequests = cash.requests({ path: 'kassenbenutzer/get' });
+  const kasseRequests = env.cash.requests({ path: 'kassenbenutzer/get' });
   expect(kasseRequests.map((r) => r.headers.authorization)).toEqual(['Bearer demo-kasse-2-key']);
 
   await loginAndOpen(page);
-  const kept = await everythingKept(shell, cash);
+  const kept = await everythingKept(shell, env.cash);
   expect(kept).not.toContain('QR-SCHLUESSEL-77');
   const outsideKeyring = [
     JSON.stringify(await shell.platform.preferences.load()),
     logFiles(shell),
-    ...cash.requests().map((r) => r.url + r.rawBody),
+    ...env.cash.requests().map((r) => r.url + r.rawBody),
   ];
   expect(outsideKeyring.join('\n')).not.toContain('demo-kasse-2-key');
 });
@@ -137,10 +124,10 @@ test('the QR code scanned into the focused field, an existing register; the key 
 test('registers that cannot be loaded lead to the create view; a create answered with {} keeps the name', async ({
   page,
 }) => {
-  cash.inject({ path: 'apikeys/get', drop: true, times: 1 });
-  cash.inject({ path: 'apikeys/create', json: {}, times: 1 });
+  env.cash.inject({ path: 'apikeys/get', drop: true, times: 1 });
+  env.cash.inject({ path: 'apikeys/create', json: {}, times: 1 });
   await openServerchoice(page);
-  await address(page).fill(cash.url);
+  await address(page).fill(env.cash.url);
   await page.getByRole('button', { name: 'Zugang prüfen und einloggen' }).click();
   await expect(page.getByText(/^Konnte bestehende Kassenwahl nicht laden/)).toBeVisible();
   await overlay(page).getByRole('button', { name: 'Ok' }).click();
@@ -158,7 +145,7 @@ test('registers that cannot be loaded lead to the create view; a create answered
 
 async function cloudLogin(page: Page, email: string, password = CLOUD_PASSWORD) {
   await openApp(page, shell);
-  await pointCloudAt(page, cash.cloudUrl);
+  await pointCloudAt(page, env.cash.cloudUrl);
   await page.getByRole('button', { name: 'Einloggen' }).click();
   await overlay(page).getByLabel('Benutzername').fill(email);
   await overlay(page).getByLabel('Passwort').fill(password);
@@ -173,15 +160,15 @@ test('a cloud account with one site goes straight to the register choice', async
     21,
     'Waschpark Süd',
   ]);
-  const [login] = cash.requests({ side: 'cloud', path: 'benutzer/login' });
+  const [login] = env.cash.requests({ side: 'cloud', path: 'benutzer/login' });
   const token = shell.keyring.values.get('authToken');
   expect(token).toMatch(/^[0-9a-f-]{36}$/);
   expect(await preference(shell, 'authToken')).toBeUndefined();
-  expect(cash.requests({ side: 'cloud', path: 'benutzer/login-check' }).map((r) => r.headers.authorization)).toEqual([
-    `Bearer ${token}`,
-  ]);
+  expect(
+    env.cash.requests({ side: 'cloud', path: 'benutzer/login-check' }).map((r) => r.headers.authorization),
+  ).toEqual([`Bearer ${token}`]);
   expect(JSON.parse(login.rawBody)).toEqual({ email: CLOUD_EMAIL_ONE_SITE, password: CLOUD_PASSWORD });
-  const kept = await everythingKept(shell, cash);
+  const kept = await everythingKept(shell, env.cash);
   // The password goes out once, in the login's body, and is kept nowhere.
   expect(kept.split(CLOUD_PASSWORD).length - 1).toBe(1);
 });
@@ -199,7 +186,7 @@ test('a cloud account with two sites stores the picked site at once', async ({ p
 
 test('the password request returns to the login as it was', async ({ page }) => {
   await openApp(page, shell);
-  await pointCloudAt(page, cash.cloudUrl);
+  await pointCloudAt(page, env.cash.cloudUrl);
   await page.getByRole('button', { name: 'Einloggen' }).click();
   await overlay(page).getByLabel('Benutzername').fill('wer@example.de');
   await overlay(page).getByLabel('Passwort').fill('geheim');
@@ -211,7 +198,7 @@ test('the password request returns to the login as it was', async ({ page }) => 
   await overlay(page).getByRole('button', { name: 'zum Login' }).click();
   await expect(overlay(page).getByLabel('Benutzername')).toHaveValue('wer@example.de');
   await expect(overlay(page).getByLabel('Passwort')).toHaveValue('geheim');
-  expect(cash.requests({ side: 'cloud' }).map((r) => JSON.parse(r.rawBody))).toEqual([{ email: 'wer@example.de' }]);
+  expect(env.cash.requests({ side: 'cloud' }).map((r) => JSON.parse(r.rawBody))).toEqual([{ email: 'wer@example.de' }]);
 });
 
 test('a refused cloud login shows the server message only; a cloud that is down fails the login', async ({ page }) => {
@@ -232,9 +219,9 @@ for (const theme of ['default', 'dark']) {
     for (const size of [WIDE, NARROW]) {
       await shell.platform.preferences.set('theme', theme);
       await openApp(page, shell, size);
-      await pointCloudAt(page, cash.cloudUrl);
+      await pointCloudAt(page, env.cash.cloudUrl);
       await page.getByRole('button', { name: "'Vor Ort'-Login" }).click();
-      await address(page).fill(cash.url);
+      await address(page).fill(env.cash.url);
       await shoot(page, `serverchoice-${theme}`);
       await overlay(page).getByRole('button', { name: 'Abbrechen' }).click();
       await page.getByRole('button', { name: 'Einloggen' }).click();

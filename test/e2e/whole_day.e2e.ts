@@ -3,15 +3,13 @@
 // the log; once as it should go, and with a server that fails a seeded tenth of the requests, where the cashier
 // retries and the simulator's records must still hold every booking exactly once.
 // DAY_SEEDS=1,2,3 picks the seeds of the faulted days (one by default).
-import { rmSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
 import type { Json } from '../cashserver/fixtures/programme';
 import { wholeDaySeed } from '../cashserver/fixtures/whole_day';
 import type { Druck } from '../cashserver/routes/kassenabschluesse';
 import { startsOf } from '../cashserver/routes/kundendisplay';
-import { type CashServer, startCashServer } from '../cashserver/server';
-import { buildKasse } from './support/kasse_build';
+import { setUpBuild } from './support/kasse_build';
 import { logFiles, openApp, pick, preference, routeNames, scanKeys, startFlowShell } from './support/shell_flows';
 
 test.describe.configure({ mode: 'serial' });
@@ -21,25 +19,14 @@ const SEEDS = (process.env.DAY_SEEDS ?? '7')
   .map((s) => Number(s.trim()))
   .filter((n) => Number.isInteger(n));
 
-let dist: string;
-let cash: CashServer;
 let shell: TestShell;
 let opened: string[];
 
-test.beforeAll(async () => {
-  dist = await buildKasse();
-  cash = await startCashServer({ seed: wholeDaySeed() });
-});
-
-test.afterAll(async () => {
-  await cash?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
+const env = setUpBuild({ seed: wholeDaySeed() });
 
 test.beforeEach(async () => {
-  cash.reset();
   opened = [];
-  shell = await startFlowShell(dist, undefined, {
+  shell = await startFlowShell(env.dist, undefined, {
     openFile: async (path) => {
       opened.push(path);
     },
@@ -81,14 +68,14 @@ const queueButton = (page: Page, key: string) => page.getByTestId(`Waschwartesch
 
 // What reached the server.
 const bodies = (path: string) =>
-  cash
+  env.cash
     .requests({ side: 'cash' })
     .filter((r) => r.path === path)
     .map((r) => JSON.parse(r.rawBody || '{}') as Json);
-const stored = (name: string) => cash.db.get<Json[]>(name);
+const stored = (name: string) => env.cash.db.get<Json[]>(name);
 const todays = () => stored('belege').filter((b) => Number(b.quittungsnr) >= 1004);
 const closingsPrinted = () =>
-  (cash.db.get<(Druck | string)[]>('gedruckt').filter((d) => typeof d !== 'string') as Druck[]).map((d) => d.id);
+  (env.cash.db.get<(Druck | string)[]>('gedruckt').filter((d) => typeof d !== 'string') as Druck[]).map((d) => d.id);
 const karte = (nr: string) => stored('kundenkarten').find((k) => k.kartennummer === nr);
 
 /** Opens the page from the drawer; with faults, the page shown may first have to load its data again. */
@@ -257,15 +244,15 @@ const click = (locator: Locator) => () => locator.click({ timeout: faulty ? 3000
 
 async function runDay(page: Page, withFaults: boolean, seed = 0) {
   faulty = withFaults;
-  if (faulty) cash.randomFaults({ seed, rate: 0.1, exclude: ['kundendisplay/get'] });
+  if (faulty) env.cash.randomFaults({ seed, rate: 0.1, exclude: ['kundendisplay/get'] });
   await openApp(page, shell);
 
   // A fresh device: the on-site server by its scanned code, and a new register.
   await page.getByRole('button', { name: "'Vor Ort'-Login" }).click();
   const address = page.getByTestId('ServerchoiceForm_IpaddressInput_textField');
   await address.click();
-  await scanKeys(page, `${cash.url};QR-TAGESKASSE`);
-  await expect(address).toHaveValue(cash.url);
+  await scanKeys(page, `${env.cash.url};QR-TAGESKASSE`);
+  await expect(address).toHaveValue(env.cash.url);
   await step(
     page,
     click(page.getByRole('button', { name: 'Zugang prüfen und einloggen' })),
@@ -356,7 +343,7 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
     await expect(page.getByTestId('WaschwarteschlangeListEntry')).toHaveCount(1);
     await queueButton(page, 'autostart').click();
     await expect(queueButton(page, 'autostart')).toContainText('Nächstes:');
-    const started = () => startsOf(cash.db)[String(entry._id)] === 1;
+    const started = () => startsOf(env.cash.db)[String(entry._id)] === 1;
     for (let pause = 0; pause < (faulty ? 4 : 1) && !started(); pause++) {
       await page.clock.runFor(31_000);
       await expect
@@ -364,7 +351,7 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
         .toBe(true)
         .catch(() => {});
     }
-    await expect.poll(() => startsOf(cash.db)).toEqual({ [String(entry._id)]: 1 });
+    await expect.poll(() => startsOf(env.cash.db)).toEqual({ [String(entry._id)]: 1 });
     await expect(page.getByTestId('WaschwarteschlangeListEntry')).toHaveCount(0);
   }
 
@@ -606,11 +593,11 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   expect(bodies('gutscheine/verbrauchen')).toHaveLength(1);
   expect(stored('gutscheine').filter((g) => g.status === 'genutzt' && Number(g.nummer) <= 5003)).toHaveLength(1);
   // No wash started twice, and each stored receipt's wash in the queue at most once.
-  expect(Object.values(startsOf(cash.db)).every((n) => n === 1)).toBe(true);
+  expect(Object.values(startsOf(env.cash.db)).every((n) => n === 1)).toBe(true);
   const queue = stored('kundendisplay');
   const queued = queue.map((k) => String(k.quittungsnr));
   expect(new Set(queued).size).toBe(queued.length);
-  const startedIds = Object.keys(startsOf(cash.db)).sort();
+  const startedIds = Object.keys(startsOf(env.cash.db)).sort();
   const queuedIds = queue.map((k) => String(k._id)).sort();
   expect(startedIds.every((id) => queuedIds.includes(id))).toBe(true);
 }

@@ -96,28 +96,49 @@ export async function openRegistered(
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
 }
 
+/** The simulated cash server and the app built into a folder, for a file's flows. */
+export interface Build {
+  cash: CashServer;
+  dist: string;
+}
+
+/** Builds the app and starts the cash server once for the file's flows, and resets the server before each. */
+export function setUpBuild(options: CashServerOptions = {}): Build {
+  const built = { dist: '' } as Build;
+  test.beforeAll(async () => {
+    built.dist = await buildKasse();
+    built.cash = await startCashServer(options);
+  });
+  test.afterAll(async () => {
+    await built.cash?.close();
+    if (built.dist) rmSync(built.dist, { recursive: true, force: true });
+  });
+  test.beforeEach(() => built.cash.reset());
+  return built;
+}
+
 /** The simulated cash server and the web build served as a browser loads it, for a file's flows. */
 export interface WebBuild {
   cash: CashServer;
   url: string;
 }
 
-/** Starts the cash server and the built app once for the file's flows, and resets the server before each. */
+/** The same, with the build served as a phone or plain browser loads it. */
 export function setUpWebBuild(options: CashServerOptions = {}): WebBuild {
-  const web = {} as WebBuild;
+  const built = setUpBuild(options);
+  const web = {
+    get cash() {
+      return built.cash;
+    },
+    url: '',
+  };
   let app: { url: string; close(): Promise<void> } | undefined;
-  let dist = '';
   test.beforeAll(async () => {
-    web.cash = await startCashServer(options);
-    dist = await buildKasse();
-    app = await serveFolder(dist);
+    app = await serveFolder(built.dist);
     web.url = app.url;
   });
   test.afterAll(async () => {
     await app?.close();
-    await web.cash?.close();
-    if (dist) rmSync(dist, { recursive: true, force: true });
   });
-  test.beforeEach(() => web.cash.reset());
   return web;
 }

@@ -1,10 +1,9 @@
 // Steps shared by the settings and log-viewer flows and their benchmark: the register stored as a finished set-up
 // leaves it, the app opened through the desktop shell, a cashier logged in with the real settings pages.
-import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { startTestShell, type TestShell } from '../../../desktop/test/harness';
-import { type CashServer, type CashServerOptions, startCashServer } from '../../cashserver/server';
-import { buildKasse, kasseProbe } from './kasse_build';
+import type { CashServer, CashServerOptions } from '../../cashserver/server';
+import { kasseProbe, setUpBuild } from './kasse_build';
 
 export interface FlowEnv {
   readonly cash: CashServer;
@@ -14,34 +13,21 @@ export interface FlowEnv {
 
 /** Builds the app and starts the simulator once per file; each test gets a reset simulator and a fresh shell. */
 export function startFlowEnv(options: CashServerOptions = {}): FlowEnv {
-  let dist = '';
-  let cash: CashServer | null = null;
+  const built = setUpBuild(options);
   let shell: TestShell | null = null;
-  test.beforeAll(async () => {
-    dist = await buildKasse();
-    cash = await startCashServer(options);
-  });
-  test.afterAll(async () => {
-    await cash?.close();
-    if (dist) rmSync(dist, { recursive: true, force: true });
-  });
   test.beforeEach(async () => {
-    cash?.reset();
-    shell = await startTestShell({ distDir: dist });
+    shell = await startTestShell({ distDir: built.dist });
   });
   test.afterEach(async () => {
     await shell?.close();
   });
-  const started = <T>(v: T | null): T => {
-    if (v === null) throw new Error('not started');
-    return v;
-  };
   return {
     get cash() {
-      return started(cash);
+      return built.cash;
     },
     get shell() {
-      return started(shell);
+      if (shell === null) throw new Error('not started');
+      return shell;
     },
   };
 }
