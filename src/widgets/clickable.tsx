@@ -133,9 +133,17 @@ export function keyboardTap(onTap: () => void): { tabIndex: 0; onKeyDown: (e: Re
   return {
     tabIndex: 0,
     onKeyDown: (e) => {
-      if ((e.key !== 'Enter' && e.key !== ' ') || e.target !== e.currentTarget) return;
-      e.preventDefault();
-      if (!e.repeat && !hardwareScanner.endsScan(e)) onTap();
+      if (e.target === e.currentTarget && tapKey(e)) onTap();
     },
   };
+}
+
+/**
+ * Enter and Space, which tap a focused control: their default action is prevented, and they tap unless held or
+ * the Enter that ends a scanned code (the scanner's, not the cashier's). False for every other key.
+ */
+export function tapKey(e: ReactKeyboardEvent): boolean {
+  if (e.key !== 'Enter' && e.key !== ' ') return false;
+  e.preventDefault();
+  return !e.repeat && !hardwareScanner.endsScan(e);
 }

@@ -7,8 +7,7 @@ import { ProgrammeBloc } from '../../../../../../blocs/programme';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../../core/bloc';
 import { useColorGroups } from '../../../../../../themes';
 import { MyLogger } from '../../../../../../utils/my_logger';
-import { hardwareScanner } from '../../../../../../widgets/barcodescan/hardware_scanner';
-import { Clickable } from '../../../../../../widgets/clickable';
+import { Clickable, tapKey } from '../../../../../../widgets/clickable';
 import {
   Myoverlay,
   MyoverlaysBloc,
@@ -224,9 +223,7 @@ const GridRows = memo(function GridRows({
       End: reachable - 1,
     };
     if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      // the Enter that ends a scanned code is the scanner's, not a tap
-      if (e.repeat || hardwareScanner.endsScan(e)) return;
+      if (!tapKey(e)) return;
       if (index >= entries.length) return onFillerTap();
       keyTapped.current = true;
       onTap(entries[index], index);
