@@ -56,6 +56,25 @@ describe('an Enter that ends a scanned code, and only such an Enter, has its def
   });
 });
 
+it("a Space a focused control used is no part of a code, so the quick Enter after it is the cashier's", () => {
+  const codes: string[] = [];
+  render(<BarcodescanKeylistener onCode={(c) => codes.push(c)} />);
+  const button = document.createElement('div');
+  document.body.append(button);
+  button.addEventListener('keydown', (e) => {
+    if (e.key === ' ') e.preventDefault();
+  });
+  const ends: boolean[] = [];
+  button.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') ends.push(hardwareScanner.endsScan(e));
+  });
+  type([' ', '⏎'], 5, button);
+  type(['1', ' ', '2', '⏎'], 5, button);
+  button.remove();
+  expect(ends).toEqual([false, true]);
+  expect(codes).toEqual(['12']);
+});
+
 describe('hardware scanner input', () => {
   it.each([
     ['13 digits at 5 ms and Enter', [...chars('4006381333931'), '⏎'], 5, ['4006381333931']],

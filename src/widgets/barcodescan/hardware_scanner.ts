@@ -15,13 +15,19 @@ export function keyCharacter(e: Pick<KeyboardEvent, 'key' | 'target'>): string |
   return chars.length === 1 && (chars[0].codePointAt(0) ?? 0x100) <= 0xff ? e.key : null;
 }
 
+/** A character not yet processed: its key, when it was pressed, and its key-down. */
+type Pending = [string, number, Pick<KeyboardEvent, 'defaultPrevented'>];
+
+/** A key a control used (a Space that tapped a focused button): it belongs to no code. */
+const usedByControl = ([ch, , e]: Pending) => ch !== '\n' && e.defaultPrevented;
+
 class HardwareScanner {
   /** Mounted inputs, oldest first; the newest one receives the codes. */
   private readonly _inputs: CodeReceiver[] = [];
   private _claim: CodeReceiver | null = null;
   private _buffer: string[] = [];
   private _lastCharacterAt: number | null = null;
-  private readonly _queue: [string, number][] = [];
+  private readonly _queue: Pending[] = [];
   private _draining = false;
   private _listening = false;
   private readonly _onKeyDown = (e: KeyboardEvent) => this._keyBoardCallback(e);
@@ -62,7 +68,7 @@ class HardwareScanner {
   endsScan(e: Pick<KeyboardEvent, 'key'>, now: number = Date.now()): boolean {
     if (e.key !== 'Enter' || !this._listening) return false;
     // The characters not yet processed, back to the Enter being handled or one before it.
-    const queue = this._queue;
+    const queue = this._queue.filter((p) => !usedByControl(p));
     let at = queue.length - 1;
     if (at >= 0 && queue[at][0] === '\n') at--;
     let last: number | null = null;
@@ -92,18 +98,19 @@ class HardwareScanner {
   }
 
   // Characters are processed one event-loop turn after their key-down, in typing order. The gap is measured at
-  // the key-down, so a busy page that runs the turn late does not cut a code in two.
+  // the key-down, so a busy page that runs the turn late does not cut a code in two. A key a control used by then
+  // is left out.
   private _keyBoardCallback(e: KeyboardEvent): void {
     const ch = keyCharacter(e);
     if (ch === null) return;
     // The Enter of a scanned code must not also press the focused button or submit a form.
     if (ch === '\n' && this.endsScan(e)) e.preventDefault();
-    this._queue.push([ch, Date.now()]);
+    this._queue.push([ch, Date.now(), e]);
     if (this._draining) return;
     this._draining = true;
     setTimeout(() => {
       this._draining = false;
-      for (const [next, at] of this._queue.splice(0)) this.onKeyEvent(next, at);
+      for (const p of this._queue.splice(0)) if (!usedByControl(p)) this.onKeyEvent(p[0], p[1]);
     }, 0);
   }
 
