@@ -5,6 +5,7 @@ import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
 import { gridProgramme } from '../cashserver/fixtures/grid';
 import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
+import { runIntoTimeout } from './support/timeouts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -203,7 +204,7 @@ test.describe('activation', () => {
       await field(page).fill('KARTE-2002');
       if (fault === 'a timeout') {
         await expect(spinner).toBeVisible();
-        await page.clock.fastForward(21_000);
+        await runIntoTimeout(page, web.cash, 'kundenkarten/getOrInit/kartennr/KARTE-2002');
       }
       await expect(dialog(page).getByText('Keine Kundenkarte gewählt')).toBeVisible();
       await expect(spinner).toHaveCount(0);
@@ -214,7 +215,7 @@ test.describe('activation', () => {
       await expect(dialog(page).getByText('Neue Karte')).toBeVisible();
       web.cash.inject({ path: 'kundenkarten/add/kartennummer/KARTE-2002', ...injection, times: 1 });
       await button(page).click();
-      if (fault === 'a timeout') await page.clock.fastForward(21_000);
+      if (fault === 'a timeout') await runIntoTimeout(page, web.cash, 'kundenkarten/add/kartennummer/KARTE-2002');
       if (fault === 'an error map') await closeNotice(page, 'Kartendienst gestört');
       await expect(button(page)).toBeEnabled();
       await expect(dialog(page).getByText('Neue Karte')).toBeVisible();
@@ -317,8 +318,7 @@ test.describe('top-up', () => {
     await topUp(page, 'KARTE-3001', 'Berta Bonus (30)', '1000');
     web.cash.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-3001', storeFirst: true, delayMs: 40_000, times: 1 });
     await payByCard(page);
-    await expect.poll(() => bodies('kundenkarten/buchen/kartennr/KARTE-3001').length).toBe(1);
-    await page.clock.fastForward(21_000);
+    await runIntoTimeout(page, web.cash, 'kundenkarten/buchen/kartennr/KARTE-3001');
     const frage = overlays(page).filter({ has: page.getByRole('button', { name: 'Schließen' }) });
     await frage.getByRole('button', { name: 'Erneut buchen' }).click();
     await expect(overlays(page)).toHaveCount(0);

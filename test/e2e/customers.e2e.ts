@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
 import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
+import { runIntoTimeout } from './support/timeouts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -187,7 +188,7 @@ test.describe('creation', () => {
       await create(page).click();
       if (fault === 'a timeout') {
         await expect(form(page).getByRole('progressbar', { name: 'Kunde wird angelegt' })).toBeVisible();
-        await page.clock.fastForward(21_000);
+        await runIntoTimeout(page, web.cash, 'kunden/add');
       }
       // The server's own message lies beneath the notice of the form.
       await closeNotice(page, /Konnte neuen Kunden nicht anlegen/);
@@ -221,7 +222,7 @@ test.describe('a failing search', () => {
       const spinner = region(page, 'Kunden suchen').getByRole('progressbar', { name: 'Suche läuft' });
       if (fault === 'a timeout') {
         await expect(spinner).toBeVisible();
-        await page.clock.fastForward(21_000);
+        await runIntoTimeout(page, web.cash, 'kunden/get/search/Neumann%20N');
       }
       if (fault === 'an error map') await closeNotice(page, 'Suche nicht möglich');
       await expect(spinner).toHaveCount(0);

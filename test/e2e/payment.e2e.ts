@@ -14,6 +14,7 @@ import {
 import type { Json } from '../cashserver/fixtures/programme';
 import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
+import { runIntoTimeout } from './support/timeouts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -278,7 +279,7 @@ test.describe('card and customer card', () => {
       await kundenkarte(page);
       web.cash.inject({ ...injection(BUCHEN), times: 1 });
       await finish(page).click();
-      if (fault === 'a timeout') await page.clock.fastForward(21_000);
+      if (fault === 'a timeout') await runIntoTimeout(page, web.cash, BUCHEN);
       const message = told(fault);
       if (message) await closeNotice(page, message);
       await expect(finish(page)).toHaveText('abschließen');
@@ -297,7 +298,7 @@ test.describe('card and customer card', () => {
       await kundenkarte(page);
       web.cash.inject({ ...injection('belege/add'), times: 1 });
       await finish(page).click();
-      if (fault === 'a timeout') await page.clock.fastForward(21_000);
+      if (fault === 'a timeout') await runIntoTimeout(page, web.cash, 'belege/add');
       await closeNotice(page, /^Beleg konnte nicht gespeichert werden/);
       const message = told(fault);
       if (message) await closeNotice(page, message);
@@ -312,7 +313,7 @@ test.describe('card and customer card', () => {
     await kundenkarte(page);
     web.cash.inject({ path: 'transaktionen/add', storeFirst: true, delayMs: 40_000, times: 1 });
     await finish(page).click();
-    await page.clock.fastForward(21_000);
+    await runIntoTimeout(page, web.cash, 'transaktionen/add');
     await closeNotice(page, /^Beleg konnte nicht gespeichert werden/);
     await finish(page).click();
     await page.getByRole('button', { name: 'Ja, sie ist gebucht' }).click();
@@ -342,7 +343,7 @@ test.describe('faults after a web.cash payment', () => {
       await pay(page, 'Politur', '19,99');
       await payment(page).getByRole('button', { name: '20 Euro' }).click();
       await finish(page).click();
-      if (fault === 'a timeout') await page.clock.fastForward(21_000);
+      if (fault === 'a timeout') await runIntoTimeout(page, web.cash, PRINT);
       await expect(payment(page)).toHaveCount(0);
       await closeNotice(page, 'Geben Sie 0,01 € Rückgeld zurück');
       await closeNotice(page, 'Der Beleg wurde gespeichert, konnte aber nicht gedruckt werden.');

@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { gridSeed } from '../cashserver/fixtures/grid';
 import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
+import { runIntoTimeout } from './support/timeouts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -118,7 +119,7 @@ test.describe('preloading', () => {
         await openSales(page, {}, { wait: false });
         if (fault === 'a timeout') {
           await expect(page.getByText(`Lade ${LABELS[i]}`)).toBeVisible();
-          await page.clock.fastForward(21_000);
+          await runIntoTimeout(page, web.cash, path);
         }
         if (!reported(path, fault)) {
           if (fault === 'an error map') await closeNotice(page);

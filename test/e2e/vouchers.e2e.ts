@@ -16,6 +16,7 @@ import {
   TEST_REGISTER,
 } from './support/kasse_build';
 import { scanKeys } from './support/shell_flows';
+import { runIntoTimeout } from './support/timeouts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -502,9 +503,7 @@ function injection(path: string, fault: Fault): Injection {
 
 /** Once the request to the path has reached the server, lets it run into the client's time limit. */
 async function ifTimeout(page: Page, fault: Fault, path: string) {
-  if (fault !== 'timeout') return;
-  await expect.poll(() => cash.requests({ side: 'cash', path }).length).toBeGreaterThan(0);
-  await page.clock.fastForward(21_000);
+  if (fault === 'timeout') await runIntoTimeout(page, cash, path);
 }
 
 /** Closes the request layer's message for the faults that answer with one. */
