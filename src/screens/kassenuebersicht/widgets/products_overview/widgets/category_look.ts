@@ -6,6 +6,7 @@ import { useBloc, useBlocState } from '../../../../../core/bloc';
 import type { Kategorie } from '../../../../../models/kategorie';
 import type { ColorGroups } from '../../../../../themes';
 import { Helpers } from '../../../../../utils/helpers_util';
+import { tapKey } from '../../../../../widgets/clickable';
 import { ProductsOverviewBloc } from '../../../bloc/products_overview_bloc';
 import { ProductsOverviewGridStatusChanged } from '../../../bloc/products_overview_event';
 import { colorToCss } from '../models/grid_entry';
@@ -31,14 +32,16 @@ export const isChosen = (k: Kategorie, chosenId: string | null): boolean => chos
 export const tabStop = (kategorien: readonly Kategorie[], chosenId: string | null, index: number): 0 | -1 =>
   kategorien[index].id === chosenId || (index === 0 && !kategorien.some((k) => isChosen(k, chosenId))) ? 0 : -1;
 
-/** Keys of a category list: the arrows, Home and End move the focus between the tabs; Enter and Space choose. */
+/**
+ * Keys of a category list: the arrows, Home and End move the focus between the tabs; Enter and Space choose (not
+ * the Enter that ends a scanned code).
+ */
 export function onCategoryKeyDown(e: KeyboardEvent<HTMLElement>, vertical: boolean, choose: (index: number) => void) {
   const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
   const at = tabs.indexOf(e.target as HTMLElement);
   if (at < 0) return;
   if (e.key === 'Enter' || e.key === ' ') {
-    e.preventDefault();
-    if (!e.repeat) choose(at);
+    if (tapKey(e)) choose(at);
     return;
   }
   const moves: Record<string, number> = {

@@ -13,6 +13,7 @@ import type { Kategorie } from '../../../../../../models/kategorie';
 import { aKategorie, aUmsatzsteuer } from '../../../../../../testing/beleg_fixtures';
 import { renderThemed } from '../../../../../../testing/render_themed';
 import { cashier } from '../../../../../../testing/test_app';
+import { hardwareScanner, SCAN_GAP_MS } from '../../../../../../widgets/barcodescan/hardware_scanner';
 import { ProductsOverviewBloc } from '../../../../bloc/products_overview_bloc';
 import { salesOverlays } from '../../../sales_overlays';
 import { CategoriesHorizontal } from '../categories_horizontal/categories_horizontal';
@@ -90,6 +91,25 @@ describe('category lists', () => {
       await kategorien.settled();
     });
     expect(screen.getAllByRole('tab', { name: 'Neu' })).toHaveLength(2);
+  });
+
+  it('choose by Enter and Space, but not by the Enter that ends a scanned code', async () => {
+    const unmount = hardwareScanner.mount(() => {});
+    show([wasch, shop]);
+    const chosen = () => screen.getAllByRole('tab', { selected: true })[0].textContent;
+    const [waschTab, shopTab] = screen.getAllByRole('tab');
+    const press = async (tab: HTMLElement, ...keys: string[]) => {
+      for (const key of keys) fireEvent.keyDown(tab, { key });
+      await act(() => overview.settled());
+    };
+    await press(shopTab, '4', '0', 'Enter');
+    expect(chosen()).toBe('Wäsche');
+    await new Promise((r) => setTimeout(r, SCAN_GAP_MS + 20));
+    await press(shopTab, 'Enter');
+    expect(chosen()).toBe('Shop');
+    await press(waschTab, ' ');
+    expect(chosen()).toBe('Wäsche');
+    unmount();
   });
 
   it('let only administrators create, and edit a copy that keeps the VAT rate', async () => {
