@@ -143,9 +143,20 @@ async function start(page: Page, seed: Record<string, unknown> = {}, prefs: Reco
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
 }
 
+const drawer = (page: Page) => page.locator('.MuiDrawer-modal nav');
+
 async function openDrawerEntry(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menü öffnen' }).click();
-  await page.locator('.MuiDrawer-modal nav').getByRole('button', { name: entry, exact: true }).click();
+  await drawer(page).getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Opens the drawer, audits it and closes it by Escape. */
+async function auditDrawer(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await audit(page, name);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.MuiDrawer-modal')).toHaveCount(0);
 }
 
 test('set-up, cashier login with the digit pad and the session start', async ({ page }) => {
@@ -261,11 +272,7 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
   await standard.getByRole('button', { name: 'Abbrechen' }).click();
   await noOverlay(page);
 
-  await page.getByRole('button', { name: 'Menü öffnen' }).click();
-  await expect(page.locator('.MuiDrawer-modal nav')).toBeVisible();
-  await audit(page, 'drawer');
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.MuiDrawer-modal')).toHaveCount(0);
+  await auditDrawer(page, 'drawer');
 
   await page.setViewportSize(NARROW);
   await expect(grid(page)).toBeVisible();
@@ -283,11 +290,7 @@ test('the dark theme: sales screen with the wash queue, payment, drawer, narrow 
   await audit(page, 'dark: payment: cash');
   await finish(page).click();
   await noOverlay(page);
-  await page.getByRole('button', { name: 'Menü öffnen' }).click();
-  await expect(page.locator('.MuiDrawer-modal nav')).toBeVisible();
-  await audit(page, 'dark: drawer');
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.MuiDrawer-modal')).toHaveCount(0);
+  await auditDrawer(page, 'dark: drawer');
   await page.setViewportSize(NARROW);
   await audit(page, 'dark: sales screen, narrow layout');
 });
@@ -550,7 +553,7 @@ test("the administrator's catalogue editors and every settings page", async ({ p
   // the drawer by keyboard
   await tabTo(page, page.getByRole('button', { name: 'Menü öffnen' }));
   await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('.MuiDrawer-modal nav').getByRole('button', { name: 'Einstellungen', exact: true }));
+  await tabTo(page, drawer(page).getByRole('button', { name: 'Einstellungen', exact: true }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
   const rows = page.getByTestId('settings-list').getByRole('button');
