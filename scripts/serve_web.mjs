@@ -1,11 +1,13 @@
 // npm run serve:web [-- options]: builds the UI and serves it over HTTPS to the shop's phones and tablets.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { ensureNpm, root } from './ensure.mjs';
+import { ensureDebian, ensureNpm, root } from './ensure.mjs';
 
 ensureNpm();
-const bin = (name) => join(root, 'node_modules', '.bin', name);
 const args = process.argv.slice(2);
+// the certificate is made with openssl unless one is given
+if (!args.some((a) => a === '--cert' || a.startsWith('--cert='))) ensureDebian(['openssl']);
+const bin = (name) => join(root, 'node_modules', '.bin', name);
 if (!args.includes('--help') && !args.includes('-h')) {
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) {
