@@ -79,6 +79,15 @@ export class PassThroughServer {
   async forward(req: IncomingMessage, res: ServerResponse, target: URL): Promise<void> {
     const abort = new AbortController();
     res.on('close', () => abort.abort());
+    try {
+      await this._forward(req, res, target, abort.signal);
+    } catch (e) {
+      // the page went away meanwhile: nobody waits for an answer
+      if (!abort.signal.aborted) throw e;
+    }
+  }
+
+  private async _forward(req: IncomingMessage, res: ServerResponse, target: URL, signal: AbortSignal): Promise<void> {
     let method = req.method ?? 'GET';
     let body: ArrayBuffer | undefined =
       method === 'GET' || method === 'HEAD' ? undefined : await this._readRequest(req);
@@ -92,12 +101,11 @@ export class PassThroughServer {
       this._check(url);
       let answer: Response;
       try {
-        answer = await fetch(url, { method, headers, body, redirect: 'manual', signal: abort.signal });
+        answer = await fetch(url, { method, headers, body, redirect: 'manual', signal });
       } catch (e) {
-        if (abort.signal.aborted) return;
         throw new PassThroughRefusal(502, `${url.origin} did not answer: ${(e as Error).cause ?? e}`);
       }
-      const next = redirectTarget(answer.status, answer.headers.get('location'), url);
+      const next = this._redirect(answer, url);
       if (next === null) return this._answer(res, answer, method === 'HEAD');
       await answer.body?.cancel();
       if (hop >= MAX_REDIRECTS) throw new PassThroughRefusal(502, `more than ${MAX_REDIRECTS} redirects`);
@@ -110,6 +118,14 @@ export class PassThroughServer {
         headers = Object.fromEntries(Object.entries(headers).filter(([k]) => k !== 'authorization'));
       }
       url = next;
+    }
+  }
+
+  private _redirect(answer: Response, from: URL): URL | null {
+    try {
+      return redirectTarget(answer.status, answer.headers.get('location'), from);
+    } catch {
+      throw new PassThroughRefusal(502, `${from.origin} redirects to an invalid address`);
     }
   }
 
