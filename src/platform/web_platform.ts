@@ -3,6 +3,7 @@ import { WebCamera } from './camera/web';
 import { WebCrash } from './crash/web';
 import { WebDownloads } from './downloads/web';
 import { WebFiles } from './files/web';
+import { passThroughOfPage } from './http/pass_through';
 import { WebHttp } from './http/web';
 import type { DevLogEntry, Platform } from './index';
 import { WebNfc } from './nfc/web';
@@ -43,7 +44,7 @@ export function createWebPlatform(nav: DeviceHints | undefined = globalThis.navi
     camera: new WebCamera(),
     crash: new WebCrash(),
     systemUi: new WebSystemUi(),
-    http: new WebHttp(),
+    http: new WebHttp('follow', passThroughOfPage()),
     devLog: consoleDevLog,
   };
 }

@@ -5,6 +5,8 @@ import { LogLevel } from '../constants/logger_constants';
 import { Clouduser } from '../models/clouduser';
 import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
+import type { HttpService } from '../platform/http';
+import { PassThrough } from '../platform/http/pass_through';
 import { HttpTimeoutError } from '../platform/http/web';
 import { BarcodesRepository } from '../repositories/barcodes_repository';
 import { MyoverlayTypes } from '../widgets/myoverlays/myoverlay';
@@ -64,6 +66,26 @@ describe('request: server, address and key', () => {
   ])('the address %s is reached as %s', (ipaddress, url) => {
     env.network.kassenserver = Kassenserver.fromMap({ ipaddress });
     expect(env.network.getNetworkUrl()).toBe(url);
+  });
+
+  it('reaches the cash server and the cloud through the pass-through that served the page', async () => {
+    const through = new PassThrough('https://kasse.test:8443', env.server.url);
+    const http = env.http as HttpService;
+    http.route = (address) => through.route(address);
+    try {
+      env.chooseSeededRegister();
+      env.network.clouduser = Clouduser.fromMap({ authToken: 'cloud-token' });
+      expect(env.network.getNetworkUrl()).toBe('https://kasse.test:8443/kasse');
+      for (const path of ['programme/get', 'cloud/benutzer/login-check']) {
+        await env.network.request('post', path, {}).catch(() => null);
+      }
+      expect(env.http.sent.map((r) => r.url)).toEqual([
+        'https://kasse.test:8443/kasse/intern/programme/get',
+        'https://kasse.test:8443/cloud/benutzer/login-check',
+      ]);
+    } finally {
+      delete http.route;
+    }
   });
 
   it('without any key sends only paths that start with "apikeys"', async () => {

@@ -43,6 +43,8 @@ function toError(e: unknown): Error {
 
 const log = (message: string) => MyLogger.log(message);
 
+const routed = (address: string): string => platform().http.route?.(address) ?? address;
+
 export class Network {
   private static _singleton: Network | null = null;
 
@@ -95,7 +97,7 @@ export class Network {
       key = this.getCloudNetworkBearerToken();
       const rest = path.slice(CLOUD_PREFIX.length);
       if (key === null && !rest.includes('login') && !rest.includes('reset-password')) return errorMap(AUTH_FAILED);
-      url = settings.cloudBaseUrl + rest;
+      url = routed(settings.cloudBaseUrl + rest);
     } else {
       // The address is taken before waiting for the key, so both belong to the same moment.
       const base = `${this.getNetworkUrl()}/intern/`;
@@ -205,10 +207,10 @@ export class Network {
     showNotice(message);
   }
 
+  /** The chosen server's address, as the page reaches it (through the pass-through that served the page). */
   getNetworkUrl(): string {
     const kassenserver = session.kassenserver;
-    if (!kassenserver) return settings.fallbackServerUrl;
-    return withScheme(kassenserver.ipaddress);
+    return routed(kassenserver ? withScheme(kassenserver.ipaddress) : settings.fallbackServerUrl);
   }
 
   async getNetworkBearerToken(): Promise<string | null> {

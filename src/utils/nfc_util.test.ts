@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel } from '../constants/logger_constants';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { WebNfc } from '../platform/nfc/web';
+import { INSECURE_PAGE_CAUSE } from '../platform/secure_context';
 import type { MemorySerial, MemorySerialPort } from '../platform/serial/memory';
 import { MyLogger } from './my_logger';
 import { NFC_ANSWER, NfcUtil } from './nfc_util';
@@ -136,6 +138,21 @@ describe('platform NFC', () => {
     p.nfc.isAvailable = () => Promise.reject(new Error('no NFC API'));
     expect(await new NfcUtil().isAvailableSystem()).toBe(false);
     expect(logs(LogLevel.error)).toEqual(['NfcUtil isAvailableSystem ERR']);
+  });
+
+  it('says once why a page without HTTPS has no platform NFC, and nothing where the browser lacks it', async () => {
+    p = { ...createMemoryPlatform({ kind: 'phone' }), nfc: new WebNfc() } as never;
+    setPlatform(p);
+    const nfc = new NfcUtil();
+    expect(await nfc.isAvailableSystem()).toBe(false);
+    expect(logs(LogLevel.warn)).toEqual([]);
+    vi.stubGlobal('isSecureContext', false);
+    try {
+      expect([await nfc.isAvailableSystem(), await nfc.connectSystem()]).toEqual([false, false]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(logs(LogLevel.warn)).toEqual([`NfcUtil isAvailableSystem: ${INSECURE_PAGE_CAUSE} Web NFC`]);
   });
 
   it.each([

@@ -38,6 +38,7 @@ export class NfcUtil {
   systemConnected = false;
   /** Chunks are handled one after the other, in the order the reader delivered them. */
   private _chunks: Promise<void> = Promise.resolve();
+  private _causeTold = false;
 
   constructor() {
     // biome-ignore lint/correctness/noConstructorReturn: one process-wide instance, whoever constructs it
@@ -157,11 +158,21 @@ export class NfcUtil {
 
   async isAvailableSystem(): Promise<boolean> {
     try {
-      return await platform().nfc.isAvailable();
+      const available = await platform().nfc.isAvailable();
+      if (!available) this._tellCauseOnce();
+      return available;
     } catch (e) {
       logError('NfcUtil isAvailableSystem ERR', e);
       return false;
     }
+  }
+
+  /** Why the platform NFC is missing, where the device is not to blame: once, not at every check. */
+  private _tellCauseOnce(): void {
+    const cause = platform().nfc.unavailableCause?.() ?? null;
+    if (cause === null || this._causeTold) return;
+    this._causeTold = true;
+    MyLogger.log(`NfcUtil isAvailableSystem: ${cause}`, { level: LogLevel.warn });
   }
 
   /** Starts a platform NFC session after ending any serial connection; discoveries are ignored. */

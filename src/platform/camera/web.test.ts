@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { INSECURE_PAGE_CAUSE } from '../secure_context';
 import { backCamerasFirst, CameraException } from './index';
-import { toCameraException } from './web';
+import { toCameraException, WebCamera } from './web';
 
 describe('camera failures', () => {
   it.each([
@@ -12,6 +13,23 @@ describe('camera failures', () => {
     const e = toCameraException(new DOMException('the platform says no', name));
     expect(e).toBeInstanceOf(CameraException);
     expect([e.code, e.description]).toEqual([code, 'the platform says no']);
+  });
+
+  it('outside a secure page is restricted, and says why', async () => {
+    vi.stubGlobal('isSecureContext', false);
+    try {
+      const camera = new WebCamera();
+      const listing = camera.availableCameras();
+      await expect(listing).rejects.toBeInstanceOf(CameraException);
+      await expect(listing).rejects.toMatchObject({
+        code: 'CameraAccessRestricted',
+        description: `${INSECURE_PAGE_CAUSE} camera`,
+      });
+      const opening = camera.createController({ id: '', label: 'Kamera 1', lensDirection: null }).initialize();
+      await expect(opening).rejects.toMatchObject({ code: 'CameraAccessRestricted' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('lists back cameras first and keeps the order otherwise', () => {

@@ -1,4 +1,5 @@
 // Cameras through getUserMedia; frames drawn from the stream onto a canvas; codes read by the zxing reader.
+import { INSECURE_PAGE_CAUSE, insecurePage } from '../secure_context';
 import {
   type Barcode,
   type BarcodeReader,
@@ -19,6 +20,11 @@ function lensOf(label: string): LensDirection | null {
   if (/back|rear|environment|rück/i.test(label)) return 'back';
   if (/front|user|facetime/i.test(label)) return 'front';
   return null;
+}
+
+/** Outside a secure page the browser has no camera API at all; the failure says so. */
+function refuseOnInsecurePage(): void {
+  if (insecurePage()) throw new CameraException('CameraAccessRestricted', `${INSECURE_PAGE_CAUSE} camera`);
 }
 
 /** The platform's failure as a camera failure with its code. */
@@ -55,6 +61,7 @@ export class WebCameraController implements CameraController {
     // Ids stay hidden until access is granted; then the back camera is asked for by its facing.
     if (this.camera.id) video.deviceId = { exact: this.camera.id };
     else video.facingMode = { ideal: 'environment' };
+    refuseOnInsecurePage();
     try {
       if (!navigator.mediaDevices?.getUserMedia) throw new DOMException('no camera access here', 'SecurityError');
       this.preview = await navigator.mediaDevices.getUserMedia({ audio: false, video });
@@ -154,6 +161,7 @@ class WebBarcodeReader implements BarcodeReader {
 
 export class WebCamera implements CameraService {
   async availableCameras(): Promise<CameraInfo[]> {
+    refuseOnInsecurePage();
     try {
       if (!navigator.mediaDevices?.enumerateDevices) throw new DOMException('no camera access here', 'SecurityError');
       const devices = await navigator.mediaDevices.enumerateDevices();

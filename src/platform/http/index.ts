@@ -23,4 +23,6 @@ export interface HttpService {
    * before any request goes there; the desktop shell reaches no other server than those set up.
    */
   trySetupAddress?(address: string): Promise<void>;
+  /** The address a request for this server address goes to (the page's own origin where a pass-through serves it). */
+  route?(address: string): string;
 }

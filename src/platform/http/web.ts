@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpService } from './index';
+import type { PassThrough } from './pass_through';
 
 /** Raised when the answer, body included, did not arrive within the request's limit. */
 export class HttpTimeoutError extends Error {
@@ -14,7 +15,14 @@ export class HttpTimeoutError extends Error {
 /** HTTP through fetch; the time limit covers the complete answer including its body. */
 export class WebHttp implements HttpService {
   /** "manual" hands a redirect back as the answer, for a caller that checks where it leads (the desktop shell). */
-  constructor(private readonly _redirect: 'follow' | 'manual' = 'follow') {}
+  constructor(
+    private readonly _redirect: 'follow' | 'manual' = 'follow',
+    private readonly _passThrough: PassThrough | null = null,
+  ) {}
+
+  route(address: string): string {
+    return this._passThrough?.route(address) ?? address;
+  }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();

@@ -1,3 +1,4 @@
+import { INSECURE_PAGE_CAUSE, insecurePage } from '../secure_context';
 import type { NfcService } from './index';
 
 // Web NFC is not in the DOM typings yet.
@@ -16,6 +17,10 @@ export class WebNfc implements NfcService {
 
   async isAvailable(): Promise<boolean> {
     return readerCtor() !== undefined;
+  }
+
+  unavailableCause(): string | null {
+    return insecurePage() ? `${INSECURE_PAGE_CAUSE} Web NFC` : null;
   }
 
   async startSession(onDiscovered: (tag: unknown) => void, onError: (error: unknown) => void): Promise<void> {
