@@ -18,4 +18,9 @@ export class DesktopHttp implements HttpService {
   trySetupAddress(address: string): Promise<void> {
     return this._bridge.call('http/trySetupAddress', { address });
   }
+
+  /** Through the shell, which reaches the cash server set up at the moment (the page's policy knows only it). */
+  imageAddress(url: string): string {
+    return `${this._bridge.base}/server-image?url=${encodeURIComponent(url)}`;
+  }
 }

@@ -23,4 +23,6 @@ export interface HttpService {
    * before any request goes there; the desktop shell reaches no other server than those set up.
    */
   trySetupAddress?(address: string): Promise<void>;
+  /** Where the page loads a cash server's image from; the image's own address where not given. */
+  imageAddress?(url: string): string;
 }
