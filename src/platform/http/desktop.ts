@@ -19,7 +19,7 @@ export class DesktopHttp implements HttpService {
     return this._bridge.call('http/trySetupAddress', { address });
   }
 
-  /** Through the shell, which reaches the cash server set up at the moment (the page's policy knows only it). */
+  /** Through the shell: the page may show images of its own origin only, and the shell reaches the cash server set up. */
   imageAddress(url: string): string {
     return `${this._bridge.base}/server-image?url=${encodeURIComponent(url)}`;
   }
