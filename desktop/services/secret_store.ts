@@ -125,7 +125,8 @@ export class SecretStore {
   private async _run<T>(key: string, op: (b: KeyringBackend) => Promise<T>): Promise<T> {
     this._check(key);
     try {
-      return await limited(op(await this._backend()), 'the secure store');
+      const backend = await this._backend();
+      return await (backend === this._keyring ? limited(op(backend), 'the OS keyring') : op(backend));
     } catch (e) {
       throw unavailable(e);
     }
