@@ -129,7 +129,7 @@ describe('bridge server', () => {
     expect(again.status).toBe(403);
   });
 
-  it('serves index.html under a policy of its own origin, with the cash servers for images', async () => {
+  it('serves index.html under a policy of its own origin, images included', async () => {
     const launch = new URL(t.shell.server.launchUrl());
     const entered = await raw(port, { path: `${launch.pathname}${launch.search}`, headers: { host } });
     const cookie = String(entered.headers['set-cookie']).split(';')[0];
@@ -150,7 +150,8 @@ describe('bridge server', () => {
       'object-src': "'none'",
       'frame-ancestors': "'none'",
     });
-    expect(directives['img-src']).toMatch(/^'self' data: blob:/);
+    // the cash servers' images come through the shell
+    expect(directives['img-src']).toBe("'self' data: blob:");
   });
 
   it('serves the built files and nothing outside them', async () => {

@@ -14,6 +14,8 @@ export const BRIDGE_PREFIX = '/bridge/';
 export const SESSION_PATH = '/session';
 /** index.html carries this marker, so the page knows it runs in the shell's window. */
 export const SHELL_MARKER = '<meta name="velmora-shell" content="">';
+/** Where the page loads a cash server's image through the shell: "?url=" and the image's address. */
+export const IMAGE_PATH = '/server-image';
 const SESSION_COOKIE = 'velmora_session';
 const MAX_BODY = 32 * 1024 * 1024;
 
@@ -78,8 +80,8 @@ export interface BridgeServerOptions {
   log: ShellLog;
   /** True while the shell waits for its window to come in: an unknown launch code is then a break-in attempt. */
   awaitWindow?: boolean;
-  /** Origins besides the shell's own that the page may show images from (the cash servers set up). */
-  imageOrigins?: () => Promise<string[]>;
+  /** A cash server's image for IMAGE_PATH; refuses an address outside the servers set up. */
+  serverImage?: (address: string) => Promise<BytesReply>;
 }
 
 /**
@@ -294,13 +296,14 @@ export class BridgeServer {
       res.end();
       return;
     }
+    if (url.pathname === IMAGE_PATH) return this._serverImage(req, res, url);
     if (url.pathname === '/' || url.pathname === '/index.html') {
       if (!sameSecret(cookie(req, SESSION_COOKIE), this._session)) return this._refuse(req, res, 'no session');
       const html = await this._indexHtml();
       res.writeHead(200, {
         'content-type': STATIC_TYPES['.html'],
         'content-length': Buffer.byteLength(html),
-        'content-security-policy': await this._policy(),
+        'content-security-policy': this._policy(),
         'cache-control': 'no-store',
         'referrer-policy': 'no-referrer',
         'x-content-type-options': 'nosniff',
@@ -335,6 +338,36 @@ export class BridgeServer {
     res.end(req.method === 'HEAD' ? undefined : bytes);
   }
 
+  /**
+   * An image of the cash server for the page of the window, fetched by the shell: the page's policy then needs no
+   * origin of its own for it, and a server set up during the run shows its images at once.
+   */
+  private async _serverImage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!sameSecret(cookie(req, SESSION_COOKIE), this._session)) return this._refuse(req, res, 'no session');
+    const address = url.searchParams.get('url');
+    if (address === null || !this._o.serverImage) return this._send(res, 404, { error: 'not found' });
+    let image: BytesReply;
+    try {
+      image = await this._o.serverImage(address);
+    } catch (e) {
+      if (e instanceof BridgeError) {
+        if (e.status === 403) this._o.log.warn(`refused image: ${e.message}`);
+        return this._send(res, e.status, { error: e.message });
+      }
+      throw e;
+    }
+    res.writeHead(200, {
+      'content-type': image.contentType,
+      'content-length': image.bytes.length,
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+      // an SVG opened as a page of this origin runs nothing
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      'cross-origin-resource-policy': 'same-origin',
+    });
+    res.end(req.method === 'HEAD' ? undefined : image.bytes);
+  }
+
   /** index.html with the marker that tells the page it runs in the shell's window; no secret is in it. */
   private async _indexHtml(): Promise<string> {
     if (this._index === null) {
@@ -350,16 +383,15 @@ export class BridgeServer {
   }
 
   /**
-   * Scripts, styles, fonts and connections from the shell's own origin only (WebAssembly for the camera scanner,
-   * the run's nonce for the style elements the page makes); images also from the cash servers set up.
+   * Scripts, styles, fonts, images and connections from the shell's own origin only (WebAssembly for the camera
+   * scanner, the run's nonce for the style elements the page makes); the cash servers' images come through it.
    */
-  private async _policy(): Promise<string> {
-    const images = ["'self'", 'data:', 'blob:', ...((await this._o.imageOrigins?.()) ?? [])];
+  private _policy(): string {
     return [
       "default-src 'self'",
       "script-src 'self' 'wasm-unsafe-eval'",
       `style-src 'self' 'nonce-${this.styleNonce}'`,
-      `img-src ${images.join(' ')}`,
+      "img-src 'self' data: blob:",
       "font-src 'self'",
       "connect-src 'self'",
       "object-src 'none'",

@@ -26,6 +26,7 @@ import { PreferencesService } from './services/preferences_service';
 import { SecretFile } from './services/secret_file';
 import { SecretStore } from './services/secret_store';
 import { SerialPorts } from './services/serial_ports';
+import { fetchServerImage } from './services/server_images';
 import { ServerOrigins } from './services/server_origins';
 import { type FileOpener, Share, systemOpener } from './services/share';
 import { consoleLog, type ShellLog } from './shell_log';
@@ -207,7 +208,7 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
     routes,
     log,
     awaitWindow: o.browser !== false,
-    imageOrigins: () => origins.cashServers(),
+    serverImage: (address) => fetchServerImage(address, origins),
   });
   await server.listen();
 

@@ -1,6 +1,7 @@
-// npm start: installs what is missing, builds the UI and starts the desktop shell.
+// npm start: installs what is missing, builds the UI when its sources changed and starts the desktop shell.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { buildNeeded, markBuilt } from './build_needed.mjs';
 import { ensureDebian, ensureNpm, root } from './ensure.mjs';
 
 ensureNpm();
@@ -14,7 +15,12 @@ function step(what, cmd, args, cwd) {
   return r;
 }
 
-let r = step('Der Bau der Oberfläche', bin('vite'), ['build', '--logLevel', 'warn'], root);
-if (r.status !== 0) process.exit(r.status || 1);
+let r;
+if (buildNeeded(root)) {
+  const started = new Date();
+  r = step('Der Bau der Oberfläche', bin('vite'), ['build', '--logLevel', 'warn'], root);
+  if (r.status !== 0) process.exit(r.status || 1);
+  markBuilt(started, join(root, 'dist'));
+}
 r = step('Die Kasse', bin('tsx'), [join(root, 'desktop', 'main.ts'), ...process.argv.slice(2)], process.cwd());
 process.exit(r.status ?? 1);

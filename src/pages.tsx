@@ -2,6 +2,7 @@
 // home page load with their first visit.
 import { Suspense } from 'react';
 import { type RouteName, Routes } from './routes';
+import { CustomerSearchWrapper } from './screens/customer_search';
 import { MainScreen } from './screens/mainscreen';
 import type { PageComponent } from './utils/navigation_util';
 import type { ActionSlotBodies } from './widgets/action_buttons';
@@ -127,10 +128,8 @@ export const actionSlotBodies: ActionSlotBodies = {
     () => import('./screens/payment'),
     (m) => m.PaymentWrapper,
   ),
-  CustomerSearchWrapper: lazyComponent(
-    () => import('./screens/customer_search'),
-    (m) => m.CustomerSearchWrapper,
-  ),
+  // the sales screen and the app root need the customer search from the start
+  CustomerSearchWrapper,
   KundenkarteDetailsScreen,
   KundenkarteZuweisenWrapper: lazyComponent(
     () => import('./screens/kundenkarte_zuweisen'),

@@ -95,6 +95,27 @@ describe.skipIf(!canRun && !process.env.CI)('the app window under Xvfb', () => {
     }
   }, 60_000);
 
+  it("is an app window (its title is the page's alone), and a tab or window opened besides it is closed", async () => {
+    const { t, id } = await open(plain);
+    try {
+      const pid = t.shell.window!.pid!;
+      // a tabbed window would add the browser's name to the title
+      await expect.poll(() => display.x('xdotool', 'getwindowname', id).then((n) => n.trim())).toBe('Kasse');
+      for (const keys of ['ctrl+t', 'ctrl+n']) {
+        const closedBefore = t.log.lines.filter((l) => l.includes('besides the app window')).length;
+        await display.x('xdotool', 'windowactivate', '--sync', id, 'key', keys);
+        await expect
+          .poll(() => t.log.lines.filter((l) => l.includes('besides the app window')).length, { timeout: 10_000 })
+          .toBe(closedBefore + 1);
+        await expect.poll(() => display.windows(pid)).toEqual([id]);
+      }
+      expect(await t.shell.window!.evaluate<string>('document.title')).toBe('Kasse');
+      await display.screenshot(join(shots, 'app_window.png'), { x: 5, y: 5 });
+    } finally {
+      await t.close();
+    }
+  }, 60_000);
+
   it('ends the shell when the window is closed, and closes the window when the shell ends', async () => {
     const first = await open(plain);
     // the window manager's close key, as a person closes the window

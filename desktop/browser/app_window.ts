@@ -33,10 +33,15 @@ interface ScreenArea {
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
-/** The browser starts on an empty page: the app's address is handed over the pipe, never on the command line. */
+/**
+ * The page the window starts on. Chromium makes an app window (no tabs, no address bar) only for an address it can
+ * load, which about:blank is not; the app's own address is handed over the pipe, never on the command line.
+ */
+export const START_PAGE = 'data:text/html,<meta charset="utf-8"><title>Velmora Kasse</title>';
+
 export function browserArgs(o: AppWindowOptions): string[] {
   const args = [
-    '--app=about:blank',
+    `--app=${START_PAGE}`,
     `--user-data-dir=${o.profileDir}`,
     `--window-size=${o.width},${o.height}`,
     '--remote-debugging-pipe',
@@ -108,7 +113,7 @@ export class AppWindow {
     const cdp = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
     try {
       const targetId = await Promise.race([
-        firstPage(cdp),
+        firstPageOnly(cdp, o.log),
         exited.then((code) => {
           throw new Error(`browser ended at start (${code}): ${tail.trim().split('\n').slice(-3).join(' | ')}`);
         }),
@@ -259,14 +264,23 @@ export function seedProfile(dir: string): void {
   writeFileSync(prefs, JSON.stringify(PROFILE_PREFERENCES), { mode: 0o600 });
 }
 
-function firstPage(cdp: CdpConnection): Promise<string> {
+/**
+ * The window's page: the first page the browser makes. Every later one (a tab or window opened with Ctrl+T or
+ * Ctrl+N, a popup) is closed at once, so the till stays the only thing on screen.
+ */
+function firstPageOnly(cdp: CdpConnection, log: ShellLog): Promise<string> {
+  let own: string | null = null;
   return new Promise((resolve, reject) => {
-    const off = cdp.on('Target.targetCreated', (p) => {
-      const info = p.targetInfo as { type: string; targetId: string };
-      if (info.type === 'page') {
-        off();
-        resolve(info.targetId);
+    cdp.on('Target.targetCreated', (p) => {
+      const info = p.targetInfo as { type: string; targetId: string; url?: string };
+      if (info.type !== 'page' || info.targetId === own) return;
+      if (own === null) {
+        own = info.targetId;
+        resolve(own);
+        return;
       }
+      log.warn(`closed a page the browser opened besides the app window (${info.url ?? ''})`);
+      cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
     });
     cdp.send('Target.setDiscoverTargets', { discover: true }).catch(reject);
     cdp.closed.then(() => reject(new Error('browser connection closed at start')));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NoBrowserError } from '../shell';
 import { startTestShell, tempDir } from '../test/harness';
-import { browserArgs, centredBounds } from './app_window';
+import { browserArgs, centredBounds, START_PAGE } from './app_window';
 import { findBrowser } from './find_browser';
 
 describe('finding the browser', () => {
@@ -56,7 +56,7 @@ describe('the window place', () => {
     });
     expect(args).toEqual(
       expect.arrayContaining([
-        '--app=about:blank',
+        `--app=${START_PAGE}`,
         '--user-data-dir=/p',
         '--window-size=1600,1000',
         '--remote-debugging-pipe',

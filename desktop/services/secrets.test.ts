@@ -4,9 +4,17 @@ import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BridgeCallError } from '../../src/platform/bridge/desktop';
-import { startShellProcess, startTestShell, type TestShell, tempDir } from '../test/harness';
-import { canRunSessionBus, startBareSessionBus } from '../test/session_bus';
-import { osKeyring } from './keyring_store';
+import { CapturedLog, startShellProcess, startTestShell, type TestShell, tempDir } from '../test/harness';
+import {
+  canRunKeyringDaemon,
+  canRunSessionBus,
+  type SessionBus,
+  startBareSessionBus,
+  startKeyringSessionBus,
+} from '../test/session_bus';
+import { type KeyringBackend, osKeyring, secretServiceUnasked } from './keyring_store';
+import { SecretFile } from './secret_file';
+import { PROBE_KEY, SecretStore } from './secret_store';
 
 const fileOf = (t: TestShell) => JSON.parse(readFileSync(join(t.appSupportDir, 'shared_preferences.json'), 'utf8'));
 
@@ -57,19 +65,57 @@ describe('secrets between the preferences file and the keyring', () => {
     expect(warnings[0]).toMatch(/no OS keyring \(Platform secure storage failure.*secrets\.enc/);
     expect(t.keyring.values.size).toBe(0);
 
-    // the next run finds a keyring: it stays the first choice and takes the file's values
+    // the next run finds a keyring: it stays the first choice and takes the file's values, newer than its own
     const appSupportDir = t.appSupportDir;
     await t.shell.stop();
     t = await startTestShell({ appSupportDir });
-    t.keyring.values.set('authToken', 'tok-in-keyring');
-    expect(await t.platform.secureStore.read('authToken')).toBe('tok-in-keyring');
+    t.keyring.values.set('authToken', 'tok-older');
+    expect(await t.platform.secureStore.read('authToken')).toBe('tok-1');
     expect(Object.fromEntries(t.keyring.values)).toEqual({
-      authToken: 'tok-in-keyring',
+      authToken: 'tok-1',
       kassenchoiceApikey: 'key-2',
       apikey: 'k-legacy',
     });
     t.keyring.values.clear();
     expect(await t.platform.secureStore.read('kassenchoiceApikey')).toBeNull();
+  });
+
+  it('takes the file when the keyring answers reads but refuses writes, at the first use and later', async () => {
+    t = await startTestShell();
+    t.keyring.values.set('authToken', 'tok-kept');
+    t.keyring.refusesWrites = true;
+    await t.platform.secureStore.write('kassenchoiceApikey', 'key-1');
+    expect(await t.platform.secureStore.read('kassenchoiceApikey')).toBe('key-1');
+    // what an earlier run stored there stays readable
+    expect(await t.platform.secureStore.read('authToken')).toBe('tok-kept');
+    expect(t.log.lines.filter((l) => l.startsWith('warn secure store'))).toEqual([
+      expect.stringMatching(/no OS keyring \(.*Secret Service: no result found\).*secrets\.enc/),
+    ]);
+
+    // a keyring that took the probe and refuses a write later
+    const appSupportDir = tempDir('vk-support');
+    const later = await startTestShell({ appSupportDir });
+    try {
+      later.keyring.values.set('authToken', 'tok-kept');
+      await later.platform.secureStore.write('apikey', 'k-1');
+      later.keyring.refusesWrites = true;
+      await Promise.all([
+        later.platform.secureStore.write('kassenchoiceApikey', 'key-2'),
+        later.platform.secureStore.write('kassenbenutzer_passwort', 'pw'),
+      ]);
+      expect(await later.platform.secureStore.read('kassenchoiceApikey')).toBe('key-2');
+      // what the keyring held stays readable
+      expect(await later.platform.secureStore.read('authToken')).toBe('tok-kept');
+      expect(await later.platform.secureStore.read('apikey')).toBe('k-1');
+      expect(statSync(join(appSupportDir, 'secrets.enc')).mode & 0o777).toBe(0o600);
+      expect(later.log.lines.filter((l) => l.startsWith('warn secure store'))).toEqual([
+        expect.stringMatching(/the OS keyring refused a write \(.*no result found\).*secrets\.enc from now on/),
+      ]);
+      await later.platform.secureStore.delete('apikey');
+      expect(await later.platform.secureStore.read('apikey')).toBeNull();
+    } finally {
+      await later.close();
+    }
   });
 
   it('fails a secure call with the cause when the chosen keyring stops answering', async () => {
@@ -107,6 +153,24 @@ describe.skipIf(!haveSecretService)('the OS keyring (Secret Service)', () => {
     expect(await osKeyring.get(key)).toBeNull();
     await osKeyring.delete(key); // deleting what is absent is no failure
   });
+
+  it('is chosen when its probe entry can be written without asking, and the entry is gone again', async () => {
+    // the store's keys under a prefix of their own, so the installation's entries stay untouched
+    const own = (k: string) => `vitest_${k}`;
+    const keyring: KeyringBackend = {
+      get: (k) => osKeyring.get(own(k)),
+      set: (k, v) => osKeyring.set(own(k), v),
+      delete: (k) => osKeyring.delete(own(k)),
+      checkUnasked: osKeyring.checkUnasked,
+    };
+    const log = new CapturedLog();
+    const store = new SecretStore(keyring, new SecretFile(tempDir('vk-support'), log), log);
+    await store.write('authToken', 'tok');
+    expect(await osKeyring.get(own('authToken'))).toBe('tok');
+    expect(await osKeyring.get(own(PROBE_KEY))).toBeNull();
+    expect(log.lines).toEqual(['info secure store: OS keyring']);
+    await store.delete('authToken');
+  });
 });
 
 describe.skipIf(process.platform !== 'linux')('the OS keyring without a Secret Service', () => {
@@ -123,20 +187,44 @@ describe.skipIf(process.platform !== 'linux')('the OS keyring without a Secret S
   });
 });
 
-describe.skipIf(process.platform !== 'linux' || !canRunSessionBus)(
-  'a shell on a session bus without Secret Service',
-  () => {
-    it('keeps the register key across a restart in its own file, readable by the user only', async () => {
-      const bus = await startBareSessionBus();
+// A keyring that answers but cannot store without asking anyone counts as none, as one that does not answer.
+const noDefault = () => startKeyringSessionBus('no-default');
+const buses: [string, () => Promise<SessionBus>, RegExp, boolean, NodeJS.ProcessEnv][] = [
+  ['without Secret Service', startBareSessionBus, /Secret Service not reachable/, canRunSessionBus, {}],
+  ['whose Secret Service has no default collection', noDefault, /has no default collection/, canRunKeyringDaemon, {}],
+  // without dbus-send the probe entry finds it out
+  [
+    'whose Secret Service refuses writes',
+    noDefault,
+    /Secret Service: no result found/,
+    canRunKeyringDaemon,
+    { PATH: '/nonexistent' },
+  ],
+  [
+    'whose keyring is locked',
+    () => startKeyringSessionBus('locked'),
+    /collection\/login is locked/,
+    canRunKeyringDaemon,
+    {},
+  ],
+];
+
+describe.skipIf(process.platform !== 'linux')('a shell on a session bus', () => {
+  it.each(buses)(
+    '%s keeps the register key across a restart in its own file, readable by the user only',
+    async (_name, startBus, cause, can, extraEnv) => {
+      if (!can) return;
+      const bus = await startBus();
       const support = tempDir('vk-support');
       const work = tempDir('vk-work');
-      const env = { ...process.env, DBUS_SESSION_BUS_ADDRESS: bus.address };
+      const env = { ...process.env, DBUS_SESSION_BUS_ADDRESS: bus.address, ...extraEnv };
       const args = ['--support', support, '--work', work, '--os-keyring', '--log'];
       try {
         const first = await startShellProcess(args, env);
         await first.platform.secureStore.write('kassenchoiceApikey', 'reg-key-1');
         await first.stop();
         expect(first.stderr()).toMatch(/\[warn\] secure store: no OS keyring \(.+\); secrets are kept encrypted in /);
+        expect(first.stderr()).toMatch(cause);
 
         const second = await startShellProcess(args, env);
         expect(await second.platform.secureStore.read('kassenchoiceApikey')).toBe('reg-key-1');
@@ -154,6 +242,26 @@ describe.skipIf(process.platform !== 'linux' || !canRunSessionBus)(
       } finally {
         bus.stop();
       }
-    }, 30_000);
-  },
-);
+    },
+    30_000,
+  );
+});
+
+describe('the check that the Secret Service stores without asking', () => {
+  const reply = (path: string) => `method return\n   object path "${path}"\n`;
+  it.each([
+    ['an unlocked default collection', reply('/c/login'), 'variant       boolean false', null],
+    ['no default collection', reply('/'), '', /no default collection/],
+    ['a locked default collection', reply('/c/login'), 'variant       boolean true', /\/c\/login is locked/],
+  ])('passes only for %s', async (_name, alias, locked, fails) => {
+    const send = async (args: string[]) => (args[1].endsWith('ReadAlias') ? alias : locked);
+    const checked = secretServiceUnasked(send);
+    if (fails === null) await expect(checked).resolves.toBeUndefined();
+    else await expect(checked).rejects.toThrow(fails);
+  });
+
+  it('leaves the check to the probe where dbus-send is missing', async () => {
+    const missing = Object.assign(new Error('spawn dbus-send ENOENT'), { code: 'ENOENT' });
+    await expect(secretServiceUnasked(() => Promise.reject(missing))).resolves.toBeUndefined();
+  });
+});

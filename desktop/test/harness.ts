@@ -20,10 +20,14 @@ export class CapturedLog implements ShellLog {
   error = (m: string, e?: unknown) => void this.lines.push(`error ${m} ${e instanceof Error ? e.message : (e ?? '')}`);
 }
 
-/** A keyring in memory; `broken` makes every access fail as an unreachable Secret Service does. */
+/**
+ * A keyring in memory; `broken` makes every access fail as an unreachable Secret Service does, `refusesWrites`
+ * only the writes, as a Secret Service without a collection to store in does.
+ */
 export class FakeKeyring implements KeyringBackend {
   readonly values = new Map<string, string>();
   broken = false;
+  refusesWrites = false;
 
   private _check(): void {
     if (this.broken) throw new Error('Platform secure storage failure: no secret service');
@@ -36,6 +40,7 @@ export class FakeKeyring implements KeyringBackend {
 
   async set(key: string, value: string) {
     this._check();
+    if (this.refusesWrites) throw new Error("Couldn't access platform storage: Secret Service: no result found");
     this.values.set(key, value);
   }
 

@@ -154,8 +154,12 @@ const pageReport = {
   styled: await page.evaluate<boolean>(
     `[...document.querySelectorAll('style[data-emotion]')].some((s) => s.nonce && s.sheet && s.sheet.cssRules.length > 0)`,
   ),
-  cashImage: await image(`${cash.url}/intern/media/tile.svg`),
-  otherImage: await image(`${elsewhereUrl}/tile.svg`),
+  // images come through the shell, which fetches them only from the cash server set up
+  cashImage: await image(`/server-image?url=${encodeURIComponent(`${cash.url}/intern/media/tile.svg`)}`),
+  otherImage: Math.max(
+    await image(`${elsewhereUrl}/tile.svg`),
+    await image(`/server-image?url=${encodeURIComponent(`${elsewhereUrl}/tile.svg`)}`),
+  ),
   otherFetch: await page.evaluate<string>(
     `fetch(${JSON.stringify(elsewhereUrl)}).then(() => 'reached', () => 'blocked')`,
   ),

@@ -213,6 +213,12 @@ export class Network {
     return routed(kassenserver ? withScheme(kassenserver.ipaddress) : settings.fallbackServerUrl);
   }
 
+  /** Where the page loads an article image of the cash server from. */
+  mediaAddress(media: { getImagePath(baseUrl: string): string }): string {
+    const url = media.getImagePath(this.getNetworkUrl());
+    return platform().http.imageAddress?.(url) ?? url;
+  }
+
   async getNetworkBearerToken(): Promise<string | null> {
     const kassenchoice = session.kassenchoice;
     if (kassenchoice) return kassenchoice.apikey;

@@ -31,6 +31,11 @@ export class Bridge {
     private readonly _fetch: Fetch = (input, init) => fetch(input, init),
   ) {}
 
+  /** The shell's address; empty when the page is served by the shell itself. */
+  get base(): string {
+    return this._info.base;
+  }
+
   private _post(name: string, body: unknown, signal?: AbortSignal): Promise<Response> {
     return this._fetch(`${this._info.base}/bridge/${name}`, {
       method: 'POST',

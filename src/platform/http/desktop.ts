@@ -18,4 +18,9 @@ export class DesktopHttp implements HttpService {
   trySetupAddress(address: string): Promise<void> {
     return this._bridge.call('http/trySetupAddress', { address });
   }
+
+  /** Through the shell: the page may show images of its own origin only, and the shell reaches the cash server set up. */
+  imageAddress(url: string): string {
+    return `${this._bridge.base}/server-image?url=${encodeURIComponent(url)}`;
+  }
 }

@@ -25,4 +25,6 @@ export interface HttpService {
   trySetupAddress?(address: string): Promise<void>;
   /** The address a request for this server address goes to (the page's own origin where a pass-through serves it). */
   route?(address: string): string;
+  /** Where the page loads a cash server's image from; the image's own address where not given. */
+  imageAddress?(url: string): string;
 }

@@ -228,7 +228,7 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
 
   /** The address of an article image on the cash server. */
   imageAddress(media: Media): string {
-    return media.getImagePath(new Network().getNetworkUrl());
+    return new Network().mediaAddress(media);
   }
 
   /** Opens the standard-programme overlay that the sales page provides. */

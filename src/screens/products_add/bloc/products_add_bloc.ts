@@ -79,7 +79,7 @@ export class ProductsAddBloc extends Bloc<ProductsAddEvent, ProductsAddState> {
 
   /** Where the article image of the preview is loaded from. */
   imageAddress(media: Media): string {
-    return media.getImagePath(new Network().getNetworkUrl());
+    return new Network().mediaAddress(media);
   }
 
   override async close(): Promise<void> {

@@ -1,0 +1,36 @@
+// Whether the UI in dist/ is older than what it is built from; npm start builds only then.
+import { readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const BUILD_INPUTS = [
+  'src',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+/** Written after a build that succeeded, with the time the build started; the build itself empties dist/. */
+export const BUILD_STAMP = '.built';
+
+function newest(path) {
+  const s = statSync(path, { throwIfNoEntry: false });
+  if (!s) return 0;
+  let t = s.mtimeMs;
+  // a folder's own time changes when a file in it is removed or renamed
+  if (s.isDirectory()) for (const name of readdirSync(path)) t = Math.max(t, newest(join(path, name)));
+  return t;
+}
+
+export function buildNeeded(root, dist = join(root, 'dist')) {
+  const stamp = statSync(join(dist, BUILD_STAMP), { throwIfNoEntry: false });
+  if (!stamp || !statSync(join(dist, 'index.html'), { throwIfNoEntry: false })) return true;
+  return BUILD_INPUTS.some((p) => newest(join(root, p)) > stamp.mtimeMs);
+}
+
+/** Marks the build as of its start, so a file saved while it ran still counts as newer. */
+export function markBuilt(started, dist) {
+  const path = join(dist, BUILD_STAMP);
+  writeFileSync(path, '');
+  utimesSync(path, started, started);
+}
