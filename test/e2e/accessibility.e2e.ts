@@ -16,7 +16,6 @@ import {
   NARROW,
   noOverlay,
   openApp,
-  pick,
   probe,
   routeNames,
   scan,
@@ -202,7 +201,11 @@ atBothSizes('set-up, cashier login with the digit pad and the session start', as
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await noOverlay(page);
   await audit(page, 'cashier login');
-  await pick(page, 'Kassenbenutzer auswählen', 'Anna Admin');
+  await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).click();
+  const anna = overlay(page).getByText('Anna Admin', { exact: true });
+  await expect(anna).toBeVisible();
+  await audit(page, 'cashier choice');
+  await anna.click();
   if (isNarrow(page)) {
     // narrow screens offer no digit pad
     await page.getByLabel('Passwort').fill('4711');
