@@ -254,6 +254,8 @@ async function receiptShown(page: Page) {
 const cancel = (page: Page) => overlay(page).getByRole('button', { name: 'Abbrechen' }).first().click();
 
 atBothSizes('sales screen, receipt editors, payment, wash queue, standard programme, drawer', async ({ page }) => {
+  // two dozen screens audited one after the other
+  test.slow();
   await start(page, { ...customerCardsSeed(), programme: gridProgramme() }, { function_waschstrasse: true });
   await probe(page, 'openSales', false);
   await receiptShown(page);
