@@ -1,5 +1,6 @@
 // Every screen of a cashier's day checked by axe in Chromium through the desktop shell against the simulated cash
 // server: no serious or critical finding; contrast findings are collected into test-results/a11y-contrast.json.
+// The flows that open overlays run on a desktop (dialogs) and on a tablet (bottom sheets).
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
@@ -15,12 +16,12 @@ import {
   NARROW,
   noOverlay,
   openApp,
-  pick,
   probe,
   routeNames,
   scan,
   startFlowShell,
   storeRegister,
+  WIDE,
 } from './support/shell_flows';
 
 let dist = '';
@@ -67,8 +68,29 @@ async function settled(page: Page) {
   );
 }
 
+const viewport = (page: Page) => page.viewportSize() ?? WIDE;
+
+/** Screens of 840 or less draw overlays as bottom sheets and the sales screen in its phone layout. */
+const isNarrow = (page: Page) => viewport(page).width <= 840;
+
+// What the screens' names of the running flow end with: nothing at the wide size, the size otherwise.
+let screensAt = '';
+
+/** Registers the flow at both sizes; the page has its size when the flow begins. */
+function atBothSizes(title: string, flow: (args: { page: Page }) => Promise<void>) {
+  for (const size of [WIDE, NARROW]) {
+    const at = ` at ${size.width}x${size.height}`;
+    test(`${title}${at}`, async ({ page }) => {
+      screensAt = size === WIDE ? '' : at;
+      await page.setViewportSize(size);
+      await flow({ page });
+    });
+  }
+}
+
 /** Runs axe on what shows now: serious and critical findings fail softly by screen, contrast is collected. */
-async function audit(page: Page, screen: string) {
+async function audit(page: Page, name: string) {
+  const screen = `${name}${screensAt}`;
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const failing: string[] = [];
@@ -139,7 +161,7 @@ async function start(page: Page, seed: Record<string, unknown> = {}, prefs: Reco
   cash = await startCashServer({ seed });
   shell = await startFlowShell(dist);
   await storeRegister(shell, cash, prefs);
-  await openApp(page, shell);
+  await openApp(page, shell, viewport(page));
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
 }
 
@@ -159,10 +181,10 @@ async function auditDrawer(page: Page, name: string) {
   await expect(page.locator('.MuiDrawer-modal')).toHaveCount(0);
 }
 
-test('set-up, cashier login with the digit pad and the session start', async ({ page }) => {
+atBothSizes('set-up, cashier login with the digit pad and the session start', async ({ page }) => {
   cash = await startCashServer();
   shell = await startFlowShell(dist);
-  await openApp(page, shell);
+  await openApp(page, shell, viewport(page));
   await expect(page.getByRole('button', { name: "'Vor Ort'-Login" })).toBeVisible();
   await audit(page, 'first start');
   await page.getByRole('button', { name: "'Vor Ort'-Login" }).click();
@@ -179,11 +201,20 @@ test('set-up, cashier login with the digit pad and the session start', async ({ 
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await noOverlay(page);
   await audit(page, 'cashier login');
-  await pick(page, 'Kassenbenutzer auswählen', 'Anna Admin');
-  await page.getByRole('button', { name: 'Ziffernblock' }).click();
-  const pad = page.getByRole('group', { name: 'Ziffernblock' });
-  await audit(page, 'cashier login with the digit pad');
-  for (const d of '4711') await pad.getByRole('button', { name: d, exact: true }).click();
+  await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).click();
+  const anna = overlay(page).getByText('Anna Admin', { exact: true });
+  await expect(anna).toBeVisible();
+  await audit(page, 'cashier choice');
+  await anna.click();
+  if (isNarrow(page)) {
+    // narrow screens offer no digit pad
+    await page.getByLabel('Passwort').fill('4711');
+  } else {
+    await page.getByRole('button', { name: 'Ziffernblock' }).click();
+    const pad = page.getByRole('group', { name: 'Ziffernblock' });
+    await audit(page, 'cashier login with the digit pad');
+    for (const d of '4711') await pad.getByRole('button', { name: d, exact: true }).click();
+  }
   await expect(overlay(page).getByRole('heading', { name: 'Kasse eröffnen' })).toBeVisible();
   await audit(page, 'session start');
   await overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' }).click();
@@ -192,14 +223,42 @@ test('set-up, cashier login with the digit pad and the session start', async ({ 
   await audit(page, 'sales screen after login');
 });
 
+/** The current receipt: beside the grid on wide screens, on a page of its own opened by the cart on narrow ones. */
+async function openReceipt(page: Page) {
+  if (isNarrow(page)) await page.getByRole('button', { name: /^Aktueller Beleg, Positionen/ }).click();
+  await expect(panel(page)).toBeVisible();
+}
+
+/** Back from a page that narrow screens push over a list or the sales screen; nothing to do on wide ones. */
+async function back(page: Page) {
+  if (!isNarrow(page)) return;
+  const pages = await routeNames(page);
+  await page.getByRole('button', { name: 'Zurück' }).last().click();
+  await expect.poll(() => routeNames(page)).toEqual(pages.slice(0, -1));
+}
+
+/** Back from the receipt's own page to the sales screen; on wide screens the receipt stays beside the grid. */
+async function closeReceipt(page: Page) {
+  if (!isNarrow(page)) return;
+  await back(page);
+  await expect(panel(page)).toHaveCount(0);
+}
+
+/** The sales screen has its receipt. */
+async function receiptShown(page: Page) {
+  await openReceipt(page);
+  await expect(panel(page).getByText(/^Beleg #/)).toBeVisible();
+  await closeReceipt(page);
+}
+
 const cancel = (page: Page) => overlay(page).getByRole('button', { name: 'Abbrechen' }).first().click();
 
-test('sales screen in both layouts, receipt editors, payment, wash queue, standard programme, drawer', async ({
-  page,
-}) => {
+atBothSizes('sales screen, receipt editors, payment, wash queue, standard programme, drawer', async ({ page }) => {
+  // two dozen screens audited one after the other
+  test.slow();
   await start(page, { ...customerCardsSeed(), programme: gridProgramme() }, { function_waschstrasse: true });
   await probe(page, 'openSales', false);
-  await expect(panel(page).getByText(/^Beleg #/)).toBeVisible();
+  await receiptShown(page);
   await audit(page, 'sales screen');
   await tile(page, 'Programm 1').click();
   await audit(page, 'sales screen: discounts');
@@ -212,7 +271,9 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
   await tile(page, 'überspringen').click();
   await page.getByRole('tab', { name: 'Shop' }).click();
   await grid(page).getByRole('button').first().click();
+  await openReceipt(page);
   await expect(panel(page).getByRole('listitem')).toHaveCount(3);
+  if (isNarrow(page)) await audit(page, 'receipt page');
 
   await panel(page).getByRole('listitem').first().getByRole('button').first().click();
   await expect(overlay(page)).toBeVisible();
@@ -229,6 +290,7 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
   await audit(page, 'discount entry');
   await cancel(page);
   await noOverlay(page);
+  await closeReceipt(page);
 
   await payButton(page).click();
   await expect(payment(page)).toBeVisible();
@@ -274,15 +336,16 @@ test('sales screen in both layouts, receipt editors, payment, wash queue, standa
 
   await auditDrawer(page, 'drawer');
 
+  if (isNarrow(page)) return;
   await page.setViewportSize(NARROW);
   await expect(grid(page)).toBeVisible();
   await audit(page, 'sales screen, narrow layout');
 });
 
-test('the dark theme: sales screen with the wash queue, payment, drawer, narrow layout', async ({ page }) => {
+atBothSizes('the dark theme: sales screen with the wash queue, payment, drawer, narrow layout', async ({ page }) => {
   await start(page, { programme: gridProgramme() }, { function_waschstrasse: true, theme: 'dark' });
   await probe(page, 'openSales', false);
-  await expect(panel(page).getByText(/^Beleg #/)).toBeVisible();
+  await receiptShown(page);
   await audit(page, 'dark: sales screen');
   await tile(page, 'Programm 6').click();
   await payButton(page).click();
@@ -291,16 +354,17 @@ test('the dark theme: sales screen with the wash queue, payment, drawer, narrow 
   await finish(page).click();
   await noOverlay(page);
   await auditDrawer(page, 'dark: drawer');
+  if (isNarrow(page)) return;
   await page.setViewportSize(NARROW);
   await audit(page, 'dark: sales screen, narrow layout');
 });
 
-test('voucher sale, price and redemption; customer search, card details and top-up', async ({ page }) => {
+atBothSizes('voucher sale, price and redemption; customer search, card details and top-up', async ({ page }) => {
   const cards = customerCardsSeed();
   const vouchers = voucherSaleSeed();
   await start(page, { ...cards, ...vouchers, barcodes: { ...(vouchers.barcodes as object), ...cards.barcodes } });
   await probe(page, 'openSales', false);
-  await expect(panel(page).getByText(/^Beleg #/)).toBeVisible();
+  await receiptShown(page);
 
   await probe(page, 'scan', 'GS-5001');
   await expect(page.getByLabel('Erste Nummer', { exact: true })).toHaveValue('5001');
@@ -353,9 +417,7 @@ test('voucher sale, price and redemption; customer search, card details and top-
   await audit(page, 'top-up with its bonus');
 });
 
-test('time clock, receipt history and refund, closings and count, statements, settings, log viewer', async ({
-  page,
-}) => {
+atBothSizes('time clock, receipts and refund, closings and count, statements, settings, logs', async ({ page }) => {
   await start(page, historySeed());
   await scan(page, 'BADGE-BEN-ZEIT');
   await expect(page.getByRole('heading', { name: 'Aktion wählen' })).toBeVisible();
@@ -381,12 +443,14 @@ test('time clock, receipt history and refund, closings and count, statements, se
   await audit(page, 'print preview');
   await cancel(page);
   await noOverlay(page);
+  await back(page);
   await page.getByRole('button', { name: /^Qnr: 2002/ }).click();
   await page.getByRole('button', { name: 'Reklamation starten' }).click();
   await expect(overlay(page).getByRole('button', { name: 'Jetzt reklamieren' })).toBeVisible();
   await audit(page, 'refund');
   await cancel(page);
   await noOverlay(page);
+  await back(page);
 
   await openDrawerEntry(page, 'Kassenabschlüsse');
   const closings = page.getByRole('button', { name: /^Wechselgeld Start/ });
@@ -399,6 +463,7 @@ test('time clock, receipt history and refund, closings and count, statements, se
   await cancel(page);
   await noOverlay(page);
   await audit(page, 'register closing details');
+  await back(page);
 
   await openDrawerEntry(page, 'Abrechnungen');
   const statements = page.getByRole('button', { name: /Umsatz:/ });
@@ -407,11 +472,13 @@ test('time clock, receipt history and refund, closings and count, statements, se
   await statements.first().click();
   await expect(page.getByText('Euro gesamt:')).toBeVisible();
   await audit(page, 'statement details');
+  await back(page);
 
   await openDrawerEntry(page, 'Einstellungen');
   await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
   await page.getByTestId('settings-list').getByRole('button', { name: 'Themes & Layouts' }).click();
   await audit(page, 'settings');
+  await back(page);
 
   await openDrawerEntry(page, 'Logs');
   await expect(page.getByTestId('mylog-entry').first()).toBeVisible();
@@ -521,7 +588,7 @@ test('by keyboard, the administrator edits a tile with the context-menu key, as 
   await expect(panel(page).getByText('Der Beleg ist aktuell leer')).toBeVisible();
 });
 
-test("the administrator's catalogue editors and every settings page", async ({ page }) => {
+atBothSizes("the administrator's catalogue editors and every settings page", async ({ page }) => {
   await start(page, { ...customerCardsSeed(), programme: gridProgramme() }, { categorydirection: 'vertical' });
   await probe(page, 'openSales', true);
   await expect(grid(page)).toBeVisible();
@@ -546,9 +613,12 @@ test("the administrator's catalogue editors and every settings page", async ({ p
     await expect(grid(page).getByRole('button', { name: 'Produkt anlegen' }).last()).toBeFocused();
     await page.keyboard.press('Enter');
   });
-  const categories = page.getByRole('tablist', { name: 'Kategorien' });
-  await auditEditor('Kategorie bearbeiten', press(categories.getByRole('tab', { selected: true }), 'Shift+F10'));
-  await auditEditor('Kategorie hinzufügen', press(page.getByRole('button', { name: 'Kategorie anlegen' }), 'Enter'));
+  // the category bar of narrow screens edits nothing
+  if (!isNarrow(page)) {
+    const categories = page.getByRole('tablist', { name: 'Kategorien' });
+    await auditEditor('Kategorie bearbeiten', press(categories.getByRole('tab', { selected: true }), 'Shift+F10'));
+    await auditEditor('Kategorie hinzufügen', press(page.getByRole('button', { name: 'Kategorie anlegen' }), 'Enter'));
+  }
 
   // the drawer by keyboard
   await tabTo(page, page.getByRole('button', { name: 'Menü öffnen' }));
@@ -562,7 +632,10 @@ test("the administrator's catalogue editors and every settings page", async ({ p
   expect(names.length).toBeGreaterThan(1);
   for (const name of names) {
     await page.getByTestId('settings-list').getByRole('button', { name: name.trim(), exact: true }).click();
-    await expect(page.getByTestId('settings-list').locator('[aria-current="page"]')).toHaveCount(1);
+    // narrow screens show the page over the list
+    if (isNarrow(page)) await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
+    else await expect(page.getByTestId('settings-list').locator('[aria-current="page"]')).toHaveCount(1);
     await audit(page, `settings: ${name.trim()}`);
+    await back(page);
   }
 });

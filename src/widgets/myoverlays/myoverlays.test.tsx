@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ThemeBloc } from '../../blocs/theme/theme_bloc';
 import { getIt } from '../../constants/get_it';
 import { BlocProvider } from '../../core/bloc';
@@ -52,6 +52,19 @@ async function add(bloc: MyoverlaysBloc, ...maps: MyoverlayMap[]) {
     for (const m of maps) bloc.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap(m)));
     await bloc.settled();
   });
+}
+
+/** A body whose button replaces its first page by a second. */
+function TwoPages() {
+  const [page, setPage] = useState('Zahlungsmethode');
+  return (
+    <>
+      <OverlayHeader key={page} title={page} />
+      <button type="button" onClick={() => setPage('Barzahlung')}>
+        Bar
+      </button>
+    </>
+  );
 }
 
 const dialogs = () => [...document.querySelectorAll('[data-overlay="dialog"]')];
@@ -125,6 +138,38 @@ describe('Myoverlays', () => {
     fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
     expect(NavigationUtil.instance.routes).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('loose')).toBeNull());
+  });
+});
+
+describe('overlay names', () => {
+  // Both forms, named by the header's title, else (an empty title is no heading) by the first paragraph.
+  it.each([
+    [1280, 'dialog', 'Kassenwahl', 'Kassenwahl'],
+    [800, 'sheet', 'Kassenwahl', 'Kassenwahl'],
+    [1280, 'dialog', '', 'Verbinden Sie sich'],
+    [800, 'sheet', '', 'Verbinden Sie sich'],
+  ])('at %i wide a %s with the title "%s" is named "%s"', async (width, _form, title, name) => {
+    setWidth(width);
+    const bloc = renderApp();
+    await add(bloc, {
+      widget: (
+        <>
+          <OverlayHeader title={title} />
+          <p>Verbinden Sie sich</p>
+        </>
+      ),
+    });
+    await waitFor(() => expect(screen.getByRole('dialog', { name })).toBeVisible());
+    expect(screen.queryAllByRole('heading').map((h) => h.textContent)).toEqual(title ? [title] : []);
+  });
+
+  it('follows the content when a page inside the sheet is replaced', async () => {
+    setWidth(800);
+    const bloc = renderApp();
+    await add(bloc, { widget: <TwoPages /> });
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Zahlungsmethode' })).toBeVisible());
+    fireEvent.click(screen.getByRole('button', { name: 'Bar' }));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Barzahlung' })).toBeVisible());
   });
 });
 

@@ -24,9 +24,9 @@ export function OverlayHeader({ title, onCancel, cancelText = 'Abbrechen', withD
     <Box sx={{ position: 'relative' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '10px', mx: '10px' }}>
         <Typography
-          component="h2"
+          // An empty title is no heading; the row still clears the close button drawn over its right end.
+          component={title.trim() ? 'h2' : 'div'}
           noWrap
-          // Without a title the row still clears the close button drawn over its right end.
           sx={{
             flex: 1,
             minWidth: 0,

@@ -29,9 +29,11 @@ type ViewProps = OverlayViewProps & { overlay: Myoverlay };
  * Names the dialog around the content by the content's first heading, else by its first paragraph (a notice's
  * message), else by the whole content, and follows the content as it changes. Where a change hides or removes the
  * focused control (a page replaced inside the overlay), the focus goes to the content, so Tab goes on from its start
- * (the dialog's own focus trap would begin with the first control in the document, even a hidden one).
+ * (the dialog's own focus trap would begin with the first control in the document, even a hidden one). Serves
+ * both forms; returns the id the content box is to carry.
  */
-function useDialogName(body: HTMLElement | null, id: string) {
+function useDialogName(body: HTMLElement | null): string {
+  const id = useId();
   useEffect(() => {
     const dialog = body?.closest('[role="dialog"]');
     if (!body || !dialog) return;
@@ -63,6 +65,7 @@ function useDialogName(body: HTMLElement | null, id: string) {
       cancelAnimationFrame(frame);
     };
   }, [body, id]);
+  return id;
 }
 
 // Opens on the root of the page over a 10 % black barrier; scales and fades in and out.
@@ -70,8 +73,7 @@ export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps)
   const width = dialogContentWidth(overlay, useScreenWidth());
   const background = useColorGroup('Myoverlay').Background;
   const [content, setContent] = useState<HTMLDivElement | null>(null);
-  const id = useId();
-  useDialogName(content, id);
+  const id = useDialogName(content);
   return (
     <Dialog
       open={open}
@@ -107,7 +109,8 @@ export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps)
   );
 }
 
-// Slides up from the bottom edge; drag down and a tap above close it only when dismissible.
+// Slides up from the bottom edge; drag down and a tap above close it only when dismissible. Named and focused as
+// the dialog is.
 export function OverlaySheet({ overlay, open, onDismiss, onExited }: ViewProps) {
   // The top edge line keeps a sheet apart from a sheet beneath it of the same fill (black in the dark theme).
   const edge = useColorGroups().DividerColor;
@@ -124,7 +127,18 @@ export function OverlaySheet({ overlay, open, onDismiss, onExited }: ViewProps) 
       transition: 'background-color 200ms',
     },
   } as object;
-  const content = <AnimatedSize>{overlay.body}</AnimatedSize>;
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const id = useDialogName(box);
+  const content = (
+    <Box
+      ref={setBox}
+      id={`${id}-content`}
+      tabIndex={-1}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, outline: 'none' }}
+    >
+      <AnimatedSize>{overlay.body}</AnimatedSize>
+    </Box>
+  );
   const backdrop = { sx: { backgroundColor: 'rgba(0, 0, 0, 0.2)' } };
   // The dialogs' layer, not the side menu's: a sheet opened over a dialog must lie above it.
   const layer = { zIndex: (t: Theme) => t.zIndex.modal };
