@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDebian, ensureNpm, root } from './ensure.mjs';
+import { shellLaunch } from './shell_launch.mjs';
 
 ensureNpm();
 ensureDebian(['chromium', 'libserialport0']);
@@ -16,5 +17,5 @@ function step(what, cmd, args, cwd) {
 
 let r = step('Der Bau der Oberfläche', bin('vite'), ['build', '--logLevel', 'warn'], root);
 if (r.status !== 0) process.exit(r.status || 1);
-r = step('Die Kasse', bin('tsx'), [join(root, 'desktop', 'main.ts'), ...process.argv.slice(2)], process.cwd());
+r = step('Die Kasse', ...shellLaunch(root, process.argv.slice(2)), process.cwd());
 process.exit(r.status ?? 1);
