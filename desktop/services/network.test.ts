@@ -12,6 +12,7 @@ const PDF = Buffer.alloc(200_000, 7);
 
 /** A server nobody set up; the far side redirects there when asked to. */
 let otherBase = '';
+let firstRefusedCalls = 0;
 
 /** The far side: a cash server that answers, stalls or breaks off. */
 function farServer(): Server {
@@ -47,6 +48,13 @@ function farServer(): Server {
       res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': PDF.length });
       res.write(PDF.subarray(0, 100_000));
       setTimeout(() => res.end(PDF.subarray(100_000)), 20);
+      return;
+    }
+    if (req.url === '/first-refused.pdf') {
+      // a login page at the first try, the statement at the next
+      const pdf = ++firstRefusedCalls > 1;
+      res.writeHead(200, { 'content-type': pdf ? 'application/pdf' : 'text/html' });
+      res.end(pdf ? '%PDF-1.7\n' : '<html>login</html>');
       return;
     }
     if (req.url === '/login-page.pdf') {
@@ -217,5 +225,20 @@ describe('requests, downloads and share through the shell', () => {
       await expect(t.platform.share.shareFile(folder, name), name).rejects.toMatchObject({ status: 403 });
     }
     expect(opened).toHaveLength(before);
+  });
+
+  it('removes a refused file, so the next press downloads the statement again', async () => {
+    const folder = await t.platform.downloads.ensureFolder();
+    const press = async () => {
+      if (!(await t.platform.downloads.exists('again.pdf'))) {
+        await t.platform.downloads.download(`${base}/first-refused.pdf`, 'again.pdf', () => {});
+      }
+      await t.platform.share.shareFile(folder, 'again.pdf');
+    };
+    await expect(press()).rejects.toMatchObject({ status: 403 });
+    expect(await t.platform.downloads.exists('again.pdf')).toBe(false);
+    await press();
+    expect(firstRefusedCalls).toBe(2);
+    expect(opened.at(-1)).toBe(join(folder, 'again.pdf'));
   });
 });
