@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpTimeoutError } from '../../src/platform/http/web';
+import { HttpTimeoutError, HttpTooLargeError } from '../../src/platform/http/web';
 import { startTestShell, type TestShell, tempDir } from '../test/harness';
 import { safeFileName } from './downloads';
 
@@ -36,6 +36,16 @@ function farServer(): Server {
         });
         res.end(JSON.stringify({ got: body, auth: req.headers.authorization ?? null }));
       });
+      return;
+    }
+    if (req.url === '/endless') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const more = () => {
+        while (res.write(chunk)) {}
+      };
+      res.on('drain', more);
+      more();
       return;
     }
     if (req.url === '/slow-body') {
@@ -145,6 +155,13 @@ describe('requests, downloads and share through the shell', () => {
   it('fails with a time-out when the complete answer takes longer than the limit', async () => {
     const req = { method: 'GET' as const, url: `${base}/slow-body`, headers: {}, timeoutMs: 300 };
     await expect(t.platform.http.request(req)).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('stops reading an endless answer at the size limit and fails the request', async () => {
+    const req = { method: 'GET' as const, url: `${base}/endless`, headers: {}, timeoutMs: 15_000 };
+    const started = Date.now();
+    await expect(t.platform.http.request(req)).rejects.toBeInstanceOf(HttpTooLargeError);
+    expect(Date.now() - started).toBeLessThan(10_000);
   });
 
   it.each([
