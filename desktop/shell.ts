@@ -44,6 +44,8 @@ export interface ShellOptions {
   browserArgs?: string[];
   browserEnv?: NodeJS.ProcessEnv;
   keyring?: KeyringBackend;
+  /** The browser's developer tools; "devtools": true in "shell.json" turns them on for development. */
+  devtools?: boolean;
   openFile?: FileOpener;
   serialLibrary?: () => SerialLibrary;
   log?: ShellLog;
@@ -66,11 +68,14 @@ export class NoBrowserError extends Error {
 
 const repoRoot = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 
-function readShellSettings(appSupportDir: string, log: ShellLog): { browser?: string } {
+function readShellSettings(appSupportDir: string, log: ShellLog): { browser?: string; devtools?: boolean } {
   const path = join(appSupportDir, SHELL_SETTINGS_FILE);
   try {
     const json = JSON.parse(readFileSync(path, 'utf8'));
-    return typeof json?.browser === 'string' ? { browser: json.browser } : {};
+    return {
+      ...(typeof json?.browser === 'string' ? { browser: json.browser } : {}),
+      ...(json?.devtools === true ? { devtools: true } : {}),
+    };
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== 'ENOENT') log.warn(`${path} ignored: ${(e as Error).message}`);
     return {};
@@ -241,6 +246,7 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
         height: WINDOW_HEIGHT,
         extraArgs: o.browserArgs,
         env: o.browserEnv,
+        devtools: o.devtools ?? readShellSettings(appSupportDir, log).devtools === true,
         log,
       });
       await letWindowIn(server, window, log);
