@@ -7,6 +7,7 @@ import type { ShellLog } from '../shell_log';
 import { CdpConnection } from './cdp';
 import { closeDevtoolsTargets, devtoolsSwitches } from './devtools';
 import { reloadCrashedPage } from './page_crash';
+import { watchSetupPresses } from './setup_presses';
 
 export interface AppWindowOptions {
   executable: string;
@@ -18,6 +19,8 @@ export interface AppWindowOptions {
   env?: NodeJS.ProcessEnv;
   /** The browser's developer tools; off at the till. */
   devtools?: boolean;
+  /** Called when a person presses a set-up control in the window. */
+  onSetupPress?: () => void;
   log: ShellLog;
 }
 
@@ -124,6 +127,7 @@ export class AppWindow {
         sessionId: string;
       };
       await reloadCrashedPage(cdp, sessionId, o.log);
+      if (o.onSetupPress) await watchSetupPresses(cdp, sessionId, o.onSetupPress);
       const win = new AppWindow(child, cdp, targetId, windowId, sessionId, exited);
       await win.prepare(o.width, o.height);
       return win;

@@ -96,6 +96,7 @@ export async function proxyRequest(req: ProxyRequest, origins: ServerOrigins): P
       if (e instanceof HttpTooLargeError) throw new BridgeError(502, e.message, 'too-large');
       throw new BridgeError(502, errorText(e), 'network');
     }
+    await origins.answered(url, res.status, res.headers['content-type']);
     const next = redirectTarget(res.status, res.headers.location, url);
     if (next === null) return res;
     if (hop >= MAX_REDIRECTS)

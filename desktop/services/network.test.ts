@@ -94,8 +94,13 @@ describe('requests, downloads and share through the shell', () => {
     far = farServer();
     await new Promise<void>((r) => far.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(far.address() as AddressInfo).port}`;
-    other = createServer((_req, res) => {
+    other = createServer((req, res) => {
       otherCalls++;
+      if (req.url?.startsWith('/intern/')) {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"apikeys":[]}');
+        return;
+      }
       res.writeHead(200, { 'content-type': 'application/pdf' });
       res.end('%PDF-1.4 not yours');
     });
@@ -129,12 +134,40 @@ describe('requests, downloads and share through the shell', () => {
 
     const same = await get(`${base}/to-self`);
     expect(same.status).toBe(201);
+  });
 
-    // the address being set up is reached once the page has said it tries it
-    await t.platform.http.trySetupAddress!(otherBase.slice('http://'.length));
-    expect((await get(`${otherBase}/intern/echo`)).status).toBe(200);
-    await t.platform.http.trySetupAddress!('http://10.255.0.1:8000');
-    await expect(get(`${otherBase}/intern/echo`)).rejects.toMatchObject({ status: 403 });
+  it('adds a new server only after a press on a set-up screen and its answer to the set-up check', async () => {
+    const appSupportDir = tempDir('vk-support');
+    // a device set up before the shell kept its own record: the stored server stays approved
+    writeFileSync(join(appSupportDir, 'shared_preferences.json'), JSON.stringify({ ipaddress: base }));
+    const s = await startTestShell({ appSupportDir, trustPageSetup: false });
+    try {
+      const http = s.platform.http;
+      const get = (url: string) => http.request({ method: 'GET', url, headers: {}, timeoutMs: 5000 });
+      expect((await get(`${base}/intern/echo`)).status).toBe(201);
+      const target = otherBase.slice('http://'.length);
+
+      // what a script in the page can do by itself widens nothing
+      await expect(http.trySetupAddress!(target)).rejects.toMatchObject({ status: 403, kind: 'origin' });
+      await s.platform.preferences.set('ipaddress', target);
+      for (const path of ['/intern/echo', '/intern/apikeys/get']) {
+        await expect(get(`${otherBase}${path}`), path).rejects.toMatchObject({ status: 403, kind: 'origin' });
+      }
+      expect(otherCalls).toBe(0);
+
+      // after a press the page may try it, but reaches only the set-up check until the server answered it
+      s.shell.grantSetup();
+      await http.trySetupAddress!(target);
+      await expect(get(`${otherBase}/intern/echo`)).rejects.toMatchObject({ status: 403 });
+      expect((await get(`${otherBase}/intern/apikeys/get`)).status).toBe(200);
+      expect(otherCalls).toBe(1);
+      expect((await get(`${otherBase}/intern/echo`)).status).toBe(200);
+      // one press, one try
+      await expect(http.trySetupAddress!('10.255.0.1:8000')).rejects.toMatchObject({ status: 403 });
+      expect(JSON.parse(readFileSync(join(appSupportDir, 'servers.json'), 'utf8'))).toEqual({ approved: otherBase });
+    } finally {
+      await s.close();
+    }
   });
 
   it('hands back status, lower-cased headers with "authorization", and the body text', async () => {
