@@ -31,6 +31,7 @@ export async function watchSetupPresses(cdp: CdpConnection, sessionId: string, o
   cdp.on('Runtime.bindingCalled', (p, from) => {
     if (from === sessionId && p.name === BINDING) onPress();
   });
+  await cdp.send('Runtime.enable', {}, sessionId);
   await cdp.send('Runtime.addBinding', { name: BINDING, executionContextName: WORLD }, sessionId);
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCHER, worldName: WORLD }, sessionId);
 }
