@@ -154,6 +154,27 @@ describe('bridge server', () => {
     expect(directives['img-src']).toBe("'self' data: blob:");
   });
 
+  it('decides on the page by the file a path names: every spelling of index.html needs the cookie and gets the policy', async () => {
+    const launch = new URL(t.shell.server.launchUrl());
+    const entered = await raw(port, { path: `${launch.pathname}${launch.search}`, headers: { host } });
+    const cookie = String(entered.headers['set-cookie']).split(';')[0];
+    for (const path of [
+      '/index.html',
+      '/index.html/',
+      '/%69ndex.html',
+      '/index.html%2F',
+      '/assets/../index.html',
+      '/INDEX.html',
+    ]) {
+      const without = await raw(port, { path, headers: { host } });
+      expect(without.status, path).toBe(403);
+      expect(without.body, path).not.toContain('<title>');
+      const page = await raw(port, { path, headers: { host, cookie } });
+      expect(page.status, path).toBe(200);
+      expect(page.headers['content-security-policy'], path).toMatch(/script-src 'self'/);
+    }
+  });
+
   it('serves the built files and nothing outside them', async () => {
     const asset = await raw(port, { path: '/assets/app.js', headers: { host } });
     expect(asset.status).toBe(200);
@@ -182,7 +203,7 @@ describe('launch codes while the shell waits for its window', () => {
   const dist = tempDir('vk-ui');
   writeFileSync(join(dist, 'index.html'), '<html><head></head><body></body></html>');
 
-  it('takes an unknown or reused code for a break-in: logs the caller, replaces token and session', async () => {
+  it('refuses an unknown code without touching the session; a reused one is a break-in that replaces it', async () => {
     const log = new CapturedLog();
     const server = new BridgeServer({ distDir: dist, routes: {}, log, awaitWindow: true });
     const port = await server.listen();
@@ -194,18 +215,22 @@ describe('launch codes while the shell waits for its window', () => {
     try {
       const windowUrl = server.launchUrl();
       const token = server.token;
-      const guessed = await raw(port, { path: '/?launch=guess', headers: { host } });
-      expect(guessed.status).toBe(403);
-      expect(log.lines).toEqual([
-        expect.stringMatching(/^error unknown launch code from 127\.0\.0\.1:\d+ while the shell waits .*break-in/),
-      ]);
-      expect(server.token).not.toBe(token);
-
-      // the window's own address still lets it in, with the new session
       expect((await enter(windowUrl)).status).toBe(303);
+      // a flood of guesses while the window comes in leaves it in
+      const guesses = await Promise.all(
+        Array.from({ length: 200 }, (_, i) => raw(port, { path: `/?launch=guess${i}`, headers: { host } })),
+      );
+      expect(guesses.every((g) => g.status === 403)).toBe(true);
+      expect(server.token).toBe(token);
       expect(server.isIn(windowUrl)).toBe(true);
-      // whoever used it first: its second use replaces the session again, and the window gets a new address
+      expect(log.lines[0]).toMatch(/^warn refused GET \/ from .*unknown launch code/);
+
+      // whoever used it first: its second use replaces the session, and the window gets a new address
       expect((await enter(windowUrl)).status).toBe(403);
+      expect(log.lines.at(-1)).toMatch(
+        /^error reused launch code from 127\.0\.0\.1:\d+ while the shell waits .*break-in/,
+      );
+      expect(server.token).not.toBe(token);
       expect(server.isIn(windowUrl)).toBe(false);
       const next = server.launchUrl();
       expect((await enter(next)).status).toBe(303);

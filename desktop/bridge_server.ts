@@ -201,13 +201,14 @@ export class BridgeServer {
   }
 
   /**
-   * A launch code nobody was given, or one used before, while the shell waits for its window: someone tries to
-   * take the window's place. Token and session are replaced, so whatever they got is worthless; the shell then
-   * lets its window in with a new launch address.
+   * A launch code used before, while the shell waits for its window: someone else has seen the window's address
+   * and tries to take its place. Token and session are replaced, so whatever they got is worthless; the shell then
+   * lets its window in with a new launch address. A code nobody was given lets no one in and changes nothing, so
+   * a flood of guesses cannot keep the window out.
    */
   private _breakIn(req: IncomingMessage, res: ServerResponse): void {
     this._o.log.error(
-      `unknown launch code from ${req.socket.remoteAddress}:${req.socket.remotePort} while the shell waits for its window: a break-in attempt; token and session replaced`,
+      `reused launch code from ${req.socket.remoteAddress}:${req.socket.remotePort} while the shell waits for its window: a break-in attempt; token and session replaced`,
     );
     this._token = secret();
     this._session = secret();
@@ -280,38 +281,8 @@ export class BridgeServer {
   }
 
   private async _static(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const code = url.searchParams.get('launch');
-    if (url.pathname === '/' && code !== null) {
-      const launch = this._launches.get(code);
-      if (!launch || launch.usedInSession !== null) {
-        if (this._awaitingWindow) return this._breakIn(req, res);
-        return this._refuse(req, res, 'unknown launch code');
-      }
-      launch.usedInSession = this._session;
-      res.writeHead(303, {
-        location: '/',
-        'set-cookie': `${SESSION_COOKIE}=${this._session}; HttpOnly; SameSite=Strict; Path=/`,
-        'cache-control': 'no-store',
-      });
-      res.end();
-      return;
-    }
     if (url.pathname === IMAGE_PATH) return this._serverImage(req, res, url);
-    if (url.pathname === '/' || url.pathname === '/index.html') {
-      if (!sameSecret(cookie(req, SESSION_COOKIE), this._session)) return this._refuse(req, res, 'no session');
-      const html = await this._indexHtml();
-      res.writeHead(200, {
-        'content-type': STATIC_TYPES['.html'],
-        'content-length': Buffer.byteLength(html),
-        'content-security-policy': this._policy(),
-        'cache-control': 'no-store',
-        'referrer-policy': 'no-referrer',
-        'x-content-type-options': 'nosniff',
-        'x-frame-options': 'DENY',
-      });
-      res.end(req.method === 'HEAD' ? undefined : html);
-      return;
-    }
+    // every rule below decides on the file the path names, however it is spelt ("/%69ndex.html", "/index.html/")
     let rel: string;
     try {
       rel = decodeURIComponent(url.pathname);
@@ -320,7 +291,10 @@ export class BridgeServer {
     }
     const root = resolve(this._o.distDir);
     const file = resolve(join(root, rel));
-    if (!file.startsWith(root + sep) || rel.includes('\0')) return this._refuse(req, res, 'path outside the UI');
+    if (rel.includes('\0') || (file !== root && !file.startsWith(root + sep))) {
+      return this._refuse(req, res, 'path outside the UI');
+    }
+    if (file === root || isSameName(file, join(root, 'index.html'))) return this._page(req, res, url);
     // the build's source maps stay with the developers
     if (extname(file).toLowerCase() === '.map') return this._send(res, 404, { error: 'not found' });
     let bytes: Buffer;
@@ -368,6 +342,39 @@ export class BridgeServer {
     res.end(req.method === 'HEAD' ? undefined : image.bytes);
   }
 
+  /** The page: a launch address lets a browser in; index.html only with the session cookie, under the policy. */
+  private async _page(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const code = url.searchParams.get('launch');
+    if (code !== null) {
+      const launch = this._launches.get(code);
+      if (launch === undefined) return this._refuse(req, res, 'unknown launch code');
+      if (launch.usedInSession !== null) {
+        if (this._awaitingWindow) return this._breakIn(req, res);
+        return this._refuse(req, res, 'launch code used before');
+      }
+      launch.usedInSession = this._session;
+      res.writeHead(303, {
+        location: '/',
+        'set-cookie': `${SESSION_COOKIE}=${this._session}; HttpOnly; SameSite=Strict; Path=/`,
+        'cache-control': 'no-store',
+      });
+      res.end();
+      return;
+    }
+    if (!sameSecret(cookie(req, SESSION_COOKIE), this._session)) return this._refuse(req, res, 'no session');
+    const html = await this._indexHtml();
+    res.writeHead(200, {
+      'content-type': STATIC_TYPES['.html'],
+      'content-length': Buffer.byteLength(html),
+      'content-security-policy': this._policy(),
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+    });
+    res.end(req.method === 'HEAD' ? undefined : html);
+  }
+
   /** index.html with the marker that tells the page it runs in the shell's window; no secret is in it. */
   private async _indexHtml(): Promise<string> {
     if (this._index === null) {
@@ -400,6 +407,12 @@ export class BridgeServer {
       "frame-ancestors 'none'",
     ].join('; ');
   }
+}
+
+/** Whether two paths name one file where names ignore case and trailing dots and spaces (Windows, macOS). */
+function isSameName(a: string, b: string): boolean {
+  const plain = (p: string) => p.replace(/[. ]+$/, '').toLowerCase();
+  return plain(a) === plain(b);
 }
 
 async function readBody(req: IncomingMessage): Promise<string> {

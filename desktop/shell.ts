@@ -45,6 +45,10 @@ export interface ShellOptions {
   browserArgs?: string[];
   browserEnv?: NodeJS.ProcessEnv;
   keyring?: KeyringBackend;
+  /** The browser's developer tools; "devtools": true in "shell.json" turns them on for development. */
+  devtools?: boolean;
+  /** Set-up tries taken without a press in the window: only for tests that drive a browser of their own. */
+  trustPageSetup?: boolean;
   openFile?: FileOpener;
   serialLibrary?: () => SerialLibrary;
   log?: ShellLog;
@@ -54,6 +58,8 @@ export interface Shell {
   readonly server: BridgeServer;
   readonly window: AppWindow | null;
   readonly appSupportDir: string;
+  /** A person pressed a set-up control; the window reports it, tests with a browser of their own may too. */
+  grantSetup(): void;
   /** Settles when the window was closed or the shell stopped. */
   readonly ended: Promise<void>;
   stop(): Promise<void>;
@@ -67,11 +73,14 @@ export class NoBrowserError extends Error {
 
 const repoRoot = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 
-function readShellSettings(appSupportDir: string, log: ShellLog): { browser?: string } {
+function readShellSettings(appSupportDir: string, log: ShellLog): { browser?: string; devtools?: boolean } {
   const path = join(appSupportDir, SHELL_SETTINGS_FILE);
   try {
     const json = JSON.parse(readFileSync(path, 'utf8'));
-    return typeof json?.browser === 'string' ? { browser: json.browser } : {};
+    return {
+      ...(typeof json?.browser === 'string' ? { browser: json.browser } : {}),
+      ...(json?.devtools === true ? { devtools: true } : {}),
+    };
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== 'ENOENT') log.warn(`${path} ignored: ${(e as Error).message}`);
     return {};
@@ -126,7 +135,8 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   const secrets = new SecretStore(o.keyring ?? osKeyring, new SecretFile(appSupportDir, log), log);
   const prefsFile = new PreferencesFile(join(appSupportDir, PREFERENCES_FILE), log);
   const prefs = new PreferencesService(prefsFile, secrets, log);
-  const origins = new ServerOrigins(prefsFile, log);
+  const origins = new ServerOrigins(prefsFile, log, appSupportDir, { trustPage: o.trustPageSetup === true });
+  await origins.load();
   const downloads = new Downloads(appSupportDir, origins);
   const share = new Share(downloads.folder, o.openFile ?? systemOpener);
   const serial = new SerialPorts(o.serialLibrary ?? loadSerialLibrary, log);
@@ -242,6 +252,8 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
         height: WINDOW_HEIGHT,
         extraArgs: o.browserArgs,
         env: o.browserEnv,
+        devtools: o.devtools ?? readShellSettings(appSupportDir, log).devtools === true,
+        onSetupPress: () => origins.grantSetup(),
         log,
       });
       await letWindowIn(server, window, log);
@@ -255,5 +267,5 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
     window.exited.then(() => stop());
   }
 
-  return { server, window, appSupportDir, ended, stop };
+  return { server, window, appSupportDir, grantSetup: () => origins.grantSetup(), ended, stop };
 }

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { ensureDebian, ensureNpm, root } from './ensure.mjs';
+import { shellLaunch } from './shell_launch.mjs';
 
 ensureNpm();
 ensureDebian(['chromium', 'libserialport0']);
@@ -58,7 +59,7 @@ if (existsSync(serverMain)) {
   console.log('Kein simulierter Kassenserver vorhanden (test/cashserver/main.ts fehlt); die Kasse startet allein.');
 }
 
-const shell = spawn(bin('tsx'), [join(root, 'desktop', 'main.ts'), ...shellArgs], { cwd: root, stdio: 'inherit' });
+const shell = spawn(...shellLaunch(root, shellArgs), { cwd: root, stdio: 'inherit' });
 const stopServer = () => server?.kill('SIGTERM');
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => shell.kill(signal));
 shell.on('exit', (code) => {

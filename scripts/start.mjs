@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { buildNeeded, markBuilt } from './build_needed.mjs';
 import { ensureDebian, ensureNpm, root } from './ensure.mjs';
+import { shellLaunch } from './shell_launch.mjs';
 
 ensureNpm();
 ensureDebian(['chromium', 'libserialport0']);
@@ -22,5 +23,5 @@ if (buildNeeded(root)) {
   if (r.status !== 0) process.exit(r.status || 1);
   markBuilt(started, join(root, 'dist'));
 }
-r = step('Die Kasse', bin('tsx'), [join(root, 'desktop', 'main.ts'), ...process.argv.slice(2)], process.cwd());
+r = step('Die Kasse', ...shellLaunch(root, process.argv.slice(2)), process.cwd());
 process.exit(r.status ?? 1);

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import type { ShellLog } from '../shell_log';
 import { CdpConnection } from './cdp';
+import { closeDevtoolsTargets, devtoolsSwitches } from './devtools';
+import { reloadCrashedPage } from './page_crash';
+import { watchSetupPresses } from './setup_presses';
 
 export interface AppWindowOptions {
   executable: string;
@@ -14,6 +17,10 @@ export interface AppWindowOptions {
   /** Extra switches (tests add --disable-gpu under Xvfb). */
   extraArgs?: string[];
   env?: NodeJS.ProcessEnv;
+  /** The browser's developer tools; off at the till. */
+  devtools?: boolean;
+  /** Called when a person presses a set-up control in the window. */
+  onSetupPress?: () => void;
   log: ShellLog;
 }
 
@@ -97,7 +104,8 @@ export class AppWindow {
     const env = { ...(o.env ?? process.env) };
     // on Linux the browser takes its own texts from LANGUAGE, not from --lang
     env.LANGUAGE ??= 'de';
-    const child = spawn(o.executable, browserArgs(o), { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], env });
+    const args = [...browserArgs(o), ...devtoolsSwitches(o.devtools === true)];
+    const child = spawn(o.executable, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], env });
     let tail = '';
     child.stderr?.setEncoding('utf8');
     child.stderr?.on('data', (d: string) => {
@@ -111,6 +119,7 @@ export class AppWindow {
       });
     });
     const cdp = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    if (!o.devtools) closeDevtoolsTargets(cdp, o.log);
     try {
       const targetId = await Promise.race([
         firstPageOnly(cdp, o.log),
@@ -122,6 +131,8 @@ export class AppWindow {
       const { sessionId } = (await cdp.send('Target.attachToTarget', { targetId, flatten: true })) as {
         sessionId: string;
       };
+      await reloadCrashedPage(cdp, sessionId, o.log);
+      if (o.onSetupPress) await watchSetupPresses(cdp, sessionId, o.onSetupPress);
       const win = new AppWindow(child, cdp, targetId, windowId, sessionId, exited);
       await win.prepare(o.width, o.height);
       return win;

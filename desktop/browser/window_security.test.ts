@@ -38,8 +38,8 @@ describe.skipIf(!canRun && !process.env.CI)('the app window against another acco
       expect(a.setCookie).toBeNull();
       for (const secret of r.secrets) expect(a.body).not.toContain(secret);
     }
-    // the guessed launch code was taken for what it is; the window came in all the same
-    expect(r.log.some((l) => /unknown launch code from 127\.0\.0\.1:\d+/.test(l))).toBe(true);
+    // the guessed launch code was refused and changed nothing; the window came in all the same
+    expect(r.log.some((l) => /refused GET \/ from 127\.0\.0\.1: unknown launch code/.test(l))).toBe(true);
     expect(r.log.filter((l) => l === `warn ${ROOT_WARNING}`)).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 // Requests to the cash and cloud servers, made by the shell so that no cross-origin rules apply.
-import { HttpTimeoutError, WebHttp } from '../../src/platform/http/web';
+import { HttpTimeoutError, HttpTooLargeError, WebHttp } from '../../src/platform/http/web';
 import { BridgeError, badRequest } from '../bridge_error';
 import { errorText } from '../shell_log';
 import type { ServerOrigins } from './server_origins';
@@ -93,8 +93,10 @@ export async function proxyRequest(req: ProxyRequest, origins: ServerOrigins): P
       if (e instanceof HttpTimeoutError) {
         throw new BridgeError(504, `request to ${req.url} timed out after ${req.timeoutMs} ms`, 'timeout');
       }
+      if (e instanceof HttpTooLargeError) throw new BridgeError(502, e.message, 'too-large');
       throw new BridgeError(502, errorText(e), 'network');
     }
+    await origins.answered(url, res.status, res.headers['content-type']);
     const next = redirectTarget(res.status, res.headers.location, url);
     if (next === null) return res;
     if (hop >= MAX_REDIRECTS)

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpTimeoutError } from '../../src/platform/http/web';
+import { HttpTimeoutError, HttpTooLargeError } from '../../src/platform/http/web';
 import { startTestShell, type TestShell, tempDir } from '../test/harness';
 import { safeFileName } from './downloads';
 
@@ -12,6 +12,7 @@ const PDF = Buffer.alloc(200_000, 7);
 
 /** A server nobody set up; the far side redirects there when asked to. */
 let otherBase = '';
+let firstRefusedCalls = 0;
 
 /** The far side: a cash server that answers, stalls or breaks off. */
 function farServer(): Server {
@@ -37,6 +38,16 @@ function farServer(): Server {
       });
       return;
     }
+    if (req.url === '/endless') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const more = () => {
+        while (res.write(chunk)) {}
+      };
+      res.on('drain', more);
+      more();
+      return;
+    }
     if (req.url === '/slow-body') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"a":');
@@ -47,6 +58,13 @@ function farServer(): Server {
       res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': PDF.length });
       res.write(PDF.subarray(0, 100_000));
       setTimeout(() => res.end(PDF.subarray(100_000)), 20);
+      return;
+    }
+    if (req.url === '/first-refused.pdf') {
+      // a login page at the first try, the statement at the next
+      const pdf = ++firstRefusedCalls > 1;
+      res.writeHead(200, { 'content-type': pdf ? 'application/pdf' : 'text/html' });
+      res.end(pdf ? '%PDF-1.7\n' : '<html>login</html>');
       return;
     }
     if (req.url === '/login-page.pdf') {
@@ -76,8 +94,13 @@ describe('requests, downloads and share through the shell', () => {
     far = farServer();
     await new Promise<void>((r) => far.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(far.address() as AddressInfo).port}`;
-    other = createServer((_req, res) => {
+    other = createServer((req, res) => {
       otherCalls++;
+      if (req.url?.startsWith('/intern/')) {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"apikeys":[]}');
+        return;
+      }
       res.writeHead(200, { 'content-type': 'application/pdf' });
       res.end('%PDF-1.4 not yours');
     });
@@ -111,12 +134,40 @@ describe('requests, downloads and share through the shell', () => {
 
     const same = await get(`${base}/to-self`);
     expect(same.status).toBe(201);
+  });
 
-    // the address being set up is reached once the page has said it tries it
-    await t.platform.http.trySetupAddress!(otherBase.slice('http://'.length));
-    expect((await get(`${otherBase}/intern/echo`)).status).toBe(200);
-    await t.platform.http.trySetupAddress!('http://10.255.0.1:8000');
-    await expect(get(`${otherBase}/intern/echo`)).rejects.toMatchObject({ status: 403 });
+  it('adds a new server only after a press on a set-up screen and its answer to the set-up check', async () => {
+    const appSupportDir = tempDir('vk-support');
+    // a device set up before the shell kept its own record: the stored server stays approved
+    writeFileSync(join(appSupportDir, 'shared_preferences.json'), JSON.stringify({ ipaddress: base }));
+    const s = await startTestShell({ appSupportDir, trustPageSetup: false });
+    try {
+      const http = s.platform.http;
+      const get = (url: string) => http.request({ method: 'GET', url, headers: {}, timeoutMs: 5000 });
+      expect((await get(`${base}/intern/echo`)).status).toBe(201);
+      const target = otherBase.slice('http://'.length);
+
+      // what a script in the page can do by itself widens nothing
+      await expect(http.trySetupAddress!(target)).rejects.toMatchObject({ status: 403, kind: 'origin' });
+      await s.platform.preferences.set('ipaddress', target);
+      for (const path of ['/intern/echo', '/intern/apikeys/get']) {
+        await expect(get(`${otherBase}${path}`), path).rejects.toMatchObject({ status: 403, kind: 'origin' });
+      }
+      expect(otherCalls).toBe(0);
+
+      // after a press the page may try it, but reaches only the set-up check until the server answered it
+      s.shell.grantSetup();
+      await http.trySetupAddress!(target);
+      await expect(get(`${otherBase}/intern/echo`)).rejects.toMatchObject({ status: 403 });
+      expect((await get(`${otherBase}/intern/apikeys/get`)).status).toBe(200);
+      expect(otherCalls).toBe(1);
+      expect((await get(`${otherBase}/intern/echo`)).status).toBe(200);
+      // one press, one try
+      await expect(http.trySetupAddress!('10.255.0.1:8000')).rejects.toMatchObject({ status: 403 });
+      expect(JSON.parse(readFileSync(join(appSupportDir, 'servers.json'), 'utf8'))).toEqual({ approved: otherBase });
+    } finally {
+      await s.close();
+    }
   });
 
   it('hands back status, lower-cased headers with "authorization", and the body text', async () => {
@@ -137,6 +188,13 @@ describe('requests, downloads and share through the shell', () => {
   it('fails with a time-out when the complete answer takes longer than the limit', async () => {
     const req = { method: 'GET' as const, url: `${base}/slow-body`, headers: {}, timeoutMs: 300 };
     await expect(t.platform.http.request(req)).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('stops reading an endless answer at the size limit and fails the request', async () => {
+    const req = { method: 'GET' as const, url: `${base}/endless`, headers: {}, timeoutMs: 15_000 };
+    const started = Date.now();
+    await expect(t.platform.http.request(req)).rejects.toBeInstanceOf(HttpTooLargeError);
+    expect(Date.now() - started).toBeLessThan(10_000);
   });
 
   it.each([
@@ -217,5 +275,20 @@ describe('requests, downloads and share through the shell', () => {
       await expect(t.platform.share.shareFile(folder, name), name).rejects.toMatchObject({ status: 403 });
     }
     expect(opened).toHaveLength(before);
+  });
+
+  it('removes a refused file, so the next press downloads the statement again', async () => {
+    const folder = await t.platform.downloads.ensureFolder();
+    const press = async () => {
+      if (!(await t.platform.downloads.exists('again.pdf'))) {
+        await t.platform.downloads.download(`${base}/first-refused.pdf`, 'again.pdf', () => {});
+      }
+      await t.platform.share.shareFile(folder, 'again.pdf');
+    };
+    await expect(press()).rejects.toMatchObject({ status: 403 });
+    expect(await t.platform.downloads.exists('again.pdf')).toBe(false);
+    await press();
+    expect(firstRefusedCalls).toBe(2);
+    expect(opened.at(-1)).toBe(join(folder, 'again.pdf'));
   });
 });

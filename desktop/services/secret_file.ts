@@ -1,7 +1,7 @@
 // The secure store where no OS keyring answers: one encrypted file in the application-support directory, its key
 // in a second file, both readable by the user only (as browsers keep their secrets on Linux without a keyring).
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { open, readFile } from 'node:fs/promises';
+import { open, readFile, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ShellLog } from '../shell_log';
 import type { KeyringBackend } from './keyring_store';
@@ -12,6 +12,7 @@ export const SECRETS_KEY_FILE = 'secrets.key';
 
 const KEY_BYTES = 32;
 const IV_BYTES = 12;
+const TAG_BYTES = 16;
 const FORMAT = 1;
 
 interface Sealed {
@@ -25,7 +26,10 @@ interface Sealed {
 class SealedCodec implements FileCodec {
   private _key: Promise<Buffer> | null = null;
 
-  constructor(private readonly _keyPath: string) {}
+  constructor(
+    private readonly _keyPath: string,
+    private readonly _log: ShellLog,
+  ) {}
 
   private _readKey(create: boolean): Promise<Buffer> {
     const loading = this._loadKey(create);
@@ -40,8 +44,14 @@ class SealedCodec implements FileCodec {
     for (;;) {
       try {
         const key = await readFile(this._keyPath);
-        if (key.length !== KEY_BYTES) throw new Error(`${this._keyPath} is not a key of ${KEY_BYTES} bytes`);
-        return key;
+        if (key.length === KEY_BYTES) return key;
+        const error = new Error(`${this._keyPath} is not a key of ${KEY_BYTES} bytes`);
+        // reading, the secrets file is set aside as unreadable; writing, the broken key goes aside for a new one
+        if (!create) throw error;
+        const aside = `${this._keyPath}.corrupt-${Date.now()}`;
+        await rename(this._keyPath, aside);
+        this._log.error(`secrets key unusable, kept as ${aside}; a new one is made:`, error);
+        continue;
       } catch (e) {
         if ((e as NodeJS.ErrnoException).code !== 'ENOENT' || !create) throw e;
       }
@@ -85,9 +95,14 @@ class SealedCodec implements FileCodec {
     if (sealed.v !== FORMAT || typeof sealed.iv !== 'string' || typeof sealed.tag !== 'string') {
       throw new Error('not a sealed secrets file');
     }
+    // a cut tag would let a forger guess it: only the full one is taken
+    const tag = Buffer.from(sealed.tag, 'base64');
+    if (tag.length !== TAG_BYTES) throw new Error(`the authentication tag is not ${TAG_BYTES} bytes`);
     const key = await this._keyFor(false);
-    const decipher = createDecipheriv('aes-256-gcm', key, Buffer.from(sealed.iv, 'base64'));
-    decipher.setAuthTag(Buffer.from(sealed.tag, 'base64'));
+    const decipher = createDecipheriv('aes-256-gcm', key, Buffer.from(sealed.iv, 'base64'), {
+      authTagLength: TAG_BYTES,
+    });
+    decipher.setAuthTag(tag);
     return Buffer.concat([decipher.update(Buffer.from(sealed.data ?? '', 'base64')), decipher.final()]).toString(
       'utf8',
     );
@@ -103,7 +118,10 @@ export class SecretFile implements KeyringBackend {
     this.path = join(dir, SECRETS_FILE);
     this.keyPath = join(dir, SECRETS_KEY_FILE);
     // an unreadable file (or one whose key is gone) is kept aside and the store starts empty
-    this._file = new PreferencesFile(this.path, log, { label: 'secrets file', codec: new SealedCodec(this.keyPath) });
+    this._file = new PreferencesFile(this.path, log, {
+      label: 'secrets file',
+      codec: new SealedCodec(this.keyPath, log),
+    });
   }
 
   async get(key: string): Promise<string | null> {

@@ -1,6 +1,6 @@
 // Opens a downloaded statement with the system's default application.
 import { spawn } from 'node:child_process';
-import { open, realpath, stat } from 'node:fs/promises';
+import { open, realpath, stat, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { BridgeError, forbidden } from '../bridge_error';
 
@@ -31,7 +31,7 @@ export class Share {
     private readonly _open: FileOpener,
   ) {}
 
-  /** Only a ".pdf" file that lies directly in the download folder, and is a PDF, is opened. */
+  /** Only a ".pdf" file that lies directly in the download folder, and is a PDF, is opened; a non-PDF is removed. */
   async open(filepath: string, filename: string): Promise<void> {
     if (!filename.toLowerCase().endsWith('.pdf')) throw forbidden('only PDF files are opened');
     let real: string;
@@ -46,7 +46,11 @@ export class Share {
       throw forbidden('file is not a downloaded statement');
     }
     if (!(await stat(real)).isFile()) throw forbidden('not a file');
-    if (!(await startsWithPdfMark(real))) throw forbidden('file is not a PDF');
+    if (!(await startsWithPdfMark(real))) {
+      // kept, it would be handed out again at every press instead of a new download
+      await unlink(real).catch(() => {});
+      throw forbidden('file is not a PDF');
+    }
     await this._open(real);
   }
 }

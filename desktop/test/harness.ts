@@ -80,7 +80,8 @@ export async function startTestShell(o: Partial<ShellOptions> = {}): Promise<Tes
   const appSupportDir = o.appSupportDir ?? tempDir('vk-support');
   const log = new CapturedLog();
   const keyring = new FakeKeyring();
-  const shell = await startShell({ browser: false, keyring, log, ...o, workDir, appSupportDir });
+  // without the shell's window nothing reports set-up presses: the test's own browser is trusted unless told
+  const shell = await startShell({ browser: false, keyring, log, trustPageSetup: true, ...o, workDir, appSupportDir });
   const origin = shell.server.origin;
   const info = { token: shell.server.token, base: origin };
   const fetchFn = pageFetch(origin);

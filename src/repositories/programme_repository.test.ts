@@ -6,7 +6,7 @@ import { Kategorie } from '../models/kategorie';
 import { Programm } from '../models/programm';
 import { Umsatzsteuer } from '../models/umsatzsteuer';
 import { toPlain } from '../utils/money';
-import { ProgrammeRepository } from './programme_repository';
+import { MAX_PROGRAMM_DEPTH, ProgrammeRepository } from './programme_repository';
 
 const env = networkTestEnv();
 const repo = () => new ProgrammeRepository();
@@ -72,6 +72,43 @@ describe('fetch', () => {
     answer([{ _id: 'a', preis: 'zwölf' }]);
     await expect(repo().fetch()).rejects.toThrow('error fetching programme');
     const errors = env.logs(LogLevel.error);
+    expect(errors[0]).toMatch(/^ProgrammeRepository parse object ERR .*preis/);
+    expect(errors[1]).toBe('ProgrammeRepository fetch ERR');
+  });
+
+  /** A programme whose sub-programmes nest `depth` levels deep; the innermost may carry a bad price. */
+  const chain = (depth: number, innermost: Record<string, unknown> = {}) => {
+    let p: Record<string, unknown> = { _id: `p${depth}`, ...innermost };
+    for (let d = depth - 1; d >= 1; d--) p = { _id: `p${d}`, unterprogramme: [p] };
+    return p;
+  };
+  const depthOf = (p: Programm) => {
+    let d = 1;
+    for (let q = p; q.unterprogramme.length > 0; q = q.unterprogramme[0]) d++;
+    return d;
+  };
+
+  it('cuts a chain of 5,000 sub-programmes at the stated depth, quickly and with one error line', async () => {
+    env.chooseSeededRegister();
+    answer([chain(5000), { _id: 'flat' }, { _id: 'card', standardprogramm_aufladung: chain(5000) }]);
+    const started = performance.now();
+    const list = await repo().fetch();
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(list.map((p) => p.id)).toEqual(['p1', 'flat', 'card']);
+    expect(depthOf(list[0])).toBe(MAX_PROGRAMM_DEPTH);
+    const card = list[2].standardprogramm_aufladung as Programm;
+    expect(depthOf(card)).toBe(MAX_PROGRAMM_DEPTH - 1);
+    expect(env.logs(LogLevel.error)).toEqual([
+      `ProgrammeRepository: programmes nested deeper than ${MAX_PROGRAMM_DEPTH} levels left out`,
+    ]);
+  });
+
+  it('logs a sub-programme that cannot be built once, not at every level above it', async () => {
+    env.chooseSeededRegister();
+    answer([chain(4, { preis: 'zwölf' })]);
+    await expect(repo().fetch()).rejects.toThrow('error fetching programme');
+    const errors = env.logs(LogLevel.error);
+    expect(errors).toHaveLength(2);
     expect(errors[0]).toMatch(/^ProgrammeRepository parse object ERR .*preis/);
     expect(errors[1]).toBe('ProgrammeRepository fetch ERR');
   });

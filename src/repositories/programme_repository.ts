@@ -105,7 +105,22 @@ function asListLike(raw: unknown): unknown[] {
   throw new AnswerFormatError('not a list');
 }
 
+/**
+ * How deep programmes nest inside one another (sub-programmes, their extras, a card's standard programme):
+ * far more than a receipt's three line levels need. Deeper ones are left out, so a hostile answer cannot
+ * exhaust the stack or keep the screen busy.
+ */
+export const MAX_PROGRAMM_DEPTH = 8;
+
+/** A record that could not be built, logged where it failed; the levels above hand it on as it is. */
+class ProgrammParseError extends Error {}
+
 export class ProgrammeRepository extends Repository {
+  /** The conversion runs synchronously: how deep it is, how many calls are open, and whether levels were cut. */
+  private _depth = 0;
+  private _open = 0;
+  private _cut = false;
+
   fetch(): Promise<Programm[]> {
     return guard('ProgrammeRepository fetch ERR', 'error fetching programme', async () => [
       ...this.createProgrammList(await this._nw.request('post', 'programme/get', {})),
@@ -114,6 +129,45 @@ export class ProgrammeRepository extends Repository {
 
   /** Programme records of an answer; text elements are skipped, any other non-programme fails. */
   createProgrammList(answer: unknown): Programm[] {
+    return this._converting(() => this._list(answer));
+  }
+
+  createProgrammModel(record: unknown): Programm {
+    return this._converting(() => {
+      this._depth++;
+      try {
+        return this._model(record);
+      } finally {
+        this._depth--;
+      }
+    });
+  }
+
+  /** Runs one step of a conversion; the outermost says once when levels beyond the limit were left out. */
+  private _converting<T>(step: () => T): T {
+    if (this._open === 0) this._cut = false;
+    this._open++;
+    try {
+      return step();
+    } finally {
+      this._open--;
+      if (this._open === 0 && this._cut) {
+        this._cut = false;
+        MyLogger.log(`ProgrammeRepository: programmes nested deeper than ${MAX_PROGRAMM_DEPTH} levels left out`, {
+          level: LogLevel.error,
+        });
+      }
+    }
+  }
+
+  /** The nested programmes of a record, or none where they would lie beyond the limit. */
+  private _deeper<T>(raw: unknown, convert: () => T, none: T): T {
+    if (this._depth < MAX_PROGRAMM_DEPTH) return convert();
+    if (raw !== null && raw !== undefined && !(Array.isArray(raw) && raw.length === 0)) this._cut = true;
+    return none;
+  }
+
+  private _list(answer: unknown): Programm[] {
     if (answer === null || answer === undefined) return [];
     const elements = asListLike(answer);
     if (elements.length === 0) return [];
@@ -127,7 +181,7 @@ export class ProgrammeRepository extends Repository {
     return out;
   }
 
-  createProgrammModel(record: unknown): Programm {
+  private _model(record: unknown): Programm {
     const src = asMap(record, 'programme record');
     const kommando = nestedKommando(src.kommando);
     const kategorie = nestedKategorie(src.kategorie);
@@ -142,17 +196,20 @@ export class ProgrammeRepository extends Repository {
         umsatzsteuer,
       };
       for (const key of COPIED_BEFORE_UNTERPROGRAMME) map[key] = src[key];
-      map.unterprogramme = this.createProgrammList(src.unterprogramme);
+      map.unterprogramme = this._deeper(src.unterprogramme, () => this.createProgrammList(src.unterprogramme), []);
       map.ladebetrag_min = src.ladebetrag_min;
       map.ladebetrag_max = src.ladebetrag_max;
-      map.standardprogramm_aufladung = isAnswerMap(src.standardprogramm_aufladung)
-        ? this.createProgrammModel(src.standardprogramm_aufladung)
+      const aufladung = src.standardprogramm_aufladung;
+      map.standardprogramm_aufladung = isAnswerMap(aufladung)
+        ? this._deeper(aufladung, () => this.createProgrammModel(aufladung), null)
         : null;
       map.kunde_benoetigt = src.kunde_benoetigt;
       map.kommando = kommando;
       map.articleimage = articleimage;
       return Programm.fromMap(map);
     } catch (e) {
+      // logged already at the level where it failed
+      if (e instanceof ProgrammParseError) throw e;
       const error = redactError(toError(e)) as Error;
       MyLogger.log(`ProgrammeRepository parse object ERR ${String(error)}`, {
         level: LogLevel.error,
@@ -160,7 +217,7 @@ export class ProgrammeRepository extends Repository {
         stackTrace: error.stack,
         sendToSentry: true,
       });
-      throw new Error('error creating program object', { cause: e });
+      throw new ProgrammParseError('error creating program object', { cause: e });
     }
   }
 

@@ -180,8 +180,31 @@ describe('secrets by the end of their key, in free text and in codes', () => {
   });
 });
 
+describe('secrets and card numbers however a text carries them', () => {
+  it.each([
+    [
+      'JSON inside a JSON text',
+      String.raw`"{\"passwort\":\"x y\",\"name\":\"Anna\"}"`,
+      String.raw`"{\"passwort\":\"***\",\"name\":\"Anna\"}"`,
+    ],
+    ['an escaped key name', String.raw`body {"\u0070asswort":"x"}`, 'body {"passwort":"***"}'],
+    ['every word of an unquoted value', 'passwort: geheim und mehr', 'passwort: ***'],
+    ['an unquoted value up to its separator', 'login passwort=zwei worte, id=3', 'login passwort=***, id=3'],
+    ['the header "X-Api-Key"', 'X-Api-Key: k-1', 'X-Api-Key: ***'],
+    ['the header "api-key"', 'https://h/x?api-key=k&y=1', 'https://h/x?api-key=***&y=1'],
+    ['"api-key" in a record', '{"api-key":"k","x":1}', '{"api-key":"***","x":1}'],
+    ['the session cookie in a header', 'cookie: velmora_session=abc; theme=dark', 'cookie: ***; theme=dark'],
+    ['the session cookie alone', 'sent velmora_session=abc', 'sent velmora_session=***'],
+    ['a card number after its word', 'Karte KARTE-1001 ist gesperrt', 'Karte ******1001 ist gesperrt'],
+    ['a card number under its key', 'kartennummer: 1234567890, status: ok', 'kartennummer: ******7890, status: ok'],
+    ['a card number in a record', '{"kartennummer":"1234567890"}', '{"kartennummer":"******7890"}'],
+    ['a word after "Karte" that is no number', 'Karte gesperrt', 'Karte gesperrt'],
+  ])('masks %s', (_name, input, expected) => expect(redactText(input)).toBe(expected));
+});
+
 describe('oneLine', () => {
   it.each([
+    ['name \u202eevil\u2066 [error]', 'name \\u202eevil\\u2066 [error]'],
     ['a\nforged [error] line', 'a\\nforged [error] line'],
     ['cr\r and esc\u001b[31m', 'cr\\r and esc\\u001b[31m'],
     ['sep\u2028 tab\t stays', 'sep\\u2028 tab\t stays'],

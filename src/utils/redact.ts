@@ -2,14 +2,19 @@
 
 export const REDACTED = '***';
 
-// A key is secret by how its name ends, whatever comes before: "apikey", "kassenchoiceApikey",
-// "kassenserverAuthToken", "kassenbenutzer_passwort", "api_key"; and "authorization" itself.
-const SECRET_ENDINGS = ['apikey', 'api_key', 'token', 'passwort', 'password'];
+// A key is secret by how its name ends, whatever comes before: "apikey", "kassenchoiceApikey", "X-Api-Key",
+// "kassenserverAuthToken", "kassenbenutzer_passwort", "api_key", "set-cookie"; and "authorization" and the
+// shell's session cookie themselves.
+const SECRET_ENDINGS = ['apikey', 'api_key', 'api-key', 'token', 'passwort', 'password', 'cookie'];
+const SECRET_NAMES = ['authorization', 'velmora_session'];
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return k === 'authorization' || SECRET_ENDINGS.some((ending) => k.endsWith(ending));
+  return SECRET_NAMES.includes(k) || SECRET_ENDINGS.some((ending) => k.endsWith(ending));
 }
+
+// Keys whose values are card numbers; they keep their last four characters.
+const CARD_KEYS = ['kartennummer', 'kartennr'];
 
 /** A copy of value with the values of secret keys replaced and its texts cleaned, at any depth. Cycles are cut. */
 export function redact(value: unknown): unknown {
@@ -28,14 +33,36 @@ function walk(value: unknown, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((v) => walk(v, seen));
   const out: Record<string, unknown> = {};
   const entries = value instanceof Map ? [...value].map(([k, v]) => [String(k), v] as const) : Object.entries(value);
-  for (const [k, v] of entries) out[k] = isSecretKey(k) ? REDACTED : walk(v, seen);
+  for (const [k, v] of entries) {
+    out[k] = isSecretKey(k) ? REDACTED : CARD_KEYS.includes(k.toLowerCase()) ? maskKartennummer(v) : walk(v, seen);
+  }
   return out;
 }
 
-// A secret key and its value in free text: "key": "value", 'key': 'value', key: value, key=value (JSON, map
-// texts, query strings, header lines); the key may carry any prefix. A value may start with its scheme word.
-const SECRET_IN_TEXT =
-  /(?<![\w-])(["']?)([\w-]*(?:apikey|api_key|token|passwort|password)|authorization)\1(\s*[:=]\s*)((?:(?:bearer|basic)\s+)?(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\])"']*))/gi;
+// A secret key and its value in free text: "key": "value", 'key': 'value', key: value, key=value (JSON, JSON
+// inside a JSON text with its quotes escaped, map texts, query strings, header lines); the key may carry any
+// prefix. A value may start with its scheme word; an unquoted one runs to the next separator, over spaces.
+const SECRET_KEY_IN_TEXT = String.raw`[\w-]*(?:apikey|api_key|api-key|token|passwort|password|cookie)|authorization|velmora_session`;
+const SECRET_IN_TEXT = new RegExp(
+  String.raw`(?<![\w-])(\\*["']?)(${SECRET_KEY_IN_TEXT})\1(\s*[:=]\s*)((?:(?:bearer|basic)\s+)?(?:\\+"(?:(?!\\+").)*\\+"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^,;&}\])"'\r\n]*))`,
+  'gi',
+);
+// the quotes of a quoted value, escaped or not
+const VALUE_QUOTE = /^(?:(?:bearer|basic)\s+)?(\\*["'])/i;
+
+// "\u0070asswort": escapes of letters, digits, "_" and "-" written as the characters, so keys are found
+const ESCAPED_WORD_CHAR = /\\u00([0-7][0-9a-f])/gi;
+
+function unescapeWordChars(text: string): string {
+  return text.replace(ESCAPED_WORD_CHAR, (m, hex: string) => {
+    const c = String.fromCharCode(Number.parseInt(hex, 16));
+    return /[\w-]/.test(c) ? c : m;
+  });
+}
+
+// A card number after the word for it, in a sentence or a map text: "Karte KARTE-1001", "kartennummer: 123456".
+const CARD_IN_TEXT =
+  /(?<![\w-])(["']?)((?:[\w-]*karte|kartennummer|kartennr|card(?:\s*number)?))\1(\s*[:=#]\s*|\s+)(["']?)([\w-]*\d[\w-]*)/gi;
 
 // "Bearer <token>" anywhere, as a header value quoted in a message.
 const BEARER = /\b(bearer)(\s+)(?!\*\*\*)[\w.~+/=-]+/gi;
@@ -74,12 +101,17 @@ export function redactText(text: string): string {
       // not JSON after all: fall through to the patterns
     }
   }
-  const keyed = text
+  const keyed = unescapeWordChars(text)
     .replace(SECRET_IN_TEXT, (_m, q: string, key: string, sep: string, val: string) => {
-      const quote = val.endsWith('"') ? '"' : val.endsWith("'") ? "'" : '';
+      const quote = VALUE_QUOTE.exec(val)?.[1] ?? '';
       return `${q}${key}${q}${sep}${quote}${REDACTED}${quote}`;
     })
-    .replace(BEARER, (_m, word: string, space: string) => `${word}${space}${REDACTED}`);
+    .replace(BEARER, (_m, word: string, space: string) => `${word}${space}${REDACTED}`)
+    .replace(
+      CARD_IN_TEXT,
+      (_m, q: string, word: string, sep: string, vq: string, nr: string) =>
+        `${q}${word}${q}${sep}${vq}${maskKartennummer(nr)}`,
+    );
   return maskCardPaths(maskSetupKeys(keyed));
 }
 
@@ -211,9 +243,10 @@ export function errorSummary(error: unknown): string {
   return parts.length <= 1 ? (parts[0] ?? '') : `${parts[0]} (cause: ${parts.slice(1).join('; cause: ')})`;
 }
 
-// Line breaks and other control characters, which would let a text from outside start a log line of its own.
+// Line breaks and other control characters, which would let a text from outside start a log line of its own,
+// and the direction marks and overrides, which would make a line read otherwise than it is.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it escapes
-const CONTROL = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u2028\u2029]/g;
+const CONTROL = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
 
 /** The text as one log line: line breaks and control characters written as escapes. */
 export function oneLine(text: string): string {

@@ -1,6 +1,6 @@
 import { type Bridge, BridgeCallError } from '../bridge/desktop';
 import type { HttpRequest, HttpResponse, HttpService } from './index';
-import { HttpTimeoutError } from './web';
+import { HttpTimeoutError, HttpTooLargeError, MAX_ANSWER_BYTES } from './web';
 
 /** Requests made by the shell: no cross-origin rules, and the answer's "authorization" header is readable. */
 export class DesktopHttp implements HttpService {
@@ -11,6 +11,8 @@ export class DesktopHttp implements HttpService {
       return await this._bridge.call<HttpResponse>('http/request', req);
     } catch (e) {
       if (e instanceof BridgeCallError && e.kind === 'timeout') throw new HttpTimeoutError(req.url, req.timeoutMs);
+      if (e instanceof BridgeCallError && e.kind === 'too-large')
+        throw new HttpTooLargeError(req.url, MAX_ANSWER_BYTES);
       throw e;
     }
   }

@@ -2,10 +2,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpTimeoutError, WebHttp } from './web';
+import { HttpTimeoutError, HttpTooLargeError, MAX_ANSWER_BYTES, WebHttp } from './web';
 
 let server: Server;
 let base = '';
+let endlessClosed = false;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -18,6 +19,23 @@ beforeAll(async () => {
         res.writeHead(201, { 'Content-Type': 'application/json', Authorization: 'Bearer abc', 'X-Mixed-Case': 'v' });
         res.end(JSON.stringify({ method: req.method, body, ct: req.headers['content-type'] }));
       });
+    } else if (req.url === '/endless') {
+      // an answer without end: the reader must stop, and the server sees the connection go
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const more = () => {
+        while (res.write(chunk)) {}
+      };
+      res.on('drain', more);
+      res.on('close', () => {
+        endlessClosed = true;
+      });
+      more();
+    } else if (req.url?.startsWith('/sized/')) {
+      const size = Number(req.url.slice('/sized/'.length));
+      const declared = req.headers['x-declare'] === 'yes';
+      res.writeHead(200, { 'content-type': 'text/plain', ...(declared ? { 'content-length': size } : {}) });
+      res.end(Buffer.alloc(size, 0x61));
     } else if (req.url === '/stall-body') {
       // headers arrive at once, the body never ends
       res.writeHead(200, { 'content-type': 'text/plain' });
@@ -58,6 +76,30 @@ describe('WebHttp', () => {
       http.request({ method: 'GET', url: `${base}/stall-body`, headers: {}, timeoutMs: 300 }),
     ).rejects.toBeInstanceOf(HttpTimeoutError);
     expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it.each([
+    ['exactly at the limit', MAX_ANSWER_BYTES, 'no', null],
+    ['one byte over, sent in chunks', MAX_ANSWER_BYTES + 1, 'no', HttpTooLargeError],
+    ['announced over the limit', MAX_ANSWER_BYTES + 1, 'yes', HttpTooLargeError],
+  ])('takes an answer %s or refuses it', async (_name, size, declare, error) => {
+    const answer = http.request({
+      method: 'GET',
+      url: `${base}/sized/${size}`,
+      headers: { 'x-declare': declare },
+      timeoutMs: 10_000,
+    });
+    if (error) await expect(answer).rejects.toBeInstanceOf(error);
+    else expect((await answer).body.length).toBe(size);
+  });
+
+  it('stops reading an endless answer at the limit', async () => {
+    const started = Date.now();
+    await expect(
+      http.request({ method: 'GET', url: `${base}/endless`, headers: {}, timeoutMs: 15_000 }),
+    ).rejects.toThrow(/larger than 16 MB/);
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await expect.poll(() => endlessClosed).toBe(true);
   });
 
   it('rejects when the connection is refused', async () => {

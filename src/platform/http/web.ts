@@ -12,7 +12,50 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-/** HTTP through fetch; the time limit covers the complete answer including its body. */
+/**
+ * The largest answer taken, in bytes of its text: far above any list of the cash or cloud server (a programme list
+ * of a big site is about 1 MB), small enough that parsing it keeps the screen answering and the memory bounded.
+ */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+/** Raised when an answer's body is larger than MAX_ANSWER_BYTES; reading stops there. */
+export class HttpTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limit: number,
+  ) {
+    super(`answer from ${url} larger than ${limit / (1024 * 1024)} MB`);
+    this.name = 'HttpTooLargeError';
+  }
+}
+
+/** The body as text, read no further than the limit. */
+async function limitedText(res: Response, url: string, limit: number): Promise<string> {
+  const declared = Number(res.headers.get('content-length'));
+  if (res.body === null) return '';
+  const reader = res.body.getReader();
+  if (declared > limit) {
+    await reader.cancel().catch(() => {});
+    throw new HttpTooLargeError(url, limit);
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => {});
+      throw new HttpTooLargeError(url, limit);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/** HTTP through fetch; the time limit covers the complete answer including its body, whose size is limited. */
 export class WebHttp implements HttpService {
   /** "manual" hands a redirect back as the answer, for a caller that checks where it leads (the desktop shell). */
   constructor(
@@ -40,7 +83,7 @@ export class WebHttp implements HttpService {
         credentials: 'omit',
         redirect: this._redirect,
       });
-      const body = await res.text();
+      const body = await limitedText(res, req.url, MAX_ANSWER_BYTES);
       const headers: Record<string, string> = {};
       res.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
