@@ -69,6 +69,7 @@ function useDialogName(body: HTMLElement | null, id: string) {
 export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps) {
   const width = dialogContentWidth(overlay, useScreenWidth());
   const background = useColorGroup('Myoverlay').Background;
+  const edge = useColorGroups().DividerColor;
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const id = useId();
   useDialogName(content, id);
@@ -99,7 +100,16 @@ export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps)
         ref={setContent}
         id={`${id}-content`}
         tabIndex={-1}
-        sx={{ width, borderRadius: '5px', overflow: 'hidden', backgroundColor: background, outline: 'none' }}
+        sx={{
+          width,
+          borderRadius: '5px',
+          overflow: 'hidden',
+          backgroundColor: background,
+          outline: 'none',
+          // a raised surface with an edge: it stands apart from the page in both themes
+          border: `1px solid ${edge}`,
+          boxShadow: (t: Theme) => t.shadows[24],
+        }}
       >
         <AnimatedSize>{overlay.body}</AnimatedSize>
       </Box>
@@ -117,6 +127,7 @@ export function OverlaySheet({ overlay, open, onDismiss, onExited }: ViewProps) 
       borderTopLeftRadius: 12,
       borderTopRightRadius: 12,
       borderTop: `1px solid ${edge}`,
+      boxShadow: (t: Theme) => t.shadows[24],
       maxHeight: 'calc(100% - 24px)',
       overflow: 'hidden',
       px: 'env(safe-area-inset-left)',
