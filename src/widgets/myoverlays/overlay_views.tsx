@@ -127,7 +127,6 @@ export function OverlaySheet({ overlay, open, onDismiss, onExited }: ViewProps) 
       borderTopLeftRadius: 12,
       borderTopRightRadius: 12,
       borderTop: `1px solid ${edge}`,
-      boxShadow: (t: Theme) => t.shadows[24],
       maxHeight: 'calc(100% - 24px)',
       overflow: 'hidden',
       px: 'env(safe-area-inset-left)',
