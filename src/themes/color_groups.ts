@@ -50,6 +50,8 @@ export interface ColorGroups {
 export const white: Color = '#FFFFFF';
 export const black: Color = '#000000';
 export const grey: Color = '#9E9E9E';
+/** The frame of the voucher-sale banner, the same in both themes. */
+export const frameGrey: Color = '#888888';
 export const transparent: Color = 'transparent';
 
 /** The opaque colour "#RRGGBB" at the given opacity (0..1), as "#RRGGBBAA". */

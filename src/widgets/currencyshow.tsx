@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
 import { useColorGroup } from '../themes';
+import { keepAmountsTogether } from './amount_text';
 
 export interface CurrencyshowProps {
   /** Shown as given; callers format the amount and append " €". */
@@ -29,7 +30,7 @@ export function Currencyshow({ value, label, padding = 40, margin = '20px 0' }: 
       }}
     >
       {label ? <Box sx={{ fontSize: 20 }}>{label}</Box> : null}
-      <Box sx={{ fontSize: 26, fontWeight: 700 }}>{value}</Box>
+      <Box sx={{ fontSize: 26, fontWeight: 700 }}>{keepAmountsTogether(value)}</Box>
     </Box>
   );
 }

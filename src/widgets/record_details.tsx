@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import type { ButtonProps } from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { keepAmountsTogether } from './amount_text';
 import { OverlayButton } from './myoverlays/overlay_message';
 import { PrintButton } from './print_button';
 
@@ -66,7 +67,7 @@ export function LabelledText({ label, text }: { label: string; text: string }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{label}</Typography>
-      <Typography sx={{ overflowWrap: 'anywhere' }}>{text}</Typography>
+      <Typography sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{keepAmountsTogether(text)}</Typography>
     </Box>
   );
 }

@@ -39,3 +39,24 @@ describe('ServerText', () => {
     expect((window as { __pwn?: unknown }).__pwn).toBeUndefined();
   });
 });
+
+describe('ServerText without visible text', () => {
+  const XML = '<?xml version="1.0"?><abschluss datum="2026-12-16" summe="150.00"><kasse name="Kasse 1"/></abschluss>';
+
+  it('shows an export that keeps its data in attributes as the text itself, escaped', () => {
+    const { container } = render(<ServerText text={XML} />);
+    const code = container.querySelector('pre code');
+    expect(code?.textContent).toBe(XML);
+    expect(getComputedStyle(code as Element).fontFamily).toBe('monospace');
+    expect(container.querySelectorAll('abschluss, kasse')).toHaveLength(0);
+  });
+
+  it.each([
+    ['text between tags', '<abschluss summe="1">150,00 €</abschluss>', '150,00 €'],
+    ['an empty answer', '', ''],
+  ])('keeps the rendered form for %s', (_what, text, shown) => {
+    const { container } = render(<ServerText text={text} />);
+    expect(container.querySelector('code')).toBeNull();
+    expect(container.querySelector('pre')?.textContent).toBe(shown);
+  });
+});

@@ -65,9 +65,29 @@ export function sanitizeServerText(text: string): string {
   return pageSanitizer(text);
 }
 
-/** The server's text inside our own `<pre lang="xml">`; a stray closing tag in the text cannot end it. */
+/** Whether the sanitised HTML shows any text (an XML export keeps its data in attributes, which all go). */
+function hasVisibleText(html: string): boolean {
+  const template = document.createElement('template'); // its content is inert
+  template.innerHTML = html;
+  return (template.content.textContent ?? '').trim() !== '';
+}
+
+/**
+ * The server's text inside our own `<pre lang="xml">`; a stray closing tag in the text cannot end it. Where nothing
+ * visible is left after sanitising, the text itself is shown as plain text.
+ */
 export function ServerText({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
   const html = useMemo(() => sanitizeServerText(text), [text]);
+  const visible = useMemo(() => hasVisibleText(html), [html]);
+  if (!visible && text.trim() !== '') {
+    return (
+      <Box component="pre" sx={sx}>
+        <Box component="code" sx={{ fontFamily: 'monospace', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {text}
+        </Box>
+      </Box>
+    );
+  }
   return (
     <Box
       component="pre"

@@ -123,6 +123,24 @@ test('a refund pays out what is shown; a lost answer re-reads the receipt, so no
 });
 
 for (const theme of ['default', 'dark']) {
+  test(`a refund of several lines shows there is more below; scrolled, "Jetzt reklamieren" shows (${theme})`, async ({
+    page,
+  }) => {
+    await history(page, { theme });
+    await row(page, 2002).click();
+    await page.getByRole('button', { name: 'Reklamation starten' }).click();
+    const refund = topOverlay(page);
+    await expect(refund.getByText('Felgenreinigung')).toBeVisible();
+    const scroller = refund.locator('[data-more-below]');
+    await expect(scroller).toHaveAttribute('data-more-below', 'true');
+    await shoot(page, `reklamation-mehr-${theme}-1600x1000`);
+    await page.mouse.move(800, 500);
+    await page.mouse.wheel(0, 1000);
+    await expect(scroller).toHaveAttribute('data-more-below', 'false');
+    await expect(refund.getByRole('button', { name: 'Jetzt reklamieren' })).toBeInViewport({ ratio: 1 });
+    await shoot(page, `reklamation-unten-${theme}-1600x1000`);
+  });
+
   test(`the history at both sizes (${theme})`, async ({ page }) => {
     await history(page, { theme });
     await row(page, 2003).click();

@@ -253,6 +253,12 @@ for (const theme of ['default', 'dark']) {
       }
       await password(page).fill('1234');
       await expect(overlay(page).getByText('Es ist bereits eine Kasse offen')).toBeVisible();
+      // the opening's date and time stand on two lines, as the row's text breaks them
+      const eroeffnung = overlay(page).getByText('Eröffnung am:').locator('xpath=following-sibling::*[1]');
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text shows where the lines break
+      expect(await eroeffnung.evaluate((e) => (e as HTMLElement).innerText)).toMatch(
+        /^\d\d\.\d\d\.\d{4},\n\d\d:\d\d:\d\d Uhr$/,
+      );
       await shoot(page, `session-open-${theme}`);
       await overlay(page).getByRole('button', { name: 'Offene Kasse schließen' }).click();
       await expect(overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' })).toBeVisible();

@@ -376,6 +376,19 @@ test('the card assignment of a top-up sale: its amount, the customer scanned mea
   await expect(zuweisen).toBeVisible();
 });
 
+/** Where the actions lie below the fold, the details say so; scrolled to its end, each action shows whole. */
+async function everyActionReached(page: Page) {
+  const scroller = details(page).locator('[data-more-below]');
+  const below = await scroller.evaluate((e) => e.scrollHeight > e.clientHeight);
+  await expect(scroller).toHaveAttribute('data-more-below', String(below));
+  if (!below) return;
+  await expect(scroller.locator('[data-shade="bottom"] > *')).toHaveCSS('opacity', '1');
+  await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await expect(scroller).toHaveAttribute('data-more-below', 'false');
+  for (const button of await actions(page).all()) await expect(button).toBeInViewport({ ratio: 1 });
+  await scroller.evaluate((e) => e.scrollTo({ top: 0 }));
+}
+
 test.describe('screens', () => {
   for (const theme of ['default', 'dark']) {
     for (const size of [
@@ -390,6 +403,7 @@ test.describe('screens', () => {
         await openSales(page, size, theme);
         await scanCard(page, 'KARTE-1001', 'Max Muster (17)', true);
         await shoot(page, `${theme}-details`);
+        await everyActionReached(page);
         for (const [button, name] of [
           ['Karte tauschen', 'Kundenkarte tauschen'],
           ['Guthaben Aufladen', 'Guthaben aufladen'],

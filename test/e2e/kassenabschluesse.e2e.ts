@@ -123,6 +123,48 @@ for (const [now, button, von, bis] of [
   });
 }
 
+test('a report that keeps its data in attributes is previewed as its text', async ({ page }) => {
+  const xml = '<?xml version="1.0"?><statistik von="2027-03-01" bis="2027-03-07"><summe euro="150.00"/></statistik>';
+  env.cash.inject({ path: 'kassenabschluesse/generate', json: { xmlOutput: xml }, times: 1 });
+  await closings(page);
+  await page.getByRole('button', { name: 'Statistik generieren' }).click();
+  const form = topOverlay(page);
+  await form.getByRole('button', { name: 'heute' }).click();
+  await form.getByRole('button', { name: 'Druck-Vorschau' }).click();
+  await expect(page.getByTestId('printpreview-text')).toHaveText(xml);
+  await expect(page.getByTestId('printpreview-text').locator('code')).toHaveCSS('font-family', 'monospace');
+  await shoot(page, 'statistik-preview-xml-1600x1000');
+});
+
+/** Texts of the element that hold an amount with its sign drawn over two lines. */
+const brokenAmounts = (root: HTMLElement) => {
+  const broken: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (const m of (node.textContent ?? '').matchAll(/\d[\d.]*,\d\d\s€/g)) {
+      const range = document.createRange();
+      range.setStart(node, m.index);
+      range.setEnd(node, m.index + m[0].length);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      if (tops.size > 1) broken.push(m[0]);
+    }
+  }
+  return broken;
+};
+
+test('no amount of the closings list breaks before its euro sign, also in a squeezed column', async ({ page }) => {
+  await closings(page, {}, NARROW);
+  const amounts = page.getByText(/^Wechselgeld Start: |^Gesamtes Geld: /);
+  await expect(amounts).toHaveCount(10);
+  for (const width of [400, 60]) {
+    // narrower than an amount: only its own line may break, never the amount
+    await amounts.evaluateAll((all, w) => {
+      for (const a of all) (a as HTMLElement).style.width = `${w}px`;
+    }, width);
+    for (const a of await amounts.all()) expect(await a.evaluate(brokenAmounts)).toEqual([]);
+  }
+});
+
 test('a scanned closing opens its details; its preview shows the server text', async ({ page }) => {
   await closings(page);
   await scan(page, 'ka-5');

@@ -316,6 +316,39 @@ test.describe('layouts', () => {
     await expect(page.locator('[data-overlay]').getByRole('group', { name: 'Produktcode-Eingabe' })).toBeVisible();
   });
 
+  test('the grid fits its area: no sideways scrolling beside a scrollbar that takes room, the phone pad centred', async ({
+    page,
+  }) => {
+    // the desktop window's scrollbars take room; headless Chromium hides them unless styled
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = '::-webkit-scrollbar { width: 15px; height: 15px; background: #888 }';
+        document.head.append(style);
+      });
+    });
+    await openSales(page, { function_numpad: true }, { size: { width: 1600, height: 1000 } });
+    const sizes = () =>
+      grid(page).evaluate((g: HTMLElement) => ({
+        gutter: g.offsetWidth - g.clientWidth,
+        wider: g.scrollWidth > g.clientWidth,
+      }));
+    await expect.poll(sizes).toEqual({ gutter: 15, wider: false });
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await expect.poll(sizes).toEqual({ gutter: 15, wider: false });
+    await page.getByRole('button', { name: 'Produktcode eingeben' }).click();
+    const sheet = page.locator('[data-overlay]');
+    const keys = sheet.getByRole('button', { name: '9', exact: true });
+    await expect(keys).toBeVisible();
+    const [s, nine, enter] = await Promise.all(
+      [sheet, keys, sheet.getByRole('button', { name: 'ENTER', exact: true })].map((l) => l.boundingBox()),
+    );
+    if (!s || !nine || !enter) throw new Error('pad not laid out');
+    // the key block stands in the middle of the sheet, and its last row shows whole
+    expect(Math.abs(nine.x - s.x - (s.x + s.width - (enter.x + enter.width)))).toBeLessThanOrEqual(2);
+    await expect(sheet.getByRole('button', { name: '0', exact: true })).toBeInViewport({ ratio: 1 });
+  });
+
   test('841 with vertical categories: the list left of the grid, the receipt column, no cart', async ({ page }) => {
     await openSales(page, { categorydirection: 'vertical' }, { size: { width: 841, height: 1000 } });
     await expect(page.getByRole('tablist', { name: 'Kategorien' })).toHaveAttribute('aria-orientation', 'vertical');

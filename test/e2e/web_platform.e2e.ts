@@ -1,4 +1,5 @@
-// The browser services in real Chromium: IndexedDB key, encrypted values, downloads and sharing.
+// The browser services in real Chromium: IndexedDB key, encrypted values, downloads, sharing and saving.
+import { statSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
@@ -118,20 +119,25 @@ test('a download streams progress, is stored whole and shared as a file', async 
   expect(result.shared).toEqual([{ name: 'a.pdf', size: 5000, type: 'application/pdf', text: 'a.pdf' }]);
 });
 
-test('sharing fails where the browser cannot share files', async ({ page }) => {
+test('a browser that cannot share files saves the stored file as an ordinary download', async ({ page }) => {
   await openBlank(page);
-  const message = await page.evaluate(
+  const download = page.waitForEvent('download');
+  const outcome = await page.evaluate(
     async ({ base, paths }) => {
       const { WebDownloads }: DownloadsModule = await import(paths[0]);
       const { WebShare }: ShareModule = await import(paths[1]);
       Object.assign(navigator, { canShare: () => false });
       await new WebDownloads().download(`${base}/files/b.pdf`, 'b.pdf', () => {});
       return new WebShare().shareFile('', 'b.pdf').then(
-        () => 'shared',
+        () => 'handed over',
         (e: Error) => e.message,
       );
     },
     { base, paths: [DOWNLOADS, SHARE] },
   );
-  expect(message).toBe('this browser cannot share files');
+  expect(outcome).toBe('handed over');
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('b.pdf');
+  const path = await saved.path();
+  expect(statSync(path).size).toBe(5000);
 });

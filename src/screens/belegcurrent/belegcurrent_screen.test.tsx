@@ -45,9 +45,9 @@ describe('the current-receipt panel', () => {
     expect(screen.getByTestId('action-slot')).toHaveTextContent('24,74 €');
   });
 
-  it('sums VAT per rate in the order the rates first occur, "%" for a percentage and "€" for an amount', async () => {
+  it('sums VAT per rate in the order the rates first occur, "%" for a percentage, an amount formatted with "€"', async () => {
     const h = await renderReceipt({ ui: <BelegCurrentScreen /> });
-    const rates = [aUmsatzsteuer(19), aUmsatzsteuer(7), aUmsatzsteuer('0.25', 'betrag'), aUmsatzsteuer(0)];
+    const rates = [aUmsatzsteuer(19), aUmsatzsteuer(7), aUmsatzsteuer('0.4', 'betrag'), aUmsatzsteuer(0)];
     rates.forEach((umsatzsteuer, i) => {
       const programm = aProgramm({ id: `p${i}`, name: `P${i}`, umsatzsteuer });
       h.belegcurrent.add(new BelegcurrentAddPos({ programm, anzahl: 1 }));
@@ -56,7 +56,7 @@ describe('the current-receipt panel', () => {
     await h.settle();
     const block = screen.getByText('Umsatzsteuer enthalten:').parentElement as HTMLElement;
     const lines = [...block.children].slice(1).map((l) => l.textContent);
-    expect(lines).toEqual(['19 %3,80€', '7 %0,70€', '0.25 €0,25€']);
+    expect(lines).toEqual(['19 %3,80€', '7 %0,70€', '0,40 €0,40€']);
   });
 
   it('shows no VAT block when every line is free of VAT', async () => {

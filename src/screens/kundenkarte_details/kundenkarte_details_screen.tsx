@@ -12,6 +12,7 @@ import { useScreenWidth } from '../../utils/screen_width';
 import { askJaNein, openOverlay, SectionTitle } from '../../widgets/customer';
 import { OverlayHeader } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
+import { ScrollArea } from '../../widgets/scroll_area';
 import { openCustomerSearch } from '../customer_search';
 import { openKundenkarteAktivieren } from '../kundenkarte_aktivieren';
 import { openKundenkarteAufladen, standardprogrammBodies } from '../kundenkarte_aufladen';
@@ -107,7 +108,7 @@ export function KundenkarteDetailsScreen() {
       }}
     >
       <OverlayHeader title="Kunden-Infos" cancelText="Abbrechen" onCancel={close} withDivider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: '10px', display: 'flex', gap: '10px' }}>
+      <ScrollArea sx={{ flex: 1, minHeight: 0, m: '10px' }} contentSx={{ display: 'flex', gap: '10px' }}>
         <Box role="group" aria-label="Angaben" sx={{ flex: 1, minWidth: 0 }}>
           <SectionTitle>Kunde</SectionTitle>
           <DetailsKundePart kunde={kunde} onSuchen={() => openCustomerSearch(_onKundeSucheFinish)} />
@@ -134,7 +135,7 @@ export function KundenkarteDetailsScreen() {
             <Box sx={{ width: 200, flexShrink: 0, pt: '22px' }}>{buttons}</Box>
           </>
         )}
-      </Box>
+      </ScrollArea>
     </Box>
   );
 }

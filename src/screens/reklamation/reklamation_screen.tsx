@@ -21,6 +21,7 @@ import { Mycard } from '../../widgets/mycard';
 import { OverlayFrame, useCloseWithOwnRoute } from '../../widgets/overlay_frame';
 import { useOwnRoute } from '../../widgets/own_route';
 import { DetailsButton, datumUhrzeit, LabelledPair, LabelledText } from '../../widgets/record_details';
+import { ScrollArea } from '../../widgets/scroll_area';
 import { ReklamationBloc } from './bloc/reklamation_bloc';
 import {
   ReklamationAnzahlChanged,
@@ -93,9 +94,9 @@ function ReklamationBody({ belegId }: { belegId: string }) {
       ) : beleg === null ? (
         <Typography sx={{ p: 3, textAlign: 'center' }}>Der Beleg wurde auf dem Kassenserver nicht gefunden.</Typography>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pb: 2 }}>
+        <ScrollArea sx={{ flex: 1, minHeight: 0 }} contentSx={{ px: '10px', pb: 2 }}>
           <ReklamationForm beleg={beleg} state={state} />
-        </Box>
+        </ScrollArea>
       )}
     </OverlayFrame>
   );

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useColorGroup } from '../../themes';
+import { keepAmountsTogether } from '../amount_text';
 
 export const LABEL_WIDTH = 180;
 
@@ -13,20 +14,20 @@ export interface MylistviewEntryProps {
   onTap?: () => void;
 }
 
-/** One row: the bold label in a column of 180, the value in the rest, wrapping. */
+/** One row: the bold label in a column of 180, the value in the rest, wrapping and keeping its line breaks. */
 export function MylistviewEntry({ label, value, divider = false, onTap }: MylistviewEntryProps) {
   const overlay = useColorGroup('Myoverlay');
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', py: '4px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', py: '4px', whiteSpace: 'pre-line' }}>
         <Box sx={{ width: LABEL_WIDTH, flexShrink: 0, fontWeight: 'bold' }}>{label}</Box>
         <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {onTap ? (
             <Button variant="contained" onClick={onTap}>
-              {value}
+              {keepAmountsTogether(value)}
             </Button>
           ) : (
-            value
+            keepAmountsTogether(value)
           )}
         </Box>
       </Box>

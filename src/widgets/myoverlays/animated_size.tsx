@@ -14,7 +14,10 @@ export function AnimatedSize({ children }: { children: ReactNode }) {
   }, []);
   return (
     <Box sx={{ height: height ?? 'auto', overflow: 'hidden', transition: 'height 240ms' }}>
-      <div ref={inner}>{children}</div>
+      {/* flow-root keeps the body's outer margins inside the measured height */}
+      <div ref={inner} style={{ display: 'flow-root' }}>
+        {children}
+      </div>
     </Box>
   );
 }

@@ -72,6 +72,7 @@ function useDialogName(body: HTMLElement | null): string {
 export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps) {
   const width = dialogContentWidth(overlay, useScreenWidth());
   const background = useColorGroup('Myoverlay').Background;
+  const edge = useColorGroups().DividerColor;
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const id = useDialogName(content);
   return (
@@ -101,7 +102,16 @@ export function OverlayDialog({ overlay, open, onDismiss, onExited }: ViewProps)
         ref={setContent}
         id={`${id}-content`}
         tabIndex={-1}
-        sx={{ width, borderRadius: '5px', overflow: 'hidden', backgroundColor: background, outline: 'none' }}
+        sx={{
+          width,
+          borderRadius: '5px',
+          overflow: 'hidden',
+          backgroundColor: background,
+          outline: 'none',
+          // a raised surface with an edge: it stands apart from the page in both themes
+          border: `1px solid ${edge}`,
+          boxShadow: (t: Theme) => t.shadows[24],
+        }}
       >
         <AnimatedSize>{overlay.body}</AnimatedSize>
       </Box>

@@ -17,7 +17,10 @@ export function AbrechnungenListEntry({ abrechnung, selected, onTap }: Abrechnun
         <Box sx={{ fontWeight: 'bold', mb: '4px' }}>{abrechnung.getDatumVonBis()}</Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
           {abrechnungListValues(abrechnung).map((value) => (
-            <span key={value.split(':')[0]}>{value}</span>
+            // each value wraps as a whole, an amount never apart from its sign
+            <Box component="span" key={value.split(':')[0]} sx={{ whiteSpace: 'nowrap' }}>
+              {value}
+            </Box>
           ))}
         </Box>
       </Box>

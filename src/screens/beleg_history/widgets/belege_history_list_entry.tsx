@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { Beleg } from '../../../models/beleg';
+import { keepAmountsTogether } from '../../../widgets/amount_text';
 import { HistoryRow } from '../../../widgets/history_list';
 import { euroText } from './belege_history_details';
 
@@ -15,7 +16,7 @@ export function BelegeHistoryListEntry({ beleg, selected, onTap }: BelegeHistory
     <HistoryRow selected={selected} onTap={onTap}>
       <Box sx={{ fontWeight: 'bold' }}>
         <div>Qnr: {beleg.quittungsnr}</div>
-        <div>{euroText(beleg.endpreissumme)}</div>
+        <div>{keepAmountsTogether(euroText(beleg.endpreissumme))}</div>
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <div>{beleg.datum ?? ''}</div>

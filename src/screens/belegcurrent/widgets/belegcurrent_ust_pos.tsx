@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import { isUmsatzsteuerBetrag, type UmsatzsteuerGruppe } from '../../../models/beleg_pricing';
+import { Helpers } from '../../../utils/helpers_util';
 import { toPlain } from '../../../utils/money';
 import { euro } from './belegpos_row_default';
 
-/** "19 %" for a percentage, "0.5 €" for a fixed amount per piece. */
+/** "19 %" for a percentage, "0,50 €" for a fixed amount per piece, formatted as every amount. */
 export const umsatzsteuerSatz = (g: Pick<UmsatzsteuerGruppe, 'art' | 'wert'>): string =>
-  `${toPlain(g.wert)} ${isUmsatzsteuerBetrag(g.art) ? '€' : '%'}`;
+  isUmsatzsteuerBetrag(g.art) ? `${Helpers.formatCurrencyFromDecimal(g.wert)} €` : `${toPlain(g.wert)} %`;
 
 /** One rate of the VAT summary with the VAT it holds. */
 export function BelegCurrentUSTPos({ ust }: { ust: UmsatzsteuerGruppe }) {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { Kassenabschluss } from '../../../models/kassenabschluss';
+import { keepAmountsTogether } from '../../../widgets/amount_text';
 import { HistoryRow } from '../../../widgets/history_list';
 import { endeText, startText } from '../kassenabschluss_view';
 import { euroText } from './kassenabschluesse_details';
@@ -16,8 +17,8 @@ export function KassenabschluesseListEntry({ kassenabschluss: k, selected, onTap
   return (
     <HistoryRow selected={selected} onTap={onTap}>
       <Box sx={{ fontWeight: 'bold' }}>
-        <div>Wechselgeld Start: {euroText(k.wechselgeldstart)}</div>
-        <div>Gesamtes Geld: {euroText(k.gesamtesgeld)}</div>
+        <div>{keepAmountsTogether(`Wechselgeld Start: ${euroText(k.wechselgeldstart)}`)}</div>
+        <div>{keepAmountsTogether(`Gesamtes Geld: ${euroText(k.gesamtesgeld)}`)}</div>
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <div>Start: {startText(k)}</div>

@@ -29,7 +29,8 @@ function MynumpadKeys({ keySize: x }: { keySize: number }) {
   return (
     <Box role="group" aria-label="Produktcode-Eingabe" sx={{ position: 'relative', bgcolor: background }}>
       <MynumpadInput />
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', mt: '4px' }}>
+      {/* the keys keep their size and stand in the middle of a wider pad */}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', mt: '4px' }}>
         <Box>
           {ROWS.map((row) => (
             <Box key={row.join()} sx={{ display: 'flex' }}>

@@ -33,7 +33,7 @@ export function ProductsOverviewScreen({ functionMobilereceipt }: { functionMobi
     >
       {phone && <GutscheinsaleScreen />}
       {phone && <KundenstatusScreen />}
-      {preview && <BelegPreviewMobileScreen interactive={interaction} />}
+      {preview && <BelegPreviewMobileScreen interactive />}
       {!vertical && <CategoriesHorizontal />}
       <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
         {vertical && (

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import { useEffect } from 'react';
 import { GutscheinsaleBloc } from '../../../../../../blocs/gutscheinsale';
 import { useBlocState } from '../../../../../../core/bloc';
+import { frameGrey } from '../../../../../../themes/color_groups';
 import { MyLogger } from '../../../../../../utils/my_logger';
 import { Clickable, keyboardTap } from '../../../../../../widgets/clickable';
 import { gutscheinRangeText } from '../../../header/gutscheinsale_icon_screen';
@@ -22,7 +22,7 @@ export function GutscheinsaleScreen() {
       <Box
         role="button"
         {...keyboardTap(_onGotoSale)}
-        sx={{ m: '4px', p: '8px', textAlign: 'center', border: 1, borderColor: grey[600], borderRadius: '8px' }}
+        sx={{ m: '4px', p: '8px', textAlign: 'center', border: 1, borderColor: frameGrey, borderRadius: '8px' }}
       >
         {text}
       </Box>

@@ -5,9 +5,12 @@ import { Helpers } from '../../../../../../utils/helpers_util';
 import { type Decimal, toPlain } from '../../../../../../utils/money';
 import { colorToCss, type GridEntry } from '../../models/grid_entry';
 import { GridEntryImage } from './grid_entry_image';
+import { lettersPerLine, titleWithBreaks } from './title_breaks';
 
 /** The reference size the tile's texts are scaled from. */
 const REFERENCE = 120;
+/** The title's side padding. */
+const TITLE_PADDING = 4;
 
 /** The price line: a percentage as plain text with " %", an amount as euros with " €". */
 export function priceText(entry: GridEntry, preis: Decimal): string {
@@ -81,10 +84,11 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
           <GridEntryImage media={entry.image} url={imageUrl} width={size} height={size * 0.5} />
         )}
         <Box
+          lang="de"
           sx={{
             mt: withImage ? '10px' : '4px',
             mb: `${(withImage ? 4 : 24) * sy}px`,
-            px: '4px',
+            px: `${TITLE_PADDING}px`,
             color: font,
             fontSize: titleSize,
             fontWeight: 'bold',
@@ -94,10 +98,12 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: look.maxLines,
-            wordBreak: 'break-word',
+            // lines break between words; a word too long for a line at its syllables, with a hyphen
+            hyphens: 'manual',
+            overflowWrap: 'break-word',
           }}
         >
-          {entry.title}
+          {titleWithBreaks(entry.title, lettersPerLine(size - 2 * TITLE_PADDING, titleSize))}
         </Box>
       </Box>
       {entry.preis !== null && (
@@ -106,20 +112,16 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: `${(withKundenpreis ? 4 : 8) * sy}px`,
+            bottom: `${8 * sy}px`,
             color: font,
             fontSize: priceSize,
             textAlign: 'center',
             lineHeight: 1.05,
+            whiteSpace: 'nowrap',
             pointerEvents: 'none',
           }}
         >
-          {/* the struck price is smaller, so both prices fit under the title */}
-          <Box
-            component={withKundenpreis ? 's' : 'div'}
-            sx={{ display: 'block', fontSize: withKundenpreis ? priceSize * 0.65 : undefined }}
-            data-price
-          >
+          <Box component={withKundenpreis ? 's' : 'div'} sx={{ display: 'block' }} data-price>
             {priceText(entry, entry.preis)}
           </Box>
           {withKundenpreis && entry.preis_kundenrabatt !== null && (

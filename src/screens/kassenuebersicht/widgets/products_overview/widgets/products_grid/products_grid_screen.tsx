@@ -169,7 +169,13 @@ const GridRows = memo(function GridRows({
   ...actions
 }: GridRowsProps) {
   const overview = useBloc(ProductsOverviewBloc);
-  const cell = Math.max(1, (width - (columns - 1) * GRID_GAP) / columns);
+  // A scrollbar that takes room (desktop browsers) is kept out of the tiles' width, so nothing scrolls sideways.
+  const [gutter, setGutter] = useState(0);
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node) setGutter(node.offsetWidth - node.clientWidth);
+  });
+  const cell = Math.max(1, (width - gutter - (columns - 1) * GRID_GAP) / columns);
   const count = entries.length + fillers;
   const rows = Math.ceil(count / columns);
   const virtualizer = useVirtualizer({
@@ -248,7 +254,7 @@ const GridRows = memo(function GridRows({
       aria-label="Produkte"
       onKeyDown={onKeyDown}
       onFocus={onFocus}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarGutter: 'stable' }}
     >
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
