@@ -25,3 +25,63 @@ export function allParts(parts: readonly BookingCheck[]): BookingCheck {
   if (parts.length > 0 && parts.every((p) => p === 'notBooked')) return 'notBooked';
   return 'unknown';
 }
+
+/**
+ * The cash server answered, but not with what confirms the booking (JSON null, an empty map, a list, a map with
+ * neither "error" false nor the booking's own keys): it may or may not have been made, so it is read back.
+ */
+export class UnconfirmedError extends Error {
+  override name = 'UnconfirmedError';
+}
+
+/**
+ * The answer of a booking that only counts as made when it confirms it: an error map is a refusal; a map with
+ * "error" false, or one holding every key given, confirms; anything else is unconfirmed.
+ */
+export function requireConfirmed(answer: unknown, what: string, keys: readonly string[] = []): void {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    throw new UnconfirmedError(`${what}: the answer confirms nothing`);
+  }
+  const map = answer as Record<string, unknown>;
+  if (map.error === true) throw new RefusedError(typeof map.message === 'string' ? map.message : what);
+  if (map.error === false || (keys.length > 0 && keys.every((k) => map[k] !== undefined && map[k] !== null))) return;
+  throw new UnconfirmedError(`${what}: the answer confirms nothing`);
+}
+
+/**
+ * How long after a request gave up without an answer its booking is read back before it may be sent again: the
+ * server may still be finishing it.
+ */
+export const READ_BACK_DELAY_MS = 10_000;
+
+const answered = (error: unknown): boolean => {
+  for (let e: unknown = error; e instanceof Error; e = e.cause) if (e instanceof UnconfirmedError) return true;
+  return false;
+};
+
+/**
+ * When a read-back showing no booking allows sending the failed booking again: at once after a refusal or an
+ * answer that came, READ_BACK_DELAY_MS after a request that gave up without one.
+ */
+export function resendDueAt(error: unknown, failedAt: number = Date.now()): number {
+  if (!mayHaveBooked(error) || answered(error)) return failedAt;
+  return failedAt + READ_BACK_DELAY_MS;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The read-back of a booking that may have been made, as the cashier retries: a booking found (or no way to tell)
+ * at once; no booking only from a read made at dueAt or later, waiting for it with `waiting` told first.
+ */
+export async function readBackForRetry(
+  readBack: () => Promise<BookingCheck>,
+  dueAt: number,
+  waiting: (dueAt: number) => void = () => {},
+): Promise<BookingCheck> {
+  const first = await readBack();
+  if (first !== 'notBooked' || Date.now() >= dueAt) return first;
+  waiting(dueAt);
+  await sleep(dueAt - Date.now());
+  return readBack();
+}
