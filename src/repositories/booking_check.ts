@@ -54,17 +54,18 @@ export function requireConfirmed(answer: unknown, what: string, keys: readonly s
  */
 export const READ_BACK_DELAY_MS = 10_000;
 
-const answered = (error: unknown): boolean => {
+/** Whether the failure is an answer that came but confirms nothing (anywhere in the chain of causes). */
+export function answeredUnconfirmed(error: unknown): boolean {
   for (let e: unknown = error; e instanceof Error; e = e.cause) if (e instanceof UnconfirmedError) return true;
   return false;
-};
+}
 
 /**
  * When a read-back showing no booking allows sending the failed booking again: at once after a refusal or an
  * answer that came, READ_BACK_DELAY_MS after a request that gave up without one.
  */
 export function resendDueAt(error: unknown, failedAt: number = Date.now()): number {
-  if (!mayHaveBooked(error) || answered(error)) return failedAt;
+  if (!mayHaveBooked(error) || answeredUnconfirmed(error)) return failedAt;
   return failedAt + READ_BACK_DELAY_MS;
 }
 
