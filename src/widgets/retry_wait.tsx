@@ -1,12 +1,7 @@
 // What a retry waits for while a booking whose answer was lost cannot yet be read back for good.
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-
-/** The text of a retry that waits for the read-back due at `until`. */
-export function retryWaitText(until: number, now: number = Date.now()): string {
-  const s = Math.max(Math.ceil((until - now) / 1000), 0);
-  return `Warte auf den Kassenserver: Buchung wird in ${s} s nachgelesen`;
-}
+import { retryWaitText } from '../utils/retry_wait';
 
 /** The wait's text, counting down each second; nothing without a wait. */
 export function RetryWait({ until }: { until: number | null }) {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kassenbenutzer } from '../../../../test/cashserver/fixtures/site';
 import { networkTestEnv } from '../../../../test/cashserver/harness';
 import { expectStates } from '../../../core/bloc/testing';
@@ -7,6 +7,7 @@ import { FormStatus } from '../../../models/form_inputs';
 import { Kassenabschluss } from '../../../models/kassenabschluss';
 import type { Kassenbenutzer } from '../../../models/kassenbenutzer';
 import { Kassenserver } from '../../../models/kassenserver';
+import { READ_BACK_DELAY_MS } from '../../../repositories/booking_check';
 import { KassenbenutzerRepository } from '../../../repositories/kassenbenutzer_repository';
 import { listenToNotices, listenToShortNotices, resetNotices } from '../../../utils/notices';
 import {
@@ -167,6 +168,65 @@ describe('opening a session', () => {
   });
 });
 
+describe('an opening the server refuses or does not confirm', () => {
+  const openOf = (id: string) =>
+    env.server.db
+      .get<{ _id: string; bediener_id: string; abgeschlossen?: boolean }[]>('kassenabschluesse')
+      .filter((k) => k.bediener_id === id && !k.abgeschlossen);
+
+  it('a refusal is told and never adopts the session the cashier has open; the change money stays', async () => {
+    env.server.inject({ path: 'kassenabschluesse/active/bediener_id/kb-ben', status: 500, json: {}, times: 1 });
+    const bloc = await opened(ben());
+    shortNotices.length = 0;
+    bloc.add(new KassenbenutzerloginProcessingWechselgeldChanged('5000'));
+    bloc.add(new KassenbenutzerloginProcessingSubmitted());
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({
+      status: Status.submissionFailure,
+      kassenabschluss: null,
+      wechselgeld: { value: '5000' },
+    });
+    expect(notices).toEqual(['Für diesen Bediener ist bereits eine Kasse geöffnet.']);
+    expect(shortNotices).toEqual([FAILURE_NOTICE]);
+    expect(env.server.requests({ path: 'kassenabschluesse/active/bediener_id/kb-ben' })).toHaveLength(1);
+  });
+
+  it.each([
+    ['JSON null', null],
+    ['an empty map', {}],
+    ['a list', []],
+  ])('stored but answered with %s, the opening is read back and taken once', async (_what, json) => {
+    env.server.inject({ path: 'kassenabschluesse/add', storeFirst: true, json, times: 1 });
+    const bloc = await opened(anna());
+    bloc.add(new KassenbenutzerloginProcessingSubmitted());
+    await bloc.settled();
+    expect([bloc.state.status, bloc.state.kassenabschluss?.id]).toEqual([Status.submitted, openOf('kb-anna')[0]._id]);
+    expect(openOf('kb-anna')).toHaveLength(1);
+  });
+
+  it('lost before it was stored, it is sent again only once a read 10 s after the loss shows none', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      env.server.inject({ path: 'kassenabschluesse/add', drop: true, times: 1 });
+      const bloc = await opened(anna());
+      bloc.add(new KassenbenutzerloginProcessingSubmitted());
+      await bloc.settled();
+      expect([bloc.state.status, shortNotices]).toEqual([Status.submissionFailure, [FAILURE_NOTICE]]);
+      const waits: (number | null)[] = [];
+      bloc.subscribe((st) => waits.push(st.wartetBis));
+      vi.setSystemTime(Date.now() + READ_BACK_DELAY_MS - 50);
+      bloc.add(new KassenbenutzerloginProcessingSubmitted());
+      await bloc.settled();
+      expect(waits.some((w) => w !== null)).toBe(true);
+      expect(bloc.state).toMatchObject({ status: Status.submitted, wartetBis: null });
+      expect(adds()).toHaveLength(2);
+      expect(openOf('kb-anna')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('closing the open session', () => {
   const requests = () =>
     env.server
@@ -206,6 +266,27 @@ describe('closing the open session', () => {
     expect([bloc.state.status, bloc.state.kassenabschluss?.id]).toEqual([Status.fetched, 'ka-2']);
     expect(shortNotices).toEqual([FAILURE_NOTICE]);
     expect(requests()).toEqual(['kassenabschluesse/finish/id/ka-2']);
+  });
+
+  it.each([
+    ['stored, answered with an empty map', { storeFirst: true, json: {} }, Status.starting],
+    ['stored, answered with JSON null', { storeFirst: true, json: null }, Status.starting],
+    ['not stored, answered with an empty map', { json: {} }, Status.fetched],
+  ])('a finish %s is read back: the change money is asked only once it is done', async (_what, fault, status) => {
+    env.server.inject({ path: 'kassenabschluesse/finish/id/ka-2', times: 1, ...fault });
+    const bloc = await opened(ben());
+    bloc.add(new KassenbenutzerloginProcessingClose());
+    await bloc.settled();
+    expect(bloc.state.status).toBe(status);
+    expect(shortNotices).toEqual(status === Status.fetched ? [FAILURE_NOTICE] : []);
+    if (status === Status.fetched) {
+      bloc.add(new KassenbenutzerloginProcessingClose());
+      await bloc.settled();
+      expect(bloc.state.status).toBe(Status.starting);
+    }
+    expect(requests().filter((p) => p.includes('finish'))).toHaveLength(status === Status.fetched ? 2 : 1);
+    // the printout runs on its own: let it end here
+    await vi.waitUntil(() => env.server.requests({ path: 'kassenabschluesse/drucken/id/ka-2' })[0]?.doneAt);
   });
 
   it('a failed printout is told, and the opening goes on', async () => {
