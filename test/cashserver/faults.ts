@@ -2,8 +2,10 @@
 // answer comes too late), a server error (500 with the error map), an error map in an answer of 200, and an
 // answer that is not JSON; for bookings besides, a connection dropped and a JSON null or empty map answered, each
 // after the server stored the booking.
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { HttpRequest, HttpService } from '../../src/platform/http';
 import { WebHttp } from '../../src/platform/http/web';
+import { READ_BACK_DELAY_MS } from '../../src/repositories/booking_check';
 import type { NetworkTestEnv } from './harness';
 
 export type Fault = 'timeout' | '500' | 'error map' | 'non-JSON' | 'dropped' | 'null' | 'empty map';
@@ -75,4 +77,22 @@ export function injectFault(env: NetworkTestEnv, http: StallingHttp, path: strin
 export async function noticeTexts(env: NetworkTestEnv): Promise<string[]> {
   await env.overlays.settled();
   return env.overlays.state.overlays.map((o) => (o.body as { props: { message: string } }).props.message);
+}
+
+/**
+ * Fakes the date (it still runs on) for the file's tests, so that pastReadBackDelay can stand for the wait before
+ * a lost booking may be sent again.
+ */
+export function runningFakeDate(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Moves the faked date past the wait after a booking whose answer was lost: its retry reads back for good. */
+export function pastReadBackDelay(): void {
+  vi.setSystemTime(Date.now() + READ_BACK_DELAY_MS);
 }
