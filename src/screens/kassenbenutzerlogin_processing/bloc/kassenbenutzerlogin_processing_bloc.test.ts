@@ -1,14 +1,30 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import {
+  type Fault,
+  injectFault,
+  type StallingHttp,
+  stallingEnv,
+  storesFirst,
+} from '../../../../test/cashserver/faults';
 import { kassenbenutzer } from '../../../../test/cashserver/fixtures/site';
 import { networkTestEnv } from '../../../../test/cashserver/harness';
+import {
+  KassenabschlussChanged,
+  KassenbenutzerBloc,
+  KassenbenutzerChanged,
+  KassenbenutzerLogout,
+} from '../../../blocs/kassenbenutzer';
+import { FINISH_FAILED_MESSAGE } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
 import { expectStates } from '../../../core/bloc/testing';
 import { FormStatus } from '../../../models/form_inputs';
 import { Kassenabschluss } from '../../../models/kassenabschluss';
 import type { Kassenbenutzer } from '../../../models/kassenbenutzer';
 import { Kassenserver } from '../../../models/kassenserver';
 import { READ_BACK_DELAY_MS } from '../../../repositories/booking_check';
+import { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
 import { KassenbenutzerRepository } from '../../../repositories/kassenbenutzer_repository';
+import { NavigationUtil } from '../../../utils/navigation_util';
 import { listenToNotices, listenToShortNotices, resetNotices } from '../../../utils/notices';
 import {
   FAILURE_NOTICE,
@@ -298,4 +314,92 @@ describe('closing the open session', () => {
     expect(bloc.state.status).toBe(Status.starting);
     expect(notices).toEqual([PRINT_FAILED_MESSAGE]);
   });
+});
+
+describe('opening and closing sessions under each booking fault', () => {
+  let http: StallingHttp;
+  beforeEach(() => {
+    http = stallingEnv(env);
+    env.chooseSeededRegister();
+    listenToShortNotices((n) => shortNotices.push(n.text));
+    listenToNotices((n) => notices.push(n.text));
+  });
+  type Session = { _id: string; bediener_id: string; abgeschlossen?: boolean };
+  const sessions = () => env.server.db.get<Session[]>('kassenabschluesse');
+  const openOf = (id: string) => sessions().filter((k) => k.bediener_id === id && !k.abgeschlossen);
+  const posts = (path: string) => env.server.requests({ path }).length;
+  const FINISH = 'kassenabschluesse/finish/id/ka-2';
+  /** Lets the printout started by a finish end inside its test. */
+  const printed = () =>
+    vi.waitUntil(() => env.server.requests({ path: 'kassenabschluesse/drucken/id/ka-2' })[0]?.doneAt);
+
+  // fault, whether the first try is told done, posts in all
+  const CASES: [Fault, boolean, number][] = [
+    ['timeout', true, 1],
+    ['dropped', true, 1],
+    ['500', false, 2],
+    ['error map', false, 2],
+    ['null', true, 1],
+    ['empty map', true, 1],
+  ];
+
+  it.each(CASES)('an opening with %s: one session opened, taken only once it is', async (fault, first, n) => {
+    injectFault(env, http, 'kassenabschluesse/add', fault);
+    const bloc = await opened(anna());
+    bloc.add(new KassenbenutzerloginProcessingSubmitted());
+    await bloc.settled();
+    expect(bloc.state.status).toBe(first ? Status.submitted : Status.submissionFailure);
+    expect(openOf('kb-anna')).toHaveLength(first || storesFirst(fault) ? 1 : 0);
+    if (!first) {
+      bloc.add(new KassenbenutzerloginProcessingSubmitted());
+      await bloc.settled();
+    }
+    expect([bloc.state.status, bloc.state.kassenabschluss?.id]).toEqual([Status.submitted, openOf('kb-anna')[0]._id]);
+    expect([posts('kassenabschluesse/add'), openOf('kb-anna').length]).toEqual([n, 1]);
+  });
+
+  it.each(CASES)(
+    '"Offene Kasse schließen" with %s: finished once, and only then the change money',
+    async (fault, first, n) => {
+      injectFault(env, http, FINISH, fault);
+      const bloc = await opened(ben());
+      bloc.add(new KassenbenutzerloginProcessingClose());
+      await bloc.settled();
+      expect(bloc.state.status).toBe(first ? Status.starting : Status.fetched);
+      if (!first) {
+        expect(openOf('kb-ben')).toHaveLength(1);
+        bloc.add(new KassenbenutzerloginProcessingClose());
+        await bloc.settled();
+      }
+      expect([bloc.state.status, posts(FINISH), openOf('kb-ben')]).toEqual([Status.starting, n, []]);
+      await printed();
+    },
+  );
+
+  it.each(CASES)(
+    'a logout with closing under %s: logged out only once the session is finished',
+    async (fault, first, n) => {
+      const navigate = vi.spyOn(NavigationUtil.instance, 'navigateTo').mockImplementation(() => null);
+      onTestFinished(() => {
+        navigate.mockRestore();
+      });
+      const session = await new KassenabschluesseRepository().getById('ka-2');
+      const kassenbenutzer = new KassenbenutzerBloc(new KassenabschluesseRepository());
+      kassenbenutzer.add(new KassenbenutzerChanged(ben()));
+      kassenbenutzer.add(new KassenabschlussChanged(session));
+      await kassenbenutzer.settled();
+      injectFault(env, http, FINISH, fault);
+      kassenbenutzer.add(new KassenbenutzerLogout(true));
+      await kassenbenutzer.settled();
+      expect(kassenbenutzer.state.kassenbenutzer === null).toBe(first);
+      expect(openOf('kb-ben')).toHaveLength(first || storesFirst(fault) ? 0 : 1);
+      if (!first) {
+        expect(notices).toContain(FINISH_FAILED_MESSAGE);
+        kassenbenutzer.add(new KassenbenutzerLogout(true));
+        await kassenbenutzer.settled();
+      }
+      expect([kassenbenutzer.state.kassenbenutzer, posts(FINISH), openOf('kb-ben')]).toEqual([null, n, []]);
+      await printed();
+    },
+  );
 });
