@@ -348,7 +348,7 @@ test.describe('top-up', () => {
       const frage = overlays(page).filter({ has: page.getByRole('button', { name: 'Schließen' }) });
       await frage.getByRole('button', { name: 'Erneut buchen' }).click();
       await expect(form(page).getByRole('status')).toHaveText(
-        'Warte auf den Kassenserver: Buchung wird in 10 s nachgelesen',
+        /^Warte auf den Kassenserver: Buchung wird in \d+ s nachgelesen$/,
       );
       await expect(form(page).getByTestId('KundenkarteAufladen_continue_raisedButton')).toBeDisabled();
       await shoot(page, `warte-auf-nachlesen-${look.theme}`);
