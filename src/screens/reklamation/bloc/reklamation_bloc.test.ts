@@ -246,6 +246,16 @@ describe('a refund that fails', () => {
     },
   );
 
+  it('an answer of {} with nothing stored is no refund: it fails, and the retry posts once more', async () => {
+    const bloc = await opened('h-1');
+    env.server.inject({ path: 'reklamationen/add', json: {}, times: 1 });
+    await send(bloc, new ReklamationSubmit());
+    expect([bloc.state.status, refunds()]).toEqual([S.submitError, []]);
+    expect(await noticeTexts(env)).toEqual([UNCONFIRMED_MESSAGE]);
+    await send(bloc, new ReklamationSubmit());
+    expect([bloc.state.status, posted().length, refunds().length]).toEqual([S.submitted, 2, 1]);
+  });
+
   it('two pieces of which one was refunded by a post whose answer was lost are not paid out again', async () => {
     const bloc = await opened('h-2');
     await send(bloc, new ReklamationAnzahlChanged(1));
