@@ -15,8 +15,13 @@ export class RefusedError extends Error {
  * which may sit anywhere in the chain of causes.
  */
 export function mayHaveBooked(error: unknown): boolean {
-  for (let e: unknown = error; e instanceof Error; e = e.cause) if (e instanceof RefusedError) return false;
-  return true;
+  return !inChain(error, RefusedError);
+}
+
+/** Whether an error of the type is the failure or sits anywhere in its chain of causes. */
+function inChain(error: unknown, type: abstract new (...args: never[]) => Error): boolean {
+  for (let e: unknown = error; e instanceof Error; e = (e as Error).cause) if (e instanceof type) return true;
+  return false;
 }
 
 /** The check of a booking made of several parts: booked or not booked when every part says so, else unknown. */
@@ -56,8 +61,7 @@ export const READ_BACK_DELAY_MS = 10_000;
 
 /** Whether the failure is an answer that came but confirms nothing (anywhere in the chain of causes). */
 export function answeredUnconfirmed(error: unknown): boolean {
-  for (let e: unknown = error; e instanceof Error; e = e.cause) if (e instanceof UnconfirmedError) return true;
-  return false;
+  return inChain(error, UnconfirmedError);
 }
 
 /**
