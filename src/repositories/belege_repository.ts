@@ -6,7 +6,7 @@ import { Zahlart } from '../models/zahlart';
 import { customerLogText } from '../utils/customer_log_text';
 import { MyLogger } from '../utils/my_logger';
 import { logText } from '../utils/redact';
-import { allParts, type BookingCheck, RefusedError } from './booking_check';
+import { allParts, type BookingCheck, RefusedError, UnconfirmedError } from './booking_check';
 import { DruckerRepository } from './drucker_repository';
 import {
   AnswerFormatError,
@@ -170,13 +170,14 @@ export class BelegeRepository extends Repository {
       log(`saveBeleg. ${belegText(map)}`);
       const raw = await this._nw.request('post', 'belege/add', map);
       log(`saveBeleg ${belegText(raw)}`);
-      const answer = asMap(raw, 'belege/add answer');
-      if (answer.error === true) {
+      // A text in place of JSON may come from a proxy that gave up before the server was done.
+      const answer = typeof raw === 'string' ? asMap(raw, 'belege/add answer') : isAnswerMap(raw) ? raw : null;
+      if (answer?.error === true) {
         beleg.id = null;
         return answer;
       }
-      const storedId = idText(answer._id);
-      if (!storedId) throw new AnswerFormatError('belege/add answer carries no "_id"');
+      const storedId = idText(answer?._id);
+      if (answer === null || !storedId) throw new UnconfirmedError('belege/add answer carries no "_id"');
       await this._afterStored(beleg, storedId, onPrintFailed);
       return answer;
     });

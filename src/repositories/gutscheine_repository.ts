@@ -4,9 +4,8 @@ import { Gutschein } from '../models/gutschein';
 import type { Kunde } from '../models/kunde';
 import { type Decimal, toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
-import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
-import { allParts, type BookingCheck, RefusedError } from './booking_check';
+import { allParts, type BookingCheck, requireConfirmed } from './booking_check';
 import { ProgrammeRepository } from './programme_repository';
 import {
   AnswerFormatError,
@@ -50,7 +49,7 @@ export class GutscheineRepository extends Repository {
   /**
    * Books a sold range: the programme line's id and the sub-programme lines' ids; discount lines are not sent.
    * A refused booking (the server's refusal or the HTTP layer's error map) throws like a failed one, with a
-   * RefusedError as cause.
+   * RefusedError as cause; an answer without "error" false confirms nothing and throws with an UnconfirmedError.
    */
   verbrauchen(
     preis: Decimal,
@@ -83,8 +82,8 @@ export class GutscheineRepository extends Repository {
       log(`requestData Gutschein verbrauchen ${logText(body)}`);
       const answer = await this._nw.request('post', 'gutscheine/verbrauchen', body);
       log(`results Gutschein verbrauchen ${logText(answer)}`);
-      if (isErrorMap(answer)) throw new RefusedError(answer.message);
       unreadable(answer, 'gutscheine/verbrauchen');
+      requireConfirmed(answer, 'gutscheine/verbrauchen');
     });
   }
 
@@ -135,13 +134,17 @@ export class GutscheineRepository extends Repository {
     });
   }
 
-  /** Redeems the voucher; a refused redemption throws like a failed one, with a RefusedError as cause. */
+  /**
+   * Redeems the voucher; a refused redemption throws like a failed one, with a RefusedError as cause, and an answer
+   * that is neither "error" false nor a voucher record with an UnconfirmedError.
+   */
   einloesen(barcode: string): Promise<void> {
     return guard('GutscheineRepository einloesen ERR', 'error einloesen Gutschein', async () => {
       const answer = await this._nw.request('post', path`gutscheine/einloesen/barcode/${barcode}`, {});
       log(`results Gutschein einloesen ${logText(answer)}`);
-      if (isErrorMap(answer)) throw new RefusedError(answer.message);
       unreadable(answer, 'gutscheine/einloesen');
+      // The redeemed voucher's record confirms it, as its read gives it.
+      requireConfirmed(answer, 'gutscheine/einloesen', ['_id', 'status']);
     });
   }
 }

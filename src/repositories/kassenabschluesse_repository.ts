@@ -11,6 +11,7 @@ import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
 
 import { firstRecord, isEmptyAnswer } from './belege_repository';
+import { requireConfirmed } from './booking_check';
 import {
   AnswerFormatError,
   asList,
@@ -82,6 +83,7 @@ export class KassenabschluesseRepository extends Repository {
         // The server takes the opening change money as a number of euros.
         const body = { ...abschluss.toMap(), wechselgeldstart: Helpers.decimalToDouble(wechselgeld) };
         const answer = await this._nw.request('post', 'kassenabschluesse/add', body);
+        requireConfirmed(answer, 'kassenabschluesse/add', ['_id']);
         const opened = readFields(answer, OPENED, 'kassenabschluesse/add answer');
         abschluss.id = serverId(read(answer, '_id'), 'kassenabschluesse/add answer');
         abschluss.nummer = opened.nummer;
@@ -117,7 +119,9 @@ export class KassenabschluesseRepository extends Repository {
 
   finishActive(abschluss: Kassenabschluss): Promise<boolean> {
     return guard('KassenabschluesseRepository finishActive ERR', 'error finishActive Kassenabschluss', async () => {
-      requireAccepted(await this._nw.request('post', path`kassenabschluesse/finish/id/${abschluss.id}`, {}));
+      const answer = await this._nw.request('post', path`kassenabschluesse/finish/id/${abschluss.id}`, {});
+      // The finished session's record confirms it, as its read gives it.
+      requireConfirmed(answer, 'kassenabschluesse/finish', ['_id', 'abgeschlossen']);
       return true;
     });
   }

@@ -4,6 +4,7 @@ import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
 import { Kundenkarte } from '../models/kundenkarte';
 import { aBeleg } from '../testing/beleg_fixtures';
+import { answeredUnconfirmed, mayHaveBooked } from './booking_check';
 import { KundenRepository } from './kunden_repository';
 import { KundenkartenRepository } from './kundenkarten_repository';
 
@@ -192,13 +193,18 @@ describe('booking', () => {
     expect(await karten().buchen(aBeleg({ kartennummer: 'KARTE-1002', endpreissumme: 5 }))).toBeNull(); // locked
   });
 
-  it('fails for an answer that is neither a list nor a refusal, as the booking may have been made', async () => {
-    env.server.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-1001', text: '<html>Wartung</html>', times: 1 });
-    await expect(karten().buchen(aBeleg({ kartennummer: 'KARTE-1001', endpreissumme: 5 }))).rejects.toThrow(
-      'error buchen',
-    );
-    env.server.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-1001', json: [], times: 1 });
-    expect(await karten().buchen(aBeleg({ kartennummer: 'KARTE-1001', endpreissumme: 5 }))).toBeNull();
+  it.each([
+    ['a text', { text: '<html>Wartung</html>' }, false],
+    ['JSON null', { json: null }, true],
+    ['an empty list', { json: [] }, true],
+    ['an empty map', { json: {} }, true],
+  ])('fails for %s, as the booking may have been made', async (_what, answer, unconfirmed) => {
+    env.server.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-1001', times: 1, ...answer });
+    const failure = await karten()
+      .buchen(aBeleg({ kartennummer: 'KARTE-1001', endpreissumme: 5 }))
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: 'error buchen' });
+    expect([mayHaveBooked(failure), answeredUnconfirmed(failure)]).toEqual([true, unconfirmed]);
   });
 });
 

@@ -11,10 +11,11 @@ import { MyLogger } from '../utils/my_logger';
 import { isErrorMap } from '../utils/network_util';
 import { logText } from '../utils/redact';
 import { isEmptyAnswer } from './belege_repository';
-import type { BookingCheck } from './booking_check';
+import { type BookingCheck, UnconfirmedError } from './booking_check';
 import { kundenRabatte } from './kunden_repository';
 import { ProgrammeRepository } from './programme_repository';
 import {
+  AnswerFormatError,
   type AnswerMap,
   asList,
   asMap,
@@ -153,8 +154,9 @@ export class KundenkartenRepository extends Repository {
 
   /**
    * Books the receipt's total on its card: positive for a top-up, negative otherwise. The first element of the
-   * answer (with the new "guthaben"), or null without a card number, for an empty answer and for a refusal. An
-   * answer of any other form fails: the server may have booked all the same.
+   * answer (with the new "guthaben"), or null without a card number and for a refusal. Any other answer (none, an
+   * empty list, a map) fails, with an UnconfirmedError when it came as JSON: the server may have booked all the
+   * same.
    */
   buchen(beleg: Beleg): Promise<AnswerMap | null> {
     return guard('KundenkartenRepository buchen ERR', 'error buchen', async () => {
@@ -166,9 +168,11 @@ export class KundenkartenRepository extends Repository {
       const answer = await this._nw.request('post', path`kundenkarten/buchen/kartennr/${beleg.kartennummer}`, {
         betrag: toPlain(betrag),
       });
-      if (answer === null || isRefusal(answer)) return null;
-      const list = asList(answer, 'kundenkarten/buchen answer');
-      return list.length === 0 ? null : asMap(list[0], 'booking');
+      if (isRefusal(answer)) return null;
+      if (typeof answer === 'string') throw new AnswerFormatError('kundenkarten/buchen: the answer is no JSON');
+      const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
+      if (!isAnswerMap(first)) throw new UnconfirmedError('kundenkarten/buchen: the answer confirms nothing');
+      return first;
     });
   }
 

@@ -1,12 +1,19 @@
-// The four ways a request to the cash server fails, injected one at a time: a time-out (the server has acted, its
+// The ways a request to the cash server fails, injected one at a time: a time-out (the server has acted, its
 // answer comes too late), a server error (500 with the error map), an error map in an answer of 200, and an
-// answer that is not JSON.
+// answer that is not JSON; for bookings besides, a connection dropped and a JSON null or empty map answered, each
+// after the server stored the booking.
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { HttpRequest, HttpService } from '../../src/platform/http';
 import { WebHttp } from '../../src/platform/http/web';
+import { READ_BACK_DELAY_MS } from '../../src/repositories/booking_check';
 import type { NetworkTestEnv } from './harness';
 
-export type Fault = 'timeout' | '500' | 'error map' | 'non-JSON';
+export type Fault = 'timeout' | '500' | 'error map' | 'non-JSON' | 'dropped' | 'null' | 'empty map';
 export const FAULTS: readonly Fault[] = ['timeout', '500', 'error map', 'non-JSON'];
+/** The faults a booking must survive; with the first two and the last two the server has stored it. */
+export const BOOKING_FAULTS: readonly Fault[] = ['timeout', 'dropped', '500', 'error map', 'null', 'empty map'];
+/** Whether the server stores the booking before the fault. */
+export const storesFirst = (fault: Fault): boolean => ['timeout', 'dropped', 'null', 'empty map'].includes(fault);
 
 /** Message of the injected error answers, which the HTTP layer shows as a notice. */
 export const FAULT_MESSAGE = 'Serverfehler';
@@ -54,6 +61,15 @@ export function injectFault(env: NetworkTestEnv, http: StallingHttp, path: strin
     case 'non-JSON':
       env.server.inject({ path, text: '<html><body>Wartungsarbeiten</body></html>', times: 1 });
       return;
+    case 'dropped':
+      env.server.inject({ path, storeFirst: true, drop: true, times: 1 });
+      return;
+    case 'null':
+      env.server.inject({ path, storeFirst: true, json: null, times: 1 });
+      return;
+    case 'empty map':
+      env.server.inject({ path, storeFirst: true, json: {}, times: 1 });
+      return;
   }
 }
 
@@ -61,4 +77,22 @@ export function injectFault(env: NetworkTestEnv, http: StallingHttp, path: strin
 export async function noticeTexts(env: NetworkTestEnv): Promise<string[]> {
   await env.overlays.settled();
   return env.overlays.state.overlays.map((o) => (o.body as { props: { message: string } }).props.message);
+}
+
+/**
+ * Fakes the date (it still runs on) for the file's tests, so that pastReadBackDelay can stand for the wait before
+ * a lost booking may be sent again.
+ */
+export function runningFakeDate(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Moves the faked date past the wait after a booking whose answer was lost: its retry reads back for good. */
+export function pastReadBackDelay(): void {
+  vi.setSystemTime(Date.now() + READ_BACK_DELAY_MS);
 }

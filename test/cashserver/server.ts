@@ -2,7 +2,8 @@
 // Every file in routes/ that exports `resource` (see resource.ts) is loaded at start: a new route is a one-file change.
 // Controls (both ports): POST reset, POST inject (an Injection), POST faults (RandomFaultOptions or null),
 // GET requests?side=&path=, GET state?name=.
-// An injection can let the real route store first and then answer late or never, as a server whose answer is lost.
+// An injection can let the real route store first and then answer late or never, as a server whose answer is lost,
+// or store only after a wait, as a server that finishes after the client gave up.
 import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -38,6 +39,11 @@ export interface Injection {
    * one) is sent only after delayMs, or never with drop.
    */
   storeFirst?: boolean;
+  /**
+   * The real route handles the request only after this wait, whether the client is still there or has given up:
+   * a server that finishes a booking late. Its answer follows as with storeFirst.
+   */
+  storeAfterMs?: number;
   /** Instead of answering (after delayMs), the connection is cut. */
   drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
@@ -251,7 +257,9 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
       if (path === null) return send(res, { status: 404, json: { error: true, message: 'Nicht gefunden' } });
 
       const injected = takeInjection(side, method, path) ?? randomFault(side, method, path);
-      const stored = injected?.storeFirst ? await routeReply(req, side, method, path, url, raw) : null;
+      if (injected?.storeAfterMs) await sleep(injected.storeAfterMs);
+      const stored =
+        injected?.storeFirst || injected?.storeAfterMs ? await routeReply(req, side, method, path, url, raw) : null;
       if (injected?.delayMs) await sleep(injected.delayMs);
       if (res.destroyed) return;
       if (injected?.drop) {

@@ -95,7 +95,7 @@ test('link "#2" looks RK2 up and opens the refund on top; scanned codes open rec
   await expect(topOverlay(page).getByText('Wäsche abgebrochen')).toBeVisible();
 });
 
-test('a refund pays out what is shown; a lost answer re-reads the receipt, so nothing is refunded twice', async ({
+test('a refund pays out what is shown; a lost answer is read back at the retry, so nothing is refunded twice', async ({
   page,
 }) => {
   await history(page);
@@ -106,15 +106,14 @@ test('a refund pays out what is shown; a lost answer re-reads the receipt, so no
   await shoot(page, 'reklamation-1600x1000');
   env.cash.inject({ path: 'reklamationen/add', storeFirst: true, drop: true, times: 1 });
   await refund.getByRole('button', { name: 'Jetzt reklamieren' }).click();
-  await expect(page.getByText(/Die Antwort des Kassenservers auf die Reklamation ist nicht angekommen/)).toBeVisible();
+  await expect(page.getByText(/Die Reklamation wurde vom Kassenserver nicht bestätigt/)).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(refund.getByText('0 von 0')).toBeVisible();
+  await expect(refund.getByText('1 von 1')).toBeVisible();
   await refund.getByRole('button', { name: 'Jetzt reklamieren' }).click();
-  await expect(page.getByText('Keine reklamierbare Posten gewählt')).toBeVisible();
+  await expect(page.getByText('Reklamation erfolgreich', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
   expect(posted('reklamationen/add')).toBe(1);
 
-  await refund.getByRole('button', { name: 'Abbrechen' }).click();
   await row(page, 2005).click();
   await page.getByRole('button', { name: 'Reklamation starten' }).click();
   await topOverlay(page).getByRole('button', { name: 'Jetzt reklamieren' }).click();

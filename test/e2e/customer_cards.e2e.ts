@@ -236,8 +236,14 @@ test.describe('top-up', () => {
     web.cash.db.get<Record<string, unknown>[]>('kundenkarten').find((k) => k.kartennummer === kartennummer)?.guthaben;
 
   /** From the card's scan to the top-up paid by card terminal. */
-  async function topUp(page: Page, kartennummer: string, headerButton: string, digits: string) {
-    await openSales(page);
+  async function topUp(
+    page: Page,
+    kartennummer: string,
+    headerButton: string,
+    digits: string,
+    look?: { size: { width: number; height: number }; theme: string },
+  ) {
+    await openSales(page, look?.size, look?.theme);
     await scanCard(page, kartennummer, headerButton);
     await actions(page).filter({ hasText: 'Guthaben Aufladen' }).click();
     await expect(form(page).getByText('Aufzuladenden Betrag eingeben')).toBeVisible();
@@ -325,6 +331,34 @@ test.describe('top-up', () => {
     expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toHaveLength(1);
     expect(guthaben('KARTE-3001')).toBe('22.5');
   });
+
+  for (const look of [
+    { size: { width: 1600, height: 1000 }, theme: 'default' },
+    { size: { width: 800, height: 1280 }, theme: 'dark' },
+  ]) {
+    test(`"Erneut buchen" right after a booking the server finishes late waits and books once (${look.size.width}, ${look.theme})`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await topUp(page, 'KARTE-3001', 'Berta Bonus (30)', '1000', look);
+      // the server credits the card 2 s after the request came, when the client has long given up
+      web.cash.inject({ path: 'kundenkarten/buchen/kartennr/KARTE-3001', storeAfterMs: 2000, times: 1 });
+      await payByCard(page);
+      await runIntoTimeout(page, web.cash, 'kundenkarten/buchen/kartennr/KARTE-3001');
+      const frage = overlays(page).filter({ has: page.getByRole('button', { name: 'Schließen' }) });
+      await frage.getByRole('button', { name: 'Erneut buchen' }).click();
+      await expect(form(page).getByRole('status')).toHaveText(
+        /^Warte auf den Kassenserver: Buchung wird in \d+ s nachgelesen$/,
+      );
+      await expect(form(page).getByTestId('KundenkarteAufladen_continue_raisedButton')).toBeDisabled();
+      await shoot(page, `warte-auf-nachlesen-${look.theme}`);
+      await expect.poll(() => guthaben('KARTE-3001')).toBe('22.5');
+      await page.clock.fastForward(10_000);
+      await expect(overlays(page)).toHaveCount(0);
+      expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toHaveLength(1);
+      expect(guthaben('KARTE-3001')).toBe('22.5');
+    });
+  }
 
   test('closed after "Jetzt aufladen" without paying, it leaves a fresh receipt', async ({ page }) => {
     await topUp(page, 'KARTE-3001', 'Berta Bonus (30)', '1000');

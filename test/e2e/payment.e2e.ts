@@ -285,6 +285,11 @@ test.describe('card and customer card', () => {
       await expect(finish(page)).toHaveText('abschließen');
       expect(stored(1004)).toEqual([]);
       await finish(page).click();
+      // a text in place of JSON may hide a booking still under way: it is sent again only after a later read
+      if (fault === 'a non-JSON answer') {
+        await expect(page.getByText(/Warte auf den Kassenserver/)).toBeVisible();
+        await page.clock.fastForward(10_000);
+      }
       await expect(payment(page)).toHaveCount(0);
       expect(posted(BUCHEN)).toHaveLength(fault === 'a timeout' ? 1 : 2);
       expect(karte()).toMatchObject({ kontostand: '13' });

@@ -5,15 +5,16 @@ import { Bloc, type Emit } from '../../core/bloc';
 import { Beleg } from '../../models/beleg';
 import type { Gutschein } from '../../models/gutschein';
 import { BelegeRepository } from '../../repositories/belege_repository';
-import { mayHaveBooked } from '../../repositories/booking_check';
+import { mayHaveBooked, readBackForRetry, resendDueAt } from '../../repositories/booking_check';
 import { idText } from '../../repositories/repository_frame';
 import { WaschwarteschlangenRepository } from '../../repositories/waschwarteschlangen_repository';
 import { toError } from '../../utils/errors';
 import { Helpers } from '../../utils/helpers_util';
 import { MyLogger } from '../../utils/my_logger';
 import { isErrorMap } from '../../utils/network_util';
-import { showNotice } from '../../utils/notices';
+import { showNotice, showShortNotice } from '../../utils/notices';
 import { redactText } from '../../utils/redact';
+import { retryWaitText } from '../../utils/retry_wait';
 import type { CustomeractiveBloc } from '../customeractive/customeractive_bloc';
 import { CustomeractiveRemoved } from '../customeractive/customeractive_event';
 import type { CustomeractiveState } from '../customeractive/customeractive_state';
@@ -131,6 +132,8 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   private readonly _saving = new Set<Beleg>();
   private readonly _posted = new WeakSet<Beleg>();
   private readonly _offen = new WeakMap<Beleg, Offen>();
+  /** Per receipt that may have been stored: when a read-back finding none lets it be posted again. */
+  private readonly _offenBis = new WeakMap<Beleg, number>();
   /** The save waiting for the cashier's answer to the state's question. */
   private _rueckfrage: { beleg: Beleg; keepCustomer: boolean } | null = null;
   /** Number of the receipt a voucher sale runs on: its lines are vouchers, not washes. */
@@ -544,9 +547,16 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       return { stored: true, beleg };
     }
     if (offen !== 'vielleichtGespeichert') return this._store(beleg, null);
-    let storedId: string | null;
+    let storedId: string | null = null;
     try {
-      storedId = await this._repositories.belege.findStoredId(beleg.quittungsnr);
+      await readBackForRetry(
+        async () => {
+          storedId = await this._repositories.belege.findStoredId(beleg.quittungsnr);
+          return storedId === null ? 'notBooked' : 'booked';
+        },
+        this._offenBis.get(beleg) ?? 0,
+        (until) => showShortNotice(retryWaitText(until), until - Date.now()),
+      );
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
       return { stored: false, beleg };
@@ -577,6 +587,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       if (sending.id === null) {
         // No answer, or one without the receipt's id: the server may hold it all the same.
         this._offen.set(beleg, 'vielleichtGespeichert');
+        this._offenBis.set(beleg, resendDueAt(err));
         return { stored: false, beleg };
       }
       // Stored under its id; only its card transaction is missing.

@@ -145,11 +145,11 @@ export class BelegcurrentMergePos extends BelegcurrentEvent {}
 
 /**
  * Where the card debit of the open receipt stands: sent and not answered yet, ended without an answer (with the
- * card balance it was sent against), or booked.
+ * card balance it was sent against, and when a read-back finding none lets it be sent again), or booked.
  */
 export type Kartenbuchung =
   | { readonly stand: 'laeuft' }
-  | { readonly stand: 'offen'; readonly guthabenVorher: Decimal }
+  | { readonly stand: 'offen'; readonly guthabenVorher: Decimal; readonly dueAt: number }
   | { readonly stand: 'gebucht' };
 
 /**

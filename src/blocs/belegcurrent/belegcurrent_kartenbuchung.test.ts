@@ -73,9 +73,9 @@ describe('a card debit of the open receipt', () => {
   it('is known by the receipt number until nothing was booked', async () => {
     const beleg = bloc.state.beleg;
     expect(bloc.kartenbuchung(beleg)).toBeNull();
-    bloc.add(new BelegcurrentKartenbuchungChanged(1, { stand: 'offen', guthabenVorher: dec(20) }));
+    bloc.add(new BelegcurrentKartenbuchungChanged(1, { stand: 'offen', guthabenVorher: dec(20), dueAt: 0 }));
     await settle();
-    expect(bloc.kartenbuchung(beleg)).toEqual({ stand: 'offen', guthabenVorher: dec(20) });
+    expect(bloc.kartenbuchung(beleg)).toEqual({ stand: 'offen', guthabenVorher: dec(20), dueAt: 0 });
     expect(bloc.kartenbuchung(bloc.state.beleg)).not.toBeNull();
     bloc.add(new BelegcurrentKartenbuchungChanged(1, null));
     await settle();

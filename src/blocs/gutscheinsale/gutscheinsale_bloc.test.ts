@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { type Fault, injectFault, type StallingHttp, stallingEnv, storesFirst } from '../../../test/cashserver/faults';
 import type { Json } from '../../../test/cashserver/fixtures/programme';
 import { networkTestEnv } from '../../../test/cashserver/harness';
 import { LogLevel } from '../../constants/logger_constants';
 import { Kunde } from '../../models/kunde';
+import { READ_BACK_DELAY_MS } from '../../repositories/booking_check';
 import {
   aNeuerGutschein as gutschein,
   priceVoucherSale,
@@ -196,5 +198,72 @@ describe('a voucher sale on the cash server', () => {
     sale.gutscheinsale.add(new GutscheinsaleSubmit());
     await sale.settle();
     expect(booked()[0].kundennummer).toBe(17);
+  });
+});
+
+describe('a voucher booking under each fault', () => {
+  let sale: Sale;
+  let http: StallingHttp;
+  beforeEach(async () => {
+    http = stallingEnv(env);
+    env.chooseSeededRegister();
+    sale = await startSale();
+  });
+  const sold = () => env.server.db.get<Json[]>('gutscheine').filter((g) => g.status === 'verkauft' && g.preis === '10');
+  const posts = () => env.server.requests({ path: 'gutscheine/verbrauchen' }).length;
+
+  it.each([
+    // fault, status after the first submit, posts in all
+    ['timeout', S.submitError, 1],
+    ['dropped', S.submitError, 1],
+    ['500', S.submitError, 2],
+    ['error map', S.submitError, 2],
+    ['null', S.submitted, 1],
+    ['empty map', S.submitted, 1],
+  ] as [Fault, S, number][])(
+    '%s: told booked only once the server holds it, and booked once',
+    async (fault, first, n) => {
+      await priceVoucherSale(sale);
+      injectFault(env, http, 'gutscheine/verbrauchen', fault);
+      sale.gutscheinsale.add(new GutscheinsaleSubmit());
+      await sale.settle();
+      expect(sale.gutscheinsale.state.status).toBe(first);
+      expect(sold()).toHaveLength(first === S.submitted || storesFirst(fault) ? 3 : 0);
+      if (first !== S.submitted) {
+        sale.gutscheinsale.add(new GutscheinsaleSubmit());
+        await sale.settle();
+      }
+      expect(sale.gutscheinsale.state.status).toBe(S.submitted);
+      expect([posts(), sold().length]).toEqual([n, 3]);
+    },
+  );
+
+  it('an answer without "error" false and nothing stored fails, and the retry books', async () => {
+    await priceVoucherSale(sale);
+    env.server.inject({ path: 'gutscheine/verbrauchen', json: { anzahl: 3 }, times: 1 });
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    expect([sale.gutscheinsale.state.status, sold()]).toEqual([S.submitError, []]);
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    expect([sale.gutscheinsale.state.status, posts(), sold().length]).toEqual([S.submitted, 2, 3]);
+  });
+
+  it('a booking lost before it was stored goes again only from a read 10 s after the loss', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    await priceVoucherSale(sale);
+    env.server.inject({ path: 'gutscheine/verbrauchen', drop: true, times: 1 });
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    const waits: (number | null)[] = [];
+    sale.gutscheinsale.subscribe((s) => waits.push(s.wartetBis));
+    vi.setSystemTime(Date.now() + READ_BACK_DELAY_MS - 50);
+    sale.gutscheinsale.add(new GutscheinsaleSubmit());
+    await sale.settle();
+    expect(waits.some((w) => w !== null)).toBe(true);
+    expect([sale.gutscheinsale.state.status, posts(), sold().length]).toEqual([S.submitted, 2, 3]);
   });
 });

@@ -3,7 +3,13 @@ import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Gutschein } from '../../models/gutschein';
 import type { Kunde } from '../../models/kunde';
-import { mayHaveBooked } from '../../repositories/booking_check';
+import {
+  answeredUnconfirmed,
+  type BookingCheck,
+  mayHaveBooked,
+  readBackForRetry,
+  resendDueAt,
+} from '../../repositories/booking_check';
 import { GutscheineRepository } from '../../repositories/gutscheine_repository';
 import { MyLogger } from '../../utils/my_logger';
 import { showNotice } from '../../utils/notices';
@@ -43,8 +49,11 @@ export const unklarMessage = (von: Gutschein, bis: Gutschein): string =>
 export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleState> {
   /** Counts the sales started and ended, so that a booking answer for an ended sale is dropped. */
   private _sale = 0;
-  /** The last booking of this sale ended without an answer: the server may have made it. */
-  private _vielleichtGebucht = false;
+  /**
+   * The last booking of this sale ended without an answer that tells: the server may have made it. When a
+   * read-back showing none lets it go again (ms since the epoch); null when nothing is open.
+   */
+  private _offenBis: number | null = null;
   /** The customer the range was paid for, once a booking named one; undefined until then. */
   private _kunde: Kunde | null | undefined = undefined;
 
@@ -85,7 +94,7 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
 
   private _newSale(): void {
     this._sale++;
-    this._vielleichtGebucht = false;
+    this._offenBis = null;
     this._kunde = undefined;
   }
 
@@ -101,7 +110,7 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
     emit(this.state.copyWith({ status: GutscheinsaleStatus.submitting }));
     let failure: unknown = null;
     try {
-      await this._book(sale);
+      await this._book(sale, emit);
     } catch (e) {
       failure = e;
     }
@@ -121,14 +130,27 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
   }
 
   /** Books the range of the state, unless the booking whose answer was lost turns out to be made. */
-  private async _book(sale: number): Promise<void> {
+  private async _book(sale: number, emit: Emit<GutscheinsaleState>): Promise<void> {
     const { gutscheinVon, gutscheinBis, endpreissumme, pos } = this.state;
     if (gutscheinVon === null || gutscheinBis === null || endpreissumme === null || pos === null) {
       throw new Error('Gutscheinverkauf unvollständig');
     }
-    if (this._vielleichtGebucht && (await this._wasBooked(gutscheinVon, gutscheinBis))) {
-      if (sale === this._sale) this._vielleichtGebucht = false;
-      return;
+    const offenBis = this._offenBis;
+    if (offenBis !== null) {
+      const check = await readBackForRetry(
+        () => this._readBack(gutscheinVon, gutscheinBis),
+        offenBis,
+        (wartetBis) => emit(this.state.copyWith({ wartetBis })),
+      );
+      if (check === 'unknown') {
+        showNotice(unklarMessage(gutscheinVon, gutscheinBis));
+        throw new Error('Gutscheinbuchung nicht nachlesbar');
+      }
+      if (sale === this._sale) this._offenBis = null;
+      if (check === 'booked') {
+        showNotice(bereitsGebuchtMessage(gutscheinVon, gutscheinBis));
+        return;
+      }
     }
     try {
       await this._gutscheine.verbrauchen(
@@ -138,26 +160,26 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
         String(gutscheinVon.nummer),
         pos,
       );
-      if (sale === this._sale) this._vielleichtGebucht = false;
+      if (sale === this._sale) this._offenBis = null;
     } catch (e) {
-      if (sale === this._sale) this._vielleichtGebucht = mayHaveBooked(e);
+      if (sale === this._sale) this._offenBis = mayHaveBooked(e) ? resendDueAt(e) : null;
+      // An answer that confirms nothing came after the server was done: its records tell at once.
+      const check = answeredUnconfirmed(e)
+        ? await this._readBack(gutscheinVon, gutscheinBis).catch((): BookingCheck => 'unknown')
+        : 'unknown';
+      if (check === 'booked') {
+        if (sale === this._sale) this._offenBis = null;
+        return;
+      }
       throw e;
     }
   }
 
-  /**
-   * Reads back the booking whose answer was lost: true when it was made; false when it was not, so it is sent
-   * again. Throws, sending nothing, when the read fails or cannot tell.
-   */
-  private async _wasBooked(von: Gutschein, bis: Gutschein): Promise<boolean> {
+  /** Reads back the booking of the range: made, not made, or no way to tell; throws when it cannot be read. */
+  private async _readBack(von: Gutschein, bis: Gutschein): Promise<BookingCheck> {
     const check = await this._gutscheine.checkVerbrauchen(von, bis);
     MyLogger.log(`GutscheinsaleSubmit. Buchung ${von.nummer}-${bis.nummer} nachgelesen: ${check}`);
-    if (check === 'booked') showNotice(bereitsGebuchtMessage(von, bis));
-    if (check === 'unknown') {
-      showNotice(unklarMessage(von, bis));
-      throw new Error('Gutscheinbuchung nicht nachlesbar');
-    }
-    return check === 'booked';
+    return check;
   }
 
   private _onReset(emit: Emit<GutscheinsaleState>) {

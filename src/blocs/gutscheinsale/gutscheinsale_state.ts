@@ -20,6 +20,8 @@ type GutscheinsaleFields = {
   gutscheinBis: Gutschein | null;
   pos: readonly BelegPos[] | null;
   endpreissumme: Decimal | null;
+  /** While a retry waits to read back a booking whose answer was lost: when the read is due (ms since the epoch). */
+  wartetBis: number | null;
 };
 
 /** The voucher range being sold, its lines and its total. Compared by identity: every state is delivered. */
@@ -29,6 +31,7 @@ export class GutscheinsaleState implements GutscheinsaleFields {
   readonly gutscheinBis: Gutschein | null;
   readonly pos: readonly BelegPos[] | null;
   readonly endpreissumme: Decimal | null;
+  readonly wartetBis: number | null;
 
   constructor(f: Partial<GutscheinsaleFields> = {}) {
     this.status = f.status ?? GutscheinsaleStatus.idle;
@@ -36,16 +39,20 @@ export class GutscheinsaleState implements GutscheinsaleFields {
     this.gutscheinBis = f.gutscheinBis ?? null;
     this.pos = f.pos ?? null;
     this.endpreissumme = f.endpreissumme ?? null;
+    this.wartetBis = f.wartetBis ?? null;
   }
 
-  /** A value not given keeps the old one; the two vouchers are always carried over. */
-  copyWith(patch: Partial<Pick<GutscheinsaleFields, 'status' | 'pos' | 'endpreissumme'>>): GutscheinsaleState {
+  /** A value not given keeps the old one; the two vouchers are always carried over, a wait only when given. */
+  copyWith(
+    patch: Partial<Pick<GutscheinsaleFields, 'status' | 'pos' | 'endpreissumme' | 'wartetBis'>>,
+  ): GutscheinsaleState {
     return new GutscheinsaleState({
       status: patch.status ?? this.status,
       gutscheinVon: this.gutscheinVon,
       gutscheinBis: this.gutscheinBis,
       pos: patch.pos ?? this.pos,
       endpreissumme: patch.endpreissumme ?? this.endpreissumme,
+      wartetBis: patch.wartetBis ?? null,
     });
   }
 }

@@ -16,3 +16,4 @@ export {
   resetInstallationAndLogin,
   storeRememberedLogin,
 } from './remembered_login';
+export { SessionFinish } from './session_finish';

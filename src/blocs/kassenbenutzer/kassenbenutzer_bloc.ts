@@ -6,7 +6,8 @@ import { KassenabschluesseRepository } from '../../repositories/kassenabschluess
 import { Routes } from '../../routes';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { showNotice } from '../../utils/notices';
+import { showNotice, showShortNotice } from '../../utils/notices';
+import { retryWaitText } from '../../utils/retry_wait';
 import {
   KassenabschlussChanged,
   KassenbenutzerChanged,
@@ -15,6 +16,7 @@ import {
 } from './kassenbenutzer_event';
 import { KassenbenutzerState } from './kassenbenutzer_state';
 import { removeRememberedLogin } from './remembered_login';
+import { SessionFinish } from './session_finish';
 
 export const FINISH_FAILED_MESSAGE =
   'Die Kasse konnte nicht abgeschlossen werden. Du bist weiterhin angemeldet. Versuche es gleich noch einmal.';
@@ -23,8 +25,13 @@ type Closing = Pick<KassenabschluesseRepository, 'finishActive' | 'printAbschlus
 
 /** The logged-in cashier and the active register session; reachable through getIt. */
 export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, KassenbenutzerState> {
+  private readonly _finish: SessionFinish;
+  /** A logout with closing is finishing the session. */
+  private _abschliessend = false;
+
   constructor(private readonly _kassenabschluesse: Closing = new KassenabschluesseRepository()) {
     super(new KassenbenutzerState());
+    this._finish = new SessionFinish(_kassenabschluesse);
     getIt.registerUnlessRegistered(KassenbenutzerBloc, this);
     this.on(KassenbenutzerChanged, (e, emit) => this._onKassenbenutzerChanged(e, emit));
     this.on(KassenabschlussChanged, (e, emit) => this._onKassenabschlussChanged(e, emit));
@@ -53,16 +60,16 @@ export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, Kassenbenutzer
 
   /** False when the session could not be finished: the cashier stays logged in and is told so. */
   private async _finishAndPrint(session: Kassenabschluss): Promise<boolean> {
+    if (this._abschliessend) return false; // a second logout while one finishes sends nothing
+    this._abschliessend = true;
     try {
-      await this._kassenabschluesse.finishActive(session);
-    } catch {
-      // the repository has logged the failure; a finish whose answer was lost is refused when sent again, so the
-      // server's record tells whether it is done
-      const stored = await this._kassenabschluesse.getById(session.id).catch(() => null);
-      if (stored?.abgeschlossen !== true) {
+      const waiting = (until: number) => showShortNotice(retryWaitText(until), until - Date.now());
+      if (!(await this._finish.finish(session, waiting))) {
         showNotice(FINISH_FAILED_MESSAGE);
         return false;
       }
+    } finally {
+      this._abschliessend = false;
     }
     try {
       await this._kassenabschluesse.printAbschluss(session);

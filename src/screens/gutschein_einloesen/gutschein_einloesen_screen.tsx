@@ -11,6 +11,7 @@ import { isWide, useScreenWidth } from '../../utils/screen_width';
 import { Mylistview, MylistviewEntry } from '../../widgets/mylistview';
 import { OverlayHeader } from '../../widgets/myoverlays';
 import { useCloseOwnRoute, useOwnRouteClosed } from '../../widgets/own_route';
+import { RetryWait } from '../../widgets/retry_wait';
 import { GutscheinEinloesenBloc } from './bloc/gutschein_einloesen_bloc';
 import {
   GutscheinEinloesenCancelled,
@@ -63,6 +64,7 @@ function GutscheinEinloesenView() {
 function GutscheinEinloesenContent({ gutschein }: { gutschein: Gutschein }) {
   const bloc = useBloc(GutscheinEinloesenBloc);
   const status = useBlocState(GutscheinEinloesenBloc, (s) => s.status);
+  const wartetBis = useBlocState(GutscheinEinloesenBloc, (s) => s.wartetBis);
   const screenWidth = useScreenWidth();
   const minHeight = isWide(screenWidth) ? 75 : 50;
   const unterprogramme = gutschein.unterprogramme.map((p) => p.name).join('\n');
@@ -97,7 +99,7 @@ function GutscheinEinloesenContent({ gutschein }: { gutschein: Gutschein }) {
             <MylistviewEntry key="unterprogramme" label="Unterprogramme:" value={unterprogramme} />,
           ]}
         />
-        <Box sx={{ mt: '10px', display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ mt: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {status === EinloesenStatus.initial ? (
             <Button
               id="GutscheinEinloesen_continue_raisedButton"
@@ -110,7 +112,10 @@ function GutscheinEinloesenContent({ gutschein }: { gutschein: Gutschein }) {
               Jetzt einlösen
             </Button>
           ) : (
-            <CircularProgress size={40} aria-label="Gutschein wird eingelöst" />
+            <>
+              <CircularProgress size={40} aria-label="Gutschein wird eingelöst" />
+              <RetryWait until={wartetBis} />
+            </>
           )}
         </Box>
       </Box>

@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BelegcurrentAddPos } from '../../blocs/belegcurrent';
 import { LogLevel } from '../../constants/logger_constants';
+import { READ_BACK_DELAY_MS } from '../../repositories/booking_check';
 import { aProgramm } from '../../testing/beleg_fixtures';
 import {
   aKundenkarte,
@@ -166,6 +167,11 @@ describe('paying from the customer card', () => {
     ['booked', [], '13'],
     ['notBooked', ['-12.5'], '13'],
   ] as const)('reads a debit whose answer was lost back first: %s', async (check, booked, neu) => {
+    // A debit is sent again only from a read made 10 s after the loss: the clock is past it for the retry.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const h = await kundenkarteFor();
     h.kundenkarten.answer = async () => {
       throw new Error('error buchen', { cause: new Error('timed out') });
@@ -180,6 +186,7 @@ describe('paying from the customer card', () => {
 
     h.kundenkarten.answer = null;
     h.kundenkarten.check = check;
+    vi.setSystemTime(Date.now() + READ_BACK_DELAY_MS);
     press(abschliessen());
     await h.settle();
     expect(h.kundenkarten.checks).toEqual([dec('25.5')]);

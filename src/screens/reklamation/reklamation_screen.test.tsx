@@ -104,14 +104,20 @@ describe('Reklamation', () => {
     await waitFor(() => expect(dialogTexts()).toEqual(['Ein Gutschein wird gedrucktOk']));
   });
 
-  it('a refund whose answer is lost re-reads the receipt before the button is offered again', async () => {
+  it('a refund whose answer is lost is read back on the next press and told done, never sent twice', async () => {
     const o = await openRefund(2001);
     cash.server.inject({ path: 'reklamationen/add', storeFirst: true, drop: true, times: 1 });
     await act(async () => o.getByRole('button', { name: 'Jetzt reklamieren', ...page }).click());
-    await waitFor(() => expect(o.getByTestId('reklamation-pos')).toHaveTextContent('0 von 0'));
-    expect(dialogTexts().at(-1)).toContain(UNCONFIRMED_MESSAGE.split('\n')[0]);
+    await waitFor(() => expect(dialogTexts().at(-1)).toContain(UNCONFIRMED_MESSAGE.split('\n')[0]));
+    expect(o.getByTestId('reklamation-pos')).toHaveTextContent('1 von 1');
+    await act(async () =>
+      within(screen.getAllByRole('dialog').at(-1) as HTMLElement)
+        .getByText('Ok')
+        .click(),
+    );
+    await act(async () => o.getByRole('button', { name: 'Jetzt reklamieren', ...page }).click());
+    await waitFor(() => expect(dialogTexts()).toEqual(['Reklamation erfolgreichOk']));
     expect(cash.server.requests({ path: 'belege/getfuerreklamation/id/h-1' })).toHaveLength(2);
-    expect(amount(o)).toBe('0,00 €');
     expect(posts()).toHaveLength(1);
   });
 

@@ -21,6 +21,7 @@ import { Mycard } from '../../widgets/mycard';
 import { OverlayFrame, useCloseWithOwnRoute } from '../../widgets/overlay_frame';
 import { useOwnRoute } from '../../widgets/own_route';
 import { DetailsButton, datumUhrzeit, LabelledPair, LabelledText } from '../../widgets/record_details';
+import { RetryWait } from '../../widgets/retry_wait';
 import { ScrollArea } from '../../widgets/scroll_area';
 import { ReklamationBloc } from './bloc/reklamation_bloc';
 import {
@@ -180,8 +181,9 @@ function ReklamationForm({ beleg, state }: { beleg: Beleg; state: ReklamationSta
       </Box>
       <Box sx={{ mt: 2 }}>
         {state.status === S.submitting ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: 2 }}>
             <CircularProgress aria-label="Wird gesendet" />
+            <RetryWait until={state.wartetBis} />
           </Box>
         ) : state.status === S.submitted ? null : (
           <DetailsButton onClick={() => bloc.add(new ReklamationSubmit())}>Jetzt reklamieren</DetailsButton>

@@ -10,7 +10,13 @@ import { type GutscheinactiveBloc, GutscheinactiveRemoved } from '../../../blocs
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Gutschein } from '../../../models/gutschein';
-import { mayHaveBooked } from '../../../repositories/booking_check';
+import {
+  answeredUnconfirmed,
+  type BookingCheck,
+  mayHaveBooked,
+  readBackForRetry,
+  resendDueAt,
+} from '../../../repositories/booking_check';
 import type { GutscheineRepository } from '../../../repositories/gutscheine_repository';
 import { MyLogger } from '../../../utils/my_logger';
 import { showNotice } from '../../../utils/notices';
@@ -29,8 +35,9 @@ export const NICHT_EINGELOEST_MESSAGE = 'Gutschein konnte nicht eingelöst werde
 export const NICHT_GESPEICHERT_MESSAGE =
   'Beleg konnte nicht gespeichert werden\n\nÜberprüfen sie ihre Internet-Verbindung oder versuchen sie es gleich noch einmal.';
 
-/** Status text of a redeemed voucher. */
+/** Status texts of a redeemed voucher and of one sold and not yet redeemed. */
 const GENUTZT = 'genutzt';
+const VERKAUFT = 'verkauft';
 
 export interface GutscheinEinloesenDeps {
   belegcurrent: Pick<BelegcurrentBloc, 'state' | 'subscribe' | 'add' | 'settled'>;
@@ -49,8 +56,11 @@ export class GutscheinEinloesenBloc extends Bloc<GutscheinEinloesenEvent, Gutsch
   private readonly _gutscheine: GutscheinEinloesenDeps['gutscheine'];
   /** The voucher redeemed on the cash server by this overlay: a retry only saves the receipt again. */
   private _eingeloest: Gutschein | null = null;
-  /** The last redemption ended without an answer: the server may have made it. */
-  private _vielleichtEingeloest = false;
+  /**
+   * The last redemption ended without an answer that tells, so the server may have made it: when a read-back
+   * showing none lets it go again (ms since the epoch); null when nothing is open.
+   */
+  private _offenBis: number | null = null;
 
   constructor(deps: GutscheinEinloesenDeps) {
     super(new GutscheinEinloesenState());
@@ -82,12 +92,12 @@ export class GutscheinEinloesenBloc extends Bloc<GutscheinEinloesenEvent, Gutsch
     if (this._eingeloest !== gutschein) {
       this._setUp(gutschein);
       try {
-        await this._einloesen(gutschein);
+        await this._einloesen(gutschein, emit);
       } catch (err) {
         logFailure('GutscheinEinloesenBloc einloesen ERR', err);
         this._failed(emit, NICHT_EINGELOEST_MESSAGE);
         // Closed meanwhile: nothing was redeemed, so the receipt and the voucher go as with "Abbrechen".
-        if (emit.isDone && !this._vielleichtEingeloest) this._closeAction();
+        if (emit.isDone && this._offenBis === null) this._closeAction();
         return;
       }
       this._eingeloest = gutschein;
@@ -102,22 +112,39 @@ export class GutscheinEinloesenBloc extends Bloc<GutscheinEinloesenEvent, Gutsch
   }
 
   /** Redeems the voucher, unless a redemption whose answer was lost turns out to have been made. */
-  private async _einloesen(gutschein: Gutschein): Promise<void> {
-    if (this._vielleichtEingeloest) {
-      const now = await this._gutscheine.getByBarcode(gutschein.barcode);
-      MyLogger.log(`GutscheinEinloesen. Einlösung nachgelesen: ${now?.status ?? 'kein Gutschein'}`);
-      if (now?.status === GENUTZT) {
-        this._vielleichtEingeloest = false;
-        return;
-      }
+  private async _einloesen(gutschein: Gutschein, emit: Emitter): Promise<void> {
+    const offenBis = this._offenBis;
+    if (offenBis !== null) {
+      const check = await readBackForRetry(
+        () => this._readBack(gutschein),
+        offenBis,
+        (wartetBis) => emit(new GutscheinEinloesenState(EinloesenStatus.submitting, wartetBis)),
+      );
+      emit(new GutscheinEinloesenState(EinloesenStatus.submitting));
+      if (check === 'unknown') throw new Error('Einlösung nicht nachlesbar');
+      this._offenBis = null;
+      if (check === 'booked') return;
     }
     try {
       await this._gutscheine.einloesen(gutschein.barcode);
-      this._vielleichtEingeloest = false;
+      this._offenBis = null;
     } catch (err) {
-      this._vielleichtEingeloest = mayHaveBooked(err);
+      this._offenBis = mayHaveBooked(err) ? resendDueAt(err) : null;
+      // An answer that confirms nothing came after the server was done: the voucher's status tells at once.
+      if (answeredUnconfirmed(err) && (await this._readBack(gutschein)) === 'booked') {
+        this._offenBis = null;
+        return;
+      }
       throw err;
     }
+  }
+
+  /** Whether the voucher is redeemed on the server now: used, still sold, or no way to tell. */
+  private async _readBack(gutschein: Gutschein): Promise<BookingCheck> {
+    const now = await this._gutscheine.getByBarcode(gutschein.barcode).catch(() => null);
+    MyLogger.log(`GutscheinEinloesen. Einlösung nachgelesen: ${now?.status ?? 'kein Gutschein'}`);
+    if (now?.status === GENUTZT) return 'booked';
+    return now?.status === VERKAUFT ? 'notBooked' : 'unknown';
   }
 
   /** Saves the current receipt without keeping the customer and waits for the save's outcome. */

@@ -3,18 +3,21 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { GutscheinsaleBloc, GutscheinsaleReset, GutscheinsaleSubmit } from '../../../blocs/gutscheinsale';
-import { useBloc } from '../../../core/bloc';
+import { useBloc, useBlocState } from '../../../core/bloc';
 import { isWide, useScreenWidth } from '../../../utils/screen_width';
 import { useCloseOwnRoute } from '../../../widgets/own_route';
+import { RetryWait } from '../../../widgets/retry_wait';
 
 export const GEBUCHT_TEXT = 'Gutscheine wurden erfolgreich angelegt';
 export const NICHT_GEBUCHT_TEXT = 'Die Gutscheine konnten nicht gebucht werden. Der Beleg ist gespeichert.';
 
 /** While the vouchers are booked. */
 export function GutscheinsaleSubmitting() {
+  const wartetBis = useBlocState(GutscheinsaleBloc, (s) => s.wartetBis);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: '30px' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: '30px' }}>
       <CircularProgress size={60} aria-label="Gutscheine werden gebucht" />
+      <RetryWait until={wartetBis} />
     </Box>
   );
 }

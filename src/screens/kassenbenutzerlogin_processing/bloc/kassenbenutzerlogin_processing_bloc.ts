@@ -1,8 +1,10 @@
+import { SessionFinish } from '../../../blocs/kassenbenutzer';
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import { FormStatus, isValidated, Wechselgeld } from '../../../models/form_inputs';
 import type { Kassenabschluss } from '../../../models/kassenabschluss';
 import type { Kassenbenutzer } from '../../../models/kassenbenutzer';
+import { mayHaveBooked, readBackForRetry, resendDueAt } from '../../../repositories/booking_check';
 import { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
 import { showNotice, showShortNotice } from '../../../utils/notices';
 import {
@@ -19,7 +21,7 @@ export const PRINT_FAILED_MESSAGE = 'Die Kasse wurde abgeschlossen, der Abschlus
 
 type Sessions = Pick<
   KassenabschluesseRepository,
-  'fetchActive' | 'createAbschluss' | 'finishActive' | 'printAbschluss'
+  'fetchActive' | 'createAbschluss' | 'finishActive' | 'printAbschluss' | 'getById'
 >;
 
 /**
@@ -30,11 +32,18 @@ export class KassenbenutzerloginProcessingBloc extends Bloc<
   KassenbenutzerloginProcessingEvent,
   KassenbenutzerloginProcessingState
 > {
+  /** An opening that may have been stored without its answer telling: when a resend may be read back for. */
+  private _eroeffnungOffenBis: number | null = null;
+  private readonly _finish: SessionFinish;
+  /** The open session this overlay closed: found open still, it is not a new one. */
+  private _geschlossen: Kassenabschluss | null = null;
+
   constructor(
     readonly kassenbenutzer: Kassenbenutzer | null,
     private readonly _sessions: Sessions = new KassenabschluesseRepository(),
   ) {
     super(new KassenbenutzerloginProcessingState());
+    this._finish = new SessionFinish(_sessions);
     this.on(KassenbenutzerloginProcessingWechselgeldChanged, (e, emit) =>
       emit(this.state.copyWith({ wechselgeld: Wechselgeld.dirty(e.wechselgeld), formStatus: FormStatus.valid })),
     );
@@ -71,7 +80,7 @@ export class KassenbenutzerloginProcessingBloc extends Bloc<
     try {
       if (this.kassenbenutzer === null) throw new Error('no cashier');
       const cents = this.state.wechselgeld.value === '' ? '0' : this.state.wechselgeld.value;
-      const kassenabschluss = await this._opened(this.kassenbenutzer, cents);
+      const kassenabschluss = await this._opened(this.kassenbenutzer, cents, emit);
       emit(
         this.state.copyWith({ status: Status.submitted, formStatus: FormStatus.submissionSuccess, kassenabschluss }),
       );
@@ -82,16 +91,45 @@ export class KassenbenutzerloginProcessingBloc extends Bloc<
     }
   }
 
-  // An opening whose answer was lost may still have been stored: then the open session is the one just opened,
-  // and opening again would give the cashier a second one.
-  private async _opened(kassenbenutzer: Kassenbenutzer, cents: string): Promise<Kassenabschluss> {
+  /**
+   * Opens the session. An opening whose answer was lost or did not confirm it may still have been stored: then
+   * the cashier's open session is the one just opened, and opening again would give them a second one. A refusal
+   * is no such case: nothing is adopted.
+   */
+  private async _opened(
+    kassenbenutzer: Kassenbenutzer,
+    cents: string,
+    emit: Emit<KassenbenutzerloginProcessingState>,
+  ): Promise<Kassenabschluss> {
+    const offenBis = this._eroeffnungOffenBis;
+    if (offenBis !== null) {
+      let found: Kassenabschluss | null = null;
+      await readBackForRetry(
+        async () => {
+          found = await this._newSession(kassenbenutzer);
+          return found === null ? 'notBooked' : 'booked';
+        },
+        offenBis,
+        (wartetBis) => emit(this.state.copyWith({ wartetBis })),
+      );
+      this._eroeffnungOffenBis = null;
+      if (found !== null) return found;
+    }
     try {
       return await this._sessions.createAbschluss(kassenbenutzer, cents);
     } catch (e) {
-      const open = await this._sessions.fetchActive(kassenbenutzer.id).catch(() => null);
-      if (open === null) throw e;
-      return open;
+      if (!mayHaveBooked(e)) throw e;
+      const found = await this._newSession(kassenbenutzer).catch(() => null);
+      if (found !== null) return found;
+      this._eroeffnungOffenBis = resendDueAt(e);
+      throw e;
     }
+  }
+
+  /** The cashier's open session on the server, unless it is the one this overlay closed. */
+  private async _newSession(kassenbenutzer: Kassenbenutzer): Promise<Kassenabschluss | null> {
+    const open = await this._sessions.fetchActive(kassenbenutzer.id);
+    return open === null || open.id === this._geschlossen?.id ? null : open;
   }
 
   private async _onCloseSession(emit: Emit<KassenbenutzerloginProcessingState>) {
@@ -102,14 +140,13 @@ export class KassenbenutzerloginProcessingBloc extends Bloc<
     }
     if (this.state.status === Status.closing) return;
     emit(this.state.copyWith({ status: Status.closing }));
-    try {
-      await this._sessions.finishActive(session);
-    } catch {
+    if (!(await this._finish.finish(session, (wartetBis) => emit(this.state.copyWith({ wartetBis }))))) {
       // Logged by the repository (a refusal included); the session stays open and can be closed again.
       emit(this.state.copyWith({ status: Status.fetched }));
       showShortNotice(FAILURE_NOTICE);
       return;
     }
+    this._geschlossen = session;
     emit(this.state.copyWith({ status: Status.starting }));
     this._print(session);
   }

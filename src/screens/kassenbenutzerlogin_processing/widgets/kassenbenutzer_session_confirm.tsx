@@ -6,6 +6,7 @@ import { useBloc, useBlocState } from '../../../core/bloc';
 import type { Kassenabschluss } from '../../../models/kassenabschluss';
 import { Helpers } from '../../../utils/helpers_util';
 import { Mylistview, MylistviewEntry } from '../../../widgets/mylistview';
+import { RetryWait } from '../../../widgets/retry_wait';
 import { SubmitButton } from '../../../widgets/submit_button';
 import { KassenbenutzerloginProcessingBloc } from '../bloc/kassenbenutzerlogin_processing_bloc';
 import { KassenbenutzerloginProcessingClose } from '../bloc/kassenbenutzerlogin_processing_event';
@@ -22,6 +23,7 @@ export function KassenbenutzerSessionConfirm() {
   const kassenbenutzer = useBloc(KassenbenutzerBloc);
   const session = useBlocState(KassenbenutzerloginProcessingBloc, (s) => s.kassenabschluss);
   const status = useBlocState(KassenbenutzerloginProcessingBloc, (s) => s.status);
+  const wartetBis = useBlocState(KassenbenutzerloginProcessingBloc, (s) => s.wartetBis);
   if (session === null) return null;
 
   const _onConfirmSession = () => showSalesScreen(kassenbenutzer, new KassenabschlussChanged(session));
@@ -47,8 +49,9 @@ export function KassenbenutzerSessionConfirm() {
         ]}
       />
       {BUSY.has(status) ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: '12px' }}>
           <CircularProgress />
+          <RetryWait until={wartetBis} />
         </Box>
       ) : (
         <>

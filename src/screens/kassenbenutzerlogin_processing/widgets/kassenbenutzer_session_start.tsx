@@ -5,6 +5,7 @@ import { useBloc, useBlocState } from '../../../core/bloc';
 import { FormStatus, isValidated } from '../../../models/form_inputs';
 import { CurrencynumpadWrapper, PreviewFormat } from '../../../widgets/currencynumpad';
 import { Currencyinput } from '../../../widgets/formfields/currencyinput';
+import { RetryWait } from '../../../widgets/retry_wait';
 import { SubmitButton } from '../../../widgets/submit_button';
 import { KassenbenutzerloginProcessingBloc } from '../bloc/kassenbenutzerlogin_processing_bloc';
 import {
@@ -46,13 +47,17 @@ function WechselgeldInput() {
 function KassenchoiceButton() {
   const bloc = useBloc(KassenbenutzerloginProcessingBloc);
   const formStatus = useBlocState(KassenbenutzerloginProcessingBloc, (s) => s.formStatus);
+  const wartetBis = useBlocState(KassenbenutzerloginProcessingBloc, (s) => s.wartetBis);
   return (
-    <SubmitButton
-      testId="KassenbenutzerSessionStart_continue_raisedButton"
-      label="Wechselgeld bestätigen"
-      busy={formStatus === FormStatus.submissionInProgress}
-      enabled={isValidated(formStatus)}
-      onClick={() => bloc.add(new KassenbenutzerloginProcessingSubmitted())}
-    />
+    <>
+      <SubmitButton
+        testId="KassenbenutzerSessionStart_continue_raisedButton"
+        label="Wechselgeld bestätigen"
+        busy={formStatus === FormStatus.submissionInProgress}
+        enabled={isValidated(formStatus)}
+        onClick={() => bloc.add(new KassenbenutzerloginProcessingSubmitted())}
+      />
+      <RetryWait until={wartetBis} />
+    </>
   );
 }

@@ -1,5 +1,6 @@
 // The top-up's card bookings on the cash server, with the read-back of a booking whose answer was lost.
 import type { Beleg } from '../../../models/beleg';
+import { readBackForRetry } from '../../../repositories/booking_check';
 import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import type { AnswerMap } from '../../../repositories/repository_frame';
 import { type Decimal, toPlain } from '../../../utils/money';
@@ -26,10 +27,10 @@ export class KartenBuchungen implements AufladenBuchungen {
     return this._kundenkarten.buchen(beleg);
   }
 
-  async findBuchung(beleg: Beleg): Promise<AnswerMap | null> {
+  async findBuchung(beleg: Beleg, dueAt = 0, waiting?: (until: number) => void): Promise<AnswerMap | null> {
     const vorher = this._vorher.get(beleg);
     if (vorher === undefined) return null; // no booking request was sent for it
-    const check = await this._kundenkarten.checkBuchung(beleg, vorher);
+    const check = await readBackForRetry(() => this._kundenkarten.checkBuchung(beleg, vorher), dueAt, waiting);
     if (check === 'notBooked') return null;
     if (check === 'unknown') throw new Error('booking cannot be told from the card balance');
     return { kartennummer: beleg.kartennummer, betrag: toPlain(beleg.endpreissumme) };

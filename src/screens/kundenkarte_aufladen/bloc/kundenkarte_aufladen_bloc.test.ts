@@ -249,7 +249,7 @@ describe('after the payment', () => {
     await send(h.bloc, new KundenkarteAufladenBuchenRetried());
     expect([h.bloc.state.status, h.buchungen.buchen.mock.calls.length]).toEqual([Status.submitError, 1]);
     await send(h.bloc, new KundenkarteAufladenBuchenRetried());
-    expect(h.buchungen.findBuchung.mock.calls).toEqual([[beleg], [beleg]]);
+    expect(h.buchungen.findBuchung.mock.calls.map(([b]) => b)).toEqual([beleg, beleg]);
     expect([h.bloc.state.status, h.buchungen.buchen.mock.calls.length]).toEqual([Status.submitted, 1]);
   });
 

@@ -4,6 +4,7 @@ import { type CustomeractiveBloc, CustomeractiveChanged } from '../../../blocs/c
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Beleg } from '../../../models/beleg';
+import { resendDueAt } from '../../../repositories/booking_check';
 import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import type { AnswerMap } from '../../../repositories/repository_frame';
 import { customerLogText } from '../../../utils/customer_log_text';
@@ -52,8 +53,11 @@ export interface AufladenBelegcurrent {
 export interface AufladenBuchungen {
   /** Books the receipt's amount on its card; the booking, or none without card number, answer or on refusal. */
   buchen(beleg: Beleg): Promise<AnswerMap | null>;
-  /** The booking the server holds for this receipt, or none when it holds none; fails when it cannot tell. */
-  findBuchung(beleg: Beleg): Promise<AnswerMap | null>;
+  /**
+   * The booking the server holds for this receipt, or none when it holds none; fails when it cannot tell. None is
+   * only told from a read at dueAt or later; `waiting` hears until when it waits for that.
+   */
+  findBuchung(beleg: Beleg, dueAt: number, waiting: (until: number) => void): Promise<AnswerMap | null>;
 }
 
 export interface KundenkarteAufladenDeps {
@@ -89,8 +93,11 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
   private _starting = false;
   /** The saved top-up receipt to book; set once. */
   private _saved: Beleg | null = null;
-  /** The last booking ended without an answer: it may have been booked. */
-  private _outcomeUnknown = false;
+  /**
+   * The last booking ended without an answer: it may have been booked. When a read-back showing none lets it go
+   * again (ms since the epoch); null when nothing is open.
+   */
+  private _offenBis: number | null = null;
   /** The overlay has gone. */
   private _released = false;
   private _paymentOpen = false;
@@ -250,7 +257,7 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
     if (beleg === null) return;
     let answer: AnswerMap | null;
     try {
-      answer = await this._bookOnce(beleg);
+      answer = await this._bookOnce(beleg, emit);
     } catch (e) {
       this._bookingFailed(emit, e);
       return;
@@ -267,17 +274,20 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
   }
 
   /** One booking request, after looking up whether a booking that ended without an answer went through. */
-  private async _bookOnce(beleg: Beleg): Promise<AnswerMap | null> {
+  private async _bookOnce(beleg: Beleg, emit: AufladenEmit): Promise<AnswerMap | null> {
     const { buchungen } = this._deps;
-    if (this._outcomeUnknown) {
-      const found = await buchungen.findBuchung(beleg);
-      this._outcomeUnknown = false;
+    const offenBis = this._offenBis;
+    if (offenBis !== null) {
+      const found = await buchungen.findBuchung(beleg, offenBis, (wartetBis) =>
+        emit(this.state.copyWith({ wartetBis })),
+      );
+      this._offenBis = null;
       if (found !== null) return found;
     }
     try {
       return await buchungen.buchen(beleg);
     } catch (e) {
-      this._outcomeUnknown = true;
+      this._offenBis = resendDueAt(e);
       throw e;
     }
   }

@@ -24,6 +24,8 @@ type KundenkarteAufladenFields = {
   bonusregeln: readonly Bonuspunkte[];
   /** How often the payment was asked for: each increase opens the payment overlay once. */
   zahlungen: number;
+  /** While a retry waits to read back a booking whose answer was lost: when the read is due (ms since the epoch). */
+  wartetBis: number | null;
 };
 
 /** Compared by value; the rules by identity. */
@@ -32,12 +34,14 @@ export class KundenkarteAufladenState implements KundenkarteAufladenFields {
   readonly aufladebetrag: Aufladebetrag;
   readonly bonusregeln: readonly Bonuspunkte[];
   readonly zahlungen: number;
+  readonly wartetBis: number | null;
 
   constructor(f: Partial<KundenkarteAufladenFields> = {}) {
     this.status = f.status ?? KundenkarteAufladenStatus.initial;
     this.aufladebetrag = f.aufladebetrag ?? Aufladebetrag.pure();
     this.bonusregeln = f.bonusregeln ?? [];
     this.zahlungen = f.zahlungen ?? 0;
+    this.wartetBis = f.wartetBis ?? null;
   }
 
   /** Only a centred progress indicator is shown. */
@@ -45,16 +49,18 @@ export class KundenkarteAufladenState implements KundenkarteAufladenFields {
     return this.status === KundenkarteAufladenStatus.initial || this.status === KundenkarteAufladenStatus.fetching;
   }
 
+  /** A value not given keeps the old one, but a wait only lasts while copies give it. */
   copyWith(patch: Partial<KundenkarteAufladenFields>): KundenkarteAufladenState {
     return new KundenkarteAufladenState({
       status: patch.status ?? this.status,
       aufladebetrag: patch.aufladebetrag ?? this.aufladebetrag,
       bonusregeln: patch.bonusregeln ?? this.bonusregeln,
       zahlungen: patch.zahlungen ?? this.zahlungen,
+      wartetBis: patch.wartetBis ?? null,
     });
   }
 
   props(): unknown[] {
-    return [this.status, this.aufladebetrag, this.bonusregeln, this.zahlungen];
+    return [this.status, this.aufladebetrag, this.bonusregeln, this.zahlungen, this.wartetBis];
   }
 }

@@ -20,6 +20,7 @@ import {
   OverlayHeader,
 } from '../../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../../widgets/own_route';
+import { RetryWait } from '../../../widgets/retry_wait';
 import { aufladewerte } from '../bloc/aufladung';
 import { BONUS_NICHT_GELADEN, type KundenkarteAufladenBloc, NICHT_GEBUCHT } from '../bloc/kundenkarte_aufladen_bloc';
 import {
@@ -130,6 +131,7 @@ export function KundenkarteAufladenForm({ bloc }: { bloc: KundenkarteAufladenBlo
         )}
         <OverlayButton
           data-testid="KundenkarteAufladen_continue_raisedButton"
+          disabled={state.wartetBis !== null}
           onClick={() =>
             bloc.add(
               state.status === Status.submitError
@@ -141,6 +143,7 @@ export function KundenkarteAufladenForm({ bloc }: { bloc: KundenkarteAufladenBlo
         >
           {state.status === Status.submitError ? 'Erneut buchen' : 'Jetzt aufladen'}
         </OverlayButton>
+        <RetryWait until={state.wartetBis} />
         <Button
           data-testid="KundenkarteAufladen_resetraisedButton"
           variant="outlined"

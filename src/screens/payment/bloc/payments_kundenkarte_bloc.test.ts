@@ -2,7 +2,15 @@
 // Customer-card payments against the simulator over real HTTP: each fault of the booking and of the save, what
 // the cashier is told, and from the server's records that the card is debited once and the receipt stored once.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FAULT_MESSAGE, type Fault, injectFault, noticeTexts, stallingEnv } from '../../../../test/cashserver/faults';
+import {
+  FAULT_MESSAGE,
+  type Fault,
+  injectFault,
+  noticeTexts,
+  pastReadBackDelay,
+  runningFakeDate,
+  stallingEnv,
+} from '../../../../test/cashserver/faults';
 import type { Json } from '../../../../test/cashserver/fixtures/programme';
 import { networkTestEnv } from '../../../../test/cashserver/harness';
 import {
@@ -25,6 +33,7 @@ import { PaymentsKundenkarteBloc } from './payments_kundenkarte_bloc';
 import { PaymentsKundenkarteFinish } from './payments_kundenkarte_event';
 
 const env = networkTestEnv();
+runningFakeDate();
 let http: ReturnType<typeof stallingEnv>;
 let sale: Sale;
 let bloc: PaymentsKundenkarteBloc;
@@ -55,6 +64,8 @@ async function receiptForKarte(kartennummer = 'KARTE-1001', preis = '12.50'): Pr
 }
 
 async function finish(): Promise<void> {
+  // a retry reads back once the wait after a lost answer is over
+  pastReadBackDelay();
   bloc.add(new PaymentsKundenkarteFinish());
   await sale.settle(bloc);
   // a stalled answer arrives late; the booking it belongs to has long been decided
@@ -94,9 +105,12 @@ describe('a customer-card payment against the cash server', () => {
   it.each([
     // fault, what the cashier is told, requests to the booking path in all
     ['timeout', [], 1],
+    ['dropped', [], 1],
     ['500', [FAULT_MESSAGE], 2],
     ['error map', [FAULT_MESSAGE], 2],
     ['non-JSON', [], 2],
+    ['null', [], 1],
+    ['empty map', [], 1],
   ] as [Fault, string[], number][])(
     'after a booking that failed with %s, the retry debits the card once in all',
     async (fault, told, sent) => {

@@ -11,13 +11,14 @@ import { LogLevel } from '../../../constants/logger_constants';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Beleg } from '../../../models/beleg';
 import type { Kundenkarte } from '../../../models/kundenkarte';
-import { mayHaveBooked } from '../../../repositories/booking_check';
+import { mayHaveBooked, readBackForRetry, resendDueAt } from '../../../repositories/booking_check';
 import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { toError } from '../../../utils/errors';
 import { Helpers } from '../../../utils/helpers_util';
 import { type Decimal, parseDecimal, ZERO } from '../../../utils/money';
 import { MyLogger } from '../../../utils/my_logger';
 import { showNotice, showShortNotice } from '../../../utils/notices';
+import { retryWaitText } from '../../../utils/retry_wait';
 import {
   type PaymentsKundenkarteEvent,
   PaymentsKundenkarteFinish,
@@ -112,7 +113,7 @@ export class PaymentsKundenkarteBloc extends Bloc<PaymentsKundenkarteEvent, Paym
         emit(new PaymentsKundenkarteState());
         return;
       case 'offen':
-        await this._readBack({ ...debit, guthabenVorher: buchung.guthabenVorher }, emit);
+        await this._readBack({ ...debit, guthabenVorher: buchung.guthabenVorher }, buchung.dueAt, emit);
         return;
       default:
         await this._book(debit, emit);
@@ -126,7 +127,7 @@ export class PaymentsKundenkarteBloc extends Bloc<PaymentsKundenkarteEvent, Paym
     try {
       answer = await this._kundenkarten.buchen(beleg);
     } catch (e) {
-      this._mark(beleg, mayHaveBooked(e) ? { stand: 'offen', guthabenVorher } : null);
+      this._mark(beleg, mayHaveBooked(e) ? { stand: 'offen', guthabenVorher, dueAt: resendDueAt(e) } : null);
       throw e;
     }
     if (answer === null) {
@@ -140,9 +141,13 @@ export class PaymentsKundenkarteBloc extends Bloc<PaymentsKundenkarteEvent, Paym
     this._booked(beleg, karte.kontostand, guthaben ?? guthabenVorher.minus(beleg.endpreissumme));
   }
 
-  /** A debit whose answer was lost: booked, not booked, or the cashier is asked. */
-  private async _readBack(debit: Debit, emit: Emit<PaymentsKundenkarteState>): Promise<void> {
-    const check = await this._kundenkarten.checkBuchung(debit.beleg, debit.guthabenVorher);
+  /** A debit whose answer was lost: booked, not booked (from a read at dueAt or later), or the cashier is asked. */
+  private async _readBack(debit: Debit, dueAt: number, emit: Emit<PaymentsKundenkarteState>): Promise<void> {
+    const check = await readBackForRetry(
+      () => this._kundenkarten.checkBuchung(debit.beleg, debit.guthabenVorher),
+      dueAt,
+      (until) => showShortNotice(retryWaitText(until), until - Date.now()),
+    );
     MyLogger.log(`PaymentsKundenkarte: Abbuchung für Beleg ${debit.beleg.quittungsnr} nachgelesen: ${check}`);
     if (check === 'booked') this._bookedBefore(debit);
     else if (check === 'notBooked') await this._book(debit, emit);

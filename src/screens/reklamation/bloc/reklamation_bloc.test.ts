@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FAULT_MESSAGE,
   FAULTS,
@@ -7,11 +7,13 @@ import {
   noticeTexts,
   type StallingHttp,
   stallingEnv,
+  storesFirst,
 } from '../../../../test/cashserver/faults';
 import { historySeed } from '../../../../test/cashserver/fixtures/history';
 import { networkTestEnv } from '../../../../test/cashserver/harness';
 import { LogLevel } from '../../../constants/logger_constants';
 import type { Beleg } from '../../../models/beleg';
+import { READ_BACK_DELAY_MS } from '../../../repositories/booking_check';
 import { ReklamationBloc } from './reklamation_bloc';
 import {
   ReklamationAnzahlChanged,
@@ -22,7 +24,13 @@ import {
   ReklamationSubmit,
 } from './reklamation_event';
 import { ReklamationStatus as S } from './reklamation_state';
-import { KEINE_POSTEN_MESSAGE, LOAD_FAILED_MESSAGE, reklamationFinish, UNCONFIRMED_MESSAGE } from './reklamation_sums';
+import {
+  KEINE_POSTEN_MESSAGE,
+  LOAD_FAILED_MESSAGE,
+  reklamationFinish,
+  UNCONFIRMED_MESSAGE,
+  UNKLAR_MESSAGE,
+} from './reklamation_sums';
 
 const env = networkTestEnv({ seed: historySeed() });
 let http: StallingHttp;
@@ -210,39 +218,92 @@ describe('sending the refund', () => {
 });
 
 describe('a refund that fails', () => {
+  const refunds = () => env.server.db.get<Record<string, unknown>[]>('reklamationen').filter((r) => r.beleg === 'h-1');
+
   it.each([
-    ['timeout', S.fetched, [UNCONFIRMED_MESSAGE]],
-    ['500', S.submitError, [FAULT_MESSAGE]],
-    ['error map', S.submitError, [FAULT_MESSAGE]],
-    ['non-JSON', S.fetched, [UNCONFIRMED_MESSAGE]],
-  ] as const)('by %s posts once and ends in %s with the notices', async (fault, status, notices) => {
+    // fault, state after the first press, its notices, posts after the retry
+    ['timeout', S.submitError, [UNCONFIRMED_MESSAGE], 1],
+    ['dropped', S.submitError, [UNCONFIRMED_MESSAGE], 1],
+    ['500', S.submitError, [FAULT_MESSAGE], 2],
+    ['error map', S.submitError, [FAULT_MESSAGE], 2],
+    ['null', S.submitted, [], 1],
+    ['empty map', S.submitted, [], 1],
+  ] as const)(
+    'by %s ends in %s; the retry leaves exactly one refund on the server',
+    async (fault, status, notices, n) => {
+      const before = refunds().length;
+      const bloc = await opened('h-1');
+      injectFault(env, http, 'reklamationen/add', fault);
+      await send(bloc, new ReklamationSubmit());
+      expect(bloc.state.status).toBe(status);
+      expect(await noticeTexts(env)).toEqual(notices);
+      expect(refunds().length - before).toBe(storesFirst(fault) ? 1 : 0);
+
+      await send(bloc, new ReklamationSubmit());
+      expect(bloc.state.status).toBe(S.submitted);
+      expect(posted()).toHaveLength(n);
+      expect(refunds().length - before).toBe(1);
+    },
+  );
+
+  it('an answer of {} with nothing stored is no refund: it fails, and the retry posts once more', async () => {
     const bloc = await opened('h-1');
-    injectFault(env, http, 'reklamationen/add', fault);
+    env.server.inject({ path: 'reklamationen/add', json: {}, times: 1 });
     await send(bloc, new ReklamationSubmit());
-    expect(bloc.state.status).toBe(status);
-    expect(await noticeTexts(env)).toEqual(notices);
-    expect(posted()).toHaveLength(1);
+    expect([bloc.state.status, refunds()]).toEqual([S.submitError, []]);
+    expect(await noticeTexts(env)).toEqual([UNCONFIRMED_MESSAGE]);
+    await send(bloc, new ReklamationSubmit());
+    expect([bloc.state.status, posted().length, refunds().length]).toEqual([S.submitted, 2, 1]);
   });
 
-  it('after a time-out the receipt is read again, so a refund the server did book cannot be paid out twice', async () => {
-    const bloc = await opened('h-1');
+  it('two pieces of which one was refunded by a post whose answer was lost are not paid out again', async () => {
+    const bloc = await opened('h-2');
+    await send(bloc, new ReklamationAnzahlChanged(1));
     injectFault(env, http, 'reklamationen/add', 'timeout');
     await send(bloc, new ReklamationKommentarChanged('nass'), new ReklamationSubmit());
-    expect(reads()).toBe(2);
-    expect(env.logs(LogLevel.error)).toContain('ReklamationBloc _onSubmit ERR');
-    expect([bloc.state.status, counts(bloc), bloc.state.kommentar]).toEqual([S.fetched, ['0/0'], 'nass']);
-
-    await send(bloc, new ReklamationAnzahlChanged(1), new ReklamationSubmit());
+    expect([bloc.state.status, counts(bloc), bloc.state.kommentar]).toEqual([
+      S.submitError,
+      ['1/1', '0/1', '0/1', '0/1'],
+      'nass',
+    ]);
+    await send(bloc, new ReklamationSubmit());
     expect(posted()).toHaveLength(1);
-    expect(await noticeTexts(env)).toEqual([UNCONFIRMED_MESSAGE, KEINE_POSTEN_MESSAGE]);
+    expect(bloc.state.status).toBe(S.submitted);
+    expect(reklamationFinish(bloc.state.reklamationResult, bloc.getReklamationsbetrag())).toEqual({
+      close: true,
+      notice: 'Reklamation erfolgreich',
+    });
   });
 
-  it('a read after an unconfirmed refund that fails closes the refund with the load notice', async () => {
+  it('a post lost before the server stored it goes again only once a read 10 s after it is due shows none', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const bloc = await opened('h-1');
+      http.stall('reklamationen/add');
+      env.server.inject({ path: 'reklamationen/add', delayMs: 600, times: 1 });
+      await send(bloc, new ReklamationSubmit());
+      expect(bloc.state.status).toBe(S.submitError);
+      const waits: (number | null)[] = [];
+      bloc.subscribe((st) => waits.push(st.wartetBis));
+      vi.setSystemTime(Date.now() + READ_BACK_DELAY_MS - 50);
+      await send(bloc, new ReklamationSubmit());
+      expect(waits.some((w) => w !== null)).toBe(true);
+      expect(bloc.state).toMatchObject({ status: S.submitted, wartetBis: null });
+      expect(posted()).toHaveLength(2);
+      expect(reads()).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a read-back that cannot tell sends nothing and says so', async () => {
     const bloc = await opened('h-1');
-    injectFault(env, http, 'reklamationen/add', 'non-JSON');
+    injectFault(env, http, 'reklamationen/add', 'timeout');
+    await send(bloc, new ReklamationSubmit());
     injectFault(env, http, 'belege/getfuerreklamation/id/h-1', '500');
     await send(bloc, new ReklamationSubmit());
-    expect(bloc.state.status).toBe(S.fetchError);
-    expect((await noticeTexts(env)).at(-1)).toBe(LOAD_FAILED_MESSAGE);
+    expect(bloc.state.status).toBe(S.submitError);
+    expect((await noticeTexts(env)).at(-1)).toBe(UNKLAR_MESSAGE);
+    expect(posted()).toHaveLength(1);
   });
 });

@@ -3,7 +3,16 @@ import { Bloc, type Emit } from '../../../core/bloc';
 import type { Beleg } from '../../../models/beleg';
 import type { Zahlart } from '../../../models/zahlart';
 import { BelegeRepository } from '../../../repositories/belege_repository';
+import {
+  type BookingCheck,
+  readBackForRetry,
+  requireConfirmed,
+  resendDueAt,
+  UnconfirmedError,
+} from '../../../repositories/booking_check';
+import type { AnswerMap } from '../../../repositories/repository_frame';
 import type { Decimal } from '../../../utils/money';
+import { MyLogger } from '../../../utils/my_logger';
 import { showNotice } from '../../../utils/notices';
 import {
   ReklamationAnzahlChanged,
@@ -23,14 +32,20 @@ import {
   reklamationsbetrag,
   reklamiertePosten,
   UNCONFIRMED_MESSAGE,
+  UNKLAR_MESSAGE,
   withAnzahl,
   zahlartenUnion,
 } from './reklamation_sums';
 
-type Belege = Pick<BelegeRepository, 'getFuerReklamation' | 'reklamieren'>;
+type Belege = Pick<BelegeRepository, 'getFuerReklamation' | 'reklamieren' | 'checkReklamation'>;
+
+/** A refund sent whose answer was lost or did not confirm it, and when a read-back may let it go again. */
+type OffeneReklamation = { readonly sent: Beleg; readonly dueAt: number };
 
 /** The refund of one receipt; lives as long as its overlay. */
 export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
+  private _offen: OffeneReklamation | null = null;
+
   constructor(private readonly _belege: Belege = new BelegeRepository()) {
     super(new ReklamationState());
     this.on(ReklamationFetch, (e, emit) => this._onFetch(e.belegId, emit));
@@ -99,23 +114,63 @@ export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
       return;
     }
     emit(s.copyWith({ status: ReklamationStatus.submitting, auszahlung: reklamationsbetrag(s.beleg) }));
-    const sent = forSubmission(s.beleg, s.zahlart_fuer_reklamation, s.kommentar);
-    let answer: Awaited<ReturnType<Belege['reklamieren']>>;
+    const offen = this._offen;
+    if (offen !== null) {
+      // The last refund may have been made: only a read-back due after its answer was lost may let it go again.
+      let check: BookingCheck;
+      try {
+        check = await readBackForRetry(
+          () => this._belege.checkReklamation(offen.sent),
+          offen.dueAt,
+          (wartetBis) => emit(this.state.copyWith({ wartetBis })),
+        );
+      } catch (e) {
+        logFailure('ReklamationBloc _onSubmit ERR', e);
+        check = 'unknown';
+      }
+      MyLogger.log(`ReklamationBloc Reklamation nachgelesen: ${check}`);
+      if (emit.isDone) return;
+      if (check === 'booked') return this._booked(emit);
+      if (check === 'unknown') {
+        showNotice(UNKLAR_MESSAGE);
+        emit(this.state.copyWith({ status: ReklamationStatus.submitError }));
+        return;
+      }
+      this._offen = null;
+    }
+    await this._post(forSubmission(s.beleg, s.zahlart_fuer_reklamation, s.kommentar), emit);
+  }
+
+  private async _post(sent: Beleg, emit: Emit<ReklamationState>) {
+    let answer: AnswerMap | null = null;
+    let failure: unknown = null;
     try {
       answer = await this._belege.reklamieren(sent);
+      if (answer?.error !== true) requireConfirmed(answer, 'reklamationen/add', ['letzter_druck']);
     } catch (e) {
       logFailure('ReklamationBloc _onSubmit ERR', e);
-      answer = null;
+      failure = e;
     }
-    if (answer === null) {
-      // Whether the server booked it is unknown: read what is still refundable before the button comes back.
-      if (emit.isDone) return; // the overlay has been closed: nothing to offer again
-      showNotice(UNCONFIRMED_MESSAGE);
-      if (sent.id !== null) await this._onFetch(sent.id, emit);
-      else emit(this.state.copyWith({ status: ReklamationStatus.fetchError }));
+    if (failure === null && answer !== null) {
+      const status = answer.error === true ? ReklamationStatus.submitError : ReklamationStatus.submitted;
+      emit(this.state.copyWith({ status, reklamationResult: answer }));
       return;
     }
-    const status = answer.error === true ? ReklamationStatus.submitError : ReklamationStatus.submitted;
-    emit(this.state.copyWith({ status, reklamationResult: answer }));
+    // Whether the server made it is unknown: it is read back before anything is sent again.
+    this._offen = { sent, dueAt: resendDueAt(failure) };
+    if (failure instanceof UnconfirmedError) {
+      // The server has answered, so its records already tell.
+      const check = await this._belege.checkReklamation(sent).catch((): BookingCheck => 'unknown');
+      if (check === 'booked' && !emit.isDone) return this._booked(emit);
+    }
+    if (emit.isDone) return; // the overlay has been closed: nothing to offer again
+    showNotice(UNCONFIRMED_MESSAGE);
+    emit(this.state.copyWith({ status: ReklamationStatus.submitError }));
+  }
+
+  /** The refund whose answer was lost is on the server: done, as if it had been answered without a print. */
+  private _booked(emit: Emit<ReklamationState>) {
+    this._offen = null;
+    emit(this.state.copyWith({ status: ReklamationStatus.submitted, reklamationResult: { letzter_druck: [] } }));
   }
 }

@@ -28,6 +28,8 @@ type ReklamationFields = {
   zahlart_fuer_reklamation: Zahlart | null;
   /** The payout told on success: the amount shown when "Jetzt reklamieren" was pressed. */
   auszahlung: Decimal | null;
+  /** While a retry waits to read back a refund whose answer was lost: when the read is due (ms since the epoch). */
+  wartetBis: number | null;
 };
 
 /** Compared by value over everything but the server's answer. */
@@ -40,6 +42,7 @@ export class ReklamationState implements ReklamationFields {
   readonly listZahlarten: readonly Zahlart[] | null;
   readonly zahlart_fuer_reklamation: Zahlart | null;
   readonly auszahlung: Decimal | null;
+  readonly wartetBis: number | null;
 
   constructor(f: Partial<ReklamationFields> = {}) {
     this.status = f.status ?? ReklamationStatus.initial;
@@ -50,9 +53,13 @@ export class ReklamationState implements ReklamationFields {
     this.listZahlarten = f.listZahlarten ?? null;
     this.zahlart_fuer_reklamation = f.zahlart_fuer_reklamation ?? null;
     this.auszahlung = f.auszahlung ?? null;
+    this.wartetBis = f.wartetBis ?? null;
   }
 
-  /** A value not given (or none) keeps the old one; the payout kinds are always carried over. */
+  /**
+   * A value not given (or none) keeps the old one; the payout kinds are always carried over. The wait for a
+   * read-back ends with every copy that does not give one.
+   */
   copyWith(patch: Partial<Omit<ReklamationFields, 'listZahlarten'>>): ReklamationState {
     return new ReklamationState({
       status: patch.status ?? this.status,
@@ -63,6 +70,7 @@ export class ReklamationState implements ReklamationFields {
       listZahlarten: this.listZahlarten,
       zahlart_fuer_reklamation: patch.zahlart_fuer_reklamation ?? this.zahlart_fuer_reklamation,
       auszahlung: patch.auszahlung ?? this.auszahlung,
+      wartetBis: patch.wartetBis ?? null,
     });
   }
 
@@ -75,6 +83,7 @@ export class ReklamationState implements ReklamationFields {
       this.listZahlarten,
       this.zahlart_fuer_reklamation,
       this.auszahlung,
+      this.wartetBis,
     ];
   }
 }

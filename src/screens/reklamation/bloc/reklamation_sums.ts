@@ -10,8 +10,11 @@ export const KEINE_POSTEN_MESSAGE = 'Keine reklamierbare Posten gewählt';
 export const LOAD_FAILED_MESSAGE =
   'Reklamation konnte nicht geladen werden.\n\nÜberprüfen sie ihre Internet-Verbindung oder versuchen sie es gleich noch einmal.';
 export const UNCONFIRMED_MESSAGE =
-  'Die Antwort des Kassenservers auf die Reklamation ist nicht angekommen.\n\n' +
-  'Der Beleg wird neu geladen: bitte prüfen Sie die Positionen, bevor Sie noch einmal reklamieren.';
+  'Die Reklamation wurde vom Kassenserver nicht bestätigt.\n\n' +
+  'Beim nächsten „Jetzt reklamieren“ wird zuerst nachgelesen, ob sie gebucht ist; gesendet wird sie nur, wenn nicht.';
+export const UNKLAR_MESSAGE =
+  'Ob die Reklamation gebucht ist, lässt sich nicht nachlesen: die Positionen des Belegs auf dem Kassenserver ' +
+  'passen weder zu ihr noch zu keiner. Es wurde nichts gesendet; bitte den Beleg prüfen.';
 export const SUCCESS_MESSAGE = 'Reklamation erfolgreich';
 export const GUTSCHEIN_MESSAGE = 'Ein Gutschein wird gedruckt';
 
