@@ -187,7 +187,7 @@ describe('VAT summary', () => {
     b.addPos({ anzahl: 1, programm: aProgramm({ id: 'c', umsatzsteuer: aUmsatzsteuer('7.00', 'percent') }) });
     b.addPos({ anzahl: 1, programm: aProgramm({ id: 'd', umsatzsteuer: aUmsatzsteuer(0) }) });
     expect(b.getAllUmsatzsteuer().map((g) => [g.art, toPlain(g.wert), toPlain(g.gesamt)])).toEqual([
-      ['prozent', '7', '1.4'],
+      ['prozent', '7', '1.30841121495327102804'],
       ['betrag', '7', '14'],
     ]);
     expect(aBeleg().getAllUmsatzsteuer()).toEqual([]);

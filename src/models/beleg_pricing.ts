@@ -1,6 +1,7 @@
 // Receipt arithmetic: exact decimals throughout, except the percent factors and the float pass of the three
-// receipt totals, which go through floating point on purpose (the cash server expects those values).
-import { type Decimal, fromFloat, percentFactor, ZERO } from '../utils/money';
+// receipt totals, which go through floating point on purpose (the cash server expects those values). The VAT a
+// price contains is a decimal quotient; the receipt's end total is whole cents.
+import { Decimal, fromFloat, percentFactor, quotient, ZERO } from '../utils/money';
 import type { BelegPos } from './beleg_pos';
 import type { Rabatt } from './rabatt';
 
@@ -10,15 +11,9 @@ export const ART_RABATT = 'rabatt';
 /** VAT kind of a fixed amount per piece; every other kind text is a percentage. */
 export const isUmsatzsteuerBetrag = (art: string): boolean => art === 'betrag';
 
-// Decimals never change, and the lines of one programme share its rate's decimal: its factor is worked out once.
-const percentFactors = new WeakMap<Decimal, Decimal>();
-function percentFactorOf(rate: Decimal): Decimal {
-  let factor = percentFactors.get(rate);
-  if (factor === undefined) {
-    factor = percentFactor(rate);
-    percentFactors.set(rate, factor);
-  }
-  return factor;
+/** The VAT a gross price contains at this percentage: price × rate / (100 + rate), in decimals. */
+export function containedVat(preis: Decimal, rate: Decimal): Decimal {
+  return quotient(preis.times(rate), rate.plus(100));
 }
 
 /** Recomputes a line from count, piece price, discount per piece and VAT rate; discount lines keep their values. */
@@ -31,10 +26,10 @@ export function calcPosPreis(pos: BelegPos): void {
   pos.rabatt_gesamt = pos.rabatt_pro_stueck.times(anzahl);
   // A rate of 0 or below leaves the VAT fields as they are.
   if (pos.umsatzsteuer_wert.gt(0)) {
-    // The percentage is taken of the discounted piece price itself, not the VAT contained in it.
+    // Prices are gross: a percentage gives the VAT the discounted piece price contains.
     pos.umsatzsteuer_pro_stueck = isUmsatzsteuerBetrag(pos.umsatzsteuer_art)
       ? pos.umsatzsteuer_wert
-      : pos.endpreis_pro_stueck.times(percentFactorOf(pos.umsatzsteuer_wert));
+      : containedVat(pos.endpreis_pro_stueck, pos.umsatzsteuer_wert);
     pos.umsatzsteuer_gesamt = pos.umsatzsteuer_pro_stueck.times(anzahl);
   }
 }
@@ -99,42 +94,84 @@ export interface BelegSummen {
 /** Through floating point, never below 0. */
 const floatAtLeastZero = (d: Decimal): Decimal => fromFloat(Math.max(0, d.toNumber()));
 
+/** To the cent, half up. */
+const toCents = (d: Decimal): Decimal => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+
+interface Totals {
+  preissumme: Decimal;
+  umsatzsteuersumme: Decimal;
+  rabattsumme: Decimal;
+  rabattpercent: Decimal;
+  /** The lines' own end prices, before receipt-level discounts. */
+  linesNet: Decimal;
+  /** Whether a receipt-level discount line takes anything off. */
+  belegRabatt: boolean;
+  /** What the receipt is paid: after receipt-level discounts, whole cents, never below 0. */
+  endpreissumme: Decimal;
+}
+
+function totalsOf(lines: readonly BelegPos[]): Totals {
+  let preissumme = ZERO;
+  let umsatzsteuersumme = ZERO;
+  let rabattsumme = ZERO;
+  let rabattpercent = ZERO;
+  let lineRabatte = ZERO;
+  let belegRabatt = false;
+  for (const pos of lines) {
+    if (pos.art === ART_RABATT) {
+      if (!pos.rabatt_gesamt.isZero()) belegRabatt = true;
+      if (pos.rabatt_betragtyp === 'prozent') rabattpercent = rabattpercent.plus(pos.rabatt_gesamt);
+      else rabattsumme = rabattsumme.plus(pos.rabatt_gesamt);
+    } else {
+      rabattsumme = rabattsumme.plus(pos.rabatt_gesamt);
+      lineRabatte = lineRabatte.plus(pos.rabatt_gesamt);
+    }
+    preissumme = preissumme.plus(pos.preis_gesamt);
+    umsatzsteuersumme = umsatzsteuersumme.plus(pos.umsatzsteuer_gesamt);
+  }
+  const net = preissumme.minus(rabattsumme);
+  const endpreissumme = floatAtLeastZero(toCents(net.minus(net.times(percentFactor(rabattpercent)))));
+  const linesNet = preissumme.minus(lineRabatte);
+  return { preissumme, umsatzsteuersumme, rabattsumme, rabattpercent, linesNet, belegRabatt, endpreissumme };
+}
+
+/**
+ * The VAT contained in what is paid: receipt-level discounts lower it in proportion, as paid over the lines' own
+ * total. Without such a discount the VAT stays as the lines give it.
+ */
+function paidShare(t: Totals): (vat: Decimal) => Decimal {
+  if (!t.belegRabatt) return (vat) => vat;
+  if (t.endpreissumme.isZero() || t.linesNet.lte(0)) return () => ZERO;
+  return (vat) => quotient(vat.times(t.endpreissumme), t.linesNet);
+}
+
 /**
  * The receipt totals. Percent discount lines add their percentage to rabattpercent, every other line its
- * rabatt_gesamt to rabattsumme; the VAT total is not reduced by receipt-level discounts.
+ * rabatt_gesamt to rabattsumme; the end total is rounded half up to the cent after the receipt-level discounts,
+ * which lower the VAT total in the same proportion.
  */
 export function sumLines(lines: readonly BelegPos[]): BelegSummen {
   let anzprogramme = 0;
   let anzuprogramme = 0;
   let anzuuprogramme = 0;
-  let preissumme = ZERO;
-  let umsatzsteuersumme = ZERO;
-  let rabattsumme = ZERO;
-  let rabattpercent = ZERO;
   for (const pos of lines) {
     if (pos.art === 'programm') anzprogramme++;
     else if (pos.art === 'uprogramm') anzuprogramme++;
     // The sub-sub-programme kind is spelt this way by the cash server.
     else if (pos.art === 'uuprogram') anzuuprogramme++;
-    if (pos.art === ART_RABATT && pos.rabatt_betragtyp === 'prozent')
-      rabattpercent = rabattpercent.plus(pos.rabatt_gesamt);
-    else rabattsumme = rabattsumme.plus(pos.rabatt_gesamt);
-    preissumme = preissumme.plus(pos.preis_gesamt);
-    umsatzsteuersumme = umsatzsteuersumme.plus(pos.umsatzsteuer_gesamt);
   }
-  const net = preissumme.minus(rabattsumme);
-  const endpreissumme = net.minus(net.times(percentFactor(rabattpercent)));
+  const t = totalsOf(lines);
   return {
     anzprodukte: 0,
     anzprogramme,
     anzuprogramme,
     anzuuprogramme,
     positionsanzahl: lines.length,
-    preissumme: floatAtLeastZero(preissumme),
-    endpreissumme: floatAtLeastZero(endpreissumme),
-    umsatzsteuersumme: floatAtLeastZero(umsatzsteuersumme),
-    rabattsumme,
-    rabattpercent,
+    preissumme: floatAtLeastZero(t.preissumme),
+    endpreissumme: t.endpreissumme,
+    umsatzsteuersumme: floatAtLeastZero(paidShare(t)(t.umsatzsteuersumme)),
+    rabattsumme: t.rabattsumme,
+    rabattpercent: t.rabattpercent,
   };
 }
 
@@ -146,8 +183,9 @@ export interface UmsatzsteuerGruppe {
 }
 
 /**
- * VAT per rate, in order of first appearance. A fixed amount and a percentage of the same value are two groups;
- * the percentage kind texts ("prozent", "percent", ...) share one, named after its first line.
+ * VAT per rate, in order of first appearance, each lowered by receipt-level discounts as the VAT total is. A fixed
+ * amount and a percentage of the same value are two groups; the percentage kind texts ("prozent", "percent", ...)
+ * share one, named after its first line.
  */
 export function umsatzsteuerGruppen(lines: readonly BelegPos[]): UmsatzsteuerGruppe[] {
   const groups: UmsatzsteuerGruppe[] = [];
@@ -158,5 +196,6 @@ export function umsatzsteuerGruppen(lines: readonly BelegPos[]): UmsatzsteuerGru
     if (group) group.gesamt = group.gesamt.plus(pos.umsatzsteuer_gesamt);
     else groups.push({ art: pos.umsatzsteuer_art, wert: pos.umsatzsteuer_wert, gesamt: pos.umsatzsteuer_gesamt });
   }
-  return groups;
+  const share = paidShare(totalsOf(lines));
+  return groups.map((g) => ({ ...g, gesamt: share(g.gesamt) }));
 }

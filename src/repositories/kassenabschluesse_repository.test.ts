@@ -165,4 +165,17 @@ describe('history, getById, preview and generate', () => {
     env.server.inject({ path: 'kassenabschluesse/generate', json: { ok: true } });
     expect(await repo().generate('kb-anna', 'a', 'b', false, true)).toBeNull();
   });
+
+  it.each([
+    ['a list', { json: [{ xmlOutput: 'x' }] }],
+    ['a number', { json: 3 }],
+    ['a text', { text: 'Statistik' }],
+  ])('generate fails for %s and logs it, but gives none for nothing', async (_what, answer) => {
+    env.chooseSeededRegister();
+    env.server.inject({ path: 'kassenabschluesse/generate', ...answer, times: 1 });
+    await expect(repo().generate(null, 'a', 'b', true, true)).rejects.toThrow('error generate kassenabschluss');
+    expect(env.logs(LogLevel.error)).toEqual(['KassenabschluesseRepository generate ERR']);
+    env.server.inject({ path: 'kassenabschluesse/generate', json: null, times: 1 });
+    expect(await repo().generate(null, 'a', 'b', true, true)).toBeNull();
+  });
 });

@@ -162,7 +162,7 @@ export class KassenabschluesseRepository extends Repository {
     });
   }
 
-  /** The generated report ("xmlOutput"), or null when the answer has none. */
+  /** The generated report ("xmlOutput"), or null when the answer is nothing or has none; any other answer fails. */
   generate(
     bedienerId: string | null,
     datumVon: string,
@@ -181,7 +181,9 @@ export class KassenabschluesseRepository extends Repository {
       devLog(`reqData ${logText(body)}`);
       const answer = await this._nw.request('post', 'kassenabschluesse/generate', body);
       MyLogger.log(`results kassenabschluss generate ${logText(answer)}`);
-      if (!isAnswerMap(answer) || !Object.hasOwn(answer, 'xmlOutput')) return null;
+      if (answer === null || answer === undefined || answer === '') return null;
+      if (!isAnswerMap(answer)) throw new AnswerFormatError('generate answer is not a map');
+      if (!Object.hasOwn(answer, 'xmlOutput')) return null;
       const output = answer.xmlOutput;
       if (output !== null && typeof output !== 'string') throw new AnswerFormatError('"xmlOutput" is not a text');
       return output;

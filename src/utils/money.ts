@@ -61,6 +61,14 @@ export function toFloat(d: Decimal): number {
   return d.toNumber();
 }
 
+// Quotients that need not end: 20 significant digits, half up.
+const Quotient = Decimal.clone({ precision: 20, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -9e15, toExpPos: 9e15 });
+
+/** a / b in decimals: exact when the quotient has at most 20 significant digits, else rounded half up to 20. */
+export function quotient(a: Decimal, b: Decimal): Decimal {
+  return new Exact(new Quotient(a).div(new Quotient(b)));
+}
+
 /** Percent factor: the float value divided by 100, parsed back exactly (19 -> 0.19). */
 export function percentFactor(d: Decimal): Decimal {
   return fromFloat(d.toNumber() / 100);

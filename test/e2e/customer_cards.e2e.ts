@@ -245,6 +245,11 @@ test.describe('top-up', () => {
   ) {
     await openSales(page, look?.size, look?.theme);
     await scanCard(page, kartennummer, headerButton);
+    await enterAmount(page, digits);
+  }
+
+  /** Opens the top-up of the card shown in the details and types the amount in cents. */
+  async function enterAmount(page: Page, digits: string) {
     await actions(page).filter({ hasText: 'Guthaben Aufladen' }).click();
     await expect(form(page).getByText('Aufzuladenden Betrag eingeben')).toBeVisible();
     await form(page).getByTestId('currencyinput').click();
@@ -290,6 +295,40 @@ test.describe('top-up', () => {
     ]);
     expect(bodies('kundenkarten/buchen/kartennr/KARTE-3001')).toEqual([{ betrag: '25' }]);
     expect(guthaben('KARTE-3001')).toBe('37.5');
+  });
+
+  test('a card chosen through "Kundenkarte suchen" shows and books its balance as the server holds it', async ({
+    page,
+  }) => {
+    const row = (label: string) => page.getByText(label, { exact: true }).last().locator('..');
+    await openSales(page);
+    await scanCard(page, 'KARTE-1001', 'Max Muster (17)', true);
+    await details(page).getByRole('button', { name: 'entfernen', exact: true }).click();
+    await details(page).getByRole('button', { name: 'Kundenkarte suchen' }).click();
+    const suche = region(page, 'Kundenkarte suchen');
+    await suche.getByRole('button', { name: 'Kundenkarte KARTE-1001' }).click();
+    await suche.getByTestId('Kundenkarte_search_raisedButton').click();
+    await expect(suche).toHaveCount(0);
+    // the list's record has no balance: the card is read by its number
+    expect(cashPaths('kundenkarten/getOrInit/')).toEqual([
+      'kundenkarten/getOrInit/kartennr/KARTE-1001',
+      'kundenkarten/getOrInit/kartennr/KARTE-1001',
+    ]);
+    await expect(row('Guthaben:')).toHaveText('Guthaben:25,50 Punkte');
+
+    await enterAmount(page, '1000');
+    await expect(row('Bisheriges Guthaben:')).toHaveText('Bisheriges Guthaben:25,50 Punkte');
+    await expect(row('Neues Guthaben:')).toHaveText('Neues Guthaben:35,50 Punkte');
+    await payByCard(page);
+    await expect(overlays(page)).toHaveCount(0);
+    expect(bodies('belege/add')[0]).toMatchObject({
+      art: 'aufladung',
+      kartennummer: 'KARTE-1001',
+      vipkontoalt: '25.5',
+      vipkontoneu: '35.5',
+    });
+    expect(bodies('kundenkarten/buchen/kartennr/KARTE-1001')).toEqual([{ betrag: '10' }]);
+    expect(guthaben('KARTE-1001')).toBe('35.5');
   });
 
   test('a card without customer is booked too', async ({ page }) => {
@@ -454,6 +493,11 @@ test.describe('screens', () => {
         await expect(region(page, 'Kundenkarte suchen').getByText('Max Muster Zweitkarte')).toBeVisible();
         await region(page, 'Kundenkarte suchen').getByRole('button', { name: 'Kundenkarte KARTE-1001' }).click();
         await shoot(page, `${theme}-kartenwahl`);
+        web.cash.inject({ path: 'kundenkarten/getOrInit/kartennr/KARTE-1001', delayMs: 1500, times: 1 });
+        await region(page, 'Kundenkarte suchen').getByTestId('Kundenkarte_search_raisedButton').click();
+        await expect(page.getByRole('progressbar', { name: 'Kundenkarte wird geladen' })).toBeVisible();
+        await shoot(page, `${theme}-kartenwahl-lesen`);
+        await expect(region(page, 'Kundenkarte suchen')).toHaveCount(0);
       });
     }
   }

@@ -121,14 +121,14 @@ test.describe('cash', () => {
     });
   }
 
-  test('8,991 € paid with 10 €: change posted exactly and shown to the cent', async ({ page }) => {
+  test('a tariff of 8,991 € is 8,99 € to pay: 10 € give 1,01 € change, posted as shown', async ({ page }) => {
     await openSales(page, { zahlarten: 'bar' });
     await pay(page, 'Tarif krumm', '8,99');
     await payment(page).getByRole('button', { name: '10 Euro' }).click();
     await expect(payment(page).getByRole('group', { name: 'Rückgeld' })).toHaveText('Rückgeld1,01 €');
     await finish(page).click();
     await closeNotice(page, 'Geben Sie 1,01 € Rückgeld zurück');
-    expect(posted('belege/add')).toMatchObject([{ rueckgeld: '1.009', geld_erhalten: '10', endpreissumme: '8.991' }]);
+    expect(posted('belege/add')).toMatchObject([{ rueckgeld: '1.01', geld_erhalten: '10', endpreissumme: '8.99' }]);
   });
 
   for (const [width, notes, pad, field] of [

@@ -42,7 +42,7 @@ test('each editor opened from its row, changed, cancelled and saved, with the pa
   // 2 × (6,90 − 1,50) at 19 %
   await expect(panel(page).getByText('Umsatzsteuer enthalten:')).toBeVisible();
   await expect(panel(page).getByText('19 %')).toBeVisible();
-  await expect(panel(page).getByText('2,05€')).toBeVisible();
+  await expect(panel(page).getByText('1,72€')).toBeVisible(); // contained in 10,80 €
 
   // manual entry: a new line at 19 %; an edit cancelled changes nothing, a saved one moves to the end
   await panel(page).getByRole('button', { name: 'Handeingabe' }).click();

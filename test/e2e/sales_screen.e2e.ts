@@ -138,17 +138,24 @@ test.describe('preloading', () => {
     }
   }
 
-  test('coming back with unchanged data loads everything again and makes a new receipt', async ({ page }) => {
+  test('coming back loads everything again and finds the open receipt with its lines and number', async ({ page }) => {
     await openSales(page);
+    await page.getByRole('tab', { name: 'Shop' }).click();
+    for (const name of ['Artikel 2', 'Artikel 3', 'Artikel 4']) await tile(page, name).click();
+    const sold = ['1xArtikel 27,90€', '1xArtikel 38,90€', '1xArtikel 49,90€'];
+    await expect(lines(page)).toHaveText(sold);
     await expect(panel(page).getByText('Beleg #1004')).toBeVisible();
     await page.getByRole('button', { name: 'Menü öffnen' }).click();
     await page.getByRole('button', { name: 'Belege' }).click();
     await expect(page.getByRole('heading', { name: 'Belege', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Menü öffnen' }).click();
     await page.getByRole('button', { name: 'Kassenübersicht' }).click();
-    await expect(panel(page).getByText('Beleg #1005')).toBeVisible();
-    // the history between loads its own receipts
-    expect(paths().filter((p) => p !== 'belege/get')).toEqual([...CHAIN, ...CHAIN]);
+    await expect(grid(page)).toBeVisible();
+    await expect(panel(page).getByText('Beleg #1004')).toBeVisible();
+    await expect(lines(page)).toHaveText(sold);
+    await expect(total(page)).toContainText('26,70 €');
+    // the history between loads its own receipts; no receipt number is used up
+    expect(paths().filter((p) => p !== 'belege/get')).toEqual([...CHAIN, ...CHAIN.slice(0, -1)]);
   });
 
   test('resizing while loading sends nothing twice', async ({ page }) => {

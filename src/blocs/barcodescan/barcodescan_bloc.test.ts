@@ -132,6 +132,19 @@ describe('BarcodescanScanStart', () => {
     expect(logs()).toContain('barcode _onScanStart (Barcode: *********3931), Nocheck: false');
   });
 
+  it("writes a set-up code's key nowhere, the developer console included", async () => {
+    const p = createMemoryPlatform({ kind: 'desktop' });
+    setPlatform(p);
+    const bloc = new BarcodescanBloc(lookup());
+    bloc.add(new BarcodescanInitialize(null, true));
+    bloc.add(new BarcodescanScanStart('192.168.0.10:8000;GEHEIMER-SCHLUESSEL'));
+    await bloc.settled();
+    expect(bloc.state.barcode).toBe('192.168.0.10:8000;GEHEIMER-SCHLUESSEL');
+    const written = [...logs(), ...p.devLogEntries.map((e) => e.message)].join('\n');
+    expect(written).toContain('192.168.0.10:8000;');
+    expect(written).not.toContain('GEHEIMER');
+  });
+
   it('a failed lookup gives fetchError with the code and logs the failure', async () => {
     await expectStates({
       given: () => new BarcodescanBloc(lookup({ X: new Error('error scan posts') })),

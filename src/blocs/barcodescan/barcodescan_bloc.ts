@@ -4,7 +4,7 @@ import { isPhone } from '../../platform';
 import { BarcodesRepository } from '../../repositories/barcodes_repository';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil, type RouteEntry } from '../../utils/navigation_util';
-import { logText, maskCode } from '../../utils/redact';
+import { logText, maskCode, redactCode } from '../../utils/redact';
 import { logFailure } from '../masterdata/fetch_into';
 import {
   BarcodescanCameraHidden,
@@ -50,8 +50,8 @@ export class BarcodescanBloc extends Bloc<BarcodescanEvent, BarcodescanState> {
 
   private async _onScanStart(e: BarcodescanScanStart, emit: Emit<BarcodescanState>) {
     const code = e.barcode;
-    // The log files get the code masked; the developer console alone sees it whole.
-    MyLogger.devLog(`barcode _onScanStart (Barcode: ${code})`);
+    // The log files get the code masked; the developer console sees it whole but for a set-up code's key.
+    MyLogger.devLog(`barcode _onScanStart (Barcode: ${redactCode(code)})`);
     log(`barcode _onScanStart (Barcode: ${maskCode(code)}), Nocheck: ${this.state.nocheck}`);
     if (this.state.nocheck) {
       emit(this.state.copyWith({ status: BarcodescanStatus.fetched, barcode: code }));

@@ -56,7 +56,8 @@ describe('the current-receipt panel', () => {
     await h.settle();
     const block = screen.getByText('Umsatzsteuer enthalten:').parentElement as HTMLElement;
     const lines = [...block.children].slice(1).map((l) => l.textContent);
-    expect(lines).toEqual(['19 %3,80€', '7 %0,70€', '0,40 €0,40€']);
+    // prices of 10,00 €: the VAT they contain
+    expect(lines).toEqual(['19 %3,19€', '7 %0,65€', '0,40 €0,40€']);
   });
 
   it('shows no VAT block when every line is free of VAT', async () => {

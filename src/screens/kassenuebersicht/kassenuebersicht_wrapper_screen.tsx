@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AnlageneinstellungenBloc } from '../../blocs/anlageneinstellungen';
 import { BelegcurrentBloc } from '../../blocs/belegcurrent';
+import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
 import { KategorienBloc } from '../../blocs/kategorien';
 import { ProgrammeBloc } from '../../blocs/programme';
 import { UmsatzsteuerBloc } from '../../blocs/umsatzsteuer';
@@ -26,6 +27,7 @@ export function KassenuebersichtWrapperScreen() {
           umsatzsteuer: read(UmsatzsteuerBloc),
           anlageneinstellungen: read(AnlageneinstellungenBloc),
           belegcurrent: read(BelegcurrentBloc),
+          kassenbenutzer: read(KassenbenutzerBloc),
         })
       }
     >

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { aKunde, aKundenkarte } from '../../testing/customer_fakes';
-import { openOverlays, startCustomerScreens } from '../../testing/customer_screens_harness';
-import { KundenkarteSuchenWrapper } from './kundenkarte_suchen_screen';
+import { startCustomerScreens } from '../../testing/customer_screens_harness';
+import { shownNotices } from '../../testing/payment_harness';
+import { KARTE_NICHT_GELESEN_MESSAGE, KundenkarteSuchenWrapper } from './kundenkarte_suchen_screen';
 
 it('searches once as it opens, again on request, and hands the chosen card over', async () => {
   const app = startCustomerScreens();
@@ -30,7 +31,21 @@ it('searches once as it opens, again on request, and hands the chosen card over'
   expect(confirm).toBeDisabled();
   fireEvent.click(entry);
   await waitFor(() => expect(entry).toHaveAttribute('aria-pressed', 'true'));
+  // The list's card has no balance: the card handed over is the one read by its number.
+  const whole = aKundenkarte('KARTE-1002', { gesperrt: true, guthaben: '25.5' });
+  app.kundenkarten.getOrInit
+    .mockRejectedValueOnce(new Error('error getOrInit kundenkarte'))
+    .mockResolvedValueOnce(whole);
   fireEvent.click(confirm);
-  await waitFor(() => expect(openOverlays()).toBe(0));
-  expect(callback).toHaveBeenCalledWith(b);
+  await waitFor(() => expect(shownNotices()).toEqual([KARTE_NICHT_GELESEN_MESSAGE]));
+  expect(callback).not.toHaveBeenCalled();
+  expect(dialog).toBeInTheDocument();
+  fireEvent.click(confirm);
+  await waitFor(() => expect(callback).toHaveBeenCalledWith(whole));
+  await waitFor(() => expect(screen.queryByRole('region', { name: 'Kundenkarte suchen' })).toBeNull());
+  expect(app.kundenkarten.getOrInit.mock.calls).toEqual([
+    ['KARTE-1002', { showMessages: false }],
+    ['KARTE-1002', { showMessages: false }],
+  ]);
+  expect(callback).toHaveBeenCalledTimes(1);
 });

@@ -3,17 +3,29 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { BlocProvider, useBloc, useBlocState, useRepository } from '../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../core/bloc';
 import type { Kunde } from '../../models/kunde';
 import type { Kundenkarte } from '../../models/kundenkarte';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
+import { showNotice } from '../../utils/notices';
 import { KundeListview, OverlayBox, occurrenceKeys, openOverlay, SectionTitle } from '../../widgets/customer';
 import { OverlayButton, OverlayHeader } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { KundenkarteSuchenBloc } from './bloc/kundenkarte_suchen_bloc';
-import { KundenkarteSuchenChosen, KundenkarteSuchenSearching } from './bloc/kundenkarte_suchen_event';
-import { type KundenkarteSuchenState, KundenkarteSuchenStatus as Status } from './bloc/kundenkarte_suchen_state';
+import {
+  KundenkarteSuchenChosen,
+  KundenkarteSuchenConfirmed,
+  KundenkarteSuchenSearching,
+} from './bloc/kundenkarte_suchen_event';
+import {
+  type KundenkarteSuchenState,
+  KundenkarteSuchenReading as Reading,
+  KundenkarteSuchenStatus as Status,
+} from './bloc/kundenkarte_suchen_state';
 import { KundenkarteSuchenListitem } from './widgets/kundenkarte_suchen_listitem';
+
+export const KARTE_NICHT_GELESEN_MESSAGE =
+  'Die Kundenkarte konnte nicht geladen werden.\n\nBitte versuchen Sie es gleich noch einmal.';
 
 export interface KundenkarteSuchenProps {
   kunde: Kunde;
@@ -50,12 +62,18 @@ export function KundenkarteSuchen({ kunde, callback = null }: KundenkarteSuchenP
     if (bloc.state.status === Status.initial) bloc.add(new KundenkarteSuchenSearching());
   }, [bloc]);
 
-  const _onConfirm = () => {
-    const karte = bloc.state.kundenkarte;
-    if (karte === null) return;
-    callback?.(karte);
-    close();
-  };
+  // The chosen card goes to the caller only as read whole, with its balance.
+  useBlocListener(
+    bloc,
+    (s) => {
+      if (s.reading === Reading.read && s.gelesen !== null) {
+        callback?.(s.gelesen);
+        close();
+      } else if (s.reading === Reading.readFailure) showNotice(KARTE_NICHT_GELESEN_MESSAGE);
+    },
+    (previous, current) => previous.reading !== current.reading,
+  );
+  const reading = state.reading === Reading.reading;
 
   return (
     <OverlayBox widthShare={0.9} maxWidth={900} height={700} label="Kundenkarte suchen">
@@ -69,10 +87,11 @@ export function KundenkarteSuchen({ kunde, callback = null }: KundenkarteSuchenP
       <Box sx={{ p: '10px' }}>
         <OverlayButton
           data-testid="Kundenkarte_search_raisedButton"
-          disabled={state.kundenkarte === null}
-          onClick={_onConfirm}
+          disabled={state.kundenkarte === null || reading}
+          aria-busy={reading}
+          onClick={() => bloc.add(new KundenkarteSuchenConfirmed())}
         >
-          Auswahl bestätigen
+          {reading ? <CircularProgress size={24} aria-label="Kundenkarte wird geladen" /> : 'Auswahl bestätigen'}
         </OverlayButton>
       </Box>
     </OverlayBox>

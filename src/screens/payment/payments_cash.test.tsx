@@ -59,12 +59,12 @@ describe('paying cash', () => {
     expect(shownNotices()).toEqual([rueckgeldMessage('0,01')]);
   });
 
-  it('books the exact change of a total with a tenth of a cent, and shows it to the cent', async () => {
+  it('takes lines of 8,991 € as 8,99 € to pay, the change booked as shown', async () => {
     const h = await cashFor('8.991');
     await tap(h, '10 Euro');
     expect(box('Rückgeld')).toHaveTextContent('1,01 €');
     await tap(h, 'abschließen');
-    expect(postedPayment(h)).toEqual([['1.009', '10', 'Bar', 'bar']]);
+    expect(postedPayment(h)).toEqual([['1.01', '10', 'Bar', 'bar']]);
     expect(shownNotices()).toEqual([rueckgeldMessage('1,01')]);
   });
 

@@ -261,4 +261,18 @@ describe('BarcodescanIconScreen', () => {
     expect(logs().join('\n')).not.toContain('4006381333931');
     expect(desktop.devLogEntries.map((e) => e.message)).toContain('_onBarcodeDetected 4006381333931');
   });
+
+  it("keeps a scanned set-up code's key out of the developer console too", async () => {
+    const desktop = createMemoryPlatform({ kind: 'desktop' });
+    setPlatform(desktop);
+    const bloc = scanBloc();
+    renderControls(<BarcodescanIconScreen scanId="server" nocheck />, { barcodescan: bloc });
+    for (const key of [...'10.0.0.2:8000;GEHEIM', 'Enter']) fireEvent.keyDown(document.body, { key });
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await act(() => bloc.settled());
+    expect(bloc.state.barcode).toBe('10.0.0.2:8000;GEHEIM');
+    const written = [...logs(), ...desktop.devLogEntries.map((e) => e.message)].join('\n');
+    expect(written).toContain('_onBarcodeDetected 10.0.0.2:8000;');
+    expect(written).not.toContain('GEHEIM');
+  });
 });

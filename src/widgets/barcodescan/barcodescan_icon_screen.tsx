@@ -5,7 +5,7 @@ import { useBloc } from '../../core/bloc';
 import { isPhone } from '../../platform';
 import { useColorGroups } from '../../themes';
 import { MyLogger } from '../../utils/my_logger';
-import { maskCode } from '../../utils/redact';
+import { maskCode, redactCode } from '../../utils/redact';
 import { screenWidth } from '../../utils/screen_width';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../myoverlays';
 import { BarcodescanKeylistener } from './barcodescan_keylistener';
@@ -31,8 +31,8 @@ export function BarcodescanIconScreen({ scanId = null, nocheck = false, iconSize
   const colors = useColorGroups();
 
   const _onBarcodeDetected = (code: string) => {
-    // The log files get the code masked; the developer console alone sees it whole.
-    MyLogger.devLog(`_onBarcodeDetected ${code}`);
+    // The log files get the code masked; the developer console sees it whole but for a set-up code's key.
+    MyLogger.devLog(`_onBarcodeDetected ${redactCode(code)}`);
     MyLogger.log(`_onBarcodeDetected ${maskCode(code)}`);
     bloc.add(new BarcodescanScanStart(code));
   };

@@ -5,6 +5,7 @@ import { historySeed } from '../../../../test/cashserver/fixtures/history';
 import { networkTestEnv } from '../../../../test/cashserver/harness';
 import { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
 import { KassenbenutzerChanged } from '../../../blocs/kassenbenutzer/kassenbenutzer_event';
+import { LogLevel } from '../../../constants/logger_constants';
 import { Kassenbenutzer } from '../../../models/kassenbenutzer';
 import { KassenabschluesseGenerateBloc } from './kassenabschluesse_generate_bloc';
 import {
@@ -90,6 +91,16 @@ describe('KassenabschluesseGenerateBloc', () => {
     await login();
     env.server.inject({ path: 'kassenabschluesse/generate', json: { ok: true } });
     expect((await press(RANGE, false)).state.status).toBe(S.submitError);
+  });
+
+  it('an answer that is not a map is logged by the repository, then by the holder', async () => {
+    await login();
+    env.server.inject({ path: 'kassenabschluesse/generate', json: ['Statistik'] });
+    expect((await press(RANGE, true)).state.status).toBe(S.submitError);
+    expect(env.logs(LogLevel.error)).toEqual([
+      'KassenabschluesseRepository generate ERR',
+      'KassenabschluesseGenerateBloc submit ERR',
+    ]);
   });
 
   it.each(FAULTS)('a request failing by %s ends in submitError, sent once', async (fault) => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AnlageneinstellungenBloc } from '../../../blocs/anlageneinstellungen';
 import { BarcodescanBloc } from '../../../blocs/barcodescan';
-import { BelegcurrentBloc } from '../../../blocs/belegcurrent';
+import { BelegcurrentAddPos, BelegcurrentBloc } from '../../../blocs/belegcurrent';
 import { CustomeractiveBloc } from '../../../blocs/customeractive';
-import { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer';
+import { KassenbenutzerBloc, KassenbenutzerChanged } from '../../../blocs/kassenbenutzer';
 import { KategorienBloc } from '../../../blocs/kategorien';
 import { ProgrammeBloc } from '../../../blocs/programme';
 import { UmsatzsteuerBloc } from '../../../blocs/umsatzsteuer';
@@ -11,6 +11,8 @@ import { ZahlungsartenBloc } from '../../../blocs/zahlungsarten';
 import { getIt } from '../../../constants/get_it';
 import { LogLevel } from '../../../constants/logger_constants';
 import { Anlageneinstellungen } from '../../../models/anlageneinstellungen';
+import type { Beleg } from '../../../models/beleg';
+import { Kassenbenutzer } from '../../../models/kassenbenutzer';
 import { aKategorie, aProgramm } from '../../../testing/beleg_fixtures';
 import { MyLogger } from '../../../utils/my_logger';
 import { KassenuebersichtBloc, type KassenuebersichtSources } from './kassenuebersicht_bloc';
@@ -40,13 +42,15 @@ function answer<T>(name: Source, data: T): () => Promise<T> {
 
 function makeSources(): KassenuebersichtSources {
   const never = () => Promise.reject(new Error('not used'));
+  const kassenbenutzer = new KassenbenutzerBloc();
   return {
+    kassenbenutzer,
     programme: new ProgrammeBloc({ fetch: answer('programme', PROGRAMME) }),
     zahlungsarten: new ZahlungsartenBloc({ fetch: answer('zahlungsarten', []) }),
     kategorien: new KategorienBloc({ fetch: answer('kategorien', KATEGORIEN) }),
     umsatzsteuer: new UmsatzsteuerBloc({ fetch: answer('umsatzsteuer', []) }),
     anlageneinstellungen: new AnlageneinstellungenBloc({ fetch: answer('anlageneinstellungen', EINSTELLUNGEN) }),
-    belegcurrent: new BelegcurrentBloc(new CustomeractiveBloc(new BarcodescanBloc()), new KassenbenutzerBloc(), {
+    belegcurrent: new BelegcurrentBloc(new CustomeractiveBloc(new BarcodescanBloc()), kassenbenutzer, {
       belege: {
         getNextQnr: answer('beleg', 1001),
         saveBeleg: never,
@@ -151,18 +155,52 @@ describe('the preloading chain', () => {
     expect(sources.belegcurrent.state.beleg).not.toBeNull();
   });
 
-  it('comes back to an unchanged site: the same data again still ends every stage, and a new receipt replaces the old', async () => {
+  it('comes back to an unchanged site: the same data again still ends every stage, and the open receipt stays', async () => {
     const first = start();
     await until(() => first.statuses.includes(Status.ready));
     await first.bloc.close();
-    const old = sources.belegcurrent.state.beleg;
+    const programm = aProgramm({ id: 'p1' });
+    for (let i = 0; i < 3; i++) sources.belegcurrent.add(new BelegcurrentAddPos({ programm, anzahl: 1 }));
+    await sources.belegcurrent.settled();
+    const open = sources.belegcurrent.state.beleg;
 
     calls = [];
     const again = start();
     await until(() => again.statuses.includes(Status.ready));
     expect(again.stages).toEqual(ALL);
-    expect(calls).toHaveLength(6);
-    expect(sources.belegcurrent.state.beleg).not.toBe(old);
+    expect(calls).toEqual(['programme', 'zahlungsarten', 'kategorien', 'umsatzsteuer', 'anlageneinstellungen']);
+    expect(sources.belegcurrent.state.beleg).toBe(open);
+    expect([open?.quittungsnr, open?.pos.length]).toEqual([1001, 3]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the receipt was stored',
+      async () => {
+        // as a save that could not make the next receipt leaves it
+        (sources.belegcurrent.state.beleg as Beleg).id = 'beleg-1';
+      },
+    ],
+    [
+      'another cashier has logged in',
+      async () => {
+        const kassenbenutzer = sources.kassenbenutzer as KassenbenutzerBloc;
+        kassenbenutzer.add(
+          new KassenbenutzerChanged(Kassenbenutzer.fromMap({ id: 'kb-2', name: 'Ben', passwort: '1' })),
+        );
+        await kassenbenutzer.settled();
+      },
+    ],
+  ])('makes a new receipt on entry when %s', async (_what, change) => {
+    const first = start();
+    await until(() => first.statuses.includes(Status.ready));
+    await first.bloc.close();
+    await change();
+
+    const again = start();
+    await until(() => again.statuses.includes(Status.ready));
+    expect(calls.filter((c) => c === 'beleg')).toHaveLength(2);
+    expect(sources.belegcurrent.state.beleg?.id).toBeNull();
   });
 
   it('runs one chain when started twice, and none once ready', async () => {

@@ -1,5 +1,6 @@
 import { type AnlageneinstellungenBloc, AnlageneinstellungenFetch } from '../../../blocs/anlageneinstellungen';
 import { type BelegcurrentBloc, BelegcurrentCreate } from '../../../blocs/belegcurrent';
+import type { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer';
 import { type KategorienBloc, KategorienFetch } from '../../../blocs/kategorien';
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { MasterdataStatus } from '../../../blocs/masterdata/masterdata_state';
@@ -26,6 +27,8 @@ export interface KassenuebersichtSources {
   umsatzsteuer: UmsatzsteuerBloc;
   anlageneinstellungen: AnlageneinstellungenBloc;
   belegcurrent: BelegcurrentBloc;
+  /** The cashier logged in, whose open receipt a new entry keeps. */
+  kassenbenutzer: Pick<KassenbenutzerBloc, 'state'>;
 }
 
 interface Stage {
@@ -51,7 +54,7 @@ async function fetched<E>(source: MasterdataSource<E>, event: E): Promise<boolea
 
 /**
  * The sales screen's preloading: programmes, payment kinds, categories, VAT rates and site settings one after the
- * other, then a new receipt; ready once the receipt is there. The stage `initial` starts the chain (again after a
+ * other, then the receipt (the open one kept, else a new one); ready once the receipt is there. The stage `initial` starts the chain (again after a
  * failure); each stage ends when its load has finished, so a reload that changes nothing still moves on. One
  * chain runs at a time, and none once the screen is ready.
  */
@@ -132,11 +135,16 @@ export class KassenuebersichtBloc extends Bloc<KassenuebersichtEvent, Kassenuebe
   }
 
   /**
-   * Asks for a new receipt; done when the current sale holds one once its work is over: the new one, or after a
-   * failed creation the one from before. A failed first receipt leaves none.
+   * Makes sure the current sale holds a receipt once its work is over. An open receipt of the cashier logged in
+   * that is not stored yet is kept, lines and number; otherwise a new one is asked for: done with the new one, or
+   * after a failed creation with the one from before. A failed first receipt leaves none.
    */
   private async _createBeleg(): Promise<boolean> {
     const belegcurrent = this._sources.belegcurrent;
+    await belegcurrent.settled();
+    const open = belegcurrent.state.beleg;
+    const kassenbenutzer = this._sources.kassenbenutzer.state.kassenbenutzer;
+    if (open !== null && open.id === null && open.bediener_id === (kassenbenutzer?.id ?? null)) return true;
     belegcurrent.add(new BelegcurrentCreate());
     await belegcurrent.settled();
     return belegcurrent.state.beleg !== null;

@@ -25,9 +25,16 @@ describe('bonus', () => {
     ['100.01', '0'],
   ])('%s € gives %s', (euros, bonus) => expect(toPlain(aufladebonus(dec(euros), 'N', stufen))).toBe(bonus));
 
-  it('is exact: 100 € at 7 % gives 7, not the float 7.000000000000001', () => {
-    const sieben = [regel({ punkte_von: '0', punkte_bis: '1000', bonus_art: 'prozent', bonus_betrag: '7' })];
-    expect(toPlain(aufladewerte('10000', aKundenkarte(), sieben).bonus)).toBe('7');
+  // Floating point would give 7.000000000000001, 1.1000000000000001 and 0.30000000000000004.
+  it.each([
+    ['10000', '7', '7'],
+    ['10000', '1.1', '1.1'],
+    ['1000', '3', '0.3'],
+    ['2500', '7.5', '1.875'],
+    ['333', '12.5', '0.41625'],
+  ])('is exact: %s cents at %s %% gives %s', (cents, prozent, bonus) => {
+    const stufe = [regel({ punkte_von: '0', punkte_bis: '1000', bonus_art: 'prozent', bonus_betrag: prozent })];
+    expect(toPlain(aufladewerte(cents, aKundenkarte(), stufe).bonus)).toBe(bonus);
   });
 
   it('takes the first fitting rule even when its kind gives nothing', () => {

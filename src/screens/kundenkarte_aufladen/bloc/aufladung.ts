@@ -4,7 +4,7 @@ import { BelegPos } from '../../../models/beleg_pos';
 import type { Bonuspunkte } from '../../../models/bonuspunkte';
 import type { Kundenkarte } from '../../../models/kundenkarte';
 import { Helpers } from '../../../utils/helpers_util';
-import { type Decimal, parseDecimal, percentFactor, toPlain, ZERO } from '../../../utils/money';
+import { type Decimal, parseDecimal, toPlain, ZERO } from '../../../utils/money';
 import { uuidV4 } from '../../../utils/uuid';
 
 /** The amount text as cents; an empty or unreadable text counts as 0. */
@@ -31,7 +31,7 @@ export function aufladebonus(euros: Decimal, gewerblich: string, regeln: readonl
   );
   if (regel === undefined) return ZERO;
   if (regel.bonus_art === 'betrag') return regel.bonus_betrag;
-  if (regel.bonus_art === 'prozent') return euros.times(percentFactor(regel.bonus_betrag));
+  if (regel.bonus_art === 'prozent') return euros.times(regel.bonus_betrag).div(100);
   return ZERO;
 }
 

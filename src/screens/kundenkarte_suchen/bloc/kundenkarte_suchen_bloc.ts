@@ -5,14 +5,22 @@ import type { Kunde } from '../../../models/kunde';
 import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import {
   KundenkarteSuchenChosen,
+  KundenkarteSuchenConfirmed,
   type KundenkarteSuchenEvent,
   KundenkarteSuchenSearching,
 } from './kundenkarte_suchen_event';
-import { KundenkarteSuchenState, KundenkarteSuchenStatus as Status } from './kundenkarte_suchen_state';
+import {
+  KundenkarteSuchenState,
+  KundenkarteSuchenReading as Reading,
+  KundenkarteSuchenStatus as Status,
+} from './kundenkarte_suchen_state';
 
-type Repositories = { kundenkarten: Pick<KundenkartenRepository, 'find'> };
+type Repositories = { kundenkarten: Pick<KundenkartenRepository, 'find' | 'getOrInit'> };
 
-/** One search at a time: a search asked for while one runs (a second mount, a double tap) is dropped. */
+/**
+ * One search at a time: a search asked for while one runs (a second mount, a double tap) is dropped. The list's
+ * cards carry no balance, so the chosen one is read whole by its number, as a scan reads it, before it is handed on.
+ */
 export class KundenkarteSuchenBloc extends Bloc<KundenkarteSuchenEvent, KundenkarteSuchenState> {
   constructor(
     kunde: Kunde,
@@ -21,6 +29,23 @@ export class KundenkarteSuchenBloc extends Bloc<KundenkarteSuchenEvent, Kundenka
     super(new KundenkarteSuchenState({ kunde }));
     this.on(KundenkarteSuchenSearching, (_e, emit) => this._onSearching(emit));
     this.on(KundenkarteSuchenChosen, (e, emit) => emit(this.state.copyWith({ kundenkarte: e.kundenkarte })));
+    this.on(KundenkarteSuchenConfirmed, (_e, emit) => this._onConfirmed(emit));
+  }
+
+  private async _onConfirmed(emit: Emit<KundenkarteSuchenState>) {
+    const chosen = this.state.kundenkarte;
+    // a second press while the card is read is dropped
+    if (chosen === null || this.state.reading === Reading.reading) return;
+    emit(this.state.copyWith({ reading: Reading.reading }));
+    try {
+      const gelesen = await this._repositories.kundenkarten.getOrInit(chosen.kartennummer, { showMessages: false });
+      emit(
+        this.state.copyWith(gelesen === null ? { reading: Reading.readFailure } : { reading: Reading.read, gelesen }),
+      );
+    } catch (e) {
+      logFailure('KundenkarteSuchenBloc _onConfirmed ERR', e);
+      emit(this.state.copyWith({ reading: Reading.readFailure }));
+    }
   }
 
   private async _onSearching(emit: Emit<KundenkarteSuchenState>) {

@@ -13,3 +13,6 @@ export class KundenkarteSuchenChosen extends KundenkarteSuchenEvent {
     super();
   }
 }
+
+/** "Auswahl bestätigen": the chosen card is read whole by its number before it is handed on. */
+export class KundenkarteSuchenConfirmed extends KundenkarteSuchenEvent {}

@@ -40,6 +40,40 @@ describe('reklamationsbetrag', () => {
       '15',
     ],
     ['just under the total it stays', [{ anzahl: 1, endpreis_pro_stueck: '14.99' }], 15, '14.99'],
+    // two lines of 10 € on a receipt paid 15 € after a 5 € discount
+    [
+      'the second line after the first was refunded: what is left of the 15 €',
+      [
+        { anzahl: 1, anzahl_reklamiert: 0 },
+        { anzahl: 0, anzahl_reklamiert: 1 },
+      ],
+      15,
+      '5',
+    ],
+    [
+      'after earlier refunds that used up the total',
+      [
+        { anzahl: 1, anzahl_reklamiert: 1, anzahl_max: 1 },
+        { anzahl: 0, anzahl_reklamiert: 1 },
+      ],
+      15,
+      '0',
+    ],
+    [
+      'earlier refunds below the cap leave the rest of the total',
+      [{ anzahl: 1, endpreis_pro_stueck: 4, anzahl_reklamiert: 2 }],
+      15,
+      '4',
+    ],
+    [
+      'earlier refunds of another line count against the cap',
+      [
+        { anzahl: 2, endpreis_pro_stueck: 4, anzahl_reklamiert: 0 },
+        { anzahl: 0, endpreis_pro_stueck: 3, anzahl_reklamiert: 3 },
+      ],
+      12,
+      '3',
+    ],
   ])('%s', (_what, lines, total, expected) => expect(toPlain(reklamationsbetrag(beleg(lines, total)))).toBe(expected));
 
   it('is 0 without a receipt', () => expect(reklamationsbetrag(null).isZero()).toBe(true));

@@ -26,13 +26,18 @@ export function reklamiertePosten(beleg: Beleg | null): number {
 }
 
 /**
- * The refund amount shown and paid out: the discounted piece prices of the pieces chosen, never more than the
- * customer paid for the receipt (a receipt-level discount lowers the total, not the lines).
+ * The refund amount shown and paid out: the discounted piece prices of the pieces chosen, never more than what the
+ * customer paid for the receipt less what its earlier refunds paid back (a receipt-level discount lowers the total,
+ * not the lines). Earlier refunds were capped the same way, so together they paid their pieces' prices up to the
+ * total.
  */
 export function reklamationsbetrag(beleg: Beleg | null): Decimal {
   if (beleg === null) return ZERO;
+  const paid = beleg.endpreissumme;
   const sum = beleg.pos.reduce((s, pos) => s.plus(pos.endpreis_pro_stueck.times(pos.anzahl)), ZERO);
-  return sum.gt(beleg.endpreissumme) ? beleg.endpreissumme : sum;
+  const before = beleg.pos.reduce((s, pos) => s.plus(pos.endpreis_pro_stueck.times(pos.anzahl_reklamiert)), ZERO);
+  const left = paid.minus(before.gt(paid) ? paid : before);
+  return sum.gt(left) ? left : sum;
 }
 
 /** The lines' payout kinds, one per name, in the order first met. */
