@@ -238,6 +238,8 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   };
 
   if (o.browser !== false) {
+    // the keyring probe runs while the browser starts; the page reads its secrets first thing
+    secrets.prepare();
     if (process.getuid?.() === 0) await warnRoot(log, logs);
     const executable = o.browser ?? findBrowser(readShellSettings(appSupportDir, log).browser).path;
     if (!executable) {

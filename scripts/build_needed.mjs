@@ -1,4 +1,4 @@
-// Whether the UI in dist/ is older than what it is built from; npm start builds only then.
+// Whether the UI in dist/ (or the shell's bundle) is older than what it is built from; npm start builds only then.
 import { readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -22,10 +22,14 @@ function newest(path) {
   return t;
 }
 
-export function buildNeeded(root, dist = join(root, 'dist')) {
+/** What the desktop shell is bundled from: its own sources and the app code it shares. */
+export const SHELL_INPUTS = ['desktop', 'src', 'tsconfig.json', 'package.json', 'package-lock.json'];
+
+/** Whether the build in dist (its entry file `output`) is missing or older than one of its inputs. */
+export function buildNeeded(root, dist = join(root, 'dist'), inputs = BUILD_INPUTS, output = 'index.html') {
   const stamp = statSync(join(dist, BUILD_STAMP), { throwIfNoEntry: false });
-  if (!stamp || !statSync(join(dist, 'index.html'), { throwIfNoEntry: false })) return true;
-  return BUILD_INPUTS.some((p) => newest(join(root, p)) > stamp.mtimeMs);
+  if (!stamp || !statSync(join(dist, output), { throwIfNoEntry: false })) return true;
+  return inputs.some((p) => newest(join(root, p)) > stamp.mtimeMs);
 }
 
 /** Marks the build as of its start, so a file saved while it ran still counts as newer. */

@@ -14,14 +14,21 @@ export function ensureNpm() {
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
 }
 
-function debInstalled(pkg) {
-  const r = spawnSync('dpkg-query', ['-W', '-f=\u0024{Status}', pkg], { encoding: 'utf8' });
-  return r.status === 0 && r.stdout.includes('install ok installed');
+/** The packages not installed, asked of dpkg in one call (an unknown package is simply not listed). */
+function debMissing(pkgs) {
+  const r = spawnSync('dpkg-query', ['-W', '-f=\u0024{Package} \u0024{Status}\n', ...pkgs], { encoding: 'utf8' });
+  const installed = new Set(
+    (r.stdout ?? '')
+      .split('\n')
+      .filter((l) => l.endsWith(' install ok installed'))
+      .map((l) => l.split(' ')[0]),
+  );
+  return pkgs.filter((p) => !installed.has(p));
 }
 
 export function ensureDebian(pkgs) {
   if (!existsSync('/usr/bin/dpkg-query')) return;
-  const missing = pkgs.filter((p) => !debInstalled(p));
+  const missing = debMissing(pkgs);
   if (missing.length === 0) return;
   const asRoot = process.getuid?.() === 0;
   const sudo = asRoot ? [] : ['sudo'];

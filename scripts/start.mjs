@@ -1,9 +1,9 @@
-// npm start: installs what is missing, builds the UI when its sources changed and starts the desktop shell.
+// npm start: installs what is missing, builds the UI and the shell when their sources changed and starts the shell.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { buildNeeded, markBuilt } from './build_needed.mjs';
+import { pathToFileURL } from 'node:url';
+import { buildNeeded, markBuilt, SHELL_INPUTS } from './build_needed.mjs';
 import { ensureDebian, ensureNpm, root } from './ensure.mjs';
-import { shellLaunch } from './shell_launch.mjs';
 
 ensureNpm();
 ensureDebian(['chromium', 'libserialport0']);
@@ -16,12 +16,31 @@ function step(what, cmd, args, cwd) {
   return r;
 }
 
-let r;
 if (buildNeeded(root)) {
   const started = new Date();
-  r = step('Der Bau der Oberfläche', bin('vite'), ['build', '--logLevel', 'warn'], root);
+  const r = step('Der Bau der Oberfläche', bin('vite'), ['build', '--logLevel', 'warn'], root);
   if (r.status !== 0) process.exit(r.status || 1);
   markBuilt(started, join(root, 'dist'));
 }
-r = step('Die Kasse', ...shellLaunch(root, process.argv.slice(2)), process.cwd());
-process.exit(r.status ?? 1);
+
+// The shell runs as one plain JavaScript file in this process: no TypeScript loader and no further Node process
+// to start. It sits one folder below the root, as desktop/main.ts does, so its paths to the UI hold.
+const shellDir = join(root, 'dist-shell');
+const shellMain = join(shellDir, 'main.js');
+if (buildNeeded(root, shellDir, SHELL_INPUTS, 'main.js')) {
+  const started = new Date();
+  try {
+    const { build } = await import('vite');
+    await build({
+      configFile: false,
+      root,
+      logLevel: 'warn',
+      build: { ssr: join(root, 'desktop', 'main.ts'), outDir: shellDir, emptyOutDir: true, target: 'node20' },
+    });
+  } catch (e) {
+    console.error(`Der Bau der Kasse endete mit einem Fehler: ${e instanceof Error ? e.message : e}`);
+    process.exit(1);
+  }
+  markBuilt(started, shellDir);
+}
+await import(pathToFileURL(shellMain).href);

@@ -132,6 +132,11 @@ export class SecretStore {
     }
   }
 
+  /** Chooses the store now, so the page's first read does not wait for the keyring probe. */
+  prepare(): void {
+    this._backend().catch(() => {});
+  }
+
   read(key: string): Promise<string | null> {
     return this._run(key, (b) => b.get(key));
   }

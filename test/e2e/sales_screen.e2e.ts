@@ -55,6 +55,10 @@ const CHAIN = [
   'belege/nextQnr',
 ];
 const LABELS = ['Programme', 'Zahlarten', 'Kategorien', 'Umsatzsteuer', 'Anlageneinstellungen', 'Beleg'];
+/** The master-data requests, sent together; the receipt number is asked for once they are all in. */
+const MASTERDATA = CHAIN.slice(0, 5);
+/** The same requests in any order: those sent together may reach the server in any order. */
+const sorted = (list: string[]) => [...list].sort();
 
 // A scanned card with a standard programme opens it first; the cashier closes it to sell at the grid.
 // Its programme stays on the receipt; where the receipt column shows, a new receipt follows and keeps the customer.
@@ -79,7 +83,9 @@ async function shoot(page: Page, name: string) {
 }
 
 test.describe('preloading', () => {
-  test('names each stage in turn and asks for each source once, one after the other', async ({ page }) => {
+  test('names each stage in turn, asks for each source once, all master data together, then the receipt number', async ({
+    page,
+  }) => {
     const seen: string[] = [];
     await page.exposeFunction('noteStage', (t: string) => seen.push(t));
     await page.addInitScript(() => {
@@ -96,7 +102,14 @@ test.describe('preloading', () => {
     await openSales(page);
     await expect(tile(page, 'Programm 1')).toBeVisible();
     expect(seen).toEqual(LABELS.map((l) => `Lade ${l}`));
-    expect(paths().slice(0, 6)).toEqual(CHAIN);
+    expect(sorted(paths().slice(0, 5))).toEqual(sorted(MASTERDATA));
+    expect(paths()[5]).toBe('belege/nextQnr');
+    const sent = web.cash.requests({ side: 'cash' }).filter((r) => CHAIN.includes(r.path));
+    const masterdata = sent.filter((r) => r.path !== 'belege/nextQnr');
+    const firstAnswer = Math.min(...masterdata.map((r) => r.doneAt ?? Number.POSITIVE_INFINITY));
+    expect(Math.max(...masterdata.map((r) => r.time))).toBeLessThan(firstAnswer);
+    const qnr = sent.find((r) => r.path === 'belege/nextQnr');
+    expect(qnr?.time).toBeGreaterThanOrEqual(Math.max(...masterdata.map((r) => r.doneAt ?? 0)));
     await expect(panel(page).getByText('Beleg #1004')).toBeVisible();
   });
 
@@ -111,7 +124,7 @@ test.describe('preloading', () => {
   for (const [i, path] of CHAIN.entries()) {
     for (const [fault, injection] of faults) {
       const title = reported(path, fault)
-        ? `${fault} on "${path}" shows "Fehler bei Laden von ${LABELS[i]}" and asks for nothing after it`
+        ? `${fault} on "${path}" shows "Fehler bei Laden von ${LABELS[i]}" and asks for no receipt number`
         : `${fault} on "${path}" is no failure of its repository: the chain goes on`;
       test(title, async ({ page }) => {
         if (fault === 'a timeout') await page.clock.install();
@@ -124,16 +137,16 @@ test.describe('preloading', () => {
         if (!reported(path, fault)) {
           if (fault === 'an error map') await closeNotice(page);
           await expect(grid(page)).toBeVisible();
-          expect(paths()).toEqual(CHAIN);
+          expect(sorted(paths())).toEqual(sorted(CHAIN));
           return;
         }
         await expect(page.getByText(`Fehler bei Laden von ${LABELS[i]}`)).toBeVisible();
-        expect(paths()).toEqual(CHAIN.slice(0, i + 1));
+        expect(sorted(paths())).toEqual(sorted(CHAIN.slice(0, Math.max(i + 1, 5))));
         if (fault !== 'a 500' || i !== 2) return;
         // after the failed categories the retry starts again at the programmes
         await page.getByRole('button', { name: 'Erneut versuchen' }).click();
         await expect(grid(page)).toBeVisible();
-        expect(paths()).toEqual([...CHAIN.slice(0, 3), ...CHAIN]);
+        expect(sorted(paths())).toEqual(sorted([...MASTERDATA, ...CHAIN]));
       });
     }
   }

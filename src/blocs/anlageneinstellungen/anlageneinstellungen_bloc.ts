@@ -1,6 +1,7 @@
 import { Bloc, type Emit } from '../../core/bloc';
+import type { Anlageneinstellungen } from '../../models/anlageneinstellungen';
 import { AnlageneinstellungenRepository } from '../../repositories/anlageneinstellungen_repository';
-import { fetchInto } from '../masterdata/fetch_into';
+import { fetchInto, sentAhead } from '../masterdata/fetch_into';
 import { type AnlageneinstellungenEvent, AnlageneinstellungenFetch } from './anlageneinstellungen_event';
 import { AnlageneinstellungenState, AnlageneinstellungenStatus } from './anlageneinstellungen_state';
 
@@ -10,12 +11,17 @@ export class AnlageneinstellungenBloc extends Bloc<AnlageneinstellungenEvent, An
     private readonly _repository: Pick<AnlageneinstellungenRepository, 'fetch'> = new AnlageneinstellungenRepository(),
   ) {
     super(new AnlageneinstellungenState());
-    this.on(AnlageneinstellungenFetch, (_e, emit) => this._onFetch(emit));
+    this.on(AnlageneinstellungenFetch, (e, emit) => this._onFetch(e, emit));
   }
 
-  private _onFetch(emit: Emit<AnlageneinstellungenState>) {
+  /** Sends the load now; its answer is applied when a `AnlageneinstellungenFetch` carrying it is handled. */
+  request(): Promise<Anlageneinstellungen> {
+    return sentAhead(this._repository.fetch());
+  }
+
+  private _onFetch(e: AnlageneinstellungenFetch, emit: Emit<AnlageneinstellungenState>) {
     return fetchInto(this, emit, {
-      load: () => this._repository.fetch(),
+      load: () => e.answer ?? this._repository.fetch(),
       fetching: (s) => s.copyWith({ status: AnlageneinstellungenStatus.fetching }),
       fetched: (s, anlageneinstellungen) =>
         s.copyWith({ status: AnlageneinstellungenStatus.fetched, anlageneinstellungen }),

@@ -1,7 +1,7 @@
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Kategorie } from '../../models/kategorie';
 import { KategorienRepository } from '../../repositories/kategorien_repository';
-import { fetchInto } from '../masterdata/fetch_into';
+import { fetchInto, sentAhead } from '../masterdata/fetch_into';
 import { putById, removeById } from '../masterdata/list_by_id';
 import { KategorienAdd, type KategorienEvent, KategorienFetch, KategorienRemove } from './kategorien_event';
 import { KategorienState, KategorienStatus } from './kategorien_state';
@@ -10,7 +10,7 @@ import { KategorienState, KategorienStatus } from './kategorien_state';
 export class KategorienBloc extends Bloc<KategorienEvent, KategorienState> {
   constructor(private readonly _repository: Pick<KategorienRepository, 'fetch'> = new KategorienRepository()) {
     super(new KategorienState());
-    this.on(KategorienFetch, (_e, emit) => this._onFetch(emit));
+    this.on(KategorienFetch, (e, emit) => this._onFetch(e, emit));
     this.on(KategorienAdd, (e, emit) => this._onAdd(e, emit));
     this.on(KategorienRemove, (e, emit) => this._onRemove(e, emit));
   }
@@ -24,9 +24,14 @@ export class KategorienBloc extends Bloc<KategorienEvent, KategorienState> {
     return this.state.kategorien.find((k) => k.ist_standardsicht) ?? null;
   }
 
-  private _onFetch(emit: Emit<KategorienState>) {
+  /** Sends the load now; its answer is applied when a `KategorienFetch` carrying it is handled. */
+  request(): Promise<Kategorie[]> {
+    return sentAhead(this._repository.fetch());
+  }
+
+  private _onFetch(e: KategorienFetch, emit: Emit<KategorienState>) {
     return fetchInto(this, emit, {
-      load: () => this._repository.fetch(),
+      load: () => e.answer ?? this._repository.fetch(),
       fetching: (s) => s.copyWith({ status: KategorienStatus.fetching }),
       fetched: (s, kategorien) => s.copyWith({ status: KategorienStatus.fetched, kategorien }),
       failed: (s) => s.copyWith({ status: KategorienStatus.fetchError }),

@@ -6,7 +6,12 @@ export abstract class KategorienEvent {
 }
 
 /** Load the categories from the cash server. */
-export class KategorienFetch extends KategorienEvent {}
+export class KategorienFetch extends KategorienEvent {
+  /** answer: the load already sent with `KategorienBloc::request`, taken instead of a new one. */
+  constructor(readonly answer: Promise<Kategorie[]> | null = null) {
+    super();
+  }
+}
 
 /** Replace the category with the same id, or append it. */
 export class KategorienAdd extends KategorienEvent {

@@ -27,6 +27,12 @@ export async function fetchInto<S, D>(holder: { readonly state: S }, emit: Emit<
   }
 }
 
+/** A load sent before its holder handles it: its failure is the holder's to log once the answer is applied. */
+export function sentAhead<D>(load: Promise<D>): Promise<D> {
+  load.catch(() => {});
+  return load;
+}
+
 /** Logs a caught failure at level error with its stack trace and a crash report. */
 export function logFailure(message: string, e: unknown, tag: LogTag | null = null): void {
   const error = toError(e);

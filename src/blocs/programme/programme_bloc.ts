@@ -3,7 +3,7 @@ import { Bloc, type Emit } from '../../core/bloc';
 import type { Programm } from '../../models/programm';
 import type { Rabatt } from '../../models/rabatt';
 import { ProgrammeRepository } from '../../repositories/programme_repository';
-import { fetchInto } from '../masterdata/fetch_into';
+import { fetchInto, sentAhead } from '../masterdata/fetch_into';
 import { putById, removeById } from '../masterdata/list_by_id';
 import { ProgrammeAdd, type ProgrammeEvent, ProgrammeFetch, ProgrammeRemove } from './programme_event';
 import { ProgrammeState, ProgrammeStatus } from './programme_state';
@@ -13,7 +13,7 @@ export class ProgrammeBloc extends Bloc<ProgrammeEvent, ProgrammeState> {
   constructor(private readonly _repository: Pick<ProgrammeRepository, 'fetch'> = new ProgrammeRepository()) {
     super(new ProgrammeState());
     getIt.registerUnlessRegistered(ProgrammeBloc, this);
-    this.on(ProgrammeFetch, (_e, emit) => this._onFetch(emit));
+    this.on(ProgrammeFetch, (e, emit) => this._onFetch(e, emit));
     this.on(ProgrammeAdd, (e, emit) => this._onAdd(e, emit));
     this.on(ProgrammeRemove, (e, emit) => this._onRemove(e, emit));
   }
@@ -39,9 +39,14 @@ export class ProgrammeBloc extends Bloc<ProgrammeEvent, ProgrammeState> {
     return programm.rabatte.find((r) => r.id === id) ?? null;
   }
 
-  private _onFetch(emit: Emit<ProgrammeState>) {
+  /** Sends the load now; its answer is applied when a `ProgrammeFetch` carrying it is handled. */
+  request(): Promise<Programm[]> {
+    return sentAhead(this._repository.fetch());
+  }
+
+  private _onFetch(e: ProgrammeFetch, emit: Emit<ProgrammeState>) {
     return fetchInto(this, emit, {
-      load: () => this._repository.fetch(),
+      load: () => e.answer ?? this._repository.fetch(),
       fetching: (s) => s.copyWith({ status: ProgrammeStatus.fetching }),
       fetched: (s, programme) => s.copyWith({ status: ProgrammeStatus.fetched, programme }),
       failed: (s) => s.copyWith({ status: ProgrammeStatus.fetchError }),

@@ -6,7 +6,12 @@ export abstract class ProgrammeEvent {
 }
 
 /** Load the programmes from the cash server. */
-export class ProgrammeFetch extends ProgrammeEvent {}
+export class ProgrammeFetch extends ProgrammeEvent {
+  /** answer: the load already sent with `ProgrammeBloc::request`, taken instead of a new one. */
+  constructor(readonly answer: Promise<Programm[]> | null = null) {
+    super();
+  }
+}
 
 /** Replace the programme with the same id, or append it. */
 export class ProgrammeAdd extends ProgrammeEvent {

@@ -1,7 +1,7 @@
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Zahlart } from '../../models/zahlart';
 import { ZahlungsartenRepository } from '../../repositories/zahlungsarten_repository';
-import { fetchInto } from '../masterdata/fetch_into';
+import { fetchInto, sentAhead } from '../masterdata/fetch_into';
 import { type ZahlungsartenEvent, ZahlungsartenFetch } from './zahlungsarten_event';
 import { ZahlungsartenState, ZahlungsartenStatus } from './zahlungsarten_state';
 
@@ -9,7 +9,7 @@ import { ZahlungsartenState, ZahlungsartenStatus } from './zahlungsarten_state';
 export class ZahlungsartenBloc extends Bloc<ZahlungsartenEvent, ZahlungsartenState> {
   constructor(private readonly _repository: Pick<ZahlungsartenRepository, 'fetch'> = new ZahlungsartenRepository()) {
     super(new ZahlungsartenState());
-    this.on(ZahlungsartenFetch, (_e, emit) => this._onFetch(emit));
+    this.on(ZahlungsartenFetch, (e, emit) => this._onFetch(e, emit));
   }
 
   /** The first payment kind whose "zahlungstyp" is typ ("bar" for cash). */
@@ -17,9 +17,14 @@ export class ZahlungsartenBloc extends Bloc<ZahlungsartenEvent, ZahlungsartenSta
     return this.state.zahlungsarten.find((z) => z.zahlungstyp === typ) ?? null;
   }
 
-  private _onFetch(emit: Emit<ZahlungsartenState>) {
+  /** Sends the load now; its answer is applied when a `ZahlungsartenFetch` carrying it is handled. */
+  request(): Promise<Zahlart[]> {
+    return sentAhead(this._repository.fetch());
+  }
+
+  private _onFetch(e: ZahlungsartenFetch, emit: Emit<ZahlungsartenState>) {
     return fetchInto(this, emit, {
-      load: () => this._repository.fetch(),
+      load: () => e.answer ?? this._repository.fetch(),
       fetching: (s) => s.copyWith({ status: ZahlungsartenStatus.fetching }),
       fetched: (s, zahlungsarten) => s.copyWith({ status: ZahlungsartenStatus.fetched, zahlungsarten }),
       failed: (s) => s.copyWith({ status: ZahlungsartenStatus.fetchError }),

@@ -9,15 +9,12 @@ import { lazyComponent } from '../../widgets/lazy_component';
 import { MainScreenConnecting } from './widgets/main_screen_connecting';
 import { MainScreenConnectionerror } from './widgets/main_screen_connectionerror';
 
-// The first-run screen and the cashier login load only when they are shown.
-const Appstart = lazyComponent(
-  () => import('../appstart'),
-  (m) => m.Appstart,
-);
-const Kassenbenutzerlogin = lazyComponent(
-  () => import('../kassenbenutzerlogin'),
-  (m) => m.Kassenbenutzerlogin,
-);
+// The first-run screen and the cashier login are not in the first chunk; both load while the restore runs, so
+// the one it leads to is there when it is shown.
+const loadAppstart = () => import('../appstart');
+const loadKassenbenutzerlogin = () => import('../kassenbenutzerlogin');
+const Appstart = lazyComponent(loadAppstart, (m) => m.Appstart);
+const Kassenbenutzerlogin = lazyComponent(loadKassenbenutzerlogin, (m) => m.Kassenbenutzerlogin);
 
 /** At most one is set; none before the first connection starts. */
 interface MainScreenFlags {
@@ -37,6 +34,9 @@ export function MainScreen() {
   const _connectToServer = useCallback(async () => {
     MyLogger.log('_connectToServer');
     setFlags({ connecting: true, connected: false, failed: false });
+    // a failed load shows when the page is drawn
+    loadAppstart().catch(() => {});
+    loadKassenbenutzerlogin().catch(() => {});
     try {
       await session.setServer(null);
       await session.setClouduser(null, new CloudusersRepository());

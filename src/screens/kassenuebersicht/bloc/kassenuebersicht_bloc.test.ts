@@ -5,6 +5,7 @@ import { BelegcurrentAddPos, BelegcurrentBloc } from '../../../blocs/belegcurren
 import { CustomeractiveBloc } from '../../../blocs/customeractive';
 import { KassenbenutzerBloc, KassenbenutzerChanged } from '../../../blocs/kassenbenutzer';
 import { KategorienBloc } from '../../../blocs/kategorien';
+import { MasterdataStatus } from '../../../blocs/masterdata/masterdata_state';
 import { ProgrammeBloc } from '../../../blocs/programme';
 import { UmsatzsteuerBloc } from '../../../blocs/umsatzsteuer';
 import { ZahlungsartenBloc } from '../../../blocs/zahlungsarten';
@@ -25,6 +26,8 @@ type Source = 'programme' | 'zahlungsarten' | 'kategorien' | 'umsatzsteuer' | 'a
 let calls: Source[];
 let failing: Set<Source>;
 let delayMs: number;
+/** Answer times of single sources, in place of delayMs. */
+let delays: Partial<Record<Source, number>>;
 let sources: KassenuebersichtSources;
 
 const PROGRAMME = [aProgramm({ id: 'p1' })];
@@ -34,7 +37,7 @@ const EINSTELLUNGEN = Anlageneinstellungen.fromMap({ id: 'a' });
 function answer<T>(name: Source, data: T): () => Promise<T> {
   return async () => {
     calls.push(name);
-    await new Promise((r) => setTimeout(r, delayMs));
+    await new Promise((r) => setTimeout(r, delays[name] ?? delayMs));
     if (failing.has(name)) throw new Error(`error fetching ${name}`);
     return data;
   };
@@ -81,6 +84,8 @@ async function until(condition: () => boolean) {
   expect(condition()).toBe(true);
 }
 
+const MASTERDATA: Source[] = ['programme', 'zahlungsarten', 'kategorien', 'umsatzsteuer', 'anlageneinstellungen'];
+
 const ALL = [
   P.initial,
   P.programme_fetching,
@@ -103,6 +108,7 @@ beforeEach(() => {
   calls = [];
   failing = new Set();
   delayMs = 1;
+  delays = {};
   sources = makeSources();
 });
 
@@ -122,13 +128,37 @@ describe('the preloading chain', () => {
     expect(sources.belegcurrent.state.beleg?.quittungsnr).toBe(1001);
   });
 
+  it('sends the master-data requests together and applies the answers in chain order when they come back reversed', async () => {
+    delays = { programme: 40, zahlungsarten: 30, kategorien: 20, umsatzsteuer: 10, anlageneinstellungen: 1 };
+    const applied: Source[] = [];
+    for (const name of MASTERDATA) {
+      const holder = sources[name as Exclude<Source, 'beleg'>];
+      holder.subscribe((s: { status: MasterdataStatus }) => {
+        if (s.status === MasterdataStatus.fetched) applied.push(name);
+      });
+    }
+    const t0 = Date.now();
+    const { stages, statuses } = start();
+    await Promise.resolve();
+    expect(calls).toEqual(MASTERDATA);
+    await until(() => statuses.includes(Status.ready));
+    expect(applied).toEqual(MASTERDATA);
+    expect(stages).toEqual(ALL);
+    expect(calls.at(-1)).toBe('beleg');
+    // one round trip of the slowest answer, not the sum of all five
+    expect(Date.now() - t0).toBeLessThan(95);
+  });
+
   it('stops at a failed category load and starts again at the programmes on retry', async () => {
     failing.add('kategorien');
     const { bloc, stages, statuses } = start();
     await until(() => stages.at(-1) === P.kategorien_fetchError);
     await bloc.settled();
-    expect(calls).toEqual(['programme', 'zahlungsarten', 'kategorien']);
+    expect(calls).toEqual(MASTERDATA);
     expect(stageLabel(bloc.state.statusPreload)).toBe('Kategorien');
+    // the later answers came, but no holder after the failed one takes its data
+    expect(sources.umsatzsteuer.state.status).toBe(MasterdataStatus.initial);
+    expect(sources.anlageneinstellungen.state.status).toBe(MasterdataStatus.initial);
 
     failing.clear();
     calls = [];
@@ -220,7 +250,8 @@ describe('the preloading chain', () => {
     await until(() => stages.includes(P.programme_fetching));
     await bloc.close();
     await new Promise((r) => setTimeout(r, 80));
-    expect(calls).toEqual(['programme']);
+    expect(calls).toEqual(MASTERDATA);
+    expect(sources.zahlungsarten.state.status).toBe(MasterdataStatus.initial);
   });
 });
 

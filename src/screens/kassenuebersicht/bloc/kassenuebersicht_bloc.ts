@@ -53,37 +53,20 @@ async function fetched<E>(source: MasterdataSource<E>, event: E): Promise<boolea
 }
 
 /**
- * The sales screen's preloading: programmes, payment kinds, categories, VAT rates and site settings one after the
- * other, then the receipt (the open one kept, else a new one); ready once the receipt is there. The stage `initial` starts the chain (again after a
+ * The sales screen's preloading: programmes, payment kinds, categories, VAT rates and site settings, applied one
+ * after the other, then the receipt (the open one kept, else a new one); ready once the receipt is there. A new
+ * receipt number is asked for only once the master data are in, as asking uses a number up. The stage `initial`
+ * starts the chain (again after a
  * failure); each stage ends when its load has finished, so a reload that changes nothing still moves on. One
  * chain runs at a time, and none once the screen is ready.
  */
 export class KassenuebersichtBloc extends Bloc<KassenuebersichtEvent, KassenuebersichtState> {
-  private readonly _stages: Stage[];
   private readonly _receipt: Stage;
   private _chainRunning = false;
 
   constructor(private readonly _sources: KassenuebersichtSources) {
     super(new KassenuebersichtState());
-    const s = _sources;
     const P = StatusPreload;
-    this._stages = [
-      stage(P.programme_fetching, P.programme_fetched, P.programme_fetchError, () =>
-        fetched(s.programme, new ProgrammeFetch()),
-      ),
-      stage(P.zahlungsarten_fetching, P.zahlungsarten_fetched, P.zahlungsarten_fetchError, () =>
-        fetched(s.zahlungsarten, new ZahlungsartenFetch()),
-      ),
-      stage(P.kategorien_fetching, P.kategorien_fetched, P.kategorien_fetchError, () =>
-        fetched(s.kategorien, new KategorienFetch()),
-      ),
-      stage(P.umsatzsteuer_fetching, P.umsatzsteuer_fetched, P.umsatzsteuer_fetchError, () =>
-        fetched(s.umsatzsteuer, new UmsatzsteuerFetch()),
-      ),
-      stage(P.anlageneinstellungen_fetching, P.anlageneinstellungen_fetched, P.anlageneinstellungen_fetchError, () =>
-        fetched(s.anlageneinstellungen, new AnlageneinstellungenFetch()),
-      ),
-    ];
     this._receipt = stage(P.beleg_creating, P.beleg_created, P.beleg_createError, () => this._createBeleg());
     this.on(KassenuebersichtStatusChange, (_e, emit) => this._onStatusChange(emit));
     this.on(KassenuebersichtStatusPreloadChange, (e, emit) => this._onStatusPreloadChange(e, emit));
@@ -120,10 +103,39 @@ export class KassenuebersichtBloc extends Bloc<KassenuebersichtEvent, Kassenuebe
   }
 
   private async _runChain(): Promise<void> {
-    for (const s of [...this._stages, this._receipt]) {
+    for (const s of [...this._masterdataStages(), this._receipt]) {
       if (!(await this._runStage(s))) return;
     }
     this.add(new KassenuebersichtStatusChange());
+  }
+
+  /**
+   * The five master-data stages of one run. No request needs another's answer, so all five are sent at once;
+   * each answer is handed to its holder only in its turn, after the stage before it has succeeded.
+   */
+  private _masterdataStages(): Stage[] {
+    const s = this._sources;
+    const P = StatusPreload;
+    const programme = new ProgrammeFetch(s.programme.request());
+    const zahlungsarten = new ZahlungsartenFetch(s.zahlungsarten.request());
+    const kategorien = new KategorienFetch(s.kategorien.request());
+    const umsatzsteuer = new UmsatzsteuerFetch(s.umsatzsteuer.request());
+    const anlageneinstellungen = new AnlageneinstellungenFetch(s.anlageneinstellungen.request());
+    return [
+      stage(P.programme_fetching, P.programme_fetched, P.programme_fetchError, () => fetched(s.programme, programme)),
+      stage(P.zahlungsarten_fetching, P.zahlungsarten_fetched, P.zahlungsarten_fetchError, () =>
+        fetched(s.zahlungsarten, zahlungsarten),
+      ),
+      stage(P.kategorien_fetching, P.kategorien_fetched, P.kategorien_fetchError, () =>
+        fetched(s.kategorien, kategorien),
+      ),
+      stage(P.umsatzsteuer_fetching, P.umsatzsteuer_fetched, P.umsatzsteuer_fetchError, () =>
+        fetched(s.umsatzsteuer, umsatzsteuer),
+      ),
+      stage(P.anlageneinstellungen_fetching, P.anlageneinstellungen_fetched, P.anlageneinstellungen_fetchError, () =>
+        fetched(s.anlageneinstellungen, anlageneinstellungen),
+      ),
+    ];
   }
 
   private async _runStage(s: Stage): Promise<boolean> {
