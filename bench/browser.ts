@@ -4,6 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 import { type CashServer, type CashServerOptions, startCashServer } from '../test/cashserver/server';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
+import { installInputTimer } from './input';
 
 export interface BenchApp {
   cash: CashServer;
@@ -34,14 +35,17 @@ export async function withBenchApp(
 export type BenchProbe = <T = unknown>(call: string) => Promise<T>;
 
 /**
- * A page at 1600x1000 with the register set up against the simulator and the given preferences, reloaded to the
- * login, with its probe.
+ * A page at 1600x1000 with the input timer (and what setUp adds before the app is loaded), the register set up
+ * against the simulator and the given preferences, reloaded to the login, with its probe.
  */
 export async function registeredPage(
   app: BenchApp,
   prefs: Record<string, unknown> = {},
+  setUp: (page: Page) => Promise<void> = async () => {},
 ): Promise<{ page: Page; probe: BenchProbe }> {
   const page = await app.browser.newPage({ viewport: { width: 1600, height: 1000 } });
+  await installInputTimer(page);
+  await setUp(page);
   await page.goto(app.url);
   const probe: BenchProbe = (call) => page.evaluate(`import('/${kasseProbe}').then((p) => p.${call})`);
   const register = { ipaddress: app.cash.url, kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1', ...prefs };
