@@ -24,7 +24,8 @@ async function bridgeAgainstFile(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
     await page.goto(shell.shell.server.launchUrl());
-    await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).waitFor();
+    // a shell without a register shows the set-up screen
+    await page.getByText("'Vor Ort'-Login").waitFor();
     for (const rate of CPU_RATES) {
       const t = await withCpuRate(page, rate, () =>
         page.evaluate<{ bridge: number[]; file: number[] }>(
