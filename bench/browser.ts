@@ -12,22 +12,26 @@ export interface BenchApp {
   url: string;
 }
 
-/** Builds and serves the app, starts the simulator and Chromium, runs the bench, then takes it all down. */
+/**
+ * Builds and serves the app, starts the simulator and Chromium, runs the bench, then takes down whatever was
+ * started, also when a step failed (an open server would keep the bench from ending).
+ */
 export async function withBenchApp(
   options: { seed?: CashServerOptions['seed']; chromiumArgs?: string[] },
   bench: (app: BenchApp) => Promise<void>,
 ): Promise<void> {
-  const cash = await startCashServer({ seed: options.seed });
   const dist = await buildKasse();
-  const served = await serveFolder(dist);
-  const browser = await launchChromium(options.chromiumArgs);
+  const downs: (() => unknown)[] = [() => rmSync(dist, { recursive: true, force: true })];
   try {
+    const cash = await startCashServer({ seed: options.seed });
+    downs.push(() => cash.close());
+    const served = await serveFolder(dist);
+    downs.push(() => served.close());
+    const browser = await launchChromium(options.chromiumArgs);
+    downs.push(() => browser.close());
     await bench({ cash, browser, url: served.url });
   } finally {
-    await browser.close();
-    await served.close();
-    await cash.close();
-    rmSync(dist, { recursive: true, force: true });
+    for (const down of downs.reverse()) await down();
   }
 }
 
