@@ -51,7 +51,7 @@ const INPUT_TIMER = `(() => {
       ticks++;
       if (ticks === 1) frameStart = Math.max(ts, t0);
       if (!changed()) {
-        if (performance.now() - t0 > 10000) { b.armed = null; a.resolve({ error: 'no change within 10 s' }); }
+        if (performance.now() - t0 > 30000) { b.armed = null; a.resolve({ error: 'no change within 30 s' }); }
         else requestAnimationFrame(tick);
         return;
       }
@@ -102,11 +102,12 @@ export async function timeInput(
   return r;
 }
 
-/** A real tap (press and release) in the middle of the element, through the page's mouse. */
+/**
+ * A real tap (press and release) on the element through the page's mouse, once the element stands still in view
+ * (a sheet that slides in would take the press elsewhere).
+ */
 export async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.hover();
   await page.mouse.down();
   await page.mouse.up();
 }

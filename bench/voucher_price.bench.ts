@@ -21,12 +21,8 @@ await withBenchApp({ seed: voucherSaleSeed() }, async (app) => {
   await chip.click();
   const prices = page.getByRole('table', { name: 'Gutschein-Preis' });
   await prices.waitFor();
-  // until the sheet has slid in, so that the taps land on its buttons
-  await page.waitForTimeout(500);
   const dialog = page.locator('[data-overlay]').last();
   const buttons = ['- 10 Cent', '+ 10 Cent'].map((name) => dialog.getByRole('button', { name, exact: true }));
-  // below the 30 positions in the sheet's scrolling body
-  await buttons[1].scrollIntoViewIfNeeded();
   for (const rate of CPU_RATES) {
     const samples = await withCpuRate(page, rate, () =>
       timeInputs(page, TAPS, (i) => timeInput(page, [PRICES], 'pointerup', () => tap(page, buttons[i % 2]))),
