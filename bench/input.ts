@@ -104,10 +104,12 @@ export async function timeInput(
 
 /**
  * A real tap (press and release) on the element through the page's mouse, once the element stands still in view
- * (a sheet that slides in would take the press elsewhere).
+ * (a sheet that slides in would take the press elsewhere) and the frame after the pointer came over it is drawn,
+ * as a person points first and presses a moment later.
  */
 export async function tap(page: Page, target: Locator): Promise<void> {
   await target.hover();
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r))))');
   await page.mouse.down();
   await page.mouse.up();
 }
