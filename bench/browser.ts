@@ -4,6 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 import { type CashServer, type CashServerOptions, startCashServer } from '../test/cashserver/server';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
+import { installInputTimer } from './input';
 
 export interface BenchApp {
   cash: CashServer;
@@ -11,22 +12,26 @@ export interface BenchApp {
   url: string;
 }
 
-/** Builds and serves the app, starts the simulator and Chromium, runs the bench, then takes it all down. */
+/**
+ * Builds and serves the app, starts the simulator and Chromium, runs the bench, then takes down whatever was
+ * started, also when a step failed (an open server would keep the bench from ending).
+ */
 export async function withBenchApp(
   options: { seed?: CashServerOptions['seed']; chromiumArgs?: string[] },
   bench: (app: BenchApp) => Promise<void>,
 ): Promise<void> {
-  const cash = await startCashServer({ seed: options.seed });
   const dist = await buildKasse();
-  const served = await serveFolder(dist);
-  const browser = await launchChromium(options.chromiumArgs);
+  const downs: (() => unknown)[] = [() => rmSync(dist, { recursive: true, force: true })];
   try {
+    const cash = await startCashServer({ seed: options.seed });
+    downs.push(() => cash.close());
+    const served = await serveFolder(dist);
+    downs.push(() => served.close());
+    const browser = await launchChromium(options.chromiumArgs);
+    downs.push(() => browser.close());
     await bench({ cash, browser, url: served.url });
   } finally {
-    await browser.close();
-    await served.close();
-    await cash.close();
-    rmSync(dist, { recursive: true, force: true });
+    for (const down of downs.reverse()) await down();
   }
 }
 
@@ -34,14 +39,17 @@ export async function withBenchApp(
 export type BenchProbe = <T = unknown>(call: string) => Promise<T>;
 
 /**
- * A page at 1600x1000 with the register set up against the simulator and the given preferences, reloaded to the
- * login, with its probe.
+ * A page at 1600x1000 with the input timer (and what setUp adds before the app is loaded), the register set up
+ * against the simulator and the given preferences, reloaded to the login, with its probe.
  */
 export async function registeredPage(
   app: BenchApp,
   prefs: Record<string, unknown> = {},
+  setUp: (page: Page) => Promise<void> = async () => {},
 ): Promise<{ page: Page; probe: BenchProbe }> {
   const page = await app.browser.newPage({ viewport: { width: 1600, height: 1000 } });
+  await installInputTimer(page);
+  await setUp(page);
   await page.goto(app.url);
   const probe: BenchProbe = (call) => page.evaluate(`import('/${kasseProbe}').then((p) => p.${call})`);
   const register = { ipaddress: app.cash.url, kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1', ...prefs };

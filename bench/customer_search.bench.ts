@@ -2,7 +2,7 @@
 // Max Muster), from the answer in hand until every row is laid out.
 import { customerCardsSeed } from '../test/cashserver/fixtures/customer_cards';
 import { registeredPage, withBenchApp } from './browser';
-import { report } from './harness';
+import { check, report } from './harness';
 
 const RUNS = 40;
 const WARMUP = 5;
@@ -17,6 +17,6 @@ await withBenchApp({ seed: customerCardsSeed() }, async (app) => {
   const times = await probe<number[]>(`benchCustomerSearch('Muster', 201, ${RUNS})`);
   const sorted = times.slice(WARMUP).sort((a, b) => a - b);
   const p = (q: number) => sorted[Math.floor(sorted.length * q)];
-  report('Customer search, 201 matches: answer to every row laid out (median)', p(0.5), 'ms', '< 100 ms');
+  check('Customer search, 201 matches: answer to every row laid out (median)', p(0.5), 'ms', { atMost: 100 });
   report('  p95', p(0.95), 'ms');
 });

@@ -1,31 +1,37 @@
-// Logger cost with a full history on a desktop platform whose sink and developer log do no work.
-import { performance } from 'node:perf_hooks';
-import { LogLevel, LogTag } from '../src/constants/logger_constants';
-import { setPlatform } from '../src/platform';
-import { createMemoryPlatform } from '../src/platform/memory_platform';
-import { HISTORY_LIMIT, MyLogger } from '../src/utils/my_logger';
-import { medianMicros, report } from './harness';
+// A log call as the app makes it, in the web build in Chromium on the sales screen: one call per task, the
+// developer console included. The page is cross-origin isolated, so that its clock resolves microseconds.
+import { registeredPage, withBenchApp } from './browser';
+import { check, percentile, report } from './harness';
+import { CPU_RATES, withCpuRate } from './input';
 
-const p = createMemoryPlatform();
-p.devLog = () => {};
-p.logSink!.append = async () => {};
-setPlatform(p);
+const CALLS = 3000;
+const WARMUP = 300;
 
-for (let i = 0; i < HISTORY_LIMIT; i++) MyLogger.log(`fill ${i}`);
+// A fulfilled document has no address, so it counts as public: let it reach the loopback servers.
+const LOOPBACK = '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests';
 
-const error = new Error('bench');
-const n = 200_000;
-const t = performance.now();
-for (let i = 0; i < n; i++) {
-  MyLogger.log(`record ${i}`, { tag: LogTag.network, level: LogLevel.error, error });
-  if (i % 1000 === 0) await MyLogger.flush();
-}
-await MyLogger.flush();
-const seconds = (performance.now() - t) / 1000;
-report('logger records per second into a full history', n / seconds, 'records/s');
-
-let i = 0;
-const median = medianMicros(() => MyLogger.log(`call ${i++}`, { tag: LogTag.belegcurrent }), 20_000, 2000);
-await MyLogger.flush();
-report('logger median cost of one log call (full history)', median, 'us', '< 20 us');
-if (MyLogger.logHistory.length !== HISTORY_LIMIT) throw new Error('history is not full');
+await withBenchApp({ chromiumArgs: [LOOPBACK] }, async (app) => {
+  const { page, probe } = await registeredPage(app, { kassenserverName: 'Bench' }, async (page) => {
+    await page.route(`${app.url}/`, async (route) => {
+      const response = await route.fetch();
+      const headers = {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'credentialless',
+      };
+      await route.fulfill({ response, headers });
+    });
+  });
+  await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).waitFor();
+  if (!(await page.evaluate('crossOriginIsolated'))) throw new Error('the page is not isolated: its clock is coarse');
+  await probe('openSales(false)');
+  await page.getByRole('grid', { name: 'Produkte' }).getByRole('button').first().waitFor();
+  for (const rate of CPU_RATES) {
+    const times = await withCpuRate(page, rate, () => probe<number[]>(`benchLogCalls(${CALLS + WARMUP})`));
+    const measured = times.slice(WARMUP);
+    const name = `log call from the page, console included [${rate}x CPU]`;
+    if (rate === 1) check(`${name}: p95`, percentile(measured, 95), 'us', { atMost: 20 });
+    else report(`${name}: p95`, percentile(measured, 95), 'us');
+    report(`${name}: median`, percentile(measured, 50), 'us');
+  }
+});

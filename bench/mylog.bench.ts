@@ -6,7 +6,7 @@ import { startCashServer } from '../test/cashserver/server';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { buildKasse } from '../test/e2e/support/kasse_build';
 import { openAs, probe, storeRegister } from '../test/e2e/support/settings_flows';
-import { report } from './harness';
+import { check } from './harness';
 
 const HISTORY = 3000;
 const OPENINGS = 15;
@@ -30,14 +30,13 @@ async function main(): Promise<void> {
 
     const open = await probe<number[]>(page, `benchOpenMylog(${OPENINGS}, 'Eintrag ${HISTORY}')`);
     const openMs = median(open.slice(1));
-    report(`"Logs" to the newest of ${HISTORY} records in view (median)`, openMs, 'ms', '< 150 ms');
+    check(`"Logs" to the newest of ${HISTORY} records in view (median)`, openMs, 'ms', { atMost: 150 });
 
     await page.getByRole('button', { name: 'Logs' }).click();
     await page.getByTestId('mylog-entries').waitFor();
     const filter = await probe<number[]>(page, `benchFilterChange(${FILTER_CHANGES})`);
     const filterMs = median(filter.slice(2));
-    report('filter change redrawn (median)', filterMs, 'ms', '< 50 ms');
-    if (openMs >= 150 || filterMs >= 50) process.exitCode = 1;
+    check('filter change redrawn (median)', filterMs, 'ms', { atMost: 50 });
   } finally {
     await browser.close();
     await shell.close();

@@ -1,7 +1,7 @@
 // A 300 KB closing report, answer in hand: sanitised and shown in the preview's pre, in Debian's Chromium.
 import { SERVER_TEXT_CONFIG } from '../src/widgets/server_text';
 import { launchChromium } from '../test/e2e/support/chromium';
-import { report } from './harness';
+import { check } from './harness';
 
 const SIZE = 300 * 1024;
 const RUNS = 25;
@@ -56,13 +56,9 @@ try {
   );
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
-  report(
-    `print preview ${Math.round(answer.length / 1024)} KB sanitised and shown (Chromium)`,
-    median,
-    'ms',
-    '< 150 ms',
-  );
-  if (median >= 150) process.exitCode = 1;
+  check(`print preview ${Math.round(answer.length / 1024)} KB sanitised and shown (Chromium)`, median, 'ms', {
+    atMost: 150,
+  });
 } finally {
   await browser.close();
 }

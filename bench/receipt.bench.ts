@@ -1,7 +1,7 @@
 // Receipt pricing on a 200-line receipt: adding or changing one line (on a copy, with the totals recomputed) and a
 // full recompute.
 import { aBeleg, aProgramm, aRabatt, aRabattPos, aUmsatzsteuer } from '../src/testing/beleg_fixtures';
-import { medianMicros, report } from './harness';
+import { check, medianMicros } from './harness';
 
 const LINES = 200;
 const sub = aProgramm({ id: 'u', art: 'uprogramm', preis: '2.49' });
@@ -27,16 +27,16 @@ if (beleg.pos.length !== LINES) throw new Error(`expected ${LINES} lines, got ${
 const addLine = medianMicros(() => {
   beleg.copy().addPos({ anzahl: 2, token: 'new', programm: programme[0], uprogramm: sub });
 });
-report('receipt add line (200 lines)', addLine / 1000, 'ms', '< 1 ms');
+check('receipt add line (200 lines)', addLine / 1000, 'ms', { atMost: 1 });
 
 // A count change on a copy: the changed line is a copy too.
 const changeLine = medianMicros(() => {
   beleg.copy().setPosAmountByToken(4, 't100');
 });
-report('receipt change line (200 lines)', changeLine / 1000, 'ms', '< 1 ms');
+check('receipt change line (200 lines)', changeLine / 1000, 'ms', { atMost: 1 });
 
 const recompute = medianMicros(() => {
   for (const pos of beleg.pos) beleg.calcPosPreis(pos);
   beleg.calcPreis();
 });
-report('receipt full recompute (200 lines)', recompute / 1000, 'ms', '< 1 ms');
+check('receipt full recompute (200 lines)', recompute / 1000, 'ms', { atMost: 1 });

@@ -1,7 +1,7 @@
 // Cost of turning a 500-programme "programme/get" answer (JSON text) into Programm records.
 import { ProgrammeRepository } from '../src/repositories/programme_repository';
 import { programme } from '../test/cashserver/fixtures/programme';
-import { medianMicros, report } from './harness';
+import { check, medianMicros } from './harness';
 
 const answer = JSON.stringify(programme(500));
 const repository = new ProgrammeRepository();
@@ -15,4 +15,4 @@ const median = medianMicros(parse, 60, 10) / 1000;
 console.log = print;
 
 if (records.length !== 500 || records[0].unterprogramme[0].unterprogramme.length !== 1) throw new Error('bad parse');
-report('programme/get: 500 programmes parsed into records (median)', median, 'ms', '< 20 ms');
+check('programme/get: 500 programmes parsed into records (median)', median, 'ms', { atMost: 20 });

@@ -1,193 +1,112 @@
-// Sales screen in Chromium against the simulated cash server: the grid after the last preloading answer (500
-// programmes in one category), taps to painted receipt lines, and a catalogue of 10,000 programmes.
-import { rmSync } from 'node:fs';
+// The sales screen in Chromium against the simulated cash server, with real pointer and key input: a tile tap, a
+// key of the product-code pad and a keystroke in the position editor's "Kommentar", each timed from the input to
+// the first frame painted with the change, on receipts of 1 and of 200 lines; then 10,000 programmes from the
+// login's last click to a scrollable grid. Every figure at full speed and with the CPU slowed down four times.
 import type { Page } from '@playwright/test';
 import { manyProgrammes } from '../test/cashserver/fixtures/grid';
 import { saleScans } from '../test/cashserver/fixtures/sale_scans';
-import { type CashServer, startCashServer } from '../test/cashserver/server';
-import { launchChromium } from '../test/e2e/support/chromium';
-import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
-import { report } from './harness';
+import { type BenchApp, type BenchProbe, registeredPage, withBenchApp } from './browser';
+import { check, report } from './harness';
+import { CPU_RATES, frameInterval, reportInputs, tap, timeInput, timeInputs, withCpuRate } from './input';
 
-const REGISTER = { kassenserverName: 'Bench', kassenchoiceId: 'apikey-1', kassenchoiceName: 'Kasse 1' };
+const INPUTS = 100;
+const LIST = '[data-testid="belegcurrent-list"]';
+const PAY = '[data-testid="action-slot"] button';
+const CODE = '[role="group"][aria-label="Produktcode-Eingabe"] input';
+const KOMMENTAR = '[data-overlay] textarea:not([aria-hidden])';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.ceil((p / 100) * xs.length) - 1];
+const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });
+const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
 
-async function probe(page: Page, run: string, args: unknown[] = []): Promise<void> {
-  await page.evaluate(
-    async ({ file, run, args }) => {
-      const p = (await import(/* @vite-ignore */ `/${file}`)) as Record<string, (...a: unknown[]) => unknown>;
-      await p[run](...args);
-    },
-    { file: kasseProbe, run, args },
+async function openSale(app: BenchApp): Promise<{ page: Page; probe: BenchProbe }> {
+  const opened = await registeredPage(app, { kassenserverName: 'Bench', function_numpad: true });
+  await opened.page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).waitFor();
+  await opened.probe('openSales(false)');
+  await tile(opened.page, 'Wäsche 1').waitFor();
+  return opened;
+}
+
+/** Taps of tiles whose programmes are on the receipt: each is merged into its line, the lines stay as they are. */
+function tileTaps(page: Page, lines: number) {
+  const tiles = (lines > 1 ? ['Wäsche 1', 'Wäsche 2'] : ['Wäsche 1']).map((name) => tile(page, name));
+  return timeInputs(page, INPUTS, (i) =>
+    timeInput(page, [LIST, PAY], 'pointerup', () => tap(page, tiles[i % tiles.length])),
   );
 }
 
-/** In the page: resolves with the time at which the grid first showed its final number of tiles. */
-function watchGridReady(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let last = -1;
-        let since = 0;
-        let stable = 0;
-        const check = () => {
-          const n = document.querySelectorAll('[role="grid"] [role="button"]').length;
-          if (n > 0 && n === last) stable++;
-          else {
-            stable = 0;
-            since = performance.now();
-          }
-          last = n;
-          if (stable >= 5) resolve(since);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
-}
-
-/** The end of the last preloading answer, from the page's resource timing. */
-const lastAnswerEnd = (page: Page) =>
-  page.evaluate(() => {
-    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/intern/belege/nextQnr'));
-    return (e.at(-1) as PerformanceResourceTiming).responseEnd;
+/** Digit keys of the product-code pad; the pad is cleared untimed every ten keys. */
+function codeKeys(page: Page) {
+  const pad = page.getByRole('group', { name: 'Produktcode-Eingabe' });
+  return timeInputs(page, INPUTS, async (i) => {
+    if (i % 10 === 0) await pad.getByRole('button', { name: 'X', exact: true }).click();
+    const key = pad.getByRole('button', { name: String((i % 9) + 1), exact: true });
+    return timeInput(page, [CODE], 'pointerup', () => tap(page, key));
   });
-
-async function openSales(page: Page, cash: CashServer, url: string): Promise<number> {
-  await page.goto(url);
-  await probe(page, 'seed', [{ ipaddress: cash.url, ...REGISTER }, { kassenchoiceApikey: cash.apiKey }]);
-  await page.reload();
-  await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).waitFor();
-  const ready = watchGridReady(page);
-  await probe(page, 'openSales', [false]);
-  const at = await ready;
-  return at - (await lastAnswerEnd(page));
 }
 
-interface TapTimes {
-  /** From the tap to the line in the panel's DOM, ms. */
-  work: number[];
-  /** From the tap to the first frame that shows it, ms. */
-  painted: number[];
-  /** Frames begun between the tap and the one that shows the line (0: the first frame after the tap). */
-  frames: number[];
-  gridChanges: number;
+/** Letters typed on the keyboard into the editor's "Kommentar" of the line at row, shown there and in the panel. */
+async function kommentarKeys(page: Page, row: number) {
+  const line = `${LIST} li:nth-child(${row + 1})`;
+  await page.locator(line).getByTestId('beleg-pos').click();
+  const field = page.locator('[data-overlay]').getByLabel('Kommentar');
+  await field.click();
+  const samples = await timeInputs(page, INPUTS, (i) =>
+    timeInput(page, [KOMMENTAR, line], 'keydown', () => page.keyboard.press(String.fromCharCode(97 + (i % 26)))),
+  );
+  await page.locator('[data-overlay]').getByRole('button', { name: 'Abbrechen' }).click();
+  await page.locator('[data-overlay]').waitFor({ state: 'detached' });
+  return samples;
 }
 
-/** Taps tiles one after the other and times each until its line is in the panel and painted. */
-async function tapTimes(page: Page, taps: number): Promise<TapTimes> {
-  return page.evaluate(async (taps) => {
-    const panel = document.querySelector('[role="region"][aria-label="Aktueller Beleg"]') as HTMLElement;
-    const grid = document.querySelector('[role="grid"]') as HTMLElement;
-    let gridChanges = 0;
-    new MutationObserver((m) => {
-      gridChanges += m.length;
-    }).observe(grid, { subtree: true, childList: true, attributes: true, characterData: true });
-    const tiles = [...grid.querySelectorAll('[role="button"]')] as HTMLElement[];
-    const out = { work: [] as number[], painted: [] as number[], frames: [] as number[], gridChanges: 0 };
-    for (let i = 0; i < taps; i++) {
-      const tile = tiles[i % tiles.length];
-      const rect = tile.getBoundingClientRect();
-      const at = { clientX: rect.x + 5, clientY: rect.y + 5, button: 0, pointerId: 1, bubbles: true };
-      let frames = 0;
-      let counting = true;
-      const count = () => {
-        if (!counting) return;
-        frames++;
-        requestAnimationFrame(count);
-      };
-      const shown = new Promise<[number, number]>((resolve) => {
-        const o = new MutationObserver(() => {
-          o.disconnect();
-          const done = performance.now();
-          const before = frames;
-          requestAnimationFrame(() => {
-            counting = false;
-            resolve([done, before]);
-            out.painted.push(performance.now() - t0);
-          });
-        });
-        o.observe(panel, { subtree: true, childList: true, characterData: true });
-      });
-      await new Promise((r) => requestAnimationFrame(r));
-      const t0 = performance.now();
-      requestAnimationFrame(count);
-      tile.dispatchEvent(new PointerEvent('pointerdown', at));
-      window.dispatchEvent(new PointerEvent('pointerup', at));
-      const [done, before] = await shown;
-      out.work.push(done - t0);
-      out.frames.push(before);
-      await new Promise((r) => setTimeout(r, 30));
-    }
-    out.gridChanges = gridChanges;
-    return out;
-  }, taps);
-}
-
-/** In the page: the time at which the grid first was many screens high, so that it scrolls. */
-const SCROLLABLE_MARK = {
-  content: `new MutationObserver(() => {
-    const g = document.querySelector('[role="grid"]');
-    if (window.__scrollableAt === undefined && g && g.scrollHeight > g.clientHeight * 10) {
-      window.__scrollableAt = performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true });`,
-};
-
-// tsx keeps function names through a helper that code sent into the page does not have.
-const NAME_HELPER = { content: 'window.__name = (f) => f;' };
-
-const dist = await buildKasse();
-const app = await serveFolder(dist);
-const browser = await launchChromium();
-try {
-  const cash = await startCashServer({ seed: { programme: manyProgrammes(500), barcodes: saleScans() } });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
-    await page.addInitScript(NAME_HELPER);
-    const runs: number[] = [];
-    for (let i = 0; i < 7; i++) runs.push(await openSales(page, cash, app.url));
-    report('500 programmes: last preloading answer to every tile laid out (median)', median(runs), 'ms', '< 300 ms');
-    const taps = await tapTimes(page, 100);
-    report('tap to its line in the panel (p95 of 100)', percentile(taps.work, 95), 'ms', '< 16 ms');
-    report('tap to the frame that paints it (p95 of 100)', percentile(taps.painted, 95), 'ms');
-    report('frames before the one that paints it (p95)', percentile(taps.frames, 95), 'frames', '0');
-    report('tile changes during the taps', taps.gridChanges, 'mutations', '0');
-    await page.close();
-  } finally {
-    await cash.close();
-  }
-
-  const big = await startCashServer({ seed: { programme: manyProgrammes(10_000) } });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
-    await page.addInitScript(NAME_HELPER);
-    await page.addInitScript(SCROLLABLE_MARK);
-    await page.goto(app.url);
-    await probe(page, 'seed', [{ ipaddress: big.url, ...REGISTER }, { kassenchoiceApikey: big.apiKey }]);
-    await page.reload();
-    await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).waitFor();
-    await probe(page, 'openSales', [false]);
-    await page.waitForFunction(() => (window as { __scrollableAt?: number }).__scrollableAt !== undefined, null, {
-      timeout: 20_000,
+async function receiptInputs(app: BenchApp, lines: number): Promise<void> {
+  const { page, probe } = await openSale(app);
+  // "Wäsche 1", "Wäsche 2" and so on, one line each
+  await probe(`addSaleLines(${lines})`);
+  await page
+    .locator(`${LIST} li`)
+    .nth(lines - 1)
+    .waitFor();
+  report(`frame interval (${lines} lines)`, await frameInterval(page), 'ms');
+  const name = (what: string) => `${what}, ${lines} receipt lines`;
+  for (const rate of CPU_RATES) {
+    await withCpuRate(page, rate, async () => {
+      reportInputs(name('tile tap'), rate, await tileTaps(page, lines));
+      reportInputs(name('code-pad key'), rate, await codeKeys(page));
+      reportInputs(name('"Kommentar" keystroke'), rate, await kommentarKeys(page, Math.min(10, lines - 1)));
     });
-    const t = await page.evaluate(() => {
-      const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/intern/programme/get'));
-      return (
-        ((window as { __scrollableAt?: number }).__scrollableAt ?? 0) - (e as PerformanceResourceTiming).responseEnd
-      );
-    });
-    const tiles = await page.locator('[role="grid"] [role="button"]').count();
-    report('10,000 programmes: answer parsed to grid scrollable', t, 'ms', '< 1000 ms');
-    report('10,000 programmes: tiles drawn', tiles, 'tiles', 'only those in view');
-    await page.close();
-  } finally {
-    await big.close();
+    if ((await page.locator(`${LIST} li`).count()) !== lines) throw new Error('the receipt changed its lines');
   }
-} finally {
-  await browser.close();
-  await app.close();
-  rmSync(dist, { recursive: true, force: true });
+  await page.close();
 }
+
+/** Ben's session is open: his password, then "Offene Kasse weiterführen", timed until the grid scrolls. */
+async function loginToGrid(app: BenchApp, rate: number): Promise<void> {
+  const { page } = await registeredPage(app, { kassenserverName: 'Bench' });
+  await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).click();
+  await page.locator('[data-overlay]').last().getByText('Ben Kasse', { exact: true }).click();
+  await page.getByLabel('Passwort').click();
+  await page.keyboard.type('1234');
+  const go = page.locator('[data-overlay]').getByRole('button', { name: 'Offene Kasse weiterführen' });
+  await go.waitFor();
+  const scrollable = `() => {
+    const g = document.querySelector('[role="grid"][aria-label="Produkte"]');
+    return g !== null && g.scrollHeight > g.clientHeight * 2;
+  }`;
+  const s = await withCpuRate(page, rate, () => timeInput(page, [], 'pointerup', () => tap(page, go), scrollable));
+  const name = `10,000 programmes, login click to a scrollable grid [${rate}x CPU]`;
+  if (rate === 1) {
+    check(`${name}: whole way`, s.ms, 'ms', { atMost: 700 });
+    check(`${name}: longest main-thread task over 50 ms`, s.longest, 'ms', { atMost: 0 });
+  } else {
+    report(`${name}: whole way`, s.ms, 'ms');
+    report(`${name}: longest main-thread task over 50 ms`, s.longest, 'ms');
+  }
+  await page.close();
+}
+
+await withBenchApp({ seed: { programme: manyProgrammes(500), barcodes: saleScans() } }, async (app) => {
+  for (const lines of [1, 200]) await receiptInputs(app, lines);
+});
+await withBenchApp({ seed: { programme: manyProgrammes(10_000) } }, async (app) => {
+  for (const rate of CPU_RATES) await loginToGrid(app, rate);
+});

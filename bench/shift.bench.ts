@@ -1,6 +1,6 @@
 // A 12-hour shift in simulated time, in Chromium against the simulated cash server on loopback: the sales screen
 // with the wash queue on and its automatic start switched on, 21,600 queue reloads and 500 cash sales. Measures
-// the heap after forced collection, the live timers and listeners at the start and the end, and from the
+// the heap of V8 and Blink together after forced collection, the live timers and listeners at the start and the end, and from the
 // simulator's records whether a queue load was ever sent while another was unanswered.
 // SHIFT_RELOADS, SHIFT_SALES and SHIFT_PARTS shrink it for a quick try.
 import { rmSync } from 'node:fs';
@@ -63,7 +63,7 @@ async function main(): Promise<boolean> {
   const browser = await launchChromium();
   let ok = true;
   const check = (name: string, value: number, unit: string, target: string, met: boolean) => {
-    report(name, value, unit, target);
+    report(`${name} (target ${target})`, value, unit);
     if (!met) {
       ok = false;
       console.log(`  MISSED: ${name}`);
@@ -96,10 +96,18 @@ async function main(): Promise<boolean> {
     await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + 10);
 
     const cdp = await context.newCDPSession(page);
+    /** V8's and Blink's heap after forced collection, in bytes. */
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const usage = await cdp.send('Runtime.getHeapUsage');
+      if (typeof usage.embedderHeapUsedSize !== 'number')
+        throw new Error('this Chromium does not report its Blink heap');
+      return {
+        v8: usage.usedSize,
+        blink: usage.embedderHeapUsedSize,
+        both: usage.usedSize + usage.embedderHeapUsedSize,
+      };
     };
     const listeners = async () => {
       const count = async (expression: string, depth: number) => {
@@ -171,8 +179,11 @@ async function main(): Promise<boolean> {
     report('washes started by the automatic start', starts, 'starts');
     report(`queue answers held ${SLOW_ANSWER_MS} ms (about 3 s simulated)`, slow, 'answers');
     check('queue loads sent while another was unanswered', stacked, 'loads', '0', stacked === 0);
-    check('heap growth after forced GC', mb(heapAfter - heapBefore), 'MB', '< 20 MB', mb(heapAfter - heapBefore) < 20);
-    report('heap at the start of the shift', mb(heapBefore), 'MB');
+    const grown = mb(heapAfter.both - heapBefore.both);
+    check('V8 and Blink heap growth over the shift, after forced GC', grown, 'MB', '< 20 MB', grown < 20);
+    report('  of which V8', mb(heapAfter.v8 - heapBefore.v8), 'MB');
+    report('  of which Blink', mb(heapAfter.blink - heapBefore.blink), 'MB');
+    report('V8 and Blink heap at the start of the shift', mb(heapBefore.both), 'MB');
     check(
       'live timers, start -> end (peak over 10 s idle)',
       timersAfter.count - timersBefore.count,

@@ -1,7 +1,7 @@
 // The wash queue in Chromium at 1600x1000: one reload of a 50-entry queue from its answer until the panel and the
 // open details overlay show it, and the heap growth over 10,000 reloads.
 import { registeredPage, withBenchApp } from './browser';
-import { report } from './harness';
+import { check } from './harness';
 
 const RUNS = 300;
 const HEAP_RUNS = 10_000;
@@ -14,6 +14,6 @@ await withBenchApp({ chromiumArgs: ['--enable-precise-memory-info', '--js-flags=
   await page.getByTestId('WaschwarteschlangeDesktop_goto_raisedButton').click();
   await page.getByTestId('WaschwarteschlangeDetailsListGestartet').waitFor();
   const result = await probe<{ medianMs: number; heapMb: number }>(`benchQueueReload(${RUNS}, ${HEAP_RUNS})`);
-  report('queue reload of 50 entries to panel and details (median)', result.medianMs, 'ms', '< 30 ms');
-  report(`heap growth over ${HEAP_RUNS} reloads`, result.heapMb, 'MB', '< 5 MB');
+  check('queue reload of 50 entries to panel and details (median)', result.medianMs, 'ms', { atMost: 30 });
+  check(`heap growth over ${HEAP_RUNS} reloads`, result.heapMb, 'MB', { atMost: 5 });
 });

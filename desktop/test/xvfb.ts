@@ -22,11 +22,13 @@ export class VirtualDisplay {
     private readonly _procs: ChildProcess[],
   ) {}
 
-  static async start(width = 1920, height = 1200): Promise<VirtualDisplay> {
+  /** fbdir: a folder where Xvfb keeps its screen as a file (XWD), for reading what is drawn. */
+  static async start(width = 1920, height = 1200, fbdir?: string): Promise<VirtualDisplay> {
     let n = 90 + Math.floor(Math.random() * 400);
     while (existsSync(`/tmp/.X11-unix/X${n}`) || existsSync(`/tmp/.X${n}-lock`)) n++;
     const display = `:${n}`;
-    const xvfb = spawn('Xvfb', [display, '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'], {
+    const fb = fbdir ? ['-fbdir', fbdir] : [];
+    const xvfb = spawn('Xvfb', [display, '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp', ...fb], {
       stdio: 'ignore',
     });
     const until = Date.now() + 10_000;

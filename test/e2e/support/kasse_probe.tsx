@@ -11,6 +11,7 @@ import { GutscheinsaleBloc, GutscheinsaleInit } from '../../../src/blocs/gutsche
 import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../../src/blocs/kassenbenutzer';
 import { WaschwarteschlangeFetch } from '../../../src/blocs/waschwarteschlange';
 import { getIt } from '../../../src/constants/get_it';
+import { LogTag } from '../../../src/constants/logger_constants';
 import { useBloc } from '../../../src/core/bloc';
 import { Clouduser } from '../../../src/models/clouduser';
 import { Gutschein } from '../../../src/models/gutschein';
@@ -20,6 +21,7 @@ import { pages } from '../../../src/pages';
 import { platform } from '../../../src/platform';
 import type { PrefValue } from '../../../src/platform/preferences';
 import { type RouteName, Routes } from '../../../src/routes';
+import { MyLogger } from '../../../src/utils/my_logger';
 import type { PageProps } from '../../../src/utils/navigation_util';
 import { NavigationUtil } from '../../../src/utils/navigation_util';
 import { DownloadButton } from '../../../src/widgets/download_button';
@@ -128,32 +130,6 @@ export async function benchDecode(runs: number): Promise<{ medianMs: number; tex
   reader.close();
   times.sort((a, b) => a - b);
   return { medianMs: times[Math.floor(times.length / 2)], text: first?.rawValue ?? null };
-}
-
-/** Benchmark support: the median time from a tap on a key of the open pad until its preview shows the change. */
-export async function benchPadTaps(taps: number): Promise<number> {
-  const keys = [...document.querySelectorAll<HTMLElement>('[data-overlay] button')];
-  const byLabel = (label: string) => keys.find((k) => k.textContent === label);
-  const preview = document.querySelector('[data-testid="currencynumpad-preview"]');
-  const five = byLabel('5');
-  const remove = byLabel('ENTF');
-  if (!preview || !five || !remove) throw new Error('open the pad first');
-  const times: number[] = [];
-  for (let i = 0; i < taps; i++) {
-    const changed = new Promise<void>((resolve) => {
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe(preview, { childList: true, characterData: true, subtree: true });
-    });
-    const t = performance.now();
-    (i % 2 === 0 ? five : remove).click();
-    await changed;
-    times.push(performance.now() - t);
-  }
-  const measured = times.slice(Math.min(20, taps - 1)).sort((a, b) => a - b);
-  return measured[Math.floor(measured.length / 2)];
 }
 
 /** Shows the wash-queue sales page in place of the sales route and logs Ben in there. */
@@ -344,40 +320,6 @@ export function addLines(count: number) {
   for (let i = 0; i < count; i++) belegcurrent.add(new BelegcurrentAddPos({ programm, anzahl: 1 }));
 }
 
-/**
- * Benchmark support: for each keystroke in the open position editor's "Kommentar", the time until the panel behind
- * it holds the new comment, ready for the next frame; the times in order.
- */
-export async function benchKommentar(keystrokes: number, row: number): Promise<number[]> {
-  const field = document.querySelector<HTMLTextAreaElement>('[data-overlay] textarea:not([aria-hidden])');
-  const panelRow = document.querySelectorAll('[data-testid="belegcurrent"] [data-testid="beleg-pos"]')[row];
-  if (!field || !panelRow) throw new Error('open the position editor over the panel first');
-  const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set;
-  const drawn: number[] = [];
-  let text = '';
-  for (let i = 0; i < keystrokes; i++) {
-    text += String.fromCharCode(97 + (i % 26));
-    const expected = text;
-    let t = 0;
-    const done = new Promise<void>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!panelRow.textContent?.endsWith(expected)) return;
-        observer.disconnect();
-        drawn.push(performance.now() - t);
-        resolve();
-      });
-      observer.observe(panelRow, { childList: true, characterData: true, subtree: true });
-    });
-    // Keystrokes come one a frame at most, as a person types.
-    await new Promise((r) => requestAnimationFrame(r));
-    t = performance.now();
-    setValue?.call(field, expected);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    await done;
-  }
-  return drawn;
-}
-
 export * from './settings_probe';
 export * from './setup_probe';
 export * from './shift_probe';
@@ -388,6 +330,42 @@ export async function openPaymentSales(admin: boolean) {
   await openSales(admin);
 }
 export * from './voucher_probe';
+
+/**
+ * Benchmark support: in the shell's window, the times in ms of `calls` bridge calls and, in turn with them, of as
+ * many bare requests for the shell's index.html.
+ */
+export async function benchBridgeCalls(calls: number): Promise<{ bridge: number[]; file: number[] }> {
+  const { files } = platform();
+  const out = { bridge: [] as number[], file: [] as number[] };
+  for (let i = 0; i < calls; i++) {
+    let t = performance.now();
+    await files.workingDirectory();
+    out.bridge.push(performance.now() - t);
+    t = performance.now();
+    await (await fetch('/index.html', { cache: 'no-store' })).text();
+    out.file.push(performance.now() - t);
+  }
+  return out;
+}
+
+/** Benchmark support: the time in µs of each of `calls` log calls as the app makes one, each in a task of its own. */
+export async function benchLogCalls(calls: number): Promise<number[]> {
+  const task = () =>
+    new Promise<void>((resolve) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve();
+      ch.port2.postMessage(0);
+    });
+  const times: number[] = [];
+  for (let i = 0; i < calls; i++) {
+    await task();
+    const t = performance.now();
+    MyLogger.log(`Position ${i} hinzugefügt`, { tag: LogTag.belegcurrent });
+    times.push((performance.now() - t) * 1000);
+  }
+  return times;
+}
 
 /** A code scanned by the camera of a field that asked with its own scan id, as the raw code without lookup. */
 export async function scanFor(code: string, scanId: string) {

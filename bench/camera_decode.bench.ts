@@ -1,13 +1,11 @@
-// Shared controls in Chromium: a digit-pad tap until the preview shows the new value, and reading one 640x480
-// EAN-13 camera frame with the zxing reader of our build.
+// Reading one 640x480 EAN-13 camera frame with the zxing reader of our build, in Chromium.
 import { rmSync } from 'node:fs';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { buildKasse, kasseProbe, serveFolder } from '../test/e2e/support/kasse_build';
-import { report } from './harness';
+import { check } from './harness';
 
 type Probe = typeof import('../test/e2e/support/kasse_probe');
 
-const TAPS = 400;
 const FRAMES = 60;
 
 async function main(): Promise<void> {
@@ -20,15 +18,9 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Einloggen' }).waitFor();
     // Expressions as text: the bench runs through tsx, whose helpers do not exist in the page.
     const probe = (call: string) => page.evaluate(`import('/${kasseProbe}').then((p) => p.${call})`);
-    await probe('showControls()');
-    await page.getByTestId('currencyinput').first().click();
-    await page.getByTestId('currencynumpad-preview').waitFor();
-    const tapMs = (await probe(`benchPadTaps(${TAPS})`)) as number;
-    report('pad tap to preview (median)', tapMs, 'ms', '< 16 ms');
-
     const decoded = (await probe(`benchDecode(${FRAMES})`)) as Awaited<ReturnType<Probe['benchDecode']>>;
     if (decoded.text !== '4006381333931') throw new Error(`the frame read as ${decoded.text}`);
-    report('EAN-13 640x480 frame decode (median)', decoded.medianMs, 'ms', '< 50 ms');
+    check('EAN-13 640x480 frame decode (median)', decoded.medianMs, 'ms', { atMost: 50 });
   } finally {
     await browser.close();
     await app.close();
