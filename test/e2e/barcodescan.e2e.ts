@@ -10,8 +10,6 @@ import { kasseProbe, serveFolder, setUpBuild } from './support/kasse_build';
 
 type Probe = typeof import('./support/kasse_probe');
 
-test.describe.configure({ mode: 'serial' });
-
 const env = setUpBuild();
 
 const REGISTER = (url: string) => ({

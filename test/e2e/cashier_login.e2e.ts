@@ -20,8 +20,6 @@ import {
   WIDE,
 } from './support/shell_flows';
 
-test.describe.configure({ mode: 'serial' });
-
 let shell: TestShell;
 
 const env = setUpBuild({ seed: { kassenbenutzer: kassenbenutzerMitGleichnamigen() } });
@@ -157,8 +155,12 @@ test('an open session is continued without a request, or closed (finished, then 
   const before = env.cash.requests().length;
   await overlay(page).getByRole('button', { name: 'Offene Kasse weiterführen' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
-  expect(env.cash.requests()).toHaveLength(before);
+  // only the sales screen's own reads follow, whenever they come: nothing about the session
+  const salesReads = ['programme/get', 'zahlarten/get', 'kategorien/get'];
+  const after = () => env.cash.requests().slice(before);
+  expect(after().filter((r) => !salesReads.includes(r.path))).toEqual([]);
   expect(await probe(page, 'loggedIn')).toEqual(['kb-ben', 'ka-2']);
+  expect(after().filter((r) => !salesReads.includes(r.path))).toEqual([]);
 
   await page.reload();
   await pick(page, 'Kassenbenutzer auswählen', 'Ben Kasse');

@@ -6,8 +6,6 @@ import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
 import { runIntoTimeout } from './support/timeouts';
 
-test.describe.configure({ mode: 'serial' });
-
 const web = setUpWebBuild({ seed: customerCardsSeed() });
 
 async function openSales(page: Page, size = { width: 1600, height: 1000 }, theme = 'default') {

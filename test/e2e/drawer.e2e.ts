@@ -6,8 +6,6 @@ import { kasseProbe, setUpBuild } from './support/kasse_build';
 
 type Probe = typeof import('./support/kasse_probe');
 
-test.describe.configure({ mode: 'serial' });
-
 let shell: TestShell;
 let opened: string[];
 

@@ -4,8 +4,6 @@ import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
 
-test.describe.configure({ mode: 'serial' });
-
 let app: { url: string; close(): Promise<void> };
 let dist = '';
 

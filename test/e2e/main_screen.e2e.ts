@@ -8,8 +8,6 @@ type Probe = typeof import('./support/kasse_probe');
 // The address the app's settings name for the cloud server; the flows route it to the simulator.
 const CLOUD = 'http://127.0.0.1:8001/';
 
-test.describe.configure({ mode: 'serial' });
-
 const web = setUpWebBuild();
 
 /** The cloud server as the page reaches it: down, or the simulator. */

@@ -16,8 +16,6 @@ import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
 import { runIntoTimeout } from './support/timeouts';
 
-test.describe.configure({ mode: 'serial' });
-
 const web = setUpWebBuild({ seed: paymentSeed() });
 
 interface Opening {

@@ -6,8 +6,6 @@ import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
 import { runIntoTimeout } from './support/timeouts';
 
-test.describe.configure({ mode: 'serial' });
-
 const web = setUpWebBuild({ seed: gridSeed() });
 
 /** Opens the app with the register set up and the given preferences, and logs a cashier in at the sales screen. */

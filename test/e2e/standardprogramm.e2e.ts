@@ -7,8 +7,6 @@ import { standardprogrammScans, standardprogrammSeed } from '../cashserver/fixtu
 import { setUpWebBuild } from './support/kasse_build';
 import { openSalesPage, probe, shoot, top } from './support/wash_flows';
 
-test.describe.configure({ mode: 'serial' });
-
 const web = setUpWebBuild({
   seed: { ...standardprogrammSeed(), barcodes: { ...barcodes(), ...standardprogrammScans() } },
 });

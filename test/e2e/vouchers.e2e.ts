@@ -18,8 +18,6 @@ import {
 import { scanKeys } from './support/shell_flows';
 import { runIntoTimeout } from './support/timeouts';
 
-test.describe.configure({ mode: 'serial' });
-
 let cash: CashServer;
 let shell: TestShell | null = null;
 let web: { url: string; close(): Promise<void> };
