@@ -4,9 +4,9 @@ import { defineConfig } from '@playwright/test';
 // Debian's Chromium only; the test tool never downloads a browser of its own.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-// Flows spend most of their time waiting on the page and the simulator: three workers for four cores, the rest
-// left to the browsers and to the unit tests that run beside the flows.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.round(availableParallelism() * 0.75));
+// A worker drives one Chromium (a desktop flow a second one through the shell): one worker for two cores, the
+// rest left to the browsers and the simulators.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'test/e2e',
