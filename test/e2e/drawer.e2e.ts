@@ -3,6 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import { kasseProbe, setUpBuild } from './support/kasse_build';
+import { paintSettled } from './support/settle';
 
 type Probe = typeof import('./support/kasse_probe');
 
@@ -259,11 +260,11 @@ for (const theme of ['default', 'dark']) {
       await open(page, size);
       await login(page, true, 'ka-2');
       await openDrawer(page);
-      await page.waitForTimeout(400);
+      await paintSettled(page);
       await page.screenshot({ path: `test-results/screens/drawer-${theme}-${size.width}x${size.height}.png` });
       await drawer(page).getByRole('button', { name: 'Kassenserver Waschpark Nord' }).click();
       await expect(page.getByRole('region', { name: 'Kassenbenutzer' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await paintSettled(page);
       await page.screenshot({ path: `test-results/screens/panel-${theme}-${size.width}x${size.height}.png` });
     }
   });

@@ -7,10 +7,18 @@ function frames(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
-/** Waits until no animation or transition runs on the page and the last frame is painted (before a screenshot). */
+/** Waits until no animation or transition that ends runs on the page, and the frame is painted (before a screenshot). */
 export async function paintSettled(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            // a spinner runs for ever
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
     .toBe(0);
   await frames(page);
 }
