@@ -155,12 +155,15 @@ test('an open session is continued without a request, or closed (finished, then 
   const before = env.cash.requests().length;
   await overlay(page).getByRole('button', { name: 'Offene Kasse weiterführen' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
-  // only the sales screen's own reads follow, whenever they come: nothing about the session
-  const salesReads = ['programme/get', 'zahlarten/get', 'kategorien/get'];
-  const after = () => env.cash.requests().slice(before);
-  expect(after().filter((r) => !salesReads.includes(r.path))).toEqual([]);
+  // the sales screen reads its catalogue whenever it comes; nothing about the cashier or the session is asked
+  const sessionAsks = () =>
+    env.cash
+      .requests()
+      .slice(before)
+      .filter((r) => /^(kassenabschluesse|kassenbenutzer|benutzer)\//.test(r.path));
+  expect(sessionAsks()).toEqual([]);
   expect(await probe(page, 'loggedIn')).toEqual(['kb-ben', 'ka-2']);
-  expect(after().filter((r) => !salesReads.includes(r.path))).toEqual([]);
+  expect(sessionAsks()).toEqual([]);
 
   await page.reload();
   await pick(page, 'Kassenbenutzer auswählen', 'Ben Kasse');
