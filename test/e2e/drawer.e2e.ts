@@ -215,6 +215,7 @@ test('the reset removes the installation keys from both stores and keeps the oth
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Kassenserver Waschpark Nord' }).click();
   await page.getByRole('button', { name: 'zurücksetzen', exact: true }).click();
+  const atReset = env.cash.requests().length;
   await page.getByRole('button', { name: 'Ja', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
 
@@ -224,8 +225,10 @@ test('the reset removes the installation keys from both stores and keeps the oth
   expect([...shell.keyring.values.keys()].filter((k) => KEYS.includes(k))).toEqual([]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
-  // The cashier list of the login before the reset, nothing since.
-  expect(env.cash.requests().map((r) => r.path)).toEqual(['kassenbenutzer/get']);
+  // The cashier list of the login (and the wash queue's first load, if its time came) before the reset, nothing since.
+  const beforeReset = env.cash.requests().slice(0, atReset);
+  expect(beforeReset.map((r) => r.path).filter((p) => p !== 'kundendisplay/get')).toEqual(['kassenbenutzer/get']);
+  expect(env.cash.requests().slice(atReset)).toEqual([]);
 });
 
 test('a downloaded statement is opened again without a request; a missing one shows the notice', async ({ page }) => {
