@@ -26,12 +26,22 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'jsdom',
     globals: true,
     setupFiles: ['./test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'desktop/**/*.test.ts', 'webserve/**/*.test.ts', 'test/**/*.test.ts'],
     exclude: ['node_modules', 'dist', 'test/e2e/**'],
     testTimeout: 30000,
     pool: 'threads',
+    // Tests that render nothing run in node; one that needs a DOM anyway says so with "@vitest-environment jsdom".
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'desktop/**/*.test.ts', 'webserve/**/*.test.ts', 'test/**/*.test.ts'],
+        },
+      },
+      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'] } },
+    ],
   },
 });

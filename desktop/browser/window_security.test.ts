@@ -29,7 +29,8 @@ describe.skipIf(!canRun && !process.env.CI)('the app window against another acco
   it('gives the other account no cookie, no token and no secret, and the window comes up', () => {
     expect(r.seen.ports).toContain(r.port);
     expect(r.seen.launchInCmdline).toEqual([]);
-    expect(r.seen.urls.filter((u) => u.includes(String(r.port)))).toEqual([]);
+    // the watcher sees the command lines of the whole machine: only an address of this shell counts
+    expect(r.seen.urls.filter((u) => new URL(u).port === String(r.port))).toEqual([]);
     expect(r.seen.environRead).toEqual([]);
     const answers = r.seen.responses.filter((a) => a.port === r.port);
     expect(answers.length).toBeGreaterThan(3);

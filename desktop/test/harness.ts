@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Platform } from '../../src/platform';
 import { Bridge } from '../../src/platform/bridge/desktop';
 import { createDesktopPlatform } from '../../src/platform/desktop_platform';
+import { holdPort } from '../../test/cashserver/held_port';
 import type { KeyringBackend } from '../services/keyring_store';
 import { type Shell, type ShellOptions, startShell } from '../shell';
 import type { ShellLog } from '../shell_log';
@@ -95,7 +96,10 @@ export async function startTestShell(o: Partial<ShellOptions> = {}): Promise<Tes
     keyring,
     origin,
     async close() {
+      const port = shell.server.port;
       await shell.stop();
+      // a late call of the page or the test finds this port closed, not another test's server
+      await holdPort(port);
       rmSync(workDir, { recursive: true, force: true });
       rmSync(appSupportDir, { recursive: true, force: true });
     },

@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { downloadReply } from './downloads';
 import { type Apikey, SEEDED_API_KEY } from './fixtures/apikeys';
+import { retire } from './held_port';
 import { type AppliedFault, type RandomFaultOptions, RandomFaults } from './random_faults';
 import { Db, type Method, type Reply, type Resource, type Route, type Side } from './resource';
 
@@ -85,6 +86,7 @@ export interface CashServer {
   faultsApplied(): AppliedFault[];
   requests(filter?: { side?: Side; path?: string }): RecordedRequest[];
   reset(): void;
+  /** Stops answering; the ports stay taken until the process ends (see held_port.ts). */
   close(): Promise<void>;
 }
 
@@ -343,12 +345,6 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
   env = { cashUrl: `http://${host}:${cashPort}`, cloudUrl: `http://${host}:${cloudPort}/` };
   reset();
 
-  const close = (s: Server) =>
-    new Promise<void>((resolve) => {
-      s.closeAllConnections();
-      s.close(() => resolve());
-    });
-
   const api: CashServer = {
     url: env.cashUrl,
     cloudUrl: env.cloudUrl,
@@ -363,7 +359,8 @@ export async function startCashServer(options: CashServerOptions = {}): Promise<
       recorded.filter((r) => (!filter.side || r.side === filter.side) && (!filter.path || r.path === filter.path)),
     reset,
     close: async () => {
-      await Promise.all([close(cash), close(cloud)]);
+      retire(cash);
+      retire(cloud);
     },
   };
   return api;

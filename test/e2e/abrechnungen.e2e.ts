@@ -6,8 +6,6 @@ import { historySeed } from '../cashserver/fixtures/history';
 import { fromDrawer, NARROW, openAs, openRoute, registeredShell, shoot } from './support/history_shell';
 import { setUpBuild } from './support/kasse_build';
 
-test.describe.configure({ mode: 'serial' });
-
 let shell: TestShell;
 let opened: string[];
 

@@ -4,8 +4,6 @@ import { type AppServer, probeFile, startAppServer } from './support/app_server'
 
 type Probe = typeof import('./support/overlay_probe');
 
-test.describe.configure({ mode: 'serial' });
-
 let app: AppServer;
 
 test.beforeAll(async () => {

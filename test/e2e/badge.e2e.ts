@@ -17,8 +17,6 @@ import {
   WIDE,
 } from './support/shell_flows';
 
-test.describe.configure({ mode: 'serial' });
-
 let shell: TestShell;
 
 const env = setUpBuild();

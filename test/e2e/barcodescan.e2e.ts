@@ -7,10 +7,9 @@ import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import { CODE_WITH_SLASH, EAN13_PROGRAMM } from '../cashserver/fixtures/site';
 import { launchWithCamera } from './support/fake_camera';
 import { kasseProbe, serveFolder, setUpBuild } from './support/kasse_build';
+import { paintSettled } from './support/settle';
 
 type Probe = typeof import('./support/kasse_probe');
-
-test.describe.configure({ mode: 'serial' });
 
 const env = setUpBuild();
 
@@ -209,7 +208,7 @@ test.describe('web build on a phone: camera', () => {
         const name = `${theme}-${size.width}x${size.height}`;
         await page.screenshot({ path: `test-results/screens/camera-fetching-${name}.png` });
         await expect(page.getByTestId('barcodescan-preview')).toBeVisible();
-        await page.waitForTimeout(500);
+        await paintSettled(page);
         await page.screenshot({ path: `test-results/screens/camera-${name}.png` });
         expect(lookups()).toHaveLength(1);
         await context.close();

@@ -5,8 +5,7 @@ import type { TestShell } from '../../desktop/test/harness';
 import { historySeed } from '../cashserver/fixtures/history';
 import { fromDrawer, NARROW, openAs, registeredShell, scan, shoot, topOverlay } from './support/history_shell';
 import { setUpBuild } from './support/kasse_build';
-
-test.describe.configure({ mode: 'serial' });
+import { answered } from './support/settle';
 
 let shell: TestShell;
 
@@ -66,7 +65,7 @@ test('"Abbrechen" before a late preview or refund answer leaves the details open
     await expect(topOverlay(page)).toBeVisible();
     await topOverlay(page).getByRole('button', { name: 'Abbrechen' }).click();
     await expect(page.locator('[data-overlay]')).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    await answered(page, env.cash, path);
     expect(posted(path)).toBe(1);
     await expect(page.locator('[data-overlay]')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Beleg #2002' })).toBeVisible();

@@ -20,8 +20,6 @@ import {
   WIDE,
 } from './support/shell_flows';
 
-test.describe.configure({ mode: 'serial' });
-
 let shell: TestShell;
 
 const env = setUpBuild({ seed: { kassenbenutzer: kassenbenutzerMitGleichnamigen() } });
@@ -157,8 +155,15 @@ test('an open session is continued without a request, or closed (finished, then 
   const before = env.cash.requests().length;
   await overlay(page).getByRole('button', { name: 'Offene Kasse weiterführen' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
-  expect(env.cash.requests()).toHaveLength(before);
+  // the sales screen reads its catalogue whenever it comes; nothing about the cashier or the session is asked
+  const sessionAsks = () =>
+    env.cash
+      .requests()
+      .slice(before)
+      .filter((r) => /^(kassenabschluesse|kassenbenutzer|benutzer)\//.test(r.path));
+  expect(sessionAsks()).toEqual([]);
   expect(await probe(page, 'loggedIn')).toEqual(['kb-ben', 'ka-2']);
+  expect(sessionAsks()).toEqual([]);
 
   await page.reload();
   await pick(page, 'Kassenbenutzer auswählen', 'Ben Kasse');

@@ -4,8 +4,6 @@ import { expect, type Page, test } from '@playwright/test';
 import type { Injection } from '../cashserver/server';
 import { cancel, noOverlay, openSale, overlay, probe, setUpFlows, shoot, typeOnPad } from './support/receipt_flows';
 
-test.describe.configure({ mode: 'serial' });
-
 const flows = setUpFlows();
 
 const grid = (page: Page) => page.getByRole('grid', { name: 'Produkte' });

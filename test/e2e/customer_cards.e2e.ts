@@ -5,9 +5,8 @@ import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
 import { gridProgramme } from '../cashserver/fixtures/grid';
 import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
+import { paintSettled } from './support/settle';
 import { runIntoTimeout } from './support/timeouts';
-
-test.describe.configure({ mode: 'serial' });
 
 const web = setUpWebBuild({ seed: { ...customerCardsSeed(), programme: gridProgramme() } });
 
@@ -70,7 +69,7 @@ async function closeNotice(page: Page, text: string | RegExp) {
 }
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(300);
+  await paintSettled(page);
   const size = page.viewportSize();
   await page.screenshot({ path: `test-results/screens/cards-${name}-${size?.width}x${size?.height}.png` });
 }

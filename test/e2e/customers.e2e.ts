@@ -4,9 +4,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { customerCardsSeed } from '../cashserver/fixtures/customer_cards';
 import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
+import { answered, paintSettled } from './support/settle';
 import { runIntoTimeout } from './support/timeouts';
-
-test.describe.configure({ mode: 'serial' });
 
 const web = setUpWebBuild({ seed: customerCardsSeed() });
 
@@ -40,7 +39,7 @@ async function closeNotice(page: Page, text: string | RegExp) {
 }
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(300);
+  await paintSettled(page);
   const size = page.viewportSize();
   await page.screenshot({ path: `test-results/screens/customers-${name}-${size?.width}x${size?.height}.png` });
 }
@@ -52,7 +51,7 @@ test.describe('search', () => {
     web.cash.inject({ path: 'kunden/get/search/12', delayMs: 800, times: 1 });
     await searchField(page).pressSequentially('123', { delay: 30 });
     await expect(matches(page)).toHaveText(['Kunde:Muster, Kunde 123Adresse:24 | 10122 Musterstadt']);
-    await page.waitForTimeout(1000);
+    await answered(page, web.cash, 'kunden/get/search/12');
     await expect(matches(page)).toHaveCount(1);
     await searchField(page).fill('');
     await expect(region(page, 'Kunden suchen').getByText('Keine Datensätze gefunden')).toBeVisible();

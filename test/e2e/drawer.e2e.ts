@@ -3,10 +3,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { startTestShell, type TestShell } from '../../desktop/test/harness';
 import { kasseProbe, setUpBuild } from './support/kasse_build';
+import { paintSettled } from './support/settle';
 
 type Probe = typeof import('./support/kasse_probe');
-
-test.describe.configure({ mode: 'serial' });
 
 let shell: TestShell;
 let opened: string[];
@@ -216,6 +215,7 @@ test('the reset removes the installation keys from both stores and keeps the oth
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Kassenserver Waschpark Nord' }).click();
   await page.getByRole('button', { name: 'zurücksetzen', exact: true }).click();
+  const atReset = env.cash.requests().length;
   await page.getByRole('button', { name: 'Ja', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
 
@@ -225,8 +225,10 @@ test('the reset removes the installation keys from both stores and keeps the oth
   expect([...shell.keyring.values.keys()].filter((k) => KEYS.includes(k))).toEqual([]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
-  // The cashier list of the login before the reset, nothing since.
-  expect(env.cash.requests().map((r) => r.path)).toEqual(['kassenbenutzer/get']);
+  // The cashier list of the login (and the wash queue's first load, if its time came) before the reset, nothing since.
+  const beforeReset = env.cash.requests().slice(0, atReset);
+  expect(beforeReset.map((r) => r.path).filter((p) => p !== 'kundendisplay/get')).toEqual(['kassenbenutzer/get']);
+  expect(env.cash.requests().slice(atReset)).toEqual([]);
 });
 
 test('a downloaded statement is opened again without a request; a missing one shows the notice', async ({ page }) => {
@@ -261,11 +263,11 @@ for (const theme of ['default', 'dark']) {
       await open(page, size);
       await login(page, true, 'ka-2');
       await openDrawer(page);
-      await page.waitForTimeout(400);
+      await paintSettled(page);
       await page.screenshot({ path: `test-results/screens/drawer-${theme}-${size.width}x${size.height}.png` });
       await drawer(page).getByRole('button', { name: 'Kassenserver Waschpark Nord' }).click();
       await expect(page.getByRole('region', { name: 'Kassenbenutzer' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await paintSettled(page);
       await page.screenshot({ path: `test-results/screens/panel-${theme}-${size.width}x${size.height}.png` });
     }
   });

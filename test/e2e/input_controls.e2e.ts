@@ -3,8 +3,7 @@
 import { rmSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { buildKasse, kasseProbe, serveFolder } from './support/kasse_build';
-
-test.describe.configure({ mode: 'serial' });
+import { paintSettled } from './support/settle';
 
 let app: { url: string; close(): Promise<void> };
 let dist = '';
@@ -59,7 +58,7 @@ async function tabTo(page: Page, control: ReturnType<Page['getByRole']>) {
 }
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(300);
+  await paintSettled(page);
   const size = page.viewportSize();
   await page.screenshot({ path: `test-results/screens/controls-${name}-${size?.width}x${size?.height}.png` });
 }
@@ -96,7 +95,7 @@ test('the select list is 600 wide at 1000 and 282 high with three options', asyn
   await page.getByRole('button', { name: 'Steuersatz' }).click();
   const list = page.getByTestId('myformselect-options');
   await expect(list).toBeVisible();
-  await page.waitForTimeout(300);
+  await paintSettled(page);
   expect(await list.boundingBox()).toMatchObject({ width: 600, height: 282 });
   await page.getByRole('option', { name: '19 %' }).click();
   await expect(page.locator('[data-overlay]')).toHaveCount(0);
@@ -200,7 +199,7 @@ test.describe('on an iPhone', () => {
       await field.click();
       const wheel = page.getByTestId('mydatepicker-wheel');
       await expect(wheel).toBeVisible();
-      await page.waitForTimeout(300);
+      await paintSettled(page);
       expect((await wheel.boundingBox())?.height).toBe(250);
       expect(await wheel.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
         theme === 'default' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)',

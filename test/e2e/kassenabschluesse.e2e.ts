@@ -6,7 +6,6 @@ import { historySeed } from '../cashserver/fixtures/history';
 import { fromDrawer, NARROW, openAs, registeredShell, scan, shoot, topOverlay } from './support/history_shell';
 import { setUpBuild } from './support/kasse_build';
 
-test.describe.configure({ mode: 'serial' });
 test.use({ timezoneId: 'Europe/Berlin' });
 
 let shell: TestShell;

@@ -2,13 +2,12 @@
 // checked while the cloud server is down.
 import { expect, type Page, test } from '@playwright/test';
 import { kasseProbe, setUpWebBuild } from './support/kasse_build';
+import { paintSettled } from './support/settle';
 
 type Probe = typeof import('./support/kasse_probe');
 
 // The address the app's settings name for the cloud server; the flows route it to the simulator.
 const CLOUD = 'http://127.0.0.1:8001/';
-
-test.describe.configure({ mode: 'serial' });
 
 const web = setUpWebBuild();
 
@@ -40,7 +39,7 @@ const sizes = [
 async function shoot(page: Page, name: string) {
   for (const size of sizes) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(150);
+    await paintSettled(page);
     await page.screenshot({ path: `test-results/screens/${name}-${size.width}x${size.height}.png` });
   }
 }
@@ -99,7 +98,7 @@ test('"Kasse zurücksetzen" on the connection error leads to the reset and the f
   await seed(page, { ipaddress: web.cash.url }, { authToken: 'e2e-cloud-token', kassenchoiceApikey: web.cash.apiKey });
   await page.getByRole('button', { name: 'Kasse zurücksetzen' }).click();
   await expect(page.getByRole('button', { name: 'zurücksetzen', exact: true })).toBeVisible();
-  await page.waitForTimeout(400);
+  await paintSettled(page);
   await page.screenshot({ path: 'test-results/screens/connection-error-panel-default.png' });
   await page.getByRole('button', { name: 'zurücksetzen', exact: true }).click();
   await expect(page.getByText(/^Achtung!/)).toBeVisible();

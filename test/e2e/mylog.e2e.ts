@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { formatFileDate } from '../../src/utils/my_logger';
 import { drawer, fromDrawer, openAs, probe, startFlowEnv, storeRegister } from './support/settings_flows';
+import { paintSettled } from './support/settle';
 
 const env = startFlowEnv();
 
@@ -97,12 +98,12 @@ for (const theme of ['default', 'dark']) {
       await fromDrawer(page, 'Logs');
       await choose(page, 'Level', 'error');
       await choose(page, 'Tag', 'network');
-      await page.waitForTimeout(500);
+      await paintSettled(page);
       await page.screenshot({ path: `test-results/screens/mylog-${theme}-${size.width}x${size.height}.png` });
       await viewer(page).getByRole('button', { name: 'network entfernen' }).click();
       await entries(page).getByRole('button', { name: 'Trace' }).last().click();
       await expect(textview(page)).toBeVisible();
-      await page.waitForTimeout(400);
+      await paintSettled(page);
       await page.screenshot({ path: `test-results/screens/mylog-trace-${theme}-${size.width}x${size.height}.png` });
     }
   });

@@ -14,9 +14,8 @@ import {
 import type { Json } from '../cashserver/fixtures/programme';
 import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
+import { paintSettled } from './support/settle';
 import { runIntoTimeout } from './support/timeouts';
-
-test.describe.configure({ mode: 'serial' });
 
 const web = setUpWebBuild({ seed: paymentSeed() });
 
@@ -385,26 +384,26 @@ test.describe('screenshots', () => {
         await closeCardDetails(page);
         await expect(page.getByRole('button', { name: 'Paula Zahl (30)' }).first()).toBeVisible();
         await pay(page, 'Politur', '19,99');
-        await page.waitForTimeout(400);
+        await paintSettled(page);
         await shot('choice');
         await method(page, 'Bar').click();
         await payment(page).getByRole('button', { name: '20 Euro' }).click();
-        await page.waitForTimeout(400);
+        await paintSettled(page);
         await shot('cash');
         await payment(page).getByRole('button', { name: 'Abbrechen' }).click();
         await method(page, 'Karte').click();
-        await page.waitForTimeout(400);
+        await paintSettled(page);
         await shot('card');
         await payment(page).getByRole('button', { name: 'Abbrechen' }).click();
         await method(page, 'Kundenkarte').click();
-        await page.waitForTimeout(400);
+        await paintSettled(page);
         await shot('kundenkarte');
         await payment(page).getByRole('button', { name: 'Abbrechen' }).click();
         await method(page, 'Bar').click();
         await payment(page).getByRole('button', { name: '20 Euro' }).click();
         await finish(page).click();
         await expect(notices(page)).toHaveCount(1);
-        await page.waitForTimeout(400);
+        await paintSettled(page);
         await shot('change');
       });
     }

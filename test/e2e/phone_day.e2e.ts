@@ -14,8 +14,6 @@ import { launchWithCamera } from './support/fake_camera';
 import { buildKasse, serveFolder, TEST_REGISTER } from './support/kasse_build';
 import { pick, probe, shoot } from './support/shell_flows';
 
-test.describe.configure({ mode: 'serial' });
-
 const PASSWORT = '583920';
 const KARTE = 'KARTE-1001';
 const TABLET = { width: 800, height: 1280 };

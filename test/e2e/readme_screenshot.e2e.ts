@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { demoDaySeed } from '../cashserver/fixtures/demo_day';
 import { openRegistered, setUpWebBuild } from './support/kasse_build';
+import { paintSettled } from './support/settle';
 import { probe } from './support/wash_flows';
 
 const target =
@@ -44,6 +45,6 @@ test('the sales screen of the demo day with a filled receipt and the wash queue'
     .toEqual([expect.stringContaining('Premium'), expect.stringContaining('Programm 6')]);
 
   await page.mouse.move(0, 999);
-  await page.waitForTimeout(300);
+  await paintSettled(page);
   await page.screenshot({ path: target });
 });

@@ -3,8 +3,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { cancel, noOverlay, openSale, overlay, probe, setUpFlows, shoot, typeOnPad } from './support/receipt_flows';
 
-test.describe.configure({ mode: 'serial' });
-
 const flows = setUpFlows();
 
 // By test id: while an overlay is open, the page behind it is hidden from assistive technology.

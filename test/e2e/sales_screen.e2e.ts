@@ -4,9 +4,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { gridSeed } from '../cashserver/fixtures/grid';
 import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
+import { paintSettled } from './support/settle';
 import { runIntoTimeout } from './support/timeouts';
-
-test.describe.configure({ mode: 'serial' });
 
 const web = setUpWebBuild({ seed: gridSeed() });
 
@@ -77,7 +76,7 @@ async function closeStandardprogramm(page: Page, opts: { newReceipt?: boolean } 
 }
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(200);
+  await paintSettled(page);
   const size = page.viewportSize();
   await page.screenshot({ path: `test-results/screens/sales-${name}-${size?.width}x${size?.height}.png` });
 }

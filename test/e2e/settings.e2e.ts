@@ -5,6 +5,7 @@ import { expect, type Page, type Route, test } from '@playwright/test';
 import { canRunSerialPty, type PtyShell, SERIAL_PORT, startPtyShell } from '../../desktop/test/serial_pty';
 import { drucker } from '../cashserver/fixtures/apikeys';
 import { fromDrawer, openAs, probe, startFlowEnv, storeRegister } from './support/settings_flows';
+import { paintSettled } from './support/settle';
 
 const [theke] = drucker();
 const buero = { ...theke, _id: 'drucker-2', name: 'Bondrucker Büro', address: '192.168.0.51' };
@@ -319,14 +320,14 @@ for (const theme of ['default', 'dark']) {
         await menuRow(page, row).click();
         if (size.width > 840) await expect(pageTitle(page)).not.toHaveText('');
         else await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
-        await page.waitForTimeout(400);
+        await paintSettled(page);
         await page.screenshot({ path: name(row.replace(/\W+/g, '')) });
         if (size.width <= 840) await page.getByRole('button', { name: 'Zurück' }).click();
       }
       await menuRow(page, 'Drucker').click();
       await page.getByRole('button', { name: 'Drucker Bondrucker Theke' }).click();
       await expect(page.getByText('Bondrucker Büro')).toBeVisible();
-      await page.waitForTimeout(400);
+      await paintSettled(page);
       await page.screenshot({ path: name('choices') });
     }
   });

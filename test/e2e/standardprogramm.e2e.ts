@@ -5,9 +5,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { barcodes } from '../cashserver/fixtures/site';
 import { standardprogrammScans, standardprogrammSeed } from '../cashserver/fixtures/standardprogramm';
 import { setUpWebBuild } from './support/kasse_build';
+import { passTime, trackRequests } from './support/settle';
 import { openSalesPage, probe, shoot, top } from './support/wash_flows';
-
-test.describe.configure({ mode: 'serial' });
 
 const web = setUpWebBuild({
   seed: { ...standardprogrammSeed(), barcodes: { ...barcodes(), ...standardprogrammScans() } },
@@ -31,29 +30,38 @@ async function scanCard(page: Page, code: string) {
   await probe(page, 'scanUnasked', code);
 }
 
-/** Scans Sonja's card and waits for the standard programme and its countdown. */
-async function openStandardprogramm(page: Page, o: Parameters<typeof openSalesPage>[3] = {}) {
+/**
+ * Scans Sonja's card and waits for the standard programme and its countdown. The countdown runs on the page's
+ * clock, which the flows move on instead of waiting; with `paused` it stands still until the flow resumes it.
+ */
+async function openStandardprogramm(page: Page, o: Parameters<typeof openSalesPage>[3] & { paused?: boolean } = {}) {
+  await page.clock.install();
+  trackRequests(page);
   await openSalesPage(page, web.url, web.cash, o);
+  if (o.paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await scanCard(page, 'KARTE-2010');
   await expect(standardScreen(page)).toBeVisible();
   await expect(countdown(page)).toBeVisible();
 }
 
 test('a scanned card with a standard programme books it by itself when the countdown has run out', async ({ page }) => {
-  await openStandardprogramm(page);
+  await openStandardprogramm(page, { paused: true });
   const screen = standardScreen(page);
   await expect(screen.getByTestId('belegpreview-list').locator('li')).toHaveCount(2);
   await expect(screen).toContainText('Summe:8,50 Punkte');
   await expect(screen).toContainText('Guthaben vor Abbuchung:20,00 Punkte');
   await expect(screen).toContainText('Guthaben nach Abbuchung:11,50 Punkte');
   await expect(countdown(page)).toContainText('3 Sekunden');
+  await page.clock.resume();
+  await passTime(page, 3000);
   await expect(countdown(page)).toContainText('0 Sekunden', { timeout: 5000 });
+  await passTime(page, 1000);
   await expect.poll(() => bookings().length, { timeout: 5000 }).toBe(1);
   expect(JSON.parse(bookings()[0].rawBody)).toEqual({ betrag: '-8.5' });
   expect(bookings()[0].path).toBe('kundenkarten/buchen/kartennr/KARTE-2010');
   // Saved without the customer: the payment and both bodies close.
   await expect(overlays(page)).toHaveCount(0, { timeout: 5000 });
-  await page.waitForTimeout(1500);
+  await passTime(page, 1500);
   expect(bookings()).toHaveLength(1);
 });
 
@@ -67,7 +75,7 @@ for (const [name, stop] of [
     await openStandardprogramm(page);
     await stop(page);
     await expect(countdown(page)).toHaveCount(0);
-    await page.waitForTimeout(5000);
+    await passTime(page, 5000);
     expect(bookings()).toHaveLength(0);
     await expect(payments(page)).toHaveCount(0);
     await expect(standardScreen(page)).toBeVisible();
@@ -84,13 +92,13 @@ test('"Fertig" while counting opens one payment that waits for its tap, and book
   });
   const payment = payments(page);
   await expect(payment).toHaveCount(1);
-  await page.waitForTimeout(5000);
+  await passTime(page, 5000);
   await expect(payment).toHaveCount(1);
   expect(bookings()).toHaveLength(0);
   await payment.getByRole('button', { name: 'abschließen' }).click();
   await expect.poll(() => bookings().length).toBe(1);
   await expect(standardScreen(page)).toHaveCount(0, { timeout: 5000 });
-  await page.waitForTimeout(1000);
+  await passTime(page, 1000);
   expect(bookings()).toHaveLength(1);
 });
 
@@ -103,16 +111,18 @@ test('"Sofort starten" books at once; the payment and the countdown close, the s
   await expect(payments(page)).toHaveCount(0, { timeout: 5000 });
   await expect(countdown(page)).toHaveCount(0);
   await expect(standardScreen(page)).toContainText('Guthaben nach Abbuchung:11,50 Punkte');
-  await page.waitForTimeout(4000);
+  await passTime(page, 4000);
   expect(bookings()).toHaveLength(1);
   await standardScreen(page).getByRole('button', { name: 'Abbrechen' }).click();
   await expect(overlays(page)).toHaveCount(0);
 });
 
 test('a locked card opens nothing; a card without standard programme opens its details', async ({ page }) => {
+  await page.clock.install();
+  trackRequests(page);
   await openSalesPage(page, web.url, web.cash);
   await scanCard(page, 'KARTE-2011');
-  await page.waitForTimeout(1500);
+  await passTime(page, 1500);
   await expect(overlays(page)).toHaveCount(0);
 
   await page.reload();

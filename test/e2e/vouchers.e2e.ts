@@ -15,10 +15,9 @@ import {
   serveFolder,
   TEST_REGISTER,
 } from './support/kasse_build';
+import { paintSettled } from './support/settle';
 import { scanKeys } from './support/shell_flows';
 import { runIntoTimeout } from './support/timeouts';
-
-test.describe.configure({ mode: 'serial' });
 
 let cash: CashServer;
 let shell: TestShell | null = null;
@@ -118,7 +117,7 @@ const mark = () => cash.requests({ side: 'cash' }).length;
 const bodies = (path: string) => cash.requests({ side: 'cash', path }).map((r) => JSON.parse(r.rawBody) as Json);
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(300);
+  await paintSettled(page);
   const size = page.viewportSize();
   await page.screenshot({ path: `test-results/screens/vouchers-${name}-${size?.width}x${size?.height}.png` });
 }
@@ -126,7 +125,7 @@ async function shoot(page: Page, name: string) {
 /** Waits until the range form has opened and its opening animation is over, as before a cashier scans into it. */
 async function formOpen(page: Page) {
   await expect(field(page, 'Erste Nummer')).toHaveValue('5001');
-  await page.waitForTimeout(400);
+  await paintSettled(page);
 }
 
 /** Scans the new voucher 5001 and sells the range up to 5003 from the form. */

@@ -9,8 +9,6 @@ import { finishWashes, startsOf } from '../cashserver/routes/kundendisplay';
 import { setUpWebBuild } from './support/kasse_build';
 import { openSalesPage, probe, shoot, top } from './support/wash_flows';
 
-test.describe.configure({ mode: 'serial' });
-
 const web = setUpWebBuild();
 
 test.beforeAll(() => {

@@ -11,8 +11,6 @@ const SECURE = '/src/platform/secure_store/web.ts';
 const DOWNLOADS = '/src/platform/downloads/web.ts';
 const SHARE = '/src/platform/share/web.ts';
 
-test.describe.configure({ mode: 'serial' });
-
 let vite: ViteDevServer;
 let base = '';
 

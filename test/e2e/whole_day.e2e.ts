@@ -12,8 +12,6 @@ import { startsOf } from '../cashserver/routes/kundendisplay';
 import { setUpBuild } from './support/kasse_build';
 import { logFiles, openApp, pick, preference, routeNames, scanKeys, startFlowShell } from './support/shell_flows';
 
-test.describe.configure({ mode: 'serial' });
-
 const SEEDS = (process.env.DAY_SEEDS ?? '7')
   .split(',')
   .map((s) => Number(s.trim()))

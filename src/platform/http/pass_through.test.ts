@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../settings';
 import { PASS_THROUGH_META, PassThrough, passThroughOfPage } from './pass_through';

@@ -44,7 +44,7 @@ describe('MainScreen', () => {
     const app = startTestApp({ home: MainScreen, http });
     expect(screen.getByText('Verbindung wird hergestellt')).toBeInTheDocument();
     // The first-run screen's module, with its set-up overlays, loads on first use.
-    expect(await screen.findByRole('button', { name: 'Einloggen' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Einloggen' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: "'Vor Ort'-Login" })).toBeInTheDocument();
     expect(app.logs()).toEqual(
       expect.arrayContaining(['_connectToServer', '_connectToServer END', 'No Kassenserver. Starting form beginning']),

@@ -1,8 +1,12 @@
-// Builds the app in memory together with the test-only probe entry and serves it on a free loopback port.
+// Builds the app together with the test-only probe entry (or takes the run's build) and serves it on a free
+// loopback port.
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname } from 'node:path';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
 import { build } from 'vite';
+import { OVERLAY_DIST_ENV } from './kasse_build';
 
 export const probeFile = 'overlay_probe.js';
 
@@ -17,11 +21,11 @@ const types: Record<string, string> = {
 
 type Output = { fileName: string } & ({ type: 'chunk'; code: string } | { type: 'asset'; source: string | Uint8Array });
 
-async function buildInMemory(): Promise<Map<string, string | Uint8Array>> {
-  const result = await build({
+function buildOverlay(outDir?: string) {
+  return build({
     logLevel: 'silent',
     build: {
-      write: false,
+      ...(outDir ? { outDir, emptyOutDir: true } : { write: false }),
       sourcemap: false,
       rolldownOptions: {
         // keep the probe's exports; an app build drops entry exports by default
@@ -33,6 +37,27 @@ async function buildInMemory(): Promise<Map<string, string | Uint8Array>> {
       },
     },
   });
+}
+
+/** Builds into a folder of its own, for the run's global set-up. */
+export async function buildOverlayApp(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vk-overlay-'));
+  await buildOverlay(outDir);
+  return outDir;
+}
+
+function readFolder(dir: string): Map<string, string | Uint8Array> {
+  const files = new Map<string, string | Uint8Array>();
+  for (const name of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!name.isFile()) continue;
+    const path = join(name.parentPath, name.name);
+    files.set(`/${path.slice(dir.length + 1)}`, readFileSync(path));
+  }
+  return files;
+}
+
+async function buildInMemory(): Promise<Map<string, string | Uint8Array>> {
+  const result = await buildOverlay();
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
   const files = new Map<string, string | Uint8Array>();
   for (const o of outputs as Output[]) files.set(`/${o.fileName}`, o.type === 'chunk' ? o.code : o.source);
@@ -45,7 +70,8 @@ export interface AppServer {
 }
 
 export async function startAppServer(): Promise<AppServer> {
-  const files = await buildInMemory();
+  const shared = process.env[OVERLAY_DIST_ENV];
+  const files = shared ? readFolder(shared) : await buildInMemory();
   const server: Server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     const key = path === '/' ? '/index.html' : path;

@@ -4,6 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { startTestShell, type TestShell } from '../../../desktop/test/harness';
 import type { CashServer } from '../../cashserver/server';
 import { kasseProbe } from './kasse_build';
+import { paintSettled } from './settle';
 
 type Probe = typeof import('./kasse_probe');
 
@@ -69,6 +70,6 @@ export const topOverlay = (page: Page) => page.locator('[data-overlay]').last();
 
 /** Takes the screenshot under test-results/screens (not committed). */
 export async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(350);
+  await paintSettled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

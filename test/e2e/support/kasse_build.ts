@@ -1,5 +1,5 @@
 // Builds the app with the test-only probe entry into a folder, for the desktop shell or a plain static server.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,8 +10,24 @@ import { type CashServer, type CashServerOptions, startCashServer } from '../../
 
 export const kasseProbe = 'kasse_probe.js';
 
+/** The folder of the run's build, set by the global set-up. */
+export const KASSE_DIST_ENV = 'VK_E2E_KASSE_DIST';
+/** The same for the build with the overlay probe. */
+export const OVERLAY_DIST_ENV = 'VK_E2E_OVERLAY_DIST';
+
+/**
+ * A folder of the app with the probe, the caller's own to change and remove: a copy of the run's build where the
+ * global set-up made one, else a build of its own.
+ */
 export async function buildKasse(): Promise<string> {
+  const shared = process.env[KASSE_DIST_ENV];
+  if (!shared) return buildKasseInto();
   const outDir = mkdtempSync(join(tmpdir(), 'vk-dist-'));
+  cpSync(shared, outDir, { recursive: true });
+  return outDir;
+}
+
+export async function buildKasseInto(outDir = mkdtempSync(join(tmpdir(), 'vk-dist-'))): Promise<string> {
   await build({
     logLevel: 'silent',
     build: {

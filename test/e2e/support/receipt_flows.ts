@@ -2,6 +2,7 @@
 // cash server, the probe's sales page with a logged-in cashier, and overlay helpers.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { callProbe, openRegistered, setUpWebBuild, type WebBuild } from './kasse_build';
+import { paintSettled } from './settle';
 
 export type Flows = WebBuild;
 
@@ -45,6 +46,6 @@ export async function typeOnPad(page: Page, field: Locator, digits: string) {
 /** Screenshots at both sizes, for looking at; not compared. */
 export async function shoot(page: Page, name: string, theme: string) {
   const size = page.viewportSize();
-  await page.waitForTimeout(250);
+  await paintSettled(page);
   await page.screenshot({ path: `test-results/screens/${name}-${theme}-${size?.width}x${size?.height}.png` });
 }

@@ -7,6 +7,7 @@ import type { ShellOptions } from '../../../desktop/shell';
 import { startTestShell, type TestShell } from '../../../desktop/test/harness';
 import type { CashServer } from '../../cashserver/server';
 import { kasseProbe } from './kasse_build';
+import { paintSettled } from './settle';
 
 type Probe = typeof import('./kasse_probe');
 
@@ -116,7 +117,7 @@ export async function preference(shell: TestShell, key: string): Promise<unknown
 
 /** Saves a screenshot of what shows now, after the overlays' animations (not kept in the repository). */
 export async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(450);
+  await paintSettled(page);
   const { width, height } = page.viewportSize() ?? WIDE;
   await page.screenshot({ path: `test-results/screens/${name}-${width}x${height}.png` });
 }

@@ -2,6 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { CashServer } from '../../cashserver/server';
 import { callProbe, openRegistered } from './kasse_build';
+import { paintSettled } from './settle';
 
 /** Calls one export of the probe in the page with one argument; seed takes its two arguments as a pair. */
 export async function probe(page: Page, fn: string, arg?: unknown): Promise<void> {
@@ -25,7 +26,7 @@ export async function openSalesPage(
 export const top = (page: Page) => page.locator('[data-overlay]').last();
 
 export async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await paintSettled(page);
   const size = page.viewportSize();
   await page.screenshot({ path: `test-results/screens/${name}-${size?.width}x${size?.height}.png` });
 }
