@@ -9,6 +9,7 @@ import { ensureDebian, ensureNpm, root } from './ensure.mjs';
 
 export const debianTestPackages = [
   'chromium',
+  'openssl',
   'xvfb',
   'openbox',
   'xdotool',

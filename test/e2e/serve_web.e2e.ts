@@ -17,8 +17,6 @@ import { launchWithCamera } from './support/fake_camera';
 import { buildKasse, callProbe, serveFolder } from './support/kasse_build';
 import { noOverlay, pick, shoot } from './support/shell_flows';
 
-test.describe.configure({ mode: 'serial' });
-
 // A name that is not the device itself: only HTTPS makes a page from it a secure context.
 const HOST = 'kasse.test';
 const TABLET = { width: 800, height: 1280 };

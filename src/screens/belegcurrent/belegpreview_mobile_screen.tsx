@@ -98,7 +98,15 @@ export function BelegPreviewMobileScreen({ interactive }: { interactive: boolean
           <span>{`Preis: ${Helpers.formatCurrencyFromDecimal(beleg.endpreissumme)}€`}</span>
         </ButtonBase>
         <Box sx={{ height: '2px', backgroundColor: colors.DividerColor }} />
-        <Box ref={listRef} data-testid="belegpreview-list" sx={{ height: 100, overflowY: 'auto' }}>
+        <Box
+          ref={listRef}
+          data-testid="belegpreview-list"
+          // a scrolling list the keyboard can reach even where its lines take no focus
+          tabIndex={0}
+          role="region"
+          aria-label="Positionen"
+          sx={{ height: 100, overflowY: 'auto' }}
+        >
           <PosList>
             {rowKeys(beleg.pos).map(([key, pos]) => (
               <Box component="li" key={key} sx={{ mb: '4px' }}>
