@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startShellProcess, startTestShell, type TestShell, tempDir } from '../test/harness';
@@ -16,6 +16,7 @@ describe('configuration file, logo and log files', () => {
 
   it('reads "configuration.json" of the working directory as text, or null when there is none', async () => {
     const path = join(t.workDir, 'configuration.json');
+    rmSync(path, { force: true });
     expect(await t.platform.files.readConfigFile()).toEqual({ path, text: null });
     writeFileSync(path, '{"starte_in_vollbild": true, broken');
     expect(await t.platform.files.readConfigFile()).toEqual({ path, text: '{"starte_in_vollbild": true, broken' });

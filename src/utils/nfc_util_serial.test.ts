@@ -13,7 +13,8 @@ import { NfcUtil } from './nfc_util';
 const logs = (level?: LogLevel) =>
   MyLogger.logHistory.filter((l) => level === undefined || l.level === level).map((l) => l.message);
 
-describe.skipIf(!canRunSerialPty)('NFC reader on a serial line', () => {
+// one reader's connection, in the order a day brings it: connected, kept, unplugged
+describe.skipIf(!canRunSerialPty)('NFC reader on a serial line', { shuffle: false }, () => {
   let pty: PtyShell;
 
   beforeAll(async () => {

@@ -15,7 +15,7 @@ import type { Json } from '../cashserver/fixtures/programme';
 import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
 import { paintSettled } from './support/settle';
-import { runIntoTimeout } from './support/timeouts';
+import { runIntoTimeout, waitOutReadBack } from './support/timeouts';
 
 const web = setUpWebBuild({ seed: paymentSeed() });
 
@@ -285,10 +285,7 @@ test.describe('card and customer card', () => {
       expect(stored(1004)).toEqual([]);
       await finish(page).click();
       // a text in place of JSON may hide a booking still under way: it is sent again only after a later read
-      if (fault === 'a non-JSON answer') {
-        await expect(page.getByText(/Warte auf den Kassenserver/)).toBeVisible();
-        await page.clock.fastForward(10_000);
-      }
+      if (fault === 'a non-JSON answer') await waitOutReadBack(page);
       await expect(payment(page)).toHaveCount(0);
       expect(posted(BUCHEN)).toHaveLength(fault === 'a timeout' ? 1 : 2);
       expect(karte()).toMatchObject({ kontostand: '13' });
@@ -307,6 +304,7 @@ test.describe('card and customer card', () => {
       const message = told(fault);
       if (message) await closeNotice(page, message);
       await finish(page).click();
+      if (fault === 'a non-JSON answer') await waitOutReadBack(page);
       await expect(payment(page)).toHaveCount(0);
       expectDebitedOnce();
     });

@@ -17,7 +17,7 @@ import {
 } from './support/kasse_build';
 import { paintSettled } from './support/settle';
 import { scanKeys } from './support/shell_flows';
-import { runIntoTimeout } from './support/timeouts';
+import { runIntoTimeout, waitOutReadBack } from './support/timeouts';
 
 let cash: CashServer;
 let shell: TestShell | null = null;
@@ -562,6 +562,8 @@ test.describe('each request failing', () => {
       ).toBeVisible();
       await noSpinner(page);
       await top(page).getByRole('button', { name: 'Erneut buchen' }).click();
+      // a text in place of JSON may hide a booking still under way: it is sent again only after a later read
+      if (fault === 'non-JSON') await waitOutReadBack(page);
       // A booking whose answer was lost is read back: booked already after a time-out, so not sent again.
       if (fault === 'timeout') {
         await ok(
@@ -587,6 +589,7 @@ test.describe('each request failing', () => {
       await noSpinner(page);
       expect(pathsFrom()).not.toContain('belege/add');
       await top(page).getByRole('button', { name: 'Jetzt einlösen' }).click();
+      if (fault === 'non-JSON') await waitOutReadBack(page);
       await ok(page, 'Gutschein erfolgreich eingelöst.\n\nBitte Gutschein einbehalten');
       // After a lost answer the voucher is read back; only the time-out had redeemed it on the server.
       const redeemed = pathsFrom().filter((p) => p.startsWith('gutscheine/einloesen'));
@@ -609,6 +612,7 @@ test.describe('each request failing', () => {
       await serverMessage(page, fault);
       await noSpinner(page);
       await top(page).getByRole('button', { name: 'Jetzt einlösen' }).click();
+      if (fault === 'non-JSON') await waitOutReadBack(page);
       await ok(page, 'Gutschein erfolgreich eingelöst.\n\nBitte Gutschein einbehalten');
       if (fault === 'timeout') await ok(page, /war schon auf dem Kassenserver gespeichert/);
       expect(pathsFrom().filter((p) => p.startsWith('gutscheine/einloesen'))).toHaveLength(1);

@@ -15,3 +15,12 @@ export async function runIntoTimeout(page: Page, cash: CashServer, path: string,
     .toBeGreaterThanOrEqual(count);
   await page.clock.fastForward(PAST_THE_LIMIT_MS);
 }
+
+/** How long after a lost answer a retry waits before a read-back may show the booking as not made. */
+const READ_BACK_DELAY_MS = 10_000;
+
+/** A retry after an answer that may hide a booking still under way: once it says it waits, the wait is moved past. */
+export async function waitOutReadBack(page: Page): Promise<void> {
+  await expect(page.getByText(/Warte auf den Kassenserver/).first()).toBeVisible();
+  await page.clock.fastForward(READ_BACK_DELAY_MS);
+}
