@@ -239,6 +239,7 @@ describe('requests, downloads and share through the shell', () => {
   });
 
   it('opens only a PDF that lies in "downloaded_files"', async () => {
+    opened.length = 0;
     const folder = await t.platform.downloads.ensureFolder();
     writeFileSync(join(folder, 'ok.pdf'), '%PDF-1.7\n');
     writeFileSync(join(folder, 'note.txt'), 'txt');

@@ -13,7 +13,8 @@ async function listen(server: Server): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-describe('cash-server images through the shell', () => {
+// one shell for all: its first image is asked for before any set-up, the others after
+describe('cash-server images through the shell', { shuffle: false }, () => {
   let t: TestShell;
   let cash: Server;
   let other: Server;
