@@ -4,6 +4,7 @@ import { rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { MAX_ANSWER_BYTES } from '../../src/platform/http/web';
 import { DOWNLOAD_FOLDER } from '../app_dirs';
 import { BridgeError, badRequest } from '../bridge_error';
 import { errorText } from '../shell_log';
@@ -80,10 +81,17 @@ export class Downloads {
       if (!res.ok || !res.body) throw new Error(`download failed with status ${res.status}`);
       const length = Number(res.headers.get('content-length'));
       const total = Number.isFinite(length) && length > 0 ? length : -1;
+      const tooLarge = () => new Error(`download larger than ${MAX_ANSWER_BYTES} bytes`);
+      if (total > MAX_ANSWER_BYTES) {
+        await res.body.cancel();
+        throw tooLarge();
+      }
       let received = 0;
       const count = new Transform({
         transform(chunk: Buffer, _enc, done) {
           received += chunk.length;
+          // the same limit as every answer: an endless one must not fill the disk
+          if (received > MAX_ANSWER_BYTES) return done(tooLarge());
           onProgress(received, total);
           done(null, chunk);
         },

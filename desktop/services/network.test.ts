@@ -224,6 +224,14 @@ describe('requests, downloads and share through the shell', () => {
     expect(await t.platform.downloads.exists('half.pdf')).toBe(false);
   });
 
+  it('stops a download at the size limit and keeps nothing of it', async () => {
+    const folder = await t.platform.downloads.ensureFolder();
+    await expect(t.platform.downloads.download(`${base}/endless`, 'endless.pdf', () => {})).rejects.toThrow(
+      /larger than/,
+    );
+    expect(readdirSync(folder).filter((n) => n.startsWith('endless'))).toEqual([]);
+  });
+
   it.each([
     ['../../etc/x.pdf', 'x.pdf'],
     ['..\\..\\x.pdf', 'x.pdf'],

@@ -1,4 +1,5 @@
 // Downloads kept in the browser: "downloaded_files" is an IndexedDB store of blobs by file name.
+import { MAX_ANSWER_BYTES } from '../http/web';
 import { IdbStore } from '../idb/web';
 import type { DownloadService } from './index';
 
@@ -30,6 +31,11 @@ export class WebDownloads implements DownloadService {
     if (!res.ok) throw new Error(`download failed with status ${res.status}`);
     const length = Number(res.headers.get('content-length'));
     const total = Number.isFinite(length) && length > 0 ? length : -1;
+    const tooLarge = () => new Error(`download larger than ${MAX_ANSWER_BYTES} bytes`);
+    if (total > MAX_ANSWER_BYTES) {
+      await res.body?.cancel();
+      throw tooLarge();
+    }
     const chunks: Uint8Array[] = [];
     let received = 0;
     if (res.body) {
@@ -37,8 +43,13 @@ export class WebDownloads implements DownloadService {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        chunks.push(value);
         received += value.length;
+        // the same limit as every answer: it is held in memory until stored
+        if (received > MAX_ANSWER_BYTES) {
+          await reader.cancel();
+          throw tooLarge();
+        }
+        chunks.push(value);
         onProgress(received, total);
       }
     }
