@@ -1,21 +1,15 @@
 // npm run demo [-- --port N] [-- --cloud-port N]: the simulated cash server with demo data beside the desktop app.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { ensureDebian, ensureNpm, root } from './ensure.mjs';
-import { shellLaunch } from './shell_launch.mjs';
+import { prepareApp } from './prepare_app.mjs';
 
 ensureNpm();
 ensureDebian(['chromium', 'libserialport0']);
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) {
-  console.error(
-    `Der Bau der Oberfläche schlug fehl: ${build.error?.message ?? `Status ${build.status ?? build.signal}`}`,
-  );
-  process.exit(build.status || 1);
-}
+const shellMain = await prepareApp();
 
 // the port options go to the simulated server, everything else to the shell
 const serverArgs = [];
@@ -59,7 +53,7 @@ if (existsSync(serverMain)) {
   console.log('Kein simulierter Kassenserver vorhanden (test/cashserver/main.ts fehlt); die Kasse startet allein.');
 }
 
-const shell = spawn(...shellLaunch(root, shellArgs), { cwd: root, stdio: 'inherit' });
+const shell = spawn(process.execPath, [shellMain, ...shellArgs], { cwd: root, stdio: 'inherit' });
 const stopServer = () => server?.kill('SIGTERM');
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => shell.kill(signal));
 shell.on('exit', (code) => {
