@@ -119,6 +119,7 @@ describe('requests, downloads and share through the shell', () => {
   it('reaches only the servers set up, redirects included, and logs what it refuses', async () => {
     const get = (url: string) => t.platform.http.request({ method: 'GET', url, headers: {}, timeoutMs: 5000 });
     const before = t.log.lines.length;
+    const callsBefore = otherCalls;
     await expect(get(`${otherBase}/intern/echo`)).rejects.toMatchObject({ status: 403, kind: 'origin' });
     await expect(get(`${base}/to-other`)).rejects.toMatchObject({ status: 403, kind: 'origin' });
     await expect(t.platform.downloads.download(`${otherBase}/a.pdf`, 'a.pdf', () => {})).rejects.toMatchObject({
@@ -127,7 +128,7 @@ describe('requests, downloads and share through the shell', () => {
     await expect(t.platform.downloads.download(`${base}/to-other`, 'b.pdf', () => {})).rejects.toMatchObject({
       kind: 'origin',
     });
-    expect(otherCalls).toBe(0);
+    expect(otherCalls - callsBefore).toBe(0);
     const refusals = t.log.lines.slice(before).filter((l) => l.startsWith('warn refused') && l.includes(otherBase));
     expect(refusals).toHaveLength(4);
     expect(await t.platform.downloads.exists('b.pdf')).toBe(false);
