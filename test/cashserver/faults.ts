@@ -22,19 +22,34 @@ export const FAULT_MESSAGE = 'Serverfehler';
 const SHORT_TIMEOUT_MS = 150;
 /** The server acts on a stalled request at once and answers it this much later. */
 const STALL_MS = 600;
+/** How long a stalled request's failure waits for the request to have reached the server. */
+const ARRIVAL_WAIT_MS = 2000;
 
 /** HTTP that gives the next request to a stalled path the short time limit, so nothing else can time out. */
 export class StallingHttp implements HttpService {
-  private readonly _stalled = new Set<string>();
+  private readonly _stalled = new Map<string, () => boolean>();
   private readonly _inner = new WebHttp();
 
-  stall(path: string): void {
-    this._stalled.add(path);
+  /**
+   * The next request to the path gives up quickly. `arrived` tells when the server has it: the client's failure
+   * waits for that (a while at most), so a request still on its way cannot reach the server of the next test.
+   */
+  stall(path: string, arrived: () => boolean = () => true): void {
+    this._stalled.set(path, arrived);
   }
 
-  request(r: HttpRequest) {
+  async request(r: HttpRequest) {
     const path = new URL(r.url).pathname.replace(/^\/intern\//, '');
-    return this._inner.request(this._stalled.delete(path) ? { ...r, timeoutMs: SHORT_TIMEOUT_MS } : r);
+    const arrived = this._stalled.get(path);
+    if (!arrived) return this._inner.request(r);
+    this._stalled.delete(path);
+    try {
+      return await this._inner.request({ ...r, timeoutMs: SHORT_TIMEOUT_MS });
+    } catch (e) {
+      const until = Date.now() + ARRIVAL_WAIT_MS;
+      while (!arrived() && Date.now() < until) await new Promise((done) => setTimeout(done, 10));
+      throw e;
+    }
   }
 }
 
@@ -48,10 +63,12 @@ export function stallingEnv(env: NetworkTestEnv): StallingHttp {
 /** Makes the next request to the path fail in the given way. */
 export function injectFault(env: NetworkTestEnv, http: StallingHttp, path: string, fault: Fault): void {
   switch (fault) {
-    case 'timeout':
-      http.stall(path);
+    case 'timeout': {
+      const before = env.server.requests({ path }).length;
+      http.stall(path, () => env.server.requests({ path }).length > before);
       env.server.inject({ path, storeFirst: true, delayMs: STALL_MS, times: 1 });
       return;
+    }
     case '500':
       env.server.inject({ path, status: 500, errorMessage: FAULT_MESSAGE, times: 1 });
       return;
