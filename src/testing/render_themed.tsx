@@ -1,18 +1,25 @@
 // Test support (imports Testing Library: never import this from app code).
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { repositoryProviders } from '../app';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
-import { BlocProvider } from '../core/bloc';
+import type { AppComposition } from '../composition';
+import { BlocProvider, MultiBlocProvider } from '../core/bloc';
 import { AppThemeProvider } from '../themes/theme_hooks';
 
-/** Renders ui (and rerenders) under a fresh ThemeBloc with the named theme applied; returns the holder with the result. */
-export function renderThemed(ui: ReactElement, name = 'default') {
+/**
+ * Renders ui (and rerenders) under a fresh ThemeBloc with the named theme applied, and below the repositories of
+ * root when given; returns the holder with the result.
+ */
+export function renderThemed(ui: ReactElement, name = 'default', root?: AppComposition) {
   const bloc = new ThemeBloc(name);
   const result = render(ui, {
     wrapper: ({ children }) => (
-      <BlocProvider type={ThemeBloc} value={bloc}>
-        <AppThemeProvider>{children}</AppThemeProvider>
-      </BlocProvider>
+      <MultiBlocProvider providers={root ? repositoryProviders(root) : []}>
+        <BlocProvider type={ThemeBloc} value={bloc}>
+          <AppThemeProvider>{children}</AppThemeProvider>
+        </BlocProvider>
+      </MultiBlocProvider>
     ),
   });
   return { bloc, ...result };

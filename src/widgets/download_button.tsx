@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
+import { useRepository } from '../core/bloc';
 import { platform } from '../platform';
 import { Network } from '../utils/network_util';
 import { showNotice } from '../utils/notices';
@@ -27,9 +28,9 @@ function showError(): void {
 export function DownloadButton({ label, filepath, filename }: DownloadButtonProps) {
   const [loading, setLoading] = useState(false);
   const wide = isWide(useScreenWidth());
+  const nw = useRepository(Network);
 
   const _fetchAndShareFile = async () => {
-    const nw = new Network();
     const url = `${nw.getNetworkUrl()}/${filepath}`;
     devLog(url);
     devLog(filepath);

@@ -1,8 +1,8 @@
 // Test support for code that talks to the simulator over real HTTP through the platform's HTTP service.
 // Use in a file with "// @vitest-environment node": const env = networkTestEnv();
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { KassenserverBloc } from '../../src/blocs/kassenserver/kassenserver_bloc';
-import { getIt } from '../../src/constants/get_it';
+import type { KassenserverBloc } from '../../src/blocs/kassenserver/kassenserver_bloc';
+import { AppComposition, type AppRepositories } from '../../src/composition';
 import type { LogLevel } from '../../src/constants/logger_constants';
 import { Kassenchoice } from '../../src/models/kassenchoice';
 import { Kassenserver } from '../../src/models/kassenserver';
@@ -17,10 +17,10 @@ import {
 import { Preferences } from '../../src/platform/preferences/shared_preferences';
 import { settings } from '../../src/settings';
 import { MyLogger } from '../../src/utils/my_logger';
-import { Network } from '../../src/utils/network_util';
+import type { Network } from '../../src/utils/network_util';
 import { listenToNotices, resetNotices } from '../../src/utils/notices';
 import { noticeOverlay } from '../../src/widgets/myoverlays/myoverlays';
-import { MyoverlaysBloc } from '../../src/widgets/myoverlays/myoverlays_bloc';
+import type { MyoverlaysBloc } from '../../src/widgets/myoverlays/myoverlays_bloc';
 import { MyoverlaysOverlayAdded } from '../../src/widgets/myoverlays/myoverlays_event';
 import { type CashServer, type CashServerOptions, startCashServer } from './server';
 
@@ -38,10 +38,13 @@ export interface NetworkTestEnv {
   readonly server: CashServer;
   readonly platform: MemoryPlatform;
   readonly http: RecordingHttp;
+  /** What the app builds, over this test's platform: session, Network, repositories and holders. */
+  readonly root: AppComposition;
   readonly network: Network;
+  readonly repos: AppRepositories;
   readonly overlays: MyoverlaysBloc;
   readonly kassenserverBloc: KassenserverBloc;
-  /** Builds a fresh platform (with stored preferences or secrets) and resets the process-wide instances. */
+  /** Builds a fresh platform (with stored preferences or secrets) and a new composition over it. */
   restart(options?: MemoryPlatformOptions): void;
   /** Holds the simulator as cash server and its seeded register, as after a finished set-up. */
   chooseSeededRegister(): void;
@@ -53,8 +56,7 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
   let server: CashServer | null = null;
   let platform: MemoryPlatform | null = null;
   let http: RecordingHttp | null = null;
-  let overlays: MyoverlaysBloc | null = null;
-  let kassenserverBloc: KassenserverBloc | null = null;
+  let root: AppComposition | null = null;
   const need = <T>(v: T | null): T => {
     if (v === null) throw new Error('the test environment is not started');
     return v;
@@ -66,15 +68,14 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
     setPlatform(platform);
     Preferences.resetForTests();
     MyLogger.resetForTests();
-    Network.resetForTests();
-    getIt.reset();
-    const queue = new MyoverlaysBloc();
-    overlays = queue;
-    getIt.registerUnlessRegistered(MyoverlaysBloc, queue);
+    void root?.close();
+    root = new AppComposition(platform);
+    const queue = root.myoverlaysBloc;
     // Notices join the overlay queue as the app's overlay host adds them, in the order they were asked for.
     resetNotices();
     listenToNotices((notice) => queue.add(new MyoverlaysOverlayAdded(noticeOverlay(notice))));
-    kassenserverBloc = new KassenserverBloc();
+    // made before the first request, as the main screen's first frame makes it in the app
+    void root.kassenserverBloc;
     settings.cloudBaseUrl = need(server).cloudUrl;
     settings.fallbackServerUrl = need(server).url;
   };
@@ -83,6 +84,7 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
     server = await startCashServer(options);
   });
   afterAll(async () => {
+    await root?.close();
     await server?.close();
   });
   beforeEach(() => {
@@ -100,18 +102,24 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
     get http() {
       return need(http);
     },
+    get root() {
+      return need(root);
+    },
     get network() {
-      return new Network();
+      return need(root).network;
+    },
+    get repos() {
+      return need(root).repositories;
     },
     get overlays() {
-      return need(overlays);
+      return need(root).myoverlaysBloc;
     },
     get kassenserverBloc() {
-      return need(kassenserverBloc);
+      return need(root).kassenserverBloc;
     },
     restart,
     chooseSeededRegister() {
-      const nw = new Network();
+      const nw = need(root).network;
       nw.kassenserver = Kassenserver.fromMap({ ipaddress: need(server).url });
       nw.kassenchoice = Kassenchoice.fromMap({ id: 'kasse-1', apikey: need(server).apiKey, description: 'Kasse 1' });
     },

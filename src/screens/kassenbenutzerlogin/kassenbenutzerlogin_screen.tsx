@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { BlocProvider } from '../../core/bloc';
 import { isPhone } from '../../platform';
+import { KassenbenutzerRepository } from '../../repositories/kassenbenutzer_repository';
 import { BarcodescanIconScreen } from '../../widgets/barcodescan';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { ZeiterfassungListener } from '../zeiterfassung';
@@ -10,7 +11,10 @@ import { KassenbenutzerloginForm } from './widgets/kassenbenutzerlogin_form';
 /** The cashier login: pick a name and type the password; a badge scan opens the badge actions. */
 export function Kassenbenutzerlogin() {
   return (
-    <BlocProvider type={KassenbenutzerloginBloc} create={() => new KassenbenutzerloginBloc()}>
+    <BlocProvider
+      type={KassenbenutzerloginBloc}
+      create={(read) => new KassenbenutzerloginBloc(read(KassenbenutzerRepository))}
+    >
       <PageScaffold>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
           <Box sx={{ width: 'min(90%, 600px)', display: 'flex', flexDirection: 'column' }}>

@@ -1,10 +1,10 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { LogLevel } from '../../constants/logger_constants';
-import { useBloc, useBlocState } from '../../core/bloc';
+import { useBloc, useBlocState, useRepository } from '../../core/bloc';
 import { CloudusersRepository } from '../../repositories/cloudusers_repository';
 import { MyLogger } from '../../utils/my_logger';
-import { session } from '../../utils/session';
+import { Session } from '../../utils/session';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { MainScreenConnecting } from './widgets/main_screen_connecting';
 import { MainScreenConnectionerror } from './widgets/main_screen_connectionerror';
@@ -29,6 +29,8 @@ const initialFlags: MainScreenFlags = { connecting: false, connected: false, fai
 export function MainScreen() {
   // Created here during the first frame, before the restore sends it the restored values.
   useBloc(KassenserverBloc);
+  const session = useRepository(Session);
+  const cloudusers = useRepository(CloudusersRepository);
   const [flags, setFlags] = useState(initialFlags);
 
   const _connectToServer = useCallback(async () => {
@@ -39,7 +41,7 @@ export function MainScreen() {
     loadKassenbenutzerlogin().catch(() => {});
     try {
       await session.setServer(null);
-      await session.setClouduser(null, new CloudusersRepository());
+      await session.setClouduser(null, cloudusers);
       await session.setKassenchoice(null);
       setFlags({ connecting: false, connected: true, failed: false });
       MyLogger.log('_connectToServer END');
@@ -52,7 +54,7 @@ export function MainScreen() {
       });
       setFlags({ connecting: false, connected: false, failed: true });
     }
-  }, []);
+  }, [session, cloudusers]);
 
   // Once per main screen, right after its first frame.
   const started = useRef(false);

@@ -1,7 +1,7 @@
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kassenbenutzer } from '../../../models/kassenbenutzer';
-import { type AbrechnungenKind, AbrechnungenRepository } from '../../../repositories/abrechnungen_repository';
+import type { AbrechnungenKind, AbrechnungenRepository } from '../../../repositories/abrechnungen_repository';
 import {
   AbrechnungenChanged,
   AbrechnungenChosen,
@@ -22,7 +22,7 @@ export class AbrechnungenBloc extends Bloc<AbrechnungenEvent, AbrechnungenState>
   /** Counts the loads started: only the latest one's answer is shown. */
   private _load = 0;
 
-  constructor(private readonly _abrechnungen: Pick<AbrechnungenRepository, 'fetch'> = new AbrechnungenRepository()) {
+  constructor(private readonly _abrechnungen: Pick<AbrechnungenRepository, 'fetch'>) {
     super(new AbrechnungenState());
     this.on(AbrechnungenChanged, (e, emit) => this._onSearchChanged(e.kind, emit));
     this.on(AbrechnungenStatusChanged, (_e, emit) => emit(this.state.copyWith({ status: AbrechnungenStatus.initial })));

@@ -5,7 +5,7 @@ import { CustomeractiveChanged, CustomeractiveRemoved } from '../../../blocs/cus
 import type { Kunde } from '../../../models/kunde';
 import type { Kundenkarte } from '../../../models/kundenkarte';
 import { platform } from '../../../platform';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
+import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { showNotice } from '../../../utils/notices';
 import { findKarte, karteOfKunde } from '../../kundenkarte_aktivieren/bloc/card_number_dialog';
 
@@ -36,7 +36,7 @@ const FLAGS: Readonly<Record<KarteAktion, (karte: Kundenkarte) => void>> = {
 export class KundenkarteDetailsActions {
   constructor(
     private readonly _customeractive: Customeractive,
-    private readonly _repositories: Repositories = { kundenkarten: new KundenkartenRepository() },
+    private readonly _repositories: Repositories,
   ) {}
 
   /** A card found, activated or swapped becomes the active card of the active customer. */

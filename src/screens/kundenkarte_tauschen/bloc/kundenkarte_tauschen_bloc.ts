@@ -1,7 +1,7 @@
 // Swaps a customer card for a typed or scanned new one.
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kundenkarte } from '../../../models/kundenkarte';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
+import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { LatestOnly } from '../../../utils/latest_only';
 import { FormStatus } from '../../../utils/simple_form';
 import { uuidV4 } from '../../../utils/uuid';
@@ -34,7 +34,7 @@ export class KundenkarteTauschenBloc extends Bloc<KundenkarteTauschenEvent, Kund
   constructor(
     barcodescan: BarcodescanSource,
     kundenkarte: Kundenkarte,
-    private readonly _repositories: Repositories = { kundenkarten: new KundenkartenRepository() },
+    private readonly _repositories: Repositories,
   ) {
     super(new KundenkarteTauschenState({ kundenkarte, scanId: uuidV4() }));
     this.on(KundenkarteTauschenNummerChanged, (e, emit) => this._onNummerChanged(e, emit));

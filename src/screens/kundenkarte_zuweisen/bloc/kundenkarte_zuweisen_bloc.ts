@@ -1,6 +1,6 @@
 // The card assignment overlay's holder: answers every fetched scan while the overlay is open.
 import { Bloc, type Emit } from '../../../core/bloc';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
+import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { LatestOnly } from '../../../utils/latest_only';
 import { uuidV4 } from '../../../utils/uuid';
 import {
@@ -29,7 +29,7 @@ export class KundenkarteZuweisenBloc extends Bloc<KundenkarteZuweisenEvent, Kund
 
   constructor(
     barcodescan: BarcodescanSource,
-    private readonly _repositories: Repositories = { kundenkarten: new KundenkartenRepository() },
+    private readonly _repositories: Repositories,
   ) {
     super(new KundenkarteZuweisenState({ scanId: uuidV4() }));
     this.on(KundenkarteZuweisenNummerChanged, (_e, emit) => this._onNummerChanged(emit));

@@ -2,7 +2,7 @@ import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Beleg } from '../../../models/beleg';
 import type { Zahlart } from '../../../models/zahlart';
-import { BelegeRepository } from '../../../repositories/belege_repository';
+import type { BelegeRepository } from '../../../repositories/belege_repository';
 import {
   type BookingCheck,
   readBackForRetry,
@@ -46,7 +46,7 @@ type OffeneReklamation = { readonly sent: Beleg; readonly dueAt: number };
 export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
   private _offen: OffeneReklamation | null = null;
 
-  constructor(private readonly _belege: Belege = new BelegeRepository()) {
+  constructor(private readonly _belege: Belege) {
     super(new ReklamationState());
     this.on(ReklamationFetch, (e, emit) => this._onFetch(e.belegId, emit));
     this.on(ReklamationStatusChanged, (e, emit) => emit(this.state.copyWith({ status: e.status })));
