@@ -1,6 +1,5 @@
-import { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
+import type { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
-import { getIt } from '../../../constants/get_it';
 import { LogLevel } from '../../../constants/logger_constants';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
@@ -23,7 +22,7 @@ export class KassenabschluesseGenerateBloc extends Bloc<
 > {
   constructor(
     private readonly _kassenabschluesse: Pick<KassenabschluesseRepository, 'generate'>,
-    private readonly _kassenbenutzer: () => KassenbenutzerBloc = () => getIt.get(KassenbenutzerBloc),
+    private readonly _kassenbenutzer: () => KassenbenutzerBloc,
   ) {
     super(new KassenabschluesseGenerateState());
     this.on(KassenabschluesseGenerateSubmit, (_e, emit) => this._onSubmit(emit));

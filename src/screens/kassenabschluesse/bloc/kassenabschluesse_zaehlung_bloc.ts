@@ -1,7 +1,6 @@
-import { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
+import type { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
 import { KassenabschlussChanged } from '../../../blocs/kassenbenutzer/kassenbenutzer_event';
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
-import { getIt } from '../../../constants/get_it';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kassenabschluss } from '../../../models/kassenabschluss';
 import type { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
@@ -37,7 +36,7 @@ export class KassenabschluesseZaehlungBloc extends Bloc<
 > {
   constructor(
     private readonly _kassenabschluesse: Pick<KassenabschluesseRepository, 'saveZaehlung'>,
-    private readonly _kassenbenutzer: () => KassenbenutzerBloc = () => getIt.get(KassenbenutzerBloc),
+    private readonly _kassenbenutzer: () => KassenbenutzerBloc,
   ) {
     super(new KassenabschluesseZaehlungState());
     this.on(KassenabschluesseZaehlungStatusChanged, (_e, emit) => emit(this.state.copyWith({ status: S.initial })));
