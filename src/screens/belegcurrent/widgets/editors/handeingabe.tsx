@@ -5,19 +5,19 @@ import {
   BelegcurrentAddRawPos,
   BelegcurrentBloc,
   BelegcurrentRemovePosByToken,
-} from '../../../blocs/belegcurrent';
-import { UmsatzsteuerBloc } from '../../../blocs/umsatzsteuer';
-import { useBloc, useBlocState } from '../../../core/bloc';
-import type { BelegPos } from '../../../models/beleg_pos';
-import type { Umsatzsteuer } from '../../../models/umsatzsteuer';
-import type { Decimal } from '../../../utils/money';
-import { uuidV4 } from '../../../utils/uuid';
-import { Fieldsetcontainer } from '../../../widgets/fieldsetcontainer';
-import { Currencyinput } from '../../../widgets/formfields/currencyinput';
-import { Discountinput } from '../../../widgets/formfields/discountinput';
-import { Myformselect, type MyselectOption } from '../../../widgets/formfields/myformselect';
-import { Quantityselect } from '../../../widgets/formfields/quantityselect';
-import { useCloseOwnRoute } from '../../../widgets/own_route';
+} from '../../../../blocs/belegcurrent';
+import { UmsatzsteuerBloc } from '../../../../blocs/umsatzsteuer';
+import { useBloc, useBlocState } from '../../../../core/bloc';
+import type { BelegPos } from '../../../../models/beleg_pos';
+import type { Umsatzsteuer } from '../../../../models/umsatzsteuer';
+import type { Decimal } from '../../../../utils/money';
+import { uuidV4 } from '../../../../utils/uuid';
+import { Fieldsetcontainer } from '../../../../widgets/fieldsetcontainer';
+import { Currencyinput } from '../../../../widgets/formfields/currencyinput';
+import { Discountinput } from '../../../../widgets/formfields/discountinput';
+import { Myformselect, type MyselectOption } from '../../../../widgets/formfields/myformselect';
+import { Quantityselect } from '../../../../widgets/formfields/quantityselect';
+import { useCloseOwnRoute } from '../../../../widgets/own_route';
 import {
   atLeastOne,
   handeingabePos,
@@ -25,8 +25,8 @@ import {
   KIND_BETRAG,
   openingPreis,
   openingRabattWert,
-} from '../editor_values';
-import { HANDEINGABE } from '../texts';
+} from '../../editor_values';
+import { HANDEINGABE } from '../../texts';
 import { POSITION_ENTFERNEN, POSITION_UEBERNEHMEN } from './belegpos_edit';
 import { EditorFrame, EditorTextField, RemoveButton, SaveButton } from './editor_frame';
 import { optionsOf, UMSATZSTEUER_WAEHLEN } from './editor_options';

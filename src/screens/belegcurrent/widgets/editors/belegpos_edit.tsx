@@ -5,13 +5,13 @@ import {
   BelegcurrentRemovePosByToken,
   BelegcurrentSetPosAmountByToken,
   BelegcurrentSetPosKommentarByToken,
-} from '../../../blocs/belegcurrent';
-import { useBloc } from '../../../core/bloc';
-import type { BelegPos } from '../../../models/beleg_pos';
-import { Discountinput } from '../../../widgets/formfields/discountinput';
-import { Quantityselect } from '../../../widgets/formfields/quantityselect';
-import { useCloseOwnRoute } from '../../../widgets/own_route';
-import { atLeastOne, KIND_BETRAG, lineRabatt, openingRabattWert, rescaledRabattWert } from '../editor_values';
+} from '../../../../blocs/belegcurrent';
+import { useBloc } from '../../../../core/bloc';
+import type { BelegPos } from '../../../../models/beleg_pos';
+import { Discountinput } from '../../../../widgets/formfields/discountinput';
+import { Quantityselect } from '../../../../widgets/formfields/quantityselect';
+import { useCloseOwnRoute } from '../../../../widgets/own_route';
+import { atLeastOne, KIND_BETRAG, lineRabatt, openingRabattWert, rescaledRabattWert } from '../../editor_values';
 import { EditorFrame, EditorTextField, RemoveButton, SaveButton } from './editor_frame';
 import { useLivePos } from './use_live_pos';
 

@@ -1,4 +1,4 @@
-import { MyselectOption } from '../../../widgets/formfields/myformselect';
+import { MyselectOption } from '../../../../widgets/formfields/myformselect';
 
 export const UMSATZSTEUER_WAEHLEN = 'Umsatzsteuer wählen';
 

@@ -1,8 +1,8 @@
 // Opens the receipt editors as overlays: a dialog on wide screens, a bottom sheet on narrow ones.
 import type { ReactNode } from 'react';
-import type { BelegPos } from '../../../models/beleg_pos';
-import { ART_RABATT } from '../../../models/beleg_pricing';
-import { Myoverlay, type MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../widgets/myoverlays';
+import type { BelegPos } from '../../../../models/beleg_pos';
+import { ART_RABATT } from '../../../../models/beleg_pricing';
+import { Myoverlay, type MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../../widgets/myoverlays';
 import { BelegPosEdit } from './belegpos_edit';
 import { Handeingabe } from './handeingabe';
 import { Rabatteingabe } from './rabatteingabe';

@@ -5,9 +5,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { red } from '@mui/material/colors';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
-import { isWide, useScreenWidth } from '../../../utils/screen_width';
-import { OverlayHeader } from '../../../widgets/myoverlays';
-import { ABBRECHEN } from '../texts';
+import { isWide, useScreenWidth } from '../../../../utils/screen_width';
+import { OverlayHeader } from '../../../../widgets/myoverlays';
+import { ABBRECHEN } from '../../texts';
 
 export function EditorFrame(props: { title: string; maxHeight: number; onCancel: () => void; children: ReactNode }) {
   return (

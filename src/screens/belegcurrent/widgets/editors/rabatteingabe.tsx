@@ -4,13 +4,13 @@ import {
   BelegcurrentAddRawPos,
   BelegcurrentBloc,
   BelegcurrentRemovePosByToken,
-} from '../../../blocs/belegcurrent';
-import { useBloc } from '../../../core/bloc';
-import type { BelegPos } from '../../../models/beleg_pos';
-import { uuidV4 } from '../../../utils/uuid';
-import { Discountinput } from '../../../widgets/formfields/discountinput';
-import { useCloseOwnRoute } from '../../../widgets/own_route';
-import { belegRabatt, KIND_BETRAG, openingRabattWert, rabattPos } from '../editor_values';
+} from '../../../../blocs/belegcurrent';
+import { useBloc } from '../../../../core/bloc';
+import type { BelegPos } from '../../../../models/beleg_pos';
+import { uuidV4 } from '../../../../utils/uuid';
+import { Discountinput } from '../../../../widgets/formfields/discountinput';
+import { useCloseOwnRoute } from '../../../../widgets/own_route';
+import { belegRabatt, KIND_BETRAG, openingRabattWert, rabattPos } from '../../editor_values';
 import { EditorFrame, EditorTextField, RemoveButton, SaveButton } from './editor_frame';
 
 export const RABATT_HINZUFUEGEN = 'Rabatt hinzufügen';

@@ -4,13 +4,13 @@ import {
   BelegcurrentAddRabatt,
   BelegcurrentAddRawPos,
   BelegcurrentSetPosAmountByToken,
-} from '../../../blocs/belegcurrent';
-import type { BelegPos } from '../../../models/beleg_pos';
-import { aHandeingabe, aProgramm, aRabatt, aRabattPos, aUmsatzsteuer } from '../../../testing/beleg_fixtures';
-import { type ReceiptHarness, renderReceipt } from '../../../testing/receipt_harness';
-import { toPlain } from '../../../utils/money';
-import { NavigationUtil } from '../../../utils/navigation_util';
-import { BelegCurrentScreen } from '../belegcurrent_screen';
+} from '../../../../blocs/belegcurrent';
+import type { BelegPos } from '../../../../models/beleg_pos';
+import { aHandeingabe, aProgramm, aRabatt, aRabattPos, aUmsatzsteuer } from '../../../../testing/beleg_fixtures';
+import { type ReceiptHarness, renderReceipt } from '../../../../testing/receipt_harness';
+import { toPlain } from '../../../../utils/money';
+import { NavigationUtil } from '../../../../utils/navigation_util';
+import { BelegCurrentScreen } from '../../belegcurrent_screen';
 
 const wasch = aProgramm({ id: 'w', name: 'Wäsche', preis: '10.00' });
 // The open dialog on top: MUI hides everything beneath it from assistive technology.

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { BelegcurrentBloc } from '../../../blocs/belegcurrent';
-import { useBlocState } from '../../../core/bloc';
-import type { BelegPos } from '../../../models/beleg_pos';
+import { BelegcurrentBloc } from '../../../../blocs/belegcurrent';
+import { useBlocState } from '../../../../core/bloc';
+import type { BelegPos } from '../../../../models/beleg_pos';
 
 /**
  * A value of the line as the current receipt holds it now (each change of a line is a new object), the component
