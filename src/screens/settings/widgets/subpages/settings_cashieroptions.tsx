@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { FUNCTION_WASCHSTRASSE_KEY, WaschwarteschlangeBloc } from '../../../blocs/waschwarteschlange';
-import { useBloc } from '../../../core/bloc';
-import { cashierFunctionSwitches, type SettingsSwitchSpec, shownFlag } from '../bloc/settings_preferences';
-import { toggleSetting, toggleWaschstrasse } from '../bloc/settings_writes';
-import { SettingsSwitchoption } from '../widgets/settings_switchoption';
-import { useSettingsStore } from '../widgets/use_settings_store';
+import { FUNCTION_WASCHSTRASSE_KEY, WaschwarteschlangeBloc } from '../../../../blocs/waschwarteschlange';
+import { useBloc } from '../../../../core/bloc';
+import { cashierFunctionSwitches, type SettingsSwitchSpec, shownFlag } from '../../bloc/settings_preferences';
+import { toggleSetting, toggleWaschstrasse } from '../../bloc/settings_writes';
+import { SettingsSwitchoption } from '../settings_switchoption';
+import { useSettingsStore } from '../use_settings_store';
 
 /** "Kassenfunktionen": the four function switches, each showing what is stored. */
 export function SettingsCashieroptions() {

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { ThemeBloc } from '../../../blocs/theme/theme_bloc';
-import { SIDEMENU_PERM } from '../../../constants/preference_keys';
-import { useBloc } from '../../../core/bloc';
-import type { ThemeName } from '../../../themes';
-import { shownFlag, shownNumber, shownText } from '../bloc/settings_preferences';
-import { productGridSliders, sliderIndex } from '../bloc/settings_sliders';
+import { ThemeBloc } from '../../../../blocs/theme/theme_bloc';
+import { SIDEMENU_PERM } from '../../../../constants/preference_keys';
+import { useBloc } from '../../../../core/bloc';
+import type { ThemeName } from '../../../../themes';
+import { shownFlag, shownNumber, shownText } from '../../bloc/settings_preferences';
+import { productGridSliders, sliderIndex } from '../../bloc/settings_sliders';
 import {
   type SettingsWriter,
   saveSliderPosition,
@@ -12,11 +12,11 @@ import {
   setTheme,
   toggleSetting,
   toggleSidemenu,
-} from '../bloc/settings_writes';
-import { SettingsListMenutitle } from '../widgets/settings_list_menutitle';
-import { SettingsSlider } from '../widgets/settings_slider';
-import { SettingsSwitchoption } from '../widgets/settings_switchoption';
-import { useSettingsStore } from '../widgets/use_settings_store';
+} from '../../bloc/settings_writes';
+import { SettingsListMenutitle } from '../settings_list_menutitle';
+import { SettingsSlider } from '../settings_slider';
+import { SettingsSwitchoption } from '../settings_switchoption';
+import { useSettingsStore } from '../use_settings_store';
 
 const SLIDER_MAX_WIDTH = 600;
 

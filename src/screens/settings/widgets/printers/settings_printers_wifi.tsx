@@ -11,8 +11,8 @@ import {
   SettingsPrintersWifiStatus as S,
   type SettingsPrintersWifiState,
 } from '../../bloc/settings_printers_wifi_state';
-import { SettingsListMenutitle } from '../../widgets/settings_list_menutitle';
-import { useLoadWhenInitial } from '../../widgets/use_load_when_initial';
+import { SettingsListMenutitle } from '../settings_list_menutitle';
+import { useLoadWhenInitial } from '../use_load_when_initial';
 import { PrinterProgress } from './printer_progress';
 import { SettingsPrintersWifiChoicesWrapper } from './settings_printers_wifi_choices_wrapper';
 import { SettingsPrintersWifiChosen } from './settings_printers_wifi_chosen';

@@ -3,8 +3,8 @@ import { useBloc, useBlocState } from '../../../../core/bloc';
 import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { SettingsNfcBloc } from '../../bloc/settings_nfc_bloc';
 import { SettingsNfcConnectToPort, SettingsNfcGetAvailablePorts } from '../../bloc/settings_nfc_event';
-import { SettingsListMenutitle } from '../../widgets/settings_list_menutitle';
-import { useOnce } from '../../widgets/use_load_when_initial';
+import { SettingsListMenutitle } from '../settings_list_menutitle';
+import { useOnce } from '../use_load_when_initial';
 import { NfcInfo } from './nfc_status';
 import { SettingsNfcSerialEntry } from './settings_nfc_serial_entry';
 

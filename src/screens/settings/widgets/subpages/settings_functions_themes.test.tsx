@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { WarteschlangeStartTimer } from '../../../blocs/waschwarteschlange';
-import { Routes } from '../../../routes';
-import { restorePages, type SettingsApp, startSettings } from '../../../testing/settings_harness';
-import { NavigationUtil } from '../../../utils/navigation_util';
+import { WarteschlangeStartTimer } from '../../../../blocs/waschwarteschlange';
+import { Routes } from '../../../../routes';
+import { restorePages, type SettingsApp, startSettings } from '../../../../testing/settings_harness';
+import { NavigationUtil } from '../../../../utils/navigation_util';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

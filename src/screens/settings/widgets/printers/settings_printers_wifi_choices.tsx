@@ -10,7 +10,7 @@ import { useCloseOwnRoute } from '../../../../widgets/own_route';
 import { SettingsPrintersWifiChoicesBloc } from '../../bloc/settings_printers_wifi_choices_bloc';
 import { SettingsPrintersWifiChoicesFetch } from '../../bloc/settings_printers_wifi_choices_event';
 import { SettingsPrintersWifiChoicesStatus as S } from '../../bloc/settings_printers_wifi_choices_state';
-import { useLoadWhenInitial } from '../../widgets/use_load_when_initial';
+import { useLoadWhenInitial } from '../use_load_when_initial';
 import { PrinterProgress } from './printer_progress';
 import { SettingsPrintersWifiChoice } from './settings_printers_wifi_choice';
 import type { PrinterChosenProps } from './settings_printers_wifi_choices_wrapper';

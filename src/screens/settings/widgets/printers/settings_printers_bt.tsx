@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { SettingsListMenutitle } from '../../widgets/settings_list_menutitle';
+import { SettingsListMenutitle } from '../settings_list_menutitle';
 
 /** The Bluetooth panel: nothing to search for or tap. */
 export function SettingsPrintersBT() {

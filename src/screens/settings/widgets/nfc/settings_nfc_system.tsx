@@ -5,8 +5,8 @@ import { useBloc, useBlocState } from '../../../../core/bloc';
 import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { SettingsNfcBloc } from '../../bloc/settings_nfc_bloc';
 import { SettingsNfcCheckAvailability, SettingsNfcToggleConnection } from '../../bloc/settings_nfc_event';
-import { SettingsListMenutitle } from '../../widgets/settings_list_menutitle';
-import { useOnce } from '../../widgets/use_load_when_initial';
+import { SettingsListMenutitle } from '../settings_list_menutitle';
+import { useOnce } from '../use_load_when_initial';
 import { NfcInfo, NfcStatus } from './nfc_status';
 
 /** "System-intern": the platform's own NFC, when it has one. */
