@@ -19,7 +19,7 @@ import {
   UMSATZSTEUER_WAEHLEN,
 } from '../belegcurrent';
 // The tile itself: the sales screen's folder index opens this editor.
-import { CategoriesVerticalEntry } from '../kassenuebersicht/widgets/products_overview/widgets/categories_vertical/categories_vertical_entry';
+import { CategoriesVerticalEntry } from '../kassenuebersicht/widgets/categories_vertical/categories_vertical_entry';
 import { storedColor, useSyncedText } from '../products_add';
 import { CategoriesAddBloc, neueKategorie } from './bloc/categories_add_bloc';
 import {

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { CustomeractiveBloc } from '../../../../../../blocs/customeractive';
-import { useBlocState } from '../../../../../../core/bloc';
-import { useColorGroup } from '../../../../../../themes';
-import { Clickable, keyboardTap } from '../../../../../../widgets/clickable';
-import { kundenstatusText } from '../../../header/kundenstatus_icon_screen';
-import { salesOverlays } from '../../../sales_overlays';
+import { CustomeractiveBloc } from '../../../../blocs/customeractive';
+import { useBlocState } from '../../../../core/bloc';
+import { useColorGroup } from '../../../../themes';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
+import { kundenstatusText } from '../header/kundenstatus_icon_screen';
+import { salesOverlays } from '../sales_overlays';
 
 /** Phones, while a customer card is active: its name across the screen; a tap opens the card details. */
 export function KundenstatusScreen() {

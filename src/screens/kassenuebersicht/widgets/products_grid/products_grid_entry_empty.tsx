@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useColorGroup } from '../../../../../../themes';
+import { useColorGroup } from '../../../../themes';
 
 /** A filler tile: an empty rounded box. */
 export function ProductsGridEntryEmpty() {

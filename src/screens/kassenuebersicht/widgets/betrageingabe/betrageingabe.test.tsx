@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../../core/bloc';
-import { renderThemed } from '../../../../../../testing/render_themed';
-import { type Decimal, dec } from '../../../../../../utils/money';
-import { NavigationUtil } from '../../../../../../utils/navigation_util';
-import { MyoverlaysBloc } from '../../../../../../widgets/myoverlays';
+import { BlocProvider } from '../../../../core/bloc';
+import { renderThemed } from '../../../../testing/render_themed';
+import { type Decimal, dec } from '../../../../utils/money';
+import { NavigationUtil } from '../../../../utils/navigation_util';
+import { MyoverlaysBloc } from '../../../../widgets/myoverlays';
 import { Betrageingabe, betragOfLimit, MAXIMUM_MESSAGE, MINIMUM_MESSAGE } from './betrageingabe';
 
 let overlays: MyoverlaysBloc;

@@ -1,4 +1,4 @@
-import { eventOf } from '../../../../../core/bloc';
+import { eventOf } from '../../../core/bloc';
 
 export abstract class MynumpadEvent {
   declare readonly [eventOf]: 'MynumpadBloc';

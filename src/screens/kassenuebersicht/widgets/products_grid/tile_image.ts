@@ -1,5 +1,5 @@
 // Article images of the tiles: loaded once per address and kept decoded at no more than 128 by 128 pixels.
-import type { Media } from '../../../../../../models/media';
+import type { Media } from '../../../../models/media';
 
 export const MAX_DECODE = 128;
 

@@ -1,15 +1,15 @@
 // What both category controls share: the list, the chosen mark, the tap, the keys and the look of an entry.
 
 import type { KeyboardEvent } from 'react';
-import { KategorienBloc } from '../../../../../blocs/kategorien';
-import { useBloc, useBlocState } from '../../../../../core/bloc';
-import type { Kategorie } from '../../../../../models/kategorie';
-import type { ColorGroups } from '../../../../../themes';
-import { Helpers } from '../../../../../utils/helpers_util';
-import { tapKey } from '../../../../../widgets/clickable';
-import { ProductsOverviewBloc } from '../../../bloc/products_overview_bloc';
-import { ProductsOverviewGridStatusChanged } from '../../../bloc/products_overview_event';
-import { colorToCss } from '../models/grid_entry';
+import { KategorienBloc } from '../../../blocs/kategorien';
+import { useBloc, useBlocState } from '../../../core/bloc';
+import type { Kategorie } from '../../../models/kategorie';
+import type { ColorGroups } from '../../../themes';
+import { Helpers } from '../../../utils/helpers_util';
+import { tapKey } from '../../../widgets/clickable';
+import { ProductsOverviewBloc } from '../bloc/products_overview_bloc';
+import { ProductsOverviewGridStatusChanged } from '../bloc/products_overview_event';
+import { colorToCss } from './products_overview/models/grid_entry';
 
 /** The loaded categories (following saves), the chosen one's id, and the tap that chooses one. */
 export function useCategories(): {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectStates } from '../../../../../core/bloc/testing';
+import { expectStates } from '../../../core/bloc/testing';
 import { MynumpadBloc } from './mynumpad_bloc';
 import {
   type MynumpadEvent,

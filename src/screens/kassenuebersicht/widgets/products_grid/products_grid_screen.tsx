@@ -1,29 +1,24 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { CustomeractiveBloc } from '../../../../../../blocs/customeractive';
-import { KassenbenutzerBloc } from '../../../../../../blocs/kassenbenutzer';
-import { ProgrammeBloc } from '../../../../../../blocs/programme';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../../core/bloc';
-import { useColorGroups } from '../../../../../../themes';
-import { MyLogger } from '../../../../../../utils/my_logger';
-import { Clickable, tapKey } from '../../../../../../widgets/clickable';
-import {
-  Myoverlay,
-  MyoverlaysBloc,
-  MyoverlaysOverlayAdded,
-  MyoverlayTypes,
-} from '../../../../../../widgets/myoverlays';
-import { ProductsOverviewBloc } from '../../../../bloc/products_overview_bloc';
-import { ProductsOverviewGridStatusReset } from '../../../../bloc/products_overview_event';
-import { GridStatus } from '../../../../bloc/products_overview_state';
-import { salesOverlays } from '../../../sales_overlays';
-import { Prefs, usePreferences } from '../../../use_preferences';
-import type { GridEntry } from '../../models/grid_entry';
+import { CustomeractiveBloc } from '../../../../blocs/customeractive';
+import { KassenbenutzerBloc } from '../../../../blocs/kassenbenutzer';
+import { ProgrammeBloc } from '../../../../blocs/programme';
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
+import { useColorGroups } from '../../../../themes';
+import { MyLogger } from '../../../../utils/my_logger';
+import { Clickable, tapKey } from '../../../../widgets/clickable';
+import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../../widgets/myoverlays';
+import { ProductsOverviewBloc } from '../../bloc/products_overview_bloc';
+import { ProductsOverviewGridStatusReset } from '../../bloc/products_overview_event';
+import { GridStatus } from '../../bloc/products_overview_state';
 import { Betrageingabe } from '../betrageingabe/betrageingabe';
+import type { GridEntry } from '../products_overview/models/grid_entry';
+import { type GridTapRequest, GridTaps } from '../products_overview/widgets/products_grid/grid_taps';
+import { salesOverlays } from '../sales_overlays';
+import { Prefs, usePreferences } from '../use_preferences';
 import { setupEntries } from './grid_entries';
 import { fillerCount, GRID_GAP, gridColumns } from './grid_layout';
-import { type GridTapRequest, GridTaps } from './grid_taps';
 import { ProductsGridEntryEmpty } from './products_grid_entry_empty';
 import { ProductsGridEntryScreen, type TileLook } from './products_grid_entry_screen';
 

@@ -1,13 +1,13 @@
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import { KassenbenutzerBloc } from '../../../../../../blocs/kassenbenutzer';
-import { useBlocState } from '../../../../../../core/bloc';
-import { Kategorie } from '../../../../../../models/kategorie';
-import { useColorGroups } from '../../../../../../themes';
-import { Clickable, keyboardTap } from '../../../../../../widgets/clickable';
-import { salesOverlays } from '../../../sales_overlays';
+import { KassenbenutzerBloc } from '../../../../blocs/kassenbenutzer';
+import { useBlocState } from '../../../../core/bloc';
+import { Kategorie } from '../../../../models/kategorie';
+import { useColorGroups } from '../../../../themes';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { isChosen, onCategoryKeyDown, tabStop, useCategories } from '../category_look';
+import { salesOverlays } from '../sales_overlays';
 import { CategoriesVerticalEntry } from './categories_vertical_entry';
 
 /** A new category with the same values and the same VAT-rate record, for the editor to work on. */

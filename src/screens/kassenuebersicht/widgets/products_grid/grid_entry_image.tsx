@@ -2,8 +2,8 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import { common } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
-import type { Media } from '../../../../../../models/media';
-import { Imageloading } from '../../../../../../widgets/imageloading';
+import type { Media } from '../../../../models/media';
+import { Imageloading } from '../../../../widgets/imageloading';
 import { canDecodeSmall, decodeSize, loadTileImage } from './tile_image';
 
 /** A tile's article image, scaled to cover its box, with a spinner while it loads and an icon if it fails. */

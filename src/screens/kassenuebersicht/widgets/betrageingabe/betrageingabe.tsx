@@ -3,15 +3,15 @@ import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useBloc } from '../../../../../../core/bloc';
-import { useColorGroup } from '../../../../../../themes';
-import { Helpers } from '../../../../../../utils/helpers_util';
-import { type Decimal, fromFloat, ZERO } from '../../../../../../utils/money';
-import { NavigationUtil } from '../../../../../../utils/navigation_util';
-import { isWide, useScreenWidth } from '../../../../../../utils/screen_width';
-import { Clickable, keyboardTap } from '../../../../../../widgets/clickable';
-import { CurrencynumpadWrapper, PreviewFormat } from '../../../../../../widgets/currencynumpad';
-import { Currencyinput } from '../../../../../../widgets/formfields/currencyinput';
+import { useBloc } from '../../../../core/bloc';
+import { useColorGroup } from '../../../../themes';
+import { Helpers } from '../../../../utils/helpers_util';
+import { type Decimal, fromFloat, ZERO } from '../../../../utils/money';
+import { NavigationUtil } from '../../../../utils/navigation_util';
+import { isWide, useScreenWidth } from '../../../../utils/screen_width';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
+import { CurrencynumpadWrapper, PreviewFormat } from '../../../../widgets/currencynumpad';
+import { Currencyinput } from '../../../../widgets/formfields/currencyinput';
 import {
   Myoverlay,
   MyoverlaysBloc,
@@ -19,7 +19,7 @@ import {
   MyoverlayTypes,
   OverlayHeader,
   OverlayNotification,
-} from '../../../../../../widgets/myoverlays';
+} from '../../../../widgets/myoverlays';
 
 export const MINIMUM_MESSAGE = 'Minimalbetrag wurde unterschritten.\nWählen sie einen höheren Betrag.';
 export const MAXIMUM_MESSAGE = 'Maximalbetrag wurde überschritten.\nWählen sie einen geringeren Betrag.';

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useBlocState } from '../../../../../core/bloc';
-import { useColorGroups, withOpacity } from '../../../../../themes';
-import { MynumpadBloc } from '../bloc/mynumpad_bloc';
-import { Status } from '../bloc/mynumpad_state';
+import { useBlocState } from '../../../../core/bloc';
+import { useColorGroups, withOpacity } from '../../../../themes';
+import { MynumpadBloc } from '../../bloc/mynumpad_bloc';
+import { Status } from '../../bloc/mynumpad_state';
 
 /** While a code is looked up: a veil over the pad that takes the taps. */
 export function MynumpadLoading() {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { useColorGroup } from '../../../../../themes';
-import { Clickable, keyboardTap } from '../../../../../widgets/clickable';
+import { useColorGroup } from '../../../../themes';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 
 /** One key of the pad: its text centred in a framed box. */
 export function MynumpadField({

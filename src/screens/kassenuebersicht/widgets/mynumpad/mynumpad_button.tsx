@@ -1,10 +1,10 @@
 import KeyboardIcon from '@mui/icons-material/Keyboard';
 import IconButton from '@mui/material/IconButton';
-import { BlocProvider, useBloc } from '../../../../../core/bloc';
-import { useColorGroups } from '../../../../../themes';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../../../widgets/myoverlays';
-import { ProductsOverviewBloc } from '../../../bloc/products_overview_bloc';
-import { Mynumpad } from '../mynumpad';
+import { BlocProvider, useBloc } from '../../../../core/bloc';
+import { useColorGroups } from '../../../../themes';
+import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../../widgets/myoverlays';
+import { ProductsOverviewBloc } from '../../bloc/products_overview_bloc';
+import { Mynumpad } from './mynumpad';
 
 /** Phones: opens the product-code pad as an overlay that adds to this page's products overview. */
 export function MynumpadButton() {

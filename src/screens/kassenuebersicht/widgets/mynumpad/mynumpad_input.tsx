@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { LogLevel } from '../../../../../constants/logger_constants';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc';
-import { useColorGroup } from '../../../../../themes';
-import { toError } from '../../../../../utils/errors';
-import { MyLogger } from '../../../../../utils/my_logger';
-import { ProductsOverviewBloc } from '../../../bloc/products_overview_bloc';
-import { MynumpadBloc } from '../bloc/mynumpad_bloc';
-import { MynumpadValueNotfound, MynumpadValueRemove, MynumpadValueSet } from '../bloc/mynumpad_event';
-import { type MynumpadState, Status } from '../bloc/mynumpad_state';
+import { LogLevel } from '../../../../constants/logger_constants';
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
+import { useColorGroup } from '../../../../themes';
+import { toError } from '../../../../utils/errors';
+import { MyLogger } from '../../../../utils/my_logger';
+import { MynumpadBloc } from '../../bloc/mynumpad_bloc';
+import { MynumpadValueNotfound, MynumpadValueRemove, MynumpadValueSet } from '../../bloc/mynumpad_event';
+import { type MynumpadState, Status } from '../../bloc/mynumpad_state';
+import { ProductsOverviewBloc } from '../../bloc/products_overview_bloc';
 import { MynumpadField } from './mynumpad_field';
 
 /** The typed code and the "X" that clears it; looks the code up once for each delivered ENTER. */

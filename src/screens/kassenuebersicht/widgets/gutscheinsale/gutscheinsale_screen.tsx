@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { GutscheinsaleBloc } from '../../../../../../blocs/gutscheinsale';
-import { useBlocState } from '../../../../../../core/bloc';
-import { frameGrey } from '../../../../../../themes/color_groups';
-import { MyLogger } from '../../../../../../utils/my_logger';
-import { Clickable, keyboardTap } from '../../../../../../widgets/clickable';
-import { gutscheinRangeText } from '../../../header/gutscheinsale_icon_screen';
-import { useGotoSale } from '../../../sales_actions';
+import { GutscheinsaleBloc } from '../../../../blocs/gutscheinsale';
+import { useBlocState } from '../../../../core/bloc';
+import { frameGrey } from '../../../../themes/color_groups';
+import { MyLogger } from '../../../../utils/my_logger';
+import { Clickable, keyboardTap } from '../../../../widgets/clickable';
+import { gutscheinRangeText } from '../header/gutscheinsale_icon_screen';
+import { useGotoSale } from '../sales_actions';
 
 /** Phones, while a voucher range is sold: the range across the screen; a tap does what the header chip does. */
 export function GutscheinsaleScreen() {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import type { Kategorie } from '../../../../../../models/kategorie';
-import { useColorGroups } from '../../../../../../themes';
+import type { Kategorie } from '../../../../models/kategorie';
+import { useColorGroups } from '../../../../themes';
 import { categoryEntrySx } from '../category_look';
 
 /** One category tile of the vertical list, 80 high across the list. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useColorGroup } from '../../../../../../themes';
-import { isWide, useScreenWidth } from '../../../../../../utils/screen_width';
-import { Clickable } from '../../../../../../widgets/clickable';
+import { useColorGroup } from '../../../../themes';
+import { isWide, useScreenWidth } from '../../../../utils/screen_width';
+import { Clickable } from '../../../../widgets/clickable';
 import { isChosen, onCategoryKeyDown, tabStop, useCategories } from '../category_look';
 import { CategoriesHorizontalEntry } from './categories_horizontal_entry';
 
