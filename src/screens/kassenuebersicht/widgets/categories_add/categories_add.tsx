@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
-import { KategorienBloc } from '../../blocs/kategorien';
-import { UmsatzsteuerBloc } from '../../blocs/umsatzsteuer';
-import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
-import type { Kategorie } from '../../models/kategorie';
-import { KategorienRepository } from '../../repositories/kategorien_repository';
-import { Fieldsetcontainer } from '../../widgets/fieldsetcontainer';
-import { Myformselect, type MyselectOption } from '../../widgets/formfields/myformselect';
-import { Mycolorpicker } from '../../widgets/mycolorpicker';
-import { useCloseOwnRoute } from '../../widgets/own_route';
+import { KassenbenutzerBloc } from '../../../../blocs/kassenbenutzer';
+import { KategorienBloc } from '../../../../blocs/kategorien';
+import { UmsatzsteuerBloc } from '../../../../blocs/umsatzsteuer';
+import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc';
+import type { Kategorie } from '../../../../models/kategorie';
+import { KategorienRepository } from '../../../../repositories/kategorien_repository';
+import { Fieldsetcontainer } from '../../../../widgets/fieldsetcontainer';
+import { Myformselect, type MyselectOption } from '../../../../widgets/formfields/myformselect';
+import { Mycolorpicker } from '../../../../widgets/mycolorpicker';
+import { useCloseOwnRoute } from '../../../../widgets/own_route';
 import {
   EditorFrame,
   EditorTextField,
@@ -17,16 +17,16 @@ import {
   RemoveButton,
   SaveButton,
   UMSATZSTEUER_WAEHLEN,
-} from '../belegcurrent';
-// The tile itself: the sales screen's folder index opens this editor.
-import { CategoriesVerticalEntry } from '../kassenuebersicht/widgets/categories_vertical/categories_vertical_entry';
-import { storedColor, useSyncedText } from '../products_add';
-import { CategoriesAddBloc, neueKategorie } from './bloc/categories_add_bloc';
+} from '../../../belegcurrent';
+import { CategoriesAddBloc, neueKategorie } from '../../bloc/categories_add_bloc';
 import {
   CategoriesAddChanged,
   CategoriesAddDeleteRequested,
   CategoriesAddSaveRequested,
-} from './bloc/categories_add_event';
+} from '../../bloc/categories_add_event';
+import { CategoriesVerticalEntry } from '../categories_vertical/categories_vertical_entry';
+import { storedColor } from '../products_add/products_add';
+import { useSyncedText } from '../products_add/use_synced_text';
 
 /**
  * The category editor: a new category, or the given copy of one (the loaded categories change only once the

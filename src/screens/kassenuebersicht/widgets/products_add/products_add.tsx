@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { KategorienBloc } from '../../blocs/kategorien';
-import { UmsatzsteuerBloc } from '../../blocs/umsatzsteuer';
-import { useBloc, useBlocState } from '../../core/bloc';
-import type { Programm } from '../../models/programm';
-import { Decimal, dec } from '../../utils/money';
-import { BarcodescanIconScreen } from '../../widgets/barcodescan';
-import { Fieldsetcontainer } from '../../widgets/fieldsetcontainer';
-import { Currencyinput } from '../../widgets/formfields/currencyinput';
-import { Myformselect, type MyselectOption } from '../../widgets/formfields/myformselect';
-import { Mycolorpicker } from '../../widgets/mycolorpicker';
-import { useCloseOwnRoute } from '../../widgets/own_route';
+import { KategorienBloc } from '../../../../blocs/kategorien';
+import { UmsatzsteuerBloc } from '../../../../blocs/umsatzsteuer';
+import { useBloc, useBlocState } from '../../../../core/bloc';
+import type { Programm } from '../../../../models/programm';
+import { Decimal, dec } from '../../../../utils/money';
+import { BarcodescanIconScreen } from '../../../../widgets/barcodescan';
+import { Fieldsetcontainer } from '../../../../widgets/fieldsetcontainer';
+import { Currencyinput } from '../../../../widgets/formfields/currencyinput';
+import { Myformselect, type MyselectOption } from '../../../../widgets/formfields/myformselect';
+import { Mycolorpicker } from '../../../../widgets/mycolorpicker';
+import { useCloseOwnRoute } from '../../../../widgets/own_route';
 import {
   EditorFrame,
   EditorTextField,
@@ -18,18 +18,17 @@ import {
   RemoveButton,
   SaveButton,
   UMSATZSTEUER_WAEHLEN,
-} from '../belegcurrent';
-// The tile itself: the sales screen's folder index opens this editor.
-import { ProductsGridEntryScreen } from '../kassenuebersicht/widgets/products_grid/products_grid_entry_screen';
-import { GridEntry } from '../kassenuebersicht/widgets/products_overview/models/grid_entry';
-import { ProductsAddBloc } from './bloc/products_add_bloc';
+} from '../../../belegcurrent';
+import { ProductsAddBloc } from '../../bloc/products_add_bloc';
 import {
   ProductsAddDeleteRequested,
   ProductsAddProgrammChanged,
   ProductsAddSubmitted,
-} from './bloc/products_add_event';
-import { Status } from './bloc/products_add_state';
-import { useSyncedText } from './widgets/use_synced_text';
+} from '../../bloc/products_add_event';
+import { Status } from '../../bloc/products_add_state';
+import { ProductsGridEntryScreen } from '../products_grid/products_grid_entry_screen';
+import { GridEntry } from '../products_overview/models/grid_entry';
+import { useSyncedText } from './use_synced_text';
 
 export const KATEGORIE_WAEHLEN = 'Kategorie wählen';
 const MAX_CENTS = 2147483647;

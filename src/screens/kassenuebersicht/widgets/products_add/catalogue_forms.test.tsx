@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { Kategorie } from '../../models/kategorie';
-import type { Programm } from '../../models/programm';
-import { KategorienRepository } from '../../repositories/kategorien_repository';
-import { ProgrammeRepository } from '../../repositories/programme_repository';
-import { aKategorie, aProgramm, aUmsatzsteuer } from '../../testing/beleg_fixtures';
-import { type ReceiptHarness, renderReceipt } from '../../testing/receipt_harness';
-import { toPlain } from '../../utils/money';
-import { NavigationUtil } from '../../utils/navigation_util';
-import { CategoriesAdd } from '../categories_add';
+import type { Kategorie } from '../../../../models/kategorie';
+import type { Programm } from '../../../../models/programm';
+import { KategorienRepository } from '../../../../repositories/kategorien_repository';
+import { ProgrammeRepository } from '../../../../repositories/programme_repository';
+import { aKategorie, aProgramm, aUmsatzsteuer } from '../../../../testing/beleg_fixtures';
+import { type ReceiptHarness, renderReceipt } from '../../../../testing/receipt_harness';
+import { toPlain } from '../../../../utils/money';
+import { NavigationUtil } from '../../../../utils/navigation_util';
+import { CategoriesAdd } from '../categories_add/categories_add';
 import { ProductsAddWrapper } from './products_add_wrapper';
 
 const dialog = () => within(screen.getAllByRole('dialog').at(-1) as HTMLElement);

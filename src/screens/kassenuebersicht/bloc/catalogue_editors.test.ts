@@ -15,12 +15,8 @@ import { aKategorie, aProgramm } from '../../../testing/beleg_fixtures';
 import { cashier } from '../../../testing/test_app';
 import { MyLogger } from '../../../utils/my_logger';
 import { listenToNotices, type Notice, resetNotices } from '../../../utils/notices';
-import { AENDERUNGEN_NICHT_UEBERTRAGEN, CategoriesAddBloc } from '../../categories_add/bloc/categories_add_bloc';
-import {
-  CategoriesAddChanged,
-  CategoriesAddDeleteRequested,
-  CategoriesAddSaveRequested,
-} from '../../categories_add/bloc/categories_add_event';
+import { AENDERUNGEN_NICHT_UEBERTRAGEN, CategoriesAddBloc } from './categories_add_bloc';
+import { CategoriesAddChanged, CategoriesAddDeleteRequested, CategoriesAddSaveRequested } from './categories_add_event';
 import { PRODUKT_NICHT_GESPEICHERT, ProductsAddBloc } from './products_add_bloc';
 import { ProductsAddDeleteRequested, ProductsAddProgrammChanged, ProductsAddSubmitted } from './products_add_event';
 import { Status } from './products_add_state';

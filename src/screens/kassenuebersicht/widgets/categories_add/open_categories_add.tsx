@@ -1,5 +1,5 @@
-import type { Kategorie } from '../../models/kategorie';
-import { Myoverlay, type MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../widgets/myoverlays';
+import type { Kategorie } from '../../../../models/kategorie';
+import { Myoverlay, type MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../../widgets/myoverlays';
 import { CategoriesAdd } from './categories_add';
 
 /** Opens the category editor as an overlay: for a new category, or with a copy of one. */

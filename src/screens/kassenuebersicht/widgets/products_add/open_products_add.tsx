@@ -1,5 +1,5 @@
-import type { Programm } from '../../models/programm';
-import { Myoverlay, type MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../widgets/myoverlays';
+import type { Programm } from '../../../../models/programm';
+import { Myoverlay, type MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../../widgets/myoverlays';
 import { ProductsAddWrapper } from './products_add_wrapper';
 
 /** Opens the product editor as an overlay: for a new programme, or with a copy of one. */

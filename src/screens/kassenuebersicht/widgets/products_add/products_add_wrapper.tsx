@@ -1,10 +1,10 @@
-import { BarcodescanBloc } from '../../blocs/barcodescan';
-import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
-import { ProgrammeBloc } from '../../blocs/programme';
-import { BlocProvider } from '../../core/bloc';
-import { Programm } from '../../models/programm';
-import { ProgrammeRepository } from '../../repositories/programme_repository';
-import { ProductsAddBloc } from './bloc/products_add_bloc';
+import { BarcodescanBloc } from '../../../../blocs/barcodescan';
+import { KassenbenutzerBloc } from '../../../../blocs/kassenbenutzer';
+import { ProgrammeBloc } from '../../../../blocs/programme';
+import { BlocProvider } from '../../../../core/bloc';
+import { Programm } from '../../../../models/programm';
+import { ProgrammeRepository } from '../../../../repositories/programme_repository';
+import { ProductsAddBloc } from '../../bloc/products_add_bloc';
 import { ProductsAdd } from './products_add';
 
 /** A programme not yet stored, as the editor starts one. */
