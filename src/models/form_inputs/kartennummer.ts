@@ -1,4 +1,4 @@
-import { TextInput } from '../../../utils/simple_form';
+import { TextInput } from '../../utils/simple_form';
 
 export enum KartennummerValidationError {
   empty = 'empty',

@@ -1,12 +1,12 @@
 // What the card-number dialogs share: every fetched scan fills their number, the card lookup without server
 // messages where only the latest lookup may act, and a card request that hands over the card as re-read.
 
-import { type BarcodescanBloc, BarcodescanReset, BarcodescanStatus } from '../../../blocs/barcodescan';
-import { logFailure } from '../../../blocs/masterdata/fetch_into';
-import type { Emit } from '../../../core/bloc';
-import { Kundenkarte } from '../../../models/kundenkarte';
-import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
-import type { LatestOnly } from '../../../utils/latest_only';
+import type { Emit } from '../../core/bloc';
+import { Kundenkarte } from '../../models/kundenkarte';
+import type { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
+import type { LatestOnly } from '../../utils/latest_only';
+import { type BarcodescanBloc, BarcodescanReset, BarcodescanStatus } from '../barcodescan';
+import { logFailure } from '../masterdata/fetch_into';
 
 export type BarcodescanSource = Pick<BarcodescanBloc, 'subscribe' | 'add'>;
 export type CardLookup = Pick<KundenkartenRepository, 'getOrInit'>;
