@@ -5,6 +5,7 @@ export { ActionButtonWrapper, type ActionButtonWrapperProps } from './widgets/ac
 export { BelegResetButton } from './widgets/beleg_reset_button';
 export { BelegCurrentPos, type BelegCurrentPosProps } from './widgets/belegcurrent_pos';
 export { BelegCurrentUSTPos } from './widgets/belegcurrent_ust_pos';
+export { BelegeHistoryDetailsPos, DetailsPositions } from './widgets/belege_history_details_pos';
 export { BelegPosRowDefault } from './widgets/belegpos_row_default';
 export { BelegPosRowRabatt } from './widgets/belegpos_row_rabatt';
 export { BelegPosEdit } from './widgets/editors/belegpos_edit';
