@@ -101,7 +101,7 @@ export abstract class Bloc<E extends BlocEvent, S> {
     if (registrations.length === 0) {
       throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
     }
-    for (const reg of registrations) this._start(reg, event);
+    for (const reg of registrations) this._startEvent(reg, event);
   }
 
   subscribe(listener: StateListener<S>): () => void {
@@ -131,7 +131,7 @@ export abstract class Bloc<E extends BlocEvent, S> {
     this._delivered = state;
   }
 
-  private _start(reg: Registration<E, S>, event: E): void {
+  private _startEvent(reg: Registration<E, S>, event: E): void {
     if (reg.mode === 'droppable' && reg.runs.length > 0) return;
     if (reg.mode === 'restartable') for (const r of reg.runs) r.done = true;
     const run: Run = { done: false };
