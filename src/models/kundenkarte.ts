@@ -56,6 +56,11 @@ export class Kundenkarte {
     return readRecord(new Kundenkarte(), map, FIELDS, 'Kundenkarte');
   }
 
+  /** A new record with the given fields changed; nested records and lists are shared, this one stays as it was. */
+  copyWith(patch: Partial<Fields<typeof FIELDS>>): Kundenkarte {
+    return Kundenkarte.fromMap({ ...this.toMap(), ...patch });
+  }
+
   /** The 17 fields as held: decimals as decimal objects, nested records and lists as they are. */
   toMap(): MutableRecordMap {
     return writeFields(this, KEYS);

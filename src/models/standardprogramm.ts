@@ -1,4 +1,4 @@
-import { type Fields, listOf, type RecordMap, readRecord, recordOf, yesNo } from './map_reader';
+import { type Fields, keptKeys, listOf, type RecordMap, readRecord, recordOf, writeFields, yesNo } from './map_reader';
 import { Programm } from './programm';
 
 const FIELDS = {
@@ -20,5 +20,10 @@ export class Standardprogramm {
 
   static fromMap(map: RecordMap): Standardprogramm {
     return readRecord(new Standardprogramm(), map, FIELDS, 'Standardprogramm');
+  }
+
+  /** A new record with the given fields changed; this one stays as it was. */
+  copyWith(patch: Partial<Fields<typeof FIELDS>>): Standardprogramm {
+    return Standardprogramm.fromMap({ ...writeFields(this, keptKeys(FIELDS)), ...patch });
   }
 }
