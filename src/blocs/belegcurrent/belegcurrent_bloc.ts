@@ -36,7 +36,7 @@ import {
   BelegcurrentRemoveAllPos,
   BelegcurrentRemoveAllRabatte,
   BelegcurrentRemovePosByToken,
-  BelegcurrentReplaced,
+  BelegcurrentReplaceWithNew,
   BelegcurrentRueckfrageBeantwortet,
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
@@ -46,7 +46,7 @@ import {
   BelegcurrentSetPosKommentarByToken,
   BelegcurrentSetStorno,
   BelegcurrentSetZahlart,
-  type Kartenbuchung,
+  type ReplaceWithNewResult,
 } from './belegcurrent_event';
 import { BelegcurrentState, BelegcurrentStatus } from './belegcurrent_state';
 
@@ -142,8 +142,6 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   /** Saves started so far: a new receipt asked for before a save must not replace what that save left current. */
   private _savesStarted = 0;
   private _creates = 0;
-  /** The card debit of a receipt, by its number: the receipt keeps what was debited until it is stored. */
-  private _kartenbuchung: { quittungsnr: number; buchung: Kartenbuchung } | null = null;
   /** Changes that came in while a flow was under way, for the receipt the cashier sees when it ends. */
   private _waiting: BelegChange[] = [];
   /** Changes that came in during a post that failed: they belong on the next new receipt. */
@@ -195,35 +193,10 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     this.on(BelegcurrentSave, (e, emit) => this._onSaveBeleg(e, emit));
     this.on(BelegcurrentMergePos, (_e, emit) => this._onLine(emit, (b) => b.mergePos()));
     this.on(BelegcurrentRueckfrageBeantwortet, (e, emit) => this._onRueckfrageBeantwortet(e, emit));
-    this.on(BelegcurrentKartenbuchungChanged, (e) => this._onKartenbuchungChanged(e));
+    this.on(BelegcurrentKartenbuchungChanged, (e, emit) => this._onKartenbuchungChanged(e, emit));
     this.on(BelegcurrentSetKartenzahlung, (e, emit) => this._onSetKartenzahlung(e, emit));
-    this.on(BelegcurrentReplaced, (e, emit) => this._onReplaced(e, emit));
+    this.on(BelegcurrentReplaceWithNew, (e, emit) => this._onReplaceWithNew(e, emit));
     this.on(BelegcurrentLatestCleared, (e, emit) => this._onLatestCleared(e, emit));
-  }
-
-  /**
-   * Puts the receipt in place of the open one, unless a save or a new receipt is under way, the open receipt is
-   * being posted or may be stored, or a card debit of it stands. False, and nothing is sent, when it cannot be
-   * replaced now.
-   */
-  replaceBeleg(beleg: Beleg): boolean {
-    if (!this._isReplaceable()) {
-      log(`Beleg ${beleg.quittungsnr} kann den offenen Beleg gerade nicht ersetzen`, LogLevel.warn);
-      return false;
-    }
-    this.add(new BelegcurrentReplaced(beleg));
-    return true;
-  }
-
-  /** Forgets the receipt as the one saved last; nothing when another one has been saved since. */
-  clearLatestBeleg(beleg: Beleg): void {
-    this.add(new BelegcurrentLatestCleared(beleg));
-  }
-
-  /** Where the card debit of the receipt stands; none when none was sent for it, or it booked nothing. */
-  kartenbuchung(beleg: Beleg | null): Kartenbuchung | null {
-    const k = this._kartenbuchung;
-    return beleg !== null && k !== null && k.quittungsnr === beleg.quittungsnr ? k.buchung : null;
   }
 
   override async close(): Promise<void> {
@@ -232,7 +205,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   }
 
   /** A new receipt with the next number, the active customer (with the card when there is one) and the cashier. */
-  async createBeleg(): Promise<Beleg> {
+  private async _newBeleg(): Promise<Beleg> {
     const quittungsnr = await this._repositories.belege.getNextQnr();
     const now = new Date();
     const { kunde, kundenkarte } = this._customeractive.state;
@@ -256,28 +229,47 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   private _isReplaceable(): boolean {
     const open = this.state.beleg;
     if (this._isBusy) return false;
-    return open === null || (!this._isLocked(open) && this.kartenbuchung(open) === null);
+    return open === null || (!this._isLocked(open) && this.state.kartenbuchungOf(open) === null);
   }
 
-  private _onReplaced(e: BelegcurrentReplaced, emit: Emit<BelegcurrentState>): void {
-    if (!this._isReplaceable()) {
-      log(`Beleg ${e.beleg.quittungsnr} verworfen: der offene Beleg wird gespeichert`, LogLevel.warn);
-      return;
+  private async _onReplaceWithNew(e: BelegcurrentReplaceWithNew, emit: Emit<BelegcurrentState>): Promise<void> {
+    let result: ReplaceWithNewResult = { stand: 'fehlgeschlagen' };
+    try {
+      result = await this._replaceWithNew(e.fill, emit);
+    } finally {
+      e.done(result);
     }
-    log(`Beleg ${e.beleg.quittungsnr} ersetzt den offenen Beleg`);
-    emit(
-      new BelegcurrentState({
-        status: BelegcurrentStatus.initial,
-        beleg: e.beleg,
-        latestBeleg: this.state.latestBeleg,
-      }),
-    );
+  }
+
+  private async _replaceWithNew(
+    fill: (beleg: Beleg) => boolean,
+    emit: Emit<BelegcurrentState>,
+  ): Promise<ReplaceWithNewResult> {
+    let beleg: Beleg;
+    try {
+      beleg = await this._newBeleg();
+    } catch (err) {
+      logFailure('BelegcurrentReplaceWithNew ERR', err, LogLevel.error);
+      return { stand: 'fehlgeschlagen' };
+    }
+    if (!fill(beleg)) return { stand: 'verworfen' };
+    if (!this._isReplaceable()) {
+      log(`Beleg ${beleg.quittungsnr} kann den offenen Beleg gerade nicht ersetzen`, LogLevel.warn);
+      return { stand: 'belegt' };
+    }
+    log(`Beleg ${beleg.quittungsnr} ersetzt den offenen Beleg`);
+    emit(this._fresh({ status: BelegcurrentStatus.initial, beleg, latestBeleg: this.state.latestBeleg }));
+    return { stand: 'ersetzt', beleg };
+  }
+
+  /** A state with only the given fields, keeping where the card debit stands. */
+  private _fresh(f: { status: BelegcurrentStatus; beleg: Beleg | null; latestBeleg?: Beleg | null }) {
+    return new BelegcurrentState({ ...f, kartenbuchung: this.state.kartenbuchung });
   }
 
   private _onLatestCleared(e: BelegcurrentLatestCleared, emit: Emit<BelegcurrentState>): void {
-    const { beleg, latestBeleg, status, rueckfrage } = this.state;
-    if (latestBeleg !== e.beleg) return;
-    emit(new BelegcurrentState({ beleg, status, rueckfrage }));
+    if (this.state.latestBeleg !== e.beleg) return;
+    emit(new BelegcurrentState({ ...this.state, latestBeleg: null }));
   }
 
   private _mayBeStored(beleg: Beleg | null): boolean {
@@ -305,7 +297,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   /** Whether the open, unsaved receipt has a card debit standing; the cashier is told that the change is refused. */
   private _refusedForKartenbuchung(what: string): boolean {
     const beleg = this.state.beleg;
-    if (beleg === null || beleg.id !== null || this.kartenbuchung(beleg) === null) return false;
+    if (beleg === null || beleg.id !== null || this.state.kartenbuchungOf(beleg) === null) return false;
     log(`Beleg ${beleg.quittungsnr}: Kartenbuchung steht; ${what} abgelehnt`, LogLevel.warn);
     showNotice(KARTENBUCHUNG_AENDERUNG_MESSAGE);
     return true;
@@ -313,16 +305,17 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
 
   private _onSetZahlart(e: BelegcurrentSetZahlart, emit: Emit<BelegcurrentState>): void {
     // The card pays a receipt it has been debited for: no other payment kind may finish it.
-    if (this.kartenbuchung(this.state.beleg) !== null && e.zahlart.zahlungstyp !== ZAHLUNGSTYP_KUNDENKARTE) {
+    if (this.state.kartenbuchungOf(this.state.beleg) !== null && e.zahlart.zahlungstyp !== ZAHLUNGSTYP_KUNDENKARTE) {
       log(`Kartenbuchung steht; Zahlart ${e.zahlart.zahlungstyp} abgelehnt`, LogLevel.warn);
       return;
     }
     this._onHeader(emit, (b) => b.setZahlart(e.zahlart));
   }
 
-  private _onKartenbuchungChanged(e: BelegcurrentKartenbuchungChanged): void {
+  private _onKartenbuchungChanged(e: BelegcurrentKartenbuchungChanged, emit: Emit<BelegcurrentState>): void {
     log(`Kartenbuchung Beleg ${e.quittungsnr}: ${e.kartenbuchung?.stand ?? 'keine'}`);
-    this._kartenbuchung = e.kartenbuchung === null ? null : { quittungsnr: e.quittungsnr, buchung: e.kartenbuchung };
+    const kartenbuchung = e.kartenbuchung === null ? null : { quittungsnr: e.quittungsnr, buchung: e.kartenbuchung };
+    emit(new BelegcurrentState({ ...this.state, kartenbuchung }));
   }
 
   private _onSetKartenzahlung(e: BelegcurrentSetKartenzahlung, emit: Emit<BelegcurrentState>): void {
@@ -330,13 +323,18 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       log(`Kartenzahlung für Beleg ${e.quittungsnr}, offen ist ein anderer`, LogLevel.error);
       return;
     }
-    this._kartenbuchung = { quittungsnr: e.quittungsnr, buchung: { stand: 'gebucht' } };
-    this._onHeader(emit, (b) => {
-      b.vipkontoalt = e.vipkontoalt;
-      b.vipkontoneu = e.vipkontoneu;
-      b.karte_aktiv = 'J';
-      b.art = 'abbuchung';
-    });
+    const kartenbuchung = { quittungsnr: e.quittungsnr, buchung: { stand: 'gebucht' } } as const;
+    const changed = this._change(
+      emit,
+      (b) => {
+        b.vipkontoalt = e.vipkontoalt;
+        b.vipkontoneu = e.vipkontoneu;
+        b.karte_aktiv = 'J';
+        b.art = 'abbuchung';
+      },
+      { kartenbuchung },
+    );
+    if (!changed) emit(new BelegcurrentState({ ...this.state, kartenbuchung }));
   }
 
   /** Payment and header changes belong to the receipt they were meant for: refused once it is being posted. */
@@ -344,19 +342,25 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     this._change(emit, change);
   }
 
-  private _change(emit: Emit<BelegcurrentState>, change: BelegChange): void {
+  /** Whether the change was made; patch goes into the same state as the changed receipt. */
+  private _change(
+    emit: Emit<BelegcurrentState>,
+    change: BelegChange,
+    patch: Partial<Pick<BelegcurrentState, 'kartenbuchung'>> = {},
+  ): boolean {
     const beleg = this.state.beleg;
     if (beleg === null) {
       emit(this.state);
-      return;
+      return false;
     }
     if (this._isLocked(beleg)) {
       log('Beleg wird oder wurde gespeichert; Änderung abgelehnt', LogLevel.warn);
-      return;
+      return false;
     }
     const next = beleg.copy();
     change(next);
-    emit(this.state.copyWith({ beleg: next }));
+    emit(this.state.copyWith({ ...patch, beleg: next }));
+    return true;
   }
 
   /**
@@ -400,7 +404,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     let beleg: Beleg | null = null;
     try {
       emit(this.state.copyWith({ status: BelegcurrentStatus.creating }));
-      beleg = await this.createBeleg();
+      beleg = await this._newBeleg();
     } catch (err) {
       logFailure('ERROR beleg _onCreated', err, LogLevel.error);
       emit(this.state);
@@ -421,13 +425,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       if (e.gutscheinverkauf) this._gutscheinverkaufQnr = beleg.quittungsnr;
       const current = this.state.beleg;
       const latestBeleg = current !== null && this._posted.has(current) ? current : this.state.latestBeleg;
-      emit(
-        new BelegcurrentState({
-          status: BelegcurrentStatus.initial,
-          beleg: this._withWaiting(beleg, true),
-          latestBeleg,
-        }),
-      );
+      emit(this._fresh({ status: BelegcurrentStatus.initial, beleg: this._withWaiting(beleg, true), latestBeleg }));
     }
   }
 
@@ -469,8 +467,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     this._rueckfrage = null;
     log(`_onSaveBeleg. Kartenbuchung von Beleg ${frage.beleg.quittungsnr} gebucht: ${e.bereitsGebucht}`);
     this._offen.set(frage.beleg, e.bereitsGebucht ? 'transaktionGebucht' : 'transaktionFehlt');
-    const { beleg, latestBeleg, status } = this.state;
-    emit(new BelegcurrentState({ beleg, latestBeleg, status }));
+    emit(new BelegcurrentState({ ...this.state, rueckfrage: null }));
     await this._runSave(frage.beleg, frage.keepCustomer, emit);
   }
 
@@ -485,7 +482,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     }
     if (saved === null) return;
     emit(
-      new BelegcurrentState({
+      this._fresh({
         status: BelegcurrentStatus.initial,
         beleg: this._withWaiting(saved.next, true),
         latestBeleg: saved.stored,
@@ -523,7 +520,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     if (!keepCustomer) this._customeractive.add(new CustomeractiveRemoved());
     emit(this.state.copyWith({ beleg: stored, status: BelegcurrentStatus.creating }));
     try {
-      return { stored, next: await this.createBeleg() };
+      return { stored, next: await this._newBeleg() };
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
       // Stored all the same: who books on the stored receipt (a top-up on its card) must not wait for the next.

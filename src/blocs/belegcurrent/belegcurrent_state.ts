@@ -1,4 +1,5 @@
 import type { Beleg } from '../../models/beleg';
+import type { Kartenbuchung } from './belegcurrent_event';
 
 export enum BelegcurrentStatus {
   /** The receipt can be edited, or none exists yet. */
@@ -19,6 +20,7 @@ type BelegcurrentFields = {
   latestBeleg: Beleg | null;
   status: BelegcurrentStatus;
   rueckfrage: string | null;
+  kartenbuchung: { readonly quittungsnr: number; readonly buchung: Kartenbuchung } | null;
 };
 
 /**
@@ -35,12 +37,21 @@ export class BelegcurrentState implements BelegcurrentFields {
    * be booked; answered with `BelegcurrentRueckfrageBeantwortet`.
    */
   readonly rueckfrage: string | null;
+  /** The card debit of a receipt, by its number: the receipt keeps what was debited until it is stored. */
+  readonly kartenbuchung: { readonly quittungsnr: number; readonly buchung: Kartenbuchung } | null;
 
   constructor(f: Partial<BelegcurrentFields> = {}) {
     this.beleg = f.beleg ?? null;
     this.latestBeleg = f.latestBeleg ?? null;
     this.status = f.status ?? BelegcurrentStatus.initial;
     this.rueckfrage = f.rueckfrage ?? null;
+    this.kartenbuchung = f.kartenbuchung ?? null;
+  }
+
+  /** Where the card debit of the receipt stands; none when none was sent for it, or it booked nothing. */
+  kartenbuchungOf(beleg: Beleg | null): Kartenbuchung | null {
+    const k = this.kartenbuchung;
+    return beleg !== null && k !== null && k.quittungsnr === beleg.quittungsnr ? k.buchung : null;
   }
 
   /** A new state; a field not given keeps its value. */
@@ -50,6 +61,7 @@ export class BelegcurrentState implements BelegcurrentFields {
       latestBeleg: patch.latestBeleg ?? this.latestBeleg,
       status: patch.status ?? this.status,
       rueckfrage: patch.rueckfrage ?? this.rueckfrage,
+      kartenbuchung: patch.kartenbuchung ?? this.kartenbuchung,
     });
   }
 }

@@ -103,7 +103,7 @@ export class PaymentsKundenkarteBloc extends Bloc<PaymentsKundenkarteEvent, Paym
 
   /** Goes on from where the receipt's debit stands. */
   private async _pay(debit: Debit, emit: Emit<PaymentsKundenkarteState>): Promise<void> {
-    const buchung = this._belegcurrent.kartenbuchung(debit.beleg);
+    const buchung = this._belegcurrent.state.kartenbuchungOf(debit.beleg);
     switch (buchung?.stand) {
       case 'gebucht':
         this._save(debit.beleg);
