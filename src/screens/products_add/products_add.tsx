@@ -19,7 +19,7 @@ import {
   SaveButton,
   UMSATZSTEUER_WAEHLEN,
 } from '../belegcurrent';
-import { GridEntry } from '../kassenuebersicht/widgets/products_overview/models/grid_entry';
+import { GridEntry } from '../kassenuebersicht/bloc/grid_entry';
 // The tile itself: the sales screen's folder index opens this editor.
 import { ProductsGridEntryScreen } from '../kassenuebersicht/widgets/products_overview/widgets/products_grid/products_grid_entry_screen';
 import { ProductsAddBloc } from './bloc/products_add_bloc';

@@ -14,16 +14,21 @@ import {
   MyoverlaysOverlayAdded,
   MyoverlayTypes,
 } from '../../../../../../widgets/myoverlays';
+import type { GridEntry } from '../../../../bloc/grid_entry';
 import { ProductsOverviewBloc } from '../../../../bloc/products_overview_bloc';
-import { ProductsOverviewGridStatusReset } from '../../../../bloc/products_overview_event';
+import {
+  ProductsOverviewBetragChosen,
+  ProductsOverviewCreateStarted,
+  ProductsOverviewEditStarted,
+  ProductsOverviewEntryTapped,
+  ProductsOverviewGridStatusReset,
+} from '../../../../bloc/products_overview_event';
 import { GridStatus } from '../../../../bloc/products_overview_state';
 import { salesOverlays } from '../../../sales_overlays';
 import { Prefs, usePreferences } from '../../../use_preferences';
-import type { GridEntry } from '../../models/grid_entry';
 import { Betrageingabe } from '../betrageingabe/betrageingabe';
 import { setupEntries } from './grid_entries';
 import { fillerCount, GRID_GAP, gridColumns } from './grid_layout';
-import { type GridTapRequest, GridTaps } from './grid_taps';
 import { ProductsGridEntryEmpty } from './products_grid_entry_empty';
 import { ProductsGridEntryScreen, type TileLook } from './products_grid_entry_screen';
 
@@ -51,7 +56,6 @@ function useOfferedSize(): [React.RefObject<HTMLDivElement | null>, { width: num
 export function ProductsGridScreen() {
   const prefs = usePreferences();
   const overview = useBloc(ProductsOverviewBloc);
-  const programmeBloc = useBloc(ProgrammeBloc);
   const customeractive = useBloc(CustomeractiveBloc);
   const overlays = useBloc(MyoverlaysBloc);
   const state = useBlocState(ProductsOverviewBloc);
@@ -78,12 +82,10 @@ export function ProductsGridScreen() {
     if (missing === 'rabatte') overview.add(new ProductsOverviewGridStatusReset());
   }, [missing, overview]);
 
-  const taps = useMemo(
-    () => new GridTaps({ overview, programme: programmeBloc, customeractive }),
-    [overview, programmeBloc, customeractive],
-  );
-  const _open = useCallback(
-    (request: GridTapRequest | null) => {
+  // Opens what a tap asked for, once per request.
+  useBlocListener(
+    overview,
+    ({ anfrage: request }) => {
       if (request === null) return;
       if (request.kind === 'productsAdd') {
         salesOverlays.openProductsAdd(request.programm);
@@ -94,12 +96,12 @@ export function ProductsGridScreen() {
         <Betrageingabe
           minimum={minimum}
           maximum={maximum}
-          callback={(amount) => taps.finishProgramm(programm, amount, amount === null)}
+          callback={(amount) => overview.add(new ProductsOverviewBetragChosen(programm, amount))}
         />
       );
       overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget })));
     },
-    [taps, overlays],
+    (previous, current) => current.anfrage !== null && current.anfrage !== previous.anfrage,
   );
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -110,11 +112,14 @@ export function ProductsGridScreen() {
   );
 
   const onTap = useCallback(
-    (entry: GridEntry, index: number) => _open(taps.onEntryTapped(entry, index)),
-    [_open, taps],
+    (entry: GridEntry, index: number) => overview.add(new ProductsOverviewEntryTapped(entry, index)),
+    [overview],
   );
-  const onLongPress = useCallback((entry: GridEntry) => _open(taps.onStartEdit(entry)), [_open, taps]);
-  const onFillerTap = useCallback(() => _open(taps.onStartCreate()), [_open, taps]);
+  const onLongPress = useCallback(
+    (entry: GridEntry) => overview.add(new ProductsOverviewEditStarted(entry)),
+    [overview],
+  );
+  const onFillerTap = useCallback(() => overview.add(new ProductsOverviewCreateStarted()), [overview]);
   const fontSize = prefs?.getDouble(Prefs.productgridentryfontsize) ?? null;
   const maxLines = prefs?.getInt(Prefs.productgridentrymaxlines) ?? 2;
   const look: TileLook = useMemo(() => ({ fontSize, maxLines }), [fontSize, maxLines]);
