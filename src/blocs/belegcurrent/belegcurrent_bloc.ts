@@ -48,7 +48,7 @@ import {
   BelegcurrentSetZahlart,
   type ReplaceWithNewResult,
 } from './belegcurrent_event';
-import { BelegcurrentState, BelegcurrentStatus } from './belegcurrent_state';
+import { BelegcurrentState, BelegcurrentStatus, type OffenerBeleg, type OffenStand } from './belegcurrent_state';
 
 export const PRINT_FAILED_MESSAGE = 'Der Beleg wurde gespeichert, konnte aber nicht gedruckt werden.';
 export const NEXT_BELEG_FAILED_MESSAGE =
@@ -82,15 +82,15 @@ type Repositories = {
 /** A change of the open receipt; may throw, leaving the receipt as it was. */
 type BelegChange = (beleg: Beleg) => void;
 
-/**
- * What is left to do for a receipt whose last post did not end with it stored and booked: it may be stored (the
- * answer was lost), or it is stored and its card transaction is missing, may be booked (its answer was lost) or
- * was confirmed booked by the cashier.
- */
-type Offen = 'vielleichtGespeichert' | 'transaktionFehlt' | 'transaktionUnsicher' | 'transaktionGebucht';
+/** How a post ended, with the receipt that is current afterwards and what is left of its post. */
+type Posted = { stored: boolean; beleg: Beleg; offen: OffenerBeleg | null };
 
-/** How a post ended, with the receipt that is current afterwards. */
-type Posted = { stored: boolean; beleg: Beleg };
+const offenerBeleg = (beleg: Beleg, stand: OffenStand, dueAt = 0): OffenerBeleg => ({
+  beleg,
+  stand,
+  dueAt,
+  rueckfrageKeepCustomer: null,
+});
 
 const log = (message: string, level = LogLevel.info) => MyLogger.log(message, { tag: LogTag.belegcurrent, level });
 
@@ -131,11 +131,6 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   private readonly _unsubscribe: () => void;
   private readonly _saving = new Set<Beleg>();
   private readonly _posted = new WeakSet<Beleg>();
-  private readonly _offen = new WeakMap<Beleg, Offen>();
-  /** Per receipt that may have been stored: when a read-back finding none lets it be posted again. */
-  private readonly _offenBis = new WeakMap<Beleg, number>();
-  /** The save waiting for the cashier's answer to the state's question. */
-  private _rueckfrage: { beleg: Beleg; keepCustomer: boolean } | null = null;
   /** Number of the receipt a voucher sale runs on: its lines are vouchers, not washes. */
   private _gutscheinverkaufQnr: number | null = null;
   private _saves = 0;
@@ -273,7 +268,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   }
 
   private _mayBeStored(beleg: Beleg | null): boolean {
-    return beleg !== null && this._offen.get(beleg) === 'vielleichtGespeichert';
+    return this.state.offenOf(beleg) === 'vielleichtGespeichert';
   }
 
   private _isLocked(beleg: Beleg): boolean {
@@ -442,17 +437,18 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       log('_onSaveBeleg. NOT FOUND');
       return;
     }
-    if (this._saving.has(beleg) || (this._isLocked(beleg) && !this._offen.has(beleg))) {
+    const offen = this.state.offenOf(beleg);
+    if (this._saving.has(beleg) || (this._isLocked(beleg) && offen === null)) {
       log('_onSaveBeleg. Beleg wird bereits gespeichert oder ist gespeichert');
       return;
     }
-    if (this._offen.get(beleg) === 'transaktionUnsicher') {
+    if (offen === 'transaktionUnsicher') {
       // The protocol has no read for a card transaction: only the cashier can tell whether it is booked.
-      this._rueckfrage = { beleg, keepCustomer: e.keepCustomer };
       const rueckfrage = transaktionRueckfrage(beleg);
       log(`_onSaveBeleg. Rückfrage zu Beleg ${beleg.quittungsnr}`, LogLevel.warn);
       showNotice(rueckfrage);
-      emit(this.state.copyWith({ status: BelegcurrentStatus.saveError, rueckfrage }));
+      const waiting = { ...offenerBeleg(beleg, offen), rueckfrageKeepCustomer: e.keepCustomer };
+      emit(this.state.copyWith({ status: BelegcurrentStatus.saveError, rueckfrage, offen: waiting }));
       return;
     }
     await this._runSave(beleg, e.keepCustomer, emit);
@@ -462,13 +458,15 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     e: BelegcurrentRueckfrageBeantwortet,
     emit: Emit<BelegcurrentState>,
   ): Promise<void> {
-    const frage = this._rueckfrage;
-    if (frage === null || frage.beleg !== this.state.beleg || this._saving.has(frage.beleg)) return;
-    this._rueckfrage = null;
+    const frage = this.state.offen;
+    const keepCustomer = frage?.rueckfrageKeepCustomer ?? null;
+    if (frage === null || keepCustomer === null || frage.beleg !== this.state.beleg || this._saving.has(frage.beleg)) {
+      return;
+    }
     log(`_onSaveBeleg. Kartenbuchung von Beleg ${frage.beleg.quittungsnr} gebucht: ${e.bereitsGebucht}`);
-    this._offen.set(frage.beleg, e.bereitsGebucht ? 'transaktionGebucht' : 'transaktionFehlt');
-    emit(new BelegcurrentState({ ...this.state, rueckfrage: null }));
-    await this._runSave(frage.beleg, frage.keepCustomer, emit);
+    const offen = offenerBeleg(frage.beleg, e.bereitsGebucht ? 'transaktionGebucht' : 'transaktionFehlt');
+    emit(new BelegcurrentState({ ...this.state, rueckfrage: null, offen }));
+    await this._runSave(frage.beleg, keepCustomer, emit);
   }
 
   private async _runSave(beleg: Beleg, keepCustomer: boolean, emit: Emit<BelegcurrentState>): Promise<void> {
@@ -510,13 +508,14 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     if (!posted.stored) {
       // Scanned during the post: for the next customer, not for the receipt that stays to be paid again.
       this._forNext.push(...this._waiting.splice(0));
-      emit(this.state.copyWith({ beleg: posted.beleg, status: BelegcurrentStatus.saveError }));
+      const offen = posted.offen;
+      emit(new BelegcurrentState({ ...this.state, beleg: posted.beleg, status: BelegcurrentStatus.saveError, offen }));
       return null;
     }
     const stored = posted.beleg;
     this._posted.add(stored);
     await this._addToWarteschlange(stored);
-    emit(this.state.copyWith({ beleg: stored, status: BelegcurrentStatus.saved }));
+    emit(new BelegcurrentState({ ...this.state, beleg: stored, status: BelegcurrentStatus.saved, offen: null }));
     if (!keepCustomer) this._customeractive.add(new CustomeractiveRemoved());
     emit(this.state.copyWith({ beleg: stored, status: BelegcurrentStatus.creating }));
     try {
@@ -537,13 +536,10 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
    * copy carrying the server's id; the one passed in stays as it was.
    */
   private async _post(beleg: Beleg): Promise<Posted> {
-    const offen = this._offen.get(beleg);
-    if (offen === 'transaktionFehlt') return this._postTransaktion(beleg);
-    if (offen === 'transaktionGebucht') {
-      this._offen.delete(beleg);
-      return { stored: true, beleg };
-    }
-    if (offen !== 'vielleichtGespeichert') return this._store(beleg, null);
+    const offen = this.state.offen?.beleg === beleg ? this.state.offen : null;
+    if (offen?.stand === 'transaktionFehlt') return this._postTransaktion(beleg);
+    if (offen?.stand === 'transaktionGebucht') return { stored: true, beleg, offen: null };
+    if (offen?.stand !== 'vielleichtGespeichert') return this._store(beleg, null);
     let storedId: string | null = null;
     try {
       await readBackForRetry(
@@ -551,14 +547,13 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
           storedId = await this._repositories.belege.findStoredId(beleg.quittungsnr);
           return storedId === null ? 'notBooked' : 'booked';
         },
-        this._offenBis.get(beleg) ?? 0,
+        offen.dueAt,
         (until) => showShortNotice(retryWaitText(until), until - Date.now()),
       );
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
-      return { stored: false, beleg };
+      return { stored: false, beleg, offen };
     }
-    this._offen.delete(beleg);
     if (storedId !== null) {
       log(`_onSaveBeleg. Beleg ${beleg.quittungsnr} war schon gespeichert`);
       showNotice(bereitsGespeichertMessage(beleg.quittungsnr));
@@ -576,20 +571,18 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
         await this._repositories.belege.finishSave(sending, storedId, { onPrintFailed });
       } else {
         const answer = await this._repositories.belege.saveBeleg(sending, { onPrintFailed });
-        if (isErrorMap(answer)) return { stored: false, beleg };
+        if (isErrorMap(answer)) return { stored: false, beleg, offen: null };
       }
-      return { stored: true, beleg: sending };
+      return { stored: true, beleg: sending, offen: null };
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
       if (sending.id === null) {
         // No answer, or one without the receipt's id: the server may hold it all the same.
-        this._offen.set(beleg, 'vielleichtGespeichert');
-        this._offenBis.set(beleg, resendDueAt(err));
-        return { stored: false, beleg };
+        return { stored: false, beleg, offen: offenerBeleg(beleg, 'vielleichtGespeichert', resendDueAt(err)) };
       }
       // Stored under its id; only its card transaction is missing.
-      this._offen.set(sending, mayHaveBooked(err) ? 'transaktionUnsicher' : 'transaktionFehlt');
-      return { stored: false, beleg: sending };
+      const stand = mayHaveBooked(err) ? 'transaktionUnsicher' : 'transaktionFehlt';
+      return { stored: false, beleg: sending, offen: offenerBeleg(sending, stand) };
     }
   }
 
@@ -597,13 +590,11 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   private async _postTransaktion(beleg: Beleg): Promise<Posted> {
     try {
       const booked = await this._repositories.belege.saveTransaktion(beleg);
-      if (isErrorMap(booked)) return { stored: false, beleg };
-      this._offen.delete(beleg);
-      return { stored: true, beleg: withId(beleg, idText(booked._id) ?? (beleg.id as string)) };
+      if (isErrorMap(booked)) return { stored: false, beleg, offen: offenerBeleg(beleg, 'transaktionFehlt') };
+      return { stored: true, beleg: withId(beleg, idText(booked._id) ?? (beleg.id as string)), offen: null };
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
-      this._offen.set(beleg, 'transaktionUnsicher');
-      return { stored: false, beleg };
+      return { stored: false, beleg, offen: offenerBeleg(beleg, 'transaktionUnsicher') };
     }
   }
 
