@@ -15,7 +15,7 @@ import { Standardprogramm } from '../../../models/standardprogramm';
 import { aProgramm } from '../../../testing/beleg_fixtures';
 import { dec } from '../../../utils/money';
 import { listenToNotices, resetNotices } from '../../../utils/notices';
-import { setupEntries } from '../widgets/products_overview/widgets/products_grid/grid_entries';
+import { setupEntries } from '../widgets/products_grid/grid_entries';
 import type { GridTapRequest } from './grid_taps';
 import {
   EIN_WASCHPROGRAMM_MESSAGE,
