@@ -309,6 +309,14 @@ describe('released by its overlay', () => {
     h.bloc.add(new KundenkarteAufladenReleased());
     await flush();
     expect(h.bloc.isClosed).toBe(false);
+    // What it waits for shows in its state.
+    const { zahlungOffen, freigegeben, aufladebeleg, gespeichert } = h.bloc.state;
+    expect([zahlungOffen, freigegeben, aufladebeleg, gespeichert]).toEqual([
+      true,
+      true,
+      h.belegcurrent.state.beleg,
+      null,
+    ]);
     const beleg = h.belegcurrent.pay();
     h.bloc.add(new KundenkarteAufladenZahlungChanged(false));
     await flush();
