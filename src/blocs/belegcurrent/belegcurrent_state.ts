@@ -46,11 +46,11 @@ type BelegcurrentFields = {
 /**
  * The open receipt, the receipt saved last and the status. Compared by identity: every state is delivered. A
  * receipt in a delivered state is never changed afterwards: every change of the open receipt comes as a new state
- * with a new receipt (and a new lines list). `beleg` and `latestBeleg` may be assigned by screens that replace them.
+ * with a new receipt (and a new lines list).
  */
 export class BelegcurrentState implements BelegcurrentFields {
-  beleg: Beleg | null;
-  latestBeleg: Beleg | null;
+  readonly beleg: Beleg | null;
+  readonly latestBeleg: Beleg | null;
   readonly status: BelegcurrentStatus;
   /**
    * With `saveError`: a question for the cashier before the receipt may be saved again, naming what may already
