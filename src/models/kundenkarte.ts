@@ -46,7 +46,7 @@ const KEYS = keptKeys(FIELDS);
  * A customer card. fromMap takes "aufladebonus", "rabatte" and "standardprogramm" as records and lists of
  * records, not maps.
  */
-export interface Kundenkarte extends Fields<typeof FIELDS> {}
+export interface Kundenkarte extends Readonly<Fields<typeof FIELDS>> {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: readRecord fills every field of FIELDS
 export class Kundenkarte {
   static readonly fields = FIELDS;
