@@ -12,7 +12,7 @@ const FIELDS = {
 };
 
 /** The fixed programme of a customer card. fromMap takes "programm" and "unterprogramme" as records. */
-export interface Standardprogramm extends Fields<typeof FIELDS> {}
+export interface Standardprogramm extends Readonly<Fields<typeof FIELDS>> {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: readRecord fills every field of FIELDS
 export class Standardprogramm {
   static readonly fields = FIELDS;
