@@ -142,8 +142,9 @@ export class KundenkartenRepository extends Repository {
         const standard = read(element, 'standardprogramm');
         log(`find Kundenkarte #1 ${logText(standard)}`);
         const karte = toKarte(element);
-        if (standard != null) karte.standardprogramm = standardprogrammOf(standard, this._programme);
-        return karte;
+        return standard == null
+          ? karte
+          : karte.copyWith({ standardprogramm: standardprogrammOf(standard, this._programme) });
       });
     });
   }
