@@ -1,6 +1,6 @@
 import type { Beleg } from '../../../models/beleg';
 import { Currencyshow } from '../../../widgets/currencyshow';
-import { queueOverlay } from '../../../widgets/overlay_frame';
+import { openOverlay } from '../../../widgets/myoverlays';
 import { DetailsButton, DetailsColumn, DetailsHead, LabelledPair, LabelledText } from '../../../widgets/record_details';
 import { DetailsPositions, euroText } from '../../beleg_history/widgets/belege_history_details';
 import { ReklamationenPrintpreview } from './reklamationen_printpreview';
@@ -12,7 +12,7 @@ export const auszahlungsart = (r: Beleg): string => (r.gutschein ? 'Gutschein' :
 
 /** One stored refund: the amount paid back, the lines, payout, cashier and reason; no refund actions. */
 export function ReklamationenHistoryDetails({ reklamation }: { reklamation: Beleg }) {
-  const _onShowPrintpreview = () => queueOverlay(<ReklamationenPrintpreview beleg={reklamation} />);
+  const _onShowPrintpreview = () => openOverlay(<ReklamationenPrintpreview beleg={reklamation} />);
   return (
     <DetailsColumn
       head={

@@ -8,12 +8,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../../../core/b
 import { useColorGroups } from '../../../../../../themes';
 import { MyLogger } from '../../../../../../utils/my_logger';
 import { Clickable, tapKey } from '../../../../../../widgets/clickable';
-import {
-  Myoverlay,
-  MyoverlaysBloc,
-  MyoverlaysOverlayAdded,
-  MyoverlayTypes,
-} from '../../../../../../widgets/myoverlays';
+import { openOverlay } from '../../../../../../widgets/myoverlays';
 import { ProductsOverviewBloc } from '../../../../bloc/products_overview_bloc';
 import { ProductsOverviewGridStatusReset } from '../../../../bloc/products_overview_event';
 import { GridStatus } from '../../../../bloc/products_overview_state';
@@ -53,7 +48,6 @@ export function ProductsGridScreen() {
   const overview = useBloc(ProductsOverviewBloc);
   const programmeBloc = useBloc(ProgrammeBloc);
   const customeractive = useBloc(CustomeractiveBloc);
-  const overlays = useBloc(MyoverlaysBloc);
   const state = useBlocState(ProductsOverviewBloc);
   const programme = useBlocState(ProgrammeBloc, (s) => s.programme);
   const customer = useBlocState(CustomeractiveBloc);
@@ -97,9 +91,9 @@ export function ProductsGridScreen() {
           callback={(amount) => taps.finishProgramm(programm, amount, amount === null)}
         />
       );
-      overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget })));
+      openOverlay(widget);
     },
-    [taps, overlays],
+    [taps],
   );
 
   const scroller = useRef<HTMLDivElement>(null);
