@@ -48,9 +48,12 @@ function renderApp(home = OneHost): MyoverlaysBloc {
   return bloc;
 }
 
+// Opens through the overlay module, as screens do.
 async function add(bloc: MyoverlaysBloc, ...maps: MyoverlayMap[]) {
   await act(async () => {
-    for (const m of maps) bloc.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap(m)));
+    for (const { widget, type, isDismissable, width, nowidth } of maps) {
+      openOverlay(widget, { type, dismissible: isDismissable, width: width ?? undefined, nowidth });
+    }
     await bloc.settled();
   });
 }
