@@ -39,8 +39,8 @@ const nextOf = new WeakMap<MyoverlaysBloc, number>();
 
 /**
  * Shows queued overlays, the notices asked for by code without a screen and the short notices at the bottom.
- * Mounted once at the app root; hands its holder to the overlay openers. Each delivered state lets it show one overlay not shown yet; the holder then
- * removes it.
+ * Mounted once at the app root; hands its holder to the overlay openers. Each delivered state lets it show one
+ * overlay not shown yet; the holder then removes it.
  */
 export function Myoverlays() {
   const bloc = useBloc(MyoverlaysBloc);
