@@ -3,6 +3,8 @@
 // does not have. So the imports are read here with Vite's own parser and handed to dependency-cruiser as stub
 // modules: one "<source>.js" per source file holding nothing but its resolved imports. Cycles are checked on the
 // stubs of run-time imports alone (type-only imports are gone at run time), every other rule on all imports.
+// A rule with an empty `to` is about where a module sits; it is checked here over every source file, so a file
+// that imports nothing cannot slip past it.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -110,6 +112,17 @@ for (const file of files) {
   graph.set(file, imports);
 }
 
+const isPlacementRule = (r) => Object.keys(r.to).length === 0;
+const anyMatch = (path, patterns) => [patterns ?? []].flat().some((p) => new RegExp(p).test(path));
+/** Source files that sit where a placement rule's `from` forbids. */
+function misplaced(rules) {
+  return rules.flatMap((rule) =>
+    [...files]
+      .filter((f) => anyMatch(f, rule.from.path ?? '.') && !anyMatch(f, rule.from.pathNot))
+      .map((f) => ({ rule, from: `${f}.js`, placement: true })),
+  );
+}
+
 const work = mkdtempSync(join(tmpdir(), 'layer-rules-'));
 let found;
 try {
@@ -117,10 +130,11 @@ try {
   writeStubs(join(work, 'all'), graph, true);
   writeStubs(join(work, 'runtime'), graph, false);
   found = [
+    ...misplaced(config.forbidden.filter(isPlacementRule)),
     ...(await violations(join(work, 'runtime'), config.forbidden.filter(isCycleRule))),
     ...(await violations(
       join(work, 'all'),
-      config.forbidden.filter((r) => !isCycleRule(r)),
+      config.forbidden.filter((r) => !isCycleRule(r) && !isPlacementRule(r)),
     )),
   ];
 } finally {
@@ -130,13 +144,19 @@ try {
 const byRule = new Map();
 for (const v of found) {
   const lines = byRule.get(v.rule.name) ?? [];
+  if (v.placement) {
+    lines.push(`  ${source(v.from)}`);
+    byRule.set(v.rule.name, lines);
+    continue;
+  }
   const steps = v.cycle ?? [{ name: v.to, dependencyTypes: v.dependencyTypes }];
   lines.push(`  ${[source(v.from), ...steps.map((d) => `${source(d.name)}${kind(d.dependencyTypes)}`)].join(' -> ')}`);
   byRule.set(v.rule.name, lines);
 }
 for (const [rule, lines] of byRule) {
   const { comment, to } = config.forbidden.find((r) => r.name === rule);
-  const noun = to.circular ? ['cycle', 'cycles'] : ['import', 'imports'];
+  let noun = to.circular ? ['cycle', 'cycles'] : ['import', 'imports'];
+  if (Object.keys(to).length === 0) noun = ['file', 'files'];
   console.log(`${rule}: ${lines.length} ${noun[lines.length === 1 ? 0 : 1]}. ${comment}`);
   for (const line of lines.sort()) console.log(line);
 }

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import { type CSSProperties, memo } from 'react';
 import type { BelegPos } from '../../../models/beleg_pos';
 import { ART_RABATT } from '../../../models/beleg_pricing';
-import { openEditor } from '../editors/open_editor';
 import { BelegPosRowDefault } from './belegpos_row_default';
 import { BelegPosRowRabatt } from './belegpos_row_rabatt';
+import { openEditor } from './editors/open_editor';
 
 export interface BelegCurrentPosProps {
   pos: BelegPos;

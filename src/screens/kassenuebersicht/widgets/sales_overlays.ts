@@ -5,12 +5,12 @@ import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
 import type { ActionSlotBody } from '../../../widgets/action_buttons';
 import { openOverlay } from '../../../widgets/myoverlays';
-import { openCategoriesAdd } from '../../categories_add';
 import { openCustomerSearch } from '../../customer_search';
 import { standardprogrammBodies } from '../../kundenkarte_aufladen';
 import { openKundenkarteDetails } from '../../kundenkarte_details';
-import { openProductsAdd } from '../../products_add';
 import { openStandardprogramm } from '../../standardprogramm';
+import { openCategoriesAdd } from './categories_add/open_categories_add';
+import { openProductsAdd } from './products_add/open_products_add';
 
 export const salesOverlays = {
   openCustomerSearch: () => openCustomerSearch({ onActivated: openKundenkarteDetails }),
