@@ -101,7 +101,7 @@ export function useReceiptToFinish(): () => Beleg | null {
   return () => {
     const { beleg, status } = bloc.state;
     if (status === BelegcurrentStatus.saving || beleg === null || beleg.pos.length === 0 || !isOpen()) return null;
-    if (bloc.kartenbuchung(beleg) !== null) {
+    if (bloc.state.kartenbuchungOf(beleg) !== null) {
       openNotice(SCHON_MIT_KUNDENKARTE, PAYMENT_NOTICE);
       return null;
     }
