@@ -1,5 +1,5 @@
 import type { Beleg } from '../../../models/beleg';
-import { queueOverlay } from '../../../widgets/overlay_frame';
+import { openOverlay } from '../../../widgets/myoverlays';
 import { belegScanCheck, ScanDetailsOverlay, useScanDetailsListener } from '../../../widgets/scan_details';
 import { BelegeHistoryDetails } from './belege_history_details';
 
@@ -11,6 +11,6 @@ const _buildBelegWidget = (beleg: Beleg) => (
 
 /** Opens the details of every receipt whose code is looked up, whatever scan id it carries. Draws nothing. */
 export function BelegHistoryDetailsListener() {
-  useScanDetailsListener(belegScanCheck, (b) => queueOverlay(_buildBelegWidget(b)));
+  useScanDetailsListener(belegScanCheck, (b) => openOverlay(_buildBelegWidget(b)));
   return null;
 }

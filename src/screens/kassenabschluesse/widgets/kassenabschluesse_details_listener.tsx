@@ -1,5 +1,5 @@
 import type { Kassenabschluss } from '../../../models/kassenabschluss';
-import { queueOverlay } from '../../../widgets/overlay_frame';
+import { openOverlay } from '../../../widgets/myoverlays';
 import { kassenabschlussScanCheck, ScanDetailsOverlay, useScanDetailsListener } from '../../../widgets/scan_details';
 import { KassenabschluesseDetails } from './kassenabschluesse_details';
 
@@ -11,6 +11,6 @@ const _buildKassenabschlussWidget = (kassenabschluss: Kassenabschluss) => (
 
 /** Opens the details of every closing whose code is looked up. Draws nothing. */
 export function KassenabschluesseDetailsListener() {
-  useScanDetailsListener(kassenabschlussScanCheck, (k) => queueOverlay(_buildKassenabschlussWidget(k)));
+  useScanDetailsListener(kassenabschlussScanCheck, (k) => openOverlay(_buildKassenabschlussWidget(k)));
   return null;
 }

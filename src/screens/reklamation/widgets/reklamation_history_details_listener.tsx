@@ -1,5 +1,5 @@
 import type { Beleg } from '../../../models/beleg';
-import { queueOverlay } from '../../../widgets/overlay_frame';
+import { openOverlay } from '../../../widgets/myoverlays';
 import { reklamationScanCheck, ScanDetailsOverlay, useScanDetailsListener } from '../../../widgets/scan_details';
 import { ReklamationenHistoryDetails } from './reklamationen_history_details';
 
@@ -11,6 +11,6 @@ const _buildReklamationWidget = (reklamation: Beleg) => (
 
 /** Opens the details of every refund whose code is looked up, scanned or tapped. Draws nothing. */
 export function ReklamationHistoryDetailsListener() {
-  useScanDetailsListener(reklamationScanCheck, (r) => queueOverlay(_buildReklamationWidget(r)));
+  useScanDetailsListener(reklamationScanCheck, (r) => openOverlay(_buildReklamationWidget(r)));
   return null;
 }
