@@ -1,6 +1,7 @@
 // Test support (imports Testing Library: never import this from app code). The app-wide holders on a memory
 // platform, with the route stack and the overlay host drawn so overlays and navigation behave as in the app.
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { repositoryProviders } from '../app';
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { CloudauthBloc } from '../blocs/cloudauth/cloudauth_bloc';
@@ -23,7 +24,8 @@ import { Fileconfig } from '../utils/fileconfig';
 import { MyLogger } from '../utils/my_logger';
 import { NavigationUtil, type PageComponent } from '../utils/navigation_util';
 import { resetNotices } from '../utils/notices';
-import { Myoverlays, MyoverlaysBloc } from '../widgets/myoverlays';
+import { type SetupOverlays, SetupOverlaysProvider } from '../widgets/drawer';
+import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { composeForTest } from './compose_for_test';
 
@@ -64,6 +66,8 @@ export interface TestApp {
 
 export interface TestAppOptions extends MemoryPlatformOptions {
   home: PageComponent;
+  /** The set-up bodies the app root hands down; none by default. */
+  setupOverlays?: SetupOverlays;
   clouduser?: Clouduser | null;
   theme?: string;
 }
@@ -77,6 +81,7 @@ export function startTestApp(o: TestAppOptions): TestApp {
   NavigationUtil.resetForTests();
   Fileconfig.resetForTests();
   resetNotices();
+  resetOverlayQueue();
   getIt.reset();
   const closings = new RecordingClosings();
   const app: TestApp = {
@@ -108,12 +113,18 @@ export function startTestApp(o: TestAppOptions): TestApp {
       ]}
     >
       <AppThemeProvider>
-        <RootNavigator routes={pages} home={o.home} />
-        <Myoverlays />
+        <WithSetupOverlays overlays={o.setupOverlays}>
+          <RootNavigator routes={pages} home={o.home} />
+          <Myoverlays />
+        </WithSetupOverlays>
       </AppThemeProvider>
     </MultiBlocProvider>,
   );
   return app;
+}
+
+function WithSetupOverlays({ overlays, children }: { overlays?: SetupOverlays; children: ReactNode }) {
+  return overlays ? <SetupOverlaysProvider overlays={overlays}>{children}</SetupOverlaysProvider> : children;
 }
 
 /** Names of the pages on the route stack, bottom first. */

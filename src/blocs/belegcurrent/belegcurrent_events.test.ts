@@ -9,7 +9,6 @@ import { noReceiptSources, offlineRepositories } from '../../testing/compose_for
 import { BEN } from '../../testing/sale_harness';
 import { dec } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
-import { MyoverlaysBloc } from '../../widgets/myoverlays/myoverlays_bloc';
 import { BarcodescanBloc } from '../barcodescan';
 import { CustomeractiveBloc } from '../customeractive';
 import { KassenbenutzerBloc } from '../kassenbenutzer/kassenbenutzer_bloc';
@@ -79,7 +78,6 @@ beforeEach(() => {
   setPlatform(createMemoryPlatform());
   MyLogger.resetForTests();
   getIt.reset();
-  getIt.registerSingleton(MyoverlaysBloc, new MyoverlaysBloc());
   server = numbers();
   kassenbenutzer = new KassenbenutzerBloc(offlineRepositories().kassenabschluesse);
   const waschwarteschlangen = { adWithBeleg: async () => null, addWithGutschein: async () => null };

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { ApikeysRepository } from '../../repositories/apikeys_repository';
 import { Session } from '../../utils/session';
-import { OverlayHeader, queueNotification, queueOverlay } from '../../widgets/myoverlays';
+import { OverlayHeader, openNotice, openOverlay } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { KassenchoiceChooseBloc } from './bloc/kassenchoice_choose_bloc';
 import { KassenchoiceChooseFetch } from './bloc/kassenchoice_choose_event';
@@ -18,7 +18,7 @@ export const FETCH_FAILED_MESSAGE =
 
 /** Opens the register choice as an overlay. */
 export function openKassenchoice(): void {
-  queueOverlay(<KassenchoiceWrapper />);
+  openOverlay(<KassenchoiceWrapper />);
 }
 
 /** The register choice: one of the cash server's registers, or a new one. Each opening starts afresh. */
@@ -55,7 +55,7 @@ function KassenchoiceBody() {
 
   useBlocListener(
     bloc,
-    () => queueNotification(FETCH_FAILED_MESSAGE),
+    () => openNotice(FETCH_FAILED_MESSAGE),
     (prev, cur) => prev.status !== Status.fetchError && cur.status === Status.fetchError,
   );
 

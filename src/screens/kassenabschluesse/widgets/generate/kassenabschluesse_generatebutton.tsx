@@ -5,7 +5,7 @@ import { BlocProvider } from '../../../../core/bloc';
 import { KassenabschluesseRepository } from '../../../../repositories/kassenabschluesse_repository';
 import { useColorGroups } from '../../../../themes';
 import { Clickable, keyboardTap } from '../../../../widgets/clickable';
-import { queueOverlay } from '../../../../widgets/overlay_frame';
+import { openOverlay } from '../../../../widgets/myoverlays';
 import { KassenabschluesseGenerateBloc } from '../../bloc/kassenabschluesse_generate_bloc';
 import { KassenabschluesseGenerate } from './kassenabschluesse_generate';
 
@@ -13,7 +13,7 @@ import { KassenabschluesseGenerate } from './kassenabschluesse_generate';
 export function KassenabschluesseGeneratebutton() {
   const colors = useColorGroups();
   const _onShowGenerate = () =>
-    queueOverlay(
+    openOverlay(
       <BlocProvider
         type={KassenabschluesseGenerateBloc}
         create={(read) =>
