@@ -56,6 +56,15 @@ module.exports = {
     ]),
     layer('widgets-no-screens', 'Shared widgets know no screen.', '^src/widgets/', '^src/screens/'),
     {
+      name: 'views-through-holders',
+      comment:
+        'Screens and widgets reach repositories, Network and the platform through holders or what the app root ' +
+        'provides: they import one only to name the instance to read (read(X), useRepository(X)) or as a type.',
+      severity: 'error',
+      from: { path: SCREENS_AND_WIDGETS, pathNot: [...TESTS, ...HOLDERS] },
+      to: { path: ['^src/repositories/', NETWORK, '^src/platform/'], dependencyTypesNot: ['exotic-require'] },
+    },
+    {
       name: 'page-table-at-the-root',
       comment: 'The page table imports every screen; only the app root imports it.',
       severity: 'error',

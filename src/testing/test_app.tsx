@@ -25,6 +25,7 @@ import { Network } from '../utils/network_util';
 import { resetNotices } from '../utils/notices';
 import { Myoverlays, MyoverlaysBloc } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 
 /** Register closing requests, in order, instead of the cash server. */
 export class RecordingClosings {
@@ -109,6 +110,7 @@ export function startTestApp(o: TestAppOptions): TestApp {
         <Myoverlays />
       </AppThemeProvider>
     </MultiBlocProvider>,
+    { wrapper: AppProviders },
   );
   return app;
 }

@@ -2,12 +2,12 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import IconButton from '@mui/material/IconButton';
 import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart } from '../../blocs/barcodescan';
 import { useBloc } from '../../core/bloc';
-import { isPhone } from '../../platform';
 import { useColorGroups } from '../../themes';
 import { MyLogger } from '../../utils/my_logger';
 import { maskCode, redactCode } from '../../utils/redact';
 import { screenWidth } from '../../utils/screen_width';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../myoverlays';
+import { useDevice } from '../platform_context';
 import { BarcodescanKeylistener } from './barcodescan_keylistener';
 import { BarcodescanWrapper } from './barcodescan_wrapper';
 
@@ -29,6 +29,7 @@ export function BarcodescanIconScreen({ scanId = null, nocheck = false, iconSize
   const bloc = useBloc(BarcodescanBloc);
   const overlays = useBloc(MyoverlaysBloc);
   const colors = useColorGroups();
+  const { isPhone } = useDevice();
 
   const _onBarcodeDetected = (code: string) => {
     // The log files get the code masked; the developer console sees it whole but for a set-up code's key.
@@ -48,7 +49,7 @@ export function BarcodescanIconScreen({ scanId = null, nocheck = false, iconSize
     );
   };
 
-  if (!isPhone()) return <BarcodescanKeylistener onCode={_onBarcodeDetected} />;
+  if (!isPhone) return <BarcodescanKeylistener onCode={_onBarcodeDetected} />;
   return (
     <IconButton aria-label={SCAN_ICON_LABEL} onClick={_onTap} sx={{ p: '10px', color: colors.IconColor }}>
       <QrCodeScanner sx={{ fontSize: iconSize }} />

@@ -2,9 +2,9 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useBloc } from '../../core/bloc';
-import { isIos } from '../../platform';
 import { useColorGroups } from '../../themes';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes, showSheetOverlay } from '../myoverlays';
+import { useDevice } from '../platform_context';
 import { formatDate, MydatepickerDialog, readDate } from './mydatepicker_dialog';
 import { MydatepickerWheel } from './mydatepicker_wheel';
 
@@ -27,6 +27,7 @@ export interface MydatepickerProps {
 export function Mydatepicker({ onChange, value, hint }: MydatepickerProps) {
   const colors = useColorGroups();
   const overlays = useBloc(MyoverlaysBloc);
+  const { isIos } = useDevice();
   const date = value ? readDate(value) : null;
 
   const _getInitialDatetime = () => date ?? new Date();
@@ -44,7 +45,7 @@ export function Mydatepicker({ onChange, value, hint }: MydatepickerProps) {
   };
 
   // Either picker reports only a confirmed date: opening it, cancelling or dismissing it leave the field as it was.
-  const _selectValues = () => (isIos() ? buildCupertinoDatePicker() : buildMaterialDatePicker());
+  const _selectValues = () => (isIos ? buildCupertinoDatePicker() : buildMaterialDatePicker());
 
   const border = colors.Textfield.BorderColor;
   return (

@@ -40,6 +40,11 @@ beforeEach(() => {
   loads = [];
 });
 
+// The checks' own loads are replaced by held ones.
+const unused = { getById: async () => Promise.reject(new Error('loads are held')) };
+const belegCheck = belegScanCheck(unused);
+const kasseCheck = kassenabschlussScanCheck(unused);
+
 /** A check whose load the test releases; ids it knows give a record named after the check. */
 function held<R>(check: ScanDetailsCheck<R>, name: string): ScanDetailsCheck<string> {
   return {
@@ -74,15 +79,15 @@ async function releaseAll() {
 
 describe('ScanDetailsListener', () => {
   it('opens the receipt of a receipt code; false, missing and the text "true" open nothing', async () => {
-    mount(held(belegScanCheck, 'beleg'));
+    mount(held(belegCheck, 'beleg'));
     await scanned('NEIN', 'OHNE', 'TEXT', 'BELEG');
     await releaseAll();
     expect(opened).toEqual(['beleg:b-1']);
-    expect(MyLogger.logHistory.filter((l) => l.message === belegScanCheck.detectionText)).toHaveLength(1);
+    expect(MyLogger.logHistory.filter((l) => l.message === belegCheck.detectionText)).toHaveLength(1);
   });
 
   it('opens once per look-up: the same receipt twice opens two, a status change alone none', async () => {
-    mount(held(belegScanCheck, 'beleg'));
+    mount(held(belegCheck, 'beleg'));
     await scanned('BELEG');
     await scanned('BELEG');
     await act(async () => {
@@ -94,7 +99,7 @@ describe('ScanDetailsListener', () => {
   });
 
   it('an empty answer keeps the last one and fires nothing; the scan is never reset', async () => {
-    mount(held(belegScanCheck, 'beleg'));
+    mount(held(belegCheck, 'beleg'));
     await scanned('BELEG');
     await releaseAll();
     await scanned('LEER');
@@ -104,7 +109,7 @@ describe('ScanDetailsListener', () => {
   });
 
   it('reacts to a scan started with a scan id of its own too', async () => {
-    mount(held(belegScanCheck, 'beleg'));
+    mount(held(belegCheck, 'beleg'));
     await act(async () => {
       scan.add(new BarcodescanInitialize('kartennummer', false));
       await scan.settled();
@@ -115,7 +120,7 @@ describe('ScanDetailsListener', () => {
   });
 
   it('every listener whose test passes opens its own record, in the order the loads end', async () => {
-    mount(held(belegScanCheck, 'beleg'), held(kassenabschlussScanCheck, 'kasse'));
+    mount(held(belegCheck, 'beleg'), held(kasseCheck, 'kasse'));
     await scanned('BEIDES');
     expect(loads.map((l) => l.id)).toEqual(['b-1', 'k-1']);
     await act(async () => loads[1].release());
@@ -124,8 +129,8 @@ describe('ScanDetailsListener', () => {
   });
 
   it.each<[string, string, ScanDetailsCheck<unknown>]>([
-    ['an id that is no text', 'ZAHL', belegScanCheck],
-    ['a closing without "_id"', 'KASSE_OHNE_ID', kassenabschlussScanCheck],
+    ['an id that is no text', 'ZAHL', belegCheck],
+    ['a closing without "_id"', 'KASSE_OHNE_ID', kasseCheck],
   ])('logs %s with the failure text and opens nothing', async (_what, code, check) => {
     mount(held(check, 'x'));
     await scanned(code);
@@ -137,14 +142,14 @@ describe('ScanDetailsListener', () => {
   });
 
   it('an unknown id opens nothing', async () => {
-    mount(held(belegScanCheck, 'beleg'));
+    mount(held(belegCheck, 'beleg'));
     await scanned('UNBEKANNT');
     await releaseAll();
     expect(opened).toEqual([]);
   });
 
   it('a load that ends after the screen has gone opens nothing', async () => {
-    const { unmount } = mount(held(belegScanCheck, 'beleg'));
+    const { unmount } = mount(held(belegCheck, 'beleg'));
     await scanned('BELEG');
     unmount();
     await releaseAll();

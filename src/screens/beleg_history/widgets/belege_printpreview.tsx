@@ -1,3 +1,4 @@
+import { useRepository } from '../../../core/bloc';
 import type { Beleg } from '../../../models/beleg';
 import { BelegeRepository } from '../../../repositories/belege_repository';
 import { Printpreview } from '../../../widgets/printpreview';
@@ -5,9 +6,10 @@ import { Printpreview } from '../../../widgets/printpreview';
 /** The print preview of a receipt; without an id nothing is asked. */
 export function BelegePrintpreview({ beleg }: { beleg: Beleg }) {
   const id = beleg.id;
+  const belege = useRepository(BelegeRepository);
   return (
     <Printpreview
-      load={id === null ? null : () => new BelegeRepository().preview(id)}
+      load={id === null ? null : () => belege.preview(id)}
       errorText="BelegePrintpreview _fetchPrintpreview ERR"
     />
   );

@@ -1,4 +1,6 @@
+import { useRepository } from '../../../core/bloc';
 import type { Beleg } from '../../../models/beleg';
+import { ReklamationenRepository } from '../../../repositories/reklamationen_repository';
 import { queueOverlay } from '../../../widgets/overlay_frame';
 import { reklamationScanCheck, ScanDetailsOverlay, useScanDetailsListener } from '../../../widgets/scan_details';
 import { ReklamationenHistoryDetails } from './reklamationen_history_details';
@@ -11,6 +13,7 @@ const _buildReklamationWidget = (reklamation: Beleg) => (
 
 /** Opens the details of every refund whose code is looked up, scanned or tapped. Draws nothing. */
 export function ReklamationHistoryDetailsListener() {
-  useScanDetailsListener(reklamationScanCheck, (r) => queueOverlay(_buildReklamationWidget(r)));
+  const check = reklamationScanCheck(useRepository(ReklamationenRepository));
+  useScanDetailsListener(check, (r) => queueOverlay(_buildReklamationWidget(r)));
   return null;
 }
