@@ -8,6 +8,12 @@ const HOLDERS = ['^src/blocs/', '^src/screens/[^/]+/bloc/', '^src/widgets/[^/]+/
 const NETWORK = '^src/utils/network_util\\.ts';
 const APP_ROOT = ['^src/app\\.tsx', '^src/main\\.tsx', '^src/routes\\.ts', '^src/pages\\.tsx'];
 const SCREENS_AND_WIDGETS = ['^src/widgets/', '^src/screens/'];
+// Where a file of a screen folder may sit: beside its screen, in bloc/ or view/, in widgets/ or one group below it.
+const SCREEN_FOLDER = [
+  '^src/screens/[^/]+/[^/]+$',
+  '^src/screens/[^/]+/(bloc|view)/[^/]+$',
+  '^src/screens/[^/]+/widgets/([^/]+/)?[^/]+$',
+];
 // Everything that stands on Network.
 const ABOVE_NETWORK = ['^src/repositories/', ...HOLDERS, ...SCREENS_AND_WIDGETS, ...APP_ROOT];
 
@@ -63,6 +69,22 @@ module.exports = {
       severity: 'error',
       from: { path: SCREENS_AND_WIDGETS, pathNot: [...TESTS, ...HOLDERS] },
       to: { path: ['^src/repositories/', NETWORK, '^src/platform/'], dependencyTypesNot: ['exotic-require'] },
+    },
+    {
+      // A rule about where a module sits rather than what it imports (its `to` is empty): layer_rules.mjs checks
+      // it over every source file, since dependency-cruiser alone would miss a file that imports nothing.
+      name: 'screen-folder-shape',
+      comment: 'A screen folder holds bloc/, view/ and widgets/ with at most one level of groups inside widgets/.',
+      severity: 'error',
+      from: { path: '^src/screens/', pathNot: SCREEN_FOLDER },
+      to: {},
+    },
+    {
+      name: 'features-through-index',
+      comment: 'A screen folder imports another screen folder only through its index.ts.',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/screens/', pathNot: ['^src/screens/$1/', '^src/screens/[^/]+/index\\.ts'] },
     },
     {
       name: 'page-table-at-the-root',

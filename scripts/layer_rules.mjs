@@ -5,6 +5,8 @@
 // stubs of run-time imports alone (type-only imports are gone at run time), every other rule on all imports.
 // An import whose every binding is only named as the key of a provided instance (read(X), useRepository(X)) is
 // a run-time import for cycles but reaches nothing: rules see it, like a type-only one, as an exotic require.
+// A rule with an empty `to` is about where a module sits; it is checked here over every source file, so a file
+// that imports nothing cannot slip past it.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -167,6 +169,17 @@ for (const file of files) {
   graph.set(file, imports);
 }
 
+const isPlacementRule = (r) => Object.keys(r.to).length === 0;
+const anyMatch = (path, patterns) => [patterns ?? []].flat().some((p) => new RegExp(p).test(path));
+/** Source files that sit where a placement rule's `from` forbids. */
+function misplaced(rules) {
+  return rules.flatMap((rule) =>
+    [...files]
+      .filter((f) => anyMatch(f, rule.from.path ?? '.') && !anyMatch(f, rule.from.pathNot))
+      .map((f) => ({ rule, from: `${f}.js`, placement: true })),
+  );
+}
+
 const work = mkdtempSync(join(tmpdir(), 'layer-rules-'));
 let found;
 try {
@@ -174,10 +187,11 @@ try {
   writeStubs(join(work, 'all'), graph, true);
   writeStubs(join(work, 'runtime'), graph, false);
   found = [
+    ...misplaced(config.forbidden.filter(isPlacementRule)),
     ...(await violations(join(work, 'runtime'), config.forbidden.filter(isCycleRule))),
     ...(await violations(
       join(work, 'all'),
-      config.forbidden.filter((r) => !isCycleRule(r)),
+      config.forbidden.filter((r) => !isCycleRule(r) && !isPlacementRule(r)),
     )),
   ];
 } finally {
@@ -187,6 +201,11 @@ try {
 const byRule = new Map();
 for (const v of found) {
   const lines = byRule.get(v.rule.name) ?? [];
+  if (v.placement) {
+    lines.push(`  ${source(v.from)}`);
+    byRule.set(v.rule.name, lines);
+    continue;
+  }
   const steps = v.cycle ?? [{ name: v.to, dependencyTypes: v.dependencyTypes }];
   const names = [source(v.from), ...steps.map((d) => source(d.name))];
   const kinds = steps.map((d, i) => kind(names[i], names[i + 1], d.dependencyTypes));
@@ -195,7 +214,8 @@ for (const v of found) {
 }
 for (const [rule, lines] of byRule) {
   const { comment, to } = config.forbidden.find((r) => r.name === rule);
-  const noun = to.circular ? ['cycle', 'cycles'] : ['import', 'imports'];
+  let noun = to.circular ? ['cycle', 'cycles'] : ['import', 'imports'];
+  if (Object.keys(to).length === 0) noun = ['file', 'files'];
   console.log(`${rule}: ${lines.length} ${noun[lines.length === 1 ? 0 : 1]}. ${comment}`);
   for (const line of lines.sort()) console.log(line);
 }

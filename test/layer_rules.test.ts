@@ -53,6 +53,31 @@ describe('layer rules', () => {
     );
   });
 
+  it("refuses files deeper than a screen folder allows and imports past another folder's index", () => {
+    const { ok, lines } = check({
+      'src/screens/a/index.ts': "export * from './a_screen';\n",
+      'src/screens/a/a_screen.tsx': 'export const a = 1;\n',
+      'src/screens/a/editors/e.tsx': 'export {};\n',
+      'src/screens/a/widgets/g/deep/x.tsx': 'export {};\n',
+      'src/screens/a/bloc/sub/y.ts': 'export {};\n',
+      'src/screens/b/b_screen.tsx': "import '../a';\nimport '../a/a_screen';\nimport './widgets/w';\n",
+      'src/screens/b/widgets/w.tsx': "import '../../a/index';\nimport '../bloc/b_bloc';\n",
+      'src/screens/b/bloc/b_bloc.ts': 'export {};\n',
+      'src/screens/b/b_screen.test.tsx': "import '../a/a_screen';\n",
+    });
+    expect(ok).toBe(false);
+    expect(lines.sort()).toEqual(
+      [
+        'src/screens/a/editors/e.tsx',
+        'src/screens/a/widgets/g/deep/x.tsx',
+        'src/screens/a/bloc/sub/y.ts',
+        'src/screens/b/b_screen.tsx -> src/screens/a/a_screen.tsx',
+      ]
+        .map((l) => `  ${l}`)
+        .sort(),
+    );
+  });
+
   it('lets screens and widgets name a repository or the platform only as a type or the key of a provided instance', () => {
     const repo = "import { platform } from '../platform';\nexport class R {\n  p = platform;\n}\n";
     const { lines } = check({
@@ -90,6 +115,11 @@ describe('layer rules', () => {
       'src/models/kunde.ts': "import { parse } from '../utils/money';\nexport const k = parse;\n",
       'src/utils/money.ts': 'export const parse = 1;\n',
       'src/screens/f/f_screen.tsx': "import { k } from '../../models/kunde';\nexport const s = k;\n",
+      'src/screens/f/index.ts': "export * from './f_screen';\n",
+      'src/screens/f/view/v.tsx': "import '../widgets/g/w';\n",
+      'src/screens/f/widgets/g/w.tsx': "import '../../bloc/f_bloc';\n",
+      'src/screens/f/bloc/f_bloc.ts': 'export {};\n',
+      'src/screens/h/h_screen.tsx': "import '../f';\n",
     });
     expect(ok).toBe(true);
   });

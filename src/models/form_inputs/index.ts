@@ -3,6 +3,7 @@ export { Email, EmailValidationError } from './email';
 export { FormInput } from './form_input';
 export { FormStatus, isValidated, validateInputs } from './form_status';
 export { Ipaddress, IpaddressValidationError } from './ipaddress';
+export { Kartennummer, KartennummerValidationError } from './kartennummer';
 export { Kassenname, KassennameValidationError } from './kassenname';
 export { Password, PasswordValidationError } from './password';
 export { Username, UsernameValidationError } from './username';

@@ -8,7 +8,7 @@ import { isWide, screenWidth } from '../../utils/screen_width';
 import { BarcodescanIconScreen } from '../../widgets/barcodescan';
 import { HistoryColumn, HistoryList, HistoryTitle } from '../../widgets/history_list';
 import { ListDetailLayout } from '../../widgets/list_detail_layout';
-import { ReklamationHistoryDetailsListener } from '../reklamation/widgets/reklamation_history_details_listener';
+import { ReklamationHistoryDetailsListener } from '../reklamation';
 import { belegeHistoryEntries } from './belege_history_entries';
 import { BelegeHistoryBloc } from './bloc/belege_history_bloc';
 import {

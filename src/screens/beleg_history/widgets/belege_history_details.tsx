@@ -17,25 +17,11 @@ import {
   LabelledText,
   NothingChosen,
 } from '../../../widgets/record_details';
-import { Reklamation } from '../../reklamation/reklamation_screen';
-import { BelegeHistoryDetailsPos } from './belege_history_details_pos';
+import { DetailsPositions } from '../../belegcurrent';
+import { Reklamation } from '../../reklamation';
 import { BelegePrintpreview } from './belege_printpreview';
 
 export const euroText = (amount: Beleg['endpreissumme']): string => `${Helpers.formatCurrencyFromDecimal(amount)} €`;
-
-/** "Positionen" and one row per line, in order. */
-export function DetailsPositions({ beleg }: { beleg: Beleg }) {
-  return (
-    <>
-      <Typography sx={{ fontSize: 16, fontWeight: 'bold', mb: 1 }}>Positionen</Typography>
-      {beleg.pos.map((pos, i) => (
-        // lines of a stored receipt keep their order; a token may repeat over sub-lines
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <BelegeHistoryDetailsPos key={i} pos={pos} />
-      ))}
-    </>
-  );
-}
 
 /** One link per refund made on the receipt; a tap looks its code up as if it had been scanned. */
 function RefundLinks({ codes }: { codes: readonly string[] }) {

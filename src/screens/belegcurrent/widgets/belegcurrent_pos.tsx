@@ -4,9 +4,9 @@ import { useBloc } from '../../../core/bloc';
 import type { BelegPos } from '../../../models/beleg_pos';
 import { ART_RABATT } from '../../../models/beleg_pricing';
 import { MyoverlaysBloc } from '../../../widgets/myoverlays';
-import { openEditor } from '../editors/open_editor';
 import { BelegPosRowDefault } from './belegpos_row_default';
 import { BelegPosRowRabatt } from './belegpos_row_rabatt';
+import { openEditor } from './editors/open_editor';
 
 export interface BelegCurrentPosProps {
   pos: BelegPos;

@@ -2,8 +2,8 @@ import KeyboardIcon from '@mui/icons-material/Keyboard';
 import { memo } from 'react';
 import { useBloc } from '../../../core/bloc';
 import { MyoverlaysBloc } from '../../../widgets/myoverlays';
-import { openHandeingabe } from '../editors/open_editor';
 import { HANDEINGABE, HANDEINGABE_GUTSCHEINVERKAUF } from '../texts';
+import { openHandeingabe } from './editors/open_editor';
 import { PanelButton } from './panel_button';
 
 /** Opens the manual entry for a new line; during a voucher sale a notice instead. */

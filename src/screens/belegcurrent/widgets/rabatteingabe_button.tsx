@@ -2,8 +2,8 @@ import PercentIcon from '@mui/icons-material/Percent';
 import { memo } from 'react';
 import { useBloc } from '../../../core/bloc';
 import { MyoverlaysBloc } from '../../../widgets/myoverlays';
-import { openRabatteingabe } from '../editors/open_editor';
 import { RABATT, RABATT_GUTSCHEINVERKAUF } from '../texts';
+import { openRabatteingabe } from './editors/open_editor';
 import { PanelButton } from './panel_button';
 
 /** Opens the discount entry for a new receipt discount; during a voucher sale a notice instead. */

@@ -6,12 +6,12 @@ import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
 import { actionSlotBody } from '../../../widgets/action_buttons';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../widgets/myoverlays';
-import { openCategoriesAdd } from '../../categories_add';
 import { openCustomerSearch } from '../../customer_search';
 import { standardprogrammBodies } from '../../kundenkarte_aufladen';
 import { openKundenkarteDetails } from '../../kundenkarte_details';
-import { openProductsAdd } from '../../products_add';
 import { openStandardprogramm } from '../../standardprogramm';
+import { openCategoriesAdd } from './categories_add/open_categories_add';
+import { openProductsAdd } from './products_add/open_products_add';
 
 export const salesOverlays = {
   openCustomerSearch: () => openCustomerSearch(),

@@ -1,13 +1,20 @@
 // Activates a typed or scanned customer card for a customer.
+
+import {
+  type BarcodescanSource,
+  karteOfKunde,
+  lookUpKarte,
+  requestKarte,
+  takeCardScans,
+} from '../../../blocs/card_number/card_number_dialog';
 import { Bloc, type Emit } from '../../../core/bloc';
+import { Kartennummer } from '../../../models/form_inputs/kartennummer';
 import type { Kunde } from '../../../models/kunde';
 import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { LatestOnly } from '../../../utils/latest_only';
 import { FormStatus } from '../../../utils/simple_form';
 import { uuidV4 } from '../../../utils/uuid';
-import { type BarcodescanSource, karteOfKunde, lookUpKarte, requestKarte, takeCardScans } from './card_number_dialog';
 import { Kartenname } from './kartenname';
-import { Kartennummer } from './kartennummer';
 import {
   type KundenkarteAktivierenEvent,
   KundenkarteAktivierenNameChanged,

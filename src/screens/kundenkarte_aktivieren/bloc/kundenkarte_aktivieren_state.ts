@@ -1,8 +1,8 @@
+import { Kartennummer } from '../../../models/form_inputs/kartennummer';
 import type { Kunde } from '../../../models/kunde';
 import type { Kundenkarte } from '../../../models/kundenkarte';
 import { FormStatus } from '../../../utils/simple_form';
 import { Kartenname } from './kartenname';
-import { Kartennummer } from './kartennummer';
 
 export enum KundenkarteAktivierenStatus {
   initial = 'initial',

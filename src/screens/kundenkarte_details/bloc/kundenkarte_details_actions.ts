@@ -1,5 +1,7 @@
 // What the card details do with the active customer and card: the callbacks handed to the overlays opened from
 // there, lock, unlock and retain, linking a chosen customer to the active card, and which buttons are offered.
+
+import { findKarte, karteOfKunde } from '../../../blocs/card_number/card_number_dialog';
 import type { CustomeractiveBloc } from '../../../blocs/customeractive';
 import { CustomeractiveChanged, CustomeractiveRemoved } from '../../../blocs/customeractive';
 import type { Kunde } from '../../../models/kunde';
@@ -7,7 +9,6 @@ import type { Kundenkarte } from '../../../models/kundenkarte';
 import { platform } from '../../../platform';
 import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { showNotice } from '../../../utils/notices';
-import { findKarte, karteOfKunde } from '../../kundenkarte_aktivieren/bloc/card_number_dialog';
 
 export const ZUGEWIESEN = 'Kundenkarte wurde dem Kunden zugewiesen.';
 export const NICHT_ZUGEWIESEN = 'Kundenkarte konnte dem Kunden nicht zugewiesen werden.';

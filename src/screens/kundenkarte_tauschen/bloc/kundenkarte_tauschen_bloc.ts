@@ -1,17 +1,18 @@
 // Swaps a customer card for a typed or scanned new one.
-import { Bloc, type Emit } from '../../../core/bloc';
-import type { Kundenkarte } from '../../../models/kundenkarte';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
-import { LatestOnly } from '../../../utils/latest_only';
-import { FormStatus } from '../../../utils/simple_form';
-import { uuidV4 } from '../../../utils/uuid';
+
 import {
   type BarcodescanSource,
   lookUpKarte,
   requestKarte,
   takeCardScans,
-} from '../../kundenkarte_aktivieren/bloc/card_number_dialog';
-import { Kartennummer } from '../../kundenkarte_aktivieren/bloc/kartennummer';
+} from '../../../blocs/card_number/card_number_dialog';
+import { Bloc, type Emit } from '../../../core/bloc';
+import { Kartennummer } from '../../../models/form_inputs/kartennummer';
+import type { Kundenkarte } from '../../../models/kundenkarte';
+import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
+import { LatestOnly } from '../../../utils/latest_only';
+import { FormStatus } from '../../../utils/simple_form';
+import { uuidV4 } from '../../../utils/uuid';
 import {
   type KundenkarteTauschenEvent,
   KundenkarteTauschenNummerChanged,

@@ -1,6 +1,6 @@
+import { Kartennummer } from '../../../models/form_inputs/kartennummer';
 import type { Kundenkarte } from '../../../models/kundenkarte';
 import { FormStatus } from '../../../utils/simple_form';
-import { Kartennummer } from '../../kundenkarte_aktivieren/bloc/kartennummer';
 
 export enum KundenkarteTauschenStatus {
   initial = 'initial',

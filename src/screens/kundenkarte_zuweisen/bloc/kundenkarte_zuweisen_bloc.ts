@@ -1,13 +1,10 @@
 // The card assignment overlay's holder: answers every fetched scan while the overlay is open.
+
+import { type BarcodescanSource, lookUpKarte, takeCardScans } from '../../../blocs/card_number/card_number_dialog';
 import { Bloc, type Emit } from '../../../core/bloc';
 import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { LatestOnly } from '../../../utils/latest_only';
 import { uuidV4 } from '../../../utils/uuid';
-import {
-  type BarcodescanSource,
-  lookUpKarte,
-  takeCardScans,
-} from '../../kundenkarte_aktivieren/bloc/card_number_dialog';
 import {
   type KundenkarteZuweisenEvent,
   KundenkarteZuweisenNummerChanged,

@@ -1,8 +1,9 @@
 import type { Beleg } from '../../../models/beleg';
+import { Helpers } from '../../../utils/helpers_util';
 import { Currencyshow } from '../../../widgets/currencyshow';
 import { queueOverlay } from '../../../widgets/overlay_frame';
 import { DetailsButton, DetailsColumn, DetailsHead, LabelledPair, LabelledText } from '../../../widgets/record_details';
-import { DetailsPositions, euroText } from '../../beleg_history/widgets/belege_history_details';
+import { DetailsPositions } from '../../belegcurrent';
 import { ReklamationenPrintpreview } from './reklamationen_printpreview';
 
 export const REPRINT_REFUND_FAILED_MESSAGE = 'Die Reklamation konnte nicht gedruckt werden.';
@@ -25,7 +26,10 @@ export function ReklamationenHistoryDetails({ reklamation }: { reklamation: Bele
         />
       }
     >
-      <Currencyshow value={euroText(reklamation.endpreissumme.abs())} label="Reklamationsbetrag" />
+      <Currencyshow
+        value={`${Helpers.formatCurrencyFromDecimal(reklamation.endpreissumme.abs())} €`}
+        label="Reklamationsbetrag"
+      />
       <DetailsPositions beleg={reklamation} />
       <LabelledPair
         left={<LabelledText label="Auszahlungsart" text={auszahlungsart(reklamation)} />}

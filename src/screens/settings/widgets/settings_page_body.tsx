@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import type { SettingsPageKey } from '../../../routes';
 import { isSettingsPage, type SettingsPage } from '../bloc/settings_pages';
-import { SettingsNfc } from '../subpages/nfc/settings_nfc';
-import { SettingsPrinters } from '../subpages/printers/settings_printers';
-import { SettingsCards } from '../subpages/settings_cards';
-import { SettingsCash } from '../subpages/settings_cash';
-import { SettingsCashieroptions } from '../subpages/settings_cashieroptions';
-import { SettingsThemes } from '../subpages/settings_themes';
+import { SettingsNfc } from './nfc/settings_nfc';
+import { SettingsPrinters } from './printers/settings_printers';
+import { SettingsCards } from './subpages/settings_cards';
+import { SettingsCash } from './subpages/settings_cash';
+import { SettingsCashieroptions } from './subpages/settings_cashieroptions';
+import { SettingsThemes } from './subpages/settings_themes';
 
 const settingsPages: Record<SettingsPage, () => ReactNode> = {
   printers: () => <SettingsPrinters />,

@@ -3,7 +3,7 @@ import { useColorGroup } from '../../../../themes';
 import { isWide, useScreenWidth } from '../../../../utils/screen_width';
 import { BarcodescanIconScreen } from '../../../../widgets/barcodescan';
 import { DrawerIcon } from '../../../../widgets/drawer';
-import { MynumpadButton } from '../mynumpad/widgets/mynumpad_button';
+import { MynumpadButton } from '../mynumpad/mynumpad_button';
 import { BelegEinkaufswagenScreen } from './beleg_einkaufswagen_screen';
 import { GutscheinsaleIconScreen } from './gutscheinsale_icon_screen';
 import { KundenstatusIconScreen } from './kundenstatus_icon_screen';

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { BlocProvider, useBloc } from '../../../../core/bloc';
 import { useColorGroup } from '../../../../themes';
-import { MynumpadBloc } from './bloc/mynumpad_bloc';
-import { MynumpadValueAdd, MynumpadValueRemove, MynumpadValueSubmit } from './bloc/mynumpad_event';
-import { MynumpadField } from './widgets/mynumpad_field';
-import { MynumpadInput } from './widgets/mynumpad_input';
-import { MynumpadLoading } from './widgets/mynumpad_loading';
+import { MynumpadBloc } from '../../bloc/mynumpad_bloc';
+import { MynumpadValueAdd, MynumpadValueRemove, MynumpadValueSubmit } from '../../bloc/mynumpad_event';
+import { MynumpadField } from './mynumpad_field';
+import { MynumpadInput } from './mynumpad_input';
+import { MynumpadLoading } from './mynumpad_loading';
 
 const ROWS = [
   ['9', '8', '7'],

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { isWide, useScreenWidth } from '../../../../utils/screen_width';
 import { ActionButtonWrapper, BelegPreviewMobileScreen } from '../../../belegcurrent';
+import { CategoriesHorizontal } from '../categories_horizontal/categories_horizontal';
+import { CategoriesVertical } from '../categories_vertical/categories_vertical';
+import { GutscheinsaleScreen } from '../gutscheinsale/gutscheinsale_screen';
+import { KundenstatusScreen } from '../kundenstatus/kundenstatus_screen';
+import { ProductsGridScreen } from '../products_grid/products_grid_screen';
 import { Prefs, usePreferences } from '../use_preferences';
-import { CategoriesHorizontal } from './widgets/categories_horizontal/categories_horizontal';
-import { CategoriesVertical } from './widgets/categories_vertical/categories_vertical';
-import { GutscheinsaleScreen } from './widgets/gutscheinsale/gutscheinsale_screen';
-import { KundenstatusScreen } from './widgets/kundenstatus/kundenstatus_screen';
-import { ProductsGridScreen } from './widgets/products_grid/products_grid_screen';
 
 /**
  * The products side of the sales screen: categories and grid; on phones (840 wide or less) also the voucher and

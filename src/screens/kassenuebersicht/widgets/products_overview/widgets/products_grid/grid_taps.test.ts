@@ -21,7 +21,7 @@ import {
   ProductsOverviewBloc,
 } from '../../../../bloc/products_overview_bloc';
 import { GridStatus } from '../../../../bloc/products_overview_state';
-import { setupEntries } from './grid_entries';
+import { setupEntries } from '../../../products_grid/grid_entries';
 import { type GridTapRequest, GridTaps } from './grid_taps';
 
 const rabatt = (id: string, betragtyp: string, wert: number, automatisch_anwenden = false) =>
