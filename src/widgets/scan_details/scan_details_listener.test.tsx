@@ -28,6 +28,9 @@ const ANSWERS: Record<string, Record<string, unknown>> = {
   LEER: {},
 };
 
+/** The checks' own loads are replaced by held ones below. */
+const noRecords = { getById: async () => null };
+
 let scan: BarcodescanBloc;
 let opened: string[];
 let loads: { id: string; release: () => void }[];
@@ -39,11 +42,6 @@ beforeEach(() => {
   opened = [];
   loads = [];
 });
-
-// The checks' own loads are replaced by held ones.
-const unused = { getById: async () => Promise.reject(new Error('loads are held')) };
-const belegCheck = belegScanCheck(unused);
-const kasseCheck = kassenabschlussScanCheck(unused);
 
 /** A check whose load the test releases; ids it knows give a record named after the check. */
 function held<R>(check: ScanDetailsCheck<R>, name: string): ScanDetailsCheck<string> {
@@ -79,15 +77,15 @@ async function releaseAll() {
 
 describe('ScanDetailsListener', () => {
   it('opens the receipt of a receipt code; false, missing and the text "true" open nothing', async () => {
-    mount(held(belegCheck, 'beleg'));
+    mount(held(belegScanCheck(noRecords), 'beleg'));
     await scanned('NEIN', 'OHNE', 'TEXT', 'BELEG');
     await releaseAll();
     expect(opened).toEqual(['beleg:b-1']);
-    expect(MyLogger.logHistory.filter((l) => l.message === belegCheck.detectionText)).toHaveLength(1);
+    expect(MyLogger.logHistory.filter((l) => l.message === belegScanCheck(noRecords).detectionText)).toHaveLength(1);
   });
 
   it('opens once per look-up: the same receipt twice opens two, a status change alone none', async () => {
-    mount(held(belegCheck, 'beleg'));
+    mount(held(belegScanCheck(noRecords), 'beleg'));
     await scanned('BELEG');
     await scanned('BELEG');
     await act(async () => {
@@ -99,7 +97,7 @@ describe('ScanDetailsListener', () => {
   });
 
   it('an empty answer keeps the last one and fires nothing; the scan is never reset', async () => {
-    mount(held(belegCheck, 'beleg'));
+    mount(held(belegScanCheck(noRecords), 'beleg'));
     await scanned('BELEG');
     await releaseAll();
     await scanned('LEER');
@@ -109,7 +107,7 @@ describe('ScanDetailsListener', () => {
   });
 
   it('reacts to a scan started with a scan id of its own too', async () => {
-    mount(held(belegCheck, 'beleg'));
+    mount(held(belegScanCheck(noRecords), 'beleg'));
     await act(async () => {
       scan.add(new BarcodescanInitialize('kartennummer', false));
       await scan.settled();
@@ -120,7 +118,7 @@ describe('ScanDetailsListener', () => {
   });
 
   it('every listener whose test passes opens its own record, in the order the loads end', async () => {
-    mount(held(belegCheck, 'beleg'), held(kasseCheck, 'kasse'));
+    mount(held(belegScanCheck(noRecords), 'beleg'), held(kassenabschlussScanCheck(noRecords), 'kasse'));
     await scanned('BEIDES');
     expect(loads.map((l) => l.id)).toEqual(['b-1', 'k-1']);
     await act(async () => loads[1].release());
@@ -129,8 +127,8 @@ describe('ScanDetailsListener', () => {
   });
 
   it.each<[string, string, ScanDetailsCheck<unknown>]>([
-    ['an id that is no text', 'ZAHL', belegCheck],
-    ['a closing without "_id"', 'KASSE_OHNE_ID', kasseCheck],
+    ['an id that is no text', 'ZAHL', belegScanCheck(noRecords)],
+    ['a closing without "_id"', 'KASSE_OHNE_ID', kassenabschlussScanCheck(noRecords)],
   ])('logs %s with the failure text and opens nothing', async (_what, code, check) => {
     mount(held(check, 'x'));
     await scanned(code);
@@ -142,14 +140,14 @@ describe('ScanDetailsListener', () => {
   });
 
   it('an unknown id opens nothing', async () => {
-    mount(held(belegCheck, 'beleg'));
+    mount(held(belegScanCheck(noRecords), 'beleg'));
     await scanned('UNBEKANNT');
     await releaseAll();
     expect(opened).toEqual([]);
   });
 
   it('a load that ends after the screen has gone opens nothing', async () => {
-    const { unmount } = mount(held(belegCheck, 'beleg'));
+    const { unmount } = mount(held(belegScanCheck(noRecords), 'beleg'));
     await scanned('BELEG');
     unmount();
     await releaseAll();

@@ -13,7 +13,6 @@ const _buildBelegWidget = (beleg: Beleg) => (
 
 /** Opens the details of every receipt whose code is looked up, whatever scan id it carries. Draws nothing. */
 export function BelegHistoryDetailsListener() {
-  const check = belegScanCheck(useRepository(BelegeRepository));
-  useScanDetailsListener(check, (b) => queueOverlay(_buildBelegWidget(b)));
+  useScanDetailsListener(belegScanCheck(useRepository(BelegeRepository)), (b) => queueOverlay(_buildBelegWidget(b)));
   return null;
 }

@@ -5,11 +5,11 @@ import { Printpreview } from '../../../widgets/printpreview';
 
 /** The print preview of a receipt; without an id nothing is asked. */
 export function BelegePrintpreview({ beleg }: { beleg: Beleg }) {
+  const repository = useRepository(BelegeRepository);
   const id = beleg.id;
-  const belege = useRepository(BelegeRepository);
   return (
     <Printpreview
-      load={id === null ? null : () => belege.preview(id)}
+      load={id === null ? null : () => repository.preview(id)}
       errorText="BelegePrintpreview _fetchPrintpreview ERR"
     />
   );

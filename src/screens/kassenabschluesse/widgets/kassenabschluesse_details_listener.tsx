@@ -13,7 +13,8 @@ const _buildKassenabschlussWidget = (kassenabschluss: Kassenabschluss) => (
 
 /** Opens the details of every closing whose code is looked up. Draws nothing. */
 export function KassenabschluesseDetailsListener() {
-  const check = kassenabschlussScanCheck(useRepository(KassenabschluesseRepository));
-  useScanDetailsListener(check, (k) => queueOverlay(_buildKassenabschlussWidget(k)));
+  useScanDetailsListener(kassenabschlussScanCheck(useRepository(KassenabschluesseRepository)), (k) =>
+    queueOverlay(_buildKassenabschlussWidget(k)),
+  );
   return null;
 }

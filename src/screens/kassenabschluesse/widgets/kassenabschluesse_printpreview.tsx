@@ -5,10 +5,10 @@ import { Printpreview } from '../../../widgets/printpreview';
 
 /** The print preview of a closing; asked for whatever its id. */
 export function KassenabschluessePrintpreview({ kassenabschluss }: { kassenabschluss: Kassenabschluss }) {
-  const kassenabschluesse = useRepository(KassenabschluesseRepository);
+  const repository = useRepository(KassenabschluesseRepository);
   return (
     <Printpreview
-      load={() => kassenabschluesse.preview(kassenabschluss.id)}
+      load={() => repository.preview(kassenabschluss.id)}
       errorText="KassenabschluessePrintpreview _fetchPrintpreview ERR"
     />
   );

@@ -13,7 +13,8 @@ const _buildReklamationWidget = (reklamation: Beleg) => (
 
 /** Opens the details of every refund whose code is looked up, scanned or tapped. Draws nothing. */
 export function ReklamationHistoryDetailsListener() {
-  const check = reklamationScanCheck(useRepository(ReklamationenRepository));
-  useScanDetailsListener(check, (r) => queueOverlay(_buildReklamationWidget(r)));
+  useScanDetailsListener(reklamationScanCheck(useRepository(ReklamationenRepository)), (r) =>
+    queueOverlay(_buildReklamationWidget(r)),
+  );
   return null;
 }

@@ -5,11 +5,11 @@ import { Printpreview } from '../../../widgets/printpreview';
 
 /** The print preview of a refund; without an id nothing is asked. */
 export function ReklamationenPrintpreview({ beleg }: { beleg: Beleg }) {
+  const repository = useRepository(ReklamationenRepository);
   const id = beleg.id;
-  const reklamationen = useRepository(ReklamationenRepository);
   return (
     <Printpreview
-      load={id === null ? null : () => reklamationen.preview(id)}
+      load={id === null ? null : () => repository.preview(id)}
       errorText="ReklamationenPrintpreview _fetchPrintpreview ERR"
     />
   );
