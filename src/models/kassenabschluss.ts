@@ -42,7 +42,7 @@ const KEYS = keptKeys(FIELDS);
  * One register session of a cashier and, once closed, its closing. fromMap takes the amounts as decimal
  * objects: the repository parses the server's values first.
  */
-export interface Kassenabschluss extends Fields<typeof FIELDS> {}
+export interface Kassenabschluss extends Readonly<Fields<typeof FIELDS>> {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: readRecord fills every field of FIELDS
 export class Kassenabschluss {
   static readonly fields = FIELDS;
@@ -50,6 +50,11 @@ export class Kassenabschluss {
 
   static fromMap(map: RecordMap): Kassenabschluss {
     return readRecord(new Kassenabschluss(), map, FIELDS, 'Kassenabschluss');
+  }
+
+  /** A new record with the given fields changed; this one stays as it was. */
+  copyWith(patch: Partial<Fields<typeof FIELDS>>): Kassenabschluss {
+    return Kassenabschluss.fromMap({ ...this.toMap(), ...patch });
   }
 
   toMap(): MutableRecordMap {

@@ -46,7 +46,7 @@ const KEYS = keptKeys(FIELDS);
  * A customer card. fromMap takes "aufladebonus", "rabatte" and "standardprogramm" as records and lists of
  * records, not maps.
  */
-export interface Kundenkarte extends Fields<typeof FIELDS> {}
+export interface Kundenkarte extends Readonly<Fields<typeof FIELDS>> {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: readRecord fills every field of FIELDS
 export class Kundenkarte {
   static readonly fields = FIELDS;
@@ -54,6 +54,11 @@ export class Kundenkarte {
 
   static fromMap(map: RecordMap): Kundenkarte {
     return readRecord(new Kundenkarte(), map, FIELDS, 'Kundenkarte');
+  }
+
+  /** A new record with the given fields changed; nested records and lists are shared, this one stays as it was. */
+  copyWith(patch: Partial<Fields<typeof FIELDS>>): Kundenkarte {
+    return Kundenkarte.fromMap({ ...this.toMap(), ...patch });
   }
 
   /** The 17 fields as held: decimals as decimal objects, nested records and lists as they are. */

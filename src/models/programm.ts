@@ -101,6 +101,11 @@ export class Programm {
     return readRecord(new Programm(), map, FIELDS, 'Programm');
   }
 
+  /** A new record with the given fields changed; nested records and lists are shared, this one stays as it was. */
+  copyWith(patch: Partial<Fields<typeof FIELDS>>): Programm {
+    return Programm.fromMap({ ...this.toMap({ keepObjects: true }), ...patch });
+  }
+
   /**
    * Plain nested maps for the cash server; with keepObjects the nested records themselves plus "kommando",
    * "displaycolorfont_kasse" and "articleimage", so that fromMap of the result copies the programme.

@@ -1,4 +1,4 @@
-import { type Fields, listOf, type RecordMap, readRecord, recordOf, yesNo } from './map_reader';
+import { type Fields, keptKeys, listOf, type RecordMap, readRecord, recordOf, writeFields, yesNo } from './map_reader';
 import { Programm } from './programm';
 
 const FIELDS = {
@@ -12,7 +12,7 @@ const FIELDS = {
 };
 
 /** The fixed programme of a customer card. fromMap takes "programm" and "unterprogramme" as records. */
-export interface Standardprogramm extends Fields<typeof FIELDS> {}
+export interface Standardprogramm extends Readonly<Fields<typeof FIELDS>> {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: readRecord fills every field of FIELDS
 export class Standardprogramm {
   static readonly fields = FIELDS;
@@ -20,5 +20,10 @@ export class Standardprogramm {
 
   static fromMap(map: RecordMap): Standardprogramm {
     return readRecord(new Standardprogramm(), map, FIELDS, 'Standardprogramm');
+  }
+
+  /** A new record with the given fields changed; this one stays as it was. */
+  copyWith(patch: Partial<Fields<typeof FIELDS>>): Standardprogramm {
+    return Standardprogramm.fromMap({ ...writeFields(this, keptKeys(FIELDS)), ...patch });
   }
 }

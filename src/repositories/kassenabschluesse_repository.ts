@@ -85,16 +85,17 @@ export class KassenabschluesseRepository extends Repository {
         const answer = await this._nw.request('post', 'kassenabschluesse/add', body);
         requireConfirmed(answer, 'kassenabschluesse/add', ['_id']);
         const opened = readFields(answer, OPENED, 'kassenabschluesse/add answer');
-        abschluss.id = serverId(read(answer, '_id'), 'kassenabschluesse/add answer');
-        abschluss.nummer = opened.nummer;
-        abschluss.bargeld = opened.bargeld;
-        abschluss.gesamtesgeld = opened.gesamtesgeld;
-        abschluss.wechselgeldstart = opened.wechselgeldstart;
-        abschluss.datumstart = opened.datumstart;
-        abschluss.uhrzeitstart = opened.uhrzeitstart;
-        abschluss.apikey = opened.apikey;
-        abschluss.apikey_description = opened.apikey_description;
-        return abschluss;
+        return abschluss.copyWith({
+          id: serverId(read(answer, '_id'), 'kassenabschluesse/add answer'),
+          nummer: opened.nummer,
+          bargeld: opened.bargeld,
+          gesamtesgeld: opened.gesamtesgeld,
+          wechselgeldstart: opened.wechselgeldstart,
+          datumstart: opened.datumstart,
+          uhrzeitstart: opened.uhrzeitstart,
+          apikey: opened.apikey,
+          apikey_description: opened.apikey_description,
+        });
       },
     );
   }

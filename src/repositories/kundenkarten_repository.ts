@@ -136,8 +136,7 @@ export class KundenkartenRepository extends Repository {
         const standard = read(element, 'standardprogramm');
         log(`find Kundenkarte #1 ${logText(standard)}`);
         const karte = toKarte(element);
-        if (standard != null) karte.standardprogramm = standardprogrammOf(standard);
-        return karte;
+        return standard == null ? karte : karte.copyWith({ standardprogramm: standardprogrammOf(standard) });
       });
     });
   }

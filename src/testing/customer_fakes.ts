@@ -2,7 +2,12 @@
 // and the scan holder the card dialogs listen to.
 import { vi } from 'vitest';
 import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart } from '../blocs/barcodescan';
-import { type BelegcurrentEvent, BelegcurrentStatus } from '../blocs/belegcurrent';
+import {
+  type BelegcurrentEvent,
+  BelegcurrentLatestCleared,
+  BelegcurrentReplaceWithNew,
+  BelegcurrentStatus,
+} from '../blocs/belegcurrent';
 import type { Beleg } from '../models/beleg';
 import { Kunde } from '../models/kunde';
 import { Kundenkarte } from '../models/kundenkarte';
@@ -88,17 +93,28 @@ export class FakeBelegcurrent {
   /** Whether the open receipt may be replaced now. */
   replaceable = true;
 
-  replaceBeleg(beleg: Beleg): boolean {
-    if (this.replaceable) this.state = { ...this.state, beleg };
-    return this.replaceable;
-  }
-
-  clearLatestBeleg(beleg: Beleg): void {
-    if (this.state.latestBeleg === beleg) this.state = { ...this.state, latestBeleg: null };
-  }
-
+  /** Answers new receipts and forgets the saved one as the holder would; records every other event. */
   add(event: BelegcurrentEvent): void {
-    this.events.push(event);
+    if (event instanceof BelegcurrentReplaceWithNew) void this._replaceWithNew(event);
+    else if (event instanceof BelegcurrentLatestCleared) {
+      if (this.state.latestBeleg === event.beleg) this.state = { ...this.state, latestBeleg: null };
+    } else this.events.push(event);
+  }
+
+  private async _replaceWithNew(e: BelegcurrentReplaceWithNew): Promise<void> {
+    let beleg: Beleg;
+    try {
+      beleg = await this.createBeleg();
+    } catch {
+      e.done({ stand: 'fehlgeschlagen' }); // the test made the number request fail
+      return;
+    }
+    if (!e.fill(beleg)) e.done({ stand: 'verworfen' });
+    else if (!this.replaceable) e.done({ stand: 'belegt' });
+    else {
+      this.state = { ...this.state, beleg };
+      e.done({ stand: 'ersetzt', beleg });
+    }
   }
 
   subscribe(listener: (s: BelegcurrentView, p: BelegcurrentView) => void): () => void {

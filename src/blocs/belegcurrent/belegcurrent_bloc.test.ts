@@ -351,11 +351,15 @@ describe('a post whose answer is lost', () => {
       expect(sale.statuses).toEqual([S.saving, S.saveError]);
       expect(paths()).toEqual(['belege/nextQnr', 'belege/add']);
       expect(queue()).toEqual([]);
+      // What the holder waits for shows in its state: the read-back of the open receipt.
+      const { beleg, offen } = sale.belegcurrent.state;
+      expect(offen).toMatchObject({ beleg, stand: 'vielleichtGespeichert', rueckfrageKeepCustomer: null });
 
       await saveNow();
       expect(paths().slice(2, 4)).toEqual(['belege/get', 'belege/add']);
       expect(stored(1004)).toHaveLength(1);
       expect(sale.belegcurrent.state).toMatchObject({ status: S.initial, latestBeleg: { id: stored(1004)[0]._id } });
+      expect(sale.belegcurrent.state.offen).toBeNull();
     },
   );
 

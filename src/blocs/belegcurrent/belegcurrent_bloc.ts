@@ -36,7 +36,7 @@ import {
   BelegcurrentRemoveAllPos,
   BelegcurrentRemoveAllRabatte,
   BelegcurrentRemovePosByToken,
-  BelegcurrentReplaced,
+  BelegcurrentReplaceWithNew,
   BelegcurrentRueckfrageBeantwortet,
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
@@ -46,9 +46,9 @@ import {
   BelegcurrentSetPosKommentarByToken,
   BelegcurrentSetStorno,
   BelegcurrentSetZahlart,
-  type Kartenbuchung,
+  type ReplaceWithNewResult,
 } from './belegcurrent_event';
-import { BelegcurrentState, BelegcurrentStatus } from './belegcurrent_state';
+import { BelegcurrentState, BelegcurrentStatus, type OffenerBeleg, type OffenStand } from './belegcurrent_state';
 
 export const PRINT_FAILED_MESSAGE = 'Der Beleg wurde gespeichert, konnte aber nicht gedruckt werden.';
 export const NEXT_BELEG_FAILED_MESSAGE =
@@ -82,15 +82,15 @@ type Repositories = {
 /** A change of the open receipt; may throw, leaving the receipt as it was. */
 type BelegChange = (beleg: Beleg) => void;
 
-/**
- * What is left to do for a receipt whose last post did not end with it stored and booked: it may be stored (the
- * answer was lost), or it is stored and its card transaction is missing, may be booked (its answer was lost) or
- * was confirmed booked by the cashier.
- */
-type Offen = 'vielleichtGespeichert' | 'transaktionFehlt' | 'transaktionUnsicher' | 'transaktionGebucht';
+/** How a post ended, with the receipt that is current afterwards and what is left of its post. */
+type Posted = { stored: boolean; beleg: Beleg; offen: OffenerBeleg | null };
 
-/** How a post ended, with the receipt that is current afterwards. */
-type Posted = { stored: boolean; beleg: Beleg };
+const offenerBeleg = (beleg: Beleg, stand: OffenStand, dueAt = 0): OffenerBeleg => ({
+  beleg,
+  stand,
+  dueAt,
+  rueckfrageKeepCustomer: null,
+});
 
 const log = (message: string, level = LogLevel.info) => MyLogger.log(message, { tag: LogTag.belegcurrent, level });
 
@@ -131,19 +131,12 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   private readonly _unsubscribe: () => void;
   private readonly _saving = new Set<Beleg>();
   private readonly _posted = new WeakSet<Beleg>();
-  private readonly _offen = new WeakMap<Beleg, Offen>();
-  /** Per receipt that may have been stored: when a read-back finding none lets it be posted again. */
-  private readonly _offenBis = new WeakMap<Beleg, number>();
-  /** The save waiting for the cashier's answer to the state's question. */
-  private _rueckfrage: { beleg: Beleg; keepCustomer: boolean } | null = null;
   /** Number of the receipt a voucher sale runs on: its lines are vouchers, not washes. */
   private _gutscheinverkaufQnr: number | null = null;
   private _saves = 0;
   /** Saves started so far: a new receipt asked for before a save must not replace what that save left current. */
   private _savesStarted = 0;
   private _creates = 0;
-  /** The card debit of a receipt, by its number: the receipt keeps what was debited until it is stored. */
-  private _kartenbuchung: { quittungsnr: number; buchung: Kartenbuchung } | null = null;
   /** Changes that came in while a flow was under way, for the receipt the cashier sees when it ends. */
   private _waiting: BelegChange[] = [];
   /** Changes that came in during a post that failed: they belong on the next new receipt. */
@@ -195,35 +188,10 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     this.on(BelegcurrentSave, (e, emit) => this._onSaveBeleg(e, emit));
     this.on(BelegcurrentMergePos, (_e, emit) => this._onLine(emit, (b) => b.mergePos()));
     this.on(BelegcurrentRueckfrageBeantwortet, (e, emit) => this._onRueckfrageBeantwortet(e, emit));
-    this.on(BelegcurrentKartenbuchungChanged, (e) => this._onKartenbuchungChanged(e));
+    this.on(BelegcurrentKartenbuchungChanged, (e, emit) => this._onKartenbuchungChanged(e, emit));
     this.on(BelegcurrentSetKartenzahlung, (e, emit) => this._onSetKartenzahlung(e, emit));
-    this.on(BelegcurrentReplaced, (e, emit) => this._onReplaced(e, emit));
+    this.on(BelegcurrentReplaceWithNew, (e, emit) => this._onReplaceWithNew(e, emit));
     this.on(BelegcurrentLatestCleared, (e, emit) => this._onLatestCleared(e, emit));
-  }
-
-  /**
-   * Puts the receipt in place of the open one, unless a save or a new receipt is under way, the open receipt is
-   * being posted or may be stored, or a card debit of it stands. False, and nothing is sent, when it cannot be
-   * replaced now.
-   */
-  replaceBeleg(beleg: Beleg): boolean {
-    if (!this._isReplaceable()) {
-      log(`Beleg ${beleg.quittungsnr} kann den offenen Beleg gerade nicht ersetzen`, LogLevel.warn);
-      return false;
-    }
-    this.add(new BelegcurrentReplaced(beleg));
-    return true;
-  }
-
-  /** Forgets the receipt as the one saved last; nothing when another one has been saved since. */
-  clearLatestBeleg(beleg: Beleg): void {
-    this.add(new BelegcurrentLatestCleared(beleg));
-  }
-
-  /** Where the card debit of the receipt stands; none when none was sent for it, or it booked nothing. */
-  kartenbuchung(beleg: Beleg | null): Kartenbuchung | null {
-    const k = this._kartenbuchung;
-    return beleg !== null && k !== null && k.quittungsnr === beleg.quittungsnr ? k.buchung : null;
   }
 
   override async close(): Promise<void> {
@@ -232,7 +200,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   }
 
   /** A new receipt with the next number, the active customer (with the card when there is one) and the cashier. */
-  async createBeleg(): Promise<Beleg> {
+  private async _newBeleg(): Promise<Beleg> {
     const quittungsnr = await this._repositories.belege.getNextQnr();
     const now = new Date();
     const { kunde, kundenkarte } = this._customeractive.state;
@@ -256,32 +224,51 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   private _isReplaceable(): boolean {
     const open = this.state.beleg;
     if (this._isBusy) return false;
-    return open === null || (!this._isLocked(open) && this.kartenbuchung(open) === null);
+    return open === null || (!this._isLocked(open) && this.state.kartenbuchungOf(open) === null);
   }
 
-  private _onReplaced(e: BelegcurrentReplaced, emit: Emit<BelegcurrentState>): void {
-    if (!this._isReplaceable()) {
-      log(`Beleg ${e.beleg.quittungsnr} verworfen: der offene Beleg wird gespeichert`, LogLevel.warn);
-      return;
+  private async _onReplaceWithNew(e: BelegcurrentReplaceWithNew, emit: Emit<BelegcurrentState>): Promise<void> {
+    let result: ReplaceWithNewResult = { stand: 'fehlgeschlagen' };
+    try {
+      result = await this._replaceWithNew(e.fill, emit);
+    } finally {
+      e.done(result);
     }
-    log(`Beleg ${e.beleg.quittungsnr} ersetzt den offenen Beleg`);
-    emit(
-      new BelegcurrentState({
-        status: BelegcurrentStatus.initial,
-        beleg: e.beleg,
-        latestBeleg: this.state.latestBeleg,
-      }),
-    );
+  }
+
+  private async _replaceWithNew(
+    fill: (beleg: Beleg) => boolean,
+    emit: Emit<BelegcurrentState>,
+  ): Promise<ReplaceWithNewResult> {
+    let beleg: Beleg;
+    try {
+      beleg = await this._newBeleg();
+    } catch (err) {
+      logFailure('BelegcurrentReplaceWithNew ERR', err, LogLevel.error);
+      return { stand: 'fehlgeschlagen' };
+    }
+    if (!fill(beleg)) return { stand: 'verworfen' };
+    if (!this._isReplaceable()) {
+      log(`Beleg ${beleg.quittungsnr} kann den offenen Beleg gerade nicht ersetzen`, LogLevel.warn);
+      return { stand: 'belegt' };
+    }
+    log(`Beleg ${beleg.quittungsnr} ersetzt den offenen Beleg`);
+    emit(this._fresh({ status: BelegcurrentStatus.initial, beleg, latestBeleg: this.state.latestBeleg }));
+    return { stand: 'ersetzt', beleg };
+  }
+
+  /** A state with only the given fields, keeping where the card debit stands. */
+  private _fresh(f: { status: BelegcurrentStatus; beleg: Beleg | null; latestBeleg?: Beleg | null }) {
+    return new BelegcurrentState({ ...f, kartenbuchung: this.state.kartenbuchung });
   }
 
   private _onLatestCleared(e: BelegcurrentLatestCleared, emit: Emit<BelegcurrentState>): void {
-    const { beleg, latestBeleg, status, rueckfrage } = this.state;
-    if (latestBeleg !== e.beleg) return;
-    emit(new BelegcurrentState({ beleg, status, rueckfrage }));
+    if (this.state.latestBeleg !== e.beleg) return;
+    emit(new BelegcurrentState({ ...this.state, latestBeleg: null }));
   }
 
   private _mayBeStored(beleg: Beleg | null): boolean {
-    return beleg !== null && this._offen.get(beleg) === 'vielleichtGespeichert';
+    return this.state.offenOf(beleg) === 'vielleichtGespeichert';
   }
 
   private _isLocked(beleg: Beleg): boolean {
@@ -305,7 +292,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   /** Whether the open, unsaved receipt has a card debit standing; the cashier is told that the change is refused. */
   private _refusedForKartenbuchung(what: string): boolean {
     const beleg = this.state.beleg;
-    if (beleg === null || beleg.id !== null || this.kartenbuchung(beleg) === null) return false;
+    if (beleg === null || beleg.id !== null || this.state.kartenbuchungOf(beleg) === null) return false;
     log(`Beleg ${beleg.quittungsnr}: Kartenbuchung steht; ${what} abgelehnt`, LogLevel.warn);
     showNotice(KARTENBUCHUNG_AENDERUNG_MESSAGE);
     return true;
@@ -313,16 +300,17 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
 
   private _onSetZahlart(e: BelegcurrentSetZahlart, emit: Emit<BelegcurrentState>): void {
     // The card pays a receipt it has been debited for: no other payment kind may finish it.
-    if (this.kartenbuchung(this.state.beleg) !== null && e.zahlart.zahlungstyp !== ZAHLUNGSTYP_KUNDENKARTE) {
+    if (this.state.kartenbuchungOf(this.state.beleg) !== null && e.zahlart.zahlungstyp !== ZAHLUNGSTYP_KUNDENKARTE) {
       log(`Kartenbuchung steht; Zahlart ${e.zahlart.zahlungstyp} abgelehnt`, LogLevel.warn);
       return;
     }
     this._onHeader(emit, (b) => b.setZahlart(e.zahlart));
   }
 
-  private _onKartenbuchungChanged(e: BelegcurrentKartenbuchungChanged): void {
+  private _onKartenbuchungChanged(e: BelegcurrentKartenbuchungChanged, emit: Emit<BelegcurrentState>): void {
     log(`Kartenbuchung Beleg ${e.quittungsnr}: ${e.kartenbuchung?.stand ?? 'keine'}`);
-    this._kartenbuchung = e.kartenbuchung === null ? null : { quittungsnr: e.quittungsnr, buchung: e.kartenbuchung };
+    const kartenbuchung = e.kartenbuchung === null ? null : { quittungsnr: e.quittungsnr, buchung: e.kartenbuchung };
+    emit(new BelegcurrentState({ ...this.state, kartenbuchung }));
   }
 
   private _onSetKartenzahlung(e: BelegcurrentSetKartenzahlung, emit: Emit<BelegcurrentState>): void {
@@ -330,13 +318,18 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       log(`Kartenzahlung für Beleg ${e.quittungsnr}, offen ist ein anderer`, LogLevel.error);
       return;
     }
-    this._kartenbuchung = { quittungsnr: e.quittungsnr, buchung: { stand: 'gebucht' } };
-    this._onHeader(emit, (b) => {
-      b.vipkontoalt = e.vipkontoalt;
-      b.vipkontoneu = e.vipkontoneu;
-      b.karte_aktiv = 'J';
-      b.art = 'abbuchung';
-    });
+    const kartenbuchung = { quittungsnr: e.quittungsnr, buchung: { stand: 'gebucht' } } as const;
+    const changed = this._change(
+      emit,
+      (b) => {
+        b.vipkontoalt = e.vipkontoalt;
+        b.vipkontoneu = e.vipkontoneu;
+        b.karte_aktiv = 'J';
+        b.art = 'abbuchung';
+      },
+      { kartenbuchung },
+    );
+    if (!changed) emit(new BelegcurrentState({ ...this.state, kartenbuchung }));
   }
 
   /** Payment and header changes belong to the receipt they were meant for: refused once it is being posted. */
@@ -344,19 +337,25 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     this._change(emit, change);
   }
 
-  private _change(emit: Emit<BelegcurrentState>, change: BelegChange): void {
+  /** Whether the change was made; patch goes into the same state as the changed receipt. */
+  private _change(
+    emit: Emit<BelegcurrentState>,
+    change: BelegChange,
+    patch: Partial<Pick<BelegcurrentState, 'kartenbuchung'>> = {},
+  ): boolean {
     const beleg = this.state.beleg;
     if (beleg === null) {
       emit(this.state);
-      return;
+      return false;
     }
     if (this._isLocked(beleg)) {
       log('Beleg wird oder wurde gespeichert; Änderung abgelehnt', LogLevel.warn);
-      return;
+      return false;
     }
     const next = beleg.copy();
     change(next);
-    emit(this.state.copyWith({ beleg: next }));
+    emit(this.state.copyWith({ ...patch, beleg: next }));
+    return true;
   }
 
   /**
@@ -400,7 +399,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     let beleg: Beleg | null = null;
     try {
       emit(this.state.copyWith({ status: BelegcurrentStatus.creating }));
-      beleg = await this.createBeleg();
+      beleg = await this._newBeleg();
     } catch (err) {
       logFailure('ERROR beleg _onCreated', err, LogLevel.error);
       emit(this.state);
@@ -421,13 +420,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       if (e.gutscheinverkauf) this._gutscheinverkaufQnr = beleg.quittungsnr;
       const current = this.state.beleg;
       const latestBeleg = current !== null && this._posted.has(current) ? current : this.state.latestBeleg;
-      emit(
-        new BelegcurrentState({
-          status: BelegcurrentStatus.initial,
-          beleg: this._withWaiting(beleg, true),
-          latestBeleg,
-        }),
-      );
+      emit(this._fresh({ status: BelegcurrentStatus.initial, beleg: this._withWaiting(beleg, true), latestBeleg }));
     }
   }
 
@@ -444,17 +437,18 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
       log('_onSaveBeleg. NOT FOUND');
       return;
     }
-    if (this._saving.has(beleg) || (this._isLocked(beleg) && !this._offen.has(beleg))) {
+    const offen = this.state.offenOf(beleg);
+    if (this._saving.has(beleg) || (this._isLocked(beleg) && offen === null)) {
       log('_onSaveBeleg. Beleg wird bereits gespeichert oder ist gespeichert');
       return;
     }
-    if (this._offen.get(beleg) === 'transaktionUnsicher') {
+    if (offen === 'transaktionUnsicher') {
       // The protocol has no read for a card transaction: only the cashier can tell whether it is booked.
-      this._rueckfrage = { beleg, keepCustomer: e.keepCustomer };
       const rueckfrage = transaktionRueckfrage(beleg);
       log(`_onSaveBeleg. Rückfrage zu Beleg ${beleg.quittungsnr}`, LogLevel.warn);
       showNotice(rueckfrage);
-      emit(this.state.copyWith({ status: BelegcurrentStatus.saveError, rueckfrage }));
+      const waiting = { ...offenerBeleg(beleg, offen), rueckfrageKeepCustomer: e.keepCustomer };
+      emit(this.state.copyWith({ status: BelegcurrentStatus.saveError, rueckfrage, offen: waiting }));
       return;
     }
     await this._runSave(beleg, e.keepCustomer, emit);
@@ -464,14 +458,15 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     e: BelegcurrentRueckfrageBeantwortet,
     emit: Emit<BelegcurrentState>,
   ): Promise<void> {
-    const frage = this._rueckfrage;
-    if (frage === null || frage.beleg !== this.state.beleg || this._saving.has(frage.beleg)) return;
-    this._rueckfrage = null;
+    const frage = this.state.offen;
+    const keepCustomer = frage?.rueckfrageKeepCustomer ?? null;
+    if (frage === null || keepCustomer === null || frage.beleg !== this.state.beleg || this._saving.has(frage.beleg)) {
+      return;
+    }
     log(`_onSaveBeleg. Kartenbuchung von Beleg ${frage.beleg.quittungsnr} gebucht: ${e.bereitsGebucht}`);
-    this._offen.set(frage.beleg, e.bereitsGebucht ? 'transaktionGebucht' : 'transaktionFehlt');
-    const { beleg, latestBeleg, status } = this.state;
-    emit(new BelegcurrentState({ beleg, latestBeleg, status }));
-    await this._runSave(frage.beleg, frage.keepCustomer, emit);
+    const offen = offenerBeleg(frage.beleg, e.bereitsGebucht ? 'transaktionGebucht' : 'transaktionFehlt');
+    emit(new BelegcurrentState({ ...this.state, rueckfrage: null, offen }));
+    await this._runSave(frage.beleg, keepCustomer, emit);
   }
 
   private async _runSave(beleg: Beleg, keepCustomer: boolean, emit: Emit<BelegcurrentState>): Promise<void> {
@@ -485,7 +480,7 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     }
     if (saved === null) return;
     emit(
-      new BelegcurrentState({
+      this._fresh({
         status: BelegcurrentStatus.initial,
         beleg: this._withWaiting(saved.next, true),
         latestBeleg: saved.stored,
@@ -513,17 +508,18 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
     if (!posted.stored) {
       // Scanned during the post: for the next customer, not for the receipt that stays to be paid again.
       this._forNext.push(...this._waiting.splice(0));
-      emit(this.state.copyWith({ beleg: posted.beleg, status: BelegcurrentStatus.saveError }));
+      const offen = posted.offen;
+      emit(new BelegcurrentState({ ...this.state, beleg: posted.beleg, status: BelegcurrentStatus.saveError, offen }));
       return null;
     }
     const stored = posted.beleg;
     this._posted.add(stored);
     await this._addToWarteschlange(stored);
-    emit(this.state.copyWith({ beleg: stored, status: BelegcurrentStatus.saved }));
+    emit(new BelegcurrentState({ ...this.state, beleg: stored, status: BelegcurrentStatus.saved, offen: null }));
     if (!keepCustomer) this._customeractive.add(new CustomeractiveRemoved());
     emit(this.state.copyWith({ beleg: stored, status: BelegcurrentStatus.creating }));
     try {
-      return { stored, next: await this.createBeleg() };
+      return { stored, next: await this._newBeleg() };
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
       // Stored all the same: who books on the stored receipt (a top-up on its card) must not wait for the next.
@@ -540,13 +536,10 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
    * copy carrying the server's id; the one passed in stays as it was.
    */
   private async _post(beleg: Beleg): Promise<Posted> {
-    const offen = this._offen.get(beleg);
-    if (offen === 'transaktionFehlt') return this._postTransaktion(beleg);
-    if (offen === 'transaktionGebucht') {
-      this._offen.delete(beleg);
-      return { stored: true, beleg };
-    }
-    if (offen !== 'vielleichtGespeichert') return this._store(beleg, null);
+    const offen = this.state.offen?.beleg === beleg ? this.state.offen : null;
+    if (offen?.stand === 'transaktionFehlt') return this._postTransaktion(beleg);
+    if (offen?.stand === 'transaktionGebucht') return { stored: true, beleg, offen: null };
+    if (offen?.stand !== 'vielleichtGespeichert') return this._store(beleg, null);
     let storedId: string | null = null;
     try {
       await readBackForRetry(
@@ -554,14 +547,13 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
           storedId = await this._repositories.belege.findStoredId(beleg.quittungsnr);
           return storedId === null ? 'notBooked' : 'booked';
         },
-        this._offenBis.get(beleg) ?? 0,
+        offen.dueAt,
         (until) => showShortNotice(retryWaitText(until), until - Date.now()),
       );
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
-      return { stored: false, beleg };
+      return { stored: false, beleg, offen };
     }
-    this._offen.delete(beleg);
     if (storedId !== null) {
       log(`_onSaveBeleg. Beleg ${beleg.quittungsnr} war schon gespeichert`);
       showNotice(bereitsGespeichertMessage(beleg.quittungsnr));
@@ -579,20 +571,18 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
         await this._repositories.belege.finishSave(sending, storedId, { onPrintFailed });
       } else {
         const answer = await this._repositories.belege.saveBeleg(sending, { onPrintFailed });
-        if (isErrorMap(answer)) return { stored: false, beleg };
+        if (isErrorMap(answer)) return { stored: false, beleg, offen: null };
       }
-      return { stored: true, beleg: sending };
+      return { stored: true, beleg: sending, offen: null };
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
       if (sending.id === null) {
         // No answer, or one without the receipt's id: the server may hold it all the same.
-        this._offen.set(beleg, 'vielleichtGespeichert');
-        this._offenBis.set(beleg, resendDueAt(err));
-        return { stored: false, beleg };
+        return { stored: false, beleg, offen: offenerBeleg(beleg, 'vielleichtGespeichert', resendDueAt(err)) };
       }
       // Stored under its id; only its card transaction is missing.
-      this._offen.set(sending, mayHaveBooked(err) ? 'transaktionUnsicher' : 'transaktionFehlt');
-      return { stored: false, beleg: sending };
+      const stand = mayHaveBooked(err) ? 'transaktionUnsicher' : 'transaktionFehlt';
+      return { stored: false, beleg: sending, offen: offenerBeleg(sending, stand) };
     }
   }
 
@@ -600,13 +590,11 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   private async _postTransaktion(beleg: Beleg): Promise<Posted> {
     try {
       const booked = await this._repositories.belege.saveTransaktion(beleg);
-      if (isErrorMap(booked)) return { stored: false, beleg };
-      this._offen.delete(beleg);
-      return { stored: true, beleg: withId(beleg, idText(booked._id) ?? (beleg.id as string)) };
+      if (isErrorMap(booked)) return { stored: false, beleg, offen: offenerBeleg(beleg, 'transaktionFehlt') };
+      return { stored: true, beleg: withId(beleg, idText(booked._id) ?? (beleg.id as string)), offen: null };
     } catch (err) {
       logFailure(`_onSaveBeleg ERR ${redactText(String(err))}`, err, LogLevel.info);
-      this._offen.set(beleg, 'transaktionUnsicher');
-      return { stored: false, beleg };
+      return { stored: false, beleg, offen: offenerBeleg(beleg, 'transaktionUnsicher') };
     }
   }
 

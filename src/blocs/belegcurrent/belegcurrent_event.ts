@@ -176,9 +176,21 @@ export class BelegcurrentSetKartenzahlung extends BelegcurrentEvent {
   }
 }
 
-/** Puts a receipt made elsewhere (a top-up) in place of the open one and its lines. */
-export class BelegcurrentReplaced extends BelegcurrentEvent {
-  constructor(readonly beleg: Beleg) {
+/** How a `BelegcurrentReplaceWithNew` ended: put in place, refused while the open receipt is busy, not made. */
+export type ReplaceWithNewResult =
+  { readonly stand: 'ersetzt'; readonly beleg: Beleg } | { readonly stand: 'belegt' | 'fehlgeschlagen' | 'verworfen' };
+
+/**
+ * Makes a new receipt with the next number, the active customer (with the card when there is one) and the cashier,
+ * lets `fill` complete it (or drop it by returning false), and puts it in place of the open one and its lines
+ * unless a save or a new receipt is under way, the open receipt is being posted or may be stored, or a card debit
+ * of it stands. `done` hears how it ended, exactly once.
+ */
+export class BelegcurrentReplaceWithNew extends BelegcurrentEvent {
+  constructor(
+    readonly fill: (beleg: Beleg) => boolean,
+    readonly done: (result: ReplaceWithNewResult) => void,
+  ) {
     super();
   }
 }

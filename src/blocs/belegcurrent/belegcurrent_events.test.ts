@@ -17,12 +17,15 @@ import { BelegcurrentBloc } from './belegcurrent_bloc';
 import {
   BelegcurrentAddPos,
   BelegcurrentCreate,
+  BelegcurrentLatestCleared,
   BelegcurrentMergePos,
   BelegcurrentRemoveAllPos,
+  BelegcurrentReplaceWithNew,
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
   BelegcurrentSetGutschein,
   BelegcurrentSetStorno,
+  type ReplaceWithNewResult,
 } from './belegcurrent_event';
 import { BelegcurrentStatus } from './belegcurrent_state';
 
@@ -339,7 +342,15 @@ describe('changes of the open receipt', () => {
 });
 
 describe('a receipt made elsewhere', () => {
-  const aufladung = () => aBeleg({ quittungsnr: 50, art: 'aufladung', kartennummer: 'KARTE-3000' });
+  const asAufladung = (b: Beleg) => {
+    b.art = 'aufladung';
+    b.kartennummer = 'KARTE-3000';
+    return true;
+  };
+  /** Sends the request and resolves with how it ended. */
+  const replaceWithNew = (fill: (b: Beleg) => boolean = asAufladung) =>
+    new Promise<ReplaceWithNewResult>((done) => bloc.add(new BelegcurrentReplaceWithNew(fill, done)));
+
   beforeEach(async () => {
     bloc.add(new BelegcurrentCreate());
     await settle();
@@ -352,31 +363,45 @@ describe('a receipt made elsewhere', () => {
     bloc.add(new BelegcurrentSave());
     await settle();
     const saved = bloc.state.latestBeleg;
-    const neu = aufladung();
-    expect(bloc.replaceBeleg(neu)).toBe(true);
+    const result = await replaceWithNew();
     await settle();
-    expect(bloc.state).toMatchObject({ beleg: neu, latestBeleg: saved, status: BelegcurrentStatus.initial });
-    expect(neu.kartennummer).toBe('KARTE-3000');
+    const neu = bloc.state.beleg;
+    expect(result).toEqual({ stand: 'ersetzt', beleg: neu });
+    expect(bloc.state).toMatchObject({ latestBeleg: saved, status: BelegcurrentStatus.initial });
+    expect([neu?.art, neu?.kartennummer, neu?.pos]).toEqual(['aufladung', 'KARTE-3000', []]);
+    expect(neu?.quittungsnr).toBeGreaterThan(saved?.quittungsnr ?? 0);
 
-    bloc.clearLatestBeleg(aufladung());
+    bloc.add(new BelegcurrentLatestCleared(aBeleg({ quittungsnr: 50 })));
     await settle();
     expect(bloc.state.latestBeleg).toBe(saved);
-    bloc.clearLatestBeleg(saved as Beleg);
+    bloc.add(new BelegcurrentLatestCleared(saved as Beleg));
     await settle();
     expect(bloc.state).toMatchObject({ beleg: neu, latestBeleg: null });
   });
 
-  it('is refused while the open receipt is being posted', async () => {
+  it('is refused while the open receipt is being posted, and leaves it when the new one is dropped', async () => {
     const paid = bloc.state.beleg;
     server.postHeld = true;
     bloc.add(new BelegcurrentSetBezahlt(dec(0), dec(8)));
     bloc.add(new BelegcurrentSave());
     await new Promise((r) => setTimeout(r, 5));
-    expect(bloc.replaceBeleg(aufladung())).toBe(false);
+    expect(await replaceWithNew()).toEqual({ stand: 'belegt' });
     server.releasePost();
     await settle();
     expect(server.posted).toEqual([paid?.quittungsnr]);
     expect(bloc.state.latestBeleg?.quittungsnr).toBe(paid?.quittungsnr);
-    expect(bloc.state.beleg?.quittungsnr).not.toBe(50);
+    expect(bloc.state.beleg?.art).not.toBe('aufladung');
+    const open = bloc.state.beleg;
+    expect(await replaceWithNew(() => false)).toEqual({ stand: 'verworfen' });
+    await settle();
+    expect(bloc.state.beleg).toBe(open);
+  });
+
+  it('tells when no new receipt could be made', async () => {
+    const open = bloc.state.beleg;
+    server.failing = true;
+    expect(await replaceWithNew()).toEqual({ stand: 'fehlgeschlagen' });
+    await settle();
+    expect(bloc.state.beleg).toBe(open);
   });
 });

@@ -72,14 +72,14 @@ const bar = Zahlart.fromMap({ name: 'Bar', zahlungstyp: 'bar' });
 describe('a card debit of the open receipt', () => {
   it('is known by the receipt number until nothing was booked', async () => {
     const beleg = bloc.state.beleg;
-    expect(bloc.kartenbuchung(beleg)).toBeNull();
+    expect(bloc.state.kartenbuchungOf(beleg)).toBeNull();
     bloc.add(new BelegcurrentKartenbuchungChanged(1, { stand: 'offen', guthabenVorher: dec(20), dueAt: 0 }));
     await settle();
-    expect(bloc.kartenbuchung(beleg)).toEqual({ stand: 'offen', guthabenVorher: dec(20), dueAt: 0 });
-    expect(bloc.kartenbuchung(bloc.state.beleg)).not.toBeNull();
+    expect(bloc.state.kartenbuchungOf(beleg)).toEqual({ stand: 'offen', guthabenVorher: dec(20), dueAt: 0 });
+    expect(bloc.state.kartenbuchungOf(bloc.state.beleg)).not.toBeNull();
     bloc.add(new BelegcurrentKartenbuchungChanged(1, null));
     await settle();
-    expect(bloc.kartenbuchung(beleg)).toBeNull();
+    expect(bloc.state.kartenbuchungOf(beleg)).toBeNull();
   });
 
   it('writes the balances into a new receipt object and marks it booked', async () => {
@@ -90,14 +90,14 @@ describe('a card debit of the open receipt', () => {
     expect(after).not.toBe(before);
     expect(after).toMatchObject({ vipkontoalt: dec(20), vipkontoneu: dec('7.5'), karte_aktiv: 'J', art: 'abbuchung' });
     expect(before?.art).toBeNull();
-    expect(bloc.kartenbuchung(after)).toEqual({ stand: 'gebucht' });
+    expect(bloc.state.kartenbuchungOf(after)).toEqual({ stand: 'gebucht' });
   });
 
   it('is not written into another receipt than the one it was booked for', async () => {
     bloc.add(new BelegcurrentSetKartenzahlung(7, dec('20'), dec('7.5')));
     await settle();
     expect(bloc.state.beleg?.art).toBeNull();
-    expect(bloc.kartenbuchung(bloc.state.beleg)).toBeNull();
+    expect(bloc.state.kartenbuchungOf(bloc.state.beleg)).toBeNull();
   });
 
   it.each(['laeuft', 'gebucht'] as const)(
@@ -130,7 +130,7 @@ describe('a card debit of the open receipt', () => {
     await settle();
     expect(posted.map((b) => [b.quittungsnr, b.art, b.bezahlt, b.zahlungstyp])).toEqual([[1, 'abbuchung', 'J', 'vip']]);
     expect(bloc.state.beleg?.quittungsnr).toBe(2);
-    expect(bloc.kartenbuchung(bloc.state.beleg)).toBeNull();
+    expect(bloc.state.kartenbuchungOf(bloc.state.beleg)).toBeNull();
     bloc.add(new BelegcurrentAddPos({ programm: aProgramm(), anzahl: 1 }));
     bloc.add(new BelegcurrentSetZahlart(bar));
     await settle();

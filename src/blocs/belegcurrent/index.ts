@@ -21,7 +21,7 @@ export {
   BelegcurrentRemoveAllPos,
   BelegcurrentRemoveAllRabatte,
   BelegcurrentRemovePosByToken,
-  BelegcurrentReplaced,
+  BelegcurrentReplaceWithNew,
   BelegcurrentRueckfrageBeantwortet,
   BelegcurrentSave,
   BelegcurrentSetBezahlt,
@@ -32,5 +32,6 @@ export {
   BelegcurrentSetStorno,
   BelegcurrentSetZahlart,
   type Kartenbuchung,
+  type ReplaceWithNewResult,
 } from './belegcurrent_event';
 export { BelegcurrentState, BelegcurrentStatus, belegcurrentStatusText } from './belegcurrent_state';

@@ -92,18 +92,27 @@ describe('standard programme', () => {
     return { bloc, programm, sub1, sub2 };
   };
 
-  it('writes the customer prices of the standard programme into its records, by its own id', async () => {
+  it("prices copies of the standard programme by its own id, leaving the card's records as they are", async () => {
     const { bloc, programm, sub1, sub2 } = await setup({}, [kundenrabatt('std', 'prozent', 10)]);
-    expect(bloc.getStandardprogramm()?.programm).toBe(programm);
-    expect([programm, sub1, sub2].map((p) => p.preis_kundenrabatt?.toString())).toEqual(['9', '2.7', '1.8']);
+    const standard = bloc.getStandardprogramm();
+    const [own1, own2] = standard?.programm.unterprogramme ?? [];
+    const priced = [standard?.programm, own1, own2, ...(standard?.unterprogramme ?? [])];
+    expect(priced.map((p) => `${p?.id} ${p?.preis_kundenrabatt}`)).toEqual([
+      'std 9',
+      'sub-1 2.7',
+      'sub-2 1.8',
+      'sub-1 2.7',
+    ]);
+    expect(standard?.unterprogramme[0]).toBe(own1); // one copy per record, wherever it appears
+    expect([programm, sub1, sub2].map((p) => p.preis_kundenrabatt)).toEqual([null, null, null]);
+    expect(priced.some((p) => p === programm || p === sub1 || p === sub2)).toBe(false);
   });
 
-  it('clears the customer prices when the customer has no discount for it', async () => {
-    const { bloc, programm, sub2 } = await setup({}, [kundenrabatt('other', 'prozent', 10)]);
-    programm.preis_kundenrabatt = dec(1);
-    bloc.getStandardprogramm();
-    expect(programm.preis_kundenrabatt).toBeNull();
-    expect(sub2.preis_kundenrabatt).toBeNull();
+  it('has no customer prices when the customer has no discount for it', async () => {
+    const { bloc } = await setup({}, [kundenrabatt('other', 'prozent', 10)]);
+    const standard = bloc.getStandardprogramm();
+    expect(standard?.programm.preis_kundenrabatt).toBeNull();
+    expect(standard?.programm.unterprogramme[1].preis_kundenrabatt).toBeNull();
   });
 
   it('decides what may be bought', async () => {
@@ -205,7 +214,8 @@ describe('bonus tiers', () => {
     await activate(h.bloc, kunde(), k);
     h.bloc.add(new CustomeractiveFetchBonuspunkte());
     await h.bloc.settled();
-    expect(k.aufladebonus).toBe(tiers);
+    expect(h.bloc.state.kundenkarte?.aufladebonus).toBe(tiers);
+    expect([h.bloc.state.kundenkarte?.kartennummer, k.aufladebonus]).toEqual([k.kartennummer, []]);
     expect(h.repos.kundenkarten.bonuspunkte).toHaveBeenCalledWith(17);
 
     h.repos.kundenkarten.bonuspunkte.mockRejectedValueOnce(new Error('error fetching bonuspunkte'));

@@ -73,8 +73,10 @@ export class CustomeractiveBloc extends Bloc<CustomeractiveEvent, Customeractive
     const karte = this.state.kundenkarte;
     if (karte === null) return;
     try {
-      karte.aufladebonus = await this._repositories.kundenkarten.bonuspunkte(karte.kundennummer);
-      emit(this.state.copyWith({ kunde: this.state.kunde, kundenkarte: this.state.kundenkarte }));
+      const aufladebonus = await this._repositories.kundenkarten.bonuspunkte(karte.kundennummer);
+      // Only onto the card the tiers were read for: the customer may have changed meanwhile.
+      if (this.state.kundenkarte !== karte) return;
+      emit(this.state.copyWith({ kundenkarte: karte.copyWith({ aufladebonus }) }));
     } catch (e) {
       const error = toError(e);
       MyLogger.log('_onFetchBonuspunkte #3', {
@@ -154,20 +156,32 @@ export class CustomeractiveBloc extends Bloc<CustomeractiveEvent, Customeractive
   }
 
   /**
-   * The card's standard programme with the customer prices written into its own programme records: the programme,
-   * the sub-programmes the card allows and the programme's own sub-programmes, all priced with the discount for
-   * the standard programme's id.
+   * A copy of the card's standard programme with the customer prices: the programme, the sub-programmes the card
+   * allows and the programme's own sub-programmes, each a new record priced with the discount for the standard
+   * programme's id. The card's records stay as they are.
    */
   getStandardprogramm(): Standardprogramm | null {
-    if (!this.hasStandardprogramm()) return null;
-    const standard = this.state.kundenkarte?.standardprogramm ?? null;
+    const standard = this._standard();
     if (standard === null) return null;
     const id = standard.programm.id;
-    for (const p of [standard.programm, ...standard.unterprogramme, ...standard.programm.unterprogramme]) {
+    const priced = new Map<Programm, Programm>();
+    const withPreis = (p: Programm, patch: Partial<Programm> = {}): Programm => {
+      const known = priced.get(p);
+      if (known !== undefined) return known;
       const preis = this.calcKundenrabatt(id, p.preis);
-      p.preis_kundenrabatt = preis.lt(p.preis) ? preis : null;
-    }
-    return standard;
+      const copy = p.copyWith({ ...patch, preis_kundenrabatt: preis.lt(p.preis) ? preis : null });
+      priced.set(p, copy);
+      return copy;
+    };
+    const unterprogramme = standard.programm.unterprogramme.map((p) => withPreis(p));
+    return standard.copyWith({
+      programm: withPreis(standard.programm, { unterprogramme }),
+      unterprogramme: standard.unterprogramme.map((p) => withPreis(p)),
+    });
+  }
+
+  private _standard(): Standardprogramm | null {
+    return this.hasStandardprogramm() ? (this.state.kundenkarte?.standardprogramm ?? null) : null;
   }
 
   /** Whether the card's standard programme lets the customer buy this programme or sub-programme. */
@@ -178,7 +192,7 @@ export class CustomeractiveBloc extends Bloc<CustomeractiveEvent, Customeractive
     programm?: Programm | null;
     uprogramm?: Programm | null;
   } = {}) {
-    const standard = this.getStandardprogramm();
+    const standard = this._standard();
     if (standard === null) return true;
     if (programm !== null && standard.programm_waehlbar) return true;
     if (uprogramm !== null && standard.uprogramm_waehlbar) return true;

@@ -1,6 +1,7 @@
 export { KassenbenutzerBloc } from './kassenbenutzer_bloc';
 export {
   KassenabschlussChanged,
+  KassenabschlussGezaehlt,
   KassenbenutzerChanged,
   KassenbenutzerEvent,
   KassenbenutzerLogout,

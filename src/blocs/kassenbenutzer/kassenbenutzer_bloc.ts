@@ -10,6 +10,7 @@ import { showNotice, showShortNotice } from '../../utils/notices';
 import { retryWaitText } from '../../utils/retry_wait';
 import {
   KassenabschlussChanged,
+  KassenabschlussGezaehlt,
   KassenbenutzerChanged,
   type KassenbenutzerEvent,
   KassenbenutzerLogout,
@@ -35,16 +36,24 @@ export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, Kassenbenutzer
     getIt.registerUnlessRegistered(KassenbenutzerBloc, this);
     this.on(KassenbenutzerChanged, (e, emit) => this._onKassenbenutzerChanged(e, emit));
     this.on(KassenabschlussChanged, (e, emit) => this._onKassenabschlussChanged(e, emit));
+    this.on(KassenabschlussGezaehlt, (e, emit) => this._onKassenabschlussGezaehlt(e, emit));
     this.on(KassenbenutzerLogout, (e, emit) => this._onLogout(e, emit));
   }
 
   private async _onKassenbenutzerChanged(e: KassenbenutzerChanged, emit: Emit<KassenbenutzerState>) {
     if (e.kassenbenutzer === null) await removeRememberedLogin();
-    emit(new KassenbenutzerState({ kassenbenutzer: e.kassenbenutzer, kassenabschluss: this.state.kassenabschluss }));
+    emit(new KassenbenutzerState({ ...this.state, kassenbenutzer: e.kassenbenutzer }));
   }
 
   private _onKassenabschlussChanged(e: KassenabschlussChanged, emit: Emit<KassenbenutzerState>) {
-    emit(new KassenbenutzerState({ kassenbenutzer: this.state.kassenbenutzer, kassenabschluss: e.kassenabschluss }));
+    emit(new KassenbenutzerState({ ...this.state, kassenabschluss: e.kassenabschluss }));
+  }
+
+  private _onKassenabschlussGezaehlt(e: KassenabschlussGezaehlt, emit: Emit<KassenbenutzerState>) {
+    const { kassenabschluss } = e;
+    const gezaehlt = new Map(this.state.gezaehlt).set(kassenabschluss.id, kassenabschluss);
+    const session = this.state.kassenabschluss?.id === kassenabschluss.id ? kassenabschluss : null;
+    emit(this.state.copyWith({ gezaehlt, kassenabschluss: session }));
   }
 
   private async _onLogout(e: KassenbenutzerLogout, emit: Emit<KassenbenutzerState>) {

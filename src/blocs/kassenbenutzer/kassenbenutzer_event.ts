@@ -20,6 +20,13 @@ export class KassenabschlussChanged extends KassenbenutzerEvent {
   }
 }
 
+/** The closing with its count saved, in place of the record it was counted on. */
+export class KassenabschlussGezaehlt extends KassenbenutzerEvent {
+  constructor(readonly kassenabschluss: Kassenabschluss) {
+    super();
+  }
+}
+
 /** Logs the cashier out, with kasseAbschliessen finishing and printing the active session first. */
 export class KassenbenutzerLogout extends KassenbenutzerEvent {
   constructor(readonly kasseAbschliessen: boolean) {

@@ -1,4 +1,4 @@
-import { Bloc, type Emit, eventOf } from './bloc';
+import { Bloc, type Emit, type EventMode, eventOf } from './bloc';
 import { expectStates } from './testing';
 
 class Gate {
@@ -66,6 +66,36 @@ class ValueState {
 class IdentityState {
   constructor(readonly n: number) {}
 }
+
+class Slow extends TestEvent {
+  constructor(
+    readonly name: string,
+    readonly gate: Gate,
+  ) {
+    super();
+  }
+}
+
+/** Each Slow emits "<name> start", waits for its gate, then emits "<name> end"; the mode applies to Slow only. */
+class ModeBloc extends Bloc<TestEvent, unknown> {
+  readonly started: string[] = [];
+  constructor(mode: EventMode) {
+    super('initial');
+    this.on(
+      Slow,
+      async (e, emit) => {
+        this.started.push(e.name);
+        emit(`${e.name} start`);
+        await e.gate.opened;
+        emit(`${e.name} end`);
+      },
+      { mode },
+    );
+    this.on(Put, (e, emit) => emit(e.state));
+  }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Bloc', () => {
   it('starts handlers in a microtask and changes state at once, delivering later', async () => {
@@ -180,6 +210,92 @@ describe('Bloc', () => {
       await bloc.settled();
       expect(seen).toEqual(['a1']);
       expect(bloc.state).toBe('a1');
+    });
+  });
+
+  describe('event modes', () => {
+    // a and b are sent back to back, b's gate opens first, then a's.
+    it.each<[EventMode, string[], string[]]>([
+      ['concurrent', ['a', 'b'], ['a start', 'b start', 'b end', 'a end']],
+      ['sequential', ['a', 'b'], ['a start', 'a end', 'b start', 'b end']],
+      ['droppable', ['a'], ['a start', 'a end']],
+      ['restartable', ['b'], ['b start', 'b end']],
+    ])('%s', async (mode, started, states) => {
+      const bloc = new ModeBloc(mode);
+      const seen: unknown[] = [];
+      bloc.subscribe((s) => seen.push(s));
+      const a = new Gate();
+      const b = new Gate();
+      bloc.add(new Slow('a', a));
+      bloc.add(new Slow('b', b));
+      await tick();
+      b.open();
+      await tick();
+      a.open();
+      await bloc.settled();
+      expect([bloc.started, seen]).toEqual([started, states]);
+    });
+
+    it('restartable kills the emit of the running handler and starts the new one at once', async () => {
+      const bloc = new ModeBloc('restartable');
+      const seen: unknown[] = [];
+      bloc.subscribe((s) => seen.push(s));
+      const a = new Gate();
+      const b = new Gate();
+      bloc.add(new Slow('a', a));
+      await tick();
+      bloc.add(new Slow('b', b));
+      await tick();
+      a.open();
+      await tick();
+      b.open();
+      await bloc.settled();
+      expect([bloc.started, seen]).toEqual([
+        ['a', 'b'],
+        ['a start', 'b start', 'b end'],
+      ]);
+    });
+
+    it('droppable takes the next event once the running one has finished', async () => {
+      const bloc = new ModeBloc('droppable');
+      const a = new Gate();
+      a.open();
+      bloc.add(new Slow('a', a));
+      await bloc.settled();
+      bloc.add(new Slow('b', a));
+      await bloc.settled();
+      expect(bloc.state).toBe('b end');
+    });
+
+    it('a mode holds only its own event class: others run beside it', async () => {
+      const bloc = new ModeBloc('sequential');
+      const gate = new Gate();
+      bloc.add(new Slow('a', gate));
+      bloc.add(new Put('beside'));
+      await tick();
+      expect(bloc.state).toBe('beside');
+      gate.open();
+      await bloc.settled();
+      expect(bloc.state).toBe('a end');
+    });
+
+    it('settled waits for queued sequential events, and a close drops those not yet started', async () => {
+      const bloc = new ModeBloc('sequential');
+      const a = new Gate();
+      const b = new Gate();
+      b.open();
+      bloc.add(new Slow('a', a));
+      bloc.add(new Slow('b', b));
+      let settled = false;
+      void bloc.settled().then(() => {
+        settled = true;
+      });
+      await tick();
+      expect(settled).toBe(false);
+      await bloc.close();
+      a.open();
+      await bloc.settled();
+      expect(bloc.started).toEqual(['a']);
     });
   });
 

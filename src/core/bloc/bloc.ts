@@ -1,4 +1,5 @@
-// State-holder base: events start concurrent handlers, emitted states reach listeners in a microtask.
+// State-holder base: events start handlers (concurrently unless their mode says otherwise), emitted states reach
+// listeners in a microtask.
 import { propsEqual } from './equatable';
 
 /** Emits a state from inside one handler run; dead once that handler has finished or the holder is closed. */
@@ -8,6 +9,26 @@ export interface Emit<S> {
 }
 
 export type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
+
+/**
+ * How events of one class meet a handler of that class still running: `concurrent` runs them side by side,
+ * `sequential` queues them in order, `droppable` ignores them, `restartable` kills the running one's emit (its
+ * later emits are dropped) and starts the new one at once.
+ */
+export type EventMode = 'concurrent' | 'sequential' | 'droppable' | 'restartable';
+
+/** One handler run: its emit is dead once it is done, the holder is closed, or a restartable event killed it. */
+type Run = { done: boolean };
+
+type Registration<E, S> = {
+  type: EventType<E>;
+  handler: Handler<E, S>;
+  mode: EventMode;
+  /** Runs started or waiting to start, oldest first. */
+  runs: Run[];
+  /** Resolves when the last queued run of a sequential handler has finished. */
+  tail: Promise<void>;
+};
 
 /** Receives every delivered state, in order, with the state delivered before it. */
 export type StateListener<S> = (state: S, previous: S) => void;
@@ -46,7 +67,7 @@ export abstract class Bloc<E extends BlocEvent, S> {
   private _emitted = false;
   private _closed = false;
   private _undelivered = 0;
-  private readonly _handlers: { type: EventType<E>; handler: Handler<E, S> }[] = [];
+  private readonly _handlers: Registration<E, S>[] = [];
   private readonly _listeners = new Set<StateListener<S>>();
   private _running = 0;
   private _idle: (() => void)[] = [];
@@ -64,20 +85,23 @@ export abstract class Bloc<E extends BlocEvent, S> {
     return this._closed;
   }
 
-  protected on<T extends E>(type: EventType<T>, handler: Handler<T, S>): void {
+  protected on<T extends E>(
+    type: EventType<T>,
+    handler: Handler<T, S>,
+    { mode = 'concurrent' }: { mode?: EventMode } = {},
+  ): void {
     if (this._handlers.some((h) => h.type === type)) throw new Error(`${this.constructor.name}: ${type.name} twice`);
-    this._handlers.push({ type, handler: handler as Handler<E, S> });
+    this._handlers.push({ type, handler: handler as Handler<E, S>, mode, runs: [], tail: Promise.resolve() });
   }
 
-  /** Starts every handler registered for the event's class in a microtask; ignored once closed. */
+  /** Starts every handler registered for the event's class in a microtask, as its mode allows; ignored once closed. */
   add(event: E): void {
     if (this._closed) return;
-    const handlers = this._handlers.filter((h) => event instanceof h.type);
-    if (handlers.length === 0) throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
-    for (const { handler } of handlers) {
-      this._running++;
-      queueMicrotask(() => void this._run(handler, event));
+    const registrations = this._handlers.filter((h) => event instanceof h.type);
+    if (registrations.length === 0) {
+      throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
     }
+    for (const reg of registrations) this._startEvent(reg, event);
   }
 
   subscribe(listener: StateListener<S>): () => void {
@@ -107,18 +131,31 @@ export abstract class Bloc<E extends BlocEvent, S> {
     this._delivered = state;
   }
 
-  private async _run(handler: Handler<E, S>, event: E): Promise<void> {
-    let done = false;
+  private _startEvent(reg: Registration<E, S>, event: E): void {
+    if (reg.mode === 'droppable' && reg.runs.length > 0) return;
+    if (reg.mode === 'restartable') for (const r of reg.runs) r.done = true;
+    const run: Run = { done: false };
+    reg.runs.push(run);
+    this._running++;
+    const go = () => this._run(reg, run, event);
+    if (reg.mode === 'sequential') reg.tail = reg.tail.then(go);
+    else queueMicrotask(() => void go());
+  }
+
+  private async _run(reg: Registration<E, S>, run: Run, event: E): Promise<void> {
     const emit = ((state: S) => {
-      if (!done && !this._closed) this._emit(state);
+      if (!run.done && !this._closed) this._emit(state);
     }) as Emit<S>;
-    Object.defineProperty(emit, 'isDone', { get: () => done || this._closed });
+    Object.defineProperty(emit, 'isDone', { get: () => run.done || this._closed });
     try {
-      await handler(event, emit);
+      // Killed by a restart before it began, or queued behind others until the holder closed: it never starts.
+      const dropped = run.done || (reg.mode === 'sequential' && this._closed);
+      if (!dropped) await reg.handler(event, emit);
     } catch (error) {
       Bloc.onError(this, error);
     } finally {
-      done = true;
+      run.done = true;
+      reg.runs.splice(reg.runs.indexOf(run), 1);
       if (--this._running === 0 && this._idle.length > 0) {
         const idle = this._idle;
         this._idle = [];

@@ -3,6 +3,7 @@ export {
   Bloc,
   type BlocEvent,
   type Emit,
+  type EventMode,
   type EventType,
   eventOf,
   type Handler,

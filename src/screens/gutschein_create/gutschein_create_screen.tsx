@@ -57,7 +57,7 @@ function GutscheinCreateView() {
     if (s.gutschein === null) closeOwnRoute();
   });
   useOwnRouteClosed(() => {
-    if (bloc.saleStarted || opener === null || gutscheinactive.state.gutschein !== opener) return;
+    if (bloc.state.saleStarted || opener === null || gutscheinactive.state.gutschein !== opener) return;
     gutscheinactive.add(new GutscheinactiveRemoved());
   });
 

@@ -112,7 +112,7 @@ export function useReceiptToFinish(): () => Beleg | null {
   return () => {
     const { beleg, status } = bloc.state;
     if (status === BelegcurrentStatus.saving || beleg === null || beleg.pos.length === 0 || !isOpen()) return null;
-    if (bloc.kartenbuchung(beleg) !== null) {
+    if (bloc.state.kartenbuchungOf(beleg) !== null) {
       notify(SCHON_MIT_KUNDENKARTE);
       return null;
     }

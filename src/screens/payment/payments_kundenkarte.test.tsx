@@ -103,7 +103,7 @@ describe('paying from the customer card', () => {
     expect(h.belegcurrent.state.beleg?.kartennummer).toBeFalsy();
     expect(h.kundenkarten.booked).toEqual([]);
     expect(screen.getByRole('button', { name: 'abschließen' })).toBeInTheDocument();
-    expect(h.belegcurrent.kartenbuchung(h.belegcurrent.state.beleg)).toBeNull();
+    expect(h.belegcurrent.state.kartenbuchungOf(h.belegcurrent.state.beleg)).toBeNull();
   });
 
   it('after a booked debit whose save failed sends only the save again, never a second debit', async () => {
@@ -182,7 +182,7 @@ describe('paying from the customer card', () => {
       'PaymentsKundenkarte _onFinishPayment ERR Error: error buchen',
     );
     expect(h.belege.posted).toEqual([]);
-    expect(h.belegcurrent.kartenbuchung(h.belegcurrent.state.beleg)?.stand).toBe('offen');
+    expect(h.belegcurrent.state.kartenbuchungOf(h.belegcurrent.state.beleg)?.stand).toBe('offen');
 
     h.kundenkarten.answer = null;
     h.kundenkarten.check = check;
@@ -228,7 +228,7 @@ describe('paying from the customer card', () => {
     press(abschliessen());
     await h.settle();
     expect(h.kundenkarten.booked).toEqual([]);
-    expect(h.belegcurrent.kartenbuchung(h.belegcurrent.state.beleg)?.stand).toBe('offen');
+    expect(h.belegcurrent.state.kartenbuchungOf(h.belegcurrent.state.beleg)?.stand).toBe('offen');
     expect(abschliessen()).toHaveAccessibleName('abschließen');
   });
 

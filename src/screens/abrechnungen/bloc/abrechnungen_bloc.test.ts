@@ -55,10 +55,12 @@ describe('AbrechnungenBloc', () => {
     const kinds: string[] = [];
     bloc.subscribe((s) => kinds.push(`${s.status}:${s.kind}`));
     bloc.add(new AbrechnungenChanged('day'));
+    await new Promise((r) => setTimeout(r, 20)); // the day request is under way
     bloc.add(new AbrechnungenChanged('month'));
     await bloc.settled();
     expect([bloc.state.kind, ids(bloc)]).toEqual(['month', ['monat-2025-03']]);
     expect(kinds).toEqual(['fetching:day', 'fetching:month', 'fetched:month']);
+    expect(env.server.requests({ path: 'tagesabrechnungen/get' })).toHaveLength(1);
   });
 
   it('after a failed month load the retry asks for the day statements; the kind and choice stay meanwhile', async () => {

@@ -19,26 +19,22 @@ export const toggledKind = (kind: AbrechnungenKind): AbrechnungenKind => (kind =
 
 /** The statements of one visit to the page. */
 export class AbrechnungenBloc extends Bloc<AbrechnungenEvent, AbrechnungenState> {
-  /** Counts the loads started: only the latest one's answer is shown. */
-  private _load = 0;
-
   constructor(private readonly _abrechnungen: Pick<AbrechnungenRepository, 'fetch'> = new AbrechnungenRepository()) {
     super(new AbrechnungenState());
-    this.on(AbrechnungenChanged, (e, emit) => this._onSearchChanged(e.kind, emit));
+    // Only the latest load's answer is shown: a later switch or retry takes over.
+    this.on(AbrechnungenChanged, (e, emit) => this._onSearchChanged(e.kind, emit), { mode: 'restartable' });
     this.on(AbrechnungenStatusChanged, (_e, emit) => emit(this.state.copyWith({ status: AbrechnungenStatus.initial })));
     this.on(AbrechnungenChosen, (e, emit) => emit(this.state.copyWith({ chosenAbrechnung: e.abrechnung })));
   }
 
   private async _onSearchChanged(kind: AbrechnungenKind, emit: Emit<AbrechnungenState>) {
-    const load = ++this._load;
     emit(this.state.copyWith({ status: AbrechnungenStatus.fetching, kind }));
     try {
       const abrechnungen = await this._abrechnungen.fetch(kind);
-      if (load !== this._load) return; // a later switch or retry has taken over
       emit(new AbrechnungenState({ status: AbrechnungenStatus.fetched, kind, abrechnungen }));
     } catch (e) {
       logFailure('AbrechnungenBloc _onSearchChanged ERR', e);
-      if (load === this._load) emit(this.state.copyWith({ status: AbrechnungenStatus.fetchError }));
+      emit(this.state.copyWith({ status: AbrechnungenStatus.fetchError }));
     }
   }
 }

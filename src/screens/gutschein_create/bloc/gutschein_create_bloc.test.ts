@@ -111,7 +111,7 @@ describe('the range check', () => {
     const init = sent[0] as GutscheinsaleInit;
     expect(init).toBeInstanceOf(GutscheinsaleInit);
     expect([init.gutscheinVon.nummer, init.gutscheinBis.nummer]).toEqual([5001, 5003]);
-    expect(bloc.saleStarted).toBe(true);
+    expect(bloc.state.saleStarted).toBe(true);
   });
 
   it('keeps the form with its numbers when a voucher is not found, and has nothing checked', async () => {
@@ -129,7 +129,7 @@ describe('the range check', () => {
   it('shows the message of a refused range and ends without a sale', async () => {
     await submit('5004');
     expect(bloc.state.status).toBe(Status.submitted);
-    expect([sent, bloc.saleStarted]).toEqual([[], false]);
+    expect([sent, bloc.state.saleStarted]).toEqual([[], false]);
     // The request layer shows the server's own text, the form the refusal's message.
     expect(await noticeTexts(env)).toEqual([
       'Der Bereich enthält bereits verkaufte Gutscheine.',

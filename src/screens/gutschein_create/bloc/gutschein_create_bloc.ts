@@ -37,7 +37,6 @@ function nummerOf(answer: BarcodeAnswer | null): string | null {
 
 export class GutscheinCreateBloc extends Bloc<GutscheinCreateEvent, GutscheinCreateState> {
   private readonly _unsubscribe: () => void;
-  private _saleStarted = false;
 
   constructor(
     private readonly _barcodescan: Pick<BarcodescanBloc, 'subscribe' | 'add'>,
@@ -71,11 +70,6 @@ export class GutscheinCreateBloc extends Bloc<GutscheinCreateEvent, GutscheinCre
       if (s.scanId !== this.state.scanIdVon && s.scanId !== this.state.scanIdBis) return;
       this._processBarcodescan(s.scanId, s.latestResult);
     });
-  }
-
-  /** Whether this form has started a voucher sale. */
-  get saleStarted(): boolean {
-    return this._saleStarted;
   }
 
   override async close(): Promise<void> {
@@ -125,12 +119,12 @@ export class GutscheinCreateBloc extends Bloc<GutscheinCreateEvent, GutscheinCre
       if (emit.isDone) return; // the form was closed meanwhile: no sale behind the cashier's back
       if (answer.error === false) {
         MyLogger.log('GutscheinCreateBloc -> GutscheinsaleInit');
-        this._saleStarted = true;
         this._gutscheinsale.add(new GutscheinsaleInit(gutscheinVon, gutscheinBis));
       } else if (typeof answer.message === 'string') {
         showNotice(answer.message);
       }
-      emit(this.state.copyWith({ status: Status.submitted, formStatus: FormStatus.submissionSuccess }));
+      const saleStarted = answer.error === false;
+      emit(this.state.copyWith({ status: Status.submitted, formStatus: FormStatus.submissionSuccess, saleStarted }));
     } catch (e) {
       logFailure('GutscheinCreateBloc _onSubmitted ERR', e);
       emit(this.state.copyWith({ status: Status.submissionFailure, formStatus: FormStatus.submissionFailure }));

@@ -15,6 +15,8 @@ type GutscheinCreateFields = {
   gutscheinnummerBis: Gutscheinnummer;
   scanIdVon: string;
   scanIdBis: string;
+  /** This form has started a voucher sale. */
+  saleStarted: boolean;
 };
 
 /** The range form: its two numbers, the scan ids of their fields and how far the check has come. By value. */
@@ -25,6 +27,7 @@ export class GutscheinCreateState implements GutscheinCreateFields {
   readonly gutscheinnummerBis: Gutscheinnummer;
   readonly scanIdVon: string;
   readonly scanIdBis: string;
+  readonly saleStarted: boolean;
 
   constructor(f: Partial<GutscheinCreateFields> & Pick<GutscheinCreateFields, 'scanIdVon' | 'scanIdBis'>) {
     this.formStatus = f.formStatus ?? FormStatus.pure;
@@ -33,6 +36,7 @@ export class GutscheinCreateState implements GutscheinCreateFields {
     this.gutscheinnummerBis = f.gutscheinnummerBis ?? Gutscheinnummer.pure();
     this.scanIdVon = f.scanIdVon;
     this.scanIdBis = f.scanIdBis;
+    this.saleStarted = f.saleStarted ?? false;
   }
 
   copyWith(patch: Partial<Omit<GutscheinCreateFields, 'scanIdVon' | 'scanIdBis'>>): GutscheinCreateState {
@@ -43,6 +47,7 @@ export class GutscheinCreateState implements GutscheinCreateFields {
       gutscheinnummerBis: patch.gutscheinnummerBis ?? this.gutscheinnummerBis,
       scanIdVon: this.scanIdVon,
       scanIdBis: this.scanIdBis,
+      saleStarted: patch.saleStarted ?? this.saleStarted,
     });
   }
 
@@ -54,6 +59,7 @@ export class GutscheinCreateState implements GutscheinCreateFields {
       this.gutscheinnummerBis,
       this.scanIdVon,
       this.scanIdBis,
+      this.saleStarted,
     ];
   }
 }

@@ -78,7 +78,7 @@ describe('pad values', () => {
 });
 
 describe('KassenabschluesseZaehlungBloc', () => {
-  it('1-2-3-4-5 sends "123.45", writes it into the shared closing and redraws through the cashier holder', async () => {
+  it('1-2-3-4-5 sends "123.45" and hands the cashier holder a new counted closing, leaving the shared one', async () => {
     const states: unknown[] = [];
     kassenbenutzer.subscribe((s) => states.push(s));
     const before = kassenbenutzer.state;
@@ -87,20 +87,28 @@ describe('KassenabschluesseZaehlungBloc', () => {
     await kassenbenutzer.settled();
     expect(bodies()).toEqual(['{"zaehlung":"123.45"}']);
     expect(bloc.state.status).toBe(S.submitted);
-    expect(toPlain(ka3.gezaehltesgeld)).toBe('123.45');
-    expect(isZaehlbar(ka3)).toBe(false);
+    expect(ka3.gezaehltesgeld.isZero()).toBe(true);
+    const counted = kassenbenutzer.state.latest(ka3);
+    expect(counted).not.toBe(ka3);
+    expect([counted.id, toPlain(counted.gezaehltesgeld), counted.wechselgeldstart]).toEqual([
+      'ka-3',
+      '123.45',
+      ka3.wechselgeldstart,
+    ]);
+    expect(isZaehlbar(counted)).toBe(false);
     expect(states).toHaveLength(1);
-    expect(kassenbenutzer.state).not.toBe(before);
     expect([kassenbenutzer.state.kassenbenutzer, kassenbenutzer.state.kassenabschluss]).toEqual([
       before.kassenbenutzer,
       active,
     ]);
+    expect(kassenbenutzer.state.latest(active)).toBe(active);
   });
 
   it('a count of 0 is saved and the closing can still be counted', async () => {
     await count(new KassenabschluesseZaehlungBloc(), '0');
+    await kassenbenutzer.settled();
     expect(bodies()).toEqual(['{"zaehlung":"0"}']);
-    expect(isZaehlbar(ka3)).toBe(true);
+    expect(isZaehlbar(kassenbenutzer.state.latest(ka3))).toBe(true);
   });
 
   it('sends nothing before a key is pressed, nor after every digit was removed', async () => {
@@ -133,7 +141,7 @@ describe('KassenabschluesseZaehlungBloc', () => {
     await bloc.close();
     await bloc.settled();
     expect((await noticeTexts(env)).includes(ZAEHLUNG_FAILED_MESSAGE)).toBe(false);
-    expect(ka3.gezaehltesgeld.isZero()).toBe(true);
+    expect(kassenbenutzer.state.latest(ka3)).toBe(ka3);
   });
 
   it.each(FAULTS)('a save failing by %s tells so, keeps the amount, and a retry sends the same', async (fault) => {
@@ -144,7 +152,7 @@ describe('KassenabschluesseZaehlungBloc', () => {
     if (isFailure) {
       expect(bloc.state.status).toBe(S.submissionFailure);
       expect(bloc.state.zaehlung?.toString()).toBe('12345');
-      expect(ka3.gezaehltesgeld.isZero()).toBe(true);
+      expect(kassenbenutzer.state.latest(ka3)).toBe(ka3);
       const shown = await noticeTexts(env);
       expect(shown.at(-1)).toBe(ZAEHLUNG_FAILED_MESSAGE);
       expect(shown.includes(FAULT_MESSAGE)).toBe(fault === '500' || fault === 'error map');

@@ -1,5 +1,5 @@
 import { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
-import { KassenabschlussChanged } from '../../../blocs/kassenbenutzer/kassenbenutzer_event';
+import { KassenabschlussGezaehlt } from '../../../blocs/kassenbenutzer/kassenbenutzer_event';
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { getIt } from '../../../constants/get_it';
 import { Bloc, type Emit } from '../../../core/bloc';
@@ -72,10 +72,9 @@ export class KassenabschluesseZaehlungBloc extends Bloc<
       emit(this.state.copyWith({ status: S.submissionFailure }));
       return;
     }
-    // The list, the details and this overlay share the record; the details redraw on the cashier holder's states.
-    kassenabschluss.gezaehltesgeld = euro;
-    const kassenbenutzer = this._kassenbenutzer();
-    kassenbenutzer.add(new KassenabschlussChanged(kassenbenutzer.state.kassenabschluss));
+    // The list, the details and this overlay hold the record as it was; they show the counted one from the cashier
+    // holder's states.
+    this._kassenbenutzer().add(new KassenabschlussGezaehlt(kassenabschluss.copyWith({ gezaehltesgeld: euro })));
     emit(this.state.copyWith({ status: S.submitted }));
   }
 }

@@ -27,12 +27,9 @@ function Amount({ label, value }: { label: string; value: Kassenabschluss['gesam
   );
 }
 
-/**
- * One closing, drawn from the record itself on every state of the cashier holder, so a count saved into the shared
- * record shows at once.
- */
-export function KassenabschluesseDetails({ kassenabschluss: k }: { kassenabschluss: Kassenabschluss | null }) {
-  useBlocState(KassenbenutzerBloc); // redraws on every state
+/** One closing, as last counted when it was counted since it was loaded, so a saved count shows at once. */
+export function KassenabschluesseDetails({ kassenabschluss }: { kassenabschluss: Kassenabschluss | null }) {
+  const k = useBlocState(KassenbenutzerBloc, (s) => (kassenabschluss === null ? null : s.latest(kassenabschluss)));
   if (k === null) return <NothingChosen text="Keinen Kassenabschluss gewählt" />;
   const closed = isDruckbar(k);
   const _onStartZaehlung = () => queueOverlay(<KassenabschluesseZaehlung kassenabschluss={k} />);

@@ -22,6 +22,14 @@ export function forLineOf(rabatt: Rabatt, anzahl: number): Rabatt {
   return Rabatt.fromMap({ ...rabatt.toMap(), wert: fromFloat(rabatt.wert.toNumber() / anzahl) });
 }
 
+/** The records of a new line: a programme, with a sub-programme, with an extra; a top-up with its amount. */
+export interface LineRecords {
+  programm: Programm;
+  uprogramm?: Programm | null;
+  uuprogramm?: Programm | null;
+  preis?: Decimal | null;
+}
+
 export interface NewLine {
   /** The record of the line: programme, sub-programme or extra. */
   record: Programm;

@@ -26,7 +26,12 @@ import {
   GUTSCHEINVERKAUF_AKTIV_MESSAGE,
   ProductsOverviewBloc,
 } from './products_overview_bloc';
-import { ProductsOverviewGridStatusChanged, ProductsOverviewGridStatusReset } from './products_overview_event';
+import {
+  ProductsOverviewCodeEntered,
+  ProductsOverviewGridStatusChanged,
+  ProductsOverviewGridStatusReset,
+  ProductsOverviewProgrammAdded,
+} from './products_overview_event';
 import { GridStatus } from './products_overview_state';
 
 const env = networkTestEnv({ seed: { barcodes: saleScans() } });
@@ -67,7 +72,7 @@ const overlays = () => env.overlays.state.overlays;
 const messages = () => overlays().map((o) => (o.body as { props: { message?: string } }).props.message);
 
 async function add(id: string) {
-  overview.addProgrammToReceipt(sale.programm(id));
+  overview.add(new ProductsOverviewProgrammAdded(sale.programm(id)));
   await sale.settle(overview);
 }
 
@@ -226,8 +231,10 @@ describe('addProgrammToReceipt', () => {
     ['0000', 'notFound', 0],
     [' 4000002 ', 'added', 1],
   ])('by the code %j: %s', async (code, result, lines) => {
-    expect(overview.addProgrammByCode(code)).toBe(result);
+    const answers: unknown[] = [];
+    overview.add(new ProductsOverviewCodeEntered(code, (r) => answers.push(r)));
     await sale.settle(overview);
+    expect(answers).toEqual([result]);
     expect(beleg().pos).toHaveLength(lines);
   });
 });

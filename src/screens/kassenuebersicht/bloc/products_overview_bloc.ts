@@ -21,16 +21,24 @@ import type { Kategorie } from '../../../models/kategorie';
 import type { Media } from '../../../models/media';
 import type { Programm } from '../../../models/programm';
 import type { Rabatt } from '../../../models/rabatt';
-import type { Decimal } from '../../../utils/money';
+import { toError } from '../../../utils/errors';
 import { MyLogger } from '../../../utils/my_logger';
 import { Network } from '../../../utils/network_util';
 import { showNotice } from '../../../utils/notices';
 import { uuidV4 } from '../../../utils/uuid';
-import { forLineOf, nextLevelAfter, rabatteForNewLine } from './new_line';
+import { type GridOverview, type GridTapRequest, GridTaps } from './grid_taps';
+import { forLineOf, type LineRecords, nextLevelAfter, rabatteForNewLine } from './new_line';
 import {
+  type CodeResult,
+  ProductsOverviewBetragChosen,
+  ProductsOverviewCodeEntered,
+  ProductsOverviewCreateStarted,
+  ProductsOverviewEditStarted,
+  ProductsOverviewEntryTapped,
   type ProductsOverviewEvent,
   ProductsOverviewGridStatusChanged,
   ProductsOverviewGridStatusReset,
+  ProductsOverviewProgrammAdded,
 } from './products_overview_event';
 import { GridStatus, gridStatusText, ProductsOverviewState } from './products_overview_state';
 
@@ -38,9 +46,6 @@ export const GUTSCHEINVERKAUF_AKTIV_MESSAGE =
   'Gutschein-Verkauf aktiv! Es kann nur eine Hauptposition hinzugefügt werden.';
 export const EIN_WASCHPROGRAMM_MESSAGE =
   'Es kann nur ein Waschprogramm gleichzeitig hinzugefügt werden.\n\nEntfernen sie zuerst die bestehende Position.';
-
-/** What the product-code pad learns from a typed code. */
-export type CodeResult = 'added' | 'notFound' | 'empty';
 
 const log = (message: string) => MyLogger.log(message);
 
@@ -53,14 +58,6 @@ const BUSY = new Set([BelegcurrentStatus.saving, BelegcurrentStatus.saved, Beleg
 interface JoinedReceipt {
   positionsanzahl: number;
   hasWaschprogramm: boolean;
-}
-
-/** The records of a new line: a programme, with a sub-programme, with an extra; a top-up with its amount. */
-export interface LineRecords {
-  programm: Programm;
-  uprogramm?: Programm | null;
-  uuprogramm?: Programm | null;
-  preis?: Decimal | null;
 }
 
 export interface ProductsOverviewOptions {
@@ -78,6 +75,7 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
   private readonly _openStandardprogrammOverlay: (() => void) | null;
   /** Lines sent while the current sale was saving or making a receipt: they join the next receipt. */
   private _waiting: JoinedReceipt = { positionsanzahl: 0, hasWaschprogramm: false };
+  private readonly _taps: GridTaps;
 
   constructor(
     private readonly _barcodescan: BarcodescanBloc,
@@ -91,6 +89,17 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
     this._openStandardprogrammOverlay = options.openStandardprogramm ?? null;
     this.on(ProductsOverviewGridStatusChanged, (e, emit) => this._onGridStatusChanged(e, emit));
     this.on(ProductsOverviewGridStatusReset, (_e, emit) => this._onGridStatusReset(emit));
+    this._taps = new GridTaps({
+      overview: this._gridOverview(),
+      programme: _programme,
+      customeractive: _customeractive,
+    });
+    this.on(ProductsOverviewEntryTapped, (e, emit) => this._ask(emit, this._taps.onEntryTapped(e.entry, e.index)));
+    this.on(ProductsOverviewBetragChosen, (e) => this._taps.finishProgramm(e.programm, e.preis, e.preis === null));
+    this.on(ProductsOverviewEditStarted, (e, emit) => this._ask(emit, this._taps.onStartEdit(e.entry)));
+    this.on(ProductsOverviewCreateStarted, (_e, emit) => this._ask(emit, this._taps.onStartCreate()));
+    this.on(ProductsOverviewCodeEntered, (e) => this._onCodeEntered(e));
+    this.on(ProductsOverviewProgrammAdded, (e) => this._addProgrammToReceipt(e.programm));
     this._subscriptions = [
       _barcodescan.subscribe((s) => {
         if (s.scanId === null && s.status === BarcodescanStatus.fetched) this._processBarcodescan(s.latestResult);
@@ -128,8 +137,39 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
         uprogramm,
         uuprogramm,
         pos_token: e.pos_token ?? s.pos_token,
+        anfrage: s.anfrage,
       }),
     );
+  }
+
+  /** The holder as the tap rules see it. */
+  private _gridOverview(): GridOverview {
+    const holder = this;
+    return {
+      get state() {
+        return holder.state;
+      },
+      add: (event: ProductsOverviewEvent) => this.add(event),
+      lineRefusal: (programm: Programm) => this._lineRefusal(programm),
+      addLine: (line: LineRecords, record: Programm) => this._addLine(line, record),
+      addRabatt: (rabatt: Rabatt, token: string) => this._addRabatt(rabatt, token),
+      openStandardprogramm: () => this._openStandardprogramm(),
+    };
+  }
+
+  /** Hands the screen what the tap asks it to open. */
+  private _ask(emit: Emit<ProductsOverviewState>, anfrage: GridTapRequest | null): void {
+    if (anfrage !== null) emit(this.state.copyWith({ ...this.state, anfrage }));
+  }
+
+  private _onCodeEntered(e: ProductsOverviewCodeEntered): void {
+    let result: CodeResult | Error;
+    try {
+      result = this._addProgrammByCode(e.code);
+    } catch (error) {
+      result = toError(error);
+    }
+    e.answer(result);
   }
 
   private _onGridStatusReset(emit: Emit<ProductsOverviewState>) {
@@ -148,39 +188,39 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
     const produkt = result.produkt;
     const id = isMap(produkt) && produkt._id != null ? String(produkt._id) : null;
     const programm = id === null ? null : this._programme.getById(id);
-    if (programm !== null) this.addProgrammToReceipt(programm);
+    if (programm !== null) this._addProgrammToReceipt(programm);
   }
 
-  /** For the product-code pad: a typed code adds the programme with that barcode; an empty code adds nothing. */
-  addProgrammByCode(code: string): CodeResult {
+  /** A typed code adds the programme with that barcode; an empty code adds nothing. */
+  private _addProgrammByCode(code: string): CodeResult {
     const text = code.trim();
     if (text === '') return 'empty';
     const programm = this._programme.getByBarcode(text);
     if (programm === null) return 'notFound';
-    this.addProgrammToReceipt(programm);
+    this._addProgrammToReceipt(programm);
     return 'added';
   }
 
   /** Adds the programme as a line of the current receipt, priced as a tile tap would price it. */
-  addProgrammToReceipt(programm: Programm): void {
+  private _addProgrammToReceipt(programm: Programm): void {
     log('addProgrammToReceipt');
     if (!this._customeractive.isAllowedToBuy({ programm })) {
-      if (this._customeractive.hasStandardprogramm()) this.openStandardprogramm();
+      if (this._customeractive.hasStandardprogramm()) this._openStandardprogramm();
       return;
     }
-    const refusal = this.lineRefusal(programm);
+    const refusal = this._lineRefusal(programm);
     if (refusal !== null) {
       showNotice(refusal);
       return;
     }
     const next = nextLevelAfter(programm, GridStatus.unterprogramme, this._customeractive);
-    const token = this.addLine({ programm }, programm);
+    const token = this._addLine({ programm }, programm);
     this.add(new ProductsOverviewGridStatusChanged(next, { programm, pos_token: token }));
     if (next === GridStatus.programme) this._belegcurrent.add(new BelegcurrentMergePos());
   }
 
   /** Pieces of a new line: one, or during a voucher sale one per voucher of the range. */
-  lineCount(): number {
+  private _lineCount(): number {
     const sale = this._gutscheinsale();
     return sale !== null && sale.state.status !== GutscheinsaleStatus.idle ? sale.gutscheinAnzahl : 1;
   }
@@ -189,7 +229,7 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
    * Why a new main line of the programme may not join the receipt it goes to, or null: during a voucher sale
    * that receipt already holds a line; otherwise it already holds a wash programme and this is one too.
    */
-  lineRefusal(programm: Programm): string | null {
+  private _lineRefusal(programm: Programm): string | null {
     const receipt = this._joinedReceipt();
     const sale = this._gutscheinsale();
     if (sale !== null && sale.state.status !== GutscheinsaleStatus.idle) {
@@ -202,8 +242,8 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
    * Sends a new line with a fresh token and then the discounts it gets at once (customer price or the automatic
    * ones of record: the extra, else the sub-programme, else the programme); returns the token.
    */
-  addLine(line: LineRecords, record: Programm): string {
-    const anzahl = this.lineCount();
+  private _addLine(line: LineRecords, record: Programm): string {
+    const anzahl = this._lineCount();
     const token = uuidV4();
     if (BUSY.has(this._belegcurrent.state.status)) {
       this._waiting = {
@@ -221,8 +261,8 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
   }
 
   /** Applies a chosen discount to the line of the token, a percentage divided by the line's count. */
-  addRabatt(rabatt: Rabatt, token: string): void {
-    const anzahl = this._belegcurrent.state.beleg?.getPosByToken(token)?.anzahl ?? this.lineCount();
+  private _addRabatt(rabatt: Rabatt, token: string): void {
+    const anzahl = this._belegcurrent.state.beleg?.getPosByToken(token)?.anzahl ?? this._lineCount();
     this._belegcurrent.add(new BelegcurrentAddRabatt(forLineOf(rabatt, anzahl), token));
   }
 
@@ -232,7 +272,7 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
   }
 
   /** Opens the standard-programme overlay that the sales page provides. */
-  openStandardprogramm(): void {
+  private _openStandardprogramm(): void {
     const open = this._openStandardprogrammOverlay;
     if (open === null) {
       // the sales page passes the opener in; a holder made without one (tests, benches) only logs

@@ -1,5 +1,6 @@
 import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
+import type { GridTapRequest } from './grid_taps';
 
 /** The level of the products grid, from the top down; the grid dispatches taps by this order. */
 export enum GridStatus {
@@ -24,6 +25,8 @@ export type ProductsOverviewFields = {
   uuprogramm: Programm | null;
   /** The line a discount chosen at the discount level applies to. */
   pos_token: string | null;
+  /** The overlay the last tap asked the screen to open; each new request is a new object. */
+  anfrage: GridTapRequest | null;
 };
 
 /** Where the products grid stands and what was chosen on the way down. Compared by value (records by identity). */
@@ -34,6 +37,7 @@ export class ProductsOverviewState implements ProductsOverviewFields {
   readonly uprogramm: Programm | null;
   readonly uuprogramm: Programm | null;
   readonly pos_token: string | null;
+  readonly anfrage: GridTapRequest | null;
 
   constructor(f: Partial<ProductsOverviewFields> = {}) {
     this.gridStatus = f.gridStatus ?? GridStatus.programme;
@@ -42,14 +46,23 @@ export class ProductsOverviewState implements ProductsOverviewFields {
     this.uprogramm = f.uprogramm ?? null;
     this.uuprogramm = f.uuprogramm ?? null;
     this.pos_token = f.pos_token ?? null;
+    this.anfrage = f.anfrage ?? null;
   }
 
-  /** Replaces all six fields; keeping a value is the caller's business. */
+  /** Replaces all seven fields; keeping a value is the caller's business. */
   copyWith(f: ProductsOverviewFields): ProductsOverviewState {
     return new ProductsOverviewState(f);
   }
 
   props(): unknown[] {
-    return [this.gridStatus, this.kategorie, this.programm, this.uprogramm, this.uuprogramm, this.pos_token];
+    return [
+      this.gridStatus,
+      this.kategorie,
+      this.programm,
+      this.uprogramm,
+      this.uuprogramm,
+      this.pos_token,
+      this.anfrage,
+    ];
   }
 }

@@ -7,9 +7,9 @@ import type { Kategorie } from '../../../models/kategorie';
 import type { ColorGroups } from '../../../themes';
 import { Helpers } from '../../../utils/helpers_util';
 import { tapKey } from '../../../widgets/clickable';
+import { colorToCss } from '../bloc/grid_entry';
 import { ProductsOverviewBloc } from '../bloc/products_overview_bloc';
 import { ProductsOverviewGridStatusChanged } from '../bloc/products_overview_event';
-import { colorToCss } from './products_overview/models/grid_entry';
 
 /** The loaded categories (following saves), the chosen one's id, and the tap that chooses one. */
 export function useCategories(): {

@@ -31,8 +31,10 @@ import {
   KundenkarteAufladenBonuspunkteFetch,
   KundenkarteAufladenBuchenRetried,
   type KundenkarteAufladenEvent,
+  KundenkarteAufladenReleased,
   KundenkarteAufladenReset,
   KundenkarteAufladenSubmitted,
+  KundenkarteAufladenZahlungChanged,
 } from './kundenkarte_aufladen_event';
 import { KundenkarteAufladenStatus as Status } from './kundenkarte_aufladen_state';
 
@@ -295,7 +297,7 @@ describe('closing', () => {
 describe('released by its overlay', () => {
   it('closes at once with nothing under way', async () => {
     const h = await ready('2500');
-    h.bloc.release();
+    h.bloc.add(new KundenkarteAufladenReleased());
     await flush();
     expect(h.bloc.isClosed).toBe(true);
   });
@@ -303,12 +305,20 @@ describe('released by its overlay', () => {
   it('stays while the payment is open and books the receipt paid after the overlay went', async () => {
     const h = await ready('2500');
     await send(h.bloc, new KundenkarteAufladenSubmitted());
-    h.bloc.paymentOpened();
-    h.bloc.release();
+    h.bloc.add(new KundenkarteAufladenZahlungChanged(true));
+    h.bloc.add(new KundenkarteAufladenReleased());
     await flush();
     expect(h.bloc.isClosed).toBe(false);
+    // What it waits for shows in its state.
+    const { zahlungOffen, freigegeben, aufladebeleg, gespeichert } = h.bloc.state;
+    expect([zahlungOffen, freigegeben, aufladebeleg, gespeichert]).toEqual([
+      true,
+      true,
+      h.belegcurrent.state.beleg,
+      null,
+    ]);
     const beleg = h.belegcurrent.pay();
-    h.bloc.paymentClosed();
+    h.bloc.add(new KundenkarteAufladenZahlungChanged(false));
     await flush();
     await h.bloc.settled();
     expect(h.buchungen.buchen).toHaveBeenCalledWith(beleg);
@@ -322,7 +332,7 @@ describe('released by its overlay', () => {
     await send(h.bloc, new KundenkarteAufladenSubmitted());
     h.belegcurrent.pay();
     await flush();
-    h.bloc.release();
+    h.bloc.add(new KundenkarteAufladenReleased());
     await flush();
     expect(h.bloc.isClosed).toBe(false);
     booking.reject(new Error('error buchen'));
@@ -333,11 +343,11 @@ describe('released by its overlay', () => {
   it('leaves a fresh receipt once the payment closes unpaid', async () => {
     const h = await ready('2500');
     await send(h.bloc, new KundenkarteAufladenSubmitted());
-    h.bloc.paymentOpened();
-    h.bloc.release();
+    h.bloc.add(new KundenkarteAufladenZahlungChanged(true));
+    h.bloc.add(new KundenkarteAufladenReleased());
     await flush();
     expect(h.belegcurrent.events).toEqual([]);
-    h.bloc.paymentClosed();
+    h.bloc.add(new KundenkarteAufladenZahlungChanged(false));
     await flush();
     expect(h.bloc.isClosed).toBe(true);
     expect(h.belegcurrent.events.map((e) => e.constructor)).toEqual([BelegcurrentCreate]);

@@ -1,5 +1,12 @@
 // Tops up the active customer card: the bonus rules, the top-up receipt and its payment, then the booking.
-import { BelegcurrentCreate, type BelegcurrentEvent, BelegcurrentStatus } from '../../../blocs/belegcurrent';
+import {
+  BelegcurrentCreate,
+  type BelegcurrentEvent,
+  BelegcurrentLatestCleared,
+  BelegcurrentReplaceWithNew,
+  BelegcurrentStatus,
+  type ReplaceWithNewResult,
+} from '../../../blocs/belegcurrent';
 import { type CustomeractiveBloc, CustomeractiveChanged } from '../../../blocs/customeractive';
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
@@ -19,8 +26,10 @@ import {
   KundenkarteAufladenBonuspunkteFetch,
   KundenkarteAufladenBuchenRetried,
   type KundenkarteAufladenEvent,
+  KundenkarteAufladenReleased,
   KundenkarteAufladenReset,
   KundenkarteAufladenSubmitted,
+  KundenkarteAufladenZahlungChanged,
 } from './kundenkarte_aufladen_event';
 import { KundenkarteAufladenState, KundenkarteAufladenStatus as Status } from './kundenkarte_aufladen_state';
 
@@ -41,12 +50,6 @@ export interface AufladenBelegcurrent {
     listener: (state: AufladenBelegcurrent['state'], previous: AufladenBelegcurrent['state']) => void,
   ): () => void;
   add(event: BelegcurrentEvent): void;
-  /** A new receipt with the next number, the cashier, and customer and card when both are active. */
-  createBeleg(): Promise<Beleg>;
-  /** Makes the receipt the current one, in place of the open receipt and its lines; false while it cannot. */
-  replaceBeleg(beleg: Beleg): boolean;
-  /** Forgets this receipt as the one saved last, so that nobody acts on it again. */
-  clearLatestBeleg(beleg: Beleg): void;
 }
 
 /** The card bookings of a receipt. */
@@ -82,27 +85,12 @@ const isNewAufladung = (state: AufladenBelegcurrent['state'], previous: Aufladen
  * booking that ended without an answer is looked up before it is sent again. Closed before the save, the
  * overlay leaves a fresh receipt instead of the unpaid top-up receipt.
  *
- * The overlay hands the holder back with release() instead of closing it: while the payment is open, the paid
- * top-up receipt may still be saved, or its booking runs, the holder stays and closes itself afterwards, so a
- * closed overlay never costs the booking.
+ * The overlay releases the holder instead of closing it: while the payment is open, the paid top-up receipt may
+ * still be saved, or its booking runs, the holder stays and closes itself afterwards, so a closed overlay never
+ * costs the booking. What it waits for is in its state.
  */
 export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, KundenkarteAufladenState> {
   private readonly _unsubscribe: () => void;
-  /** The top-up receipt made last, until it is saved. */
-  private _beleg: Beleg | null = null;
-  private _starting = false;
-  /** The saved top-up receipt to book; set once. */
-  private _saved: Beleg | null = null;
-  /**
-   * The last booking ended without an answer: it may have been booked. When a read-back showing none lets it go
-   * again (ms since the epoch); null when nothing is open.
-   */
-  private _offenBis: number | null = null;
-  /** The overlay has gone. */
-  private _released = false;
-  private _paymentOpen = false;
-  /** Saved top-up receipts announced and not yet handled. */
-  private _arriving = 0;
 
   constructor(private readonly _deps: KundenkarteAufladenDeps) {
     super(new KundenkarteAufladenState());
@@ -111,12 +99,13 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
       emit(this.state.copyWith({ aufladebetrag: Aufladebetrag.dirty('0') })),
     );
     this.on(KundenkarteAufladenBonuspunkteFetch, (_e, emit) => this._onBonuspunkteFetch(emit));
-    this.on(KundenkarteAufladenSubmitted, (_e, emit) => this._onSubmitted(emit));
+    this.on(KundenkarteAufladenSubmitted, (_e, emit) => this._onSubmitted(emit), { mode: 'droppable' });
     this.on(KundenkarteAufladenBelegSaved, (e, emit) => this._onBelegSaved(e, emit));
     this.on(KundenkarteAufladenBuchenRetried, (_e, emit) => this._onBuchenRetried(emit));
+    this.on(KundenkarteAufladenReleased, (_e, emit) => this._settle(emit, { freigegeben: true }));
+    this.on(KundenkarteAufladenZahlungChanged, (e, emit) => this._settle(emit, { zahlungOffen: e.offen }));
     this._unsubscribe = _deps.belegcurrent.subscribe((state, previous) => {
       if (state.latestBeleg !== null && isNewAufladung(state, previous)) {
-        this._arriving++;
         this.add(new KundenkarteAufladenBelegSaved(state.latestBeleg));
       } else {
         this._closeIfIdle();
@@ -124,40 +113,40 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
     });
   }
 
-  /** The overlay has gone: closes now, or once the payment, the save and the booking under way have ended. */
-  release(): void {
-    this._released = true;
-    this._closeIfIdle();
-  }
-
-  /** The payment overlay for the top-up receipt shows. */
-  paymentOpened(): void {
-    this._paymentOpen = true;
-  }
-
-  paymentClosed(): void {
-    this._paymentOpen = false;
+  private _settle(emit: AufladenEmit, patch: Partial<Pick<KundenkarteAufladenState, 'freigegeben' | 'zahlungOffen'>>) {
+    emit(this.state.copyWith(patch));
     this._closeIfIdle();
   }
 
   private _closeIfIdle(): void {
-    if (!this._released || this.isClosed) return;
-    if (this._paymentOpen || this._starting || this._arriving > 0 || this._isBooking() || this._mayBeSaved()) return;
+    const s = this.state;
+    if (!s.freigegeben || this.isClosed) return;
+    if (s.zahlungOffen || s.anlegen || this._savedUnbooked() || s.isBooking || this._mayBeSaved()) return;
     void this.close();
   }
 
-  private _isBooking(): boolean {
-    return this._saved !== null && this.state.status === Status.submitting;
+  /** The current-sale holder has saved a paid top-up receipt that this holder has yet to take for booking. */
+  private _savedUnbooked(): boolean {
+    const saved = this._deps.belegcurrent.state.latestBeleg;
+    const { status, gespeichert } = this.state;
+    return (
+      saved !== null &&
+      saved.art === 'aufladung' &&
+      saved.bezahlt === 'J' &&
+      status === Status.submitting &&
+      gespeichert === null
+    );
   }
 
   /** The top-up receipt is still open and paid (it is being saved, or may be saved again after a failure). */
   private _mayBeSaved(): boolean {
     const { beleg } = this._deps.belegcurrent.state;
+    const { aufladebeleg, gespeichert } = this.state;
     return (
-      this._beleg !== null &&
-      this._saved === null &&
+      aufladebeleg !== null &&
+      gespeichert === null &&
       beleg !== null &&
-      beleg.quittungsnr === this._beleg.quittungsnr &&
+      beleg.quittungsnr === aufladebeleg.quittungsnr &&
       beleg.bezahlt === 'J'
     );
   }
@@ -171,10 +160,11 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
   /** The top-up receipt made here is still the open, unsaved receipt. */
   private _isUnpaidOpen(): boolean {
     const { beleg, status } = this._deps.belegcurrent.state;
-    if (this._beleg === null || this._saved !== null || beleg === null) return false;
+    const { aufladebeleg, gespeichert } = this.state;
+    if (aufladebeleg === null || gespeichert !== null || beleg === null) return false;
     const saving = status === BelegcurrentStatus.saving || status === BelegcurrentStatus.saved;
     return (
-      !saving && beleg.quittungsnr === this._beleg.quittungsnr && beleg.art === 'aufladung' && beleg.bezahlt !== 'J'
+      !saving && beleg.quittungsnr === aufladebeleg.quittungsnr && beleg.art === 'aufladung' && beleg.bezahlt !== 'J'
     );
   }
 
@@ -200,8 +190,8 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
   }
 
   private async _onSubmitted(emit: AufladenEmit) {
-    const { status, aufladebetrag, bonusregeln } = this.state;
-    if (this._starting || this._saved !== null || (status !== Status.fetched && status !== Status.submitting)) return;
+    const { status, aufladebetrag, bonusregeln, gespeichert } = this.state;
+    if (gespeichert !== null || (status !== Status.fetched && status !== Status.submitting)) return;
     const karte = this._deps.customeractive.state.kundenkarte;
     if (karte === null) return;
     if (centsOf(aufladebetrag.value).lte(0)) {
@@ -209,39 +199,32 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
       return;
     }
     const werte = aufladewerte(aufladebetrag.value, karte, bonusregeln);
-    this._starting = true;
-    let beleg: Beleg;
-    try {
-      beleg = await this._deps.belegcurrent.createBeleg();
-    } catch (e) {
-      logFailure('KundenkarteAufladenBloc createBeleg ERR', e);
-      showNotice(REQUEST_FAILED);
-      return;
-    } finally {
-      this._starting = false;
-    }
-    if (emit.isDone || this._released) {
-      // closed meanwhile: the open receipt stays as it was
-      this._closeIfIdle();
-      return;
-    }
-    fillAufladebeleg(beleg, karte, werte);
-    if (!this._deps.belegcurrent.replaceBeleg(beleg)) {
-      showNotice(BELEG_BELEGT);
-      return;
-    }
-    this._beleg = beleg;
-    MyLogger.log('jetzt aufladen');
-    emit(this.state.copyWith({ status: Status.submitting, zahlungen: this.state.zahlungen + 1 }));
+    emit(this.state.copyWith({ anlegen: true }));
+    // Closed meanwhile: the open receipt stays as it was.
+    const fill = (beleg: Beleg) => {
+      if (emit.isDone || this.state.freigegeben) return false;
+      fillAufladebeleg(beleg, karte, werte);
+      return true;
+    };
+    const result = await new Promise<ReplaceWithNewResult>((done) =>
+      this._deps.belegcurrent.add(new BelegcurrentReplaceWithNew(fill, done)),
+    );
+    emit(this.state.copyWith({ anlegen: false }));
+    if (result.stand === 'ersetzt') {
+      MyLogger.log('jetzt aufladen');
+      const zahlungen = this.state.zahlungen + 1;
+      emit(this.state.copyWith({ status: Status.submitting, zahlungen, aufladebeleg: result.beleg }));
+    } else if (result.stand === 'fehlgeschlagen') showNotice(REQUEST_FAILED);
+    else if (result.stand === 'belegt') showNotice(BELEG_BELEGT);
+    else this._closeIfIdle();
   }
 
   private async _onBelegSaved(e: KundenkarteAufladenBelegSaved, emit: AufladenEmit) {
     try {
-      if (this.state.status !== Status.submitting || this._saved !== null) return;
-      this._saved = e.beleg;
+      if (this.state.status !== Status.submitting || this.state.gespeichert !== null) return;
+      emit(this.state.copyWith({ gespeichert: e.beleg }));
       await this._buchen(emit);
     } finally {
-      this._arriving--;
       this._closeIfIdle();
     }
   }
@@ -253,7 +236,7 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
   }
 
   private async _buchen(emit: AufladenEmit) {
-    const beleg = this._saved;
+    const beleg = this.state.gespeichert;
     if (beleg === null) return;
     let answer: AnswerMap | null;
     try {
@@ -269,25 +252,25 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
     MyLogger.log(`aufladen result ${customerLogText(answer)}`);
     if (this._deps.customeractive.state.kundenkarte !== null)
       this._deps.customeractive.add(new CustomeractiveChanged());
-    this._deps.belegcurrent.clearLatestBeleg(beleg);
+    this._deps.belegcurrent.add(new BelegcurrentLatestCleared(beleg));
     emit(this.state.copyWith({ status: Status.submitted }));
   }
 
   /** One booking request, after looking up whether a booking that ended without an answer went through. */
   private async _bookOnce(beleg: Beleg, emit: AufladenEmit): Promise<AnswerMap | null> {
     const { buchungen } = this._deps;
-    const offenBis = this._offenBis;
+    const { offenBis } = this.state;
     if (offenBis !== null) {
       const found = await buchungen.findBuchung(beleg, offenBis, (wartetBis) =>
         emit(this.state.copyWith({ wartetBis })),
       );
-      this._offenBis = null;
+      emit(new KundenkarteAufladenState({ ...this.state, wartetBis: null, offenBis: null }));
       if (found !== null) return found;
     }
     try {
       return await buchungen.buchen(beleg);
     } catch (e) {
-      this._offenBis = resendDueAt(e);
+      emit(this.state.copyWith({ offenBis: resendDueAt(e) }));
       throw e;
     }
   }
@@ -296,6 +279,6 @@ export class KundenkarteAufladenBloc extends Bloc<KundenkarteAufladenEvent, Kund
     logFailure('KundenkarteAufladenBloc buchen ERR', e);
     emit(this.state.copyWith({ status: Status.submitError }));
     // Without the overlay nobody can book again here: the cashier is told at least.
-    if (this._released) showNotice(NICHT_GEBUCHT);
+    if (this.state.freigegeben) showNotice(NICHT_GEBUCHT);
   }
 }

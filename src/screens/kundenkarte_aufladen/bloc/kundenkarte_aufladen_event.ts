@@ -30,3 +30,13 @@ export class KundenkarteAufladenBelegSaved extends KundenkarteAufladenEvent {
     super();
   }
 }
+
+/** The overlay has gone: the holder closes now, or once the payment, the save and the booking under way have ended. */
+export class KundenkarteAufladenReleased extends KundenkarteAufladenEvent {}
+
+/** The payment overlay for the top-up receipt shows (open) or has gone. */
+export class KundenkarteAufladenZahlungChanged extends KundenkarteAufladenEvent {
+  constructor(readonly offen: boolean) {
+    super();
+  }
+}

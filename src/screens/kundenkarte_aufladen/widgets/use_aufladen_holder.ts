@@ -5,6 +5,7 @@ import { useBloc, useRepository } from '../../../core/bloc';
 import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { KartenBuchungen } from '../bloc/karten_buchungen';
 import { KundenkarteAufladenBloc } from '../bloc/kundenkarte_aufladen_bloc';
+import { KundenkarteAufladenReleased, KundenkarteAufladenZahlungChanged } from '../bloc/kundenkarte_aufladen_event';
 
 /**
  * The overlay's top-up holder, made at once. When the overlay goes it is released, not closed: it ends by itself
@@ -23,15 +24,15 @@ export function useAufladenHolder(): KundenkarteAufladenBloc {
         kundenkarten,
       }),
   );
-  useLifetime(null, () => bloc.release());
+  useLifetime(null, () => bloc.add(new KundenkarteAufladenReleased()));
   return bloc;
 }
 
 /** Tells the holder while the payment overlay it asked for is open. */
 export function usePaymentOpen(bloc: KundenkarteAufladenBloc): void {
   useLifetime(
-    () => bloc.paymentOpened(),
-    () => bloc.paymentClosed(),
+    () => bloc.add(new KundenkarteAufladenZahlungChanged(true)),
+    () => bloc.add(new KundenkarteAufladenZahlungChanged(false)),
   );
 }
 

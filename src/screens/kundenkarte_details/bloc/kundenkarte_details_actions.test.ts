@@ -7,6 +7,7 @@ import { listenToNotices } from '../../../utils/notices';
 import {
   type DetailsButton,
   detailsButtons,
+  type KarteAktion,
   KundenkarteDetailsActions,
   NICHT_ZUGEWIESEN,
   ZUGEWIESEN,
@@ -66,20 +67,26 @@ function setup(karte: Kundenkarte | null = aKundenkarte(), kunde: Kunde | null =
 const flags = (k: Kundenkarte) => [k.gesperrt, k.einbehalten];
 
 describe('lock, unlock, retain', () => {
-  it('sets the flags on the same card and publishes it again once the server took it', async () => {
+  it('publishes a copy of the card with the flags once the server took it; the card sent stays', async () => {
     const karte = aKundenkarte('K', { gesperrt: true, einbehalten: true });
     const h = setup(karte);
-    expect(await h.actions.karteAktion('entsperren', karte)).toBe(true);
-    expect(flags(karte)).toEqual([false, false]);
-    const sent = h.customeractive.add.mock.calls[0][0] as CustomeractiveChanged;
-    expect([sent instanceof CustomeractiveChanged, sent.kundenkarte, sent.kunde]).toEqual([
-      true,
-      karte,
-      h.customeractive.state.kunde,
-    ]);
-    await h.actions.karteAktion('sperren', karte);
-    await h.actions.karteAktion('einbehalten', karte);
-    expect(flags(karte)).toEqual([true, true]);
+    /** The action on the card that is active now; the card it published. */
+    const act = async (aktion: KarteAktion) => {
+      const active = h.customeractive.state.kundenkarte as Kundenkarte;
+      expect(await h.actions.karteAktion(aktion, active)).toBe(true);
+      const sent = h.customeractive.add.mock.calls.at(-1)?.[0] as CustomeractiveChanged;
+      expect([sent instanceof CustomeractiveChanged, sent.kunde, sent.kundenkarte === active]).toEqual([
+        true,
+        h.customeractive.state.kunde,
+        false,
+      ]);
+      h.customeractive.state = new CustomeractiveState({ kunde: sent.kunde, kundenkarte: sent.kundenkarte });
+      return sent.kundenkarte as Kundenkarte;
+    };
+    const entsperrt = await act('entsperren');
+    expect([flags(entsperrt), flags(karte), entsperrt.kartennummer]).toEqual([[false, false], [true, true], 'K']);
+    await act('sperren');
+    expect(flags(await act('einbehalten'))).toEqual([true, true]);
   });
 
   it.each([
@@ -99,7 +106,7 @@ describe('lock, unlock, retain', () => {
     expect(h.customeractive.add).not.toHaveBeenCalled();
   });
 
-  it('gives the flags to the card sent and publishes nothing when another card became active meanwhile', async () => {
+  it('publishes nothing when another card became active meanwhile', async () => {
     const karte = aKundenkarte('ALT');
     const h = setup(karte);
     const answer = pending<boolean>();
@@ -109,7 +116,7 @@ describe('lock, unlock, retain', () => {
     h.customeractive.state = new CustomeractiveState({ kunde: aKunde(), kundenkarte: other });
     answer.resolve(true);
     await done;
-    expect([karte.gesperrt, other.gesperrt]).toEqual([true, false]);
+    expect([karte.gesperrt, other.gesperrt]).toEqual([false, false]);
     expect(h.customeractive.add).not.toHaveBeenCalled();
   });
 });

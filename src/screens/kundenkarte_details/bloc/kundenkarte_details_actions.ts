@@ -21,17 +21,10 @@ type Repositories = {
 };
 
 /** The flags each action leaves on the card once the server took it. */
-const FLAGS: Readonly<Record<KarteAktion, (karte: Kundenkarte) => void>> = {
-  sperren: (k) => {
-    k.gesperrt = true;
-  },
-  entsperren: (k) => {
-    k.gesperrt = false;
-    k.einbehalten = false;
-  },
-  einbehalten: (k) => {
-    k.einbehalten = true;
-  },
+const FLAGS: Readonly<Record<KarteAktion, Partial<Pick<Kundenkarte, 'gesperrt' | 'einbehalten'>>>> = {
+  sperren: { gesperrt: true },
+  entsperren: { gesperrt: false, einbehalten: false },
+  einbehalten: { einbehalten: true },
 };
 
 export class KundenkarteDetailsActions {
@@ -59,8 +52,8 @@ export class KundenkarteDetailsActions {
   }
 
   /**
-   * Locks, unlocks or retains the card on the server. Only when the server took it are the flags set on this
-   * card object, and the card is published again while it is still the active one. True when taken.
+   * Locks, unlocks or retains the card on the server. Only when the server took it is a copy with the new flags
+   * published, while the card is still the active one; the card passed in stays as it was. True when taken.
    */
   async karteAktion(aktion: KarteAktion, karte: Kundenkarte): Promise<boolean> {
     let taken: boolean;
@@ -73,9 +66,10 @@ export class KundenkarteDetailsActions {
       platform().devLog({ message: `_karteSperrenFinish. lockSuccess ${taken}`, name: '', time: new Date() });
     }
     if (!taken) return false;
-    FLAGS[aktion](karte);
     const { kundenkarte, kunde } = this._customeractive.state;
-    if (kundenkarte === karte) this._customeractive.add(new CustomeractiveChanged(karte, kunde));
+    if (kundenkarte === karte) {
+      this._customeractive.add(new CustomeractiveChanged(karte.copyWith(FLAGS[aktion]), kunde));
+    }
     return true;
   }
 

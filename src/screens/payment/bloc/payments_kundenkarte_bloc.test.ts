@@ -133,7 +133,7 @@ describe('a customer-card payment against the cash server', () => {
     expect(await noticeTexts(env)).toEqual(['Guthaben reicht nicht aus.']);
     expect(karte()?.kontostand).toBe('25.50');
     expect(stored(qnr)).toEqual([]);
-    expect(sale.belegcurrent.kartenbuchung(sale.belegcurrent.state.beleg)).toBeNull();
+    expect(sale.belegcurrent.state.kartenbuchungOf(sale.belegcurrent.state.beleg)).toBeNull();
     expect(bloc.state.busy).toBe(false);
   });
 

@@ -10,7 +10,6 @@ import type { CustomeractiveBloc } from '../../../blocs/customeractive';
 import { LogLevel } from '../../../constants/logger_constants';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Beleg } from '../../../models/beleg';
-import type { Kundenkarte } from '../../../models/kundenkarte';
 import { mayHaveBooked, readBackForRetry, resendDueAt } from '../../../repositories/booking_check';
 import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { toError } from '../../../utils/errors';
@@ -25,7 +24,7 @@ import {
   PaymentsKundenkarteRueckfrageAnswered,
   PaymentsKundenkarteSaveFailed,
 } from './payments_kundenkarte_event';
-import { PaymentsKundenkarteState } from './payments_kundenkarte_state';
+import { type Debit, PaymentsKundenkarteState } from './payments_kundenkarte_state';
 
 export const KARTE_GESPERRT = 'Diese Kundenkarte wurde gesperrt und kann nicht verwendet werden!';
 
@@ -42,13 +41,6 @@ export function buchungRueckfrage(beleg: Beleg): string {
 
 type Kundenkarten = Pick<KundenkartenRepository, 'buchen' | 'checkBuchung'>;
 
-/** The debit under way: the receipt it is for, the card and the balance it was sent against. */
-interface Debit {
-  beleg: Beleg;
-  karte: Kundenkarte;
-  guthabenVorher: Decimal;
-}
-
 /**
  * Pays the open receipt from the active customer card: books the total on the card once, writes the balances into
  * the receipt, marks it paid and saves it. Whether the card has been debited is kept by the current sale, so a
@@ -57,8 +49,6 @@ interface Debit {
  */
 export class PaymentsKundenkarteBloc extends Bloc<PaymentsKundenkarteEvent, PaymentsKundenkarteState> {
   private readonly _unsubscribe: () => void;
-  private _frage: Debit | null = null;
-  private _saveSent = false;
 
   constructor(
     private readonly _belegcurrent: BelegcurrentBloc,
@@ -68,8 +58,7 @@ export class PaymentsKundenkarteBloc extends Bloc<PaymentsKundenkarteEvent, Paym
   ) {
     super(new PaymentsKundenkarteState());
     this._unsubscribe = _belegcurrent.subscribe((s, previous) => {
-      if (this._saveSent && s.status === BelegcurrentStatus.saveError && previous.status !== s.status) {
-        this._saveSent = false;
+      if (this.state.speichert && s.status === BelegcurrentStatus.saveError && previous.status !== s.status) {
         this.add(new PaymentsKundenkarteSaveFailed());
       }
     });
@@ -103,10 +92,10 @@ export class PaymentsKundenkarteBloc extends Bloc<PaymentsKundenkarteEvent, Paym
 
   /** Goes on from where the receipt's debit stands. */
   private async _pay(debit: Debit, emit: Emit<PaymentsKundenkarteState>): Promise<void> {
-    const buchung = this._belegcurrent.kartenbuchung(debit.beleg);
+    const buchung = this._belegcurrent.state.kartenbuchungOf(debit.beleg);
     switch (buchung?.stand) {
       case 'gebucht':
-        this._save(debit.beleg);
+        this._save(debit.beleg, emit);
         return;
       case 'laeuft':
         showShortNotice(BUCHUNG_LAEUFT);
@@ -138,7 +127,7 @@ export class PaymentsKundenkarteBloc extends Bloc<PaymentsKundenkarteEvent, Paym
     }
     const guthaben = parseDecimal(answer.guthaben);
     if (guthaben === null) MyLogger.log('PaymentsKundenkarte: Antwort ohne Guthaben', { level: LogLevel.warn });
-    this._booked(beleg, karte.kontostand, guthaben ?? guthabenVorher.minus(beleg.endpreissumme));
+    this._booked(beleg, karte.kontostand, guthaben ?? guthabenVorher.minus(beleg.endpreissumme), emit);
   }
 
   /** A debit whose answer was lost: booked, not booked (from a read at dueAt or later), or the cashier is asked. */
@@ -149,24 +138,20 @@ export class PaymentsKundenkarteBloc extends Bloc<PaymentsKundenkarteEvent, Paym
       (until) => showShortNotice(retryWaitText(until), until - Date.now()),
     );
     MyLogger.log(`PaymentsKundenkarte: Abbuchung für Beleg ${debit.beleg.quittungsnr} nachgelesen: ${check}`);
-    if (check === 'booked') this._bookedBefore(debit);
+    if (check === 'booked') this._bookedBefore(debit, emit);
     else if (check === 'notBooked') await this._book(debit, emit);
-    else {
-      this._frage = debit;
-      emit(new PaymentsKundenkarteState({ busy: true, rueckfrage: buchungRueckfrage(debit.beleg) }));
-    }
+    else emit(new PaymentsKundenkarteState({ busy: true, rueckfrage: buchungRueckfrage(debit.beleg), frage: debit }));
   }
 
   private async _onRueckfrageAnswered(
     e: PaymentsKundenkarteRueckfrageAnswered,
     emit: Emit<PaymentsKundenkarteState>,
   ): Promise<void> {
-    const debit = this._frage;
+    const debit = this.state.frage;
     if (debit === null) return;
-    this._frage = null;
     emit(new PaymentsKundenkarteState({ busy: true }));
     try {
-      if (e.gebucht) this._bookedBefore(debit);
+      if (e.gebucht) this._bookedBefore(debit, emit);
       else await this._book(debit, emit);
     } catch (err) {
       this._failed(err, emit);
@@ -174,21 +159,21 @@ export class PaymentsKundenkarteBloc extends Bloc<PaymentsKundenkarteEvent, Paym
   }
 
   /** The debit was made before: the balance after it follows from the one it was sent against. */
-  private _bookedBefore({ beleg, karte, guthabenVorher }: Debit): void {
-    this._booked(beleg, karte.kontostand, guthabenVorher.minus(beleg.endpreissumme));
+  private _bookedBefore({ beleg, karte, guthabenVorher }: Debit, emit: Emit<PaymentsKundenkarteState>): void {
+    this._booked(beleg, karte.kontostand, guthabenVorher.minus(beleg.endpreissumme), emit);
   }
 
-  private _booked(beleg: Beleg, vipkontoalt: Decimal, vipkontoneu: Decimal): void {
+  private _booked(beleg: Beleg, vipkontoalt: Decimal, vipkontoneu: Decimal, emit: Emit<PaymentsKundenkarteState>) {
     if (this._belegcurrent.state.beleg?.quittungsnr !== beleg.quittungsnr) {
       throw new Error(`receipt ${beleg.quittungsnr} debited, but it is no longer the open one`);
     }
     this._belegcurrent.add(new BelegcurrentSetKartenzahlung(beleg.quittungsnr, vipkontoalt, vipkontoneu));
-    this._save(beleg);
+    this._save(beleg, emit);
   }
 
   /** Card payments are booked as paid exactly. */
-  private _save(beleg: Beleg): void {
-    this._saveSent = true;
+  private _save(beleg: Beleg, emit: Emit<PaymentsKundenkarteState>): void {
+    emit(new PaymentsKundenkarteState({ ...this.state, speichert: true }));
     this._belegcurrent.add(new BelegcurrentSetBezahlt(ZERO, beleg.endpreissumme));
     this._belegcurrent.add(new BelegcurrentSave(this._keepCustomer));
   }

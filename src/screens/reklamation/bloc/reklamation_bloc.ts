@@ -40,12 +40,8 @@ import {
 type Belege = Pick<BelegeRepository, 'getFuerReklamation' | 'reklamieren' | 'checkReklamation'>;
 
 /** A refund sent whose answer was lost or did not confirm it, and when a read-back may let it go again. */
-type OffeneReklamation = { readonly sent: Beleg; readonly dueAt: number };
-
 /** The refund of one receipt; lives as long as its overlay. */
 export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
-  private _offen: OffeneReklamation | null = null;
-
   constructor(private readonly _belege: Belege = new BelegeRepository()) {
     super(new ReklamationState());
     this.on(ReklamationFetch, (e, emit) => this._onFetch(e.belegId, emit));
@@ -114,7 +110,7 @@ export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
       return;
     }
     emit(s.copyWith({ status: ReklamationStatus.submitting, auszahlung: reklamationsbetrag(s.beleg) }));
-    const offen = this._offen;
+    const { offen } = this.state;
     if (offen !== null) {
       // The last refund may have been made: only a read-back due after its answer was lost may let it go again.
       let check: BookingCheck;
@@ -136,7 +132,6 @@ export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
         emit(this.state.copyWith({ status: ReklamationStatus.submitError }));
         return;
       }
-      this._offen = null;
     }
     await this._post(forSubmission(s.beleg, s.zahlart_fuer_reklamation, s.kommentar), emit);
   }
@@ -153,11 +148,11 @@ export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
     }
     if (failure === null && answer !== null) {
       const status = answer.error === true ? ReklamationStatus.submitError : ReklamationStatus.submitted;
-      emit(this.state.copyWith({ status, reklamationResult: answer }));
+      emit(this._settled(status, answer));
       return;
     }
     // Whether the server made it is unknown: it is read back before anything is sent again.
-    this._offen = { sent, dueAt: resendDueAt(failure) };
+    const offen = { sent, dueAt: resendDueAt(failure) };
     if (failure instanceof UnconfirmedError) {
       // The server has answered, so its records already tell.
       const check = await this._belege.checkReklamation(sent).catch((): BookingCheck => 'unknown');
@@ -165,12 +160,16 @@ export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
     }
     if (emit.isDone) return; // the overlay has been closed: nothing to offer again
     showNotice(UNCONFIRMED_MESSAGE);
-    emit(this.state.copyWith({ status: ReklamationStatus.submitError }));
+    emit(this.state.copyWith({ status: ReklamationStatus.submitError, offen }));
   }
 
   /** The refund whose answer was lost is on the server: done, as if it had been answered without a print. */
   private _booked(emit: Emit<ReklamationState>) {
-    this._offen = null;
-    emit(this.state.copyWith({ status: ReklamationStatus.submitted, reklamationResult: { letzter_druck: [] } }));
+    emit(this._settled(ReklamationStatus.submitted, { letzter_druck: [] }));
+  }
+
+  /** The server answered the refund: nothing of it is open any more. */
+  private _settled(status: ReklamationStatus, reklamationResult: AnswerMap): ReklamationState {
+    return new ReklamationState({ ...this.state, status, reklamationResult, wartetBis: null, offen: null });
   }
 }

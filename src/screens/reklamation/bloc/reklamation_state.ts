@@ -30,7 +30,14 @@ type ReklamationFields = {
   auszahlung: Decimal | null;
   /** While a retry waits to read back a refund whose answer was lost: when the read is due (ms since the epoch). */
   wartetBis: number | null;
+  /**
+   * The refund last sent, when its answer was lost and the server may have made it: read back before it may be
+   * sent again, from dueAt (ms since the epoch).
+   */
+  offen: OffeneReklamation | null;
 };
+
+export type OffeneReklamation = { readonly sent: Beleg; readonly dueAt: number };
 
 /** Compared by value over everything but the server's answer. */
 export class ReklamationState implements ReklamationFields {
@@ -43,6 +50,7 @@ export class ReklamationState implements ReklamationFields {
   readonly zahlart_fuer_reklamation: Zahlart | null;
   readonly auszahlung: Decimal | null;
   readonly wartetBis: number | null;
+  readonly offen: OffeneReklamation | null;
 
   constructor(f: Partial<ReklamationFields> = {}) {
     this.status = f.status ?? ReklamationStatus.initial;
@@ -54,6 +62,7 @@ export class ReklamationState implements ReklamationFields {
     this.zahlart_fuer_reklamation = f.zahlart_fuer_reklamation ?? null;
     this.auszahlung = f.auszahlung ?? null;
     this.wartetBis = f.wartetBis ?? null;
+    this.offen = f.offen ?? null;
   }
 
   /**
@@ -71,6 +80,7 @@ export class ReklamationState implements ReklamationFields {
       zahlart_fuer_reklamation: patch.zahlart_fuer_reklamation ?? this.zahlart_fuer_reklamation,
       auszahlung: patch.auszahlung ?? this.auszahlung,
       wartetBis: patch.wartetBis ?? null,
+      offen: patch.offen ?? this.offen,
     });
   }
 
@@ -84,6 +94,7 @@ export class ReklamationState implements ReklamationFields {
       this.zahlart_fuer_reklamation,
       this.auszahlung,
       this.wartetBis,
+      this.offen,
     ];
   }
 }

@@ -26,7 +26,6 @@ type StandardprogrammEmit = Emit<StandardprogrammState>;
  */
 export class StandardprogrammBloc extends Bloc<StandardprogrammEvent, StandardprogrammState> {
   private _timer: ReturnType<typeof setInterval> | null = null;
-  private _paid = false;
 
   constructor() {
     super(new StandardprogrammState());
@@ -50,7 +49,7 @@ export class StandardprogrammBloc extends Bloc<StandardprogrammEvent, Standardpr
   }
 
   private onStartAutostartCountdown(e: StandardprogrammStartAutostartCountdown, emit: StandardprogrammEmit): void {
-    if (!(e.countdown > 0) || !this._mayPay()) return;
+    if (!(e.countdown > 0) || !this.state.mayPay) return;
     MyLogger.log(`onStartAutostartCountdown ${e.countdown}`);
     this._cancelTimer();
     this._timer = setInterval(() => this.add(new StandardprogrammCountSecondsTick()), 1000);
@@ -75,19 +74,15 @@ export class StandardprogrammBloc extends Bloc<StandardprogrammEvent, Standardpr
 
   private onStartPayment(e: StandardprogrammCStartPayment, emit: StandardprogrammEmit): void {
     this._cancelTimer();
-    if (!this._mayPay()) return;
+    if (!this.state.mayPay) return;
     emit(this.state.copyWith({ payment: new StandardprogrammPayment(e.immediately, !e.immediately) }));
   }
 
   private _onPaymentClosed(e: StandardprogrammPaymentClosed, emit: StandardprogrammEmit): void {
     if (this.state.payment === null) return;
-    if (e.saved) this._paid = true;
     const { status, secondsCounted, countdown } = this.state;
-    emit(new StandardprogrammState({ status, secondsCounted, countdown }));
-  }
-
-  private _mayPay(): boolean {
-    return !this._paid && this.state.payment === null;
+    const bezahlt = this.state.bezahlt || e.saved;
+    emit(new StandardprogrammState({ status, secondsCounted, countdown, bezahlt }));
   }
 
   private _cancelTimer(): void {

@@ -36,6 +36,8 @@ type StandardprogrammFields = {
   countdown: number;
   /** The card payment that is open (asked for and not yet closed), or none. */
   payment: StandardprogrammPayment | null;
+  /** A payment saved the receipt: no other is opened. */
+  bezahlt: boolean;
 };
 
 /** Compared by identity: every emitted state is delivered. */
@@ -44,12 +46,19 @@ export class StandardprogrammState implements StandardprogrammFields {
   readonly secondsCounted: number;
   readonly countdown: number;
   readonly payment: StandardprogrammPayment | null;
+  readonly bezahlt: boolean;
 
   constructor(f: Partial<StandardprogrammFields> = {}) {
     this.status = f.status ?? StandardprogrammStatus.initial;
     this.secondsCounted = f.secondsCounted ?? 0;
     this.countdown = f.countdown ?? 0;
     this.payment = f.payment ?? null;
+    this.bezahlt = f.bezahlt ?? false;
+  }
+
+  /** A card payment may be opened: none is open and none has saved the receipt. */
+  get mayPay(): boolean {
+    return !this.bezahlt && this.payment === null;
   }
 
   /** Seconds left to show: never below 0. */
@@ -63,6 +72,7 @@ export class StandardprogrammState implements StandardprogrammFields {
       secondsCounted: patch.secondsCounted ?? this.secondsCounted,
       countdown: patch.countdown ?? this.countdown,
       payment: patch.payment ?? this.payment,
+      bezahlt: patch.bezahlt ?? this.bezahlt,
     });
   }
 }

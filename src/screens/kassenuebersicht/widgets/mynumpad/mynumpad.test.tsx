@@ -3,17 +3,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../core/bloc';
 import { renderThemed } from '../../../../testing/render_themed';
 import { MyLogger } from '../../../../utils/my_logger';
-import { type CodeResult, ProductsOverviewBloc } from '../../bloc/products_overview_bloc';
+import { ProductsOverviewBloc } from '../../bloc/products_overview_bloc';
+import type { CodeResult, ProductsOverviewCodeEntered } from '../../bloc/products_overview_event';
 import { Mynumpad } from './mynumpad';
 
-/** The page's products holder as the pad uses it: codes it was asked for, and what it answers. */
+/** The page's products holder as the pad uses it: codes it was sent, and what it answers, a microtask later. */
 class FakeOverview {
   readonly codes: string[] = [];
   answer: CodeResult | Error = 'added';
-  addProgrammByCode(code: string): CodeResult {
-    this.codes.push(code);
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
+  add(event: ProductsOverviewCodeEntered): void {
+    this.codes.push(event.code);
+    const answer = this.answer;
+    queueMicrotask(() => event.answer(answer));
   }
 }
 

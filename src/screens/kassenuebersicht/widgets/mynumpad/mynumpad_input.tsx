@@ -3,12 +3,12 @@ import TextField from '@mui/material/TextField';
 import { LogLevel } from '../../../../constants/logger_constants';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import { useColorGroup } from '../../../../themes';
-import { toError } from '../../../../utils/errors';
 import { MyLogger } from '../../../../utils/my_logger';
 import { MynumpadBloc } from '../../bloc/mynumpad_bloc';
 import { MynumpadValueNotfound, MynumpadValueRemove, MynumpadValueSet } from '../../bloc/mynumpad_event';
 import { type MynumpadState, Status } from '../../bloc/mynumpad_state';
 import { ProductsOverviewBloc } from '../../bloc/products_overview_bloc';
+import { type CodeResult, ProductsOverviewCodeEntered } from '../../bloc/products_overview_event';
 import { MynumpadField } from './mynumpad_field';
 
 /** The typed code and the "X" that clears it; looks the code up once for each delivered ENTER. */
@@ -18,23 +18,21 @@ export function MynumpadInput() {
   const { currentValue, status } = useBlocState(MynumpadBloc);
   const input = useColorGroup('Mynumpad').Input;
 
-  const _findAndAddProgram = (s: MynumpadState) => {
-    try {
-      const result = overview.addProgrammByCode(s.currentValue);
-      if (result === 'notFound') pad.add(new MynumpadValueNotfound());
-      else pad.add(new MynumpadValueSet(''));
-    } catch (e) {
-      const error = toError(e);
+  const _onAnswer = (result: CodeResult | Error) => {
+    if (result instanceof Error) {
       MyLogger.log('MynumpadInput _findAndAddProgram ERR', {
         level: LogLevel.error,
-        error,
-        stackTrace: error.stack,
+        error: result,
+        stackTrace: result.stack,
         sendToSentry: true,
       });
       // Shown as not found with the code kept, rather than a pad locked under its veil.
       pad.add(new MynumpadValueNotfound());
-    }
+    } else if (result === 'notFound') pad.add(new MynumpadValueNotfound());
+    else pad.add(new MynumpadValueSet(''));
   };
+  const _findAndAddProgram = (s: MynumpadState) =>
+    overview.add(new ProductsOverviewCodeEntered(s.currentValue, _onAnswer));
   useBlocListener(pad, (s) => {
     if (s.status === Status.submitting) _findAndAddProgram(s);
   });

@@ -19,6 +19,7 @@ import {
   SaveButton,
   UMSATZSTEUER_WAEHLEN,
 } from '../../../belegcurrent';
+import { GridEntry } from '../../bloc/grid_entry';
 import { ProductsAddBloc } from '../../bloc/products_add_bloc';
 import {
   ProductsAddDeleteRequested,
@@ -27,7 +28,6 @@ import {
 } from '../../bloc/products_add_event';
 import { Status } from '../../bloc/products_add_state';
 import { ProductsGridEntryScreen } from '../products_grid/products_grid_entry_screen';
-import { GridEntry } from '../products_overview/models/grid_entry';
 import { useSyncedText } from './use_synced_text';
 
 export const KATEGORIE_WAEHLEN = 'Kategorie wählen';

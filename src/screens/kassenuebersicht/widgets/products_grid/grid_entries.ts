@@ -3,9 +3,9 @@ import type { CustomeractiveBloc } from '../../../../blocs/customeractive';
 import type { Kategorie } from '../../../../models/kategorie';
 import type { Programm } from '../../../../models/programm';
 import type { Decimal } from '../../../../utils/money';
+import { GridEntry, type GridEntryType } from '../../bloc/grid_entry';
 import { waehlbareRabatte } from '../../bloc/new_line';
 import { GridStatus, type ProductsOverviewState } from '../../bloc/products_overview_state';
-import { GridEntry, type GridEntryType } from '../products_overview/models/grid_entry';
 
 /** The skip tile of the sub-programme and extra levels, and the no-discount tile. */
 export const UEBERSPRINGEN = 'überspringen';

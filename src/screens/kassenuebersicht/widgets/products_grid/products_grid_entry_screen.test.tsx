@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Media } from '../../../../models/media';
 import { renderThemed } from '../../../../testing/render_themed';
 import { dec } from '../../../../utils/money';
-import { GridEntry } from '../products_overview/models/grid_entry';
+import { GridEntry } from '../../bloc/grid_entry';
 import { ProductsGridEntryScreen } from './products_grid_entry_screen';
 import { decodeSize } from './tile_image';
 import { hyphenateWord, SOFT_HYPHEN } from './title_breaks';

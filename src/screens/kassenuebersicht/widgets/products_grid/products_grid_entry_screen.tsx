@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useColorGroup } from '../../../../themes';
 import { Helpers } from '../../../../utils/helpers_util';
 import { type Decimal, toPlain } from '../../../../utils/money';
-import { colorToCss, type GridEntry } from '../products_overview/models/grid_entry';
+import { colorToCss, type GridEntry } from '../../bloc/grid_entry';
 import { GridEntryImage } from './grid_entry_image';
 import { lettersPerLine, titleWithBreaks } from './title_breaks';
 

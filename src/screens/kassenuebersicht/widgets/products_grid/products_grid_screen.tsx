@@ -9,12 +9,17 @@ import { useColorGroups } from '../../../../themes';
 import { MyLogger } from '../../../../utils/my_logger';
 import { Clickable, tapKey } from '../../../../widgets/clickable';
 import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../../widgets/myoverlays';
+import type { GridEntry } from '../../bloc/grid_entry';
 import { ProductsOverviewBloc } from '../../bloc/products_overview_bloc';
-import { ProductsOverviewGridStatusReset } from '../../bloc/products_overview_event';
+import {
+  ProductsOverviewBetragChosen,
+  ProductsOverviewCreateStarted,
+  ProductsOverviewEditStarted,
+  ProductsOverviewEntryTapped,
+  ProductsOverviewGridStatusReset,
+} from '../../bloc/products_overview_event';
 import { GridStatus } from '../../bloc/products_overview_state';
 import { Betrageingabe } from '../betrageingabe/betrageingabe';
-import type { GridEntry } from '../products_overview/models/grid_entry';
-import { type GridTapRequest, GridTaps } from '../products_overview/widgets/products_grid/grid_taps';
 import { salesOverlays } from '../sales_overlays';
 import { Prefs, usePreferences } from '../use_preferences';
 import { setupEntries } from './grid_entries';
@@ -46,7 +51,6 @@ function useOfferedSize(): [React.RefObject<HTMLDivElement | null>, { width: num
 export function ProductsGridScreen() {
   const prefs = usePreferences();
   const overview = useBloc(ProductsOverviewBloc);
-  const programmeBloc = useBloc(ProgrammeBloc);
   const customeractive = useBloc(CustomeractiveBloc);
   const overlays = useBloc(MyoverlaysBloc);
   const state = useBlocState(ProductsOverviewBloc);
@@ -73,12 +77,10 @@ export function ProductsGridScreen() {
     if (missing === 'rabatte') overview.add(new ProductsOverviewGridStatusReset());
   }, [missing, overview]);
 
-  const taps = useMemo(
-    () => new GridTaps({ overview, programme: programmeBloc, customeractive }),
-    [overview, programmeBloc, customeractive],
-  );
-  const _open = useCallback(
-    (request: GridTapRequest | null) => {
+  // Opens what a tap asked for, once per request.
+  useBlocListener(
+    overview,
+    ({ anfrage: request }) => {
       if (request === null) return;
       if (request.kind === 'productsAdd') {
         salesOverlays.openProductsAdd(request.programm);
@@ -89,12 +91,12 @@ export function ProductsGridScreen() {
         <Betrageingabe
           minimum={minimum}
           maximum={maximum}
-          callback={(amount) => taps.finishProgramm(programm, amount, amount === null)}
+          callback={(amount) => overview.add(new ProductsOverviewBetragChosen(programm, amount))}
         />
       );
       overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget })));
     },
-    [taps, overlays],
+    (previous, current) => current.anfrage !== null && current.anfrage !== previous.anfrage,
   );
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -105,11 +107,14 @@ export function ProductsGridScreen() {
   );
 
   const onTap = useCallback(
-    (entry: GridEntry, index: number) => _open(taps.onEntryTapped(entry, index)),
-    [_open, taps],
+    (entry: GridEntry, index: number) => overview.add(new ProductsOverviewEntryTapped(entry, index)),
+    [overview],
   );
-  const onLongPress = useCallback((entry: GridEntry) => _open(taps.onStartEdit(entry)), [_open, taps]);
-  const onFillerTap = useCallback(() => _open(taps.onStartCreate()), [_open, taps]);
+  const onLongPress = useCallback(
+    (entry: GridEntry) => overview.add(new ProductsOverviewEditStarted(entry)),
+    [overview],
+  );
+  const onFillerTap = useCallback(() => overview.add(new ProductsOverviewCreateStarted()), [overview]);
   const fontSize = prefs?.getDouble(Prefs.productgridentryfontsize) ?? null;
   const maxLines = prefs?.getInt(Prefs.productgridentrymaxlines) ?? 2;
   const look: TileLook = useMemo(() => ({ fontSize, maxLines }), [fontSize, maxLines]);

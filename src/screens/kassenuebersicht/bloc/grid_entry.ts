@@ -7,9 +7,9 @@ import {
   readRecord,
   recordOf,
   text,
-} from '../../../../../models/map_reader';
-import { Media } from '../../../../../models/media';
-import { type Color, Helpers } from '../../../../../utils/helpers_util';
+} from '../../../models/map_reader';
+import { Media } from '../../../models/media';
+import { type Color, Helpers } from '../../../utils/helpers_util';
 
 /** What a tile stands for. */
 export type GridEntryType = 'programm' | 'unterprogramm' | 'zusatzprogramm' | 'rabatt' | 'empty';

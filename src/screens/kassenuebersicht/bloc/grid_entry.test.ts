@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Media } from '../../../../../models/media';
-import { dec } from '../../../../../utils/money';
+import { Media } from '../../../models/media';
+import { dec } from '../../../utils/money';
 import { colorToCss, GridEntry } from './grid_entry';
 
 const base = { id: 'p1', type: 'programm', title: 'Wäsche' };

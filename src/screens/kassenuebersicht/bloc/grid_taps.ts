@@ -1,19 +1,20 @@
-// What a tap on a grid tile does: receipt lines and discounts, and the next grid level. No React: overlays the
-// screen has to open come back as requests.
-import type { CustomeractiveBloc } from '../../../../../../blocs/customeractive';
-import type { ProgrammeBloc } from '../../../../../../blocs/programme';
-import { Programm } from '../../../../../../models/programm';
-import type { Decimal } from '../../../../../../utils/money';
-import { MyLogger } from '../../../../../../utils/my_logger';
-import { showNotice } from '../../../../../../utils/notices';
-import { nextLevelAfter } from '../../../../bloc/new_line';
-import type { ProductsOverviewBloc } from '../../../../bloc/products_overview_bloc';
+// What a tap on a grid tile does: receipt lines and discounts, and the next grid level. Overlays the screen has
+// to open come back as requests.
+import type { CustomeractiveBloc } from '../../../blocs/customeractive';
+import type { ProgrammeBloc } from '../../../blocs/programme';
+import { Programm } from '../../../models/programm';
+import type { Rabatt } from '../../../models/rabatt';
+import type { Decimal } from '../../../utils/money';
+import { MyLogger } from '../../../utils/my_logger';
+import { showNotice } from '../../../utils/notices';
+import type { GridEntry } from './grid_entry';
+import { type LineRecords, nextLevelAfter } from './new_line';
 import {
+  type ProductsOverviewEvent,
   ProductsOverviewGridStatusChanged,
   ProductsOverviewGridStatusReset,
-} from '../../../../bloc/products_overview_event';
-import { GridStatus, gridStatusText } from '../../../../bloc/products_overview_state';
-import type { GridEntry } from '../../models/grid_entry';
+} from './products_overview_event';
+import { GridStatus, gridStatusText, type ProductsOverviewState } from './products_overview_state';
 
 /** An overlay a tap asks the screen to open. */
 export type GridTapRequest =
@@ -22,9 +23,19 @@ export type GridTapRequest =
   /** The product editor, with a copy of the programme or none for a new one. */
   | { kind: 'productsAdd'; programm: Programm | null };
 
+/** What the taps need of the products holder: its state, its own events and its receipt lines. */
+export interface GridOverview {
+  readonly state: ProductsOverviewState;
+  add(event: ProductsOverviewEvent): void;
+  lineRefusal(programm: Programm): string | null;
+  addLine(line: LineRecords, record: Programm): string;
+  addRabatt(rabatt: Rabatt, token: string): void;
+  openStandardprogramm(): void;
+}
+
 export interface GridTapDeps {
-  overview: ProductsOverviewBloc;
-  programme: ProgrammeBloc;
+  overview: GridOverview;
+  programme: Pick<ProgrammeBloc, 'getById' | 'getRabattById'>;
   customeractive: CustomeractiveBloc;
 }
 
@@ -33,7 +44,7 @@ const log = (message: string) => MyLogger.log(message);
 export class GridTaps {
   constructor(private readonly _deps: GridTapDeps) {}
 
-  private get _overview(): ProductsOverviewBloc {
+  private get _overview(): GridOverview {
     return this._deps.overview;
   }
 

@@ -1,28 +1,33 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BarcodescanBloc } from '../../../../../../blocs/barcodescan';
-import { BelegcurrentBloc, BelegcurrentCreate } from '../../../../../../blocs/belegcurrent';
-import { CustomeractiveBloc, CustomeractiveChanged } from '../../../../../../blocs/customeractive';
-import { GutscheinsaleBloc, GutscheinsaleInit } from '../../../../../../blocs/gutscheinsale';
-import { KassenbenutzerBloc } from '../../../../../../blocs/kassenbenutzer';
-import { ProgrammeBloc, ProgrammeState, ProgrammeStatus } from '../../../../../../blocs/programme';
-import { getIt } from '../../../../../../constants/get_it';
-import { type AnyBloc, seedState } from '../../../../../../core/bloc/bloc';
-import { Gutschein } from '../../../../../../models/gutschein';
-import { Kunde } from '../../../../../../models/kunde';
-import { Kundenkarte } from '../../../../../../models/kundenkarte';
-import { Rabatt } from '../../../../../../models/rabatt';
-import { Standardprogramm } from '../../../../../../models/standardprogramm';
-import { aProgramm } from '../../../../../../testing/beleg_fixtures';
-import { dec } from '../../../../../../utils/money';
-import { listenToNotices, resetNotices } from '../../../../../../utils/notices';
+import { BarcodescanBloc } from '../../../blocs/barcodescan';
+import { BelegcurrentBloc, BelegcurrentCreate } from '../../../blocs/belegcurrent';
+import { CustomeractiveBloc, CustomeractiveChanged } from '../../../blocs/customeractive';
+import { GutscheinsaleBloc, GutscheinsaleInit } from '../../../blocs/gutscheinsale';
+import { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer';
+import { ProgrammeBloc, ProgrammeState, ProgrammeStatus } from '../../../blocs/programme';
+import { getIt } from '../../../constants/get_it';
+import { type AnyBloc, seedState } from '../../../core/bloc/bloc';
+import { Gutschein } from '../../../models/gutschein';
+import { Kunde } from '../../../models/kunde';
+import { Kundenkarte } from '../../../models/kundenkarte';
+import { Rabatt } from '../../../models/rabatt';
+import { Standardprogramm } from '../../../models/standardprogramm';
+import { aProgramm } from '../../../testing/beleg_fixtures';
+import { dec } from '../../../utils/money';
+import { listenToNotices, resetNotices } from '../../../utils/notices';
+import { setupEntries } from '../widgets/products_grid/grid_entries';
+import type { GridTapRequest } from './grid_taps';
 import {
   EIN_WASCHPROGRAMM_MESSAGE,
   GUTSCHEINVERKAUF_AKTIV_MESSAGE,
   ProductsOverviewBloc,
-} from '../../../../bloc/products_overview_bloc';
-import { GridStatus } from '../../../../bloc/products_overview_state';
-import { setupEntries } from '../../../products_grid/grid_entries';
-import { type GridTapRequest, GridTaps } from './grid_taps';
+} from './products_overview_bloc';
+import {
+  ProductsOverviewBetragChosen,
+  ProductsOverviewEditStarted,
+  ProductsOverviewEntryTapped,
+} from './products_overview_event';
+import { GridStatus } from './products_overview_state';
 
 const rabatt = (id: string, betragtyp: string, wert: number, automatisch_anwenden = false) =>
   Rabatt.fromMap({ id, name: id, displayname_kasse: id, wert, typ: betragtyp, betragtyp, automatisch_anwenden });
@@ -51,9 +56,9 @@ let customeractive: CustomeractiveBloc;
 let belegcurrent: BelegcurrentBloc;
 let gutscheinsale: GutscheinsaleBloc;
 let overview: ProductsOverviewBloc;
-let taps: GridTaps;
 let notices: string[];
 let standardprogrammOpened: number;
+/** Overlays the holder asked for and the test has not answered yet. */
 let requests: GridTapRequest[];
 
 const settle = async () => {
@@ -65,8 +70,8 @@ beforeEach(async () => {
   getIt.reset();
   resetNotices();
   notices = [];
-  requests = [];
   standardprogrammOpened = 0;
+  requests = [];
   listenToNotices((n) => notices.push(n.text));
   const never = () => Promise.reject(new Error('not used'));
   programme = new ProgrammeBloc({ fetch: never });
@@ -93,7 +98,9 @@ beforeEach(async () => {
   overview = new ProductsOverviewBloc(barcodescan, belegcurrent, customeractive, programme, null, {
     openStandardprogramm: () => standardprogrammOpened++,
   });
-  taps = new GridTaps({ overview, programme, customeractive });
+  overview.subscribe((s, previous) => {
+    if (s.anfrage !== null && s.anfrage !== previous.anfrage) requests.push(s.anfrage);
+  });
   belegcurrent.add(new BelegcurrentCreate());
   await settle();
 });
@@ -101,21 +108,16 @@ beforeEach(async () => {
 /** Taps the tile with this title at the level shown now; "50 €" answers an open amount entry. */
 async function tap(title: string) {
   const amount = /^(\d+) €$/.exec(title);
-  if (amount) {
+  if (amount || title === 'Abbrechen') {
     const asked = requests.pop();
     if (asked?.kind !== 'betrageingabe') throw new Error('no amount entry open');
-    taps.finishProgramm(asked.programm, dec(amount[1]));
-  } else if (title === 'Abbrechen') {
-    const asked = requests.pop();
-    if (asked?.kind !== 'betrageingabe') throw new Error('no amount entry open');
-    taps.finishProgramm(asked.programm, null, true);
+    overview.add(new ProductsOverviewBetragChosen(asked.programm, amount ? dec(amount[1]) : null));
   } else {
     const { entries } = setupEntries(overview.state, programme.state.programme, customeractive, '#cccccc');
     const index = entries.findIndex((e) => e.title === title);
     if (index < 0)
       throw new Error(`no tile "${title}" at ${overview.state.gridStatus}: ${entries.map((e) => e.title)}`);
-    const request = taps.onEntryTapped(entries[index], index);
-    if (request) requests.push(request);
+    overview.add(new ProductsOverviewEntryTapped(entries[index], index));
   }
   await settle();
 }
@@ -279,9 +281,11 @@ describe('grid tiles', () => {
     expect(tiles()).toEqual(['überspringen - -', 'Unterboden 3 2', 'Felgen 2 1']);
   });
 
-  it('an administrator edits a copy of a programme and no sub-programme', () => {
+  it('an administrator edits a copy of a programme and no sub-programme', async () => {
     const [tile] = setupEntries(overview.state, programme.state.programme, customeractive, '#ccc').entries;
-    const request = taps.onStartEdit(tile);
+    overview.add(new ProductsOverviewEditStarted(tile));
+    await settle();
+    const request = requests.pop();
     expect(request?.kind === 'productsAdd' && request.programm).toMatchObject({ id: 'w', name: 'Wäsche' });
     expect(request?.kind === 'productsAdd' && request.programm).not.toBe(waesche);
   });
