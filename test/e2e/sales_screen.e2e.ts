@@ -167,7 +167,7 @@ test.describe('preloading', () => {
     await expect(lines(page)).toHaveText(sold);
     await expect(total(page)).toContainText('26,70 €');
     // the history between loads its own receipts; no receipt number is used up
-    expect(paths().filter((p) => p !== 'belege/get')).toEqual([...CHAIN, ...CHAIN.slice(0, -1)]);
+    expect(sorted(paths().filter((p) => p !== 'belege/get'))).toEqual(sorted([...CHAIN, ...CHAIN.slice(0, -1)]));
   });
 
   test('resizing while loading sends nothing twice', async ({ page }) => {
@@ -178,7 +178,8 @@ test.describe('preloading', () => {
       await page.waitForTimeout(90);
     }
     await expect(grid(page)).toBeVisible();
-    expect(paths()).toEqual(CHAIN);
+    // the master data goes out at once, so it may arrive in any order
+    expect(sorted(paths())).toEqual(sorted(CHAIN));
   });
 });
 
