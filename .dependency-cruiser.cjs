@@ -94,6 +94,21 @@ module.exports = {
       to: { path: '^src/pages\\.tsx' },
     },
     {
+      name: 'one-way-to-open-overlays',
+      comment: 'Overlays are opened through the overlay module; only it, the queue and its host know the events.',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: [
+          ...TESTS,
+          '^src/widgets/myoverlays/overlays\\.tsx',
+          '^src/widgets/myoverlays/myoverlays_bloc\\.ts',
+          '^src/widgets/myoverlays/myoverlays\\.tsx',
+        ],
+      },
+      to: { path: '^src/widgets/myoverlays/myoverlays_event\\.ts' },
+    },
+    {
       name: 'testing-only-in-tests',
       comment: 'Test support stays out of the production build.',
       severity: 'error',

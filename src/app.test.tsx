@@ -10,7 +10,6 @@ import { AppThemes } from './themes';
 import { Fileconfig } from './utils/fileconfig';
 import { MyLogger } from './utils/my_logger';
 import { NavigationUtil } from './utils/navigation_util';
-import { MyoverlaysBloc } from './widgets/myoverlays';
 
 const homePage = () => document.querySelector('[data-route="/"]');
 
@@ -74,10 +73,8 @@ describe('MyApp', () => {
     };
     render(<MyApp />);
     expect(homePage()).toBeNull();
-    expect(getIt.isRegisteredType(MyoverlaysBloc)).toBe(false);
     await act(async () => release());
     await waitFor(() => expect(homePage()).not.toBeNull());
-    expect(getIt.isRegisteredType(MyoverlaysBloc)).toBe(true);
     // The automatic start exists from start-up, made with the wash queue, so starts reach it.
     expect(getIt.isRegisteredType(WarteschlangeAutostartBloc)).toBe(true);
     expect(getComputedStyle(document.body).backgroundColor).toBe(

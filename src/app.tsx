@@ -27,7 +27,7 @@ import { ZahlungsartenBloc } from './blocs/zahlungsarten';
 import { ZeiterfassungBloc } from './blocs/zeiterfassung';
 import { LogLevel } from './constants/logger_constants';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
-import { actionSlotBodies, homePage, kundenkarteDetailsBody, pages, setupOverlays } from './pages';
+import { actionSlotBodies, homePage, pages, setupOverlays } from './pages';
 import { isDesktop, platform } from './platform';
 import { Preferences } from './platform/preferences/shared_preferences';
 import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
@@ -49,21 +49,16 @@ import { WaschanlagenRepository } from './repositories/waschanlagen_repository';
 import { WaschwarteschlangenRepository } from './repositories/waschwarteschlangen_repository';
 import { ZahlungsartenRepository } from './repositories/zahlungsarten_repository';
 import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository';
-import { provideKundenkarteDetails } from './screens/customer_search';
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
 import { Network } from './utils/network_util';
-import { provideActionSlotBodies } from './widgets/action_buttons';
-import { provideSetupOverlays } from './widgets/drawer';
+import { ActionSlotBodiesProvider } from './widgets/action_buttons';
+import { SetupOverlaysProvider } from './widgets/drawer';
 import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
 import { PlatformProvider } from './widgets/platform_context';
 import { RootNavigator } from './widgets/root_navigator';
 
 export const appTitle = 'Velmora Kassensysteme';
-
-provideKundenkarteDetails(kundenkarteDetailsBody);
-provideActionSlotBodies(actionSlotBodies);
-provideSetupOverlays(setupOverlays);
 
 /** Toggles full screen on desktop systems; phones have no window to change. */
 export async function toggleFullScreen(): Promise<void> {
@@ -248,10 +243,14 @@ export function MyApp() {
               adapterLocale={de}
               localeText={pickersDe.components.MuiLocalizationProvider.defaultProps.localeText}
             >
-              <Frame>
-                <RootNavigator routes={pages} home={homePage} />
-                <Myoverlays />
-              </Frame>
+              <ActionSlotBodiesProvider bodies={actionSlotBodies}>
+                <SetupOverlaysProvider overlays={setupOverlays}>
+                  <Frame>
+                    <RootNavigator routes={pages} home={homePage} />
+                    <Myoverlays />
+                  </Frame>
+                </SetupOverlaysProvider>
+              </ActionSlotBodiesProvider>
             </LocalizationProvider>
           </ThemeProvider>
         </AppThemeProvider>

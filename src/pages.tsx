@@ -2,12 +2,13 @@
 // home page load with their first visit.
 import { Suspense } from 'react';
 import { type RouteName, Routes } from './routes';
-import { CustomerSearchWrapper } from './screens/customer_search';
+import { CustomerSearchWrapper, KUNDENKARTE_DETAILS_WIDTH } from './screens/customer_search';
 import { MainScreen } from './screens/mainscreen';
 import type { PageComponent } from './utils/navigation_util';
 import type { ActionSlotBodies } from './widgets/action_buttons';
 import type { SetupOverlays } from './widgets/drawer';
 import { lazyComponent } from './widgets/lazy_component';
+import { openOverlay } from './widgets/myoverlays';
 
 const Appstart = lazyComponent(
   () => import('./screens/appstart'),
@@ -115,12 +116,14 @@ const KundenkarteDetailsScreen = lazyComponent(
   (m) => m.KundenkarteDetailsScreen,
 );
 
-/** The card details as the customer search opens them after a pick without a callback. */
-export const kundenkarteDetailsBody = () => (
-  <Suspense fallback={null}>
-    <KundenkarteDetailsScreen />
-  </Suspense>
-);
+/** The card details, opened after the action slot's customer search made a customer active. */
+const openKundenkarteDetails = () =>
+  openOverlay(
+    <Suspense fallback={null}>
+      <KundenkarteDetailsScreen />
+    </Suspense>,
+    { width: KUNDENKARTE_DETAILS_WIDTH },
+  );
 
 /** The overlay bodies the action slot under the receipt opens; each loads with its first use. */
 export const actionSlotBodies: ActionSlotBodies = {
@@ -129,7 +132,7 @@ export const actionSlotBodies: ActionSlotBodies = {
     (m) => m.PaymentWrapper,
   ),
   // the sales screen and the app root need the customer search from the start
-  CustomerSearchWrapper,
+  CustomerSearchWrapper: () => <CustomerSearchWrapper onActivated={openKundenkarteDetails} />,
   KundenkarteDetailsScreen,
   KundenkarteZuweisenWrapper: lazyComponent(
     () => import('./screens/kundenkarte_zuweisen'),

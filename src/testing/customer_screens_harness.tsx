@@ -28,7 +28,7 @@ import { KundenkartenRepository } from '../repositories/kundenkarten_repository'
 import type { AnswerMap } from '../repositories/repository_frame';
 import { AppThemeProvider } from '../themes';
 import { NavigationUtil } from '../utils/navigation_util';
-import { Myoverlay, Myoverlays, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../widgets/myoverlays';
+import { Myoverlays, MyoverlaysBloc, openOverlay, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
 import { FakeBelegcurrent, resetCustomerTestEnv, scanHolder } from './customer_fakes';
@@ -82,6 +82,7 @@ export function startCustomerScreens(o: { width?: number; scans?: Record<string,
   vi.spyOn(console, 'log').mockImplementation(() => {}); // the route observer's screen names
   Preferences.resetForTests();
   NavigationUtil.resetForTests();
+  resetOverlayQueue();
   getIt.reset();
   setScreenWidth(o.width ?? 1600);
   const kunden = fakeKunden();
@@ -134,7 +135,7 @@ export function startCustomerScreens(o: { width?: number; scans?: Record<string,
     },
     async open(body, width) {
       await act(async () => {
-        overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: body, width })));
+        openOverlay(body, { width });
         await overlays.settled();
       });
     },

@@ -26,7 +26,7 @@ import type { Decimal } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { NavigationUtil } from '../utils/navigation_util';
 import { resetNotices } from '../utils/notices';
-import { Myoverlays, MyoverlaysBloc } from '../widgets/myoverlays';
+import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
 import { aProgramm } from './beleg_fixtures';
@@ -169,6 +169,7 @@ export async function renderPayment(ui: ReactNode, o: PaymentHarnessOptions = {}
   MyLogger.resetForTests();
   NavigationUtil.resetForTests();
   resetNotices();
+  resetOverlayQueue();
   getIt.reset();
   const overlays = new MyoverlaysBloc();
   const belege = new FakeBelege();

@@ -26,7 +26,7 @@ import { AppThemeProvider } from '../themes';
 import { MyLogger } from '../utils/my_logger';
 import { NavigationUtil, type PageComponent, type RouteTable } from '../utils/navigation_util';
 import { resetNotices } from '../utils/notices';
-import { Myoverlay, Myoverlays, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../widgets/myoverlays';
+import { Myoverlays, MyoverlaysBloc, openOverlay, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
 import { aUmsatzsteuer } from './beleg_fixtures';
@@ -83,6 +83,7 @@ export async function renderReceipt(o: ReceiptHarnessOptions): Promise<ReceiptHa
   MyLogger.resetForTests();
   NavigationUtil.resetForTests();
   resetNotices();
+  resetOverlayQueue();
   getIt.reset();
   setScreenWidth(o.width ?? 1600);
   let qnr = 0;
@@ -112,7 +113,7 @@ export async function renderReceipt(o: ReceiptHarnessOptions): Promise<ReceiptHa
     umsatzsteuer: new UmsatzsteuerBloc({ fetch: async () => o.rates ?? [aUmsatzsteuer(7), aUmsatzsteuer(19)] }),
     beleg: () => belegcurrent.state.beleg as Beleg,
     open: async (body) => {
-      h.overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget: body })));
+      openOverlay(body);
       await h.settle();
     },
     settle: async () => {

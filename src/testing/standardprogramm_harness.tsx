@@ -30,7 +30,7 @@ import { Fileconfig } from '../utils/fileconfig';
 import { MyLogger } from '../utils/my_logger';
 import { NavigationUtil } from '../utils/navigation_util';
 import { resetNotices } from '../utils/notices';
-import { Myoverlay, Myoverlays, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../widgets/myoverlays';
+import { Myoverlays, MyoverlaysBloc, openOverlay, resetOverlayQueue } from '../widgets/myoverlays';
 import { useCloseOwnRoute } from '../widgets/own_route';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
@@ -115,6 +115,7 @@ export async function renderStandardprogramm(
   MyLogger.resetForTests();
   NavigationUtil.resetForTests();
   resetNotices();
+  resetOverlayQueue();
   getIt.reset();
   let qnr = 100;
   const unused = () => Promise.reject(new Error('not used here'));
@@ -179,13 +180,7 @@ let salesPageBodies: StandardprogrammBodies = fakeBodies;
 
 /** The card details as the sales page opens them. */
 function openKundenkarteDetails() {
-  getIt
-    .get(MyoverlaysBloc)
-    .add(
-      new MyoverlaysOverlayAdded(
-        Myoverlay.fromMap({ widget: <div data-testid="fake-kartendetails">Kartendetails</div>, width: 900 }),
-      ),
-    );
+  openOverlay(<div data-testid="fake-kartendetails">Kartendetails</div>, { width: 900 });
 }
 
 /** The sales page as far as the standard programme is concerned: its invisible listener. */

@@ -1,6 +1,7 @@
 // Test support (imports Testing Library: never import this from app code). The app-wide holders on a memory
 // platform, with the route stack and the overlay host drawn so overlays and navigation behave as in the app.
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { CloudauthBloc } from '../blocs/cloudauth/cloudauth_bloc';
 import { CustomeractiveBloc } from '../blocs/customeractive';
@@ -23,7 +24,8 @@ import { MyLogger } from '../utils/my_logger';
 import { NavigationUtil, type PageComponent } from '../utils/navigation_util';
 import { Network } from '../utils/network_util';
 import { resetNotices } from '../utils/notices';
-import { Myoverlays, MyoverlaysBloc } from '../widgets/myoverlays';
+import { type SetupOverlays, SetupOverlaysProvider } from '../widgets/drawer';
+import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
 
@@ -62,6 +64,8 @@ export interface TestApp {
 
 export interface TestAppOptions extends MemoryPlatformOptions {
   home: PageComponent;
+  /** The set-up bodies the app root hands down; none by default. */
+  setupOverlays?: SetupOverlays;
   clouduser?: Clouduser | null;
   theme?: string;
 }
@@ -76,6 +80,7 @@ export function startTestApp(o: TestAppOptions): TestApp {
   NavigationUtil.resetForTests();
   Fileconfig.resetForTests();
   resetNotices();
+  resetOverlayQueue();
   getIt.reset();
   const closings = new RecordingClosings();
   const barcodescan = new BarcodescanBloc();
@@ -106,13 +111,19 @@ export function startTestApp(o: TestAppOptions): TestApp {
       ]}
     >
       <AppThemeProvider>
-        <RootNavigator routes={pages} home={o.home} />
-        <Myoverlays />
+        <WithSetupOverlays overlays={o.setupOverlays}>
+          <RootNavigator routes={pages} home={o.home} />
+          <Myoverlays />
+        </WithSetupOverlays>
       </AppThemeProvider>
     </MultiBlocProvider>,
     { wrapper: AppProviders },
   );
   return app;
+}
+
+function WithSetupOverlays({ overlays, children }: { overlays?: SetupOverlays; children: ReactNode }) {
+  return overlays ? <SetupOverlaysProvider overlays={overlays}>{children}</SetupOverlaysProvider> : children;
 }
 
 /** Names of the pages on the route stack, bottom first. */

@@ -28,7 +28,7 @@ import type { Decimal } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { NavigationUtil, type PageComponent } from '../utils/navigation_util';
 import { listenToNotices, resetNotices } from '../utils/notices';
-import { Myoverlays, MyoverlaysBloc, MyoverlaysOverlayAdded, noticeOverlay } from '../widgets/myoverlays';
+import { Myoverlays, MyoverlaysBloc, openNoticeOf, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
 import { aProgramm } from './beleg_fixtures';
@@ -157,6 +157,7 @@ export async function renderVouchers(
   MyLogger.resetForTests();
   NavigationUtil.resetForTests();
   resetNotices();
+  resetOverlayQueue();
   getIt.reset();
   setScreenWidth(o.width ?? 1600);
   const server = o.server ?? new FakeCashServer();
@@ -235,7 +236,7 @@ export async function renderVouchers(
   // In place of the host's own listener: each notice is shown as the host shows it, and its text kept.
   listenToNotices((n) => {
     notices.push(n.text);
-    overlays.add(new MyoverlaysOverlayAdded(noticeOverlay(n)));
+    openNoticeOf(n);
   });
   await h.settle();
   return h;

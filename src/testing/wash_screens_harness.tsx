@@ -13,7 +13,7 @@ import type { PrefValue } from '../platform/preferences';
 import { AppThemeProvider } from '../themes';
 import { NavigationUtil } from '../utils/navigation_util';
 import { resetNotices } from '../utils/notices';
-import { Myoverlays, MyoverlaysBloc } from '../widgets/myoverlays';
+import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
 import { aKassenbenutzerBloc, FakeQueue, loadConfig, login, pass, setUpWashQueue } from './wash_queue_fakes';
@@ -49,6 +49,7 @@ export async function renderWashScreens(ui: ReactNode, o: WashScreensOptions = {
   await loadConfig();
   NavigationUtil.resetForTests();
   resetNotices();
+  resetOverlayQueue();
   const server = new FakeQueue(o.rows ?? []);
   const kassenbenutzer = aKassenbenutzerBloc();
   const queue = new WaschwarteschlangeBloc(kassenbenutzer, server);

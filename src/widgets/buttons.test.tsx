@@ -10,11 +10,11 @@ import { DruckerRepository } from '../repositories/drucker_repository';
 import { renderThemed } from '../testing/render_themed';
 import { MyLogger } from '../utils/my_logger';
 import { Network } from '../utils/network_util';
-import { listenToNotices, resetNotices } from '../utils/notices';
+import { resetNotices } from '../utils/notices';
 import { DOWNLOAD_FAILED, DownloadButton } from './download_button';
-import { noticeOverlay } from './myoverlays/myoverlays';
 import { MyoverlaysBloc } from './myoverlays/myoverlays_bloc';
-import { MyoverlaysOverlayAdded } from './myoverlays/myoverlays_event';
+import type { MyoverlaysOverlayAdded } from './myoverlays/myoverlays_event';
+import { connectOverlayQueue, resetOverlayQueue } from './myoverlays/overlays';
 import { PrintButton, REPRINT_FAILED_MESSAGE } from './print_button';
 
 /** An HTTP transport whose answers the test releases one by one. */
@@ -50,16 +50,16 @@ beforeEach(() => {
   Network.resetForTests();
   getIt.reset();
   const overlays = new MyoverlaysBloc();
-  getIt.registerUnlessRegistered(MyoverlaysBloc, overlays);
   queued = [];
   const add = overlays.add.bind(overlays);
   overlays.add = (e) => {
     queued.push((e as MyoverlaysOverlayAdded).overlay?.body);
     add(e);
   };
-  // as the overlay host does, notices join the queue
+  // as under the overlay host, notices join the queue
   resetNotices();
-  listenToNotices((n) => overlays.add(new MyoverlaysOverlayAdded(noticeOverlay(n))));
+  resetOverlayQueue();
+  connectOverlayQueue(overlays);
   new Network().kassenchoice = Kassenchoice.fromMap({ id: 'k1', apikey: 'key-1', description: 'Kasse 1' });
 });
 

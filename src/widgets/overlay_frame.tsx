@@ -1,10 +1,9 @@
 // The frame of an overlay body that closes itself: a header whose cancel closes the body's own route, the rest below.
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { getIt } from '../constants/get_it';
 import type { AnyBloc } from '../core/bloc';
 import { NavigationUtil } from '../utils/navigation_util';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes, OverlayHeader } from './myoverlays';
+import { OverlayHeader } from './myoverlays';
 import { useOwnRoute } from './own_route';
 
 /**
@@ -24,11 +23,6 @@ export function useCloseWithOwnRoute(bloc: AnyBloc): void {
     check();
     return nav.subscribe(check);
   }, [route]);
-}
-
-/** Queues an overlay with the body: a dialog on wide screens and a bottom sheet on narrow ones unless info. */
-export function queueOverlay(widget: ReactNode, type: MyoverlayTypes = MyoverlayTypes.defaultType): void {
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type, widget })));
 }
 
 /** Height of an overlay body: the height given, or less when the screen leaves less room. */

@@ -18,10 +18,9 @@ import { Preferences } from '../../src/platform/preferences/shared_preferences';
 import { settings } from '../../src/settings';
 import { MyLogger } from '../../src/utils/my_logger';
 import { Network } from '../../src/utils/network_util';
-import { listenToNotices, resetNotices } from '../../src/utils/notices';
-import { noticeOverlay } from '../../src/widgets/myoverlays/myoverlays';
+import { resetNotices } from '../../src/utils/notices';
 import { MyoverlaysBloc } from '../../src/widgets/myoverlays/myoverlays_bloc';
-import { MyoverlaysOverlayAdded } from '../../src/widgets/myoverlays/myoverlays_event';
+import { connectOverlayQueue, resetOverlayQueue } from '../../src/widgets/myoverlays/overlays';
 import { type CashServer, type CashServerOptions, startCashServer } from './server';
 
 /** The platform's HTTP service, remembering every request handed to it. */
@@ -70,10 +69,10 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
     getIt.reset();
     const queue = new MyoverlaysBloc();
     overlays = queue;
-    getIt.registerUnlessRegistered(MyoverlaysBloc, queue);
-    // Notices join the overlay queue as the app's overlay host adds them, in the order they were asked for.
+    // Notices join the overlay queue as they do under the app's overlay host, in the order they were asked for.
     resetNotices();
-    listenToNotices((notice) => queue.add(new MyoverlaysOverlayAdded(noticeOverlay(notice))));
+    resetOverlayQueue();
+    connectOverlayQueue(queue);
     kassenserverBloc = new KassenserverBloc();
     settings.cloudBaseUrl = need(server).cloudUrl;
     settings.fallbackServerUrl = need(server).url;

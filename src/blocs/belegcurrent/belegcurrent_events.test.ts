@@ -8,7 +8,6 @@ import { aBeleg, aProgramm } from '../../testing/beleg_fixtures';
 import { BEN } from '../../testing/sale_harness';
 import { dec } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
-import { MyoverlaysBloc } from '../../widgets/myoverlays/myoverlays_bloc';
 import { BarcodescanBloc } from '../barcodescan';
 import { CustomeractiveBloc } from '../customeractive';
 import { KassenbenutzerBloc } from '../kassenbenutzer/kassenbenutzer_bloc';
@@ -78,7 +77,6 @@ beforeEach(() => {
   setPlatform(createMemoryPlatform());
   MyLogger.resetForTests();
   getIt.reset();
-  getIt.registerSingleton(MyoverlaysBloc, new MyoverlaysBloc());
   server = numbers();
   kassenbenutzer = new KassenbenutzerBloc();
   const waschwarteschlangen = { adWithBeleg: async () => null, addWithGutschein: async () => null };

@@ -8,7 +8,6 @@ import { aProgramm } from '../../testing/beleg_fixtures';
 import { dec } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { listenToNotices } from '../../utils/notices';
-import { MyoverlaysBloc } from '../../widgets/myoverlays/myoverlays_bloc';
 import { BarcodescanBloc } from '../barcodescan';
 import { CustomeractiveBloc } from '../customeractive';
 import { KassenbenutzerBloc } from '../kassenbenutzer/kassenbenutzer_bloc';
@@ -33,7 +32,6 @@ beforeEach(async () => {
   setPlatform(createMemoryPlatform());
   MyLogger.resetForTests();
   getIt.reset();
-  getIt.registerSingleton(MyoverlaysBloc, new MyoverlaysBloc());
   notices = [];
   listenToNotices((n) => notices.push(n.text));
   next = 1;

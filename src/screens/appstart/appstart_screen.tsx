@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { CenteredColumn } from '../../widgets/centered_column';
-import { queueOverlay } from '../../widgets/myoverlays';
+import { openOverlay } from '../../widgets/myoverlays';
 import { CloudloginWrapper } from '../cloudlogin';
 import { Serverchoice } from '../serverchoice';
 import { AppstartLogo } from './widgets/appstart_logo';
@@ -14,7 +14,7 @@ export function Appstart() {
         variant="contained"
         fullWidth
         sx={{ mt: 4, minHeight: 50, fontSize: 16 }}
-        onClick={() => queueOverlay(<CloudloginWrapper />)}
+        onClick={() => openOverlay(<CloudloginWrapper />)}
       >
         Einloggen
       </Button>
@@ -22,7 +22,7 @@ export function Appstart() {
         variant="contained"
         fullWidth
         sx={{ mt: 2, minHeight: 50, fontSize: 16 }}
-        onClick={() => queueOverlay(<Serverchoice />)}
+        onClick={() => openOverlay(<Serverchoice />)}
       >
         'Vor Ort'-Login
       </Button>

@@ -2,18 +2,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { CustomeractiveAdded, CustomeractiveBloc } from '../../blocs/customeractive';
-import { getIt } from '../../constants/get_it';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../core/bloc';
 import type { Kunde } from '../../models/kunde';
 import { KundenRepository } from '../../repositories/kunden_repository';
 import { OverlayBox } from '../../widgets/customer';
-import {
-  Myoverlay,
-  MyoverlaysBloc,
-  MyoverlaysOverlayAdded,
-  OverlayButton,
-  OverlayHeader,
-} from '../../widgets/myoverlays';
+import { OverlayButton, OverlayHeader, openOverlay } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { CustomerCreateBloc } from './bloc/customer_create_bloc';
 import { CustomerCreateSubmitted } from './bloc/customer_create_event';
@@ -37,8 +30,7 @@ export function CustomerCreateWrapper({ callback = null }: CustomerCreateProps) 
 
 /** Queues the creation as an overlay of the default type without a width of its own. */
 export function openCustomerCreate(callback: ((kunde: Kunde) => void) | null = null): void {
-  const widget = <CustomerCreateWrapper callback={callback} />;
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
+  openOverlay(<CustomerCreateWrapper callback={callback} />);
 }
 
 export function CustomerCreate({ callback = null }: CustomerCreateProps) {

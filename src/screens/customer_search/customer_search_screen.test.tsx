@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Kunde } from '../../models/kunde';
 import { aKunde, aKundenkarte, pending } from '../../testing/customer_fakes';
 import { openOverlays, startCustomerScreens } from '../../testing/customer_screens_harness';
+import { openOverlay } from '../../widgets/myoverlays';
 import { CustomerSearchWrapper } from './customer_search_screen';
-import { provideKundenkarteDetails } from './kundenkarte_details_body';
 
 const max = aKunde({
   kundennr: 17,
@@ -38,11 +38,10 @@ describe('customer search', () => {
 
   it('without a callback makes the customer active beside the card, closes and opens the card details', async () => {
     const app = startCustomerScreens();
-    provideKundenkarteDetails(() => <div>Kartendetails</div>);
     const karte = aKundenkarte('KARTE-3000', { kundennummer: 0 });
     await app.activate(null, karte);
     app.kunden.search.mockResolvedValue([max]);
-    await app.open(<CustomerSearchWrapper />);
+    await app.open(<CustomerSearchWrapper onActivated={() => openOverlay(<div>Kartendetails</div>)} />);
     type('Muster');
     fireEvent.click(await screen.findByRole('button', { name: 'Muster, Max' }));
     expect(await screen.findByText('Kartendetails')).toBeInTheDocument();

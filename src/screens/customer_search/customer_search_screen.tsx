@@ -1,24 +1,17 @@
 // The customer search: matches by name, customer number or card number while the cashier types; the customer
-// chosen goes to the caller, or becomes active beside the active card and the card details open.
+// chosen goes to the caller, or becomes active beside the active card and what the opener asks for (the card
+// details) follows.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { CustomeractiveBloc, CustomeractiveChanged } from '../../blocs/customeractive';
-import { getIt } from '../../constants/get_it';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../core/bloc';
 import type { Kunde } from '../../models/kunde';
 import { KundenRepository } from '../../repositories/kunden_repository';
 import { OverlayBox, occurrenceKeys } from '../../widgets/customer';
-import {
-  Myoverlay,
-  MyoverlaysBloc,
-  MyoverlaysOverlayAdded,
-  OverlayButton,
-  OverlayHeader,
-} from '../../widgets/myoverlays';
+import { OverlayButton, OverlayHeader, openOverlay } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { openCustomerCreate } from '../customer_create';
 import { CustomerSearchBloc } from './bloc/customer_search_bloc';
-import { kundenkarteDetailsBody } from './kundenkarte_details_body';
 import { CustomerSearchEntry } from './widgets/customer_search_entry';
 import { SearchInput } from './widgets/search_input';
 
@@ -26,30 +19,30 @@ export const KEINE_DATENSAETZE = 'Keine Datensätze gefunden';
 export const KUNDENKARTE_DETAILS_WIDTH = 900;
 
 export interface CustomerSearchProps {
-  /** Receives the chosen customer; without it the customer becomes active and the card details open. */
+  /** Receives the chosen customer; without it the customer becomes active and onActivated runs. */
   callback?: ((kunde: Kunde) => void) | null;
+  /** Runs once the search has closed after it made the chosen customer active: opens the card details. */
+  onActivated?: (() => void) | null;
 }
 
 /** The overlay body: a fresh holder for each opening, ended with the overlay. */
-export function CustomerSearchWrapper({ callback = null }: CustomerSearchProps) {
+export function CustomerSearchWrapper({ callback = null, onActivated = null }: CustomerSearchProps) {
   const kunden = useRepository(KundenRepository);
   return (
     <BlocProvider type={CustomerSearchBloc} create={() => new CustomerSearchBloc({ kunden })}>
-      <CustomerSearch callback={callback} />
+      <CustomerSearch callback={callback} onActivated={onActivated} />
     </BlocProvider>
   );
 }
 
 /** Queues the search as an overlay of the default type without a width of its own. */
-export function openCustomerSearch(callback: ((kunde: Kunde) => void) | null = null): void {
-  const widget = <CustomerSearchWrapper callback={callback} />;
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
+export function openCustomerSearch(props: CustomerSearchProps = {}): void {
+  openOverlay(<CustomerSearchWrapper {...props} />);
 }
 
-export function CustomerSearch({ callback = null }: CustomerSearchProps) {
+export function CustomerSearch({ callback = null, onActivated = null }: CustomerSearchProps) {
   const kunden = useBlocState(CustomerSearchBloc, (s) => s.kunden);
   const customeractive = useBloc(CustomeractiveBloc);
-  const overlays = useBloc(MyoverlaysBloc);
   const close = useCloseOwnRoute();
   const matches = kunden ?? [];
   const keys = occurrenceKeys(matches, (k) => String(k.kundennr));
@@ -62,10 +55,7 @@ export function CustomerSearch({ callback = null }: CustomerSearchProps) {
     }
     customeractive.add(new CustomeractiveChanged(customeractive.state.kundenkarte, kunde));
     close();
-    const widget = kundenkarteDetailsBody();
-    if (widget !== null) {
-      overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget, width: KUNDENKARTE_DETAILS_WIDTH })));
-    }
+    onActivated?.();
   };
 
   const _onGotoCustomerCreate = () => {

@@ -5,5 +5,4 @@ export {
   KUNDENKARTE_DETAILS_WIDTH,
   openCustomerSearch,
 } from './customer_search_screen';
-export { provideKundenkarteDetails } from './kundenkarte_details_body';
 export { CustomerSearchEntry } from './widgets/customer_search_entry';

@@ -14,15 +14,14 @@ import { Zahlart } from '../../models/zahlart';
 import { aProgramm } from '../../testing/beleg_fixtures';
 import { aGutschein, refused, renderVouchers, type VoucherHarness } from '../../testing/voucher_harness';
 import { ZERO } from '../../utils/money';
-import { Myoverlay, MyoverlaysOverlayAdded } from '../../widgets/myoverlays';
+import { openOverlay } from '../../widgets/myoverlays';
 import { GutscheinRabattScreen } from './gutschein_rabatt_screen';
 import { NICHT_GEBUCHT_TEXT } from './widgets/gutscheinsale_result';
 import { openPayment } from './widgets/open_payment';
 
 vi.mock('./widgets/open_payment', () => ({ openPayment: vi.fn() }));
 
-const openGutscheinRabatt = (overlays: VoucherHarness['overlays']) =>
-  overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: <GutscheinRabattScreen /> })));
+const openGutscheinRabatt = () => openOverlay(<GutscheinRabattScreen />);
 const neu = (nummer: number) => aGutschein(nummer, { status: 'neu', programm: null });
 let h: VoucherHarness;
 
@@ -38,7 +37,7 @@ beforeEach(async () => {
   );
   await h.settle();
   h.server.calls.length = 0;
-  openGutscheinRabatt(h.overlays);
+  openGutscheinRabatt();
   await h.settle();
 });
 
@@ -132,7 +131,7 @@ describe('after the payment', () => {
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await act(() => new Promise((r) => setTimeout(r, 400))); // the closing dialog leaves
     expect(screen.queryByText(NICHT_GEBUCHT_TEXT)).toBeNull();
-    openGutscheinRabatt(h.overlays);
+    openGutscheinRabatt();
     await h.settle();
     expect(screen.getByText(NICHT_GEBUCHT_TEXT)).toBeVisible();
     await press('Schließen');

@@ -6,7 +6,7 @@ import { BlocProvider, nextState, useBloc, useBlocListener, useBlocState } from 
 import { FormStatus } from '../../models/form_inputs';
 import { Routes } from '../../routes';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { OverlayHeader, queueOverlay } from '../../widgets/myoverlays';
+import { OverlayHeader, openOverlay } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { KassenbenutzerloginProcessingBloc } from './bloc/kassenbenutzerlogin_processing_bloc';
 import { KassenbenutzerloginProcessingFetch } from './bloc/kassenbenutzerlogin_processing_event';
@@ -20,7 +20,7 @@ import { showSalesScreen } from './widgets/show_sales_screen';
  * "Abbrechen" leaves it, so no cashier stays logged in without a session.
  */
 export function openKassenbenutzerloginProcessing(): void {
-  queueOverlay(<KassenbenutzerloginProcessing />, { dismissible: false });
+  openOverlay(<KassenbenutzerloginProcessing />, { dismissible: false });
 }
 
 /** "Kasse eröffnen": continue the cashier's open session, or open a new one with the change money. */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
-import { OverlayHeader, queueNotification, queueOverlay } from '../../widgets/myoverlays';
+import { OverlayHeader, openNotice, openOverlay } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { KassenchoiceChooseBloc } from './bloc/kassenchoice_choose_bloc';
 import { KassenchoiceChooseFetch } from './bloc/kassenchoice_choose_event';
@@ -16,7 +16,7 @@ export const FETCH_FAILED_MESSAGE =
 
 /** Opens the register choice as an overlay. */
 export function openKassenchoice(): void {
-  queueOverlay(<KassenchoiceWrapper />);
+  openOverlay(<KassenchoiceWrapper />);
 }
 
 /** The register choice: one of the cash server's registers, or a new one. Each opening starts afresh. */
@@ -47,7 +47,7 @@ function KassenchoiceBody() {
 
   useBlocListener(
     bloc,
-    () => queueNotification(FETCH_FAILED_MESSAGE),
+    () => openNotice(FETCH_FAILED_MESSAGE),
     (prev, cur) => prev.status !== Status.fetchError && cur.status === Status.fetchError,
   );
 

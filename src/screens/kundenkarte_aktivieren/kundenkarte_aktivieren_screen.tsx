@@ -4,7 +4,8 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } f
 import type { Kunde } from '../../models/kunde';
 import type { Kundenkarte } from '../../models/kundenkarte';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
-import { KartennummerDialog, KundeListview, openOverlay, SectionTitle } from '../../widgets/customer';
+import { KartennummerDialog, KundeListview, SectionTitle } from '../../widgets/customer';
+import { openOverlay } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { KundenkarteAktivierenBloc } from './bloc/kundenkarte_aktivieren_bloc';
 import {

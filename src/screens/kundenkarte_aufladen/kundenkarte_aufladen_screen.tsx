@@ -1,6 +1,7 @@
 // The top-up overlay: an amount loads the active card with its bonus, paid and then booked on the card.
 import { BlocProvider } from '../../core/bloc';
-import { OverlayBox, openOverlay } from '../../widgets/customer';
+import { OverlayBox } from '../../widgets/customer';
+import { openOverlay } from '../../widgets/myoverlays';
 import type { StandardprogrammBodies } from '../standardprogramm';
 import { KundenkarteAufladenBloc } from './bloc/kundenkarte_aufladen_bloc';
 import { KundenkarteAufladenForm } from './widgets/kundenkarte_aufladen_form';

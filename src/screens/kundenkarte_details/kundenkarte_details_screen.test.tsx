@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { aKunde, aKundenkarte } from '../../testing/customer_fakes';
 import { openOverlays, startCustomerScreens } from '../../testing/customer_screens_harness';
-import { provideKundenkarteDetails } from '../customer_search';
 import { KundenkarteDetailsScreen } from './kundenkarte_details_screen';
 
 const details = () => screen.getByRole('region', { name: 'Kunden-Infos' });
@@ -62,7 +61,6 @@ describe('card details', () => {
 
   it('links a customer found for the card on "Ja", and tells the cashier', async () => {
     const app = await openDetails(null, aKundenkarte('KARTE-3000', { kundennummer: 0 }));
-    provideKundenkarteDetails(() => null);
     const nina = aKunde({ kundennr: 19, name: 'Neumann', vorname: 'Nina' });
     app.kunden.search.mockResolvedValue([nina]);
     tap('Kunde suchen oder erstellen');

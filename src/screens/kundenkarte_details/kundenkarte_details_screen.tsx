@@ -9,8 +9,8 @@ import type { Kunde } from '../../models/kunde';
 import type { Kundenkarte } from '../../models/kundenkarte';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
 import { useScreenWidth } from '../../utils/screen_width';
-import { askJaNein, openOverlay, SectionTitle } from '../../widgets/customer';
-import { OverlayHeader } from '../../widgets/myoverlays';
+import { SectionTitle } from '../../widgets/customer';
+import { askYesNo, OverlayHeader, openOverlay } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { ScrollArea } from '../../widgets/scroll_area';
 import { openCustomerSearch } from '../customer_search';
@@ -57,7 +57,7 @@ export function KundenkarteDetailsScreen() {
   const _onKundeSucheFinish = (k: Kunde) => {
     const karte = customeractive.state.kundenkarte;
     actions.onKunde(k);
-    if (karte !== null) askJaNein(ZUWEISEN_FRAGE, () => void actions.zuweisen(karte, k));
+    if (karte !== null) askYesNo(ZUWEISEN_FRAGE, () => void actions.zuweisen(karte, k));
   };
   const onKarte = (karte: Kundenkarte) => actions.onKarte(karte);
 
@@ -73,7 +73,7 @@ export function KundenkarteDetailsScreen() {
       case 'sperren':
       case 'entsperren':
       case 'einbehalten':
-        if (karte !== null) askJaNein(FRAGEN[button], () => void actions.karteAktion(button, karte));
+        if (karte !== null) askYesNo(FRAGEN[button], () => void actions.karteAktion(button, karte));
         return;
       case 'standardprogramm':
         close();
@@ -111,7 +111,7 @@ export function KundenkarteDetailsScreen() {
       <ScrollArea sx={{ flex: 1, minHeight: 0, m: '10px' }} contentSx={{ display: 'flex', gap: '10px' }}>
         <Box role="group" aria-label="Angaben" sx={{ flex: 1, minWidth: 0 }}>
           <SectionTitle>Kunde</SectionTitle>
-          <DetailsKundePart kunde={kunde} onSuchen={() => openCustomerSearch(_onKundeSucheFinish)} />
+          <DetailsKundePart kunde={kunde} onSuchen={() => openCustomerSearch({ callback: _onKundeSucheFinish })} />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <SectionTitle>Kundenkarte</SectionTitle>
             {kundenkarte !== null && (

@@ -8,8 +8,8 @@ import type { Kunde } from '../../models/kunde';
 import type { Kundenkarte } from '../../models/kundenkarte';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
 import { showNotice } from '../../utils/notices';
-import { KundeListview, OverlayBox, occurrenceKeys, openOverlay, SectionTitle } from '../../widgets/customer';
-import { OverlayButton, OverlayHeader } from '../../widgets/myoverlays';
+import { KundeListview, OverlayBox, occurrenceKeys, SectionTitle } from '../../widgets/customer';
+import { OverlayButton, OverlayHeader, openOverlay } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { KundenkarteSuchenBloc } from './bloc/kundenkarte_suchen_bloc';
 import {

@@ -8,29 +8,20 @@ import {
   BelegcurrentSetZahlart,
   BelegcurrentStatus,
 } from '../../blocs/belegcurrent';
-import { getIt } from '../../constants/get_it';
 import { useBloc, useBlocListener } from '../../core/bloc';
 import type { Beleg } from '../../models/beleg';
 import { Zahlart } from '../../models/zahlart';
 import { NavigationUtil } from '../../utils/navigation_util';
-import {
-  Myoverlay,
-  MyoverlaysBloc,
-  MyoverlaysOverlayAdded,
-  MyoverlayTypes,
-  OverlayChoice,
-  OverlayNotification,
-} from '../../widgets/myoverlays';
+import { ask, MyoverlayTypes, type OverlayOptions, openNotice } from '../../widgets/myoverlays';
 import { useCloseOwnRoute, useOwnRoute } from '../../widgets/own_route';
 import { usePaymentNavigator } from './payment_navigator';
 import { PaymentRoutes } from './payment_routes';
 import { SAVE_ERROR_MESSAGE, SCHON_MIT_KUNDENKARTE } from './texts';
 
-/** Queues a notice with "Ok": info is always a dialog, defaultType a sheet on narrow screens. */
-export function notify(message: string, type = MyoverlayTypes.info): void {
-  const overlay = Myoverlay.fromMap({ type, widget: <OverlayNotification message={message} /> });
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
-}
+/** The payment's notices are dialogs whatever the screen width. */
+export const PAYMENT_NOTICE: OverlayOptions = { type: MyoverlayTypes.info };
+/** A question of the payment: a dialog that only its answers close. */
+export const PAYMENT_QUESTION: OverlayOptions = { type: MyoverlayTypes.info, dismissible: false };
 
 /** Sets the receipt's payment kind once, when the screen opens. */
 export function useZahlartOnOpen(name: string, zahlungstyp: string): void {
@@ -69,7 +60,7 @@ export function useSaveOutcome({ onFailed, onSaved }: { onFailed?: () => void; o
     belegcurrent,
     (state) => {
       if (state.status === BelegcurrentStatus.saveError) {
-        notify(SAVE_ERROR_MESSAGE);
+        openNotice(SAVE_ERROR_MESSAGE, PAYMENT_NOTICE);
         onFailed?.();
       } else onSaved?.();
     },
@@ -79,22 +70,20 @@ export function useSaveOutcome({ onFailed, onSaved }: { onFailed?: () => void; o
     belegcurrent,
     (state) => {
       if (state.rueckfrage === null) return;
-      ask(state.rueckfrage, TRANSAKTION_ANSWERS, (gebucht) =>
-        belegcurrent.add(new BelegcurrentRueckfrageBeantwortet(gebucht)),
+      ask(
+        {
+          message: state.rueckfrage,
+          ...TRANSAKTION_ANSWERS,
+          onChoice: (gebucht) => belegcurrent.add(new BelegcurrentRueckfrageBeantwortet(gebucht)),
+        },
+        PAYMENT_QUESTION,
       );
     },
     (previous, state) => state.rueckfrage !== previous.rueckfrage,
   );
 }
 
-const TRANSAKTION_ANSWERS = { yes: 'Ja, sie ist gebucht', no: 'Nein, jetzt buchen' };
-
-/** Queues a question that only its answers close. */
-export function ask(message: string, answers: { yes: string; no: string }, onChoice: (yes: boolean) => void): void {
-  const question = <OverlayChoice message={message} yesText={answers.yes} noText={answers.no} onChoice={onChoice} />;
-  const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.info, widget: question, isDismissable: false });
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
-}
+const TRANSAKTION_ANSWERS = { yesText: 'Ja, sie ist gebucht', noText: 'Nein, jetzt buchen' };
 
 /** Whether the screen's overlay is still open: a tap while it closes must not pay the next customer's receipt. */
 export function useIsOwnRouteOpen(): () => boolean {
@@ -113,7 +102,7 @@ export function useReceiptToFinish(): () => Beleg | null {
     const { beleg, status } = bloc.state;
     if (status === BelegcurrentStatus.saving || beleg === null || beleg.pos.length === 0 || !isOpen()) return null;
     if (bloc.state.kartenbuchungOf(beleg) !== null) {
-      notify(SCHON_MIT_KUNDENKARTE);
+      openNotice(SCHON_MIT_KUNDENKARTE, PAYMENT_NOTICE);
       return null;
     }
     return beleg;

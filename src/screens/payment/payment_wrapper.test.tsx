@@ -11,7 +11,7 @@ import {
   shownNotices,
 } from '../../testing/payment_harness';
 import { showNotice } from '../../utils/notices';
-import { Myoverlay, MyoverlaysOverlayAdded } from '../../widgets/myoverlays';
+import { openOverlay } from '../../widgets/myoverlays';
 import { initialPaymentRoute, PaymentRoutes, widthOf } from './payment_routes';
 import { PaymentWrapper } from './payment_wrapper';
 import { KEINE_AKTIVE_KUNDENKARTE, SAVE_ERROR_MESSAGE } from './texts';
@@ -52,7 +52,7 @@ function openPayment(h: PaymentHarness, offers: { cash?: boolean; card?: boolean
       kundenkarte={offers.kundenkarte ?? false}
     />
   );
-  h.overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: body, nowidth: true })));
+  openOverlay(body, { nowidth: true });
   return h.settle();
 }
 

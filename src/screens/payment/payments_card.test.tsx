@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { type PaymentHarness, pause, press, renderPayment, shownNotices } from '../../testing/payment_harness';
 import { toPlain } from '../../utils/money';
-import { Myoverlay, MyoverlaysOverlayAdded } from '../../widgets/myoverlays';
+import { openOverlay } from '../../widgets/myoverlays';
 import { PaymentWrapper } from './payment_wrapper';
 import { SAVE_ERROR_MESSAGE } from './texts';
 
@@ -10,7 +10,7 @@ async function cardFor(total: string): Promise<PaymentHarness> {
   const h = await renderPayment(null);
   await h.receiptOf(total);
   const body = <PaymentWrapper keepCustomer={false} cash={false} card kundenkarte={false} />;
-  h.overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: body, nowidth: true })));
+  openOverlay(body, { nowidth: true });
   await h.settle();
   return h;
 }

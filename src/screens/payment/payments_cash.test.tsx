@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setScreenSize } from '../../testing/controls_harness';
 import { type PaymentHarness, pause, press, renderPayment, shownNotices } from '../../testing/payment_harness';
 import { toPlain } from '../../utils/money';
-import { Myoverlay, MyoverlaysOverlayAdded } from '../../widgets/myoverlays';
+import { openOverlay } from '../../widgets/myoverlays';
 import { PaymentWrapper } from './payment_wrapper';
 import { rueckgeldMessage, SAVE_ERROR_MESSAGE } from './texts';
 
@@ -15,7 +15,7 @@ async function cashFor(total: string, width = 1600): Promise<PaymentHarness> {
   const h = await renderPayment(null);
   await h.receiptOf(total);
   const body = <PaymentWrapper keepCustomer={false} cash card={false} kundenkarte={false} />;
-  h.overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: body, nowidth: true })));
+  openOverlay(body, { nowidth: true });
   await h.settle();
   return h;
 }

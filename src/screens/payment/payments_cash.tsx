@@ -14,8 +14,9 @@ import { MyLogger } from '../../utils/my_logger';
 import { screenWidth, useScreenWidth, wideBreakpoint } from '../../utils/screen_width';
 import { CurrencynumpadWrapper, PreviewFormat } from '../../widgets/currencynumpad';
 import { Currencyinput } from '../../widgets/formfields/currencyinput';
+import { openNotice } from '../../widgets/myoverlays';
 import { cashPayment, euroToCents, readCents, rueckgeldOf } from './cash_arithmetic';
-import { notify, useMethodCancel, useReceiptToFinish, useSaveOutcome, useZahlartOnOpen } from './method_screen';
+import { PAYMENT_NOTICE, useMethodCancel, useReceiptToFinish, useSaveOutcome, useZahlartOnOpen } from './method_screen';
 import { euro, QUITTUNGSBETRAG, rueckgeldMessage } from './texts';
 import { AmountBox } from './widgets/amount_box';
 import { ChangeBox } from './widgets/change_box';
@@ -58,7 +59,7 @@ export function PaymentsCash({ keepCustomer }: { keepCustomer: boolean }) {
   useSaveOutcome({
     onSaved: () => {
       if (booked.current.isPositive() && !booked.current.isZero()) {
-        notify(rueckgeldMessage(Helpers.formatCurrencyFromDecimal(booked.current)));
+        openNotice(rueckgeldMessage(Helpers.formatCurrencyFromDecimal(booked.current)), PAYMENT_NOTICE);
       }
     },
   });

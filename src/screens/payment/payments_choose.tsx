@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import { CustomeractiveBloc } from '../../blocs/customeractive';
 import { useBloc } from '../../core/bloc';
 import type { PaymentOffers } from '../../widgets/action_buttons';
+import { openNotice } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
-import { notify } from './method_screen';
+import { PAYMENT_NOTICE } from './method_screen';
 import { usePaymentNavigator } from './payment_navigator';
 import { PaymentRoutes } from './payment_routes';
 import { KEINE_AKTIVE_KUNDENKARTE } from './texts';
@@ -22,7 +23,7 @@ export function PaymentsChoose({ cash, card, kundenkarte }: PaymentsChooseProps)
   const _onGotoCash = () => navigator?.push(PaymentRoutes.cash);
   const _onGotoCard = () => navigator?.push(PaymentRoutes.card);
   const _onGotoKundenkarte = () => {
-    if (customeractive.state.kundenkarte === null) notify(KEINE_AKTIVE_KUNDENKARTE);
+    if (customeractive.state.kundenkarte === null) openNotice(KEINE_AKTIVE_KUNDENKARTE, PAYMENT_NOTICE);
     else navigator?.push(PaymentRoutes.kundenkarte);
   };
 

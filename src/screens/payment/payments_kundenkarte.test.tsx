@@ -15,7 +15,7 @@ import {
 import { dec, toPlain } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { listenToShortNotices } from '../../utils/notices';
-import { Myoverlay, MyoverlaysOverlayAdded } from '../../widgets/myoverlays';
+import { openOverlay } from '../../widgets/myoverlays';
 import { BUCHUNG_LAEUFT, KARTE_GESPERRT } from './bloc/payments_kundenkarte_bloc';
 import { PaymentWrapper } from './payment_wrapper';
 import { PaymentsKundenkarte } from './payments_kundenkarte';
@@ -29,7 +29,7 @@ async function kundenkarteFor(o: { choice?: boolean; karte?: ReturnType<typeof a
   if (o.karte !== null) await h.activate(o.karte ?? karte);
   await h.receiptOf('12.50');
   const body = <PaymentWrapper keepCustomer={false} cash={o.choice ?? false} card={false} kundenkarte />;
-  h.overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: body, nowidth: true })));
+  openOverlay(body, { nowidth: true });
   await h.settle();
   return h;
 }

@@ -5,16 +5,23 @@ import { BelegcurrentBloc, BelegcurrentStatus, ZAHLUNGSTYP_KUNDENKARTE } from '.
 import { CustomeractiveBloc } from '../../blocs/customeractive';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../core/bloc';
 import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
+import { ask } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { PaymentsKundenkarteBloc } from './bloc/payments_kundenkarte_bloc';
 import { PaymentsKundenkarteFinish, PaymentsKundenkarteRueckfrageAnswered } from './bloc/payments_kundenkarte_event';
-import { ask, useIsOwnRouteOpen, useMethodCancel, useSaveOutcome, useZahlartOnOpen } from './method_screen';
+import {
+  PAYMENT_QUESTION,
+  useIsOwnRouteOpen,
+  useMethodCancel,
+  useSaveOutcome,
+  useZahlartOnOpen,
+} from './method_screen';
 import { QUITTUNGSBETRAG } from './texts';
 import { FinishButton } from './widgets/finish_button';
 import { PaymentPage } from './widgets/payment_page';
 import { ReceiptTotal } from './widgets/receipt_total';
 
-const DEBIT_ANSWERS = { yes: 'Ja, sie ist gebucht', no: 'Nein, jetzt abbuchen' };
+const DEBIT_ANSWERS = { yesText: 'Ja, sie ist gebucht', noText: 'Nein, jetzt abbuchen' };
 
 export interface PaymentsKundenkarteProps {
   /** The active customer stays after the save. */
@@ -60,7 +67,14 @@ function KundenkarteView({ autoFinish, popOnSaved }: PaymentsKundenkarteProps) {
     bloc,
     (state) => {
       if (state.rueckfrage === null) return;
-      ask(state.rueckfrage, DEBIT_ANSWERS, (gebucht) => bloc.add(new PaymentsKundenkarteRueckfrageAnswered(gebucht)));
+      ask(
+        {
+          message: state.rueckfrage,
+          ...DEBIT_ANSWERS,
+          onChoice: (gebucht) => bloc.add(new PaymentsKundenkarteRueckfrageAnswered(gebucht)),
+        },
+        PAYMENT_QUESTION,
+      );
     },
     (previous, state) => state.rueckfrage !== previous.rueckfrage,
   );

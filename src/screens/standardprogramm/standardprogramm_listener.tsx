@@ -3,9 +3,8 @@ import type { CustomeractiveState } from '../../blocs/customeractive/customeract
 import { LogLevel } from '../../constants/logger_constants';
 import { useBloc, useBlocListener } from '../../core/bloc';
 import { MyLogger } from '../../utils/my_logger';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../widgets/myoverlays';
 import type { StandardprogrammBodies } from './standardprogramm_bodies';
-import { StandardprogrammWrapper } from './standardprogramm_wrapper';
+import { openStandardprogramm } from './standardprogramm_wrapper';
 
 const nobodyActive = (s: CustomeractiveState) => s.kunde === null && s.kundenkarte === null;
 
@@ -24,16 +23,13 @@ export function StandardprogrammListener({
   openKundenkarteDetails = null,
 }: StandardprogrammListenerProps) {
   const customeractive = useBloc(CustomeractiveBloc);
-  const overlays = useBloc(MyoverlaysBloc);
   useBlocListener(
     customeractive,
     (s) => {
       const karte = s.kundenkarte;
       if (karte === null || karte.gesperrt) return;
       if (customeractive.hasStandardprogramm()) {
-        overlays.add(
-          new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: <StandardprogrammWrapper bodies={bodies} /> })),
-        );
+        openStandardprogramm(bodies);
       } else if (openKundenkarteDetails) {
         openKundenkarteDetails();
       } else {

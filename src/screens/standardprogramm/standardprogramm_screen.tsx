@@ -22,7 +22,7 @@ import { type Decimal, ZERO } from '../../utils/money';
 import { useScreenWidth } from '../../utils/screen_width';
 import { uuidV4 } from '../../utils/uuid';
 import { Mylistview, MylistviewEntry } from '../../widgets/mylistview';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, OverlayHeader } from '../../widgets/myoverlays';
+import { OverlayHeader, openOverlay } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { BelegPreviewMobileScreen } from '../belegcurrent';
 import { StandardprogrammBloc } from './bloc/standardprogramm_bloc';
@@ -85,7 +85,6 @@ function useStandardprogrammSteps(bodies: StandardprogrammBodies): { standard: S
   const belegcurrent = useBloc(BelegcurrentBloc);
   const customeractive = useBloc(CustomeractiveBloc);
   const anlageneinstellungen = useBloc(AnlageneinstellungenBloc);
-  const overlays = useBloc(MyoverlaysBloc);
   const isOpen = useIsOwnRouteOpen();
   const status = useBlocState(bloc, (s) => s.status);
   const done = useRef(new Set<StandardprogrammStatus>());
@@ -106,11 +105,7 @@ function useStandardprogrammSteps(bodies: StandardprogrammBodies): { standard: S
     bloc,
     (s: StandardprogrammState) => {
       if (s.payment === null || !isOpen()) return;
-      overlays.add(
-        new MyoverlaysOverlayAdded(
-          Myoverlay.fromMap({ widget: <StandardprogrammPayment bloc={bloc} payment={s.payment} bodies={bodies} /> }),
-        ),
-      );
+      openOverlay(<StandardprogrammPayment bloc={bloc} payment={s.payment} bodies={bodies} />);
     },
     (prev, cur) => prev.payment === null && cur.payment !== null,
   );
@@ -134,13 +129,11 @@ function useStandardprogrammSteps(bodies: StandardprogrammBodies): { standard: S
       const countdown = anlageneinstellungen.state.anlageneinstellungen?.countdown_standardprogramm ?? 0;
       if (countdown > 0 && bloc.state.payment === null) {
         bloc.add(new StandardprogrammStartAutostartCountdown(countdown));
-        overlays.add(
-          new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: <StandardprogrammAutostart bloc={bloc} /> })),
-        );
+        openOverlay(<StandardprogrammAutostart bloc={bloc} />);
       }
       bloc.add(new StandardprogrammStatusChanged(StandardprogrammStatus.idle));
     }
-  }, [status, bloc, belegcurrent, customeractive, anlageneinstellungen, overlays]);
+  }, [status, bloc, belegcurrent, customeractive, anlageneinstellungen]);
 
   return { standard: standard.current };
 }
@@ -163,7 +156,6 @@ function useSums(status: StandardprogrammStatus): Sums {
 export function StandardprogrammScreen({ bodies = {} }: { bodies?: StandardprogrammBodies }) {
   const bloc = useBloc(StandardprogrammBloc);
   const belegcurrent = useBloc(BelegcurrentBloc);
-  const overlays = useBloc(MyoverlaysBloc);
   const status = useBlocState(bloc, (s) => s.status);
   const kunde = useBlocState(useBloc(CustomeractiveBloc), (s) => s.kunde);
   const height = buttonHeight(useScreenWidth());
@@ -177,7 +169,7 @@ export function StandardprogrammScreen({ bodies = {} }: { bodies?: Standardprogr
   const _onStartPayment = () => bloc.add(new StandardprogrammCStartPayment());
   const aufladen = bodies.kundenkarteAufladen;
   const _onShowAufladen = () => {
-    if (aufladen) overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: aufladen() })));
+    if (aufladen) openOverlay(aufladen());
   };
   const _onChooseDifferentProgramm = () => {
     belegcurrent.add(new BelegcurrentCreate());

@@ -1,6 +1,5 @@
-import { getIt } from '../../constants/get_it';
 import { BlocProvider } from '../../core/bloc';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../widgets/myoverlays';
+import { openOverlay } from '../../widgets/myoverlays';
 import { StandardprogrammBloc } from './bloc/standardprogramm_bloc';
 import type { StandardprogrammBodies } from './standardprogramm_bodies';
 import { StandardprogrammScreen } from './standardprogramm_screen';
@@ -16,7 +15,5 @@ export function StandardprogrammWrapper({ bodies }: { bodies?: StandardprogrammB
 
 /** Opens the standard-programme overlay (default type, no width of its own). */
 export function openStandardprogramm(bodies?: StandardprogrammBodies): void {
-  getIt
-    .get(MyoverlaysBloc)
-    .add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: <StandardprogrammWrapper bodies={bodies} /> })));
+  openOverlay(<StandardprogrammWrapper bodies={bodies} />);
 }

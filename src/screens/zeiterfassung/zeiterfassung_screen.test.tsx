@@ -4,7 +4,7 @@ import { ZeiterfassungRemoved, ZeiterfassungStarted } from '../../blocs/zeiterfa
 import { Kassenbenutzer } from '../../models/kassenbenutzer';
 import { Zeiterfassung } from '../../models/zeiterfassung';
 import { pageNames, startTestApp, type TestApp } from '../../testing/test_app';
-import { queueOverlay } from '../../widgets/myoverlays';
+import { openOverlay } from '../../widgets/myoverlays';
 import { ZeiterfassungConfirmation } from './widgets/zeiterfassung_confirmation';
 import { ZeiterfassungListener } from './zeiterfassung_screen';
 
@@ -55,7 +55,7 @@ describe('ZeiterfassungConfirmation', () => {
     const booked = badge('kb-anna', 'Anna', '2025-03-02T08:15:00');
     await hold(app, booked);
     const onOtherBadge = vi.fn();
-    await act(async () => queueOverlay(<ZeiterfassungConfirmation booked={booked} onOtherBadge={onOtherBadge} />));
+    await act(async () => openOverlay(<ZeiterfassungConfirmation booked={booked} onOtherBadge={onOtherBadge} />));
     const shown = within(await screen.findByRole('dialog'));
     expect(shown.getByTestId('mylistview')).toHaveTextContent(/Anna.*Kommen:02\.03\., 08:15:00.*Gehen:Offen/);
     await hold(app, badge('kb-ben', 'Ben'));

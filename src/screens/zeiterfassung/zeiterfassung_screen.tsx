@@ -3,7 +3,7 @@ import { ZeiterfassungBloc } from '../../blocs/zeiterfassung';
 import { useBloc, useBlocListener } from '../../core/bloc';
 import type { Zeiterfassung } from '../../models/zeiterfassung';
 import { MyLogger } from '../../utils/my_logger';
-import { queueOverlay } from '../../widgets/myoverlays';
+import { openOverlay } from '../../widgets/myoverlays';
 import { ZeiterfassungBuchen } from './widgets/zeiterfassung_buchen';
 import { ZeiterfassungConfirmation } from './widgets/zeiterfassung_confirmation';
 import { ZeiterfassungOptions } from './widgets/zeiterfassung_options';
@@ -12,15 +12,15 @@ import { ZeiterfassungOptions } from './widgets/zeiterfassung_options';
 const badgeOverlay = { dismissible: false, nowidth: true };
 
 function openZeiterfassungOptions(): void {
-  queueOverlay(<ZeiterfassungOptions onShowZeiterfassung={openZeiterfassungBuchen} />, badgeOverlay);
+  openOverlay(<ZeiterfassungOptions onShowZeiterfassung={openZeiterfassungBuchen} />, badgeOverlay);
 }
 
 function openZeiterfassungBuchen(): void {
-  queueOverlay(<ZeiterfassungBuchen onBooked={openZeiterfassungConfirmation} />, badgeOverlay);
+  openOverlay(<ZeiterfassungBuchen onBooked={openZeiterfassungConfirmation} />, badgeOverlay);
 }
 
 function openZeiterfassungConfirmation(booked: Zeiterfassung): void {
-  queueOverlay(<ZeiterfassungConfirmation booked={booked} onOtherBadge={openZeiterfassungOptions} />, badgeOverlay);
+  openOverlay(<ZeiterfassungConfirmation booked={booked} onOtherBadge={openZeiterfassungOptions} />, badgeOverlay);
 }
 
 // Mounted listeners, oldest first: only the newest opens the options, so a page kept below another opens none.

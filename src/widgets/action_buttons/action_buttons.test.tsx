@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BelegcurrentAddPos, BelegcurrentCreate } from '../../blocs/belegcurrent';
 import { GutscheinsaleState, GutscheinsaleStatus } from '../../blocs/gutscheinsale';
@@ -11,11 +12,10 @@ import { setScreenSize } from '../../testing/controls_harness';
 import { aKunde, aKundenkarte, renderPayment } from '../../testing/payment_harness';
 import { MyLogger } from '../../utils/my_logger';
 import { ActionButtonWrapper } from './action_button_wrapper';
-import { type PaymentOffers, provideActionSlotBodies, resetActionSlotBodies } from './action_slot_bodies';
+import { ActionSlotBodiesProvider, type PaymentOffers } from './action_slot_bodies';
 import { chooseActionButton, payButtonOffers } from './slot_choice';
 
 afterEach(() => {
-  resetActionSlotBodies();
   setScreenSize(1024);
 });
 
@@ -72,14 +72,13 @@ const stubBodies = {
 };
 
 describe('the slot on screen', () => {
-  function withBodies() {
+  function withBodies(slot: ReactElement) {
     opened.length = 0;
-    provideActionSlotBodies(stubBodies);
+    return <ActionSlotBodiesProvider bodies={stubBodies}>{slot}</ActionSlotBodiesProvider>;
   }
 
   it('shows the total to pay; an empty receipt opens nothing, one with lines the payment with its offers', async () => {
-    withBodies();
-    const h = await renderPayment(<ActionButtonWrapper />, { zahlungstypen: ['bar'] });
+    const h = await renderPayment(withBodies(<ActionButtonWrapper />), { zahlungstypen: ['bar'] });
     expect(screen.queryByRole('button')).toBeNull(); // no receipt yet
     await h.receiptOf('12.50');
     const { beleg } = h.belegcurrent.state;
@@ -101,8 +100,7 @@ describe('the slot on screen', () => {
     ['both ends of the voucher range', true, 'Gutscheinpreis'],
     ['only the first voucher', false, 'Zahlung geöffnet'],
   ])('during a voucher sale with %s: %s', async (_case, withBis, shown) => {
-    withBodies();
-    const h = await renderPayment(<ActionButtonWrapper />);
+    const h = await renderPayment(withBodies(<ActionButtonWrapper />));
     await h.receiptOf('30');
     const gutschein = (nummer: number) =>
       Gutschein.fromMap({ id: `gs-${nummer}`, nummer, barcode: `GS-${nummer}`, status: 'neu' });
@@ -119,8 +117,7 @@ describe('the slot on screen', () => {
   });
 
   it('turns into the customer choice for a line that needs a customer, and back once one is active', async () => {
-    withBodies();
-    const h = await renderPayment(<ActionButtonWrapper />);
+    const h = await renderPayment(withBodies(<ActionButtonWrapper />));
     await h.receiptOf('10');
     h.belegcurrent.add(new BelegcurrentAddPos({ programm: needsCustomer, anzahl: 1 }));
     await h.settle();
@@ -132,8 +129,7 @@ describe('the slot on screen', () => {
   });
 
   it('offers the card assignment for a top-up', async () => {
-    withBodies();
-    const h = await renderPayment(<ActionButtonWrapper />);
+    const h = await renderPayment(withBodies(<ActionButtonWrapper />));
     await h.receiptOf('10');
     h.belegcurrent.add(new BelegcurrentAddPos({ programm: topUp, anzahl: 1 }));
     await h.settle();

@@ -1,6 +1,6 @@
-// The overlay bodies the action slot opens. Shared widgets know no screen, so the app root hands them in; a body
-// not handed in yet logs a warning when its button is tapped.
-import { type ComponentType, type ReactNode, Suspense } from 'react';
+// The overlay bodies the action slot opens. Shared widgets know no screen, so the app root hands them down through
+// ActionSlotBodiesProvider; a body not handed down logs a warning when its button is tapped.
+import { type ComponentType, createContext, type ReactNode, Suspense, useContext } from 'react';
 import { LogLevel } from '../../constants/logger_constants';
 import { MyLogger } from '../../utils/my_logger';
 
@@ -20,31 +20,31 @@ export interface ActionSlotBodies {
   GutscheinRabattScreen?: ComponentType;
 }
 
-let provided: ActionSlotBodies = {};
+const ActionSlotBodiesContext = createContext<ActionSlotBodies>({});
 
-/** Called by the app root with the screens' overlay bodies (they may load on first use); adds to those given. */
-export function provideActionSlotBodies(bodies: ActionSlotBodies): void {
-  provided = { ...provided, ...bodies };
+/** Hands the screens' overlay bodies (they may load on first use) to the widgets below. */
+export function ActionSlotBodiesProvider({ bodies, children }: { bodies: ActionSlotBodies; children: ReactNode }) {
+  return <ActionSlotBodiesContext.Provider value={bodies}>{children}</ActionSlotBodiesContext.Provider>;
 }
 
-/** Test support: forgets the bodies handed in. */
-export function resetActionSlotBodies(): void {
-  provided = {};
-}
-
-/** The named body with its props, ready to be queued; null, with a warning, when it has not been handed in. */
-export function actionSlotBody<K extends keyof ActionSlotBodies>(
+export type ActionSlotBody = <K extends keyof ActionSlotBodies>(
   name: K,
   ...props: K extends 'PaymentWrapper' ? [PaymentOffers] : []
-): ReactNode | null {
-  const Body = provided[name] as ComponentType<object> | undefined;
-  if (!Body) {
-    MyLogger.log(`ActionButtons: ${name} ist noch nicht da`, { level: LogLevel.warn });
-    return null;
-  }
-  return (
-    <Suspense fallback={null}>
-      <Body {...(props[0] ?? {})} />
-    </Suspense>
-  );
+) => ReactNode | null;
+
+/** Builds a named body with its props, ready to be queued; null, with a warning, when it was not handed down. */
+export function useActionSlotBody(): ActionSlotBody {
+  const bodies = useContext(ActionSlotBodiesContext);
+  return (name, ...props) => {
+    const Body = bodies[name] as ComponentType<object> | undefined;
+    if (!Body) {
+      MyLogger.log(`ActionButtons: ${name} ist noch nicht da`, { level: LogLevel.warn });
+      return null;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Body {...(props[0] ?? {})} />
+      </Suspense>
+    );
+  };
 }

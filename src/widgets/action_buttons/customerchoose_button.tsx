@@ -1,18 +1,20 @@
 import Box from '@mui/material/Box';
 import { CustomeractiveBloc } from '../../blocs/customeractive';
 import { useBloc } from '../../core/bloc';
+import { openOverlay } from '../myoverlays';
 import { ActionButton, type ActionButtonProps } from './action_button';
-import { actionSlotBody } from './action_slot_bodies';
-import { openSlotOverlay } from './open_overlay';
+import { useActionSlotBody } from './action_slot_bodies';
 
 export const KUNDE_SUCHEN_TEXT = 'Kunde suchen oder anlegen';
 
 /** Opens the customer search, or the card details when a customer is active, as the sales header's icon does. */
 export function CustomerchooseButton({ height }: ActionButtonProps) {
   const customeractive = useBloc(CustomeractiveBloc);
+  const actionSlotBody = useActionSlotBody();
   const _onChooseCustomer = () => {
-    if (customeractive.state.kunde === null) openSlotOverlay(actionSlotBody('CustomerSearchWrapper'));
-    else openSlotOverlay(actionSlotBody('KundenkarteDetailsScreen'), { width: 900 });
+    const search = customeractive.state.kunde === null;
+    const body = actionSlotBody(search ? 'CustomerSearchWrapper' : 'KundenkarteDetailsScreen');
+    if (body !== null) openOverlay(body, search ? {} : { width: 900 });
   };
   return (
     <Box sx={{ width: '100%' }}>

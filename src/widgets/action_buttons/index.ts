@@ -2,10 +2,10 @@ export { ActionButton, type ActionButtonProps } from './action_button';
 export { ActionButtonWrapper, type ActionButtonWrapperProps } from './action_button_wrapper';
 export {
   type ActionSlotBodies,
-  actionSlotBody,
+  ActionSlotBodiesProvider,
+  type ActionSlotBody,
   type PaymentOffers,
-  provideActionSlotBodies,
-  resetActionSlotBodies,
+  useActionSlotBody,
 } from './action_slot_bodies';
 export { CustomerchooseButton, KUNDE_SUCHEN_TEXT } from './customerchoose_button';
 export { KUNDENKARTEN_ZUWEISEN_TEXT, KundenkarteZuweisenButton } from './kundenkarte_zuweisen_button';

@@ -1,13 +1,17 @@
 import Box from '@mui/material/Box';
+import { openOverlay } from '../myoverlays';
 import { ActionButton, type ActionButtonProps } from './action_button';
-import { actionSlotBody } from './action_slot_bodies';
-import { openSlotOverlay } from './open_overlay';
+import { useActionSlotBody } from './action_slot_bodies';
 
 export const KUNDENKARTEN_ZUWEISEN_TEXT = 'Kundenkarten zuweisen';
 
 /** Opens the card assignment of a top-up receipt. */
 export function KundenkarteZuweisenButton({ height }: ActionButtonProps) {
-  const _onShowZuweisen = () => openSlotOverlay(actionSlotBody('KundenkarteZuweisenWrapper'), { width: 900 });
+  const actionSlotBody = useActionSlotBody();
+  const _onShowZuweisen = () => {
+    const body = actionSlotBody('KundenkarteZuweisenWrapper');
+    if (body !== null) openOverlay(body, { width: 900 });
+  };
   return (
     <Box sx={{ width: '100%' }}>
       <ActionButton height={height} label={KUNDENKARTEN_ZUWEISEN_TEXT} onClick={_onShowZuweisen} />

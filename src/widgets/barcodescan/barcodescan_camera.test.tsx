@@ -7,7 +7,7 @@ import type { MemoryCamera } from '../../platform/camera/memory';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { renderControls, setScreenSize } from '../../testing/controls_harness';
 import { MyLogger } from '../../utils/my_logger';
-import { Myoverlay, MyoverlaysOverlayAdded } from '../myoverlays';
+import { openOverlay } from '../myoverlays';
 import { BarcodescanIconScreen } from './barcodescan_icon_screen';
 import { hardwareScanner } from './hardware_scanner';
 
@@ -193,7 +193,7 @@ describe('BarcodescanCamera', () => {
     await read('4006381333931');
     expect(h.bloc.state.status).toBe(BarcodescanStatus.fetched);
     await act(async () => {
-      h.overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: <p>Produkt</p> })));
+      openOverlay(<p>Produkt</p>);
       await h.overlays.settled();
     });
     const above = h.nav.routes[2];

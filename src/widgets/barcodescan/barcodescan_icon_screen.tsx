@@ -6,7 +6,7 @@ import { useColorGroups } from '../../themes';
 import { MyLogger } from '../../utils/my_logger';
 import { maskCode, redactCode } from '../../utils/redact';
 import { screenWidth } from '../../utils/screen_width';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../myoverlays';
+import { openOverlay } from '../myoverlays';
 import { useDevice } from '../platform_context';
 import { BarcodescanKeylistener } from './barcodescan_keylistener';
 import { BarcodescanWrapper } from './barcodescan_wrapper';
@@ -27,7 +27,6 @@ export interface BarcodescanIconScreenProps {
  */
 export function BarcodescanIconScreen({ scanId = null, nocheck = false, iconSize = 34 }: BarcodescanIconScreenProps) {
   const bloc = useBloc(BarcodescanBloc);
-  const overlays = useBloc(MyoverlaysBloc);
   const colors = useColorGroups();
   const { isPhone } = useDevice();
 
@@ -42,11 +41,7 @@ export function BarcodescanIconScreen({ scanId = null, nocheck = false, iconSize
     MyLogger.log(`Barcodescan init. scanId: ${scanId ?? 'null'}`);
     bloc.add(new BarcodescanInitialize(scanId, nocheck));
     const width = Math.min(screenWidth(), window.innerHeight) / 2;
-    overlays.add(
-      new MyoverlaysOverlayAdded(
-        Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget: <BarcodescanWrapper />, width }),
-      ),
-    );
+    openOverlay(<BarcodescanWrapper />, { width });
   };
 
   if (!isPhone) return <BarcodescanKeylistener onCode={_onBarcodeDetected} />;

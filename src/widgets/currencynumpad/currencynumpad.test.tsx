@@ -5,7 +5,7 @@ import { BlocProvider } from '../../core/bloc';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { renderControls, setScreenSize } from '../../testing/controls_harness';
-import { Myoverlay, MyoverlaysOverlayAdded } from '../myoverlays';
+import { openOverlay } from '../myoverlays';
 import { CurrencynumpadBloc } from './bloc/currencynumpad_bloc';
 import { _getFormattedValue, Currencynumpad } from './currencynumpad';
 import { CurrencynumpadWrapper } from './currencynumpad_wrapper';
@@ -103,12 +103,12 @@ describe('CurrencynumpadWrapper as an overlay', () => {
         />
       );
       await act(async () => {
-        h.overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: body })));
+        openOverlay(body);
         await h.overlays.settled();
       });
       const pad = h.nav.routes[1];
       await act(async () => {
-        h.overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget: <p>darüber</p> })));
+        openOverlay(<p>darüber</p>);
         await h.overlays.settled();
       });
       const sheets = document.querySelectorAll('[data-overlay="sheet"]');

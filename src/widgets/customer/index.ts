@@ -5,7 +5,6 @@ export { KartennummerField, type KartennummerFieldProps } from './kartennummer_f
 export { kartenstatusText } from './kartenstatus';
 export { KundeListview, type KundeListviewProps } from './kunde_listview';
 export { occurrenceKeys } from './occurrence_keys';
-export { askJaNein, openOverlay } from './open_overlay';
 export { OverlayBox, type OverlayBoxProps } from './overlay_box';
 export { punkte } from './punkte';
 export { SectionTitle } from './section_title';

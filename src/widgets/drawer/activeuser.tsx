@@ -5,8 +5,8 @@ import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { useBlocState } from '../../core/bloc';
 import { useColorGroup } from '../../themes';
 import { Clickable, keyboardTap } from '../clickable';
+import { openOverlay } from '../myoverlays';
 import { ActiveuserInfo } from './activeuser_info';
-import { queueOverlay } from './drawer_overlays';
 import { GeneratedAvatar } from './generated_avatar';
 
 const avatarBackground = '#ffffff';
@@ -18,7 +18,7 @@ export function Activeuser({ rail }: { rail: boolean }) {
   const background = useColorGroup('Activeuser').Background;
   if (kassenserver === null) return null;
 
-  const _onTap = () => queueOverlay(<ActiveuserInfo />);
+  const _onTap = () => openOverlay(<ActiveuserInfo />);
   return (
     <Clickable onTap={_onTap}>
       <Box

@@ -11,12 +11,12 @@ import { useBlocState } from '../../core/bloc';
 import { useColorGroups } from '../../themes';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { OverlayHeader } from '../myoverlays';
+import { ask, askYesNo, OverlayHeader, openOverlay } from '../myoverlays';
 import { WidgetWithLayoutBuilder } from '../widget_with_layout_builder';
-import { askLogout, askReset, queueOverlay } from './drawer_overlays';
+import { logoutQuestion, RESET_QUESTION } from './drawer_overlays';
 import { useLogout } from './logout';
 import { useResetInstallation } from './reset_installation';
-import { type SetupOverlays, setupOverlay } from './setup_overlays';
+import { type SetupOverlays, useSetupOverlay } from './setup_overlays';
 
 function Section(props: { title: string; value: string; button?: { text: string; onClick: () => void } }) {
   const divider = useColorGroups().DividerColor;
@@ -46,10 +46,11 @@ export function ActiveuserInfo() {
   const logout = useLogout();
   const reset = useResetInstallation();
   const admin = kassenbenutzer?.adminmodus === true;
+  const setupOverlay = useSetupOverlay();
 
   const _onChoose = (name: keyof SetupOverlays) => {
     const body = setupOverlay(name);
-    if (body !== null) queueOverlay(body);
+    if (body !== null) openOverlay(body);
   };
   const _onChooseServer = () => _onChoose('Cloudserverchoice');
   const _onChooseKassenchoice = () => _onChoose('Kassenchoice');
@@ -57,7 +58,7 @@ export function ActiveuserInfo() {
     NavigationUtil.instance.pop();
     logout(kasseAbschliessen);
   };
-  const _onLogout = () => askLogout(_onFinishLogout);
+  const _onLogout = () => ask(logoutQuestion(_onFinishLogout));
   const _onResetFinish = () => {
     reset().catch((error: unknown) =>
       MyLogger.log('ActiveuserInfo reset ERR', {
@@ -68,7 +69,7 @@ export function ActiveuserInfo() {
       }),
     );
   };
-  const _onReset = () => askReset(_onResetFinish);
+  const _onReset = () => askYesNo(RESET_QUESTION, _onResetFinish);
 
   const sections: ReactNode[] = [];
   if (kassenserver !== null && admin) {

@@ -14,7 +14,6 @@ import { cashier, pageNames, startTestApp, type TestApp, type TestAppOptions } f
 import { NavigationUtil, type PageComponent, type RouteTable } from '../../utils/navigation_util';
 import { DrawerWidget } from './drawer_widget';
 import { avatarText } from './generated_avatar';
-import { provideSetupOverlays } from './setup_overlays';
 
 const INSTALLATION_KEYS = [
   'kassenserverId',
@@ -219,19 +218,20 @@ describe('ActiveuserInfo', () => {
     expect(panel.queryByRole('button', { name: 'zurücksetzen' }) !== null).toBe(reset);
   });
 
-  it('"wechseln" opens the set-up screen the app root handed in, and nothing before it did', async () => {
-    await setup({ admin: true, clouduser: cloud });
-    try {
-      provideSetupOverlays(null);
-      fireEvent.click((await openPanel()).getAllByRole('button', { name: 'wechseln' })[1]);
-      provideSetupOverlays(stubSetupOverlays);
-      fireEvent.click(screen.getAllByRole('button', { name: 'wechseln' })[1]);
-      expect(await screen.findByText('Kassenwahl')).toBeInTheDocument();
-      expect(screen.queryByText('Standortwahl')).toBeNull();
-      expect(pageNames()).toEqual(['/', 'dialog', 'dialog']);
-    } finally {
-      provideSetupOverlays(null);
-    }
+  it('"wechseln" opens the set-up screen the app root handed down', async () => {
+    await setup({ admin: true, clouduser: cloud, setupOverlays: stubSetupOverlays });
+    fireEvent.click((await openPanel()).getAllByRole('button', { name: 'wechseln' })[1]);
+    expect(await screen.findByText('Kassenwahl')).toBeInTheDocument();
+    expect(screen.queryByText('Standortwahl')).toBeNull();
+    expect(pageNames()).toEqual(['/', 'dialog', 'dialog']);
+  });
+
+  it('"wechseln" opens nothing, with a warning, when no set-up screen was handed down', async () => {
+    const app = await setup({ admin: true, clouduser: cloud });
+    fireEvent.click((await openPanel()).getAllByRole('button', { name: 'wechseln' })[1]);
+    await act(async () => app.overlays.settled());
+    expect(pageNames()).toEqual(['/', 'dialog']);
+    expect(app.logs()).toContain('ActiveuserInfo: Kassenchoice ist noch nicht da');
   });
 
   it('logging out from the panel closes the question and the panel before the main screen', async () => {

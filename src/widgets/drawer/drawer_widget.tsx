@@ -12,9 +12,10 @@ import { SIDEMENU_PERM } from '../../constants/preference_keys';
 import { useBlocState } from '../../core/bloc';
 import { type RouteName, Routes } from '../../routes';
 import { NavigationUtil } from '../../utils/navigation_util';
+import { ask } from '../myoverlays';
 import { usePlatform, usePreferencesLoader } from '../platform_context';
 import { Activeuser } from './activeuser';
-import { askLogout } from './drawer_overlays';
+import { logoutQuestion } from './drawer_overlays';
 import { useLogout } from './logout';
 import { DrawerDivider, MyDrawerButton } from './my_drawer_button';
 import { MylogButton } from './mylog_button';
@@ -83,7 +84,7 @@ function DrawerEntries({ rail }: { rail: boolean }) {
     platform.devLog({ message: `currentRoute ${currentRoute}`, name: '', time: new Date() });
   });
 
-  const _onProcessLogout = () => askLogout(logout);
+  const _onProcessLogout = () => ask(logoutQuestion(logout));
   const entry = (title: string, icon: ReactElement, route: RouteName) => (
     <MyDrawerButton
       key={route}

@@ -6,7 +6,7 @@ import { BlocProvider } from '../../core/bloc';
 import { MylogBloc } from '../mylog/bloc/mylog_bloc';
 import { mayOpenMylog } from '../mylog/mylog_access';
 import { MylogList } from '../mylog/mylog_list';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../myoverlays';
+import { openOverlay } from '../myoverlays';
 
 /**
  * The button "Logs" at the end of an administrator's drawer; opens the log viewer with fresh filters. The cashier
@@ -20,8 +20,7 @@ export function MylogButton({ rail }: { rail: boolean }) {
         <MylogList />
       </BlocProvider>
     );
-    const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget, nowidth: true });
-    getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
+    openOverlay(widget, { nowidth: true });
   };
   return (
     <Box sx={{ px: rail ? '8px' : '20px', py: '10px' }}>

@@ -1,5 +1,6 @@
-// The set-up screens the active-user panel opens. Shared widgets know no screen, so the app root hands them in.
-import { type ComponentType, type ReactNode, Suspense } from 'react';
+// The set-up screens the active-user panel opens. Shared widgets know no screen, so the app root hands them down
+// through SetupOverlaysProvider.
+import { type ComponentType, createContext, type ReactNode, Suspense, useContext } from 'react';
 import { LogLevel } from '../../constants/logger_constants';
 import { MyLogger } from '../../utils/my_logger';
 
@@ -10,23 +11,26 @@ export interface SetupOverlays {
   Kassenchoice: ComponentType;
 }
 
-let provided: SetupOverlays | null = null;
+const SetupOverlaysContext = createContext<SetupOverlays | null>(null);
 
-/** Called once by the app root with the screens' overlay bodies (they may load on first use). */
-export function provideSetupOverlays(overlays: SetupOverlays | null): void {
-  provided = overlays;
+/** Hands the screens' set-up bodies (they may load on first use) to the panels below. */
+export function SetupOverlaysProvider({ overlays, children }: { overlays: SetupOverlays; children: ReactNode }) {
+  return <SetupOverlaysContext.Provider value={overlays}>{children}</SetupOverlaysContext.Provider>;
 }
 
-/** The body of the named set-up overlay, ready to be queued; null, with a warning, before the app root handed it in. */
-export function setupOverlay(name: keyof SetupOverlays): ReactNode | null {
-  const Body = provided?.[name];
-  if (!Body) {
-    MyLogger.log(`ActiveuserInfo: ${name} ist noch nicht da`, { level: LogLevel.warn });
-    return null;
-  }
-  return (
-    <Suspense fallback={null}>
-      <Body />
-    </Suspense>
-  );
+/** Builds the body of a named set-up overlay, ready to be queued; null, with a warning, when none was handed down. */
+export function useSetupOverlay(): (name: keyof SetupOverlays) => ReactNode | null {
+  const provided = useContext(SetupOverlaysContext);
+  return (name) => {
+    const Body = provided?.[name];
+    if (!Body) {
+      MyLogger.log(`ActiveuserInfo: ${name} ist noch nicht da`, { level: LogLevel.warn });
+      return null;
+    }
+    return (
+      <Suspense fallback={null}>
+        <Body />
+      </Suspense>
+    );
+  };
 }

@@ -3,12 +3,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LogLevel } from '../../constants/logger_constants';
-import { useBloc } from '../../core/bloc';
 import { useColorGroup } from '../../themes';
 import { Helpers } from '../../utils/helpers_util';
 import { MyLogger } from '../../utils/my_logger';
 import { PreviewFormat } from '../currencynumpad';
-import { MyoverlaysBloc } from '../myoverlays';
 import { openNumpadOverlay } from './numpad_overlay';
 import { readWhole } from './whole_number';
 
@@ -39,7 +37,6 @@ const toCents = (n: number): bigint => BigInt(Math.trunc(n));
 /** An amount in whole cents entered on the digit pad. */
 export function Currencyinput(props: CurrencyinputProps) {
   const { compact = false, suffix } = props;
-  const overlays = useBloc(MyoverlaysBloc);
   const colors = useColorGroup('CurrencyInput');
   // The pad's callbacks outlive this drawing: they read the newest parameters.
   const latest = useRef(props);
@@ -75,7 +72,7 @@ export function Currencyinput(props: CurrencyinputProps) {
 
   const _toggleNumpad = () => {
     props.onOpen?.();
-    openNumpadOverlay(overlays, {
+    openNumpadOverlay({
       onChange: _onChange,
       onClose: _onCloseCallback,
       initialValue: amount.toString(),

@@ -1,9 +1,8 @@
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useBloc } from '../../core/bloc';
 import { useColorGroups } from '../../themes';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes, showSheetOverlay } from '../myoverlays';
+import { Myoverlay, MyoverlayTypes, openOverlay, showSheetOverlay } from '../myoverlays';
 import { useDevice } from '../platform_context';
 import { formatDate, MydatepickerDialog, readDate } from './mydatepicker_dialog';
 import { MydatepickerWheel } from './mydatepicker_wheel';
@@ -26,7 +25,6 @@ export interface MydatepickerProps {
  */
 export function Mydatepicker({ onChange, value, hint }: MydatepickerProps) {
   const colors = useColorGroups();
-  const overlays = useBloc(MyoverlaysBloc);
   const { isIos } = useDevice();
   const date = value ? readDate(value) : null;
 
@@ -36,7 +34,7 @@ export function Mydatepicker({ onChange, value, hint }: MydatepickerProps) {
 
   const buildMaterialDatePicker = () => {
     const widget = <MydatepickerDialog initialDate={_getInitialDatetime()} onConfirm={_savePickedDate} />;
-    overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.info, widget, nowidth: true })));
+    openOverlay(widget, { type: MyoverlayTypes.info, nowidth: true });
   };
 
   const buildCupertinoDatePicker = () => {

@@ -1,12 +1,9 @@
 import Box from '@mui/material/Box';
 import { CurrencynumpadWrapper, type CurrencynumpadWrapperProps } from '../currencynumpad';
-import { Myoverlay, type MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../myoverlays';
+import { openOverlay } from '../myoverlays';
 
 /** Opens the digit pad in overlay form on a transparent surface kept clear of the system areas but the top. */
-export function openNumpadOverlay(
-  overlays: MyoverlaysBloc,
-  pad: Omit<CurrencynumpadWrapperProps, 'isOverlay' | 'value'>,
-): void {
+export function openNumpadOverlay(pad: Omit<CurrencynumpadWrapperProps, 'isOverlay' | 'value'>): void {
   const widget = (
     <Box
       sx={{
@@ -19,5 +16,5 @@ export function openNumpadOverlay(
       <CurrencynumpadWrapper {...pad} isOverlay />
     </Box>
   );
-  overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget })));
+  openOverlay(widget);
 }

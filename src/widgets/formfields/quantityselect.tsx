@@ -4,12 +4,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useRef } from 'react';
-import { useBloc } from '../../core/bloc';
 import { useColorGroups } from '../../themes';
 import { isWide, useScreenWidth } from '../../utils/screen_width';
 import { PreviewFormat } from '../currencynumpad';
 import { Fieldsetcontainer } from '../fieldsetcontainer';
-import { MyoverlaysBloc } from '../myoverlays';
 import { openNumpadOverlay } from './numpad_overlay';
 import { readWholeNumber } from './whole_number';
 
@@ -25,7 +23,6 @@ export interface QuantityselectProps {
 
 /** The quantity field "Anzahl": minus and plus around the quantity, which opens the digit pad. */
 export function Quantityselect({ value, onChange }: QuantityselectProps) {
-  const overlays = useBloc(MyoverlaysBloc);
   const colors = useColorGroups();
   const wide = isWide(useScreenWidth());
   const latestOnChange = useRef(onChange);
@@ -46,7 +43,7 @@ export function Quantityselect({ value, onChange }: QuantityselectProps) {
   };
 
   const _toggleNumpad = () =>
-    openNumpadOverlay(overlays, { onChange: _onQuantitySet, initialValue: value, previewFormat: PreviewFormat.int });
+    openNumpadOverlay({ onChange: _onQuantitySet, initialValue: value, previewFormat: PreviewFormat.int });
 
   const button = { width: wide ? 100 : 68, minHeight: 64, color: colors.IconColor };
   return (

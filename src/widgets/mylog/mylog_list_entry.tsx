@@ -1,15 +1,14 @@
 import Button from '@mui/material/Button';
 import { memo, type ReactNode } from 'react';
-import { getIt } from '../../constants/get_it';
 import type { Mylog } from '../../models/mylog';
 import { useColorGroups } from '../../themes';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../myoverlays';
+import { openOverlay } from '../myoverlays';
 import { MylogErrorview } from './mylog_errorview';
 import { mylogBrackets } from './mylog_filter';
 import { MylogTraceview } from './mylog_traceview';
 
 function openAbove(widget: ReactNode): void {
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
+  openOverlay(widget);
 }
 
 const buttonSx = { py: 0, minHeight: 0, fontSize: 12 } as const;

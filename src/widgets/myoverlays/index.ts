@@ -1,10 +1,17 @@
 export { Myoverlay, type MyoverlayMap, MyoverlayTypes } from './myoverlay';
-export { Myoverlays, noticeOverlay, showSheetOverlay } from './myoverlays';
+export { Myoverlays, showSheetOverlay } from './myoverlays';
 export { MyoverlaysBloc } from './myoverlays_bloc';
-export { MyoverlaysEvent, MyoverlaysOverlayAdded, MyoverlaysRemoveFirst } from './myoverlays_event';
 export { MyoverlaysState } from './myoverlays_state';
 export { OverlayChoice, type OverlayChoiceProps } from './overlay_choice';
 export { OverlayHeader, type OverlayHeaderProps } from './overlay_header';
 export { OverlayButton } from './overlay_message';
 export { OverlayNotification } from './overlay_notification';
-export { type QueueOverlayOptions, queueNotification, queueOverlay } from './queue_overlay';
+export {
+  ask,
+  askYesNo,
+  type OverlayOptions,
+  openNotice,
+  openNoticeOf,
+  openOverlay,
+  resetOverlayQueue,
+} from './overlays';

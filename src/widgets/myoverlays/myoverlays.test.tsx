@@ -15,6 +15,7 @@ import { OverlayChoice } from './overlay_choice';
 import { OverlayHeader } from './overlay_header';
 import { OverlayNotification } from './overlay_notification';
 import { dialogContentWidth } from './overlay_views';
+import { openNotice, openOverlay, resetOverlayQueue } from './overlays';
 
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
@@ -47,9 +48,12 @@ function renderApp(home = OneHost): MyoverlaysBloc {
   return bloc;
 }
 
+// Opens through the overlay module, as screens do.
 async function add(bloc: MyoverlaysBloc, ...maps: MyoverlayMap[]) {
   await act(async () => {
-    for (const m of maps) bloc.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap(m)));
+    for (const { widget, type, isDismissable, width, nowidth } of maps) {
+      openOverlay(widget, { type, dismissible: isDismissable, width: width ?? undefined, nowidth });
+    }
     await bloc.settled();
   });
 }
@@ -74,15 +78,22 @@ const body = (text: string): ReactNode => <p>{text}</p>;
 beforeEach(() => {
   getIt.reset();
   resetNotices();
+  resetOverlayQueue();
   NavigationUtil.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setWidth(1280);
 });
 
 describe('Myoverlays', () => {
-  it('registers the queue in the service locator', () => {
-    const bloc = new MyoverlaysBloc();
-    expect(getIt.get(MyoverlaysBloc)).toBe(bloc);
+  it('shows what was opened before the host mounted, in that order, ahead of what is opened after', async () => {
+    openOverlay(body('early 1'));
+    openNotice('early 2');
+    const bloc = renderApp();
+    await act(async () => {
+      openOverlay(body('later'));
+      await bloc.settled();
+    });
+    expect(dialogs().map((d) => d.textContent)).toEqual(['early 1', 'early 2Ok', 'later']);
   });
 
   it('shows two overlays added one after the other, the second above; closing it uncovers the first', async () => {

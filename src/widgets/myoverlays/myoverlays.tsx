@@ -1,25 +1,15 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
-import { getIt } from '../../constants/get_it';
 import { useBloc, useBlocListener } from '../../core/bloc';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { listenToNotices, listenToShortNotices, type Notice, type ShortNotice } from '../../utils/notices';
+import { listenToShortNotices, type ShortNotice } from '../../utils/notices';
 import { isWide, screenWidth } from '../../utils/screen_width';
-import { Myoverlay, MyoverlayTypes } from './myoverlay';
+import { type Myoverlay, MyoverlayTypes } from './myoverlay';
 import { MyoverlaysBloc } from './myoverlays_bloc';
-import { MyoverlaysOverlayAdded, MyoverlaysRemoveFirst } from './myoverlays_event';
+import { MyoverlaysRemoveFirst } from './myoverlays_event';
 import type { MyoverlaysState } from './myoverlays_state';
-import { OverlayNotification } from './overlay_notification';
 import { OverlayDialog, OverlaySheet } from './overlay_views';
-
-/** The overlay a notice asked for by plain data is shown as: its text above "Ok". */
-export function noticeOverlay(notice: Notice): Myoverlay {
-  return Myoverlay.fromMap({
-    type: notice.kind === 'info' ? MyoverlayTypes.info : MyoverlayTypes.defaultType,
-    widget: <OverlayNotification message={notice.text} />,
-    isDismissable: notice.dismissible,
-  });
-}
+import { connectOverlayQueue } from './overlays';
 
 function _showOverlay(overlay: Myoverlay): void {
   if (overlay.type === MyoverlayTypes.info || isWide(screenWidth())) _showModalOverlay(overlay);
@@ -49,18 +39,17 @@ const nextOf = new WeakMap<MyoverlaysBloc, number>();
 
 /**
  * Shows queued overlays, the notices asked for by code without a screen and the short notices at the bottom.
- * Mounted once at the app root. Each delivered state lets it show one overlay not shown yet; the holder then
- * removes it.
+ * Mounted once at the app root; hands its holder to the overlay openers. Each delivered state lets it show one
+ * overlay not shown yet; the holder then removes it.
  */
 export function Myoverlays() {
   const bloc = useBloc(MyoverlaysBloc);
-  // Idempotent: keeps code without a screen context able to reach the holder.
-  if (!getIt.isRegistered(bloc)) getIt.registerUnlessRegistered(MyoverlaysBloc, bloc);
   useBlocListener(bloc, (state: MyoverlaysState) => _onProcessEvent(bloc, state));
   useEffect(() => {
+    const disconnect = connectOverlayQueue(bloc);
     // Overlays queued before the host listened wait for no further state.
     _onProcessEvent(bloc, bloc.state);
-    return listenToNotices((notice) => bloc.add(new MyoverlaysOverlayAdded(noticeOverlay(notice))));
+    return disconnect;
   }, [bloc]);
   return <ShortNotices />;
 }

@@ -1,4 +1,3 @@
-import { getIt } from '../../constants/get_it';
 import { Bloc, type Emit } from '../../core/bloc';
 import { type MyoverlaysEvent, MyoverlaysOverlayAdded, MyoverlaysRemoveFirst } from './myoverlays_event';
 import { MyoverlaysState } from './myoverlays_state';
@@ -7,7 +6,6 @@ import { MyoverlaysState } from './myoverlays_state';
 export class MyoverlaysBloc extends Bloc<MyoverlaysEvent, MyoverlaysState> {
   constructor() {
     super(new MyoverlaysState([]));
-    getIt.registerUnlessRegistered(MyoverlaysBloc, this);
     this.on(MyoverlaysOverlayAdded, (e, emit) => this._onOverlayAdded(e, emit));
     this.on(MyoverlaysRemoveFirst, (e, emit) => this._onRemoveFirst(e, emit));
   }

@@ -10,7 +10,6 @@ import { CloudauthSetUser } from '../../../src/blocs/cloudauth/cloudauth_event';
 import { GutscheinsaleBloc, GutscheinsaleInit } from '../../../src/blocs/gutscheinsale';
 import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../../src/blocs/kassenbenutzer';
 import { WaschwarteschlangeFetch } from '../../../src/blocs/waschwarteschlange';
-import { getIt } from '../../../src/constants/get_it';
 import { LogTag } from '../../../src/constants/logger_constants';
 import { useBloc } from '../../../src/core/bloc';
 import { Clouduser } from '../../../src/models/clouduser';
@@ -25,7 +24,7 @@ import { MyLogger } from '../../../src/utils/my_logger';
 import type { PageProps } from '../../../src/utils/navigation_util';
 import { NavigationUtil } from '../../../src/utils/navigation_util';
 import { DownloadButton } from '../../../src/widgets/download_button';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/widgets/myoverlays';
+import { openOverlay } from '../../../src/widgets/myoverlays';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 import { PrintButton } from '../../../src/widgets/print_button';
 import { ControlsTestPage } from './controls_page';
@@ -179,7 +178,7 @@ async function holders(): Promise<SaleHolders> {
   if (saleHolders === null) {
     await new Promise<void>((done) => {
       const widget = <CaptureSaleHolders done={done} />;
-      getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget, isDismissable: false })));
+      openOverlay(widget, { dismissible: false });
     });
   }
   if (saleHolders === null) throw new Error('sale holders not reached');

@@ -21,7 +21,6 @@ import { openCategoriesAdd } from '../../../src/screens/kassenuebersicht/widgets
 import { openProductsAdd } from '../../../src/screens/kassenuebersicht/widgets/products_add/open_products_add';
 import { NavigationUtil } from '../../../src/utils/navigation_util';
 import { isWide, useScreenWidth } from '../../../src/utils/screen_width';
-import { MyoverlaysBloc } from '../../../src/widgets/myoverlays';
 import { PageScaffold } from '../../../src/widgets/page_scaffold';
 
 export interface ProbeHolders {
@@ -51,7 +50,6 @@ export function ReceiptProbePage() {
   const programme = useBloc(ProgrammeBloc);
   const kategorien = useBloc(KategorienBloc);
   const umsatzsteuer = useBloc(UmsatzsteuerBloc);
-  const overlays = useBloc(MyoverlaysBloc);
   holders = {
     belegcurrent,
     programme,
@@ -93,20 +91,20 @@ export function ReceiptProbePage() {
                 >
                   {p.name}
                 </Button>
-                <Button aria-label={`${p.name} bearbeiten`} onClick={() => openProductsAdd(overlays, copyOf(p))}>
+                <Button aria-label={`${p.name} bearbeiten`} onClick={() => openProductsAdd(copyOf(p))}>
                   ✎
                 </Button>
               </Box>
             ))}
-            <Button onClick={() => openProductsAdd(overlays, null)}>Neues Produkt</Button>
+            <Button onClick={() => openProductsAdd(null)}>Neues Produkt</Button>
           </Box>
           <Box role="list" aria-label="Kategorien" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {kategorienList.map((k) => (
               <Box key={k.id} role="listitem">
-                <Button onClick={() => openCategoriesAdd(overlays, copyOfKategorie(k))}>{k.name}</Button>
+                <Button onClick={() => openCategoriesAdd(copyOfKategorie(k))}>{k.name}</Button>
               </Box>
             ))}
-            <Button onClick={() => openCategoriesAdd(overlays, null)}>Neue Kategorie</Button>
+            <Button onClick={() => openCategoriesAdd(null)}>Neue Kategorie</Button>
           </Box>
         </Box>
         {wide && (

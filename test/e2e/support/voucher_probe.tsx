@@ -3,10 +3,9 @@ import { useEffect } from 'react';
 import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart } from '../../../src/blocs/barcodescan';
 import { BelegcurrentAddPos, BelegcurrentBloc } from '../../../src/blocs/belegcurrent';
 import { ProgrammeBloc } from '../../../src/blocs/programme';
-import { getIt } from '../../../src/constants/get_it';
 import { useBloc } from '../../../src/core/bloc';
 import { NavigationUtil } from '../../../src/utils/navigation_util';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/widgets/myoverlays';
+import { openOverlay } from '../../../src/widgets/myoverlays';
 
 interface Holders {
   belegcurrent: BelegcurrentBloc;
@@ -32,7 +31,7 @@ async function reached(): Promise<Holders> {
   if (holders === null) {
     await new Promise<void>((done) => {
       const widget = <CaptureHolders done={done} />;
-      getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget, isDismissable: false })));
+      openOverlay(widget, { dismissible: false });
     });
   }
   if (holders === null) throw new Error('holders not reached');

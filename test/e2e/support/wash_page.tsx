@@ -7,11 +7,10 @@ import { BarcodescanBloc } from '../../../src/blocs/barcodescan';
 import { BelegcurrentBloc, BelegcurrentCreate } from '../../../src/blocs/belegcurrent';
 import { KassenbenutzerBloc } from '../../../src/blocs/kassenbenutzer';
 import { WaschwarteschlangeBloc } from '../../../src/blocs/waschwarteschlange';
-import { getIt } from '../../../src/constants/get_it';
 import { useBloc } from '../../../src/core/bloc';
 import { type StandardprogrammBodies, StandardprogrammListener } from '../../../src/screens/standardprogramm';
 import { WaschwarteschlangeWrapper } from '../../../src/screens/waschwarteschlange';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../src/widgets/myoverlays';
+import { openOverlay } from '../../../src/widgets/myoverlays';
 
 export const handles: {
   barcodescan: BarcodescanBloc | null;
@@ -32,7 +31,7 @@ function openKundenkarteDetails() {
       Kartendetails
     </Box>
   );
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget, width: 900 })));
+  openOverlay(widget, { width: 900 });
 }
 
 let bodies: StandardprogrammBodies = testBodies;

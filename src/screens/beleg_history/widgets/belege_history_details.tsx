@@ -8,7 +8,7 @@ import { useColorGroup } from '../../../themes';
 import { Helpers } from '../../../utils/helpers_util';
 import { Currencyshow } from '../../../widgets/currencyshow';
 import { Mycard } from '../../../widgets/mycard';
-import { queueOverlay } from '../../../widgets/overlay_frame';
+import { openOverlay } from '../../../widgets/myoverlays';
 import {
   DetailsButton,
   DetailsColumn,
@@ -49,8 +49,8 @@ function RefundLinks({ codes }: { codes: readonly string[] }) {
 /** One receipt of the history: totals, lines, payment, refunds made, and the refund and preview actions. */
 export function BelegeHistoryDetails({ beleg }: { beleg: Beleg | null }) {
   if (beleg === null) return <NothingChosen text="Keinen Beleg gewählt" />;
-  const _onGotoRefund = () => queueOverlay(<Reklamation belegId={beleg.id ?? ''} />);
-  const _onShowPrintpreview = () => queueOverlay(<BelegePrintpreview beleg={beleg} />);
+  const _onGotoRefund = () => openOverlay(<Reklamation belegId={beleg.id ?? ''} />);
+  const _onShowPrintpreview = () => openOverlay(<BelegePrintpreview beleg={beleg} />);
   return (
     <DetailsColumn
       head={

@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import { type CSSProperties, memo } from 'react';
-import { useBloc } from '../../../core/bloc';
 import type { BelegPos } from '../../../models/beleg_pos';
 import { ART_RABATT } from '../../../models/beleg_pricing';
-import { MyoverlaysBloc } from '../../../widgets/myoverlays';
 import { BelegPosRowDefault } from './belegpos_row_default';
 import { BelegPosRowRabatt } from './belegpos_row_rabatt';
 import { openEditor } from './editors/open_editor';
@@ -31,11 +29,10 @@ export const BelegCurrentPos = memo(function BelegCurrentPos({
   divider = true,
   background,
 }: BelegCurrentPosProps) {
-  const overlays = useBloc(MyoverlaysBloc);
   const _onTap = () => {
     if (!editable) return;
     if (onTap) onTap(pos);
-    else openEditor(overlays, pos);
+    else openEditor(pos);
   };
   const Row = pos.art === ART_RABATT ? BelegPosRowRabatt : BelegPosRowDefault;
   return (

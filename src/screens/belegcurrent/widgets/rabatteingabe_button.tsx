@@ -1,18 +1,15 @@
 import PercentIcon from '@mui/icons-material/Percent';
 import { memo } from 'react';
-import { useBloc } from '../../../core/bloc';
-import { MyoverlaysBloc } from '../../../widgets/myoverlays';
 import { RABATT, RABATT_GUTSCHEINVERKAUF } from '../texts';
 import { openRabatteingabe } from './editors/open_editor';
 import { PanelButton } from './panel_button';
 
 /** Opens the discount entry for a new receipt discount; during a voucher sale a notice instead. */
 export const RabatteingabeButton = memo(function RabatteingabeButton() {
-  const overlays = useBloc(MyoverlaysBloc);
   return (
     <PanelButton
       notice={RABATT_GUTSCHEINVERKAUF}
-      onOpen={() => openRabatteingabe(overlays, null)}
+      onOpen={() => openRabatteingabe(null)}
       end={<PercentIcon sx={{ fontSize: 16 }} />}
     >
       {RABATT}

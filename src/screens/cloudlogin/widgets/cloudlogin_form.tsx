@@ -6,7 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { FormStatus, isValidated } from '../../../models/form_inputs';
 import { MyLogger } from '../../../utils/my_logger';
 import { IconTextField } from '../../../widgets/icon_text_field';
-import { queueNotification, queueOverlay } from '../../../widgets/myoverlays';
+import { openNotice, openOverlay } from '../../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../../widgets/own_route';
 import { SubmitButton } from '../../../widgets/submit_button';
 import { CloudserverchoiceWrapper } from '../../cloudserverchoice';
@@ -31,13 +31,13 @@ export function CloudloginForm() {
       return;
     }
     closeOwnRoute();
-    queueOverlay(<CloudserverchoiceWrapper />);
+    openOverlay(<CloudserverchoiceWrapper />);
   };
 
   useBlocListener(
     bloc,
     (s) => {
-      if (s.status === FormStatus.submissionFailure) queueNotification(LOGIN_FAILED_MESSAGE);
+      if (s.status === FormStatus.submissionFailure) openNotice(LOGIN_FAILED_MESSAGE);
       else _onSubmitSuccess();
     },
     (prev, cur) =>

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { FormStatus, isValidated } from '../../../models/form_inputs';
 import { IconTextField } from '../../../widgets/icon_text_field';
-import { queueNotification } from '../../../widgets/myoverlays';
+import { openNotice } from '../../../widgets/myoverlays';
 import { SubmitButton } from '../../../widgets/submit_button';
 import { RequestpasswordBloc } from '../bloc/requestpassword_bloc';
 import { RequestpasswordEmailChanged, RequestpasswordSubmitted } from '../bloc/requestpassword_event';
@@ -30,7 +30,7 @@ function RequestpasswordPage() {
   const stack = useCloudloginStack();
   useBlocListener(
     bloc,
-    (s) => queueNotification(s.status === FormStatus.submissionSuccess ? REQUEST_SENT_MESSAGE : REQUEST_FAILED_MESSAGE),
+    (s) => openNotice(s.status === FormStatus.submissionSuccess ? REQUEST_SENT_MESSAGE : REQUEST_FAILED_MESSAGE),
     (prev, cur) =>
       prev.status !== cur.status &&
       (cur.status === FormStatus.submissionFailure || cur.status === FormStatus.submissionSuccess),

@@ -16,7 +16,8 @@ import { useColorGroups } from '../../../themes';
 import { Helpers } from '../../../utils/helpers_util';
 import { type Decimal, dec, ZERO } from '../../../utils/money';
 import { isWide, useScreenWidth } from '../../../utils/screen_width';
-import { MyoverlaysBloc, OverlayHeader } from '../../../widgets/myoverlays';
+import { useActionSlotBody } from '../../../widgets/action_buttons';
+import { OverlayHeader } from '../../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../../widgets/own_route';
 import {
   kopierePositionen,
@@ -50,7 +51,7 @@ const STEPS: [label: string, betrag: string][][] = [
 export function GutscheinRabattForm() {
   const belegcurrent = useBloc(BelegcurrentBloc);
   const gutscheinsale = useBloc(GutscheinsaleBloc);
-  const overlays = useBloc(MyoverlaysBloc);
+  const actionSlotBody = useActionSlotBody();
   const closeOwnRoute = useCloseOwnRoute();
   const beleg = useBlocState(BelegcurrentBloc, (s) => s.beleg);
   const anzahl = useBlocState(GutscheinsaleBloc, gutscheinAnzahl);
@@ -70,7 +71,7 @@ export function GutscheinRabattForm() {
     if (current === null || current.positionsanzahl === 0) return;
     gutscheinsale.add(new GutscheinsaleBlocSetPos(kopierePositionen(current)));
     gutscheinsale.add(new GutscheinsaleBlocSetEndpreissumme(current.endpreissumme));
-    openPayment(overlays);
+    openPayment(actionSlotBody);
   };
   const _onAbbrechen = () => {
     gutscheinsale.add(new GutscheinsaleReset());

@@ -5,7 +5,7 @@ import { useBlocState } from '../../../core/bloc';
 import type { Kassenabschluss } from '../../../models/kassenabschluss';
 import { Helpers } from '../../../utils/helpers_util';
 import { Currencyshow } from '../../../widgets/currencyshow';
-import { queueOverlay } from '../../../widgets/overlay_frame';
+import { openOverlay } from '../../../widgets/myoverlays';
 import { PrintButton } from '../../../widgets/print_button';
 import { DetailsButton, DetailsColumn, DetailsTitle, NothingChosen } from '../../../widgets/record_details';
 import { endeText, isDruckbar, isZaehlbar, startText } from '../kassenabschluss_view';
@@ -32,8 +32,8 @@ export function KassenabschluesseDetails({ kassenabschluss }: { kassenabschluss:
   const k = useBlocState(KassenbenutzerBloc, (s) => (kassenabschluss === null ? null : s.latest(kassenabschluss)));
   if (k === null) return <NothingChosen text="Keinen Kassenabschluss gewählt" />;
   const closed = isDruckbar(k);
-  const _onStartZaehlung = () => queueOverlay(<KassenabschluesseZaehlung kassenabschluss={k} />);
-  const _onShowPrintpreview = () => queueOverlay(<KassenabschluessePrintpreview kassenabschluss={k} />);
+  const _onStartZaehlung = () => openOverlay(<KassenabschluesseZaehlung kassenabschluss={k} />);
+  const _onShowPrintpreview = () => openOverlay(<KassenabschluessePrintpreview kassenabschluss={k} />);
   return (
     <DetailsColumn
       head={

@@ -1,7 +1,7 @@
 import { useRepository } from '../../../core/bloc';
 import type { Kassenabschluss } from '../../../models/kassenabschluss';
 import { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
-import { queueOverlay } from '../../../widgets/overlay_frame';
+import { openOverlay } from '../../../widgets/myoverlays';
 import { kassenabschlussScanCheck, ScanDetailsOverlay, useScanDetailsListener } from '../../../widgets/scan_details';
 import { KassenabschluesseDetails } from './kassenabschluesse_details';
 
@@ -14,7 +14,7 @@ const _buildKassenabschlussWidget = (kassenabschluss: Kassenabschluss) => (
 /** Opens the details of every closing whose code is looked up. Draws nothing. */
 export function KassenabschluesseDetailsListener() {
   useScanDetailsListener(kassenabschlussScanCheck(useRepository(KassenabschluesseRepository)), (k) =>
-    queueOverlay(_buildKassenabschlussWidget(k)),
+    openOverlay(_buildKassenabschlussWidget(k)),
   );
   return null;
 }

@@ -4,8 +4,8 @@ import { KassenbenutzerBloc, KassenbenutzerChanged } from '../../../blocs/kassen
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { isWide, useScreenWidth } from '../../../utils/screen_width';
 import { CurrencynumpadWrapper, PreviewFormat } from '../../../widgets/currencynumpad';
-import { askReset, useResetInstallation } from '../../../widgets/drawer';
-import { OverlayButton } from '../../../widgets/myoverlays';
+import { RESET_QUESTION, useResetInstallation } from '../../../widgets/drawer';
+import { askYesNo, OverlayButton } from '../../../widgets/myoverlays';
 import { openKassenbenutzerloginProcessing } from '../../kassenbenutzerlogin_processing';
 import { KassenbenutzerloginBloc } from '../bloc/kassenbenutzerlogin_bloc';
 import { KassenbenutzerloginFetch, KassenbenutzerloginPasswordChanged } from '../bloc/kassenbenutzerlogin_event';
@@ -40,7 +40,7 @@ function EmptyView() {
   const bloc = useBloc(KassenbenutzerloginBloc);
   const reset = useResetInstallation();
   const _onReload = () => bloc.add(new KassenbenutzerloginFetch());
-  const _onReset = () => askReset(() => void reset());
+  const _onReset = () => askYesNo(RESET_QUESTION, () => void reset());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', my: 'auto', py: '30px' }}>
       <Typography sx={{ fontSize: 20, fontWeight: 'bold' }}>

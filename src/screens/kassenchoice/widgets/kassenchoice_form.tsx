@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { FormStatus, isValidated } from '../../../models/form_inputs';
 import { IconTextField } from '../../../widgets/icon_text_field';
-import { queueNotification } from '../../../widgets/myoverlays';
+import { openNotice } from '../../../widgets/myoverlays';
 import { SubmitButton } from '../../../widgets/submit_button';
 import { KassenchoiceChooseBloc } from '../bloc/kassenchoice_choose_bloc';
 import { KassenchoiceChooseModeChanged, KassenchoiceChooseStatusChanged } from '../bloc/kassenchoice_choose_event';
@@ -24,7 +24,7 @@ export function KassenchoiceForm() {
     form,
     (s) => {
       if (s.status === FormStatus.submissionSuccess) finishKassenchoice();
-      else queueNotification(CREATE_FAILED_MESSAGE);
+      else openNotice(CREATE_FAILED_MESSAGE);
     },
     (prev, cur) =>
       prev.status !== cur.status &&

@@ -1,16 +1,10 @@
 // Taps that several parts of the sales screen share.
-import { createElement } from 'react';
 import { BelegcurrentBloc } from '../../../blocs/belegcurrent';
 import { CustomeractiveBloc } from '../../../blocs/customeractive';
 import { GutscheinsaleBloc, GutscheinsaleReset, GutscheinsaleStatus } from '../../../blocs/gutscheinsale';
 import { useBloc } from '../../../core/bloc';
-import {
-  Myoverlay,
-  MyoverlaysBloc,
-  MyoverlaysOverlayAdded,
-  MyoverlayTypes,
-  OverlayChoice,
-} from '../../../widgets/myoverlays';
+import { useActionSlotBody } from '../../../widgets/action_buttons';
+import { askYesNo } from '../../../widgets/myoverlays';
 import { salesOverlays } from './sales_overlays';
 
 /** The customer button: the search without an active customer, else the card details. */
@@ -29,22 +23,14 @@ export function useShowCustomerDetails(): () => void {
 export function useGotoSale(): () => void {
   const belegcurrent = useBloc(BelegcurrentBloc);
   const gutscheinsale = useBloc(GutscheinsaleBloc);
-  const overlays = useBloc(MyoverlaysBloc);
+  const actionSlotBody = useActionSlotBody();
   const _cancelSale = () => gutscheinsale.add(new GutscheinsaleReset());
   return () => {
     const paid = gutscheinsale.state.status !== GutscheinsaleStatus.active;
     if (paid || (belegcurrent.state.beleg?.pos.length ?? 0) > 0) {
-      salesOverlays.openGutscheinRabatt();
+      salesOverlays.openGutscheinRabatt(actionSlotBody);
       return;
     }
-    const widget = createElement(OverlayChoice, {
-      message: 'Gutschein-Verkauf abbrechen?',
-      yesText: 'Ja',
-      noText: 'Nein',
-      onChoice: (yes: boolean) => {
-        if (yes) _cancelSale();
-      },
-    });
-    overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget })));
+    askYesNo('Gutschein-Verkauf abbrechen?', _cancelSale);
   };
 }

@@ -1,11 +1,10 @@
 // The overlays of other parts of the system that the sales screen opens; callers go through here so each one is
 // wired in one place.
 
-import { getIt } from '../../../constants/get_it';
 import type { Kategorie } from '../../../models/kategorie';
 import type { Programm } from '../../../models/programm';
-import { actionSlotBody } from '../../../widgets/action_buttons';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../widgets/myoverlays';
+import type { ActionSlotBody } from '../../../widgets/action_buttons';
+import { openOverlay } from '../../../widgets/myoverlays';
 import { openCustomerSearch } from '../../customer_search';
 import { standardprogrammBodies } from '../../kundenkarte_aufladen';
 import { openKundenkarteDetails } from '../../kundenkarte_details';
@@ -14,15 +13,15 @@ import { openCategoriesAdd } from './categories_add/open_categories_add';
 import { openProductsAdd } from './products_add/open_products_add';
 
 export const salesOverlays = {
-  openCustomerSearch: () => openCustomerSearch(),
+  openCustomerSearch: () => openCustomerSearch({ onActivated: openKundenkarteDetails }),
   openKundenkarteDetails: () => openKundenkarteDetails(),
   // The body the pay button opens during a voucher sale, loaded with its first use.
-  openGutscheinRabatt: () => {
+  openGutscheinRabatt: (actionSlotBody: ActionSlotBody) => {
     const widget = actionSlotBody('GutscheinRabattScreen');
     if (widget === null) return;
-    getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
+    openOverlay(widget);
   },
   openStandardprogramm: () => openStandardprogramm(standardprogrammBodies),
-  openProductsAdd: (programm: Programm | null) => openProductsAdd(getIt.get(MyoverlaysBloc), programm),
-  openCategoriesAdd: (kategorie: Kategorie | null) => openCategoriesAdd(getIt.get(MyoverlaysBloc), kategorie),
+  openProductsAdd: (programm: Programm | null) => openProductsAdd(programm),
+  openCategoriesAdd: (kategorie: Kategorie | null) => openCategoriesAdd(kategorie),
 };

@@ -4,21 +4,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { CustomeractiveBloc } from '../../../blocs/customeractive';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { Helpers } from '../../../utils/helpers_util';
 import { toFloat } from '../../../utils/money';
 import { isWide, useScreenWidth } from '../../../utils/screen_width';
-import { openOverlay, punkte } from '../../../widgets/customer';
+import { punkte } from '../../../widgets/customer';
 import { Currencyinput } from '../../../widgets/formfields/currencyinput';
 import { Mylistview, MylistviewEntry } from '../../../widgets/mylistview';
-import {
-  Myoverlay,
-  MyoverlaysBloc,
-  MyoverlaysOverlayAdded,
-  OverlayButton,
-  OverlayChoice,
-  OverlayHeader,
-} from '../../../widgets/myoverlays';
+import { ask, OverlayButton, OverlayHeader, openOverlay } from '../../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../../widgets/own_route';
 import { RetryWait } from '../../../widgets/retry_wait';
 import { aufladewerte } from '../bloc/aufladung';
@@ -39,7 +32,6 @@ export const MAX_CENTS = 2147483647;
 export function KundenkarteAufladenForm({ bloc }: { bloc: KundenkarteAufladenBloc }) {
   const state = useBlocState(bloc);
   const karte = useBlocState(CustomeractiveBloc, (s) => s.kundenkarte);
-  const overlays = useBloc(MyoverlaysBloc);
   const close = useCloseOwnRoute();
   const wide = isWide(useScreenWidth());
 
@@ -56,17 +48,16 @@ export function KundenkarteAufladenForm({ bloc }: { bloc: KundenkarteAufladenBlo
   useBlocListener(bloc, close, (prev, cur) => prev.status !== cur.status && cur.status === Status.submitted);
   useBlocListener(
     bloc,
-    () => {
-      const widget = (
-        <OverlayChoice
-          message={NICHT_GEBUCHT}
-          yesText="Erneut buchen"
-          noText="Schließen"
-          onChoice={(yes) => (yes ? bloc.add(new KundenkarteAufladenBuchenRetried()) : close())}
-        />
-      );
-      overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget, isDismissable: false })));
-    },
+    () =>
+      ask(
+        {
+          message: NICHT_GEBUCHT,
+          yesText: 'Erneut buchen',
+          noText: 'Schließen',
+          onChoice: (yes) => (yes ? bloc.add(new KundenkarteAufladenBuchenRetried()) : close()),
+        },
+        { dismissible: false },
+      ),
     (prev, cur) => prev.status !== cur.status && cur.status === Status.submitError,
   );
 

@@ -4,8 +4,7 @@ import { CustomeractiveBloc } from '../../../blocs/customeractive';
 import { useBlocState } from '../../../core/bloc';
 import { isWide, useScreenWidth } from '../../../utils/screen_width';
 import { PayButton } from '../../../widgets/action_buttons';
-import { askJaNein } from '../../../widgets/customer';
-import { OverlayButton } from '../../../widgets/myoverlays';
+import { askYesNo, OverlayButton } from '../../../widgets/myoverlays';
 
 export const ABBRECHEN_FRAGE =
   'Kundenkarten-Zuweisung abbrechen?\n\nDabei werden alle bereits zugewiesenen Kundenkarten zurückgesetzt!';
@@ -22,7 +21,7 @@ export function KundenkarteZuweisenActions() {
       <OverlayButton onClick={() => {}}>Kundenkarte suchen</OverlayButton>
       <OverlayButton
         variant="outlined"
-        onClick={() => askJaNein(ABBRECHEN_FRAGE, () => {})}
+        onClick={() => askYesNo(ABBRECHEN_FRAGE, () => {})}
         sx={{ color: red[500], borderColor: red[500] }}
       >
         Zuweisung abbrechen

@@ -3,10 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
-import { getIt } from '../../../constants/get_it';
 import { CenteredColumn } from '../../../widgets/centered_column';
 import { ActiveuserInfo } from '../../../widgets/drawer';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../widgets/myoverlays';
+import { openOverlay } from '../../../widgets/myoverlays';
 
 export interface MainScreenConnectionerrorProps {
   /** What "Erneut versuchen" runs: the main screen's connection. */
@@ -15,8 +14,7 @@ export interface MainScreenConnectionerrorProps {
 
 /** Opens the active-user panel; the reset itself is asked there. */
 function _onReset(): void {
-  const overlay = Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget: <ActiveuserInfo /> });
-  getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(overlay));
+  openOverlay(<ActiveuserInfo />);
 }
 
 export function MainScreenConnectionerror({ onRetry }: MainScreenConnectionerrorProps) {

@@ -1,7 +1,7 @@
 import { useRepository } from '../../../core/bloc';
 import type { Beleg } from '../../../models/beleg';
 import { ReklamationenRepository } from '../../../repositories/reklamationen_repository';
-import { queueOverlay } from '../../../widgets/overlay_frame';
+import { openOverlay } from '../../../widgets/myoverlays';
 import { reklamationScanCheck, ScanDetailsOverlay, useScanDetailsListener } from '../../../widgets/scan_details';
 import { ReklamationenHistoryDetails } from './reklamationen_history_details';
 
@@ -14,7 +14,7 @@ const _buildReklamationWidget = (reklamation: Beleg) => (
 /** Opens the details of every refund whose code is looked up, scanned or tapped. Draws nothing. */
 export function ReklamationHistoryDetailsListener() {
   useScanDetailsListener(reklamationScanCheck(useRepository(ReklamationenRepository)), (r) =>
-    queueOverlay(_buildReklamationWidget(r)),
+    openOverlay(_buildReklamationWidget(r)),
   );
   return null;
 }

@@ -1,7 +1,7 @@
 import type { Beleg } from '../../../models/beleg';
 import { Helpers } from '../../../utils/helpers_util';
 import { Currencyshow } from '../../../widgets/currencyshow';
-import { queueOverlay } from '../../../widgets/overlay_frame';
+import { openOverlay } from '../../../widgets/myoverlays';
 import { DetailsButton, DetailsColumn, DetailsHead, LabelledPair, LabelledText } from '../../../widgets/record_details';
 import { DetailsPositions } from '../../belegcurrent';
 import { ReklamationenPrintpreview } from './reklamationen_printpreview';
@@ -13,7 +13,7 @@ export const auszahlungsart = (r: Beleg): string => (r.gutschein ? 'Gutschein' :
 
 /** One stored refund: the amount paid back, the lines, payout, cashier and reason; no refund actions. */
 export function ReklamationenHistoryDetails({ reklamation }: { reklamation: Beleg }) {
-  const _onShowPrintpreview = () => queueOverlay(<ReklamationenPrintpreview beleg={reklamation} />);
+  const _onShowPrintpreview = () => openOverlay(<ReklamationenPrintpreview beleg={reklamation} />);
   return (
     <DetailsColumn
       head={

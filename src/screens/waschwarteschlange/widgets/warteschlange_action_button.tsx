@@ -17,10 +17,9 @@ import {
   WarteschlangeWartendloeschenLoeschen,
   WaschwarteschlangeBloc,
 } from '../../../blocs/waschwarteschlange';
-import { getIt } from '../../../constants/get_it';
 import { type BlocEvent, useBloc, useBlocState } from '../../../core/bloc';
 import type { Waschwarteschlange } from '../../../models/waschwarteschlange';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, OverlayChoice } from '../../../widgets/myoverlays';
+import { ask } from '../../../widgets/myoverlays';
 import { useLivesWhileMounted } from '../../../widgets/use_lives_while_mounted';
 
 export const CONFIRM_MESSAGE = 'Alle Warteschlange-Einträge löschen?';
@@ -67,20 +66,12 @@ function WarteschlangeActionButton({ bloc, submit, testId, label, width, height,
       bloc.add(submit());
       return;
     }
-    getIt.get(MyoverlaysBloc).add(
-      new MyoverlaysOverlayAdded(
-        Myoverlay.fromMap({
-          widget: (
-            <OverlayChoice
-              message={CONFIRM_MESSAGE}
-              yesText="Ja, alle löschen"
-              noText="Nein, Aktion abbrechen"
-              onChoice={_onConfirm}
-            />
-          ),
-        }),
-      ),
-    );
+    ask({
+      message: CONFIRM_MESSAGE,
+      yesText: 'Ja, alle löschen',
+      noText: 'Nein, Aktion abbrechen',
+      onChoice: _onConfirm,
+    });
   };
   return (
     <Button

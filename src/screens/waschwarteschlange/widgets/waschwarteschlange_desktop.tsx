@@ -6,12 +6,11 @@ import {
   WaschwarteschlangeFetch,
   WaschwarteschlangeStatus,
 } from '../../../blocs/waschwarteschlange';
-import { getIt } from '../../../constants/get_it';
 import { useBloc } from '../../../core/bloc';
 import { useColorGroup } from '../../../themes';
 import { Fileconfig } from '../../../utils/fileconfig';
 import { screenWidth } from '../../../utils/screen_width';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../widgets/myoverlays';
+import { openOverlay } from '../../../widgets/myoverlays';
 import { WarteschlangeNaechstes } from './warteschlange_action_button';
 import { WarteschlangeAutostart } from './warteschlange_autostart';
 import { WaschwarteschlangeDetailsWrapper } from './waschwarteschlange_details_wrapper';
@@ -21,14 +20,7 @@ import { WaschwarteschlangeList } from './waschwarteschlange_list';
 export const detailsWidth = (width: number) => Math.min(0.9 * width, 1200);
 
 function _WaschwarteschlangeDesktopButton() {
-  const _onPressed = () =>
-    getIt
-      .get(MyoverlaysBloc)
-      .add(
-        new MyoverlaysOverlayAdded(
-          Myoverlay.fromMap({ widget: <WaschwarteschlangeDetailsWrapper />, width: detailsWidth(screenWidth()) }),
-        ),
-      );
+  const _onPressed = () => openOverlay(<WaschwarteschlangeDetailsWrapper />, { width: detailsWidth(screenWidth()) });
   return (
     <Button
       variant="contained"

@@ -3,11 +3,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { green } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { WaschwarteschlangeBloc } from '../../../blocs/waschwarteschlange';
-import { getIt } from '../../../constants/get_it';
 import { useBloc, useBlocState } from '../../../core/bloc';
 import type { Waschwarteschlange } from '../../../models/waschwarteschlange';
 import { useColorGroup } from '../../../themes';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../widgets/myoverlays';
+import { openOverlay } from '../../../widgets/myoverlays';
 import {
   WarteschlangeAktiveloeschen,
   WarteschlangeLetztesstarten,
@@ -21,14 +20,7 @@ const BUTTON = { width: 180, height: 75 } as const;
 
 /** One entry on green; a tap opens its details. */
 export function WaschwarteschlangeDetailsListEntry({ waschwarteschlange }: { waschwarteschlange: Waschwarteschlange }) {
-  const _onTap = () =>
-    getIt
-      .get(MyoverlaysBloc)
-      .add(
-        new MyoverlaysOverlayAdded(
-          Myoverlay.fromMap({ widget: <WaschwarteschlangeEntrydetails waschwarteschlange={waschwarteschlange} /> }),
-        ),
-      );
+  const _onTap = () => openOverlay(<WaschwarteschlangeEntrydetails waschwarteschlange={waschwarteschlange} />);
   return (
     <ButtonBase
       data-testid="WaschwarteschlangeDetailsListEntry"

@@ -3,8 +3,8 @@ import { CustomeractiveBloc, CustomeractiveRemoved } from '../../../blocs/custom
 import { KassenbenutzerBloc, KassenbenutzerLogout } from '../../../blocs/kassenbenutzer';
 import { badgeOptions, loginByBadge, ZeiterfassungBloc, ZeiterfassungRemoved } from '../../../blocs/zeiterfassung';
 import { useBloc, useBlocState } from '../../../core/bloc';
-import { askLogout } from '../../../widgets/drawer';
-import { OverlayHeader } from '../../../widgets/myoverlays';
+import { logoutQuestion } from '../../../widgets/drawer';
+import { ask, OverlayHeader } from '../../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../../widgets/own_route';
 import { openKassenbenutzerloginProcessing } from '../../kassenbenutzerlogin_processing';
 import { BadgeAction, BadgeActions, BadgeOverlayFrame } from './badge_frame';
@@ -51,7 +51,7 @@ export function ZeiterfassungOptions({ onShowZeiterfassung }: { onShowZeiterfass
           <BadgeAction
             testId="aktion_logout_raisedButton"
             label={options.logout}
-            onClick={() => askLogout(_onLogout)}
+            onClick={() => ask(logoutQuestion(_onLogout))}
           />
         )}
         {options.zeiterfassung && (

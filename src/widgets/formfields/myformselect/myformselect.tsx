@@ -4,9 +4,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
 import { useRef, useState } from 'react';
-import { useBloc } from '../../../core/bloc';
 import { useColorGroups } from '../../../themes';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../myoverlays';
+import { openOverlay } from '../../myoverlays';
 import type { MyselectOption } from './models/myselect_option';
 import { MyformselectOption } from './myformselect_option';
 import { MyformselectOptions } from './myformselect_options';
@@ -39,7 +38,6 @@ export function _getCurrentSelection(options: readonly MyselectOption[], key: st
 export function Myformselect(props: MyformselectProps) {
   const { options, hint, simpleButton = false } = props;
   const colors = useColorGroups();
-  const overlays = useBloc(MyoverlaysBloc);
   const [key, setKey] = useState<string | null>(() => props.value ?? null);
   const latestOnChange = useRef(props.onChange);
   latestOnChange.current = props.onChange;
@@ -67,9 +65,7 @@ export function Myformselect(props: MyformselectProps) {
 
   const _showSelectionOptions = () => {
     const widget = <MyformselectOptions title={hint ?? DEFAULT_LIST_TITLE} entries={_getSelectionOptions()} />;
-    overlays.add(
-      new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget, nowidth: true })),
-    );
+    openOverlay(widget, { nowidth: true });
   };
 
   if (simpleButton) {

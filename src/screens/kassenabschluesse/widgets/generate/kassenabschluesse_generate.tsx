@@ -7,7 +7,8 @@ import type { ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import { Mydatepicker } from '../../../../widgets/formfields/mydatepicker';
 import { Myformselect, MyselectOption } from '../../../../widgets/formfields/myformselect';
-import { OverlayFrame, queueOverlay, useCloseWithOwnRoute } from '../../../../widgets/overlay_frame';
+import { openOverlay } from '../../../../widgets/myoverlays';
+import { OverlayFrame, useCloseWithOwnRoute } from '../../../../widgets/overlay_frame';
 import { DetailsButton } from '../../../../widgets/record_details';
 import { KassenabschluesseGenerateBloc } from '../../bloc/kassenabschluesse_generate_bloc';
 import { generateDateRange } from '../../bloc/kassenabschluesse_generate_dates';
@@ -46,7 +47,7 @@ export function KassenabschluesseGenerate() {
   useBlocListener(
     bloc,
     (s) => {
-      if (s.xmlOutput !== null) queueOverlay(<KassenabschluesseGeneratePreview text={s.xmlOutput} />);
+      if (s.xmlOutput !== null) openOverlay(<KassenabschluesseGeneratePreview text={s.xmlOutput} />);
     },
     (prev, cur) => prev.status === S.submitting && cur.status === S.submitted,
   );

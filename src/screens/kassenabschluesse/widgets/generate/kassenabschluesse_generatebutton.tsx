@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { BlocProvider } from '../../../../core/bloc';
 import { useColorGroups } from '../../../../themes';
 import { Clickable, keyboardTap } from '../../../../widgets/clickable';
-import { queueOverlay } from '../../../../widgets/overlay_frame';
+import { openOverlay } from '../../../../widgets/myoverlays';
 import { KassenabschluesseGenerateBloc } from '../../bloc/kassenabschluesse_generate_bloc';
 import { KassenabschluesseGenerate } from './kassenabschluesse_generate';
 
@@ -11,7 +11,7 @@ import { KassenabschluesseGenerate } from './kassenabschluesse_generate';
 export function KassenabschluesseGeneratebutton() {
   const colors = useColorGroups();
   const _onShowGenerate = () =>
-    queueOverlay(
+    openOverlay(
       <BlocProvider type={KassenabschluesseGenerateBloc} create={() => new KassenabschluesseGenerateBloc()}>
         <KassenabschluesseGenerate />
       </BlocProvider>,

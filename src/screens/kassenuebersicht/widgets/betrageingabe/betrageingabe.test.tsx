@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../core/bloc';
 import { renderThemed } from '../../../../testing/render_themed';
 import { type Decimal, dec } from '../../../../utils/money';
 import { NavigationUtil } from '../../../../utils/navigation_util';
 import { MyoverlaysBloc } from '../../../../widgets/myoverlays';
+import { connectOverlayQueue, resetOverlayQueue } from '../../../../widgets/myoverlays/overlays';
 import { Betrageingabe, betragOfLimit, MAXIMUM_MESSAGE, MINIMUM_MESSAGE } from './betrageingabe';
 
 let overlays: MyoverlaysBloc;
@@ -14,6 +14,8 @@ let pops: number;
 beforeEach(() => {
   NavigationUtil.resetForTests();
   overlays = new MyoverlaysBloc();
+  resetOverlayQueue();
+  connectOverlayQueue(overlays);
   answers = [];
   pops = 0;
   vi.spyOn(NavigationUtil.instance, 'pop').mockImplementation(() => {
@@ -23,13 +25,11 @@ beforeEach(() => {
 
 function open(minimum: Decimal | null, maximum: Decimal | null) {
   renderThemed(
-    <BlocProvider type={MyoverlaysBloc} value={overlays}>
-      <Betrageingabe
-        minimum={minimum}
-        maximum={maximum}
-        callback={(a) => answers.push(a === null ? null : a.toString())}
-      />
-    </BlocProvider>,
+    <Betrageingabe
+      minimum={minimum}
+      maximum={maximum}
+      callback={(a) => answers.push(a === null ? null : a.toString())}
+    />,
   );
 }
 

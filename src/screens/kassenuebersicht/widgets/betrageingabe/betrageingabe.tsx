@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useBloc } from '../../../../core/bloc';
 import { useColorGroup } from '../../../../themes';
 import { Helpers } from '../../../../utils/helpers_util';
 import { type Decimal, fromFloat, ZERO } from '../../../../utils/money';
@@ -12,14 +11,7 @@ import { isWide, useScreenWidth } from '../../../../utils/screen_width';
 import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { CurrencynumpadWrapper, PreviewFormat } from '../../../../widgets/currencynumpad';
 import { Currencyinput } from '../../../../widgets/formfields/currencyinput';
-import {
-  Myoverlay,
-  MyoverlaysBloc,
-  MyoverlaysOverlayAdded,
-  MyoverlayTypes,
-  OverlayHeader,
-  OverlayNotification,
-} from '../../../../widgets/myoverlays';
+import { MyoverlayTypes, OverlayHeader, openNotice } from '../../../../widgets/myoverlays';
 
 export const MINIMUM_MESSAGE = 'Minimalbetrag wurde unterschritten.\nWählen sie einen höheren Betrag.';
 export const MAXIMUM_MESSAGE = 'Maximalbetrag wurde überschritten.\nWählen sie einen geringeren Betrag.';
@@ -59,7 +51,6 @@ export interface BetrageingabeProps {
 
 /** The amount of a top-up: typed on the digit pad or taken from a limit, checked against both limits. */
 export function Betrageingabe({ minimum, maximum, callback }: BetrageingabeProps) {
-  const overlays = useBloc(MyoverlaysBloc);
   const screenWidth = useScreenWidth();
   const w = Math.min(0.7 * screenWidth, 400);
   const [betrag, setBetrag] = useState<Betrag>({ cents: 0, amount: ZERO });
@@ -76,8 +67,7 @@ export function Betrageingabe({ minimum, maximum, callback }: BetrageingabeProps
   const _onSave = () => {
     const message = limitMessage(betrag.amount, minimum, maximum);
     if (message !== null) {
-      const widget = <OverlayNotification message={message} />;
-      overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.info, widget })));
+      openNotice(message, { type: MyoverlayTypes.info });
       return;
     }
     callback(betrag.amount);

@@ -2,13 +2,12 @@ import KeyboardIcon from '@mui/icons-material/Keyboard';
 import IconButton from '@mui/material/IconButton';
 import { BlocProvider, useBloc } from '../../../../core/bloc';
 import { useColorGroups } from '../../../../themes';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../../widgets/myoverlays';
+import { openOverlay } from '../../../../widgets/myoverlays';
 import { ProductsOverviewBloc } from '../../bloc/products_overview_bloc';
 import { Mynumpad } from './mynumpad';
 
 /** Phones: opens the product-code pad as an overlay that adds to this page's products overview. */
 export function MynumpadButton() {
-  const overlays = useBloc(MyoverlaysBloc);
   const overview = useBloc(ProductsOverviewBloc);
   const color = useColorGroups().IconColor;
   const _onOpen = () => {
@@ -18,7 +17,7 @@ export function MynumpadButton() {
         <Mynumpad keySize={76} />
       </BlocProvider>
     );
-    overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget })));
+    openOverlay(widget);
   };
   return (
     <IconButton aria-label="Produktcode eingeben" onClick={_onOpen} sx={{ p: '10px' }}>

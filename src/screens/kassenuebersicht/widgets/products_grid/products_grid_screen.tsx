@@ -8,7 +8,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import { useColorGroups } from '../../../../themes';
 import { MyLogger } from '../../../../utils/my_logger';
 import { Clickable, tapKey } from '../../../../widgets/clickable';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded, MyoverlayTypes } from '../../../../widgets/myoverlays';
+import { openOverlay } from '../../../../widgets/myoverlays';
 import type { GridEntry } from '../../bloc/grid_entry';
 import { ProductsOverviewBloc } from '../../bloc/products_overview_bloc';
 import {
@@ -52,7 +52,6 @@ export function ProductsGridScreen() {
   const prefs = usePreferences();
   const overview = useBloc(ProductsOverviewBloc);
   const customeractive = useBloc(CustomeractiveBloc);
-  const overlays = useBloc(MyoverlaysBloc);
   const state = useBlocState(ProductsOverviewBloc);
   const programme = useBlocState(ProgrammeBloc, (s) => s.programme);
   const customer = useBlocState(CustomeractiveBloc);
@@ -94,7 +93,7 @@ export function ProductsGridScreen() {
           callback={(amount) => overview.add(new ProductsOverviewBetragChosen(programm, amount))}
         />
       );
-      overlays.add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ type: MyoverlayTypes.defaultType, widget })));
+      openOverlay(widget);
     },
     (previous, current) => current.anfrage !== null && current.anfrage !== previous.anfrage,
   );

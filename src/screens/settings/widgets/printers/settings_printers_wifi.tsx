@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { getIt } from '../../../../constants/get_it';
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import { Clickable, keyboardTap } from '../../../../widgets/clickable';
-import { Myoverlay, MyoverlaysBloc, MyoverlaysOverlayAdded } from '../../../../widgets/myoverlays';
-import { OverlayButton } from '../../../../widgets/myoverlays/overlay_message';
+import { OverlayButton, openOverlay } from '../../../../widgets/myoverlays';
 import { SettingsPrintersWifiBloc } from '../../bloc/settings_printers_wifi_bloc';
 import { SettingsPrintersWifiFetch } from '../../bloc/settings_printers_wifi_event';
 import {
@@ -30,7 +28,7 @@ export function SettingsPrintersWifi() {
     const widget = (
       <SettingsPrintersWifiChoicesWrapper onPrinterChosen={(bound, printer) => bloc.onPrinterChosen(bound, printer)} />
     );
-    getIt.get(MyoverlaysBloc).add(new MyoverlaysOverlayAdded(Myoverlay.fromMap({ widget })));
+    openOverlay(widget);
   };
   return (
     <Box>
