@@ -34,6 +34,8 @@ import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
 import { AnlageneinstellungenRepository } from './repositories/anlageneinstellungen_repository';
 import { ApikeysRepository } from './repositories/apikeys_repository';
 import { BelegeRepository } from './repositories/belege_repository';
+import { CloudusersRepository } from './repositories/cloudusers_repository';
+import { DruckerRepository } from './repositories/drucker_repository';
 import { GutscheineRepository } from './repositories/gutscheine_repository';
 import { KassenabschluesseRepository } from './repositories/kassenabschluesse_repository';
 import { KassenbenutzerRepository } from './repositories/kassenbenutzer_repository';
@@ -53,6 +55,7 @@ import { Network } from './utils/network_util';
 import { ActionSlotBodiesProvider } from './widgets/action_buttons';
 import { SetupOverlaysProvider } from './widgets/drawer';
 import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
+import { PlatformProvider } from './widgets/platform_context';
 import { RootNavigator } from './widgets/root_navigator';
 
 export const appTitle = 'Velmora Kassensysteme';
@@ -70,7 +73,7 @@ export function isFullScreenKey(e: KeyboardEvent): boolean {
 
 type ProviderElement = ReactElement<{ children?: ReactNode }>;
 
-// Repositories, in the order the app provides them (each a process-wide single instance, passed as value).
+// Repositories and Network, in the order the app provides them (each a process-wide single instance, passed as value).
 function repositoryProviders(): ProviderElement[] {
   return [
     ApikeysRepository,
@@ -90,6 +93,9 @@ function repositoryProviders(): ProviderElement[] {
     ReklamationenRepository,
     AbrechnungenRepository,
     ZeiterfassungRepository,
+    CloudusersRepository,
+    DruckerRepository,
+    Network,
   ].map((Type) => <RepositoryProvider key={Type.name} type={Type} value={new Type()} />);
 }
 
@@ -227,26 +233,28 @@ export function MyApp() {
   if (!prefs) return <Frame />;
   const themeName = prefs.getString(themePreferenceKey) ?? defaultThemeName;
   return (
-    <MultiBlocProvider providers={[...repositoryProviders(), ...blocProviders(themeName)]}>
-      <AppThemeProvider>
-        <ThemeProvider theme={withGermanTexts}>
-          <GlobalStyles styles={themeChange} />
-          <LocalizationProvider
-            dateAdapter={AdapterDateFns}
-            adapterLocale={de}
-            localeText={pickersDe.components.MuiLocalizationProvider.defaultProps.localeText}
-          >
-            <ActionSlotBodiesProvider bodies={actionSlotBodies}>
-              <SetupOverlaysProvider overlays={setupOverlays}>
-                <Frame>
-                  <RootNavigator routes={pages} home={homePage} />
-                  <Myoverlays />
-                </Frame>
-              </SetupOverlaysProvider>
-            </ActionSlotBodiesProvider>
-          </LocalizationProvider>
-        </ThemeProvider>
-      </AppThemeProvider>
-    </MultiBlocProvider>
+    <PlatformProvider platform={platform()} preferences={Preferences.getInstance}>
+      <MultiBlocProvider providers={[...repositoryProviders(), ...blocProviders(themeName)]}>
+        <AppThemeProvider>
+          <ThemeProvider theme={withGermanTexts}>
+            <GlobalStyles styles={themeChange} />
+            <LocalizationProvider
+              dateAdapter={AdapterDateFns}
+              adapterLocale={de}
+              localeText={pickersDe.components.MuiLocalizationProvider.defaultProps.localeText}
+            >
+              <ActionSlotBodiesProvider bodies={actionSlotBodies}>
+                <SetupOverlaysProvider overlays={setupOverlays}>
+                  <Frame>
+                    <RootNavigator routes={pages} home={homePage} />
+                    <Myoverlays />
+                  </Frame>
+                </SetupOverlaysProvider>
+              </ActionSlotBodiesProvider>
+            </LocalizationProvider>
+          </ThemeProvider>
+        </AppThemeProvider>
+      </MultiBlocProvider>
+    </PlatformProvider>
   );
 }

@@ -30,6 +30,7 @@ import { AppThemeProvider } from '../themes';
 import { NavigationUtil } from '../utils/navigation_util';
 import { Myoverlays, MyoverlaysBloc, openOverlay, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 import { FakeBelegcurrent, resetCustomerTestEnv, scanHolder } from './customer_fakes';
 
 export function fakeKunden() {
@@ -117,6 +118,7 @@ export function startCustomerScreens(o: { width?: number; scans?: Record<string,
         </AppThemeProvider>
       </MultiBlocProvider>
     </StrictMode>,
+    { wrapper: AppProviders },
   );
   return {
     overlays,

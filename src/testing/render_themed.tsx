@@ -4,15 +4,18 @@ import type { ReactElement } from 'react';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import { BlocProvider } from '../core/bloc';
 import { AppThemeProvider } from '../themes/theme_hooks';
+import { AppProviders } from './app_providers';
 
 /** Renders ui (and rerenders) under a fresh ThemeBloc with the named theme applied; returns the holder with the result. */
 export function renderThemed(ui: ReactElement, name = 'default') {
   const bloc = new ThemeBloc(name);
   const result = render(ui, {
     wrapper: ({ children }) => (
-      <BlocProvider type={ThemeBloc} value={bloc}>
-        <AppThemeProvider>{children}</AppThemeProvider>
-      </BlocProvider>
+      <AppProviders>
+        <BlocProvider type={ThemeBloc} value={bloc}>
+          <AppThemeProvider>{children}</AppThemeProvider>
+        </BlocProvider>
+      </AppProviders>
     ),
   });
   return { bloc, ...result };

@@ -15,6 +15,7 @@ import { NavigationUtil } from '../utils/navigation_util';
 import { resetNotices } from '../utils/notices';
 import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 import { aKassenbenutzerBloc, FakeQueue, loadConfig, login, pass, setUpWashQueue } from './wash_queue_fakes';
 
 export interface WashScreens {
@@ -78,6 +79,7 @@ export async function renderWashScreens(ui: ReactNode, o: WashScreensOptions = {
         <Myoverlays />
       </AppThemeProvider>
     </MultiBlocProvider>,
+    { wrapper: AppProviders },
   );
   await passInAct(0);
   return { server, kassenbenutzer, queue, autostart, barcodescan, overlays, pass: passInAct };

@@ -2,6 +2,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
+import { useRepository } from '../core/bloc';
 import { DruckerRepository } from '../repositories/drucker_repository';
 import { useColorGroups } from '../themes';
 import { showNotice } from '../utils/notices';
@@ -20,11 +21,12 @@ export interface PrintButtonProps {
 export function PrintButton({ id, failureText = REPRINT_FAILED_MESSAGE }: PrintButtonProps) {
   const [printing, setPrinting] = useState(false);
   const iconColor = useColorGroups().IconColor;
+  const drucker = useRepository(DruckerRepository);
 
   const _onStartPrint = async () => {
     setPrinting(true);
     try {
-      const printed = await new DruckerRepository().print(id);
+      const printed = await drucker.print(id);
       if (!printed) showNotice(failureText);
     } catch {
       // logged by the repository; the icon comes back for another try

@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { LogLevel } from '../../constants/logger_constants';
-import { useBloc, useBlocState } from '../../core/bloc';
+import { useBloc, useBlocState, useRepository } from '../../core/bloc';
 import { CloudusersRepository } from '../../repositories/cloudusers_repository';
 import { MyLogger } from '../../utils/my_logger';
 import { session } from '../../utils/session';
@@ -30,6 +30,7 @@ export function MainScreen() {
   // Created here during the first frame, before the restore sends it the restored values.
   useBloc(KassenserverBloc);
   const [flags, setFlags] = useState(initialFlags);
+  const cloudusers = useRepository(CloudusersRepository);
 
   const _connectToServer = useCallback(async () => {
     MyLogger.log('_connectToServer');
@@ -39,7 +40,7 @@ export function MainScreen() {
     loadKassenbenutzerlogin().catch(() => {});
     try {
       await session.setServer(null);
-      await session.setClouduser(null, new CloudusersRepository());
+      await session.setClouduser(null, cloudusers);
       await session.setKassenchoice(null);
       setFlags({ connecting: false, connected: true, failed: false });
       MyLogger.log('_connectToServer END');
@@ -52,7 +53,7 @@ export function MainScreen() {
       });
       setFlags({ connecting: false, connected: false, failed: true });
     }
-  }, []);
+  }, [cloudusers]);
 
   // Once per main screen, right after its first frame.
   const started = useRef(false);

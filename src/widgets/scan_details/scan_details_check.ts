@@ -4,9 +4,9 @@ import type { BarcodeAnswer, BarcodescanState } from '../../blocs/barcodescan/ba
 import { logFailure } from '../../blocs/masterdata/fetch_into';
 import type { Beleg } from '../../models/beleg';
 import type { Kassenabschluss } from '../../models/kassenabschluss';
-import { BelegeRepository } from '../../repositories/belege_repository';
-import { KassenabschluesseRepository } from '../../repositories/kassenabschluesse_repository';
-import { ReklamationenRepository } from '../../repositories/reklamationen_repository';
+import type { BelegeRepository } from '../../repositories/belege_repository';
+import type { KassenabschluesseRepository } from '../../repositories/kassenabschluesse_repository';
+import type { ReklamationenRepository } from '../../repositories/reklamationen_repository';
 import { MyLogger } from '../../utils/my_logger';
 
 export interface ScanDetailsCheck<R> {
@@ -20,32 +20,37 @@ export interface ScanDetailsCheck<R> {
   failureText: string;
 }
 
-export const belegScanCheck: ScanDetailsCheck<Beleg> = {
+/** The receipt check, loading through the receipts repository the app provides. */
+export const belegScanCheck = (belege: Pick<BelegeRepository, 'getById'>): ScanDetailsCheck<Beleg> => ({
   test: (answer) => answer.ist_beleg === true,
   idOf: (answer) => answer.id,
-  load: (id) => new BelegeRepository().getById(id),
+  load: (id) => belege.getById(id),
   detectionText: '_checkIfBeleg. Beleg detected',
   failureText: 'BelegHistoryDetailsListener _checkIfBeleg ERR',
-};
+});
 
-export const reklamationScanCheck: ScanDetailsCheck<Beleg> = {
+export const reklamationScanCheck = (
+  reklamationen: Pick<ReklamationenRepository, 'getById'>,
+): ScanDetailsCheck<Beleg> => ({
   test: (answer) => answer.ist_reklamation === true,
   idOf: (answer) => answer.id,
-  load: (id) => new ReklamationenRepository().getById(id),
+  load: (id) => reklamationen.getById(id),
   detectionText: '_checkIfReklamation. Reklamation detected',
   failureText: 'ReklamationHistoryDetailsListener _checkIfReklamation ERR',
-};
+});
 
-export const kassenabschlussScanCheck: ScanDetailsCheck<Kassenabschluss> = {
+export const kassenabschlussScanCheck = (
+  kassenabschluesse: Pick<KassenabschluesseRepository, 'getById'>,
+): ScanDetailsCheck<Kassenabschluss> => ({
   test: (answer) => answer.kassenabschluss !== undefined && answer.kassenabschluss !== null,
   idOf: (answer) => {
     const k = answer.kassenabschluss;
     return k !== null && typeof k === 'object' ? (k as Record<string, unknown>)._id : undefined;
   },
-  load: (id) => new KassenabschluesseRepository().getById(id),
+  load: (id) => kassenabschluesse.getById(id),
   detectionText: '_checkIfKassenabschluss. Kassenabschluss detected',
   failureText: 'KassenabschluesseDetailsListener _checkIfBeleg ERR',
-};
+});
 
 /** A state change fires the listeners when it brings a new answer object (a lookup, never a status change alone). */
 export function isNewScanAnswer(previous: BarcodescanState, current: BarcodescanState): boolean {

@@ -28,6 +28,9 @@ const ANSWERS: Record<string, Record<string, unknown>> = {
   LEER: {},
 };
 
+/** The checks' own loads are replaced by held ones below. */
+const noRecords = { getById: async () => null };
+
 let scan: BarcodescanBloc;
 let opened: string[];
 let loads: { id: string; release: () => void }[];
@@ -74,15 +77,15 @@ async function releaseAll() {
 
 describe('ScanDetailsListener', () => {
   it('opens the receipt of a receipt code; false, missing and the text "true" open nothing', async () => {
-    mount(held(belegScanCheck, 'beleg'));
+    mount(held(belegScanCheck(noRecords), 'beleg'));
     await scanned('NEIN', 'OHNE', 'TEXT', 'BELEG');
     await releaseAll();
     expect(opened).toEqual(['beleg:b-1']);
-    expect(MyLogger.logHistory.filter((l) => l.message === belegScanCheck.detectionText)).toHaveLength(1);
+    expect(MyLogger.logHistory.filter((l) => l.message === belegScanCheck(noRecords).detectionText)).toHaveLength(1);
   });
 
   it('opens once per look-up: the same receipt twice opens two, a status change alone none', async () => {
-    mount(held(belegScanCheck, 'beleg'));
+    mount(held(belegScanCheck(noRecords), 'beleg'));
     await scanned('BELEG');
     await scanned('BELEG');
     await act(async () => {
@@ -94,7 +97,7 @@ describe('ScanDetailsListener', () => {
   });
 
   it('an empty answer keeps the last one and fires nothing; the scan is never reset', async () => {
-    mount(held(belegScanCheck, 'beleg'));
+    mount(held(belegScanCheck(noRecords), 'beleg'));
     await scanned('BELEG');
     await releaseAll();
     await scanned('LEER');
@@ -104,7 +107,7 @@ describe('ScanDetailsListener', () => {
   });
 
   it('reacts to a scan started with a scan id of its own too', async () => {
-    mount(held(belegScanCheck, 'beleg'));
+    mount(held(belegScanCheck(noRecords), 'beleg'));
     await act(async () => {
       scan.add(new BarcodescanInitialize('kartennummer', false));
       await scan.settled();
@@ -115,7 +118,7 @@ describe('ScanDetailsListener', () => {
   });
 
   it('every listener whose test passes opens its own record, in the order the loads end', async () => {
-    mount(held(belegScanCheck, 'beleg'), held(kassenabschlussScanCheck, 'kasse'));
+    mount(held(belegScanCheck(noRecords), 'beleg'), held(kassenabschlussScanCheck(noRecords), 'kasse'));
     await scanned('BEIDES');
     expect(loads.map((l) => l.id)).toEqual(['b-1', 'k-1']);
     await act(async () => loads[1].release());
@@ -124,8 +127,8 @@ describe('ScanDetailsListener', () => {
   });
 
   it.each<[string, string, ScanDetailsCheck<unknown>]>([
-    ['an id that is no text', 'ZAHL', belegScanCheck],
-    ['a closing without "_id"', 'KASSE_OHNE_ID', kassenabschlussScanCheck],
+    ['an id that is no text', 'ZAHL', belegScanCheck(noRecords)],
+    ['a closing without "_id"', 'KASSE_OHNE_ID', kassenabschlussScanCheck(noRecords)],
   ])('logs %s with the failure text and opens nothing', async (_what, code, check) => {
     mount(held(check, 'x'));
     await scanned(code);
@@ -137,14 +140,14 @@ describe('ScanDetailsListener', () => {
   });
 
   it('an unknown id opens nothing', async () => {
-    mount(held(belegScanCheck, 'beleg'));
+    mount(held(belegScanCheck(noRecords), 'beleg'));
     await scanned('UNBEKANNT');
     await releaseAll();
     expect(opened).toEqual([]);
   });
 
   it('a load that ends after the screen has gone opens nothing', async () => {
-    const { unmount } = mount(held(belegScanCheck, 'beleg'));
+    const { unmount } = mount(held(belegScanCheck(noRecords), 'beleg'));
     await scanned('BELEG');
     unmount();
     await releaseAll();
