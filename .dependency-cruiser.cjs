@@ -63,6 +63,15 @@ module.exports = {
     ]),
     layer('widgets-no-screens', 'Shared widgets know no screen.', '^src/widgets/', '^src/screens/'),
     {
+      name: 'views-through-holders',
+      comment:
+        'Screens and widgets reach repositories, Network and the platform through holders or what the app root ' +
+        'provides: they import one only to name the instance to read (read(X), useRepository(X)) or as a type.',
+      severity: 'error',
+      from: { path: SCREENS_AND_WIDGETS, pathNot: [...TESTS, ...HOLDERS] },
+      to: { path: ['^src/repositories/', NETWORK, '^src/platform/'], dependencyTypesNot: ['exotic-require'] },
+    },
+    {
       // A rule about where a module sits rather than what it imports (its `to` is empty): layer_rules.mjs checks
       // it over every source file, since dependency-cruiser alone would miss a file that imports nothing.
       name: 'screen-folder-shape',

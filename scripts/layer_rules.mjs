@@ -3,6 +3,8 @@
 // does not have. So the imports are read here with Vite's own parser and handed to dependency-cruiser as stub
 // modules: one "<source>.js" per source file holding nothing but its resolved imports. Cycles are checked on the
 // stubs of run-time imports alone (type-only imports are gone at run time), every other rule on all imports.
+// An import whose every binding is only named as the key of a provided instance (read(X), useRepository(X)) is
+// a run-time import for cycles but reaches nothing: rules see it, like a type-only one, as an exotic require.
 // A rule with an empty `to` is about where a module sits; it is checked here over every source file, so a file
 // that imports nothing cannot slip past it.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -35,15 +37,65 @@ function resolveSpecifier(from, specifier, files) {
   return candidates.find((c) => files.has(c)) ?? null;
 }
 
+// Calls that take a class only to look up the instance provided above.
+const KEY_READERS = new Set(['read', 'useRepository']);
+// Properties that hold types, never values; of TypeScript's own nodes only these hold values.
+const TYPE_FIELDS = new Set([
+  'typeAnnotation',
+  'typeArguments',
+  'typeParameters',
+  'returnType',
+  'superTypeArguments',
+  'implements',
+]);
+const TS_VALUE_FIELDS = new Set(['expression', 'parameter']);
+
+/** Names the code uses as values, split into those only given to a key reader and all others. */
+function valueUses(program) {
+  const asKey = new Set();
+  const other = new Set();
+  const visit = (node, parent, field) => {
+    if (Array.isArray(node)) {
+      for (const n of node) visit(n, parent, field);
+      return;
+    }
+    if (node === null || typeof node !== 'object' || typeof node.type !== 'string') return;
+    const ts = node.type.startsWith('TS');
+    if (node.type.startsWith('Import')) return;
+    if (node.type === 'Identifier') {
+      const named =
+        (parent?.type === 'MemberExpression' && field === 'property' && !parent.computed) ||
+        (parent?.type === 'Property' && field === 'key' && !parent.computed && !parent.shorthand);
+      const key =
+        parent?.type === 'CallExpression' &&
+        field === 'arguments' &&
+        parent.arguments[0] === node &&
+        parent.callee.type === 'Identifier' &&
+        KEY_READERS.has(parent.callee.name);
+      if (!named) (key ? asKey : other).add(node.name);
+      return;
+    }
+    for (const [k, v] of Object.entries(node)) {
+      if (!TYPE_FIELDS.has(k) && (!ts || TS_VALUE_FIELDS.has(k))) visit(v, node, k);
+    }
+  };
+  visit(program, null, null);
+  return { asKey, other };
+}
+
 /** Every import of a source file: static imports and re-exports, side-effect imports, literal dynamic imports. */
 function importsOf(file) {
   const code = readFileSync(join(root, file), 'utf8');
-  const { module, errors } = parseSync(file, code, { lang: file.endsWith('.tsx') ? 'tsx' : 'ts' });
+  const { program, module, errors } = parseSync(file, code, { lang: file.endsWith('.tsx') ? 'tsx' : 'ts' });
   if (errors.length > 0) throw new Error(`${file}: ${errors[0].message}`);
   const found = [];
+  const uses = valueUses(program);
+  const keyOnly = (name) => uses.asKey.has(name) && !uses.other.has(name);
   for (const s of module.staticImports) {
-    const typeOnly = s.entries.length > 0 && s.entries.every((e) => e.isType);
-    found.push({ specifier: s.moduleRequest.value, kind: typeOnly ? 'type' : 'static' });
+    const values = s.entries.filter((e) => !e.isType);
+    const typeOnly = s.entries.length > 0 && values.length === 0;
+    const keys = values.length > 0 && values.every((e) => keyOnly(e.localName.value));
+    found.push({ specifier: s.moduleRequest.value, kind: typeOnly ? 'type' : keys ? 'key' : 'static' });
   }
   const exportsByStatement = new Map();
   for (const s of module.staticExports) {
@@ -66,16 +118,18 @@ const STUB = {
   static: (target) => `import '${target}';`,
   dynamic: (target) => `import('${target}');`,
   type: (target) => `typeOnly('${target}');`,
+  key: (target) => `providedKey('${target}');`,
 };
 
-/** Writes one stub per source under dir; type-only imports are kept only when withTypes. */
+/** Writes one stub per source under dir: all imports when withTypes, else the run-time ones, keys as plain imports. */
 function writeStubs(dir, graph, withTypes) {
   for (const [file, imports] of graph) {
     const lines = imports
       .filter((i) => withTypes || i.kind !== 'type')
       .map((i) => {
         const path = posix.relative(posix.dirname(file), i.target);
-        return STUB[i.kind](`${path.startsWith('.') ? path : `./${path}`}.js`);
+        const kind = !withTypes && i.kind === 'key' ? 'static' : i.kind;
+        return STUB[kind](`${path.startsWith('.') ? path : `./${path}`}.js`);
       });
     mkdirSync(join(dir, dirname(file)), { recursive: true });
     writeFileSync(join(dir, `${file}.js`), `${lines.join('\n')}\n`);
@@ -87,7 +141,7 @@ async function violations(dir, rules) {
     baseDir: dir,
     validate: true,
     ruleSet: { forbidden: rules },
-    exoticRequireStrings: ['typeOnly'],
+    exoticRequireStrings: ['typeOnly', 'providedKey'],
     outputType: 'json',
   });
   return JSON.parse(result.output).summary.violations;
@@ -95,8 +149,11 @@ async function violations(dir, rules) {
 
 const source = (stub) => stub.replace(/\.js$/, '');
 /** How an import arrived, where it is not a plain one. */
-function kind(types = []) {
-  if (types.includes('exotic-require')) return ' (type-only)';
+function kind(from, to, types = []) {
+  if (types.includes('exotic-require')) {
+    const key = graph.get(from)?.some((i) => i.target === to && i.kind === 'key');
+    return key ? ' (provider key)' : ' (type-only)';
+  }
   return types.includes('dynamic-import') ? ' (dynamic)' : '';
 }
 
@@ -150,7 +207,9 @@ for (const v of found) {
     continue;
   }
   const steps = v.cycle ?? [{ name: v.to, dependencyTypes: v.dependencyTypes }];
-  lines.push(`  ${[source(v.from), ...steps.map((d) => `${source(d.name)}${kind(d.dependencyTypes)}`)].join(' -> ')}`);
+  const names = [source(v.from), ...steps.map((d) => source(d.name))];
+  const kinds = steps.map((d, i) => kind(names[i], names[i + 1], d.dependencyTypes));
+  lines.push(`  ${names.map((n, i) => (i === 0 ? n : `${n}${kinds[i - 1]}`)).join(' -> ')}`);
   byRule.set(v.rule.name, lines);
 }
 for (const [rule, lines] of byRule) {

@@ -58,6 +58,7 @@ import { Session } from './utils/session';
 import { ActionSlotBodiesProvider } from './widgets/action_buttons';
 import { SetupOverlaysProvider } from './widgets/drawer';
 import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
+import { PlatformProvider } from './widgets/platform_context';
 import { RootNavigator } from './widgets/root_navigator';
 
 export const appTitle = 'Velmora Kassensysteme';
@@ -204,26 +205,28 @@ export function MyApp({ root }: { root: AppComposition }) {
   root.takeThemeName(prefs.getString(themePreferenceKey) ?? defaultThemeName);
   root.createEager();
   return (
-    <MultiBlocProvider providers={[...repositoryProviders(root), ...blocProviders(root)]}>
-      <AppThemeProvider>
-        <ThemeProvider theme={withGermanTexts}>
-          <GlobalStyles styles={themeChange} />
-          <LocalizationProvider
-            dateAdapter={AdapterDateFns}
-            adapterLocale={de}
-            localeText={pickersDe.components.MuiLocalizationProvider.defaultProps.localeText}
-          >
-            <ActionSlotBodiesProvider bodies={actionSlotBodies}>
-              <SetupOverlaysProvider overlays={setupOverlays}>
-                <Frame>
-                  <RootNavigator routes={pages} home={homePage} />
-                  <Myoverlays />
-                </Frame>
-              </SetupOverlaysProvider>
-            </ActionSlotBodiesProvider>
-          </LocalizationProvider>
-        </ThemeProvider>
-      </AppThemeProvider>
-    </MultiBlocProvider>
+    <PlatformProvider platform={root.platform} preferences={Preferences.getInstance}>
+      <MultiBlocProvider providers={[...repositoryProviders(root), ...blocProviders(root)]}>
+        <AppThemeProvider>
+          <ThemeProvider theme={withGermanTexts}>
+            <GlobalStyles styles={themeChange} />
+            <LocalizationProvider
+              dateAdapter={AdapterDateFns}
+              adapterLocale={de}
+              localeText={pickersDe.components.MuiLocalizationProvider.defaultProps.localeText}
+            >
+              <ActionSlotBodiesProvider bodies={actionSlotBodies}>
+                <SetupOverlaysProvider overlays={setupOverlays}>
+                  <Frame>
+                    <RootNavigator routes={pages} home={homePage} />
+                    <Myoverlays />
+                  </Frame>
+                </SetupOverlaysProvider>
+              </ActionSlotBodiesProvider>
+            </LocalizationProvider>
+          </ThemeProvider>
+        </AppThemeProvider>
+      </MultiBlocProvider>
+    </PlatformProvider>
   );
 }

@@ -78,6 +78,38 @@ describe('layer rules', () => {
     );
   });
 
+  it('lets screens and widgets name a repository or the platform only as a type or the key of a provided instance', () => {
+    const repo = "import { platform } from '../platform';\nexport class R {\n  p = platform;\n}\n";
+    const { lines } = check({
+      'src/platform/index.ts': 'export const platform = () => 1;\nexport type Platform = number;\n',
+      'src/repositories/r.ts': repo,
+      'src/utils/network_util.ts': 'export class Network {}\n',
+      // reads of what the root provides, and types
+      'src/screens/f/f_screen.tsx':
+        "import { R } from '../../repositories/r';\nimport type { Platform } from '../../platform';\n" +
+        'export const f = (read: <T>(t: unknown) => T, p: Platform) => [read<R>(R), useRepository(R), p];\n' +
+        'declare function useRepository(t: unknown): unknown;\n',
+      'src/screens/f/bloc/f_bloc.ts': "import { R } from '../../../repositories/r';\nexport const b = new R();\n",
+      // run-time uses
+      'src/screens/g/g_screen.tsx':
+        "import { R } from '../../repositories/r';\nexport const g = (read: (t: unknown) => unknown) => [read(R), new R()];\n",
+      'src/widgets/w.tsx':
+        "import { platform } from '../platform';\nimport { Network } from '../utils/network_util';\n" +
+        'export const w = [platform(), Network];\n',
+      'src/widgets/v.tsx': "export const v = () => import('../repositories/r');\n",
+    });
+    expect(lines.sort()).toEqual(
+      [
+        'src/screens/g/g_screen.tsx -> src/repositories/r.ts',
+        'src/widgets/v.tsx -> src/repositories/r.ts (dynamic)',
+        'src/widgets/w.tsx -> src/platform/index.ts',
+        'src/widgets/w.tsx -> src/utils/network_util.ts',
+      ]
+        .map((l) => `  ${l}`)
+        .sort(),
+    );
+  });
+
   it('passes a tree that keeps them', () => {
     const { ok } = check({
       'src/models/kunde.ts': "import { parse } from '../utils/money';\nexport const k = parse;\n",

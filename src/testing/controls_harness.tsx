@@ -13,6 +13,7 @@ import { AppThemeProvider } from '../themes';
 import { NavigationUtil } from '../utils/navigation_util';
 import { Myoverlays, MyoverlaysBloc } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 
 export function setScreenSize(width: number, height = 1000): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
@@ -73,7 +74,7 @@ export function renderControls(
       </BlocProvider>
     </BlocProvider>
   );
-  const result = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const result = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree, { wrapper: AppProviders });
 
   return {
     overlays,

@@ -32,6 +32,7 @@ import { AppThemeProvider } from '../themes';
 import { NavigationUtil } from '../utils/navigation_util';
 import { Myoverlays, MyoverlaysBloc, openOverlay, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 import { offlineRepositories } from './compose_for_test';
 import { FakeBelegcurrent, resetCustomerTestEnv, scanHolder } from './customer_fakes';
 
@@ -125,6 +126,7 @@ export function startCustomerScreens(o: { width?: number; scans?: Record<string,
         </AppThemeProvider>
       </MultiBlocProvider>
     </StrictMode>,
+    { wrapper: AppProviders },
   );
   return {
     overlays,

@@ -27,6 +27,7 @@ import { NavigationUtil } from '../utils/navigation_util';
 import { resetNotices } from '../utils/notices';
 import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 import { aProgramm } from './beleg_fixtures';
 import { composeForTest } from './compose_for_test';
 
@@ -217,7 +218,7 @@ export async function renderPayment(ui: ReactNode, o: PaymentHarnessOptions = {}
       </AppThemeProvider>
     </MultiBlocProvider>
   );
-  render(o.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  render(o.strict ? <StrictMode>{tree}</StrictMode> : tree, { wrapper: AppProviders });
   const settle = async () => {
     for (let round = 0; round < 4; round++) {
       await act(async () => {

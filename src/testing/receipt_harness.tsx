@@ -29,6 +29,7 @@ import { NavigationUtil, type PageComponent, type RouteTable } from '../utils/na
 import { resetNotices } from '../utils/notices';
 import { Myoverlays, MyoverlaysBloc, openOverlay, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 import { aUmsatzsteuer } from './beleg_fixtures';
 import { composeForTest, receiptNumbersOnly } from './compose_for_test';
 import { cashier } from './test_app';
@@ -174,6 +175,7 @@ export async function renderReceipt(o: ReceiptHarnessOptions): Promise<ReceiptHa
         <Myoverlays />
       </AppThemeProvider>
     </MultiBlocProvider>,
+    { wrapper: AppProviders },
   );
   await h.settle();
   return h;

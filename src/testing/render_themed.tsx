@@ -1,11 +1,11 @@
 // Test support (imports Testing Library: never import this from app code).
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { repositoryProviders } from '../app';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import type { AppComposition } from '../composition';
-import { BlocProvider, MultiBlocProvider } from '../core/bloc';
+import { BlocProvider } from '../core/bloc';
 import { AppThemeProvider } from '../themes/theme_hooks';
+import { AppProviders } from './app_providers';
 
 /**
  * Renders ui (and rerenders) under a fresh ThemeBloc with the named theme applied, and below the repositories of
@@ -15,11 +15,11 @@ export function renderThemed(ui: ReactElement, name = 'default', root?: AppCompo
   const bloc = new ThemeBloc(name);
   const result = render(ui, {
     wrapper: ({ children }) => (
-      <MultiBlocProvider providers={root ? repositoryProviders(root) : []}>
+      <AppProviders root={root}>
         <BlocProvider type={ThemeBloc} value={bloc}>
           <AppThemeProvider>{children}</AppThemeProvider>
         </BlocProvider>
-      </MultiBlocProvider>
+      </AppProviders>
     ),
   });
   return { bloc, ...result };

@@ -34,6 +34,7 @@ import { resetNotices } from '../utils/notices';
 import { Myoverlays, MyoverlaysBloc, openOverlay, resetOverlayQueue } from '../widgets/myoverlays';
 import { useCloseOwnRoute } from '../widgets/own_route';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 import { aProgramm } from './beleg_fixtures';
 import { composeForTest, receiptNumbersOnly } from './compose_for_test';
 
@@ -161,7 +162,7 @@ export async function renderStandardprogramm(
     </MultiBlocProvider>
   );
   salesPageBodies = bodies;
-  render(o.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  render(o.strict ? <StrictMode>{tree}</StrictMode> : tree, { wrapper: AppProviders });
   belegcurrent.add(new BelegcurrentCreate());
   await pass(0);
   return {

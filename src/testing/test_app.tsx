@@ -27,6 +27,7 @@ import { resetNotices } from '../utils/notices';
 import { type SetupOverlays, SetupOverlaysProvider } from '../widgets/drawer';
 import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 import { composeForTest } from './compose_for_test';
 
 /** Register closing requests, in order, instead of the cash server. */
@@ -119,6 +120,7 @@ export function startTestApp(o: TestAppOptions): TestApp {
         </WithSetupOverlays>
       </AppThemeProvider>
     </MultiBlocProvider>,
+    { wrapper: AppProviders },
   );
   return app;
 }

@@ -29,6 +29,7 @@ import { NavigationUtil, type PageComponent } from '../utils/navigation_util';
 import { listenToNotices, resetNotices } from '../utils/notices';
 import { Myoverlays, MyoverlaysBloc, openNoticeOf, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 import { aProgramm } from './beleg_fixtures';
 import { composeForTest, offlineRepositories } from './compose_for_test';
 import { cashier } from './test_app';
@@ -234,6 +235,7 @@ export async function renderVouchers(
         <Myoverlays />
       </AppThemeProvider>
     </MultiBlocProvider>,
+    { wrapper: AppProviders },
   );
   // In place of the host's own listener: each notice is shown as the host shows it, and its text kept.
   listenToNotices((n) => {

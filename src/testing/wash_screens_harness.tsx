@@ -16,6 +16,7 @@ import { NavigationUtil } from '../utils/navigation_util';
 import { resetNotices } from '../utils/notices';
 import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
+import { AppProviders } from './app_providers';
 import { offlineRepositories } from './compose_for_test';
 import { aKassenbenutzerBloc, FakeQueue, loadConfig, login, pass, setUpWashQueue } from './wash_queue_fakes';
 
@@ -80,6 +81,7 @@ export async function renderWashScreens(ui: ReactNode, o: WashScreensOptions = {
         <Myoverlays />
       </AppThemeProvider>
     </MultiBlocProvider>,
+    { wrapper: AppProviders },
   );
   await passInAct(0);
   return { server, kassenbenutzer, queue, autostart, barcodescan, overlays, pass: passInAct };

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { AppComposition } from '../composition';
 import { getIt } from '../constants/get_it';
+import { RepositoryProvider } from '../core/bloc';
 import { Kassenchoice } from '../models/kassenchoice';
 import type { HttpRequest, HttpResponse, HttpService } from '../platform/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { Preferences } from '../platform/preferences/shared_preferences';
+import { DruckerRepository } from '../repositories/drucker_repository';
 import { composeForTest } from '../testing/compose_for_test';
 import { renderThemed } from '../testing/render_themed';
 import { MyLogger } from '../utils/my_logger';
@@ -80,6 +82,22 @@ describe('PrintButton', () => {
     await act(async () => end());
     expect(await screen.findByRole('button', { name: 'Drucken' })).toBeInTheDocument();
     expect(noticeMessages()).toEqual(notices);
+  });
+
+  it('prints through the printer the app provides', async () => {
+    const printed: string[] = [];
+    const drucker = { print: async (id: string) => printed.push(id) === 0 } as unknown as DruckerRepository;
+    renderThemed(
+      <RepositoryProvider type={DruckerRepository} value={drucker}>
+        <PrintButton id="b-9" />
+      </RepositoryProvider>,
+    );
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Drucken' }), { button: 0, pointerId: 1 });
+    fireEvent.pointerUp(window, { pointerId: 1 });
+    await screen.findByRole('button', { name: 'Drucken' });
+    expect(printed).toEqual(['b-9']);
+    expect(http.sent).toEqual([]);
+    expect(noticeMessages()).toEqual([REPRINT_FAILED_MESSAGE]);
   });
 
   it('tells the failure text it is given', async () => {

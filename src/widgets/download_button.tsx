@@ -3,10 +3,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import { useRepository } from '../core/bloc';
-import { platform } from '../platform';
 import { Network } from '../utils/network_util';
 import { showNotice } from '../utils/notices';
 import { isWide, useScreenWidth } from '../utils/screen_width';
+import { usePlatform } from './platform_context';
 
 export const DOWNLOAD_FAILED = 'Datei konnte nicht heruntergeladen werden';
 
@@ -18,8 +18,6 @@ export interface DownloadButtonProps {
   filename: string;
 }
 
-const devLog = (message: string) => platform().devLog({ message, name: '', time: new Date() });
-
 function showError(): void {
   showNotice(DOWNLOAD_FAILED);
 }
@@ -29,6 +27,8 @@ export function DownloadButton({ label, filepath, filename }: DownloadButtonProp
   const [loading, setLoading] = useState(false);
   const wide = isWide(useScreenWidth());
   const nw = useRepository(Network);
+  const platform = usePlatform();
+  const devLog = (message: string) => platform.devLog({ message, name: '', time: new Date() });
 
   const _fetchAndShareFile = async () => {
     const url = `${nw.getNetworkUrl()}/${filepath}`;
@@ -44,9 +44,9 @@ export function DownloadButton({ label, filepath, filename }: DownloadButtonProp
         return;
       }
       try {
-        await platform().share.shareFile(file.filepath, file.filename);
+        await platform.share.shareFile(file.filepath, file.filename);
       } catch (e) {
-        platform().crash.captureException(e, e instanceof Error ? e.stack : undefined);
+        platform.crash.captureException(e, e instanceof Error ? e.stack : undefined);
         devLog(`_fetchAndShareFile ERR ${String(e)}`);
         showError();
       }

@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import { BlocProvider } from '../../core/bloc';
-import { isPhone } from '../../platform';
 import { KassenbenutzerRepository } from '../../repositories/kassenbenutzer_repository';
 import { BarcodescanIconScreen } from '../../widgets/barcodescan';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { useDevice } from '../../widgets/platform_context';
 import { ZeiterfassungListener } from '../zeiterfassung';
 import { KassenbenutzerloginBloc } from './bloc/kassenbenutzerlogin_bloc';
 import { KassenbenutzerloginForm } from './widgets/kassenbenutzerlogin_form';
 
 /** The cashier login: pick a name and type the password; a badge scan opens the badge actions. */
 export function Kassenbenutzerlogin() {
+  const { isPhone } = useDevice();
   return (
     <BlocProvider
       type={KassenbenutzerloginBloc}
@@ -22,7 +23,7 @@ export function Kassenbenutzerlogin() {
           </Box>
         </Box>
         {/* a hardware scanner's badge codes reach the scan state while the login shows */}
-        {!isPhone() && <BarcodescanIconScreen />}
+        {!isPhone && <BarcodescanIconScreen />}
         <ZeiterfassungListener />
       </PageScaffold>
     </BlocProvider>

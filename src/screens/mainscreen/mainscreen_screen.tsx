@@ -30,8 +30,8 @@ export function MainScreen() {
   // Created here during the first frame, before the restore sends it the restored values.
   useBloc(KassenserverBloc);
   const session = useRepository(Session);
-  const cloudusers = useRepository(CloudusersRepository);
   const [flags, setFlags] = useState(initialFlags);
+  const cloudusers = useRepository(CloudusersRepository);
 
   const _connectToServer = useCallback(async () => {
     MyLogger.log('_connectToServer');

@@ -3,12 +3,12 @@ import Button from '@mui/material/Button';
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { BarcodescanBloc, BarcodescanStatus } from '../../blocs/barcodescan';
 import { useBloc, useBlocState } from '../../core/bloc';
-import { platform } from '../../platform';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useOwnRoute } from '../../widgets/own_route';
+import { usePlatform } from '../platform_context';
 import { useLivesWhileMounted } from '../use_lives_while_mounted';
-import { CameraSession } from './camera_session';
+import { CameraSession } from './bloc/camera_session';
 
 export const CAMERA_TEXTS = {
   starting: 'Starte Kamera...',
@@ -22,8 +22,9 @@ export const CAMERA_TEXTS = {
 export function BarcodescanCamera() {
   const bloc = useBloc(BarcodescanBloc);
   const status = useBlocState(BarcodescanBloc, (s) => s.status);
+  const { camera } = usePlatform();
   const session = useLivesWhileMounted(
-    () => new CameraSession(platform().camera, bloc),
+    () => new CameraSession(camera, bloc),
     (s) => s.dispose(),
   );
 

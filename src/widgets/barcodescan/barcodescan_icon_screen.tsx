@@ -2,12 +2,12 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import IconButton from '@mui/material/IconButton';
 import { BarcodescanBloc, BarcodescanInitialize, BarcodescanScanStart } from '../../blocs/barcodescan';
 import { useBloc } from '../../core/bloc';
-import { isPhone } from '../../platform';
 import { useColorGroups } from '../../themes';
 import { MyLogger } from '../../utils/my_logger';
 import { maskCode, redactCode } from '../../utils/redact';
 import { screenWidth } from '../../utils/screen_width';
 import { openOverlay } from '../myoverlays';
+import { useDevice } from '../platform_context';
 import { BarcodescanKeylistener } from './barcodescan_keylistener';
 import { BarcodescanWrapper } from './barcodescan_wrapper';
 
@@ -28,6 +28,7 @@ export interface BarcodescanIconScreenProps {
 export function BarcodescanIconScreen({ scanId = null, nocheck = false, iconSize = 34 }: BarcodescanIconScreenProps) {
   const bloc = useBloc(BarcodescanBloc);
   const colors = useColorGroups();
+  const { isPhone } = useDevice();
 
   const _onBarcodeDetected = (code: string) => {
     // The log files get the code masked; the developer console sees it whole but for a set-up code's key.
@@ -43,7 +44,7 @@ export function BarcodescanIconScreen({ scanId = null, nocheck = false, iconSize
     openOverlay(<BarcodescanWrapper />, { width });
   };
 
-  if (!isPhone()) return <BarcodescanKeylistener onCode={_onBarcodeDetected} />;
+  if (!isPhone) return <BarcodescanKeylistener onCode={_onBarcodeDetected} />;
   return (
     <IconButton aria-label={SCAN_ICON_LABEL} onClick={_onTap} sx={{ p: '10px', color: colors.IconColor }}>
       <QrCodeScanner sx={{ fontSize: iconSize }} />

@@ -10,11 +10,10 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
 import { SIDEMENU_PERM } from '../../constants/preference_keys';
 import { useBlocState } from '../../core/bloc';
-import { platform } from '../../platform';
-import { Preferences } from '../../platform/preferences/shared_preferences';
 import { type RouteName, Routes } from '../../routes';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { ask } from '../myoverlays';
+import { usePlatform, usePreferencesLoader } from '../platform_context';
 import { Activeuser } from './activeuser';
 import { logoutQuestion } from './drawer_overlays';
 import { useLogout } from './logout';
@@ -47,13 +46,14 @@ export function DrawerWidget({ rail }: { rail: boolean }) {
 /** The preference "sidemenuPerm" as true or false once the store is loaded (absent is false); null before. */
 export function useSidemenuPerm(): boolean | null {
   const [perm, setPerm] = useState<boolean | null>(null);
+  const preferences = usePreferencesLoader();
   useEffect(() => {
     let live = true;
-    void Preferences.getInstance().then((prefs) => live && setPerm(prefs.getBool(SIDEMENU_PERM) === true));
+    void preferences().then((prefs) => live && setPerm(prefs.getBool(SIDEMENU_PERM) === true));
     return () => {
       live = false;
     };
-  }, []);
+  }, [preferences]);
   return perm;
 }
 
@@ -79,8 +79,9 @@ function DrawerEntries({ rail }: { rail: boolean }) {
   const admin = useBlocState(KassenbenutzerBloc, (s) => s.kassenbenutzer?.adminmodus === true);
   const logout = useLogout();
   const currentRoute = NavigationUtil.instance.routeObserver.currentRoute ?? '';
+  const platform = usePlatform();
   useEffect(() => {
-    platform().devLog({ message: `currentRoute ${currentRoute}`, name: '', time: new Date() });
+    platform.devLog({ message: `currentRoute ${currentRoute}`, name: '', time: new Date() });
   });
 
   const _onProcessLogout = () => ask(logoutQuestion(logout));

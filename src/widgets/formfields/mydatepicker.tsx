@@ -1,9 +1,9 @@
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { isIos } from '../../platform';
 import { useColorGroups } from '../../themes';
 import { Myoverlay, MyoverlayTypes, openOverlay, showSheetOverlay } from '../myoverlays';
+import { useDevice } from '../platform_context';
 import { formatDate, MydatepickerDialog, readDate } from './mydatepicker_dialog';
 import { MydatepickerWheel } from './mydatepicker_wheel';
 
@@ -25,6 +25,7 @@ export interface MydatepickerProps {
  */
 export function Mydatepicker({ onChange, value, hint }: MydatepickerProps) {
   const colors = useColorGroups();
+  const { isIos } = useDevice();
   const date = value ? readDate(value) : null;
 
   const _getInitialDatetime = () => date ?? new Date();
@@ -42,7 +43,7 @@ export function Mydatepicker({ onChange, value, hint }: MydatepickerProps) {
   };
 
   // Either picker reports only a confirmed date: opening it, cancelling or dismissing it leave the field as it was.
-  const _selectValues = () => (isIos() ? buildCupertinoDatePicker() : buildMaterialDatePicker());
+  const _selectValues = () => (isIos ? buildCupertinoDatePicker() : buildMaterialDatePicker());
 
   const border = colors.Textfield.BorderColor;
   return (

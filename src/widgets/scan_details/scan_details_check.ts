@@ -20,6 +20,7 @@ export interface ScanDetailsCheck<R> {
   failureText: string;
 }
 
+/** The receipt check, loading through the receipts repository the app provides. */
 export const belegScanCheck = (belege: Pick<BelegeRepository, 'getById'>): ScanDetailsCheck<Beleg> => ({
   test: (answer) => answer.ist_beleg === true,
   idOf: (answer) => answer.id,

@@ -1,29 +1,28 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { platform } from '../../../platform';
 import { Fileconfig } from '../../../utils/fileconfig';
+import { usePlatform } from '../../../widgets/platform_context';
 
 export const builtInLogo = new URL('../../../assets/images/VelmoraSystems_Logo.png', import.meta.url).href;
 
 /** The configured logo ("logo" in the configuration file), else the built-in one; 356 high, proportions kept. */
 export function AppstartLogo() {
   const configured = Fileconfig.logo();
+  const { files } = usePlatform();
   // undefined while the configured file is being read; null when it cannot be shown
   const [url, setUrl] = useState<string | null | undefined>(configured === null ? null : undefined);
 
   useEffect(() => {
     if (configured === null) return;
     let live = true;
-    platform()
-      .files.logoUrl(configured)
-      .then(
-        (u) => live && setUrl(u),
-        () => live && setUrl(null),
-      );
+    files.logoUrl(configured).then(
+      (u) => live && setUrl(u),
+      () => live && setUrl(null),
+    );
     return () => {
       live = false;
     };
-  }, [configured]);
+  }, [configured, files]);
 
   return (
     <Box sx={{ height: 356, display: 'flex', justifyContent: 'center' }}>

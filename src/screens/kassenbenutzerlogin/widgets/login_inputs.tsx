@@ -6,11 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
-import { isDesktop } from '../../../platform';
 import { useColorGroups } from '../../../themes';
 import { isWide, useScreenWidth } from '../../../utils/screen_width';
 import { Myformselect, MyselectOption } from '../../../widgets/formfields/myformselect';
 import { IconTextField } from '../../../widgets/icon_text_field';
+import { useDevice } from '../../../widgets/platform_context';
 import { KassenbenutzerloginBloc } from '../bloc/kassenbenutzerlogin_bloc';
 import {
   KassenbenutzerloginFetch,
@@ -60,7 +60,8 @@ export function PasswordInput() {
   const status = useBlocState(KassenbenutzerloginBloc, (s) => s.status);
   const password = useBlocState(KassenbenutzerloginBloc, (s) => s.password.value);
   const iconColor = useColorGroups().IconColor;
-  const withToggle = isWide(useScreenWidth()) && isDesktop();
+  const { isDesktop } = useDevice();
+  const withToggle = isWide(useScreenWidth()) && isDesktop;
 
   useBlocListener(bloc, (s) => {
     if (s.status === Status.submitting || s.status === Status.submitted) return;

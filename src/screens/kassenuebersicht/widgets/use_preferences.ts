@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { LogLevel } from '../../../constants/logger_constants';
-import { Preferences } from '../../../platform/preferences/shared_preferences';
+import type { Preferences } from '../../../platform/preferences/shared_preferences';
 import { MyLogger } from '../../../utils/my_logger';
+import { usePreferencesLoader } from '../../../widgets/platform_context';
 
 /** The store once it has arrived; later screens take it at once instead of waiting a render for it. */
 let loaded: Preferences | null = null;
@@ -12,9 +13,10 @@ let loaded: Preferences | null = null;
  */
 export function usePreferences(): Preferences | null {
   const [prefs, setPrefs] = useState<Preferences | null>(loaded);
+  const preferences = usePreferencesLoader();
   useEffect(() => {
     let live = true;
-    Preferences.getInstance().then(
+    preferences().then(
       (p) => {
         loaded = p;
         if (live) setPrefs(p);
@@ -25,7 +27,7 @@ export function usePreferences(): Preferences | null {
     return () => {
       live = false;
     };
-  }, []);
+  }, [preferences]);
   return prefs;
 }
 

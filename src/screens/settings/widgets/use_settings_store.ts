@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { Preferences } from '../../../platform/preferences/shared_preferences';
+import type { Preferences } from '../../../platform/preferences/shared_preferences';
+import { usePreferencesLoader } from '../../../widgets/platform_context';
 
 export interface SettingsStoreHandle {
   /** None until the store has been loaded after the first frame. */
@@ -13,15 +14,16 @@ export function useSettingsStore(): SettingsStoreHandle {
   const [prefs, setPrefs] = useState<Preferences | null>(null);
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [live] = useState(() => ({ current: true }));
+  const preferences = usePreferencesLoader();
   useEffect(() => {
     live.current = true;
-    void Preferences.getInstance().then((p) => {
+    void preferences().then((p) => {
       if (live.current) setPrefs(p);
     });
     return () => {
       live.current = false;
     };
-  }, [live]);
+  }, [live, preferences]);
   const rebuild = useCallback(() => {
     if (live.current) bump();
   }, [live]);

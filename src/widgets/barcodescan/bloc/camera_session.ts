@@ -4,8 +4,8 @@ import {
   BarcodescanScanStart,
   BarcodescanStatus,
   BarcodescanStatusChanged,
-} from '../../blocs/barcodescan';
-import { LogLevel } from '../../constants/logger_constants';
+} from '../../../blocs/barcodescan';
+import { LogLevel } from '../../../constants/logger_constants';
 import {
   type BarcodeReader,
   type CameraController,
@@ -14,8 +14,8 @@ import {
   type CameraInfo,
   type CameraService,
   type InputImage,
-} from '../../platform/camera';
-import { MyLogger } from '../../utils/my_logger';
+} from '../../../platform/camera';
+import { MyLogger } from '../../../utils/my_logger';
 
 const log = (message: string) => MyLogger.log(message);
 
