@@ -8,6 +8,7 @@ const HOLDERS = ['^src/blocs/', '^src/screens/[^/]+/bloc/', '^src/widgets/[^/]+/
 const NETWORK = '^src/utils/network_util\\.ts';
 const APP_ROOT = ['^src/app\\.tsx', '^src/main\\.tsx', '^src/routes\\.ts', '^src/pages\\.tsx'];
 const SCREENS_AND_WIDGETS = ['^src/widgets/', '^src/screens/'];
+const COMPOSITION = '^src/composition\\.ts';
 // Where a file of a screen folder may sit: beside its screen, in bloc/ or view/, in widgets/ or one group below it.
 const SCREEN_FOLDER = [
   '^src/screens/[^/]+/[^/]+$',
@@ -92,6 +93,25 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: [...TESTS, '^src/app\\.tsx'] },
       to: { path: '^src/pages\\.tsx' },
+    },
+    {
+      name: 'no-getit-below-the-screens',
+      comment:
+        'Holders, repositories, utils, widgets and the platform get what they need by constructor or from their ' +
+        'surroundings; only the composition root, the app root and screen files reach the service locator.',
+      severity: 'error',
+      from: {
+        path: ['^src/(?!screens/|testing/|(composition|app|main|routes|pages)\\.tsx?)', ...HOLDERS],
+        pathNot: TESTS,
+      },
+      to: { path: '^src/constants/get_it\\.ts' },
+    },
+    {
+      name: 'composition-root-at-the-top',
+      comment: 'Only start-up and the app root import the composition root; everything else is handed its part.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [...TESTS, '^src/main\\.tsx', '^src/app\\.tsx', COMPOSITION] },
+      to: { path: COMPOSITION },
     },
     {
       name: 'one-way-to-open-overlays',

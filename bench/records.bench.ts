@@ -1,10 +1,10 @@
 // Cost of turning a 500-programme "programme/get" answer (JSON text) into Programm records.
-import { ProgrammeRepository } from '../src/repositories/programme_repository';
+import { offlineRepositories } from '../src/testing/compose_for_test';
 import { programme } from '../test/cashserver/fixtures/programme';
 import { check, medianMicros } from './harness';
 
 const answer = JSON.stringify(programme(500));
-const repository = new ProgrammeRepository();
+const repository = offlineRepositories().programme;
 const parse = () => repository.createProgrammList(JSON.parse(answer));
 
 // The conversion prints a count line per list; keep the bench output to its result.

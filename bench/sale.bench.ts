@@ -10,13 +10,10 @@ import {
 } from '../src/blocs/belegcurrent';
 import { Kassenchoice } from '../src/models/kassenchoice';
 import { Kassenserver } from '../src/models/kassenserver';
-import { setPlatform } from '../src/platform';
-import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { settings } from '../src/settings';
+import { composeForTest } from '../src/testing/compose_for_test';
 import { startSale } from '../src/testing/sale_harness';
 import { dec } from '../src/utils/money';
-import { Network } from '../src/utils/network_util';
-import { MyoverlaysBloc } from '../src/widgets/myoverlays/myoverlays_bloc';
 import { startCashServer } from '../test/cashserver/server';
 import { report } from './harness';
 
@@ -25,16 +22,16 @@ const EXPECTED = ['belege/add', 'drucken/id/…', 'kundendisplay/add', 'belege/n
 
 const server = await startCashServer();
 try {
-  setPlatform(createMemoryPlatform());
+  const root = composeForTest();
   settings.fallbackServerUrl = server.url;
-  const nw = new Network();
+  const nw = root.network;
   nw.kassenserver = Kassenserver.fromMap({ ipaddress: server.url });
   nw.kassenchoice = Kassenchoice.fromMap({ id: 'kasse-1', apikey: server.apiKey, description: 'Kasse 1' });
-  new MyoverlaysBloc();
+  void root.myoverlaysBloc;
   // The programme load prints a count line per list; keep the bench output to its result.
   const print = console.log;
   console.log = () => {};
-  const sale = await startSale().finally(() => {
+  const sale = await startSale(root).finally(() => {
     console.log = print;
   });
   const { belegcurrent } = sale;

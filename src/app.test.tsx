@@ -6,10 +6,12 @@ import { start, windowOptions } from './main';
 import { setPlatform } from './platform';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory_platform';
 import { Preferences } from './platform/preferences/shared_preferences';
+import { composeForTest } from './testing/compose_for_test';
 import { AppThemes } from './themes';
 import { Fileconfig } from './utils/fileconfig';
 import { MyLogger } from './utils/my_logger';
 import { NavigationUtil } from './utils/navigation_util';
+import { MyoverlaysBloc } from './widgets/myoverlays';
 
 const homePage = () => document.querySelector('[data-route="/"]');
 
@@ -71,12 +73,27 @@ describe('MyApp', () => {
       await gate;
       return load();
     };
-    render(<MyApp />);
+    const root = composeForTest(p);
+    render(<MyApp root={root} />);
     expect(homePage()).toBeNull();
+    expect(root.made).toEqual([]);
     await act(async () => release());
     await waitFor(() => expect(homePage()).not.toBeNull());
-    // The automatic start exists from start-up, made with the wash queue, so starts reach it.
-    expect(getIt.isRegisteredType(WarteschlangeAutostartBloc)).toBe(true);
+    const made = root.made.map((b) => b.constructor.name);
+    // The eager holders come first, each after the sources it takes; the receipt waits for a screen.
+    expect(made.slice(0, 7)).toEqual([
+      'KassenbenutzerBloc',
+      'WaschwarteschlangeBloc',
+      'WarteschlangeAutostartBloc',
+      'BarcodescanBloc',
+      'NfcreadBloc',
+      'CustomeractiveBloc',
+      'GutscheinactiveBloc',
+    ]);
+    expect(made).toEqual(expect.arrayContaining(['MyoverlaysBloc', 'ThemeBloc', 'KassenserverBloc']));
+    expect(made).not.toContain('BelegcurrentBloc');
+    expect(getIt.get(MyoverlaysBloc)).toBe(root.myoverlaysBloc);
+    expect(getIt.get(WarteschlangeAutostartBloc)).toBe(root.warteschlangeAutostartBloc);
     expect(getComputedStyle(document.body).backgroundColor).toBe(
       hexToRgb(AppThemes.themeData.dark?.palette.background.default ?? ''),
     );
@@ -88,7 +105,7 @@ describe('MyApp', () => {
     ['F10 does nothing on phones', 'phone', {}, [false, false, false]],
   ] as const)('%s, also on key repeat', async (_name, kind, modifiers, expected) => {
     const p = usePlatform({ kind });
-    render(<MyApp />);
+    render(<MyApp root={composeForTest(p)} />);
     await waitFor(() => expect(homePage()).not.toBeNull());
     const seen: boolean[] = [];
     for (const repeat of [false, true, true]) {

@@ -1,4 +1,4 @@
-// MyApp: the preferences store, F10, the repository and state-holder layers, and the themed route stack.
+// MyApp: the preferences store, F10, the providers of what the composition root built, and the themed route stack.
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { deDE as materialDe } from '@mui/material/locale';
@@ -25,14 +25,16 @@ import { UmsatzsteuerBloc } from './blocs/umsatzsteuer';
 import { WarteschlangeAutostartBloc, WaschwarteschlangeBloc } from './blocs/waschwarteschlange';
 import { ZahlungsartenBloc } from './blocs/zahlungsarten';
 import { ZeiterfassungBloc } from './blocs/zeiterfassung';
+import type { AppComposition } from './composition';
 import { LogLevel } from './constants/logger_constants';
-import { BlocProvider, MultiBlocProvider, RepositoryProvider } from './core/bloc';
+import { type AnyBloc, BlocProvider, MultiBlocProvider, RepositoryProvider, type Type } from './core/bloc';
 import { actionSlotBodies, homePage, pages, setupOverlays } from './pages';
 import { isDesktop, platform } from './platform';
 import { Preferences } from './platform/preferences/shared_preferences';
 import { AbrechnungenRepository } from './repositories/abrechnungen_repository';
 import { AnlageneinstellungenRepository } from './repositories/anlageneinstellungen_repository';
 import { ApikeysRepository } from './repositories/apikeys_repository';
+import { BarcodesRepository } from './repositories/barcodes_repository';
 import { BelegeRepository } from './repositories/belege_repository';
 import { CloudusersRepository } from './repositories/cloudusers_repository';
 import { DruckerRepository } from './repositories/drucker_repository';
@@ -52,6 +54,7 @@ import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
 import { Network } from './utils/network_util';
+import { Session } from './utils/session';
 import { ActionSlotBodiesProvider } from './widgets/action_buttons';
 import { SetupOverlaysProvider } from './widgets/drawer';
 import { Myoverlays, MyoverlaysBloc } from './widgets/myoverlays';
@@ -73,94 +76,61 @@ export function isFullScreenKey(e: KeyboardEvent): boolean {
 
 type ProviderElement = ReactElement<{ children?: ReactNode }>;
 
-// Repositories and Network, in the order the app provides them (each a process-wide single instance, passed as value).
-function repositoryProviders(): ProviderElement[] {
-  return [
-    ApikeysRepository,
-    BelegeRepository,
-    GutscheineRepository,
-    KassenabschluesseRepository,
-    KassenbenutzerRepository,
-    KategorienRepository,
-    KundenRepository,
-    KundenkartenRepository,
-    ProgrammeRepository,
-    WaschwarteschlangenRepository,
-    ZahlungsartenRepository,
-    UmsatzsteuerRepository,
-    WaschanlagenRepository,
-    AnlageneinstellungenRepository,
-    ReklamationenRepository,
-    AbrechnungenRepository,
-    ZeiterfassungRepository,
-    CloudusersRepository,
-    DruckerRepository,
-    Network,
-  ].map((Type) => <RepositoryProvider key={Type.name} type={Type} value={new Type()} />);
+// The repositories the root built, in the order the app provides them, then the services screens reach.
+export function repositoryProviders(root: AppComposition): ProviderElement[] {
+  const r = root.repositories;
+  const provided: [Type<unknown>, unknown][] = [
+    [ApikeysRepository, r.apikeys],
+    [BelegeRepository, r.belege],
+    [GutscheineRepository, r.gutscheine],
+    [KassenabschluesseRepository, r.kassenabschluesse],
+    [KassenbenutzerRepository, r.kassenbenutzer],
+    [KategorienRepository, r.kategorien],
+    [KundenRepository, r.kunden],
+    [KundenkartenRepository, r.kundenkarten],
+    [ProgrammeRepository, r.programme],
+    [WaschwarteschlangenRepository, r.waschwarteschlangen],
+    [ZahlungsartenRepository, r.zahlungsarten],
+    [UmsatzsteuerRepository, r.umsatzsteuer],
+    [WaschanlagenRepository, r.waschanlagen],
+    [AnlageneinstellungenRepository, r.anlageneinstellungen],
+    [ReklamationenRepository, r.reklamationen],
+    [AbrechnungenRepository, r.abrechnungen],
+    [ZeiterfassungRepository, r.zeiterfassung],
+    [DruckerRepository, r.drucker],
+    [BarcodesRepository, r.barcodes],
+    [CloudusersRepository, r.cloudusers],
+    [Session, root.session],
+    [Network, root.network],
+  ];
+  return provided.map(([type, value]) => <RepositoryProvider key={type.name} type={type} value={value} />);
 }
 
-// App-wide holders in creation order; lazy={false} marks those created when the layer first builds.
-// A holder with a source reads it in create: create={(read) => new XBloc(read(KassenbenutzerBloc))}.
-function blocProviders(themeName: string): ProviderElement[] {
+// The app-wide holders in their order, each made by the root on first use (the eager ones already are).
+function blocProviders(root: AppComposition): ProviderElement[] {
+  const provide = <B extends AnyBloc>(type: Type<B>, get: () => B) => (
+    <BlocProvider key={type.name} type={type} get={get} />
+  );
   return [
-    <BlocProvider key="MyoverlaysBloc" type={MyoverlaysBloc} create={() => new MyoverlaysBloc()} />,
-    <BlocProvider key="ThemeBloc" type={ThemeBloc} create={() => new ThemeBloc(themeName)} />,
-    <BlocProvider
-      key="KassenserverBloc"
-      type={KassenserverBloc}
-      create={() => new KassenserverBloc(new Network().kassenserver, new Network().kassenchoice)}
-    />,
-    <BlocProvider key="KassenbenutzerBloc" type={KassenbenutzerBloc} create={() => new KassenbenutzerBloc()} />,
-    <BlocProvider
-      key="WaschwarteschlangeBloc"
-      type={WaschwarteschlangeBloc}
-      create={(read) => new WaschwarteschlangeBloc(read(KassenbenutzerBloc), read(WaschwarteschlangenRepository))}
-    />,
-    <BlocProvider
-      key="WarteschlangeAutostartBloc"
-      type={WarteschlangeAutostartBloc}
-      create={(read) => new WarteschlangeAutostartBloc(read(WaschwarteschlangeBloc), read(KassenbenutzerBloc))}
-      lazy={false}
-    />,
-    <BlocProvider key="BarcodescanBloc" type={BarcodescanBloc} create={() => new BarcodescanBloc()} lazy={false} />,
-    <BlocProvider key="NfcreadBloc" type={NfcreadBloc} create={() => new NfcreadBloc()} lazy={false} />,
-    <BlocProvider key="ProgrammeBloc" type={ProgrammeBloc} create={() => new ProgrammeBloc()} />,
-    <BlocProvider key="KategorienBloc" type={KategorienBloc} create={() => new KategorienBloc()} />,
-    <BlocProvider key="ZahlungsartenBloc" type={ZahlungsartenBloc} create={() => new ZahlungsartenBloc()} />,
-    <BlocProvider key="UmsatzsteuerBloc" type={UmsatzsteuerBloc} create={() => new UmsatzsteuerBloc()} />,
-    <BlocProvider
-      key="AnlageneinstellungenBloc"
-      type={AnlageneinstellungenBloc}
-      create={() => new AnlageneinstellungenBloc()}
-    />,
-    <BlocProvider key="CloudauthBloc" type={CloudauthBloc} create={() => new CloudauthBloc(new Network().clouduser)} />,
-    <BlocProvider
-      key="CustomeractiveBloc"
-      type={CustomeractiveBloc}
-      create={(read) => new CustomeractiveBloc(read(BarcodescanBloc))}
-      lazy={false}
-    />,
-    <BlocProvider
-      key="GutscheinactiveBloc"
-      type={GutscheinactiveBloc}
-      create={(read) => new GutscheinactiveBloc(read(BarcodescanBloc))}
-      lazy={false}
-    />,
-    <BlocProvider
-      key="GutscheinsaleBloc"
-      type={GutscheinsaleBloc}
-      create={(read) => new GutscheinsaleBloc(read(CustomeractiveBloc))}
-    />,
-    <BlocProvider
-      key="BelegcurrentBloc"
-      type={BelegcurrentBloc}
-      create={(read) => new BelegcurrentBloc(read(CustomeractiveBloc), read(KassenbenutzerBloc))}
-    />,
-    <BlocProvider
-      key="ZeiterfassungBloc"
-      type={ZeiterfassungBloc}
-      create={(read) => new ZeiterfassungBloc(read(BarcodescanBloc))}
-    />,
+    provide(MyoverlaysBloc, () => root.myoverlaysBloc),
+    provide(ThemeBloc, () => root.themeBloc),
+    provide(KassenserverBloc, () => root.kassenserverBloc),
+    provide(KassenbenutzerBloc, () => root.kassenbenutzerBloc),
+    provide(WaschwarteschlangeBloc, () => root.waschwarteschlangeBloc),
+    provide(WarteschlangeAutostartBloc, () => root.warteschlangeAutostartBloc),
+    provide(BarcodescanBloc, () => root.barcodescanBloc),
+    provide(NfcreadBloc, () => root.nfcreadBloc),
+    provide(ProgrammeBloc, () => root.programmeBloc),
+    provide(KategorienBloc, () => root.kategorienBloc),
+    provide(ZahlungsartenBloc, () => root.zahlungsartenBloc),
+    provide(UmsatzsteuerBloc, () => root.umsatzsteuerBloc),
+    provide(AnlageneinstellungenBloc, () => root.anlageneinstellungenBloc),
+    provide(CloudauthBloc, () => root.cloudauthBloc),
+    provide(CustomeractiveBloc, () => root.customeractiveBloc),
+    provide(GutscheinactiveBloc, () => root.gutscheinactiveBloc),
+    provide(GutscheinsaleBloc, () => root.gutscheinsaleBloc),
+    provide(BelegcurrentBloc, () => root.belegcurrentBloc),
+    provide(ZeiterfassungBloc, () => root.zeiterfassungBloc),
   ];
 }
 
@@ -227,14 +197,16 @@ function Frame({ children }: { children?: ReactNode }) {
   );
 }
 
-export function MyApp() {
+/** The app over what the composition root built; the holders exist from the first frame after the preferences. */
+export function MyApp({ root }: { root: AppComposition }) {
   const prefs = usePreferences();
   useFullScreenKey();
   if (!prefs) return <Frame />;
-  const themeName = prefs.getString(themePreferenceKey) ?? defaultThemeName;
+  root.takeThemeName(prefs.getString(themePreferenceKey) ?? defaultThemeName);
+  root.createEager();
   return (
-    <PlatformProvider platform={platform()} preferences={Preferences.getInstance}>
-      <MultiBlocProvider providers={[...repositoryProviders(), ...blocProviders(themeName)]}>
+    <PlatformProvider platform={root.platform} preferences={Preferences.getInstance}>
+      <MultiBlocProvider providers={[...repositoryProviders(root), ...blocProviders(root)]}>
         <AppThemeProvider>
           <ThemeProvider theme={withGermanTexts}>
             <GlobalStyles styles={themeChange} />

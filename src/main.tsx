@@ -6,6 +6,7 @@ import { de } from 'date-fns/locale';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { compose } from './composition';
 import { LogLevel } from './constants/logger_constants';
 import { Bloc } from './core/bloc';
 import { isDesktop, isPhone, platform } from './platform';
@@ -63,18 +64,19 @@ export async function start(runApp: () => void): Promise<void> {
 }
 
 export async function main(): Promise<void> {
-  await initPlatform();
+  const chosen = await initPlatform();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   // under the desktop shell's policy the style elements need the run's nonce
   const nonce = platform().styleNonce;
   const styles = createCache({ key: 'css', nonce });
   // a failed step is logged with its cause (on desktop systems also on the shell's stderr), then ends the start
+  // The composition root is built last, once the platform is prepared; the app provides what it built.
   await start(() =>
     createRoot(root).render(
       <StrictMode>
         <CacheProvider value={styles}>
-          <MyApp />
+          <MyApp root={compose(chosen)} />
         </CacheProvider>
       </StrictMode>,
     ),

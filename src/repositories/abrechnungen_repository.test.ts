@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
-import { AbrechnungenRepository } from './abrechnungen_repository';
 
 const env = networkTestEnv();
-const repo = () => new AbrechnungenRepository();
+const repo = () => env.repos.abrechnungen;
 
 describe('AbrechnungenRepository', () => {
   it.each([

@@ -2,14 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
-import { AnlageneinstellungenRepository } from './anlageneinstellungen_repository';
 
 const env = networkTestEnv();
 
 describe('AnlageneinstellungenRepository', () => {
   it('loads the countdown of the standard programme', async () => {
     env.chooseSeededRegister();
-    expect((await new AnlageneinstellungenRepository().fetch()).countdown_standardprogramm).toBe(10);
+    expect((await env.repos.anlageneinstellungen.fetch()).countdown_standardprogramm).toBe(10);
   });
 
   it.each([
@@ -18,7 +17,7 @@ describe('AnlageneinstellungenRepository', () => {
   ])('fails for %s', async (_case, fault) => {
     env.chooseSeededRegister();
     env.server.inject({ path: 'anlageneinstellungen/get', ...fault });
-    await expect(new AnlageneinstellungenRepository().fetch()).rejects.toThrow('error fetching anlageneinstellungen');
+    await expect(env.repos.anlageneinstellungen.fetch()).rejects.toThrow('error fetching anlageneinstellungen');
     expect(env.logs(LogLevel.error)).toEqual(['AnlageneinstellungenRepository fetch ERR']);
   });
 });

@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
-import { ApikeysRepository } from './apikeys_repository';
 
 const env = networkTestEnv();
-const repo = () => new ApikeysRepository();
+const repo = () => env.repos.apikeys;
 
 describe('ApikeysRepository', () => {
   it('lists the registers before any key is chosen, with the printer where it is a record', async () => {

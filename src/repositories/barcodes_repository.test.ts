@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
-import { BarcodesRepository } from './barcodes_repository';
 
 const env = networkTestEnv();
-const scan = (code: string) => new BarcodesRepository().scan(code);
+const scan = (code: string) => env.repos.barcodes.scan(code);
 
 describe('BarcodesRepository', () => {
   it('looks a code up in upper case with GET while the log shows only its length and last four characters', async () => {

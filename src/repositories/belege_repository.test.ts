@@ -4,12 +4,9 @@ import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
 import type { Beleg } from '../models/beleg';
 import { aBeleg, aProgramm } from '../testing/beleg_fixtures';
-import { BelegeRepository } from './belege_repository';
-import { DruckerRepository } from './drucker_repository';
-import { ReklamationenRepository } from './reklamationen_repository';
 
 const env = networkTestEnv();
-const repo = () => new BelegeRepository();
+const repo = () => env.repos.belege;
 
 beforeEach(() => env.chooseSeededRegister());
 
@@ -203,41 +200,41 @@ describe('refunds', () => {
   });
 
   it('reads a stored refund with its reason on the receipt and on no line', async () => {
-    const rekl = await new ReklamationenRepository().getById('rekl-1');
+    const rekl = await env.repos.reklamationen.getById('rekl-1');
     expect([rekl?.reklamation_grund, rekl?.reklamationen, rekl?.pos.map((p) => [p.id, p.anzahl])]).toEqual([
       'Flasche beschädigt',
       [],
       [['prog-pfand', 1]],
     ]);
-    expect(await new ReklamationenRepository().getById('unbekannt')).toBeNull();
+    expect(await env.repos.reklamationen.getById('unbekannt')).toBeNull();
   });
 
   it('reads a stored refund line without its sub-lines', async () => {
     const record = env.server.db.get<Record<string, unknown>[]>('reklamationen')[0];
     (record.pos as Record<string, unknown>[])[0].upos = [{ id: 'prog-x', anzahl: 1 }];
-    expect((await new ReklamationenRepository().getById('rekl-1'))?.pos).toHaveLength(1);
+    expect((await env.repos.reklamationen.getById('rekl-1'))?.pos).toHaveLength(1);
   });
 
   it('gives both print previews as text', async () => {
     expect(await repo().preview('beleg-1001')).toContain('<pre>Beleg');
-    expect(await new ReklamationenRepository().preview('rekl-1')).toContain('<pre>Reklamation');
+    expect(await env.repos.reklamationen.preview('rekl-1')).toContain('<pre>Reklamation');
   });
 });
 
 describe('printers', () => {
   it('lists the printers and prints by id', async () => {
-    const drucker = await new DruckerRepository().fetch();
+    const drucker = await env.repos.drucker.fetch();
     expect(drucker.map((d) => [d.id, d.name, d.address])).toEqual([['drucker-1', 'Bondrucker Theke', '192.168.0.50']]);
     expect(posted('drucker/get')).toEqual([{ id: null }]);
-    expect(await new DruckerRepository().print('rekl-1')).toBe(true);
+    expect(await env.repos.drucker.print('rekl-1')).toBe(true);
     expect(printed()).toEqual(['rekl-1']);
   });
 
   it('gives an empty list for an empty printer list and false for a refused print, logged', async () => {
     env.server.inject({ path: 'drucker/get', json: { drucker: [] } });
     env.server.inject({ path: 'drucken/id/x', errorMessage: 'unbekannt' });
-    expect(await new DruckerRepository().fetch()).toEqual([]);
-    expect(await new DruckerRepository().print('x')).toBe(false);
+    expect(await env.repos.drucker.fetch()).toEqual([]);
+    expect(await env.repos.drucker.print('x')).toBe(false);
     expect(env.logs(LogLevel.error)).toEqual(['DruckerRepository print ERR']);
   });
 
@@ -277,17 +274,17 @@ describe('failures', () => {
     ],
     [
       'reklamationen/get/id/r',
-      () => new ReklamationenRepository().getById('r'),
+      () => env.repos.reklamationen.getById('r'),
       'error getById belege',
       'ReklamationenRepository getById ERR',
     ],
     [
       'reklamationen/preview/id/r',
-      () => new ReklamationenRepository().preview('r'),
+      () => env.repos.reklamationen.preview('r'),
       'error preview',
       'ReklamationenRepository preview ERR',
     ],
-    ['drucker/get', () => new DruckerRepository().fetch(), 'error fetching drucker', 'DruckerRepository fetch ERR'],
+    ['drucker/get', () => env.repos.drucker.fetch(), 'error fetching drucker', 'DruckerRepository fetch ERR'],
   ])('%s answered with the error map fails with its own text', async (path, call, thrown, logged) => {
     env.server.inject({ path, status: 500, errorMessage: 'Serverfehler' });
     await expect(call()).rejects.toThrow(thrown);

@@ -5,9 +5,10 @@ import type { MutableRecordMap } from '../models/map_reader';
 import { Zahlart } from '../models/zahlart';
 import { customerLogText } from '../utils/customer_log_text';
 import { MyLogger } from '../utils/my_logger';
+import type { Network } from '../utils/network_util';
 import { logText } from '../utils/redact';
 import { allParts, type BookingCheck, RefusedError, UnconfirmedError } from './booking_check';
-import { DruckerRepository } from './drucker_repository';
+import type { DruckerRepository } from './drucker_repository';
 import {
   AnswerFormatError,
   type AnswerMap,
@@ -144,6 +145,13 @@ function prepareBelegModel(raw: unknown): Beleg {
 }
 
 export class BelegeRepository extends Repository {
+  constructor(
+    nw: Network,
+    private readonly _drucker: DruckerRepository,
+  ) {
+    super(nw);
+  }
+
   getNextQnr(): Promise<number> {
     return guard('BelegeRepository getNextQnr ERR', 'error fetching getNextQnr', async () => {
       const answer = await this._nw.request('post', 'belege/nextQnr', {});
@@ -210,7 +218,7 @@ export class BelegeRepository extends Repository {
     beleg.id = storedId;
     if (beleg.bezahlt === 'J') {
       // print() logs a failure with a crash report; the receipt is stored and must not be posted again
-      const printed = await new DruckerRepository().print(storedId).catch(() => false);
+      const printed = await this._drucker.print(storedId).catch(() => false);
       if (!printed) onPrintFailed?.();
     }
   }

@@ -25,9 +25,6 @@ import { aBeleg } from '../testing/beleg_fixtures';
 import { aNeuerGutschein as gutschein, priceVoucherSale, type Sale, startSale } from '../testing/sale_harness';
 import { dec } from '../utils/money';
 import { listenToNotices, resetNotices } from '../utils/notices';
-import { BelegeRepository } from './belege_repository';
-import { GutscheineRepository } from './gutscheine_repository';
-import { KundenkartenRepository } from './kundenkarten_repository';
 
 /** A stalled request gives up after this long instead of 20 s; only the stalled one, so a slow machine fails nothing. */
 const SHORT_TIMEOUT_MS = 150;
@@ -49,7 +46,7 @@ beforeEach(async () => {
   resetNotices();
   told.length = 0;
   stopListening = listenToNotices((n) => told.push(n.text));
-  sale = await startSale();
+  sale = await startSale(env.root);
 });
 afterEach(() => stopListening());
 
@@ -138,10 +135,10 @@ const BOOKINGS: Record<string, Booking> = {
   'the card debit': {
     path: 'kundenkarten/buchen/kartennr/KARTE-1001',
     async fail() {
-      await expect(new KundenkartenRepository().buchen(debit())).rejects.toThrow('error buchen');
+      await expect(env.repos.kundenkarten.buchen(debit())).rejects.toThrow('error buchen');
     },
     async retry(stored) {
-      const repo = new KundenkartenRepository();
+      const repo = env.repos.kundenkarten;
       const check = await repo.checkBuchung(debit(), dec('25.50'));
       expect(check).toBe(stored ? 'booked' : 'notBooked');
       if (check === 'notBooked') await repo.buchen(debit());
@@ -169,10 +166,10 @@ const BOOKINGS: Record<string, Booking> = {
   'the refund': {
     path: 'reklamationen/add',
     async fail() {
-      await expect(new BelegeRepository().reklamieren(await refund())).rejects.toThrow('error reklamieren belege');
+      await expect(env.repos.belege.reklamieren(await refund())).rejects.toThrow('error reklamieren belege');
     },
     async retry(stored) {
-      const repo = new BelegeRepository();
+      const repo = env.repos.belege;
       const sent = await refundAsSent();
       const check = await repo.checkReklamation(sent);
       expect(check).toBe(stored ? 'booked' : 'notBooked');
@@ -188,7 +185,7 @@ const karte = (nr: string) => records('kundenkarten').find((k) => k.kartennummer
 /** The refund of the paid-by-card receipt as the refund screen builds it: one piece, with a reason. */
 let refundSent: Awaited<ReturnType<typeof refund>> | null = null;
 async function refund() {
-  const beleg = await new BelegeRepository().getFuerReklamation('beleg-1003');
+  const beleg = await env.repos.belege.getFuerReklamation('beleg-1003');
   if (beleg === null) throw new Error('no receipt');
   beleg.reklamation_grund = 'Kratzer im Lack';
   refundSent = beleg;
@@ -252,7 +249,7 @@ describe('the wash queue', () => {
   });
 
   it('gets the one entry of a redeemed voucher, from its programme', async () => {
-    const eingeloest = await new GutscheineRepository().getByBarcode('GS-5004');
+    const eingeloest = await env.repos.gutscheine.getByBarcode('GS-5004');
     if (eingeloest === null) throw new Error('no voucher');
     sale.gutscheinactive.add(new GutscheinactiveAdded(eingeloest));
     await paidReceipt();
@@ -270,13 +267,13 @@ describe('a read-back that cannot tell', () => {
       async () => {
         const k = karte('KARTE-1001');
         if (k) Object.assign(k, { kontostand: '20', guthaben: '20' });
-        return new KundenkartenRepository().checkBuchung(debit(), dec('25.50'));
+        return env.repos.kundenkarten.checkBuchung(debit(), dec('25.50'));
       },
     ],
     [
       'a booking of 0,00 €',
       () =>
-        new KundenkartenRepository().checkBuchung(
+        env.repos.kundenkarten.checkBuchung(
           aBeleg({ quittungsnr: 1, kartennummer: 'KARTE-1001', endpreissumme: 0 }),
           dec('25.50'),
         ),
@@ -287,7 +284,7 @@ describe('a read-back that cannot tell', () => {
         const sent = await refund();
         const sold = records('belege').find((b) => b._id === 'beleg-1003');
         if (sold) (sold.pos as Json[])[0].anzahl_reklamiert = 3;
-        return new BelegeRepository().checkReklamation(sent);
+        return env.repos.belege.checkReklamation(sent);
       },
     ],
     [
@@ -295,7 +292,7 @@ describe('a read-back that cannot tell', () => {
       async () => {
         const first = records('gutscheine').find((g) => g.nummer === 5001);
         if (first) first.status = 'verkauft';
-        return new GutscheineRepository().checkVerbrauchen(gutschein(5001), gutschein(5003));
+        return env.repos.gutscheine.checkVerbrauchen(gutschein(5001), gutschein(5003));
       },
     ],
   ])('is unknown for %s', async (_what, check) => {
@@ -303,7 +300,7 @@ describe('a read-back that cannot tell', () => {
   });
 
   it('finds no receipt whose number is not in the history, and fails when the history cannot be read', async () => {
-    const repo = new BelegeRepository();
+    const repo = env.repos.belege;
     expect(await repo.findStoredId(1003)).toBe('beleg-1003');
     expect(await repo.findStoredId(4711)).toBeNull();
     env.server.inject({ path: 'belege/get', times: 1, status: 500, json: {} });

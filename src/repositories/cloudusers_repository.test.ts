@@ -5,10 +5,9 @@ import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
 import { Clouduser } from '../models/clouduser';
 import { settings } from '../settings';
-import { CloudusersRepository } from './cloudusers_repository';
 
 const env = networkTestEnv();
-const repo = () => new CloudusersRepository();
+const repo = () => env.repos.cloudusers;
 const site = (id: number, name: string | null, path: string) => ({ id, name, name_short: null, path });
 const answerWith = (user: unknown) =>
   env.server.inject({ side: 'cloud', path: 'benutzer/login', json: { user }, headers: { authorization: 'tk' } });

@@ -6,10 +6,9 @@ import { Kunde } from '../models/kunde';
 import { aBeleg, aProgramm, aRabattPos } from '../testing/beleg_fixtures';
 import { dec } from '../utils/money';
 import { mayHaveBooked } from './booking_check';
-import { GutscheineRepository } from './gutscheine_repository';
 
 const env = networkTestEnv();
-const repo = () => new GutscheineRepository();
+const repo = () => env.repos.gutscheine;
 const body = (path: string) => JSON.parse(env.server.requests({ path })[0].rawBody);
 const status = (nummer: number) =>
   env.server.db.get<{ nummer: number; status: string }[]>('gutscheine').find((g) => g.nummer === nummer)?.status;

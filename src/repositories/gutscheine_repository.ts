@@ -4,9 +4,10 @@ import { Gutschein } from '../models/gutschein';
 import type { Kunde } from '../models/kunde';
 import { type Decimal, toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
+import type { Network } from '../utils/network_util';
 import { logText } from '../utils/redact';
 import { allParts, type BookingCheck, requireConfirmed } from './booking_check';
-import { ProgrammeRepository } from './programme_repository';
+import type { ProgrammeRepository } from './programme_repository';
 import {
   AnswerFormatError,
   type AnswerMap,
@@ -33,6 +34,13 @@ function unreadable(answer: unknown, what: string): void {
 }
 
 export class GutscheineRepository extends Repository {
+  constructor(
+    nw: Network,
+    private readonly _programme: ProgrammeRepository,
+  ) {
+    super(nw);
+  }
+
   /** {"error": false, "message": null} when the range may be sold, else the server's refusal as it came. */
   checkForSale(nummerBis: string, nummerVon: string): Promise<AnswerMap> {
     return guard('GutscheineRepository checkForSale ERR', 'error checkForSale Gutschein', async () => {
@@ -114,7 +122,7 @@ export class GutscheineRepository extends Repository {
 
   /** A server voucher record as a voucher; fails for a record the voucher cannot take. */
   createGutscheinModel(record: AnswerMap): Gutschein {
-    const programme = new ProgrammeRepository();
+    const programme = this._programme;
     const unterprogramme = record.unterprogramme;
     return Gutschein.fromMap({
       id: serverId(record._id, 'voucher'),

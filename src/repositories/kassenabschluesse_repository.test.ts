@@ -5,10 +5,10 @@ import { LogLevel } from '../constants/logger_constants';
 import { Kassenabschluss } from '../models/kassenabschluss';
 import { Kassenbenutzer } from '../models/kassenbenutzer';
 import { dec, toPlain } from '../utils/money';
-import { KassenabschluesseRepository } from './kassenabschluesse_repository';
+import type { KassenabschluesseRepository } from './kassenabschluesse_repository';
 
 const env = networkTestEnv();
-const repo = () => new KassenabschluesseRepository();
+const repo = () => env.repos.kassenabschluesse;
 const anna = () => Kassenbenutzer.fromMap({ id: 'kb-anna', name: 'Anna Admin', passwort: '4711' });
 const session = (id: string) => Kassenabschluss.fromMap({ id });
 const rawBody = (path: string) => env.server.requests({ path })[0].rawBody;

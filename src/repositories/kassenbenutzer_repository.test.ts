@@ -2,14 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
-import { KassenbenutzerRepository } from './kassenbenutzer_repository';
 
 const env = networkTestEnv();
 
 describe('KassenbenutzerRepository', () => {
   it('loads cashiers with and without admin mode; passwords stay out of maps, JSON and logs', async () => {
     env.chooseSeededRegister();
-    const list = await new KassenbenutzerRepository().fetch();
+    const list = await env.repos.kassenbenutzer.fetch();
     expect(list.map((k) => [k.id, k.adminmodus, k.kasse_benutzen])).toEqual([
       ['kb-anna', true, true],
       ['kb-ben', false, true],
@@ -31,13 +30,13 @@ describe('KassenbenutzerRepository', () => {
         { _id: 'b', name: 'B' },
       ],
     });
-    await expect(new KassenbenutzerRepository().fetch()).rejects.toThrow('error fetching kassenbenutzer');
+    await expect(env.repos.kassenbenutzer.fetch()).rejects.toThrow('error fetching kassenbenutzer');
     const [line] = env.logs(LogLevel.error);
     expect(line).toMatch(/^KassenbenutzerRepository fetch ERR .*passwort/);
   });
 
   it('builds a badge scan’s cashier from its server map', () => {
-    const k = new KassenbenutzerRepository().prepareKassenbenutzerModel({ _id: 'kb', name: 'N', passwort: 'p' });
+    const k = env.repos.kassenbenutzer.prepareKassenbenutzerModel({ _id: 'kb', name: 'N', passwort: 'p' });
     expect([k.id, k.adminmodus, k.waschanlage_starten]).toEqual(['kb', false, false]);
   });
 });

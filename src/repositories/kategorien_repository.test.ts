@@ -4,10 +4,9 @@ import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
 import { Kategorie } from '../models/kategorie';
 import { Umsatzsteuer } from '../models/umsatzsteuer';
-import { KategorienRepository } from './kategorien_repository';
 
 const env = networkTestEnv();
-const repo = () => new KategorienRepository();
+const repo = () => env.repos.kategorien;
 
 describe('KategorienRepository', () => {
   it('loads the categories with their font colour and a nameless VAT rate', async () => {

@@ -5,12 +5,10 @@ import { LogLevel } from '../constants/logger_constants';
 import { Kundenkarte } from '../models/kundenkarte';
 import { aBeleg } from '../testing/beleg_fixtures';
 import { answeredUnconfirmed, mayHaveBooked } from './booking_check';
-import { KundenRepository } from './kunden_repository';
-import { KundenkartenRepository } from './kundenkarten_repository';
 
 const env = networkTestEnv();
-const kunden = () => new KundenRepository();
-const karten = () => new KundenkartenRepository();
+const kunden = () => env.repos.kunden;
+const karten = () => env.repos.kundenkarten;
 const body = (path: string) => JSON.parse(env.server.requests({ path })[0].rawBody);
 const refuse = (path: string) => env.server.inject({ path, status: 500, errorMessage: 'abgelehnt' });
 

@@ -8,12 +8,12 @@ import { customerLogText } from '../utils/customer_log_text';
 import { type Decimal, toPlain } from '../utils/money';
 
 import { MyLogger } from '../utils/my_logger';
-import { isErrorMap } from '../utils/network_util';
+import { isErrorMap, type Network } from '../utils/network_util';
 import { logText } from '../utils/redact';
 import { isEmptyAnswer } from './belege_repository';
 import { type BookingCheck, UnconfirmedError } from './booking_check';
 import { kundenRabatte } from './kunden_repository';
-import { ProgrammeRepository } from './programme_repository';
+import type { ProgrammeRepository } from './programme_repository';
 import {
   AnswerFormatError,
   type AnswerMap,
@@ -73,9 +73,8 @@ const cents = (d: Decimal): Decimal => d.toDecimalPlaces(2);
 const isRefusal = (answer: unknown): boolean => !Array.isArray(answer) && isErrorMap(answer);
 
 /** A card's standard programme; none for a record without a programme. */
-function standardprogrammOf(raw: unknown): Standardprogramm | null {
+function standardprogrammOf(raw: unknown, programme: ProgrammeRepository): Standardprogramm | null {
   if (!isAnswerMap(raw) || raw.programm == null) return null;
-  const programme = new ProgrammeRepository();
   const unterprogramme = raw.unterprogramme;
   return Standardprogramm.fromMap({
     programm: programme.createProgrammModel(raw.programm),
@@ -90,6 +89,13 @@ function standardprogrammOf(raw: unknown): Standardprogramm | null {
 }
 
 export class KundenkartenRepository extends Repository {
+  constructor(
+    nw: Network,
+    private readonly _programme: ProgrammeRepository,
+  ) {
+    super(nw);
+  }
+
   /**
    * The card with this number, initialised on the server when new, with its customer's standard programme and
    * discounts. Null without a number (nothing is sent), for an empty answer and for a refusal.
@@ -112,7 +118,7 @@ export class KundenkartenRepository extends Repository {
       const map = karteMap(record, true);
       const kunde = record.kunde;
       if (isAnswerMap(kunde) && 'standardprogramm' in kunde)
-        map.standardprogramm = standardprogrammOf(kunde.standardprogramm);
+        map.standardprogramm = standardprogrammOf(kunde.standardprogramm, this._programme);
       if (isAnswerMap(kunde) && kunde.rabatte != null) map.rabatte = kundenRabatte(kunde.rabatte);
       log(`kundenkarteMap ${personalText(map)}`);
       return Kundenkarte.fromMap(map);
@@ -136,7 +142,9 @@ export class KundenkartenRepository extends Repository {
         const standard = read(element, 'standardprogramm');
         log(`find Kundenkarte #1 ${logText(standard)}`);
         const karte = toKarte(element);
-        return standard == null ? karte : karte.copyWith({ standardprogramm: standardprogrammOf(standard) });
+        return standard == null
+          ? karte
+          : karte.copyWith({ standardprogramm: standardprogrammOf(standard, this._programme) });
       });
     });
   }

@@ -6,10 +6,10 @@ import { Kategorie } from '../models/kategorie';
 import { Programm } from '../models/programm';
 import { Umsatzsteuer } from '../models/umsatzsteuer';
 import { toPlain } from '../utils/money';
-import { MAX_PROGRAMM_DEPTH, ProgrammeRepository } from './programme_repository';
+import { MAX_PROGRAMM_DEPTH } from './programme_repository';
 
 const env = networkTestEnv();
-const repo = () => new ProgrammeRepository();
+const repo = () => env.repos.programme;
 const answer = (json: unknown) => env.server.inject({ path: 'programme/get', json });
 const bodyOf = (path: string) => JSON.parse(env.server.requests({ path })[0].rawBody);
 // The conversion prints its counts to the console.

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../constants/get_it';
 import { LogLevel } from '../constants/logger_constants';
 import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
-import { setPlatform } from '../platform';
 import { HttpTimeoutError } from '../platform/http/web';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { composeForTest } from '../testing/compose_for_test';
 import { Decimal, toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
-import { Network } from '../utils/network_util';
+import type { Network } from '../utils/network_util';
 import { guard, PathSegmentError, path, Repository, serverMap, withFailureText } from './repository_frame';
 
 class EinsRepository extends Repository {
@@ -16,35 +15,28 @@ class EinsRepository extends Repository {
     return this._nw;
   }
 }
-class ZweiRepository extends Repository {
-  get nw() {
-    return this._nw;
-  }
-}
 
 let p: MemoryPlatform;
+let network: () => Network;
 beforeEach(() => {
   p = createMemoryPlatform({ http: { request: (r) => Promise.reject(new HttpTimeoutError(r.url, r.timeoutMs)) } });
-  setPlatform(p);
+  const root = composeForTest(p);
+  network = () => root.network;
   MyLogger.resetForTests();
-  getIt.reset();
-  Network.resetForTests();
 });
 const errors = () => MyLogger.logHistory.filter((l) => l.level === LogLevel.error).map((l) => l.message);
 
 describe('Repository', () => {
-  it('has one instance per class, all holding the one Network', () => {
-    const a = new EinsRepository();
-    expect(new EinsRepository()).toBe(a);
-    expect(new ZweiRepository()).not.toBe(a);
-    expect(new ZweiRepository().nw).toBe(a.nw);
-    expect(a.nw).toBe(new Network());
+  it('is a new instance on every construction, holding the Network it is given', () => {
+    const a = new EinsRepository(network());
+    expect(new EinsRepository(network())).not.toBe(a);
+    expect(a.nw).toBe(network());
   });
 });
 
 describe('guard', () => {
   it('logs a transport failure twice, then throws the short text', async () => {
-    const nw = new Network();
+    const nw = network();
     nw.kassenserver = Kassenserver.fromMap({ ipaddress: '10.0.0.1' });
     nw.kassenchoice = Kassenchoice.fromMap({ apikey: 'k' });
     await expect(

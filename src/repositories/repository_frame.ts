@@ -1,25 +1,15 @@
-// What every repository shares: one instance per class, the shared Network, the failure guard,
+// What every repository shares: the Network it was given, the failure guard,
 // the conversion of server records into record maps and safe path segments.
 import { LogLevel } from '../constants/logger_constants';
 import { toError } from '../utils/errors';
 import { type Decimal, parseDecimal } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
-import { isErrorMap, Network } from '../utils/network_util';
+import { isErrorMap, type Network } from '../utils/network_util';
 import { redactError, redactText } from '../utils/redact';
 
-const instances = new Map<abstract new () => Repository, Repository>();
-
-/** Base of every repository: constructing a repository class again yields its one instance. */
+/** Base of every repository: it speaks to the servers through the Network it is given. */
 export abstract class Repository {
-  protected readonly _nw!: Network;
-
-  constructor() {
-    const existing = instances.get(new.target);
-    // biome-ignore lint/correctness/noConstructorReturn: one instance per repository class, whoever constructs it
-    if (existing) return existing;
-    this._nw = new Network();
-    instances.set(new.target, this);
-  }
+  constructor(protected readonly _nw: Network) {}
 }
 
 /** Thrown when an answer does not have the shape a conversion reads. */

@@ -5,21 +5,6 @@ import { Kassenbenutzer } from '../models/kassenbenutzer';
 import { Kategorie } from '../models/kategorie';
 import { Programm } from '../models/programm';
 import { Waschwarteschlange } from '../models/waschwarteschlange';
-import { AbrechnungenRepository } from './abrechnungen_repository';
-import { ApikeysRepository } from './apikeys_repository';
-import { BelegeRepository } from './belege_repository';
-import { DruckerRepository } from './drucker_repository';
-import { GutscheineRepository } from './gutscheine_repository';
-import { KassenabschluesseRepository } from './kassenabschluesse_repository';
-import { KassenbenutzerRepository } from './kassenbenutzer_repository';
-import { KategorienRepository } from './kategorien_repository';
-import { KundenRepository } from './kunden_repository';
-import { KundenkartenRepository } from './kundenkarten_repository';
-import { ProgrammeRepository } from './programme_repository';
-import { ReklamationenRepository } from './reklamationen_repository';
-import { UmsatzsteuerRepository } from './umsatzsteuer_repository';
-import { WaschwarteschlangenRepository } from './waschwarteschlangen_repository';
-import { ZahlungsartenRepository } from './zahlungsarten_repository';
 
 const env = networkTestEnv();
 
@@ -44,56 +29,56 @@ const cases: [string, string, unknown, () => Promise<unknown>, Outcome][] = [
     'programme save, id a map',
     'programme/add',
     { _id: {} },
-    () => new ProgrammeRepository().save(neuesProgramm()),
+    () => env.repos.programme.save(neuesProgramm()),
     { fails: 'error save programme' },
   ],
   [
     'programme save, id a list',
     'programme/add',
     { _id: ['p'] },
-    () => new ProgrammeRepository().save(neuesProgramm()),
+    () => env.repos.programme.save(neuesProgramm()),
     { fails: 'error save programme' },
   ],
   [
     'category save, id empty',
     'kategorien/add',
     { _id: '' },
-    () => new KategorienRepository().save(Kategorie.fromMap({ name: 'K' })),
+    () => env.repos.kategorien.save(Kategorie.fromMap({ name: 'K' })),
     { fails: 'error save kategorien' },
   ],
   [
     'category save, id yes',
     'kategorien/add',
     { _id: true },
-    () => new KategorienRepository().save(Kategorie.fromMap({ name: 'K' })),
+    () => env.repos.kategorien.save(Kategorie.fromMap({ name: 'K' })),
     { fails: 'error save kategorien' },
   ],
   [
     'register create, id a map',
     'apikeys/create',
     { _id: {}, apikey: 'k' },
-    () => new ApikeysRepository().create('Kasse 2'),
+    () => env.repos.apikeys.create('Kasse 2'),
     { fails: 'error create apikeys' },
   ],
   [
     'session open, id empty',
     'kassenabschluesse/add',
     { _id: '', ...opened },
-    () => new KassenabschluesseRepository().createAbschluss(anna, '5000'),
+    () => env.repos.kassenabschluesse.createAbschluss(anna, '5000'),
     { fails: 'error createAbschluss Kassenabschluss' },
   ],
   [
     'customer add, id a map',
     'kunden/add',
     { _id: {}, general: { kundennr: 9 } },
-    () => new KundenRepository().add({}),
+    () => env.repos.kunden.add({}),
     { fails: 'error add kunden' },
   ],
   [
     'queue entry add, no id',
     'kundendisplay/add',
     { quittungsnr: '1', status: 'gesendet' },
-    () => new WaschwarteschlangenRepository().add(entry()),
+    () => env.repos.waschwarteschlangen.add(entry()),
     { fails: 'error add Waschwarteschlange' },
   ],
   // lookups
@@ -101,56 +86,56 @@ const cases: [string, string, unknown, () => Promise<unknown>, Outcome][] = [
     'active session, empty map',
     'kassenabschluesse/active/bediener_id/kb-anna',
     {},
-    () => new KassenabschluesseRepository().fetchActive('kb-anna'),
+    () => env.repos.kassenabschluesse.fetchActive('kb-anna'),
     { none: null },
   ],
   [
     'active session, id a map',
     'kassenabschluesse/active/bediener_id/kb-anna',
     { _id: {}, nummer: 1 },
-    () => new KassenabschluesseRepository().fetchActive('kb-anna'),
+    () => env.repos.kassenabschluesse.fetchActive('kb-anna'),
     { none: null },
   ],
   [
     'session by id, id empty',
     'kassenabschluesse/get/id/k-1',
     [{ _id: '' }],
-    () => new KassenabschluesseRepository().getById('k-1'),
+    () => env.repos.kassenabschluesse.getById('k-1'),
     { none: null },
   ],
   [
     'receipt by id, no id',
     'belege/get/id/b-1',
     [{ quittungsnr: 1 }],
-    () => new BelegeRepository().getById('b-1'),
+    () => env.repos.belege.getById('b-1'),
     { none: null },
   ],
   [
     'receipt for refund, id a list',
     'belege/getfuerreklamation/id/b-1',
     [{ _id: [], quittungsnr: 1 }],
-    () => new BelegeRepository().getFuerReklamation('b-1'),
+    () => env.repos.belege.getFuerReklamation('b-1'),
     { none: null },
   ],
   [
     'refund by id, id none',
     'reklamationen/get/id/r-1',
     [{ _id: null }],
-    () => new ReklamationenRepository().getById('r-1'),
+    () => env.repos.reklamationen.getById('r-1'),
     { none: null },
   ],
   [
     'voucher by barcode, id a map',
     'gutscheine/get/barcode/GS-1',
     { _id: {}, nummer: 1 },
-    () => new GutscheineRepository().getByBarcode('GS-1'),
+    () => env.repos.gutscheine.getByBarcode('GS-1'),
     { none: null },
   ],
   [
     'customer by number, id empty',
     'kunden/get/kundennr/9',
     [{ _id: '', kundennr: 9 }],
-    () => new KundenRepository().get(9),
+    () => env.repos.kunden.get(9),
     { none: null },
   ],
   // lists
@@ -158,91 +143,91 @@ const cases: [string, string, unknown, () => Promise<unknown>, Outcome][] = [
     'categories, no id',
     'kategorien/get',
     [{ name: 'K' }],
-    () => new KategorienRepository().fetch(),
+    () => env.repos.kategorien.fetch(),
     { fails: 'error fetching kategorien' },
   ],
   [
     'programmes, id empty',
     'programme/get',
     [{ _id: '', name: 'P' }],
-    () => new ProgrammeRepository().fetch(),
+    () => env.repos.programme.fetch(),
     { fails: 'error fetching programme' },
   ],
   [
     'VAT rates, id a map',
     'umsatzsteuer/get',
     [{ _id: {}, name: 'x', art: 'prozent', wert: '19' }],
-    () => new UmsatzsteuerRepository().fetch(),
+    () => env.repos.umsatzsteuer.fetch(),
     { fails: 'error fetching umsatzsteuer' },
   ],
   [
     'payment kinds, no id',
     'zahlarten/get',
     [{ name: 'Bar' }],
-    () => new ZahlungsartenRepository().fetch(),
+    () => env.repos.zahlungsarten.fetch(),
     { fails: 'error fetching zahlarten' },
   ],
   [
     'cashiers, id empty',
     'kassenbenutzer/get',
     [{ _id: '', name: 'A' }],
-    () => new KassenbenutzerRepository().fetch(),
+    () => env.repos.kassenbenutzer.fetch(),
     { fails: 'error fetching kassenbenutzer' },
   ],
   [
     'printers, id a list',
     'drucker/get',
     { drucker: [{ _id: [], name: 'D' }] },
-    () => new DruckerRepository().fetch(),
+    () => env.repos.drucker.fetch(),
     { fails: 'error fetching drucker' },
   ],
   [
     'registers, no id',
     'apikeys/get',
     { apikeys: [{ apikey: 'k' }] },
-    () => new ApikeysRepository().fetch(),
+    () => env.repos.apikeys.fetch(),
     { fails: 'error fetching apikeys' },
   ],
   [
     'statements, id a map',
     'tagesabrechnungen/get',
     { tagesabrechnungen: [{ _id: {}, data: {} }] },
-    () => new AbrechnungenRepository().fetch('day'),
+    () => env.repos.abrechnungen.fetch('day'),
     { fails: 'error fetching abrechnungen' },
   ],
   [
     'receipt history, no id',
     'belege/get',
     [{ quittungsnr: 1 }],
-    () => new BelegeRepository().history(),
+    () => env.repos.belege.history(),
     { fails: 'error belege' },
   ],
   [
     'session history, id empty',
     'kassenabschluesse/get',
     [{ _id: '' }],
-    () => new KassenabschluesseRepository().history(null),
+    () => env.repos.kassenabschluesse.history(null),
     { fails: 'error kassenabschluesse' },
   ],
   [
     'queue, no id',
     'kundendisplay/get',
     [{ quittungsnr: '1' }],
-    () => new WaschwarteschlangenRepository().get(),
+    () => env.repos.waschwarteschlangen.get(),
     { fails: 'error fetching Waschwarteschlange' },
   ],
   [
     'customer search, id a map',
     'kunden/get/search/M',
     [{ _id: {} }],
-    () => new KundenRepository().search('M'),
+    () => env.repos.kunden.search('M'),
     { fails: 'error search kunden' },
   ],
   [
     'bonus tiers, no id',
     'bonuspunkte/get/kundennummer/9',
     [{ punkte_von: 0 }],
-    () => new KundenkartenRepository().bonuspunkte(9),
+    () => env.repos.kundenkarten.bonuspunkte(9),
     { fails: 'error fetching bonuspunkte' },
   ],
 ];
@@ -274,7 +259,7 @@ describe('a record without its id', () => {
     env.chooseSeededRegister();
     env.server.inject({ path: 'kategorien/add', json: { _id: 42 } });
     const kategorie = Kategorie.fromMap({ name: 'K' });
-    expect(await new KategorienRepository().save(kategorie)).toBe(kategorie);
+    expect(await env.repos.kategorien.save(kategorie)).toBe(kategorie);
     expect(kategorie.id).toBe('42');
   });
 });

@@ -8,45 +8,29 @@ import { Kundenkarte } from '../models/kundenkarte';
 import { Programm } from '../models/programm';
 import { aBeleg } from '../testing/beleg_fixtures';
 import { dec } from '../utils/money';
-import { ApikeysRepository } from './apikeys_repository';
-import { BarcodesRepository } from './barcodes_repository';
-import { BelegeRepository } from './belege_repository';
-import { DruckerRepository } from './drucker_repository';
-import { GutscheineRepository } from './gutscheine_repository';
-import { KassenabschluesseRepository } from './kassenabschluesse_repository';
-import { KategorienRepository } from './kategorien_repository';
-import { KundenRepository } from './kunden_repository';
-import { KundenkartenRepository } from './kundenkarten_repository';
-import { ProgrammeRepository } from './programme_repository';
-import { ReklamationenRepository } from './reklamationen_repository';
-import { WaschwarteschlangenRepository } from './waschwarteschlangen_repository';
 
 const env = networkTestEnv();
 
 const session = (id: string) => Kassenabschluss.fromMap({ id });
 const karte = (kartennummer: string) =>
   Kundenkarte.fromMap({ kundennummer: 0, kartenname: 'x', kartennummer, kein_kreditlimit: false, status: 'neu' });
-const abschluesse = () => new KassenabschluesseRepository();
-const karten = () => new KundenkartenRepository();
+const abschluesse = () => env.repos.kassenabschluesse;
+const karten = () => env.repos.kundenkarten;
 
 // Each method that puts outside input into its path, with the short text it fails with.
 const methods: [string, (v: string) => Promise<unknown>, string][] = [
-  ['ApikeysRepository.setPrinter', (v) => new ApikeysRepository().setPrinter(v, 'd-1'), 'error setPrinter apikeys'],
-  ['BarcodesRepository.scan', (v) => new BarcodesRepository().scan(v), 'error scan posts'],
-  ['BelegeRepository.getById', (v) => new BelegeRepository().getById(v), 'error getById belege'],
-  ['BelegeRepository.preview', (v) => new BelegeRepository().preview(v), 'error preview'],
+  ['ApikeysRepository.setPrinter', (v) => env.repos.apikeys.setPrinter(v, 'd-1'), 'error setPrinter apikeys'],
+  ['BarcodesRepository.scan', (v) => env.repos.barcodes.scan(v), 'error scan posts'],
+  ['BelegeRepository.getById', (v) => env.repos.belege.getById(v), 'error getById belege'],
+  ['BelegeRepository.preview', (v) => env.repos.belege.preview(v), 'error preview'],
   [
     'BelegeRepository.getFuerReklamation',
-    (v) => new BelegeRepository().getFuerReklamation(v),
+    (v) => env.repos.belege.getFuerReklamation(v),
     'error getFuerReklamation belege',
   ],
-  ['DruckerRepository.print', (v) => new DruckerRepository().print(v), 'error print'],
-  [
-    'GutscheineRepository.getByBarcode',
-    (v) => new GutscheineRepository().getByBarcode(v),
-    'error getByBarcode Gutschein',
-  ],
-  ['GutscheineRepository.einloesen', (v) => new GutscheineRepository().einloesen(v), 'error einloesen Gutschein'],
+  ['DruckerRepository.print', (v) => env.repos.drucker.print(v), 'error print'],
+  ['GutscheineRepository.getByBarcode', (v) => env.repos.gutscheine.getByBarcode(v), 'error getByBarcode Gutschein'],
+  ['GutscheineRepository.einloesen', (v) => env.repos.gutscheine.einloesen(v), 'error einloesen Gutschein'],
   ['KassenabschluesseRepository.fetchActive', (v) => abschluesse().fetchActive(v), 'error fetching Kassenabschluss'],
   [
     'KassenabschluesseRepository.finishActive',
@@ -68,14 +52,14 @@ const methods: [string, (v: string) => Promise<unknown>, string][] = [
   ],
   [
     'KategorienRepository.save',
-    (v) => new KategorienRepository().save(Kategorie.fromMap({ id: v, name: 'K' })),
+    (v) => env.repos.kategorien.save(Kategorie.fromMap({ id: v, name: 'K' })),
     'error save kategorien',
   ],
-  ['KategorienRepository.delete', (v) => new KategorienRepository().delete(v), 'error delete kategorien'],
-  ['KundenRepository.search', (v) => new KundenRepository().search(v), 'error search kunden'],
+  ['KategorienRepository.delete', (v) => env.repos.kategorien.delete(v), 'error delete kategorien'],
+  ['KundenRepository.search', (v) => env.repos.kunden.search(v), 'error search kunden'],
   [
     'KundenRepository.getByKartennummer',
-    (v) => new KundenRepository().getByKartennummer(v),
+    (v) => env.repos.kunden.getByKartennummer(v),
     'error fetching kunden getByKartennummer',
   ],
   ['KundenkartenRepository.getOrInit', (v) => karten().getOrInit(v), 'error getOrInit kundenkarte'],
@@ -91,15 +75,15 @@ const methods: [string, (v: string) => Promise<unknown>, string][] = [
   ['KundenkartenRepository.einbehalten', (v) => karten().einbehalten(karte(v)), 'error einbehalten'],
   [
     'ProgrammeRepository.save',
-    (v) => new ProgrammeRepository().save(Programm.fromMap({ id: v, name: 'P', preis: '1' })),
+    (v) => env.repos.programme.save(Programm.fromMap({ id: v, name: 'P', preis: '1' })),
     'error save programme',
   ],
-  ['ProgrammeRepository.delete', (v) => new ProgrammeRepository().delete(v), 'error delete programme'],
-  ['ReklamationenRepository.getById', (v) => new ReklamationenRepository().getById(v), 'error getById belege'],
-  ['ReklamationenRepository.preview', (v) => new ReklamationenRepository().preview(v), 'error preview'],
+  ['ProgrammeRepository.delete', (v) => env.repos.programme.delete(v), 'error delete programme'],
+  ['ReklamationenRepository.getById', (v) => env.repos.reklamationen.getById(v), 'error getById belege'],
+  ['ReklamationenRepository.preview', (v) => env.repos.reklamationen.preview(v), 'error preview'],
   [
     'WaschwarteschlangenRepository.edit',
-    (v) => new WaschwarteschlangenRepository().edit(v, { status: 'geloescht' }),
+    (v) => env.repos.waschwarteschlangen.edit(v, { status: 'geloescht' }),
     'error edit Waschwarteschlange',
   ],
 ];
@@ -120,8 +104,8 @@ describe('a path segment that would move the path', () => {
 
   it('leaves other segments with dots as they are', async () => {
     env.chooseSeededRegister();
-    await new BelegeRepository().getById('...').catch(() => null);
-    await new BelegeRepository().getById('a.b').catch(() => null);
+    await env.repos.belege.getById('...').catch(() => null);
+    await env.repos.belege.getById('a.b').catch(() => null);
     expect(env.http.sent.map((r) => r.url.replace(/^.*\/intern\//, ''))).toEqual([
       'belege/get/id/...',
       'belege/get/id/a.b',

@@ -7,10 +7,9 @@ import { Gutschein } from '../models/gutschein';
 import { Kommando } from '../models/kommando';
 import type { Programm } from '../models/programm';
 import { aBeleg, aProgramm } from '../testing/beleg_fixtures';
-import { WaschwarteschlangenRepository } from './waschwarteschlangen_repository';
 
 const env = networkTestEnv();
-const repo = () => new WaschwarteschlangenRepository();
+const repo = () => env.repos.waschwarteschlangen;
 const sent = () => env.server.requests({ path: 'kundendisplay/add' }).map((r) => JSON.parse(r.rawBody));
 
 const kommando = (name: string) => Kommando.fromMap({ id: `kmd-${name}`, name, kommando: `START ${name}` });

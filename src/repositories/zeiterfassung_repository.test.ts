@@ -4,7 +4,6 @@ import { networkTestEnv } from '../../test/cashserver/harness';
 import { LogLevel } from '../constants/logger_constants';
 import { Kassenbenutzer } from '../models/kassenbenutzer';
 import { Zeiterfassung } from '../models/zeiterfassung';
-import { ZeiterfassungRepository } from './zeiterfassung_repository';
 
 const env = networkTestEnv();
 const zeit = (id: string) =>
@@ -13,7 +12,7 @@ const zeit = (id: string) =>
 describe('ZeiterfassungRepository', () => {
   it('books clock-in and clock-out and hands back the answers, error maps included', async () => {
     env.chooseSeededRegister();
-    const repo = new ZeiterfassungRepository();
+    const repo = env.repos.zeiterfassung;
     const kommen = await repo.buchenKommen(zeit('kb-ben'));
     expect(typeof kommen.kommen).toBe('string');
     expect(env.server.requests({ path: 'zeiterfassung/buchenkommen' })[0].rawBody).toBe('{"benutzer_id":"kb-ben"}');
@@ -25,9 +24,7 @@ describe('ZeiterfassungRepository', () => {
   it('fails for an answer that is not a map', async () => {
     env.chooseSeededRegister();
     env.server.inject({ path: 'zeiterfassung/buchengehen', json: [] });
-    await expect(new ZeiterfassungRepository().buchenGehen(zeit('kb-ben'))).rejects.toThrow(
-      'error fetching zeiterfassung',
-    );
+    await expect(env.repos.zeiterfassung.buchenGehen(zeit('kb-ben'))).rejects.toThrow('error fetching zeiterfassung');
     expect(env.logs(LogLevel.error)).toEqual(['ZeiterfassungRepository fetch ERR']);
   });
 });

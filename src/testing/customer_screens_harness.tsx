@@ -1,6 +1,7 @@
 // Test support (imports Testing Library: never import this from app code). The customer and card overlays on
 // the route stack with the overlay host, the scan and active-customer holders, fake customer and card
 // repositories, and the current sale as the top-up sees it.
+
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { act, render } from '@testing-library/react';
@@ -11,6 +12,7 @@ import { vi } from 'vitest';
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { BelegcurrentBloc } from '../blocs/belegcurrent';
 import { CustomeractiveBloc, CustomeractiveChanged } from '../blocs/customeractive';
+import { GutscheinactiveBloc } from '../blocs/gutscheinactive';
 import { GutscheinsaleBloc } from '../blocs/gutscheinsale';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import { ZahlungsartenBloc } from '../blocs/zahlungsarten';
@@ -31,6 +33,7 @@ import { NavigationUtil } from '../utils/navigation_util';
 import { Myoverlays, MyoverlaysBloc, openOverlay, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
+import { offlineRepositories } from './compose_for_test';
 import { FakeBelegcurrent, resetCustomerTestEnv, scanHolder } from './customer_fakes';
 
 export function fakeKunden() {
@@ -91,6 +94,11 @@ export function startCustomerScreens(o: { width?: number; scans?: Record<string,
   const customeractive = new CustomeractiveBloc(barcodescan, { kunden, kundenkarten });
   const overlays = new MyoverlaysBloc();
   const belegcurrent = new FakeBelegcurrent();
+  const repositories = offlineRepositories();
+  const gutscheinsale = new GutscheinsaleBloc(customeractive, repositories.gutscheine, {
+    belegcurrent: () => belegcurrent as unknown as BelegcurrentBloc,
+    gutscheinactive: new GutscheinactiveBloc(barcodescan, repositories.gutscheine),
+  });
   render(
     <StrictMode>
       <MultiBlocProvider
@@ -106,8 +114,8 @@ export function startCustomerScreens(o: { width?: number; scans?: Record<string,
           <BlocProvider key="b" type={BarcodescanBloc} value={barcodescan} />,
           <BlocProvider key="c" type={CustomeractiveBloc} value={customeractive} />,
           <BlocProvider key="bc" type={BelegcurrentBloc} value={belegcurrent as unknown as BelegcurrentBloc} />,
-          <BlocProvider key="gs" type={GutscheinsaleBloc} value={new GutscheinsaleBloc(customeractive)} />,
-          <BlocProvider key="za" type={ZahlungsartenBloc} value={new ZahlungsartenBloc()} />,
+          <BlocProvider key="gs" type={GutscheinsaleBloc} value={gutscheinsale} />,
+          <BlocProvider key="za" type={ZahlungsartenBloc} value={new ZahlungsartenBloc(repositories.zahlungsarten)} />,
         ]}
       >
         <AppThemeProvider>

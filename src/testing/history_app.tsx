@@ -11,7 +11,6 @@ import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
 import { WebHttp } from '../platform/http/web';
 import { NavigationUtil, type PageComponent } from '../utils/navigation_util';
-import { Network } from '../utils/network_util';
 import { startTestApp, type TestApp } from './test_app';
 
 /** The simulator with the history seed for the file's tests; reset before each. */
@@ -66,7 +65,7 @@ export function startHistoryApp(server: CashServer, o: HistoryAppOptions): TestA
     http: new WebHttp(),
     preferences: o.sidemenuPerm ? { sidemenuPerm: true } : {},
   });
-  const nw = new Network();
+  const nw = app.root.network;
   nw.kassenserver = Kassenserver.fromMap({ ipaddress: server.url });
   nw.kassenchoice = Kassenchoice.fromMap({ id: 'kasse-1', apikey: server.apiKey, description: 'Kasse 1' });
   if (cashier !== null) app.kassenbenutzer.add(new KassenbenutzerChanged(Kassenbenutzer.fromMap(cashier)));

@@ -5,6 +5,7 @@ import { type ReactNode, StrictMode, useSyncExternalStore } from 'react';
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { BelegcurrentAddPos, BelegcurrentBloc, BelegcurrentCreate } from '../blocs/belegcurrent';
 import { CustomeractiveBloc, CustomeractiveChanged } from '../blocs/customeractive';
+import { GutscheinactiveBloc } from '../blocs/gutscheinactive';
 import { GutscheinsaleBloc } from '../blocs/gutscheinsale';
 import { KassenbenutzerBloc } from '../blocs/kassenbenutzer/kassenbenutzer_bloc';
 import { ProgrammeBloc } from '../blocs/programme';
@@ -17,8 +18,6 @@ import { Kunde } from '../models/kunde';
 import { Kundenkarte } from '../models/kundenkarte';
 import type { RecordMap } from '../models/map_reader';
 import { Zahlart } from '../models/zahlart';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory_platform';
 import type { BookingCheck } from '../repositories/booking_check';
 import { KundenkartenRepository } from '../repositories/kundenkarten_repository';
 import { AppThemeProvider } from '../themes';
@@ -30,6 +29,7 @@ import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myover
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
 import { aProgramm } from './beleg_fixtures';
+import { composeForTest } from './compose_for_test';
 
 /** A held call: resolve or fail it when the test says so. */
 export interface Held<T> {
@@ -165,7 +165,7 @@ function Home() {
 
 /** The current sale with fakes on a memory platform; ui is drawn as the home page's content. */
 export async function renderPayment(ui: ReactNode, o: PaymentHarnessOptions = {}): Promise<PaymentHarness> {
-  setPlatform(createMemoryPlatform());
+  const { repositories } = composeForTest();
   MyLogger.resetForTests();
   NavigationUtil.resetForTests();
   resetNotices();
@@ -174,16 +174,25 @@ export async function renderPayment(ui: ReactNode, o: PaymentHarnessOptions = {}
   const overlays = new MyoverlaysBloc();
   const belege = new FakeBelege();
   const kundenkarten = new FakeKundenkarten(aKundenkarte().guthaben);
-  const customeractive = new CustomeractiveBloc(new BarcodescanBloc({ scan: async () => ({}) }));
-  const kassenbenutzer = new KassenbenutzerBloc();
+  const barcodescan = new BarcodescanBloc({ scan: async () => ({}) });
+  const customeractive = new CustomeractiveBloc(barcodescan, repositories);
+  const kassenbenutzer = new KassenbenutzerBloc(repositories.kassenabschluesse);
   const waschwarteschlangen = { adWithBeleg: async () => null, addWithGutschein: async () => null };
-  const belegcurrent = new BelegcurrentBloc(customeractive, kassenbenutzer, { belege, waschwarteschlangen });
-  const gutscheinsale = new GutscheinsaleBloc(customeractive);
+  const programme = new ProgrammeBloc(repositories.programme);
+  const gutscheinactive = new GutscheinactiveBloc(barcodescan, repositories.gutscheine);
+  const belegcurrent = new BelegcurrentBloc(
+    customeractive,
+    kassenbenutzer,
+    { belege, waschwarteschlangen },
+    { gutscheinactive, programme },
+  );
+  const gutscheinsale = new GutscheinsaleBloc(customeractive, repositories.gutscheine, {
+    belegcurrent: () => belegcurrent,
+    gutscheinactive,
+  });
   const zahlungsarten = new ZahlungsartenBloc({
     fetch: async () => (o.zahlungstypen ?? ['bar', 'karte']).map((t) => Zahlart.fromMap({ name: t, zahlungstyp: t })),
   });
-  const programme = new ProgrammeBloc();
-  getIt.registerUnlessRegistered(ProgrammeBloc, programme);
   const holders: AnyBloc[] = [belegcurrent, customeractive, gutscheinsale, zahlungsarten, overlays];
   zahlungsarten.add(new ZahlungsartenFetch());
   content = ui;

@@ -2,9 +2,11 @@
 // server, the route stack and the overlay host, for the receipt panel, its editors and the catalogue editors.
 import { act, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
+import { repositoryProviders } from '../app';
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { BelegcurrentBloc, BelegcurrentCreate } from '../blocs/belegcurrent';
 import { CustomeractiveBloc } from '../blocs/customeractive';
+import { GutscheinactiveBloc } from '../blocs/gutscheinactive';
 import { GutscheinsaleBloc } from '../blocs/gutscheinsale';
 import { KassenbenutzerBloc, KassenbenutzerChanged } from '../blocs/kassenbenutzer';
 import { KategorienBloc, KategorienFetch } from '../blocs/kategorien';
@@ -18,7 +20,6 @@ import type { Beleg } from '../models/beleg';
 import type { Kategorie } from '../models/kategorie';
 import type { Programm } from '../models/programm';
 import type { Umsatzsteuer } from '../models/umsatzsteuer';
-import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import type { PrefValue } from '../platform/preferences';
 import { Preferences } from '../platform/preferences/shared_preferences';
@@ -30,6 +31,7 @@ import { Myoverlays, MyoverlaysBloc, openOverlay, resetOverlayQueue } from '../w
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
 import { aUmsatzsteuer } from './beleg_fixtures';
+import { composeForTest, receiptNumbersOnly } from './compose_for_test';
 import { cashier } from './test_app';
 
 export interface ReceiptHarness {
@@ -78,7 +80,8 @@ export function setScreenWidth(width: number): void {
 
 /** Fresh process-wide state, a memory platform and a first receipt with the number 1. */
 export async function renderReceipt(o: ReceiptHarnessOptions): Promise<ReceiptHarness> {
-  setPlatform(createMemoryPlatform({ preferences: o.preferences }));
+  const root = composeForTest(createMemoryPlatform({ preferences: o.preferences }));
+  const { repositories } = root;
   Preferences.resetForTests();
   MyLogger.resetForTests();
   NavigationUtil.resetForTests();
@@ -87,28 +90,28 @@ export async function renderReceipt(o: ReceiptHarnessOptions): Promise<ReceiptHa
   getIt.reset();
   setScreenWidth(o.width ?? 1600);
   let qnr = 0;
-  const unused = () => Promise.reject(new Error('not used here'));
-  const barcodescan = new BarcodescanBloc();
-  const customeractive = new CustomeractiveBloc(barcodescan);
-  const kassenbenutzer = new KassenbenutzerBloc();
-  const belegcurrent = new BelegcurrentBloc(customeractive, kassenbenutzer, {
-    belege: {
-      getNextQnr: async () => ++qnr,
-      saveBeleg: unused,
-      saveTransaktion: unused,
-      findStoredId: unused,
-      finishSave: unused,
-    },
-    waschwarteschlangen: { adWithBeleg: unused, addWithGutschein: unused },
-  });
+  const barcodescan = new BarcodescanBloc(repositories.barcodes);
+  const customeractive = new CustomeractiveBloc(barcodescan, repositories);
+  const kassenbenutzer = new KassenbenutzerBloc(repositories.kassenabschluesse);
+  const programme = new ProgrammeBloc({ fetch: async () => o.programme ?? [] });
+  const gutscheinactive = new GutscheinactiveBloc(barcodescan, repositories.gutscheine);
+  const belegcurrent = new BelegcurrentBloc(
+    customeractive,
+    kassenbenutzer,
+    receiptNumbersOnly(async () => ++qnr),
+    { gutscheinactive, programme },
+  );
   const h: ReceiptHarness = {
     belegcurrent,
     kassenbenutzer,
     customeractive,
     barcodescan,
-    gutscheinsale: new GutscheinsaleBloc(customeractive),
+    gutscheinsale: new GutscheinsaleBloc(customeractive, repositories.gutscheine, {
+      belegcurrent: () => belegcurrent,
+      gutscheinactive,
+    }),
     overlays: new MyoverlaysBloc(),
-    programme: new ProgrammeBloc({ fetch: async () => o.programme ?? [] }),
+    programme,
     kategorien: new KategorienBloc({ fetch: async () => o.kategorien ?? [] }),
     umsatzsteuer: new UmsatzsteuerBloc({ fetch: async () => o.rates ?? [aUmsatzsteuer(7), aUmsatzsteuer(19)] }),
     beleg: () => belegcurrent.state.beleg as Beleg,
@@ -160,6 +163,7 @@ export async function renderReceipt(o: ReceiptHarnessOptions): Promise<ReceiptHa
   render(
     <MultiBlocProvider
       providers={[
+        ...repositoryProviders(root),
         ...(o.repositories ?? []).map(([type, value]) => (
           <RepositoryProvider key={type.name} type={type} value={value} />
         )),

@@ -1,20 +1,21 @@
-// The sale's holders wired as the app wires them, for tests against the simulated cash server.
+// The sale's holders of the test's composition, for tests against the simulated cash server.
 
-import { BarcodescanBloc } from '../blocs/barcodescan';
-import { BelegcurrentBloc } from '../blocs/belegcurrent/belegcurrent_bloc';
+import type { BarcodescanBloc } from '../blocs/barcodescan';
+import type { BelegcurrentBloc } from '../blocs/belegcurrent/belegcurrent_bloc';
 import { BelegcurrentAddPos } from '../blocs/belegcurrent/belegcurrent_event';
 import type { BelegcurrentStatus } from '../blocs/belegcurrent/belegcurrent_state';
-import { CustomeractiveBloc } from '../blocs/customeractive';
-import { GutscheinactiveBloc } from '../blocs/gutscheinactive';
+import type { CustomeractiveBloc } from '../blocs/customeractive';
+import type { GutscheinactiveBloc } from '../blocs/gutscheinactive';
 import {
-  GutscheinsaleBloc,
+  type GutscheinsaleBloc,
   GutscheinsaleBlocSetEndpreissumme,
   GutscheinsaleBlocSetPos,
   GutscheinsaleInit,
 } from '../blocs/gutscheinsale';
-import { KassenbenutzerBloc } from '../blocs/kassenbenutzer/kassenbenutzer_bloc';
+import type { KassenbenutzerBloc } from '../blocs/kassenbenutzer/kassenbenutzer_bloc';
 import { KassenbenutzerChanged } from '../blocs/kassenbenutzer/kassenbenutzer_event';
-import { ProgrammeBloc, ProgrammeFetch } from '../blocs/programme';
+import { type ProgrammeBloc, ProgrammeFetch } from '../blocs/programme';
+import type { AppComposition } from '../composition';
 import type { AnyBloc } from '../core/bloc';
 import { Gutschein } from '../models/gutschein';
 import { Kassenbenutzer } from '../models/kassenbenutzer';
@@ -40,14 +41,10 @@ export interface Sale {
 }
 
 /** Loads the programmes from the simulator and logs Ben in; needs a chosen register. */
-export async function startSale(): Promise<Sale> {
-  const barcodescan = new BarcodescanBloc();
-  const kassenbenutzer = new KassenbenutzerBloc();
-  const programme = new ProgrammeBloc();
-  const customeractive = new CustomeractiveBloc(barcodescan);
-  const gutscheinactive = new GutscheinactiveBloc(barcodescan);
-  const belegcurrent = new BelegcurrentBloc(customeractive, kassenbenutzer);
-  const gutscheinsale = new GutscheinsaleBloc(customeractive);
+export async function startSale(root: AppComposition): Promise<Sale> {
+  const { barcodescanBloc: barcodescan, kassenbenutzerBloc: kassenbenutzer, programmeBloc: programme } = root;
+  const { customeractiveBloc: customeractive, gutscheinactiveBloc: gutscheinactive } = root;
+  const { belegcurrentBloc: belegcurrent, gutscheinsaleBloc: gutscheinsale } = root;
   const all: AnyBloc[] = [
     barcodescan,
     kassenbenutzer,

@@ -1,6 +1,7 @@
 // Test support (imports Testing Library: never import this from app code). The sale's holders with a fake
 // receipt store and site settings, the overlay host and the standard-programme listener on the home page, and a
 // card payment that tells how it was opened.
+
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { vi } from 'vitest';
@@ -9,8 +10,10 @@ import { AnlageneinstellungenFetch } from '../blocs/anlageneinstellungen/anlagen
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { BelegcurrentBloc, BelegcurrentCreate } from '../blocs/belegcurrent';
 import { CustomeractiveBloc, CustomeractiveChanged } from '../blocs/customeractive';
+import { GutscheinactiveBloc } from '../blocs/gutscheinactive';
 import { GutscheinsaleBloc } from '../blocs/gutscheinsale';
 import { KassenbenutzerBloc } from '../blocs/kassenbenutzer';
+import { ProgrammeBloc } from '../blocs/programme';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import { getIt } from '../constants/get_it';
 import { BlocProvider, MultiBlocProvider } from '../core/bloc';
@@ -20,8 +23,6 @@ import { Kundenkarte } from '../models/kundenkarte';
 import { Rabatt } from '../models/rabatt';
 import { Standardprogramm } from '../models/standardprogramm';
 import { pages } from '../pages';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory_platform';
 import { Preferences } from '../platform/preferences/shared_preferences';
 import type { KundenkartePaymentOptions, StandardprogrammBodies } from '../screens/standardprogramm';
 import { StandardprogrammListener } from '../screens/standardprogramm';
@@ -35,6 +36,7 @@ import { useCloseOwnRoute } from '../widgets/own_route';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
 import { aProgramm } from './beleg_fixtures';
+import { composeForTest, receiptNumbersOnly } from './compose_for_test';
 
 /** A card payment that shows how it was opened and closes its overlay on "Abbrechen". */
 function FakePayment({ options }: { options: KundenkartePaymentOptions }) {
@@ -109,7 +111,7 @@ export interface StandardprogrammApp {
 export async function renderStandardprogramm(
   o: { countdown?: number | null; strict?: boolean; bodies?: StandardprogrammBodies } = {},
 ): Promise<StandardprogrammApp> {
-  setPlatform(createMemoryPlatform());
+  const { repositories } = composeForTest();
   Preferences.resetForTests();
   Fileconfig.resetForTests();
   MyLogger.resetForTests();
@@ -118,18 +120,18 @@ export async function renderStandardprogramm(
   resetOverlayQueue();
   getIt.reset();
   let qnr = 100;
-  const unused = () => Promise.reject(new Error('not used here'));
-  const barcodescan = new BarcodescanBloc();
-  const customeractive = new CustomeractiveBloc(barcodescan);
-  const belegcurrent = new BelegcurrentBloc(customeractive, new KassenbenutzerBloc(), {
-    belege: {
-      getNextQnr: async () => ++qnr,
-      saveBeleg: unused,
-      saveTransaktion: unused,
-      findStoredId: unused,
-      finishSave: unused,
-    },
-    waschwarteschlangen: { adWithBeleg: unused, addWithGutschein: unused },
+  const barcodescan = new BarcodescanBloc(repositories.barcodes);
+  const customeractive = new CustomeractiveBloc(barcodescan, repositories);
+  const gutscheinactive = new GutscheinactiveBloc(barcodescan, repositories.gutscheine);
+  const belegcurrent = new BelegcurrentBloc(
+    customeractive,
+    new KassenbenutzerBloc(repositories.kassenabschluesse),
+    receiptNumbersOnly(async () => ++qnr),
+    { gutscheinactive, programme: new ProgrammeBloc(repositories.programme) },
+  );
+  const gutscheinsale = new GutscheinsaleBloc(customeractive, repositories.gutscheine, {
+    belegcurrent: () => belegcurrent,
+    gutscheinactive,
   });
   const anlageneinstellungen = new AnlageneinstellungenBloc({
     fetch: async () => Anlageneinstellungen.fromMap({ id: 'anl-1', countdown_standardprogramm: o.countdown ?? 0 }),
@@ -150,7 +152,7 @@ export async function renderStandardprogramm(
         <BlocProvider key="a" type={AnlageneinstellungenBloc} value={anlageneinstellungen} />,
         <BlocProvider key="c" type={CustomeractiveBloc} value={customeractive} />,
         <BlocProvider key="bc" type={BelegcurrentBloc} value={belegcurrent} />,
-        <BlocProvider key="g" type={GutscheinsaleBloc} value={new GutscheinsaleBloc(customeractive)} />,
+        <BlocProvider key="g" type={GutscheinsaleBloc} value={gutscheinsale} />,
       ]}
     >
       <AppThemeProvider>

@@ -2,6 +2,7 @@
 // platform, with the route stack and the overlay host drawn so overlays and navigation behave as in the app.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { repositoryProviders } from '../app';
 import { BarcodescanBloc } from '../blocs/barcodescan';
 import { CloudauthBloc } from '../blocs/cloudauth/cloudauth_bloc';
 import { CustomeractiveBloc } from '../blocs/customeractive';
@@ -9,25 +10,25 @@ import { KassenbenutzerBloc } from '../blocs/kassenbenutzer';
 import { KassenserverBloc } from '../blocs/kassenserver/kassenserver_bloc';
 import { ThemeBloc } from '../blocs/theme/theme_bloc';
 import { ZeiterfassungBloc } from '../blocs/zeiterfassung';
+import type { AppComposition } from '../composition';
 import { getIt } from '../constants/get_it';
 import { BlocProvider, MultiBlocProvider } from '../core/bloc';
 import type { Clouduser } from '../models/clouduser';
 import type { Kassenabschluss } from '../models/kassenabschluss';
 import { Kassenbenutzer } from '../models/kassenbenutzer';
 import { pages } from '../pages';
-import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory_platform';
 import { Preferences } from '../platform/preferences/shared_preferences';
 import { AppThemeProvider } from '../themes';
 import { Fileconfig } from '../utils/fileconfig';
 import { MyLogger } from '../utils/my_logger';
 import { NavigationUtil, type PageComponent } from '../utils/navigation_util';
-import { Network } from '../utils/network_util';
 import { resetNotices } from '../utils/notices';
 import { type SetupOverlays, SetupOverlaysProvider } from '../widgets/drawer';
 import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
+import { composeForTest } from './compose_for_test';
 
 /** Register closing requests, in order, instead of the cash server. */
 export class RecordingClosings {
@@ -51,6 +52,8 @@ export const cashier = (adminmodus: boolean) =>
 
 export interface TestApp {
   platform: MemoryPlatform;
+  /** What the app builds over the test's platform; the holders below are its own or built beside it. */
+  root: AppComposition;
   overlays: MyoverlaysBloc;
   kassenserver: KassenserverBloc;
   kassenbenutzer: KassenbenutzerBloc;
@@ -73,26 +76,25 @@ export interface TestAppOptions extends MemoryPlatformOptions {
 /** Fresh process-wide state and a memory platform; the holders exist before the first frame. */
 export function startTestApp(o: TestAppOptions): TestApp {
   const platform = createMemoryPlatform(o);
-  setPlatform(platform);
+  const root = composeForTest(platform);
   Preferences.resetForTests();
   MyLogger.resetForTests();
-  Network.resetForTests();
   NavigationUtil.resetForTests();
   Fileconfig.resetForTests();
   resetNotices();
   resetOverlayQueue();
   getIt.reset();
   const closings = new RecordingClosings();
-  const barcodescan = new BarcodescanBloc();
   const app: TestApp = {
     platform,
-    overlays: new MyoverlaysBloc(),
-    kassenserver: new KassenserverBloc(),
+    root,
+    overlays: root.myoverlaysBloc,
+    kassenserver: root.kassenserverBloc,
     kassenbenutzer: new KassenbenutzerBloc(closings),
-    cloudauth: new CloudauthBloc(o.clouduser ?? null),
-    customeractive: new CustomeractiveBloc(barcodescan),
-    barcodescan,
-    zeiterfassung: new ZeiterfassungBloc(barcodescan),
+    cloudauth: new CloudauthBloc(o.clouduser ?? null, root.repositories.cloudusers, root.session),
+    customeractive: root.customeractiveBloc,
+    barcodescan: root.barcodescanBloc,
+    zeiterfassung: root.zeiterfassungBloc,
     closings,
     logs: () => MyLogger.logHistory.map((l) => l.message),
   };
@@ -100,6 +102,7 @@ export function startTestApp(o: TestAppOptions): TestApp {
   render(
     <MultiBlocProvider
       providers={[
+        ...repositoryProviders(root),
         <BlocProvider key="o" type={MyoverlaysBloc} value={app.overlays} />,
         <BlocProvider key="t" type={ThemeBloc} value={theme} />,
         <BlocProvider key="s" type={KassenserverBloc} value={app.kassenserver} />,

@@ -1,5 +1,6 @@
 // Test support (imports Testing Library: never import this from app code). The voucher screens' holders with a
 // recording stand-in for the cash server, the route stack and the overlay host.
+
 import { act, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { BarcodescanBloc } from '../blocs/barcodescan';
@@ -18,8 +19,6 @@ import { Gutschein } from '../models/gutschein';
 import type { Kunde } from '../models/kunde';
 import type { RecordMap } from '../models/map_reader';
 import type { Programm } from '../models/programm';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory_platform';
 import { Preferences } from '../platform/preferences/shared_preferences';
 import { RefusedError } from '../repositories/booking_check';
 import { GutscheineRepository } from '../repositories/gutscheine_repository';
@@ -32,6 +31,7 @@ import { Myoverlays, MyoverlaysBloc, openNoticeOf, resetOverlayQueue } from '../
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
 import { aProgramm } from './beleg_fixtures';
+import { composeForTest, offlineRepositories } from './compose_for_test';
 import { cashier } from './test_app';
 
 /** A voucher record; "verkauft" for programme "Wäsche" (12,90 €) unless overridden. */
@@ -91,7 +91,7 @@ export class FakeCashServer {
       await this._call('verbrauchen', `${von}-${bis} ${preis.toString()} ${kunde?.kundennr ?? ''} ${pos.length}`);
     },
     checkVerbrauchen: async () => 'notBooked' as const,
-    createGutscheinModel: (record: RecordMap) => new GutscheineRepository().createGutscheinModel(record),
+    createGutscheinModel: (record: RecordMap) => offlineRepositories().gutscheine.createGutscheinModel(record),
   };
 
   readonly belege = {
@@ -152,7 +152,7 @@ export function setScreenWidth(width: number): void {
 export async function renderVouchers(
   o: { ui?: ReactNode; server?: FakeCashServer; scans?: Record<string, Record<string, unknown>>; width?: number } = {},
 ): Promise<VoucherHarness> {
-  setPlatform(createMemoryPlatform());
+  const { repositories } = composeForTest();
   Preferences.resetForTests();
   MyLogger.resetForTests();
   NavigationUtil.resetForTests();
@@ -163,18 +163,22 @@ export async function renderVouchers(
   const server = o.server ?? new FakeCashServer();
   const scans = o.scans ?? {};
   const barcodescan = new BarcodescanBloc({ scan: async (code: string) => scans[code] ?? {} });
-  const customeractive = new CustomeractiveBloc(barcodescan);
-  const kassenbenutzer = new KassenbenutzerBloc();
+  const customeractive = new CustomeractiveBloc(barcodescan, repositories);
+  const kassenbenutzer = new KassenbenutzerBloc(repositories.kassenabschluesse);
   const programme = new ProgrammeBloc({ fetch: async (): Promise<Programm[]> => [] });
+  const gutscheinactive = new GutscheinactiveBloc(barcodescan, server.gutscheine);
   const notices: string[] = [];
   const overlays = new MyoverlaysBloc();
   const h: VoucherHarness = {
     server,
     barcodescan,
     customeractive,
-    gutscheinactive: new GutscheinactiveBloc(barcodescan, server.gutscheine),
-    gutscheinsale: new GutscheinsaleBloc(customeractive, server.gutscheine),
-    belegcurrent: new BelegcurrentBloc(customeractive, kassenbenutzer, server),
+    gutscheinactive,
+    gutscheinsale: new GutscheinsaleBloc(customeractive, server.gutscheine, {
+      belegcurrent: () => h.belegcurrent,
+      gutscheinactive,
+    }),
+    belegcurrent: new BelegcurrentBloc(customeractive, kassenbenutzer, server, { gutscheinactive, programme }),
     overlays,
     notices,
     beleg: () => h.belegcurrent.state.beleg as Beleg,

@@ -1,5 +1,6 @@
 // Test support (imports Testing Library: never import this from app code). The wash-queue screens over a fake
 // queue repository, with both queue holders, the scan holder and the overlay host at the root as the app has them.
+
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -16,6 +17,7 @@ import { resetNotices } from '../utils/notices';
 import { Myoverlays, MyoverlaysBloc, resetOverlayQueue } from '../widgets/myoverlays';
 import { RootNavigator } from '../widgets/root_navigator';
 import { AppProviders } from './app_providers';
+import { offlineRepositories } from './compose_for_test';
 import { aKassenbenutzerBloc, FakeQueue, loadConfig, login, pass, setUpWashQueue } from './wash_queue_fakes';
 
 export interface WashScreens {
@@ -54,7 +56,7 @@ export async function renderWashScreens(ui: ReactNode, o: WashScreensOptions = {
   const kassenbenutzer = aKassenbenutzerBloc();
   const queue = new WaschwarteschlangeBloc(kassenbenutzer, server);
   const autostart = new WarteschlangeAutostartBloc(queue, kassenbenutzer);
-  const barcodescan = new BarcodescanBloc();
+  const barcodescan = new BarcodescanBloc(offlineRepositories().barcodes);
   const overlays = new MyoverlaysBloc();
   const passInAct = async (ms: number) => {
     await act(() => pass(ms));

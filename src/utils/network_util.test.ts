@@ -8,7 +8,6 @@ import { Kassenserver } from '../models/kassenserver';
 import type { HttpService } from '../platform/http';
 import { PassThrough } from '../platform/http/pass_through';
 import { HttpTimeoutError } from '../platform/http/web';
-import { BarcodesRepository } from '../repositories/barcodes_repository';
 import { MyoverlayTypes } from '../widgets/myoverlays/myoverlay';
 import { MyLogger } from './my_logger';
 import { AUTH_FAILED, REQUEST_FAILED, REQUEST_TIMEOUT_MS } from './network_util';
@@ -241,11 +240,11 @@ describe('a scanned set-up code ("address;apikey")', () => {
     MyLogger.logHistory.map((l) => [l.message, String(l.error), String(l.stackTrace)].join(' ')).join('\n');
 
   it('is looked up without its key reaching the log', async () => {
-    expect(await new BarcodesRepository().scan(code)).toEqual({ error: true, message: AUTH_FAILED });
+    expect(await env.repos.barcodes.scan(code)).toEqual({ error: true, message: AUTH_FAILED });
     expect(env.logs()).toContain('request url barcode/10.0.0.9%3A8000%3B***');
 
     env.chooseSeededRegister();
-    expect(await new BarcodesRepository().scan(code)).toEqual({});
+    expect(await env.repos.barcodes.scan(code)).toEqual({});
     expect(env.server.requests()[0].path).toBe('barcode/10.0.0.9%3A8000%3BGEHEIM-KEY');
     expect(env.logs()).toContain(`get ${env.server.url}/intern/barcode/10.0.0.9%3A8000%3B***`);
     expect(env.logs()).toContain('scan barcode 10.0.0.9:8000;***');
@@ -255,7 +254,7 @@ describe('a scanned set-up code ("address;apikey")', () => {
   it('keeps its key out of a failure that quotes the address', async () => {
     env.restart({ http: { request: async (req) => Promise.reject(new HttpTimeoutError(req.url, req.timeoutMs)) } });
     env.chooseSeededRegister();
-    await expect(new BarcodesRepository().scan(code)).rejects.toThrow('error scan posts');
+    await expect(env.repos.barcodes.scan(code)).rejects.toThrow('error scan posts');
     await expect(env.network.request('get', 'barcode/A%3BGEHEIM')).rejects.toThrow(/barcode\/A%3B\*\*\* timed out/);
     expect(env.logs(LogLevel.error)).toContain('NetworkUtil get ERR');
     expect(logged()).not.toMatch(/geheim/i);

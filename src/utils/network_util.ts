@@ -3,7 +3,7 @@ import { LogLevel } from '../constants/logger_constants';
 import type { Clouduser } from '../models/clouduser';
 import type { Kassenchoice } from '../models/kassenchoice';
 import type { Kassenserver } from '../models/kassenserver';
-import { platform } from '../platform';
+import type { Platform } from '../platform';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { settings } from '../settings';
 import { type DownloadedFile, fetchExternalFile } from './download_util';
@@ -11,7 +11,7 @@ import { MyLogger } from './my_logger';
 import { showNotice } from './notices';
 import { redactError, redactPath, redactText } from './redact';
 import { withScheme } from './server_address';
-import { session } from './session';
+import type { Session } from './session';
 
 export const AUTH_FAILED = 'Authentifizierung fehlgeschlagen. Versuche es gleich noch einmal.';
 export const REQUEST_FAILED = 'Anfrage fehlgeschlagen. Versuche es gleich noch einmal.';
@@ -43,40 +43,34 @@ function toError(e: unknown): Error {
 
 const log = (message: string) => MyLogger.log(message);
 
-const routed = (address: string): string => platform().http.route?.(address) ?? address;
-
 export class Network {
-  private static _singleton: Network | null = null;
+  constructor(
+    private readonly _session: Session,
+    private readonly _platform: Platform,
+  ) {}
 
-  constructor() {
-    // biome-ignore lint/correctness/noConstructorReturn: one process-wide instance, whoever constructs it
-    if (Network._singleton) return Network._singleton;
-    Network._singleton = this;
-  }
-
-  /** Test support: forget the held server, register and cloud user (the instance stays the same). */
-  static resetForTests(): void {
-    session.resetForTests();
+  private _routed(address: string): string {
+    return this._platform.http.route?.(address) ?? address;
   }
 
   // The held values live in the session; these read them, and set them without storing (test support).
   get kassenserver(): Kassenserver | null {
-    return session.kassenserver;
+    return this._session.kassenserver;
   }
   set kassenserver(kassenserver: Kassenserver | null) {
-    session.hold({ kassenserver });
+    this._session.hold({ kassenserver });
   }
   get kassenchoice(): Kassenchoice | null {
-    return session.kassenchoice;
+    return this._session.kassenchoice;
   }
   set kassenchoice(kassenchoice: Kassenchoice | null) {
-    session.hold({ kassenchoice });
+    this._session.hold({ kassenchoice });
   }
   get clouduser(): Clouduser | null {
-    return session.clouduser;
+    return this._session.clouduser;
   }
   set clouduser(clouduser: Clouduser | null) {
-    session.hold({ clouduser });
+    this._session.hold({ clouduser });
   }
 
   async request(
@@ -97,7 +91,7 @@ export class Network {
       key = this.getCloudNetworkBearerToken();
       const rest = path.slice(CLOUD_PREFIX.length);
       if (key === null && !rest.includes('login') && !rest.includes('reset-password')) return errorMap(AUTH_FAILED);
-      url = routed(settings.cloudBaseUrl + rest);
+      url = this._routed(settings.cloudBaseUrl + rest);
     } else {
       // The address is taken before waiting for the key, so both belong to the same moment.
       const base = `${this.getNetworkUrl()}/intern/`;
@@ -158,7 +152,7 @@ export class Network {
   ): Promise<unknown> {
     let response: HttpResponse;
     try {
-      response = await platform().http.request({ ...req, timeoutMs: REQUEST_TIMEOUT_MS });
+      response = await this._platform.http.request({ ...req, timeoutMs: REQUEST_TIMEOUT_MS });
     } catch (e) {
       const error = toError(e);
       // The failure may quote the address, and with it the path.
@@ -186,7 +180,7 @@ export class Network {
     }
     // Only the cloud hands out tokens; a cash server's header must not replace the cloud login.
     const token = response.headers.authorization;
-    if (isCloud && token !== undefined) await session.storeCloudToken(token);
+    if (isCloud && token !== undefined) await this._session.storeCloudToken(token);
 
     const decoded: unknown = JSON.parse(response.body);
     const message = isMap(decoded) ? decoded.message : undefined;
@@ -209,25 +203,25 @@ export class Network {
 
   /** The chosen server's address, as the page reaches it (through the pass-through that served the page). */
   getNetworkUrl(): string {
-    const kassenserver = session.kassenserver;
-    return routed(kassenserver ? withScheme(kassenserver.ipaddress) : settings.fallbackServerUrl);
+    const kassenserver = this._session.kassenserver;
+    return this._routed(kassenserver ? withScheme(kassenserver.ipaddress) : settings.fallbackServerUrl);
   }
 
   /** Where the page loads an article image of the cash server from. */
   mediaAddress(media: { getImagePath(baseUrl: string): string }): string {
     const url = media.getImagePath(this.getNetworkUrl());
-    return platform().http.imageAddress?.(url) ?? url;
+    return this._platform.http.imageAddress?.(url) ?? url;
   }
 
   async getNetworkBearerToken(): Promise<string | null> {
-    const kassenchoice = session.kassenchoice;
+    const kassenchoice = this._session.kassenchoice;
     if (kassenchoice) return kassenchoice.apikey;
     log('getNetworkBearerToken. #1. null');
-    return session.storedApikey();
+    return this._session.storedApikey();
   }
 
   getCloudNetworkBearerToken(): string | null {
-    const token = session.clouduser?.authToken ?? null;
+    const token = this._session.clouduser?.authToken ?? null;
     if (token !== null) {
       log('getCloudNetworkBearerToken. #2.');
       return token;

@@ -5,13 +5,12 @@ import type { KassenserverState } from '../blocs/kassenserver/kassenserver_state
 import { Clouduser } from '../models/clouduser';
 import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
-import { CloudusersRepository } from '../repositories/cloudusers_repository';
 import { settings } from '../settings';
 import { AUTH_FAILED } from './network_util';
-import { removeSessionKeys, session } from './session';
+import { removeSessionKeys } from './session';
 
 const env = networkTestEnv();
-const cloudusers = new CloudusersRepository();
+const cloudusers = () => env.repos.cloudusers;
 
 let states: KassenserverState[];
 const watch = () => {
@@ -33,10 +32,14 @@ const secrets = () => Object.fromEntries(env.platform.secureStore.values);
 
 describe('first start', () => {
   it('holds nothing and announces no server and no register', async () => {
-    await session.setServer(null);
-    await session.setClouduser(null, cloudusers);
-    await session.setKassenchoice(null);
-    expect([session.kassenserver, session.clouduser, session.kassenchoice]).toEqual([null, null, null]);
+    await env.root.session.setServer(null);
+    await env.root.session.setClouduser(null, cloudusers());
+    await env.root.session.setKassenchoice(null);
+    expect([env.root.session.kassenserver, env.root.session.clouduser, env.root.session.kassenchoice]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     const s = await delivered();
     expect(s.map((x) => [x.kassenserver, x.kassenchoice])).toEqual([
       [null, null],
@@ -49,35 +52,37 @@ describe('first start', () => {
 describe('setServer', () => {
   it('restores a stored server, named "Vor Ort" without a name, with its token from the secure store', async () => {
     restart({ preferences: { ipaddress: '10.0.0.5:3000', kassenserverId: 4 }, secure: { kassenserverAuthToken: 't' } });
-    await session.setServer(null);
-    expect(session.kassenserver).toMatchObject({
+    await env.root.session.setServer(null);
+    expect(env.root.session.kassenserver).toMatchObject({
       id: 4,
       name: 'Vor Ort',
       ipaddress: '10.0.0.5:3000',
       authToken: 't',
     });
-    expect((await delivered())[0].kassenserver).toBe(session.kassenserver);
+    expect((await delivered())[0].kassenserver).toBe(env.root.session.kassenserver);
   });
 
   it('moves a token still kept in the plain preferences to the secure store', async () => {
     restart({ preferences: { ipaddress: '10.0.0.5', kassenserverAuthToken: 'old-plain' } });
-    await session.setServer(null);
-    expect(session.kassenserver?.authToken).toBe('old-plain');
+    await env.root.session.setServer(null);
+    expect(env.root.session.kassenserver?.authToken).toBe('old-plain');
     expect(secrets().kassenserverAuthToken).toBe('old-plain');
     expect(prefs()).not.toHaveProperty('kassenserverAuthToken');
   });
 
   it('stores a server and drops the id and token of the one before when the new one has none', async () => {
-    await session.setServer(Kassenserver.fromMap({ id: 11, name: 'Nord', ipaddress: '10.0.0.5', authToken: 'tk' }));
+    await env.root.session.setServer(
+      Kassenserver.fromMap({ id: 11, name: 'Nord', ipaddress: '10.0.0.5', authToken: 'tk' }),
+    );
     expect(prefs()).toEqual({ kassenserverId: 11, kassenserverName: 'Nord', ipaddress: '10.0.0.5' });
     expect(secrets()).toEqual({ kassenserverAuthToken: 'tk' });
 
-    await session.setServer(Kassenserver.fromMap({ ipaddress: '10.0.0.5' }));
+    await env.root.session.setServer(Kassenserver.fromMap({ ipaddress: '10.0.0.5' }));
     expect(prefs()).toEqual({ kassenserverName: 'Vor Ort', ipaddress: '10.0.0.5' });
     expect(secrets()).toEqual({});
-    session.hold({ kassenserver: null });
-    await session.setServer(null);
-    expect(session.kassenserver).toMatchObject({ id: null, authToken: null });
+    env.root.session.hold({ kassenserver: null });
+    await env.root.session.setServer(null);
+    expect(env.root.session.kassenserver).toMatchObject({ id: null, authToken: null });
   });
 
   it('forgets the register when the address changes, so its key never reaches the new server', async () => {
@@ -85,12 +90,12 @@ describe('setServer', () => {
       preferences: { ipaddress: '10.0.0.5', kassenchoiceId: 'kasse-1', kassenchoiceName: 'Kasse 1' },
       secure: { kassenchoiceApikey: 'key-of-old-server', apikey: 'legacy' },
     });
-    await session.setServer(null);
-    await session.setKassenchoice(null);
-    expect(session.kassenchoice?.apikey).toBe('key-of-old-server');
+    await env.root.session.setServer(null);
+    await env.root.session.setKassenchoice(null);
+    expect(env.root.session.kassenchoice?.apikey).toBe('key-of-old-server');
 
-    await session.setServer(Kassenserver.fromMap({ ipaddress: env.server.url }));
-    expect(session.kassenchoice).toBeNull();
+    await env.root.session.setServer(Kassenserver.fromMap({ ipaddress: env.server.url }));
+    expect(env.root.session.kassenchoice).toBeNull();
     expect(prefs()).not.toHaveProperty('kassenchoiceId');
     expect(prefs()).not.toHaveProperty('kassenchoiceName');
     expect(secrets()).toEqual({});
@@ -109,10 +114,10 @@ describe('setServer', () => {
       preferences: { ipaddress: stored, kassenchoiceId: 'k1' },
       secure: { kassenchoiceApikey: 'key' },
     });
-    await session.setServer(null);
-    await session.setKassenchoice(null);
-    await session.setServer(Kassenserver.fromMap({ ipaddress }));
-    expect(session.kassenchoice?.apikey).toBe('key');
+    await env.root.session.setServer(null);
+    await env.root.session.setKassenchoice(null);
+    await env.root.session.setServer(Kassenserver.fromMap({ ipaddress }));
+    expect(env.root.session.kassenchoice?.apikey).toBe('key');
     expect(secrets().kassenchoiceApikey).toBe('key');
   });
 });
@@ -139,14 +144,14 @@ describe('requests while the server changes', () => {
     ['the fallback key', { apikey: 'old-key' }],
   ])('never send the new address with %s of the old server', async (_case, secure) => {
     restart({ http: { request: answer }, preferences: { ipaddress: '10.0.0.1', kassenchoiceId: 'k1' }, secure });
-    await session.setServer(null);
-    await session.setKassenchoice(null);
+    await env.root.session.setServer(null);
+    await env.root.session.setKassenchoice(null);
     await env.network.request('post', 'apikeys/get', {});
     expect(env.http.sent[0].headers.authorization).toBe('Bearer old-key');
     slowStores();
 
     let changing = true;
-    const change = session.setServer(Kassenserver.fromMap({ ipaddress: '10.0.0.2' })).finally(() => {
+    const change = env.root.session.setServer(Kassenserver.fromMap({ ipaddress: '10.0.0.2' })).finally(() => {
       changing = false;
     });
     const started: Promise<unknown>[] = [];
@@ -168,11 +173,11 @@ describe('requests while the server changes', () => {
       preferences: { ipaddress: '10.0.0.1', kassenchoiceId: 'k1' },
       secure: { kassenchoiceApikey: 'old-key' },
     });
-    await session.setServer(null);
-    await session.setKassenchoice(null);
+    await env.root.session.setServer(null);
+    await env.root.session.setKassenchoice(null);
     await removeSessionKeys();
-    await session.setServer(null);
-    expect([session.kassenserver, session.kassenchoice]).toEqual([null, null]);
+    await env.root.session.setServer(null);
+    expect([env.root.session.kassenserver, env.root.session.kassenchoice]).toEqual([null, null]);
     expect((await delivered()).at(-1)).toMatchObject({ kassenserver: null, kassenchoice: null });
     expect(await env.network.request('post', 'programme/get', {})).toEqual({ error: true, message: AUTH_FAILED });
   });
@@ -181,7 +186,7 @@ describe('requests while the server changes', () => {
 describe('setKassenchoice', () => {
   it('stores a register with an id, its key only in the secure store and never in the log', async () => {
     const k = Kassenchoice.fromMap({ id: 'kasse-1', apikey: 'very-secret', description: 'Kasse 1', comment: 'Theke' });
-    await session.setKassenchoice(k);
+    await env.root.session.setKassenchoice(k);
     expect(prefs()).toEqual({ kassenchoiceId: 'kasse-1', kassenchoiceName: 'Kasse 1' });
     expect(secrets()).toEqual({ kassenchoiceApikey: 'very-secret' });
     expect(env.logs()).toContain('kassenchoiceId NEW kasse-1');
@@ -195,19 +200,19 @@ describe('setKassenchoice', () => {
       secure: { kassenchoiceApikey: 'old' },
     });
     const k = Kassenchoice.fromMap({ apikey: 'new' });
-    await session.setKassenchoice(k);
-    expect(session.kassenchoice).toBe(k);
+    await env.root.session.setKassenchoice(k);
+    expect(env.root.session.kassenchoice).toBe(k);
     expect((await delivered()).at(-1)?.kassenchoice).toBe(k);
 
-    session.hold({ kassenchoice: null });
-    await session.setKassenchoice(null);
-    expect(session.kassenchoice).toMatchObject({ id: 'k-old', description: 'Alt', apikey: 'old' });
+    env.root.session.hold({ kassenchoice: null });
+    await env.root.session.setKassenchoice(null);
+    expect(env.root.session.kassenchoice).toMatchObject({ id: 'k-old', description: 'Alt', apikey: 'old' });
   });
 
   it('restores a register without id when only its name and key are stored', async () => {
     restart({ preferences: { kassenchoiceName: 'Kasse 2', kassenchoiceApikey: 'plain-key' } });
-    await session.setKassenchoice(null);
-    expect(session.kassenchoice).toMatchObject({ id: null, description: 'Kasse 2', apikey: 'plain-key' });
+    await env.root.session.setKassenchoice(null);
+    expect(env.root.session.kassenchoice).toMatchObject({ id: null, description: 'Kasse 2', apikey: 'plain-key' });
     expect(secrets().kassenchoiceApikey).toBe('plain-key');
     expect(prefs()).not.toHaveProperty('kassenchoiceApikey');
     expect(env.logs().join('\n')).not.toContain('plain-key');
@@ -220,8 +225,8 @@ describe('setClouduser', () => {
   it('replaces a restored login by the cloud server’s account, with its sites and without token', async () => {
     knownToken('tok-7');
     restart({ preferences: { clouduserId: 7, clouduserEmail: 'demo@velmora.test' }, secure: { authToken: 'tok-7' } });
-    await session.setClouduser(null, cloudusers);
-    const user = session.clouduser;
+    await env.root.session.setClouduser(null, cloudusers());
+    const user = env.root.session.clouduser;
     expect(user).toMatchObject({ id: 7, email: 'demo@velmora.test', authToken: null });
     expect(user?.kassenservers.map((k) => [k.id, k.name, k.ipaddress])).toEqual([
       [11, 'Waschpark Nord', env.server.url],
@@ -233,32 +238,32 @@ describe('setClouduser', () => {
 
   it('ends without a cloud user when the stored token has expired', async () => {
     restart({ secure: { authToken: 'expired' } });
-    await session.setClouduser(null, cloudusers);
-    expect(session.clouduser).toBeNull();
+    await env.root.session.setClouduser(null, cloudusers());
+    expect(env.root.session.clouduser).toBeNull();
   });
 
   it('fails when the cloud server cannot be reached and keeps the restored user', async () => {
     restart({ secure: { authToken: 'tok' } });
     settings.cloudBaseUrl = 'http://127.0.0.1:1/';
-    await expect(session.setClouduser(null, cloudusers)).rejects.toThrow('error checkLogin');
-    expect(session.clouduser?.authToken).toBe('tok');
+    await expect(env.root.session.setClouduser(null, cloudusers())).rejects.toThrow('error checkLogin');
+    expect(env.root.session.clouduser?.authToken).toBe('tok');
   });
 
   it('stores a given user with token and checks it', async () => {
     knownToken('fresh');
-    await session.setClouduser(
+    await env.root.session.setClouduser(
       Clouduser.fromMap({ id: 7, email: 'demo@velmora.test', authToken: 'fresh' }),
-      cloudusers,
+      cloudusers(),
     );
     expect(prefs()).toEqual({ clouduserId: 7, clouduserEmail: 'demo@velmora.test' });
     expect(secrets()).toEqual({ authToken: 'fresh' });
-    expect(session.clouduser?.kassenservers).toHaveLength(2);
+    expect(env.root.session.clouduser?.kassenservers).toHaveLength(2);
   });
 
   it('holds a user without token as given when no token is stored', async () => {
     const u = Clouduser.fromMap({ id: 3 });
-    await session.setClouduser(u, cloudusers);
-    expect(session.clouduser).toBe(u);
+    await env.root.session.setClouduser(u, cloudusers());
+    expect(env.root.session.clouduser).toBe(u);
     expect(env.http.sent).toHaveLength(0);
   });
 });

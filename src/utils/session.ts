@@ -3,7 +3,7 @@
 import { Clouduser } from '../models/clouduser';
 import { Kassenchoice } from '../models/kassenchoice';
 import { Kassenserver } from '../models/kassenserver';
-import { platform } from '../platform';
+import { type Platform, platform } from '../platform';
 import { Preferences } from '../platform/preferences/shared_preferences';
 import { MyLogger } from './my_logger';
 import { logText } from './redact';
@@ -59,6 +59,8 @@ function describeKassenchoice(k: Kassenchoice): string {
 }
 
 export class Session {
+  constructor(private readonly _platform: Platform) {}
+
   private _kassenserver: Kassenserver | null = null;
   private _kassenchoice: Kassenchoice | null = null;
   private _clouduser: Clouduser | null = null;
@@ -89,16 +91,6 @@ export class Session {
     if (values.kassenserver !== undefined) this._kassenserver = values.kassenserver;
     if (values.kassenchoice !== undefined) this._kassenchoice = values.kassenchoice;
     if (values.clouduser !== undefined) this._clouduser = values.clouduser;
-  }
-
-  /** Test support: forget the held values and the listeners. */
-  resetForTests(): void {
-    this._kassenserver = null;
-    this._kassenchoice = null;
-    this._clouduser = null;
-    this._fallbackKeyDropped = false;
-    this._selection = Promise.resolve();
-    this._listeners.clear();
   }
 
   /** Calls listener with every server and register change from now on. */
@@ -157,7 +149,7 @@ export class Session {
     } else {
       log('Network. setServer. New');
       // The desktop shell lets requests reach only addresses it was told of.
-      await platform().http.trySetupAddress?.(given.ipaddress);
+      await this._platform.http.trySetupAddress?.(given.ipaddress);
       const previous = this._kassenserver?.ipaddress ?? prefs.getString('ipaddress');
       // A register key belongs to the server that issued it.
       const moved = previous === null || normalizedAddress(previous) !== normalizedAddress(given.ipaddress);
@@ -275,7 +267,7 @@ export class Session {
 
   /** A secret from the secure store; a value still in the plain preferences is moved there first. */
   private async _readSecret(prefs: Preferences, key: SessionKey): Promise<string | null> {
-    const store = platform().secureStore;
+    const store = this._platform.secureStore;
     const plain = prefs.getString(key);
     let value = await store.read(key);
     if (plain !== null) {
@@ -289,18 +281,15 @@ export class Session {
   }
 
   private async _writeSecret(prefs: Preferences, key: SessionKey, value: string): Promise<void> {
-    await platform().secureStore.write(key, value);
+    await this._platform.secureStore.write(key, value);
     if (prefs.containsKey(key)) await prefs.remove(key);
   }
 
   private async _deleteSecret(prefs: Preferences, key: SessionKey): Promise<void> {
-    await platform().secureStore.delete(key);
+    await this._platform.secureStore.delete(key);
     if (prefs.containsKey(key)) await prefs.remove(key);
   }
 }
-
-/** The one session of the process. */
-export const session = new Session();
 
 /** Removes every session key from the preferences and, for secrets, from the secure store, one after the other. */
 export async function removeSessionKeys(): Promise<void> {

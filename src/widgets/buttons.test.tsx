@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { AppComposition } from '../composition';
 import { getIt } from '../constants/get_it';
 import { RepositoryProvider } from '../core/bloc';
 import { Kassenchoice } from '../models/kassenchoice';
-import { setPlatform } from '../platform';
 import type { HttpRequest, HttpResponse, HttpService } from '../platform/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { Preferences } from '../platform/preferences/shared_preferences';
 import { DruckerRepository } from '../repositories/drucker_repository';
+import { composeForTest } from '../testing/compose_for_test';
 import { renderThemed } from '../testing/render_themed';
 import { MyLogger } from '../utils/my_logger';
-import { Network } from '../utils/network_util';
 import { resetNotices } from '../utils/notices';
 import { DOWNLOAD_FAILED, DownloadButton } from './download_button';
 import { MyoverlaysBloc } from './myoverlays/myoverlays_bloc';
@@ -40,14 +40,14 @@ class HeldHttp implements HttpService {
 let plat: MemoryPlatform;
 let http: HeldHttp;
 let queued: unknown[];
+let root: AppComposition;
 
 beforeEach(() => {
   http = new HeldHttp();
   plat = createMemoryPlatform({ http });
-  setPlatform(plat);
+  root = composeForTest(plat);
   Preferences.resetForTests();
   MyLogger.resetForTests();
-  Network.resetForTests();
   getIt.reset();
   const overlays = new MyoverlaysBloc();
   queued = [];
@@ -60,7 +60,7 @@ beforeEach(() => {
   resetNotices();
   resetOverlayQueue();
   connectOverlayQueue(overlays);
-  new Network().kassenchoice = Kassenchoice.fromMap({ id: 'k1', apikey: 'key-1', description: 'Kasse 1' });
+  root.network.kassenchoice = Kassenchoice.fromMap({ id: 'k1', apikey: 'key-1', description: 'Kasse 1' });
 });
 
 const noticeMessages = () => queued.map((b) => (b as { props: { message: string } }).props.message);
@@ -71,7 +71,7 @@ describe('PrintButton', () => {
     ['fails', () => http.fail(), [REPRINT_FAILED_MESSAGE]],
     ['is refused', () => http.answer({ error: true }), [REPRINT_FAILED_MESSAGE]],
   ])('shows a spinner while the request runs and the icon again when it %s', async (_name, end, notices) => {
-    renderThemed(<PrintButton id="b-17" />);
+    renderThemed(<PrintButton id="b-17" />, 'default', root);
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Drucken' }), { button: 0, pointerId: 1 });
     fireEvent.pointerUp(window, { pointerId: 1 });
     await waitFor(() => expect(http.sent).toHaveLength(1));
@@ -101,7 +101,11 @@ describe('PrintButton', () => {
   });
 
   it('tells the failure text it is given', async () => {
-    renderThemed(<PrintButton id="ka-4" failureText="Der Kassenabschluss konnte nicht gedruckt werden." />);
+    renderThemed(
+      <PrintButton id="ka-4" failureText="Der Kassenabschluss konnte nicht gedruckt werden." />,
+      'default',
+      root,
+    );
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Drucken' }), { button: 0, pointerId: 1 });
     fireEvent.pointerUp(window, { pointerId: 1 });
     await waitFor(() => expect(http.sent).toHaveLength(1));
@@ -112,12 +116,16 @@ describe('PrintButton', () => {
 });
 
 describe('DownloadButton', () => {
-  const base = () => new Network().getNetworkUrl();
+  const base = () => root.network.getNetworkUrl();
 
   it('downloads once, shares the stored file on later taps and shows the button again', async () => {
     let release: (b: Uint8Array) => void = () => {};
     plat.downloads.source = () => new Promise((r) => (release = r));
-    renderThemed(<DownloadButton label="PDF herunterladen" filepath="pdf/w-12.pdf" filename="w-12.pdf" />);
+    renderThemed(
+      <DownloadButton label="PDF herunterladen" filepath="pdf/w-12.pdf" filename="w-12.pdf" />,
+      'default',
+      root,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'PDF herunterladen' }));
     expect(await screen.findByLabelText('Lädt')).toBeInTheDocument();
     await act(async () => release(new Uint8Array([1, 2, 3])));
@@ -132,7 +140,11 @@ describe('DownloadButton', () => {
     plat.downloads.source = async () => {
       throw new Error('download failed with status 404');
     };
-    renderThemed(<DownloadButton label="PDF herunterladen" filepath="pdf/fehlt.pdf" filename="fehlt.pdf" />);
+    renderThemed(
+      <DownloadButton label="PDF herunterladen" filepath="pdf/fehlt.pdf" filename="fehlt.pdf" />,
+      'default',
+      root,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'PDF herunterladen' }));
     await waitFor(() => expect(noticeMessages()).toEqual([DOWNLOAD_FAILED]));
     expect(await screen.findByRole('button', { name: 'PDF herunterladen' })).toBeEnabled();
@@ -143,7 +155,7 @@ describe('DownloadButton', () => {
   it('a share sheet that takes no files reports the error, shows the notice and keeps the file', async () => {
     plat.downloads.source = async () => new Uint8Array([9]);
     plat.share.failWith = new Error('this browser cannot share files');
-    renderThemed(<DownloadButton label="PDF herunterladen" filepath="pdf/a.pdf" filename="a.pdf" />);
+    renderThemed(<DownloadButton label="PDF herunterladen" filepath="pdf/a.pdf" filename="a.pdf" />, 'default', root);
     fireEvent.click(screen.getByRole('button', { name: 'PDF herunterladen' }));
     await waitFor(() => expect(noticeMessages()).toEqual([DOWNLOAD_FAILED]));
     expect(plat.crash.captured).toHaveLength(1);

@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { beforeEach, expect, it } from 'vitest';
-import { KundenRepository } from '../../src/repositories/kunden_repository';
-import { KundenkartenRepository } from '../../src/repositories/kundenkarten_repository';
 import { customerCardsSeed } from './fixtures/customer_cards';
 import { networkTestEnv } from './harness';
 
@@ -9,7 +7,7 @@ const env = networkTestEnv({ seed: customerCardsSeed() });
 beforeEach(() => env.chooseSeededRegister());
 
 it('gives the bonus customer only her own tiers, and the others the tiers by type', async () => {
-  const karten = new KundenkartenRepository();
+  const karten = env.repos.kundenkarten;
   const own = await karten.bonuspunkte(30);
   expect(
     own.map((t) => [t.punkte_von.toString(), t.punkte_bis.toString(), t.bonus_art, t.bonus_betrag.toString()]),
@@ -21,11 +19,11 @@ it('gives the bonus customer only her own tiers, and the others the tiers by typ
 });
 
 it('holds a card without customer, the 200 "Muster" customers, and a card answered with a message', async () => {
-  const karte = await new KundenkartenRepository().getOrInit('KARTE-3000');
+  const karte = await env.repos.kundenkarten.getOrInit('KARTE-3000');
   expect([karte?.kundennummer, karte?.guthaben.toString()]).toEqual([0, '5']);
-  const muster = await new KundenRepository().search('Muster');
+  const muster = await env.repos.kunden.search('Muster');
   expect(muster.length).toBe(201);
-  expect(await new KundenkartenRepository().getOrInit('KARTE-MELDUNG', { showMessages: false })).toBeNull();
-  await new KundenkartenRepository().getOrInit('KARTE-MELDUNG');
+  expect(await env.repos.kundenkarten.getOrInit('KARTE-MELDUNG', { showMessages: false })).toBeNull();
+  await env.repos.kundenkarten.getOrInit('KARTE-MELDUNG');
   expect(env.overlays.state.overlays.length).toBe(1);
 });

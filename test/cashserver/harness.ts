@@ -1,8 +1,8 @@
 // Test support for code that talks to the simulator over real HTTP through the platform's HTTP service.
 // Use in a file with "// @vitest-environment node": const env = networkTestEnv();
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { KassenserverBloc } from '../../src/blocs/kassenserver/kassenserver_bloc';
-import { getIt } from '../../src/constants/get_it';
+import type { KassenserverBloc } from '../../src/blocs/kassenserver/kassenserver_bloc';
+import { AppComposition, type AppRepositories } from '../../src/composition';
 import type { LogLevel } from '../../src/constants/logger_constants';
 import { Kassenchoice } from '../../src/models/kassenchoice';
 import { Kassenserver } from '../../src/models/kassenserver';
@@ -17,9 +17,9 @@ import {
 import { Preferences } from '../../src/platform/preferences/shared_preferences';
 import { settings } from '../../src/settings';
 import { MyLogger } from '../../src/utils/my_logger';
-import { Network } from '../../src/utils/network_util';
+import type { Network } from '../../src/utils/network_util';
 import { resetNotices } from '../../src/utils/notices';
-import { MyoverlaysBloc } from '../../src/widgets/myoverlays/myoverlays_bloc';
+import type { MyoverlaysBloc } from '../../src/widgets/myoverlays/myoverlays_bloc';
 import { connectOverlayQueue, resetOverlayQueue } from '../../src/widgets/myoverlays/overlays';
 import { type CashServer, type CashServerOptions, startCashServer } from './server';
 
@@ -37,10 +37,13 @@ export interface NetworkTestEnv {
   readonly server: CashServer;
   readonly platform: MemoryPlatform;
   readonly http: RecordingHttp;
+  /** What the app builds, over this test's platform: session, Network, repositories and holders. */
+  readonly root: AppComposition;
   readonly network: Network;
+  readonly repos: AppRepositories;
   readonly overlays: MyoverlaysBloc;
   readonly kassenserverBloc: KassenserverBloc;
-  /** Builds a fresh platform (with stored preferences or secrets) and resets the process-wide instances. */
+  /** Builds a fresh platform (with stored preferences or secrets) and a new composition over it. */
   restart(options?: MemoryPlatformOptions): void;
   /** Holds the simulator as cash server and its seeded register, as after a finished set-up. */
   chooseSeededRegister(): void;
@@ -52,8 +55,7 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
   let server: CashServer | null = null;
   let platform: MemoryPlatform | null = null;
   let http: RecordingHttp | null = null;
-  let overlays: MyoverlaysBloc | null = null;
-  let kassenserverBloc: KassenserverBloc | null = null;
+  let root: AppComposition | null = null;
   const need = <T>(v: T | null): T => {
     if (v === null) throw new Error('the test environment is not started');
     return v;
@@ -65,15 +67,15 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
     setPlatform(platform);
     Preferences.resetForTests();
     MyLogger.resetForTests();
-    Network.resetForTests();
-    getIt.reset();
-    const queue = new MyoverlaysBloc();
-    overlays = queue;
+    void root?.close();
+    root = new AppComposition(platform);
+    const queue = root.myoverlaysBloc;
     // Notices join the overlay queue as they do under the app's overlay host, in the order they were asked for.
     resetNotices();
     resetOverlayQueue();
     connectOverlayQueue(queue);
-    kassenserverBloc = new KassenserverBloc();
+    // made before the first request, as the main screen's first frame makes it in the app
+    void root.kassenserverBloc;
     settings.cloudBaseUrl = need(server).cloudUrl;
     settings.fallbackServerUrl = need(server).url;
   };
@@ -82,6 +84,7 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
     server = await startCashServer(options);
   });
   afterAll(async () => {
+    await root?.close();
     await server?.close();
   });
   beforeEach(() => {
@@ -99,18 +102,24 @@ export function networkTestEnv(options: CashServerOptions = {}): NetworkTestEnv 
     get http() {
       return need(http);
     },
+    get root() {
+      return need(root);
+    },
     get network() {
-      return new Network();
+      return need(root).network;
+    },
+    get repos() {
+      return need(root).repositories;
     },
     get overlays() {
-      return need(overlays);
+      return need(root).myoverlaysBloc;
     },
     get kassenserverBloc() {
-      return need(kassenserverBloc);
+      return need(root).kassenserverBloc;
     },
     restart,
     chooseSeededRegister() {
-      const nw = new Network();
+      const nw = need(root).network;
       nw.kassenserver = Kassenserver.fromMap({ ipaddress: need(server).url });
       nw.kassenchoice = Kassenchoice.fromMap({ id: 'kasse-1', apikey: need(server).apiKey, description: 'Kasse 1' });
     },

@@ -1,15 +1,13 @@
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Anlageneinstellungen } from '../../models/anlageneinstellungen';
-import { AnlageneinstellungenRepository } from '../../repositories/anlageneinstellungen_repository';
+import type { AnlageneinstellungenRepository } from '../../repositories/anlageneinstellungen_repository';
 import { fetchInto, sentAhead } from '../masterdata/fetch_into';
 import { type AnlageneinstellungenEvent, AnlageneinstellungenFetch } from './anlageneinstellungen_event';
 import { AnlageneinstellungenState, AnlageneinstellungenStatus } from './anlageneinstellungen_state';
 
 /** The site settings. */
 export class AnlageneinstellungenBloc extends Bloc<AnlageneinstellungenEvent, AnlageneinstellungenState> {
-  constructor(
-    private readonly _repository: Pick<AnlageneinstellungenRepository, 'fetch'> = new AnlageneinstellungenRepository(),
-  ) {
+  constructor(private readonly _repository: Pick<AnlageneinstellungenRepository, 'fetch'>) {
     super(new AnlageneinstellungenState());
     this.on(AnlageneinstellungenFetch, (e, emit) => this._onFetch(e, emit));
   }

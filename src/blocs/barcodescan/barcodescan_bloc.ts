@@ -1,7 +1,7 @@
 import { LogTag } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import { isPhone } from '../../platform';
-import { BarcodesRepository } from '../../repositories/barcodes_repository';
+import type { BarcodesRepository } from '../../repositories/barcodes_repository';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil, type RouteEntry } from '../../utils/navigation_util';
 import { logText, maskCode, redactCode } from '../../utils/redact';
@@ -24,7 +24,7 @@ export class BarcodescanBloc extends Bloc<BarcodescanEvent, BarcodescanState> {
   /** The route of the open camera overlay (phones). */
   private _cameraRoute: RouteEntry | null = null;
 
-  constructor(private readonly _repository: Pick<BarcodesRepository, 'scan'> = new BarcodesRepository()) {
+  constructor(private readonly _repository: Pick<BarcodesRepository, 'scan'>) {
     super(new BarcodescanState());
     this.on(BarcodescanInitialize, (e, emit) => this._onInitialize(e, emit));
     this.on(BarcodescanStatusChanged, (e, emit) => this._onStatusChanged(e, emit));

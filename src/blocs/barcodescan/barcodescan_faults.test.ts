@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { networkTestEnv } from '../../../test/cashserver/harness';
 import type { Injection } from '../../../test/cashserver/server';
 import type { HttpService } from '../../platform/http';
-import { BarcodesRepository } from '../../repositories/barcodes_repository';
 import { BarcodescanBloc } from './barcodescan_bloc';
 import { BarcodescanScanStart } from './barcodescan_event';
 import { BarcodescanStatus } from './barcodescan_state';
@@ -26,7 +25,7 @@ describe('BarcodescanBloc with a failing cash server', () => {
   ])('%s gives fetchError; the next code is looked up', async (_case, fault) => {
     env.chooseSeededRegister();
     env.server.inject({ method: 'GET', path: 'barcode/KARTE-1001', times: 1, ...fault });
-    const bloc = new BarcodescanBloc(new BarcodesRepository());
+    const bloc = new BarcodescanBloc(env.repos.barcodes);
     expect(await scan(bloc, 'KARTE-1001')).toMatchObject({ status: BarcodescanStatus.fetchError, latestResult: null });
     const next = await scan(bloc, 'KARTE-1001');
     expect(next.status).toBe(BarcodescanStatus.fetched);
@@ -39,7 +38,7 @@ describe('BarcodescanBloc with a failing cash server', () => {
     };
     env.restart({ http: timingOut });
     env.chooseSeededRegister();
-    const bloc = new BarcodescanBloc(new BarcodesRepository());
+    const bloc = new BarcodescanBloc(env.repos.barcodes);
     expect((await scan(bloc, '4006381333931')).status).toBe(BarcodescanStatus.fetchError);
     expect(env.logs().join('\n')).not.toContain('4006381333931');
     expect(env.logs()).toContain('barcode _onScanStart (Barcode: *********3931), Nocheck: false');

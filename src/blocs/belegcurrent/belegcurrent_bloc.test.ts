@@ -39,7 +39,7 @@ beforeEach(async () => {
   stalled.clear();
   env.restart({ http: shortTimeouts });
   env.chooseSeededRegister();
-  sale = await startSale();
+  sale = await startSale(env.root);
 });
 
 /** Texts of the notices queued so far. */

@@ -1,13 +1,12 @@
 import { format } from 'date-fns';
-import { getIt } from '../../constants/get_it';
 import { LogLevel, LogTag } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import { Beleg } from '../../models/beleg';
 import type { Gutschein } from '../../models/gutschein';
-import { BelegeRepository } from '../../repositories/belege_repository';
+import type { BelegeRepository } from '../../repositories/belege_repository';
 import { mayHaveBooked, readBackForRetry, resendDueAt } from '../../repositories/booking_check';
 import { idText } from '../../repositories/repository_frame';
-import { WaschwarteschlangenRepository } from '../../repositories/waschwarteschlangen_repository';
+import type { WaschwarteschlangenRepository } from '../../repositories/waschwarteschlangen_repository';
 import { toError } from '../../utils/errors';
 import { Helpers } from '../../utils/helpers_util';
 import { MyLogger } from '../../utils/my_logger';
@@ -18,9 +17,8 @@ import { retryWaitText } from '../../utils/retry_wait';
 import type { CustomeractiveBloc } from '../customeractive/customeractive_bloc';
 import { CustomeractiveRemoved } from '../customeractive/customeractive_event';
 import type { CustomeractiveState } from '../customeractive/customeractive_state';
-import { GutscheinactiveBloc } from '../gutscheinactive/gutscheinactive_bloc';
 import type { KassenbenutzerBloc } from '../kassenbenutzer/kassenbenutzer_bloc';
-import { ProgrammeBloc } from '../programme';
+import type { ProgrammeBloc } from '../programme';
 import {
   BelegcurrentAddPos,
   BelegcurrentAddRabatt,
@@ -77,6 +75,12 @@ export function transaktionRueckfrage(beleg: Beleg): string {
 type Repositories = {
   belege: Pick<BelegeRepository, 'getNextQnr' | 'saveBeleg' | 'saveTransaktion' | 'findStoredId' | 'finishSave'>;
   waschwarteschlangen: Pick<WaschwarteschlangenRepository, 'adWithBeleg' | 'addWithGutschein'>;
+};
+
+/** The holders whose state a save reads: the active voucher and the programmes of the wash-queue entry. */
+export type BelegcurrentSources = {
+  gutscheinactive: { readonly state: { readonly gutschein: Gutschein | null } };
+  programme: Pick<ProgrammeBloc, 'state'>;
 };
 
 /** A change of the open receipt; may throw, leaving the receipt as it was. */
@@ -145,13 +149,10 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
   constructor(
     private readonly _customeractive: CustomeractiveBloc,
     private readonly _kassenbenutzer: KassenbenutzerBloc,
-    private readonly _repositories: Repositories = {
-      belege: new BelegeRepository(),
-      waschwarteschlangen: new WaschwarteschlangenRepository(),
-    },
+    private readonly _repositories: Repositories,
+    private readonly _sources: BelegcurrentSources,
   ) {
     super(new BelegcurrentState());
-    getIt.registerUnlessRegistered(BelegcurrentBloc, this);
     this._unsubscribe = _customeractive.subscribe((s) => this._processCustomerUpdate(s));
     this.on(BelegcurrentCreate, (e, emit) => this._onCreate(e, emit));
     this.on(BelegcurrentKundeAdd, (e, emit) =>
@@ -603,16 +604,14 @@ export class BelegcurrentBloc extends Bloc<BelegcurrentEvent, BelegcurrentState>
    * else from its lines. A failure does not stop the sale.
    */
   private async _addToWarteschlange(beleg: Beleg): Promise<void> {
-    const gutschein = getIt.isRegisteredType(GutscheinactiveBloc)
-      ? getIt.get(GutscheinactiveBloc).state.gutschein
-      : null;
+    const gutschein = this._sources.gutscheinactive.state.gutschein;
     try {
       if (gutschein !== null && beleg.gutschein === gutschein.id) {
         await this._repositories.waschwarteschlangen.addWithGutschein(beleg, gutschein);
       } else if (beleg.quittungsnr === this._gutscheinverkaufQnr) {
         log(`_onSaveBeleg. Gutscheinverkauf ${beleg.quittungsnr}: kein Eintrag in der Warteschlange`);
       } else {
-        await this._repositories.waschwarteschlangen.adWithBeleg(beleg, getIt.get(ProgrammeBloc).state.programme);
+        await this._repositories.waschwarteschlangen.adWithBeleg(beleg, this._sources.programme.state.programme);
       }
     } catch (err) {
       logFailure(`_onSaveBeleg Warteschlange ERR ${redactText(String(err))}`, err, LogLevel.info);

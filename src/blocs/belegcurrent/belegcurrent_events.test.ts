@@ -5,6 +5,7 @@ import { Gutschein } from '../../models/gutschein';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { aBeleg, aProgramm } from '../../testing/beleg_fixtures';
+import { noReceiptSources, offlineRepositories } from '../../testing/compose_for_test';
 import { BEN } from '../../testing/sale_harness';
 import { dec } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
@@ -78,12 +79,17 @@ beforeEach(() => {
   MyLogger.resetForTests();
   getIt.reset();
   server = numbers();
-  kassenbenutzer = new KassenbenutzerBloc();
+  kassenbenutzer = new KassenbenutzerBloc(offlineRepositories().kassenabschluesse);
   const waschwarteschlangen = { adWithBeleg: async () => null, addWithGutschein: async () => null };
-  bloc = new BelegcurrentBloc(new CustomeractiveBloc(new BarcodescanBloc()), kassenbenutzer, {
-    belege: server,
-    waschwarteschlangen,
-  });
+  bloc = new BelegcurrentBloc(
+    new CustomeractiveBloc(new BarcodescanBloc(offlineRepositories().barcodes), offlineRepositories()),
+    kassenbenutzer,
+    {
+      belege: server,
+      waschwarteschlangen,
+    },
+    noReceiptSources(),
+  );
   delivered.length = 0;
   bloc.subscribe((s) => delivered.push(s.status));
 });

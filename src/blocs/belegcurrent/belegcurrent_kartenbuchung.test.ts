@@ -5,6 +5,7 @@ import { Zahlart } from '../../models/zahlart';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { aProgramm } from '../../testing/beleg_fixtures';
+import { noReceiptSources, offlineRepositories } from '../../testing/compose_for_test';
 import { dec } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { listenToNotices } from '../../utils/notices';
@@ -48,10 +49,15 @@ beforeEach(async () => {
     finishSave: async () => {},
   };
   const waschwarteschlangen = { adWithBeleg: async () => null, addWithGutschein: async () => null };
-  bloc = new BelegcurrentBloc(new CustomeractiveBloc(new BarcodescanBloc()), new KassenbenutzerBloc(), {
-    belege,
-    waschwarteschlangen,
-  });
+  bloc = new BelegcurrentBloc(
+    new CustomeractiveBloc(new BarcodescanBloc(offlineRepositories().barcodes), offlineRepositories()),
+    new KassenbenutzerBloc(offlineRepositories().kassenabschluesse),
+    {
+      belege,
+      waschwarteschlangen,
+    },
+    noReceiptSources(),
+  );
   bloc.add(new BelegcurrentCreate());
   bloc.add(new BelegcurrentAddPos({ programm: aProgramm({ preis: '12.50' }), anzahl: 1, token: 't1' }));
   await settle();

@@ -7,6 +7,7 @@ import { Kunde } from '../../models/kunde';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { aProgramm, aRabatt, aRabattPos } from '../../testing/beleg_fixtures';
+import { noReceiptSources, offlineRepositories } from '../../testing/compose_for_test';
 import { toPlain } from '../../utils/money';
 import { MyLogger } from '../../utils/my_logger';
 import { BarcodescanBloc } from '../barcodescan';
@@ -59,18 +60,23 @@ describe('a screen watching the current receipt', () => {
     setPlatform(createMemoryPlatform());
     MyLogger.resetForTests();
     getIt.reset();
-    customeractive = new CustomeractiveBloc(new BarcodescanBloc());
+    customeractive = new CustomeractiveBloc(new BarcodescanBloc(offlineRepositories().barcodes), offlineRepositories());
     const unused = () => Promise.reject(new Error('not used here'));
-    bloc = new BelegcurrentBloc(customeractive, new KassenbenutzerBloc(), {
-      belege: {
-        getNextQnr: async () => 1,
-        saveBeleg: unused,
-        saveTransaktion: unused,
-        findStoredId: unused,
-        finishSave: unused,
+    bloc = new BelegcurrentBloc(
+      customeractive,
+      new KassenbenutzerBloc(offlineRepositories().kassenabschluesse),
+      {
+        belege: {
+          getNextQnr: async () => 1,
+          saveBeleg: unused,
+          saveTransaktion: unused,
+          findStoredId: unused,
+          finishSave: unused,
+        },
+        waschwarteschlangen: { adWithBeleg: unused, addWithGutschein: unused },
       },
-      waschwarteschlangen: { adWithBeleg: unused, addWithGutschein: unused },
-    });
+      noReceiptSources(),
+    );
     totals.length = 0;
     heard = 0;
     renders.panel = 0;

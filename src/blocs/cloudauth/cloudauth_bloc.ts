@@ -2,17 +2,16 @@
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Clouduser } from '../../models/clouduser';
-import { CloudusersRepository } from '../../repositories/cloudusers_repository';
 import { MyLogger } from '../../utils/my_logger';
-import { type LoginCheck, type Session, session } from '../../utils/session';
+import type { LoginCheck, Session } from '../../utils/session';
 import { type CloudauthEvent, CloudauthSetUser } from './cloudauth_event';
 import { CloudauthState } from './cloudauth_state';
 
 export class CloudauthBloc extends Bloc<CloudauthEvent, CloudauthState> {
   constructor(
-    clouduser: Clouduser | null = null,
-    private readonly _cloudusers: LoginCheck = new CloudusersRepository(),
-    private readonly _session: Session = session,
+    clouduser: Clouduser | null,
+    private readonly _cloudusers: LoginCheck,
+    private readonly _session: Session,
   ) {
     super(new CloudauthState(clouduser));
     this.on(CloudauthSetUser, (e, emit) => this._onSetUser(e, emit));

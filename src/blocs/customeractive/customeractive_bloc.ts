@@ -5,8 +5,8 @@ import type { Kundenkarte } from '../../models/kundenkarte';
 import type { Programm } from '../../models/programm';
 import type { Rabatt } from '../../models/rabatt';
 import type { Standardprogramm } from '../../models/standardprogramm';
-import { KUNDE_KEYS, KundenRepository } from '../../repositories/kunden_repository';
-import { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
+import { KUNDE_KEYS, type KundenRepository } from '../../repositories/kunden_repository';
+import type { KundenkartenRepository } from '../../repositories/kundenkarten_repository';
 import { customerLogText } from '../../utils/customer_log_text';
 import { toError } from '../../utils/errors';
 
@@ -45,10 +45,7 @@ export class CustomeractiveBloc extends Bloc<CustomeractiveEvent, Customeractive
 
   constructor(
     private readonly _barcodescan: BarcodescanBloc,
-    private readonly _repositories: Repositories = {
-      kundenkarten: new KundenkartenRepository(),
-      kunden: new KundenRepository(),
-    },
+    private readonly _repositories: Repositories,
   ) {
     super(new CustomeractiveState());
     this.on(CustomeractiveFetchBonuspunkte, (_e, emit) => this._onFetchBonuspunkte(emit));

@@ -13,7 +13,7 @@ const env = networkTestEnv({ seed: { barcodes: saleScans() } });
 let sale: Sale;
 beforeEach(async () => {
   env.chooseSeededRegister();
-  sale = await startSale();
+  sale = await startSale(env.root);
 });
 
 async function scan(code: string) {

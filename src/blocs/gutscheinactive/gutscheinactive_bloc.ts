@@ -1,8 +1,7 @@
-import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc } from '../../core/bloc';
 import type { Gutschein } from '../../models/gutschein';
-import { GutscheineRepository } from '../../repositories/gutscheine_repository';
+import type { GutscheineRepository } from '../../repositories/gutscheine_repository';
 import { customerLogText } from '../../utils/customer_log_text';
 import { toError } from '../../utils/errors';
 
@@ -19,10 +18,9 @@ export class GutscheinactiveBloc extends Bloc<GutscheinactiveEvent, Gutscheinact
 
   constructor(
     private readonly _barcodescan: BarcodescanBloc,
-    private readonly _gutscheine: Pick<GutscheineRepository, 'createGutscheinModel'> = new GutscheineRepository(),
+    private readonly _gutscheine: Pick<GutscheineRepository, 'createGutscheinModel'>,
   ) {
     super(new GutscheinactiveState());
-    getIt.registerUnlessRegistered(GutscheinactiveBloc, this);
     this.on(GutscheinactiveAdded, (e, emit) => emit(this.state.copyWith(e.gutschein)));
     this.on(GutscheinactiveRemoved, (_e, emit) => emit(this.state.copyWith(null)));
     this._unsubscribe = _barcodescan.subscribe((s) => {

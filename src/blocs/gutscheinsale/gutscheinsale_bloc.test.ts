@@ -44,7 +44,7 @@ describe('a voucher sale on the cash server', () => {
   const statuses: S[] = [];
   beforeEach(async () => {
     env.chooseSeededRegister();
-    sale = await startSale();
+    sale = await startSale(env.root);
     statuses.length = 0;
     sale.gutscheinsale.subscribe((s) => statuses.push(s.status));
   });
@@ -207,7 +207,7 @@ describe('a voucher booking under each fault', () => {
   beforeEach(async () => {
     http = stallingEnv(env);
     env.chooseSeededRegister();
-    sale = await startSale();
+    sale = await startSale(env.root);
   });
   const sold = () => env.server.db.get<Json[]>('gutscheine').filter((g) => g.status === 'verkauft' && g.preis === '10');
   const posts = () => env.server.requests({ path: 'gutscheine/verbrauchen' }).length;

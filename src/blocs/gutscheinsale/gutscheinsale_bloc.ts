@@ -1,4 +1,3 @@
-import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Gutschein } from '../../models/gutschein';
@@ -10,13 +9,13 @@ import {
   readBackForRetry,
   resendDueAt,
 } from '../../repositories/booking_check';
-import { GutscheineRepository } from '../../repositories/gutscheine_repository';
+import type { GutscheineRepository } from '../../repositories/gutscheine_repository';
 import { MyLogger } from '../../utils/my_logger';
 import { showNotice } from '../../utils/notices';
-import { BelegcurrentBloc } from '../belegcurrent/belegcurrent_bloc';
+import type { BelegcurrentBloc } from '../belegcurrent/belegcurrent_bloc';
 import { BelegcurrentCreate } from '../belegcurrent/belegcurrent_event';
 import type { CustomeractiveBloc } from '../customeractive/customeractive_bloc';
-import { GutscheinactiveBloc } from '../gutscheinactive/gutscheinactive_bloc';
+import type { GutscheinactiveBloc } from '../gutscheinactive/gutscheinactive_bloc';
 import { GutscheinactiveRemoved } from '../gutscheinactive/gutscheinactive_event';
 import {
   GutscheinsaleBlocSetEndpreissumme,
@@ -46,6 +45,12 @@ export const unklarMessage = (von: Gutschein, bis: Gutschein): string =>
   'Buchung noch zu keiner. Bitte die Gutscheine prüfen; es wurde nichts gesendet.';
 
 /** The voucher range being sold; books it on the cash server after the payment. */
+/** The holders a sale acts on: the current receipt (made when first needed) and the active voucher. */
+export type GutscheinsaleSources = {
+  belegcurrent: () => Pick<BelegcurrentBloc, 'add'>;
+  gutscheinactive: Pick<GutscheinactiveBloc, 'state' | 'add'>;
+};
+
 export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleState> {
   /** Counts the sales started and ended, so that a booking answer for an ended sale is dropped. */
   private _sale = 0;
@@ -59,13 +64,10 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
 
   constructor(
     private readonly _customeractive: CustomeractiveBloc,
-    private readonly _gutscheine: Pick<
-      GutscheineRepository,
-      'verbrauchen' | 'checkVerbrauchen'
-    > = new GutscheineRepository(),
+    private readonly _gutscheine: Pick<GutscheineRepository, 'verbrauchen' | 'checkVerbrauchen'>,
+    private readonly _sources: GutscheinsaleSources,
   ) {
     super(new GutscheinsaleState());
-    getIt.registerUnlessRegistered(GutscheinsaleBloc, this);
     this.on(GutscheinsaleInit, (e, emit) => this._onInit(e, emit));
     this.on(GutscheinsaleBlocSetPos, (e, emit) => emit(this.state.copyWith({ pos: e.pos })));
     this.on(GutscheinsaleBlocSetEndpreissumme, (e, emit) =>
@@ -81,7 +83,7 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
 
   private _onInit(e: GutscheinsaleInit, emit: Emit<GutscheinsaleState>) {
     this._newSale();
-    getIt.get(BelegcurrentBloc).add(new BelegcurrentCreate(true));
+    this._sources.belegcurrent().add(new BelegcurrentCreate(true));
     emit(
       new GutscheinsaleState({
         status: GutscheinsaleStatus.active,
@@ -187,8 +189,8 @@ export class GutscheinsaleBloc extends Bloc<GutscheinsaleEvent, GutscheinsaleSta
     MyLogger.log('Gutscheinsale _onReset');
     emit(new GutscheinsaleState({ status: GutscheinsaleStatus.idle, pos: [] }));
     // Left active, the voucher that opened the sale would be taken for the next customer's redemption.
-    const gutscheinactive = getIt.isRegisteredType(GutscheinactiveBloc) ? getIt.get(GutscheinactiveBloc) : null;
-    if (gutscheinactive !== null && gutscheinactive.state.gutschein !== null) {
+    const gutscheinactive = this._sources.gutscheinactive;
+    if (gutscheinactive.state.gutschein !== null) {
       gutscheinactive.add(new GutscheinactiveRemoved());
     }
   }

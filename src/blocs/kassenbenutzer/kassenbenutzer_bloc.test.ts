@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import { expectStates } from '../../core/bloc/testing';
 import { Kassenabschluss } from '../../models/kassenabschluss';
@@ -52,7 +51,6 @@ beforeEach(() => {
   setPlatform(platform);
   Preferences.resetForTests();
   MyLogger.resetForTests();
-  getIt.reset();
   notices = [];
   resetNotices();
   listenToNotices((n) => notices.push(n));
@@ -187,9 +185,4 @@ describe('KassenbenutzerLogout', () => {
       expect: [(s) => s.kassenabschluss === other, (s) => s.kassenbenutzer === null && s.kassenabschluss === null],
     });
   });
-});
-
-it('is reachable through getIt', () => {
-  const bloc = new KassenbenutzerBloc(closing());
-  expect(getIt.get(KassenbenutzerBloc)).toBe(bloc);
 });

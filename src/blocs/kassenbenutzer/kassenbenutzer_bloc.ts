@@ -1,8 +1,7 @@
-import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Kassenabschluss } from '../../models/kassenabschluss';
-import { KassenabschluesseRepository } from '../../repositories/kassenabschluesse_repository';
+import type { KassenabschluesseRepository } from '../../repositories/kassenabschluesse_repository';
 import { Routes } from '../../routes';
 import { MyLogger } from '../../utils/my_logger';
 import { NavigationUtil } from '../../utils/navigation_util';
@@ -30,10 +29,9 @@ export class KassenbenutzerBloc extends Bloc<KassenbenutzerEvent, Kassenbenutzer
   /** A logout with closing is finishing the session. */
   private _abschliessend = false;
 
-  constructor(private readonly _kassenabschluesse: Closing = new KassenabschluesseRepository()) {
+  constructor(private readonly _kassenabschluesse: Closing) {
     super(new KassenbenutzerState());
     this._finish = new SessionFinish(_kassenabschluesse);
-    getIt.registerUnlessRegistered(KassenbenutzerBloc, this);
     this.on(KassenbenutzerChanged, (e, emit) => this._onKassenbenutzerChanged(e, emit));
     this.on(KassenabschlussChanged, (e, emit) => this._onKassenabschlussChanged(e, emit));
     this.on(KassenabschlussGezaehlt, (e, emit) => this._onKassenabschlussGezaehlt(e, emit));

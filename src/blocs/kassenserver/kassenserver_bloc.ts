@@ -1,12 +1,11 @@
 // The chosen cash server and register, as screens see them; the session persists them and reports every change.
-import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Kassenchoice } from '../../models/kassenchoice';
 import type { Kassenserver } from '../../models/kassenserver';
-import { ApikeysRepository } from '../../repositories/apikeys_repository';
+import type { ApikeysRepository } from '../../repositories/apikeys_repository';
 import { MyLogger } from '../../utils/my_logger';
-import { type Session, type SessionChange, session } from '../../utils/session';
+import type { Session, SessionChange } from '../../utils/session';
 import { KassenchoiceChanged, KassenserverChanged, type KassenserverEvent } from './kassenserver_event';
 import { KassenserverState } from './kassenserver_state';
 
@@ -14,13 +13,12 @@ export class KassenserverBloc extends Bloc<KassenserverEvent, KassenserverState>
   private readonly _unsubscribe: () => void;
 
   constructor(
-    kassenserver: Kassenserver | null = null,
-    kassenchoice: Kassenchoice | null = null,
-    private readonly _apikeys: Pick<ApikeysRepository, 'fetch'> = new ApikeysRepository(),
-    private readonly _session: Session = session,
+    kassenserver: Kassenserver | null,
+    kassenchoice: Kassenchoice | null,
+    private readonly _apikeys: Pick<ApikeysRepository, 'fetch'>,
+    private readonly _session: Session,
   ) {
     super(new KassenserverState(kassenserver, kassenchoice));
-    getIt.registerUnlessRegistered(KassenserverBloc, this);
     this.on(KassenserverChanged, (e, emit) => this._onKassenserverChanged(e, emit));
     this.on(KassenchoiceChanged, (e, emit) => this._onKassenchoiceChanged(e, emit));
     // Every value the session holds after a set or restore comes back here with save false.

@@ -1,6 +1,6 @@
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Kategorie } from '../../models/kategorie';
-import { KategorienRepository } from '../../repositories/kategorien_repository';
+import type { KategorienRepository } from '../../repositories/kategorien_repository';
 import { fetchInto, sentAhead } from '../masterdata/fetch_into';
 import { putById, removeById } from '../masterdata/list_by_id';
 import { KategorienAdd, type KategorienEvent, KategorienFetch, KategorienRemove } from './kategorien_event';
@@ -8,7 +8,7 @@ import { KategorienState, KategorienStatus } from './kategorien_state';
 
 /** The site's product categories. */
 export class KategorienBloc extends Bloc<KategorienEvent, KategorienState> {
-  constructor(private readonly _repository: Pick<KategorienRepository, 'fetch'> = new KategorienRepository()) {
+  constructor(private readonly _repository: Pick<KategorienRepository, 'fetch'>) {
     super(new KategorienState());
     this.on(KategorienFetch, (e, emit) => this._onFetch(e, emit));
     this.on(KategorienAdd, (e, emit) => this._onAdd(e, emit));

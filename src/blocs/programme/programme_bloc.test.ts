@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../constants/get_it';
+import { describe, expect, it } from 'vitest';
 import { seedState } from '../../core/bloc/bloc';
 import { expectStates } from '../../core/bloc/testing';
 import { Rabatt } from '../../models/rabatt';
@@ -18,8 +17,6 @@ const b2 = aProgramm({ id: 'b', unterprogramme: [aProgramm({ id: 'e' })] });
 const a = aProgramm({ id: 'a', barcode: '4001', unterprogramme: [x, y] });
 const b = aProgramm({ id: 'b', unterprogramme: [aProgramm({ id: 'a' }), b2] });
 const ohneBarcode = aProgramm({ id: 'c' });
-
-beforeEach(() => getIt.reset());
 
 describe('lookups', () => {
   const bloc = new ProgrammeBloc(noRepo);
@@ -90,9 +87,4 @@ describe('ProgrammeAdd and ProgrammeRemove', () => {
       },
       expect: [(s) => s.programme.length === 2],
     }));
-});
-
-it('is reachable through getIt for code without a screen', () => {
-  const bloc = new ProgrammeBloc(noRepo);
-  expect(getIt.get(ProgrammeBloc)).toBe(bloc);
 });

@@ -1,8 +1,7 @@
-import { getIt } from '../../constants/get_it';
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Programm } from '../../models/programm';
 import type { Rabatt } from '../../models/rabatt';
-import { ProgrammeRepository } from '../../repositories/programme_repository';
+import type { ProgrammeRepository } from '../../repositories/programme_repository';
 import { fetchInto, sentAhead } from '../masterdata/fetch_into';
 import { putById, removeById } from '../masterdata/list_by_id';
 import { ProgrammeAdd, type ProgrammeEvent, ProgrammeFetch, ProgrammeRemove } from './programme_event';
@@ -10,9 +9,8 @@ import { ProgrammeState, ProgrammeStatus } from './programme_state';
 
 /** The site's programmes and products; reachable through getIt for code without a screen. */
 export class ProgrammeBloc extends Bloc<ProgrammeEvent, ProgrammeState> {
-  constructor(private readonly _repository: Pick<ProgrammeRepository, 'fetch'> = new ProgrammeRepository()) {
+  constructor(private readonly _repository: Pick<ProgrammeRepository, 'fetch'>) {
     super(new ProgrammeState());
-    getIt.registerUnlessRegistered(ProgrammeBloc, this);
     this.on(ProgrammeFetch, (e, emit) => this._onFetch(e, emit));
     this.on(ProgrammeAdd, (e, emit) => this._onAdd(e, emit));
     this.on(ProgrammeRemove, (e, emit) => this._onRemove(e, emit));

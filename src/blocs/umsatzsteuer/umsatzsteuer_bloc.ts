@@ -1,13 +1,13 @@
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Umsatzsteuer } from '../../models/umsatzsteuer';
-import { UmsatzsteuerRepository } from '../../repositories/umsatzsteuer_repository';
+import type { UmsatzsteuerRepository } from '../../repositories/umsatzsteuer_repository';
 import { fetchInto, sentAhead } from '../masterdata/fetch_into';
 import { type UmsatzsteuerEvent, UmsatzsteuerFetch } from './umsatzsteuer_event';
 import { UmsatzsteuerState, UmsatzsteuerStatus } from './umsatzsteuer_state';
 
 /** The site's VAT rates. */
 export class UmsatzsteuerBloc extends Bloc<UmsatzsteuerEvent, UmsatzsteuerState> {
-  constructor(private readonly _repository: Pick<UmsatzsteuerRepository, 'fetch'> = new UmsatzsteuerRepository()) {
+  constructor(private readonly _repository: Pick<UmsatzsteuerRepository, 'fetch'>) {
     super(new UmsatzsteuerState());
     this.on(UmsatzsteuerFetch, (e, emit) => this._onFetch(e, emit));
   }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
-import { getIt } from '../../constants/get_it';
 import { LogLevel } from '../../constants/logger_constants';
 import {
   aKassenbenutzerBloc,
@@ -377,7 +376,6 @@ describe('seconds since the last start', () => {
     expect([bloc.state.secondsSinceLastStart, ids(bloc.getWaiting())]).toEqual([-1, ['w1']]);
     expect(restarts).not.toHaveBeenCalled();
     expect(errors()).toEqual(['WaschwarteschlangeBloc. naechstesStarten ERR']);
-    expect(getIt.get(WarteschlangeAutostartBloc)).toBe(autostart);
     await autostart.close();
   });
 });

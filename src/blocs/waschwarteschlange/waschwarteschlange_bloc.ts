@@ -1,12 +1,9 @@
 // The site's wash queue: loads and reloads it, counts the seconds since the last start, starts and deletes entries.
-import { getIt } from '../../constants/get_it';
 import { Bloc, type Emit } from '../../core/bloc';
 import { Waschwarteschlange } from '../../models/waschwarteschlange';
-import { WaschwarteschlangenRepository } from '../../repositories/waschwarteschlangen_repository';
+import type { WaschwarteschlangenRepository } from '../../repositories/waschwarteschlangen_repository';
 import type { KassenbenutzerBloc, KassenbenutzerState } from '../kassenbenutzer';
 import { logFailure } from '../masterdata/fetch_into';
-import { WarteschlangeAutostartBloc } from './autostart/warteschlange_autostart_bloc';
-import { WarteschlangeAutostartRestart } from './autostart/warteschlange_autostart_event';
 import { isWaschstrasseOn } from './waschstrasse_preference';
 import {
   WarteschlangeCountSecondsTick,
@@ -63,10 +60,11 @@ export class WaschwarteschlangeBloc extends Bloc<WaschwarteschlangeEvent, Waschw
    */
   private readonly _inDoubt = new Map<string, number>();
   private readonly _unsubscribe: () => void;
+  private readonly _startListeners = new Set<() => void>();
 
   constructor(
     private readonly _kassenbenutzer: KassenbenutzerBloc,
-    private readonly _repository: QueueRepository = new WaschwarteschlangenRepository(),
+    private readonly _repository: QueueRepository,
   ) {
     super(new WaschwarteschlangeState());
     this._unsubscribe = _kassenbenutzer.subscribe((s) => this._processKassenbenutzerUpdate(s));
@@ -74,6 +72,12 @@ export class WaschwarteschlangeBloc extends Bloc<WaschwarteschlangeEvent, Waschw
     this.on(WarteschlangeCountSecondsTick, (_e, emit) => this._onCountSecondsTick(emit));
     this.on(WarteschlangeStartTimer, () => this._restartTimerReload());
     this.on(WaschwarteschlangeOperation, (e, emit) => this._onOperation(e, emit));
+  }
+
+  /** Calls listener after every entry this holder started (the automatic start counts its pause anew). */
+  onEntryStarted(listener: () => void): () => void {
+    this._startListeners.add(listener);
+    return () => this._startListeners.delete(listener);
   }
 
   getWaiting(): Waschwarteschlange[] {
@@ -314,8 +318,6 @@ export class WaschwarteschlangeBloc extends Bloc<WaschwarteschlangeEvent, Waschw
   }
 
   private _restartAutostart(): void {
-    if (getIt.isRegisteredType(WarteschlangeAutostartBloc)) {
-      getIt.get(WarteschlangeAutostartBloc).add(new WarteschlangeAutostartRestart());
-    }
+    for (const listener of [...this._startListeners]) listener();
   }
 }

@@ -1,13 +1,13 @@
 import { Bloc, type Emit } from '../../core/bloc';
 import type { Zahlart } from '../../models/zahlart';
-import { ZahlungsartenRepository } from '../../repositories/zahlungsarten_repository';
+import type { ZahlungsartenRepository } from '../../repositories/zahlungsarten_repository';
 import { fetchInto, sentAhead } from '../masterdata/fetch_into';
 import { type ZahlungsartenEvent, ZahlungsartenFetch } from './zahlungsarten_event';
 import { ZahlungsartenState, ZahlungsartenStatus } from './zahlungsarten_state';
 
 /** The site's payment kinds. */
 export class ZahlungsartenBloc extends Bloc<ZahlungsartenEvent, ZahlungsartenState> {
-  constructor(private readonly _repository: Pick<ZahlungsartenRepository, 'fetch'> = new ZahlungsartenRepository()) {
+  constructor(private readonly _repository: Pick<ZahlungsartenRepository, 'fetch'>) {
     super(new ZahlungsartenState());
     this.on(ZahlungsartenFetch, (e, emit) => this._onFetch(e, emit));
   }

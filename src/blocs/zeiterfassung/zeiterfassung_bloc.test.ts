@@ -1,11 +1,11 @@
 // @vitest-environment node
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { barcodes, kassenbenutzer as seededKassenbenutzer } from '../../../test/cashserver/fixtures/site';
 import { networkTestEnv } from '../../../test/cashserver/harness';
 import { LogLevel } from '../../constants/logger_constants';
 import { expectStates } from '../../core/bloc/testing';
 import { Kassenabschluss } from '../../models/kassenabschluss';
-import { KassenbenutzerRepository } from '../../repositories/kassenbenutzer_repository';
 import { listenToShortNotices, resetNotices } from '../../utils/notices';
 import { BarcodescanBloc, BarcodescanScanStart, BarcodescanStatus } from '../barcodescan';
 import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../kassenbenutzer';
@@ -31,8 +31,8 @@ let bloc: ZeiterfassungBloc;
 let shortNotices: string[];
 beforeEach(() => {
   env.chooseSeededRegister();
-  barcodescan = new BarcodescanBloc();
-  bloc = new ZeiterfassungBloc(barcodescan);
+  barcodescan = new BarcodescanBloc(env.repos.barcodes);
+  bloc = new ZeiterfassungBloc(barcodescan, env.repos.kassenbenutzer, env.repos.zeiterfassung);
   shortNotices = [];
   listenToShortNotices((n) => shortNotices.push(n.text));
 });
@@ -145,8 +145,7 @@ describe('bookings', () => {
 });
 
 describe('badge actions', () => {
-  const repo = new KassenbenutzerRepository();
-  const cashier = (i: number) => repo.prepareKassenbenutzerModel(seededKassenbenutzer()[i]);
+  const cashier = (i: number) => env.repos.kassenbenutzer.prepareKassenbenutzerModel(seededKassenbenutzer()[i]);
 
   async function badge(code: string) {
     await scan(code);
@@ -167,7 +166,7 @@ describe('badge actions', () => {
   });
 
   it('a badge login switches cashiers and leaves no session active; a badge that may not log in does nothing', async () => {
-    const kassenbenutzer = new KassenbenutzerBloc();
+    const kassenbenutzer = new KassenbenutzerBloc(env.repos.kassenabschluesse);
     kassenbenutzer.add(new KassenbenutzerChanged(cashier(1)));
     kassenbenutzer.add(new KassenabschlussChanged(Kassenabschluss.fromMap({ id: 'ka-2' })));
     await kassenbenutzer.settled();

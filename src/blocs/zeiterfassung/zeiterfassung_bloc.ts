@@ -1,7 +1,7 @@
 import { Bloc, type Emit } from '../../core/bloc';
 import { Zeiterfassung } from '../../models/zeiterfassung';
-import { KassenbenutzerRepository } from '../../repositories/kassenbenutzer_repository';
-import { ZeiterfassungRepository } from '../../repositories/zeiterfassung_repository';
+import type { KassenbenutzerRepository } from '../../repositories/kassenbenutzer_repository';
+import type { ZeiterfassungRepository } from '../../repositories/zeiterfassung_repository';
 import { MyLogger } from '../../utils/my_logger';
 import { isErrorMap } from '../../utils/network_util';
 import { showShortNotice } from '../../utils/notices';
@@ -30,14 +30,8 @@ export class ZeiterfassungBloc extends Bloc<ZeiterfassungEvent, ZeiterfassungSta
 
   constructor(
     private readonly _barcodescan: BarcodescanBloc,
-    private readonly _kassenbenutzer: Pick<
-      KassenbenutzerRepository,
-      'prepareKassenbenutzerModel'
-    > = new KassenbenutzerRepository(),
-    private readonly _zeiterfassung: Pick<
-      ZeiterfassungRepository,
-      'buchenKommen' | 'buchenGehen'
-    > = new ZeiterfassungRepository(),
+    private readonly _kassenbenutzer: Pick<KassenbenutzerRepository, 'prepareKassenbenutzerModel'>,
+    private readonly _zeiterfassung: Pick<ZeiterfassungRepository, 'buchenKommen' | 'buchenGehen'>,
   ) {
     super(new ZeiterfassungState());
     this.on(ZeiterfassungStarted, (e, emit) => emit(this.state.copyWith({ zeiterfassung: e.zeiterfassung })));

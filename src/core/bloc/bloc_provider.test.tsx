@@ -135,6 +135,36 @@ describe('BlocProvider', () => {
     expect(bloc.isClosed).toBe(false);
   });
 
+  it('asks get for a holder owned elsewhere once, on first read, and leaves it open', async () => {
+    let asked = 0;
+    const owner = { bloc: null as SaleBloc | null };
+    const get = () => {
+      asked++;
+      owner.bloc ??= new SaleBloc();
+      return owner.bloc;
+    };
+    const view = render(
+      <StrictMode>
+        <BlocProvider type={SaleBloc} get={get}>
+          <span>nobody reads</span>
+        </BlocProvider>
+      </StrictMode>,
+    );
+    expect(asked).toBe(0);
+    view.rerender(
+      <StrictMode>
+        <BlocProvider type={SaleBloc} get={get}>
+          <Status />
+          <Status />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    expect([asked, created]).toEqual([1, 1]);
+    view.unmount();
+    await act(async () => {});
+    expect(owner.bloc?.isClosed).toBe(false);
+  });
+
   it('nests providers and repositories, the inner ones seeing the outer', () => {
     render(
       <MultiBlocProvider

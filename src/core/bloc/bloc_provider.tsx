@@ -46,9 +46,9 @@ function useCell<T>(props: ProviderProps<T>): LazyCell<T> {
   parent.current = useContext(ScopeContext);
   const ref = useRef<LazyCell<T> | null>(null);
   if (ref.current === null) {
-    const { create, value } = props;
+    const { create, get, value } = props;
     const read: Reader = (type) => lookup(parent.current, type, 'read');
-    ref.current = new LazyCell(create ? () => create(read) : () => value as T);
+    ref.current = new LazyCell(create ? () => create(read) : (get ?? (() => value as T)));
   }
   return ref.current;
 }
@@ -68,14 +68,15 @@ function useScope(type: Type<unknown>, cell: Cell): Scope {
 export type Reader = <T>(type: Type<T>) => T;
 
 type ProviderProps<T> = { type: Type<T>; children?: ReactNode } & (
-  | { create: (read: Reader) => T; lazy?: boolean; value?: never }
-  | { value: T; create?: never; lazy?: never }
+  | { create: (read: Reader) => T; lazy?: boolean; value?: never; get?: never }
+  | { value: T; create?: never; lazy?: never; get?: never }
+  | { get: () => T; create?: never; lazy?: never; value?: never }
 );
 
 /**
  * Provides a holder of class `type` to everything below. With `create` the provider owns the holder: it is made on
  * first use (or at once with lazy={false}) and closed when the provider unmounts. With `value` it only passes an
- * existing holder on.
+ * existing holder on; with `get` one owned elsewhere, asked for on first use.
  */
 export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): ReactElement {
   const cell = useCell(props);

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import type { Abrechnung } from '../../models/abrechnung';
+import { AbrechnungenRepository } from '../../repositories/abrechnungen_repository';
 import { Routes } from '../../routes';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { isWide, screenWidth } from '../../utils/screen_width';
@@ -20,7 +21,7 @@ import { AbrechnungenSwitchbutton } from './widgets/abrechnungen_switchbutton';
 export function Abrechnungen() {
   if (!useAbrechnungenAllowed()) return null;
   return (
-    <BlocProvider type={AbrechnungenBloc} create={() => new AbrechnungenBloc()}>
+    <BlocProvider type={AbrechnungenBloc} create={(read) => new AbrechnungenBloc(read(AbrechnungenRepository))}>
       <ListDetailLayout
         list={
           <HistoryColumn

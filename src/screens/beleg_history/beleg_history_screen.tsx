@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import type { Beleg } from '../../models/beleg';
+import { BelegeRepository } from '../../repositories/belege_repository';
 import { Routes } from '../../routes';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { isWide, screenWidth } from '../../utils/screen_width';
@@ -25,7 +26,7 @@ import { BelegeHistoryListEntry } from './widgets/belege_history_list_entry';
 /** The page of "/beleghistory"; every visit loads the history anew. */
 export function BelegHistory() {
   return (
-    <BlocProvider type={BelegeHistoryBloc} create={() => new BelegeHistoryBloc()}>
+    <BlocProvider type={BelegeHistoryBloc} create={(read) => new BelegeHistoryBloc(read(BelegeRepository))}>
       <BelegHistoryDetailsListener />
       <ReklamationHistoryDetailsListener />
       <ListDetailLayout

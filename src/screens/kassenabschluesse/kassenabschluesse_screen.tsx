@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import type { Kassenabschluss } from '../../models/kassenabschluss';
+import { KassenabschluesseRepository } from '../../repositories/kassenabschluesse_repository';
 import { Routes } from '../../routes';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { isWide, screenWidth } from '../../utils/screen_width';
@@ -20,7 +21,10 @@ import { KassenabschluesseListEntry } from './widgets/kassenabschluesse_list_ent
 /** The page of "/kassenabschluesse"; every visit loads anew. */
 export function Kassenabschluesse() {
   return (
-    <BlocProvider type={KassenabschluesseBloc} create={() => new KassenabschluesseBloc()}>
+    <BlocProvider
+      type={KassenabschluesseBloc}
+      create={(read) => new KassenabschluesseBloc(read(KassenabschluesseRepository))}
+    >
       <KassenabschluesseDetailsListener />
       <ListDetailLayout
         list={

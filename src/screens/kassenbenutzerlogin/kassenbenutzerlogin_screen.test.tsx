@@ -6,7 +6,6 @@ import type { HostKind } from '../../platform';
 import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http';
 import { pageNames, startTestApp } from '../../testing/test_app';
 import { Fileconfig } from '../../utils/fileconfig';
-import { session } from '../../utils/session';
 import { Kassenbenutzerlogin } from './kassenbenutzerlogin_screen';
 
 let showLogin: (shown: boolean) => void = () => {};
@@ -42,7 +41,7 @@ beforeEach(() => {
 
 async function start({ kind = 'desktop' as HostKind, configText = null as string | null } = {}) {
   const app = startTestApp({ home: Blank, kind, http: new SiteHttp(), configText });
-  session.hold({
+  app.root.session.hold({
     kassenserver: Kassenserver.fromMap({ ipaddress: '10.0.0.5:8000' }),
     kassenchoice: Kassenchoice.fromMap({ id: 'k1', apikey: 'key-1', description: 'Kasse 1' }),
   });

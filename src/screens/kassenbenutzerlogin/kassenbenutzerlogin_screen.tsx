@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { BlocProvider } from '../../core/bloc';
+import { KassenbenutzerRepository } from '../../repositories/kassenbenutzer_repository';
 import { BarcodescanIconScreen } from '../../widgets/barcodescan';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useDevice } from '../../widgets/platform_context';
@@ -11,7 +12,10 @@ import { KassenbenutzerloginForm } from './widgets/kassenbenutzerlogin_form';
 export function Kassenbenutzerlogin() {
   const { isPhone } = useDevice();
   return (
-    <BlocProvider type={KassenbenutzerloginBloc} create={() => new KassenbenutzerloginBloc()}>
+    <BlocProvider
+      type={KassenbenutzerloginBloc}
+      create={(read) => new KassenbenutzerloginBloc(read(KassenbenutzerRepository))}
+    >
       <PageScaffold>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
           <Box sx={{ width: 'min(90%, 600px)', display: 'flex', flexDirection: 'column' }}>

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { KassenabschlussChanged, KassenbenutzerBloc, KassenbenutzerChanged } from '../../blocs/kassenbenutzer';
 import { BlocProvider, nextState, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { FormStatus } from '../../models/form_inputs';
+import { KassenabschluesseRepository } from '../../repositories/kassenabschluesse_repository';
 import { Routes } from '../../routes';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { OverlayHeader, openOverlay } from '../../widgets/myoverlays';
@@ -30,7 +31,9 @@ export function KassenbenutzerloginProcessing() {
     <BlocProvider
       type={KassenbenutzerloginProcessingBloc}
       // The cashier held when the overlay is first drawn; a later change does not reach it.
-      create={() => new KassenbenutzerloginProcessingBloc(kassenbenutzer.state.kassenbenutzer)}
+      create={(read) =>
+        new KassenbenutzerloginProcessingBloc(kassenbenutzer.state.kassenbenutzer, read(KassenabschluesseRepository))
+      }
     >
       <ProcessingOverlay />
     </BlocProvider>

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
+import { ApikeysRepository } from '../../repositories/apikeys_repository';
+import { Session } from '../../utils/session';
 import { OverlayHeader, openNotice, openOverlay } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
 import { KassenchoiceChooseBloc } from './bloc/kassenchoice_choose_bloc';
@@ -23,8 +25,14 @@ export function openKassenchoice(): void {
 export function KassenchoiceWrapper() {
   const closeOwnRoute = useCloseOwnRoute();
   return (
-    <BlocProvider type={KassenchoiceFormBloc} create={() => new KassenchoiceFormBloc()}>
-      <BlocProvider type={KassenchoiceChooseBloc} create={() => new KassenchoiceChooseBloc()}>
+    <BlocProvider
+      type={KassenchoiceFormBloc}
+      create={(read) => new KassenchoiceFormBloc(read(ApikeysRepository), (k) => read(Session).setKassenchoice(k))}
+    >
+      <BlocProvider
+        type={KassenchoiceChooseBloc}
+        create={(read) => new KassenchoiceChooseBloc(read(ApikeysRepository), (k) => read(Session).setKassenchoice(k))}
+      >
         <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100dvh - 48px)' }}>
           <OverlayHeader title="Kassenwahl" withDivider cancelText="Abbrechen" onCancel={closeOwnRoute} />
           <Box sx={{ overflowY: 'auto', p: '20px' }}>

@@ -2,10 +2,12 @@ import Box from '@mui/material/Box';
 import { BarcodescanBloc } from '../../blocs/barcodescan';
 import { BelegcurrentBloc } from '../../blocs/belegcurrent';
 import { CustomeractiveBloc } from '../../blocs/customeractive';
+import { GutscheinsaleBloc } from '../../blocs/gutscheinsale';
 import { KategorienBloc } from '../../blocs/kategorien';
 import { ProgrammeBloc } from '../../blocs/programme';
 import { BlocProvider, type Reader } from '../../core/bloc';
 import { useColorGroup } from '../../themes';
+import { Network } from '../../utils/network_util';
 import { ProductsOverviewBloc } from './bloc/products_overview_bloc';
 import { KassenuebersichtLayout1 } from './view/kassenuebersicht_layout1';
 import { KassenuebersichtLayout2 } from './view/kassenuebersicht_layout2';
@@ -20,7 +22,11 @@ export const createProductsOverviewBloc = (read: Reader): ProductsOverviewBloc =
     read(CustomeractiveBloc),
     read(ProgrammeBloc),
     read(KategorienBloc).getStandardKategorie(),
-    { openStandardprogramm: salesOverlays.openStandardprogramm },
+    {
+      network: read(Network),
+      openStandardprogramm: salesOverlays.openStandardprogramm,
+      gutscheinsale: () => read(GutscheinsaleBloc),
+    },
   );
 
 /** The sales screen once loaded: its products holder, and layout 2 for exactly "layout2", else layout 1. */

@@ -4,7 +4,7 @@ import { LogLevel } from '../../constants/logger_constants';
 import { useBloc, useBlocState, useRepository } from '../../core/bloc';
 import { CloudusersRepository } from '../../repositories/cloudusers_repository';
 import { MyLogger } from '../../utils/my_logger';
-import { session } from '../../utils/session';
+import { Session } from '../../utils/session';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { MainScreenConnecting } from './widgets/main_screen_connecting';
 import { MainScreenConnectionerror } from './widgets/main_screen_connectionerror';
@@ -29,6 +29,7 @@ const initialFlags: MainScreenFlags = { connecting: false, connected: false, fai
 export function MainScreen() {
   // Created here during the first frame, before the restore sends it the restored values.
   useBloc(KassenserverBloc);
+  const session = useRepository(Session);
   const [flags, setFlags] = useState(initialFlags);
   const cloudusers = useRepository(CloudusersRepository);
 
@@ -53,7 +54,7 @@ export function MainScreen() {
       });
       setFlags({ connecting: false, connected: false, failed: true });
     }
-  }, [cloudusers]);
+  }, [session, cloudusers]);
 
   // Once per main screen, right after its first frame.
   const started = useRef(false);

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import type { Beleg } from '../../models/beleg';
+import { BelegeRepository } from '../../repositories/belege_repository';
 import { useColorGroups } from '../../themes';
 import { Helpers } from '../../utils/helpers_util';
 import { ZERO } from '../../utils/money';
@@ -41,7 +42,7 @@ const HEIGHT = 680;
 /** The refund of the receipt with the id; its holder lives as long as the overlay. */
 export function Reklamation({ belegId }: { belegId: string }) {
   return (
-    <BlocProvider type={ReklamationBloc} create={() => new ReklamationBloc()}>
+    <BlocProvider type={ReklamationBloc} create={(read) => new ReklamationBloc(read(BelegeRepository))}>
       <ReklamationBody belegId={belegId} />
     </BlocProvider>
   );

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { BarcodescanBloc } from '../../blocs/barcodescan';
 import { BlocProvider, useBloc } from '../../core/bloc';
 import { isWide, useScreenWidth } from '../../utils/screen_width';
+import { Session } from '../../utils/session';
 import { useScannerClaim } from '../../widgets/barcodescan';
 import { OverlayHeader } from '../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../widgets/own_route';
@@ -15,7 +16,10 @@ export function Serverchoice() {
   const wide = isWide(useScreenWidth());
   const closeOwnRoute = useCloseOwnRoute();
   return (
-    <BlocProvider type={ServerchoiceBloc} create={(read) => new ServerchoiceBloc(read(BarcodescanBloc))}>
+    <BlocProvider
+      type={ServerchoiceBloc}
+      create={(read) => new ServerchoiceBloc(read(BarcodescanBloc), (k) => read(Session).setServer(k))}
+    >
       <ScannerClaim />
       <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: `min(100dvh - 48px, ${wide ? 460 : 550}px)` }}>
         <OverlayHeader title="" cancelText="Abbrechen" onCancel={closeOwnRoute} />

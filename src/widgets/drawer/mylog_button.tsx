@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
-import { getIt } from '../../constants/get_it';
-import { BlocProvider } from '../../core/bloc';
+import { BlocProvider, useBloc } from '../../core/bloc';
 import { MylogBloc } from '../mylog/bloc/mylog_bloc';
 import { mayOpenMylog } from '../mylog/mylog_access';
 import { MylogList } from '../mylog/mylog_list';
@@ -13,8 +12,9 @@ import { openOverlay } from '../myoverlays';
  * is checked again at the tap: a button left over from an administrator's session opens nothing for another.
  */
 export function MylogButton({ rail }: { rail: boolean }) {
+  const kassenbenutzer = useBloc(KassenbenutzerBloc);
   const _onShowMylogs = () => {
-    if (!mayOpenMylog(getIt.get(KassenbenutzerBloc).state)) return;
+    if (!mayOpenMylog(kassenbenutzer.state)) return;
     const widget = (
       <BlocProvider type={MylogBloc} create={() => new MylogBloc()}>
         <MylogList />

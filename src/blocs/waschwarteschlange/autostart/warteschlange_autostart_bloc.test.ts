@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer';
-import { getIt } from '../../../constants/get_it';
 import {
   aKassenbenutzerBloc,
   FakeQueue,
@@ -27,7 +26,11 @@ let closers: { close(): Promise<void> }[];
 /** A queue whose seconds since the last start are fixed, and whose starts are only counted. */
 function fixedQueue(secondsSinceLastStart: number) {
   const starts = vi.fn(async () => true);
-  const queue: AutostartQueue = { state: { secondsSinceLastStart }, naechstesStarten: starts };
+  const queue: AutostartQueue = {
+    state: { secondsSinceLastStart },
+    naechstesStarten: starts,
+    onEntryStarted: () => () => {},
+  };
   return { queue, starts };
 }
 
@@ -142,11 +145,6 @@ describe('switch', () => {
     await pass(0);
     expect(shown()).toEqual(end);
     expect(delivered[0].status).toBe(AutostartStatus.ready);
-  });
-
-  it('registers itself in getIt once', async () => {
-    await start(fixedQueue(-1).queue);
-    expect(getIt.get(WarteschlangeAutostartBloc)).toBe(bloc);
   });
 });
 

@@ -1,5 +1,4 @@
 // Starts the next waiting wash-queue entry by itself after a pause, short while entries were started recently.
-import { getIt } from '../../../constants/get_it';
 import { Bloc, type Emit } from '../../../core/bloc';
 import { Fileconfig } from '../../../utils/fileconfig';
 import type { KassenbenutzerBloc, KassenbenutzerState } from '../../kassenbenutzer';
@@ -20,24 +19,27 @@ export interface AutostartQueue {
   readonly state: { readonly secondsSinceLastStart: number };
   /** onlyIf is checked in the start's own turn. */
   naechstesStarten(options?: { onlyIf?: () => boolean | Promise<boolean> }): Promise<boolean>;
+  /** Calls listener after every start of an entry; returns the unsubscribe. */
+  onEntryStarted(listener: () => void): () => void;
 }
 
 type AutostartEmit = Emit<WarteschlangeAutostartState>;
 
-/** The automatic start; registers itself in getIt, where the wash queue finds it after every start. */
+/** The automatic start; every start of an entry in the wash queue counts its pause anew. */
 export class WarteschlangeAutostartBloc extends Bloc<WarteschlangeAutostartEvent, WarteschlangeAutostartState> {
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** Seconds left; emitted with the next state. */
   private _count = 0;
   private readonly _unsubscribe: () => void;
+  private readonly _unsubscribeStarts: () => void;
 
   constructor(
     private readonly _waschwarteschlange: AutostartQueue,
     private readonly _kassenbenutzer: KassenbenutzerBloc,
   ) {
     super(new WarteschlangeAutostartState());
-    getIt.registerUnlessRegistered(WarteschlangeAutostartBloc, this);
     this._unsubscribe = _kassenbenutzer.subscribe((s) => this._processKassenbenutzerUpdate(s));
+    this._unsubscribeStarts = _waschwarteschlange.onEntryStarted(() => this.add(new WarteschlangeAutostartRestart()));
     this.on(WarteschlangeAutostartStatus, (e, emit) => emit(this._copy(e.status)));
     this.on(WarteschlangeAutostartToggle, (_e, emit) => this._onToggle(emit));
     this.on(WarteschlangeAutostartNext, (_e, emit) => this._onNext(emit));
@@ -49,6 +51,7 @@ export class WarteschlangeAutostartBloc extends Bloc<WarteschlangeAutostartEvent
   override async close(): Promise<void> {
     this._cancelTimerAutostart();
     this._unsubscribe();
+    this._unsubscribeStarts();
     await super.close();
   }
 

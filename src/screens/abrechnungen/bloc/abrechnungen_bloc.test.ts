@@ -36,7 +36,7 @@ describe('mayOpenAbrechnungen', () => {
 
 describe('AbrechnungenBloc', () => {
   it('loads the day statements, the switch the month and back; each success empties the choice', async () => {
-    const bloc = new AbrechnungenBloc();
+    const bloc = new AbrechnungenBloc(env.repos.abrechnungen);
     await load(bloc, 'day');
     expect([bloc.state.kind, ids(bloc)]).toEqual(['day', ['tag-2025-03-05', 'tag-2025-03-04', 'tag-ohne-daten']]);
     expect(JSON.parse(env.server.requests()[0].rawBody)).toEqual({ sorting: { sort: 'datum', order: 'desc' } });
@@ -51,7 +51,7 @@ describe('AbrechnungenBloc', () => {
 
   it('the latest request wins when an earlier answer comes last', async () => {
     env.server.inject({ path: 'tagesabrechnungen/get', delayMs: 150, times: 1 });
-    const bloc = new AbrechnungenBloc();
+    const bloc = new AbrechnungenBloc(env.repos.abrechnungen);
     const kinds: string[] = [];
     bloc.subscribe((s) => kinds.push(`${s.status}:${s.kind}`));
     bloc.add(new AbrechnungenChanged('day'));
@@ -64,7 +64,7 @@ describe('AbrechnungenBloc', () => {
   });
 
   it('after a failed month load the retry asks for the day statements; the kind and choice stay meanwhile', async () => {
-    const bloc = new AbrechnungenBloc();
+    const bloc = new AbrechnungenBloc(env.repos.abrechnungen);
     await load(bloc, 'day');
     const chosen = bloc.state.abrechnungen?.[1];
     if (!chosen) throw new Error('no statement');
@@ -90,7 +90,7 @@ describe('AbrechnungenBloc', () => {
     ['non-JSON', S.fetchError],
   ] as const)('a load failing by %s ends in %s', async (fault, status) => {
     expect(FAULTS).toContain(fault);
-    const bloc = new AbrechnungenBloc();
+    const bloc = new AbrechnungenBloc(env.repos.abrechnungen);
     injectFault(env, http, 'tagesabrechnungen/get', fault);
     await load(bloc, 'day');
     expect(bloc.state.status).toBe(status);

@@ -1,7 +1,7 @@
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kassenbenutzer } from '../../../models/kassenbenutzer';
-import { type AbrechnungenKind, AbrechnungenRepository } from '../../../repositories/abrechnungen_repository';
+import type { AbrechnungenKind, AbrechnungenRepository } from '../../../repositories/abrechnungen_repository';
 import {
   AbrechnungenChanged,
   AbrechnungenChosen,
@@ -19,7 +19,7 @@ export const toggledKind = (kind: AbrechnungenKind): AbrechnungenKind => (kind =
 
 /** The statements of one visit to the page. */
 export class AbrechnungenBloc extends Bloc<AbrechnungenEvent, AbrechnungenState> {
-  constructor(private readonly _abrechnungen: Pick<AbrechnungenRepository, 'fetch'> = new AbrechnungenRepository()) {
+  constructor(private readonly _abrechnungen: Pick<AbrechnungenRepository, 'fetch'>) {
     super(new AbrechnungenState());
     // Only the latest load's answer is shown: a later switch or retry takes over.
     this.on(AbrechnungenChanged, (e, emit) => this._onSearchChanged(e.kind, emit), { mode: 'restartable' });

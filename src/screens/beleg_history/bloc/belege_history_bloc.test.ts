@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 async function loaded(): Promise<BelegeHistoryBloc> {
-  const bloc = new BelegeHistoryBloc();
+  const bloc = new BelegeHistoryBloc(env.repos.belege);
   bloc.add(new BelegeHistoryChanged(''));
   await bloc.settled();
   return bloc;
@@ -25,7 +25,7 @@ async function loaded(): Promise<BelegeHistoryBloc> {
 describe('BelegeHistoryBloc', () => {
   it('loads page 1 in server order; a chosen receipt stays through a reload that no longer holds it', async () => {
     const statuses: S[] = [];
-    const bloc = new BelegeHistoryBloc();
+    const bloc = new BelegeHistoryBloc(env.repos.belege);
     bloc.subscribe((s) => statuses.push(s.status));
     bloc.add(new BelegeHistoryChanged(''));
     await bloc.settled();

@@ -1,6 +1,6 @@
 import { fetchInto } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
-import { BelegeRepository } from '../../../repositories/belege_repository';
+import type { BelegeRepository } from '../../../repositories/belege_repository';
 import {
   BelegeHistoryBelegChosen,
   BelegeHistoryChanged,
@@ -11,7 +11,7 @@ import { BelegeHistoryState, BelegeHistoryStatus } from './belege_history_state'
 
 /** The receipt history of one visit to the screen. */
 export class BelegeHistoryBloc extends Bloc<BelegeHistoryEvent, BelegeHistoryState> {
-  constructor(private readonly _belege: Pick<BelegeRepository, 'history'> = new BelegeRepository()) {
+  constructor(private readonly _belege: Pick<BelegeRepository, 'history'>) {
     super(new BelegeHistoryState());
     this.on(BelegeHistoryChanged, (_e, emit) => this._onSearchChanged(emit));
     this.on(BelegeHistoryStatusChanged, (e, emit) => emit(this.state.copyWith({ status: e.status })));

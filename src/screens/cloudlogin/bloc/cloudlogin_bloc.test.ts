@@ -16,7 +16,7 @@ const env = networkTestEnv();
 
 let cloudauth: CloudauthBloc;
 beforeEach(() => {
-  cloudauth = new CloudauthBloc();
+  cloudauth = new CloudauthBloc(null, env.repos.cloudusers, env.root.session);
 });
 
 function typed(bloc: CloudloginBloc, email: string, password: string) {
@@ -28,7 +28,7 @@ function typed(bloc: CloudloginBloc, email: string, password: string) {
 describe('typing', () => {
   it('enables the login with one character in either field, and follows the field typed last', () =>
     expectStates({
-      given: () => new CloudloginBloc(cloudauth),
+      given: () => new CloudloginBloc(cloudauth, env.repos.cloudusers),
       when: (bloc) => {
         bloc.add(new CloudloginPasswordChanged('x'));
         bloc.add(new CloudloginUsernameChanged(''));
@@ -40,7 +40,7 @@ describe('typing', () => {
 
 describe('logging in', () => {
   it('reports success once the checked account and its token are current', async () => {
-    const bloc = new CloudloginBloc(cloudauth);
+    const bloc = new CloudloginBloc(cloudauth, env.repos.cloudusers);
     await typed(bloc, CLOUD_EMAIL, CLOUD_PASSWORD);
     let atSuccess: unknown[] = [];
     bloc.subscribe((s) => {
@@ -62,7 +62,7 @@ describe('logging in', () => {
   });
 
   it('a refused login shows only the server message and may be tried again', async () => {
-    const bloc = new CloudloginBloc(cloudauth);
+    const bloc = new CloudloginBloc(cloudauth, env.repos.cloudusers);
     await typed(bloc, CLOUD_EMAIL, 'falsch');
     await expectStates({
       given: () => bloc,
@@ -82,7 +82,7 @@ describe('logging in', () => {
 
   it('a cloud that cannot be reached fails the login', async () => {
     settings.cloudBaseUrl = 'http://127.0.0.1:9/';
-    const bloc = new CloudloginBloc(cloudauth);
+    const bloc = new CloudloginBloc(cloudauth, env.repos.cloudusers);
     await typed(bloc, CLOUD_EMAIL, CLOUD_PASSWORD);
     bloc.add(new CloudloginSubmitted());
     await bloc.settled();
@@ -92,7 +92,7 @@ describe('logging in', () => {
   });
 
   it('starts no second login while one runs or after a success', async () => {
-    const bloc = new CloudloginBloc(cloudauth);
+    const bloc = new CloudloginBloc(cloudauth, env.repos.cloudusers);
     await typed(bloc, CLOUD_EMAIL, CLOUD_PASSWORD);
     bloc.add(new CloudloginSubmitted());
     bloc.add(new CloudloginSubmitted());
@@ -110,7 +110,7 @@ describe('RequestpasswordBloc', () => {
   ])('reports %s as sent', async (_case, answer) => {
     env.server.inject({ side: 'cloud', path: 'benutzer/reset-password', ...answer });
     await expectStates({
-      given: () => new RequestpasswordBloc(),
+      given: () => new RequestpasswordBloc(env.repos.cloudusers),
       when: async (bloc) => {
         bloc.add(new RequestpasswordEmailChanged('wer@example.de'));
         await bloc.settled();
@@ -126,7 +126,7 @@ describe('RequestpasswordBloc', () => {
 
   it('fails when the cloud cannot be reached', async () => {
     settings.cloudBaseUrl = 'http://127.0.0.1:9/';
-    const bloc = new RequestpasswordBloc();
+    const bloc = new RequestpasswordBloc(env.repos.cloudusers);
     bloc.add(new RequestpasswordEmailChanged('wer@example.de'));
     bloc.add(new RequestpasswordSubmitted());
     await bloc.settled();

@@ -5,7 +5,7 @@ import { Bloc, type Emit, nextState } from '../../../core/bloc';
 import type { Clouduser } from '../../../models/clouduser';
 import { FormStatus, isValidated, Password, Username, validateInputs } from '../../../models/form_inputs';
 import { platform } from '../../../platform';
-import { CloudusersRepository } from '../../../repositories/cloudusers_repository';
+import type { CloudusersRepository } from '../../../repositories/cloudusers_repository';
 import {
   type CloudloginEvent,
   CloudloginPasswordChanged,
@@ -26,7 +26,7 @@ type Cloudauth = Pick<CloudauthBloc, 'add' | 'subscribe'>;
 export class CloudloginBloc extends Bloc<CloudloginEvent, CloudloginState> {
   constructor(
     private readonly _cloudauth: Cloudauth,
-    private readonly _cloudusers: Pick<CloudusersRepository, 'login'> = new CloudusersRepository(),
+    private readonly _cloudusers: Pick<CloudusersRepository, 'login'>,
   ) {
     super(new CloudloginState());
     this.on(CloudloginUsernameChanged, (e, emit) => this._onUsernameChanged(e, emit));

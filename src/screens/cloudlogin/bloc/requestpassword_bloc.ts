@@ -1,7 +1,7 @@
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import { Email, FormStatus, isValidated, validateInputs } from '../../../models/form_inputs';
-import { CloudusersRepository } from '../../../repositories/cloudusers_repository';
+import type { CloudusersRepository } from '../../../repositories/cloudusers_repository';
 import {
   RequestpasswordEmailChanged,
   type RequestpasswordEvent,
@@ -11,9 +11,7 @@ import { RequestpasswordState } from './requestpassword_state';
 
 /** Asks the cloud for a password reset mail; any answer counts as sent, so nobody learns which addresses exist. */
 export class RequestpasswordBloc extends Bloc<RequestpasswordEvent, RequestpasswordState> {
-  constructor(
-    private readonly _cloudusers: Pick<CloudusersRepository, 'requestpassword'> = new CloudusersRepository(),
-  ) {
+  constructor(private readonly _cloudusers: Pick<CloudusersRepository, 'requestpassword'>) {
     super(new RequestpasswordState());
     this.on(RequestpasswordEmailChanged, (e, emit) => this._onEmailChanged(e, emit));
     this.on(RequestpasswordSubmitted, (_e, emit) => this._onSubmitted(emit));

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { CloudauthBloc } from '../../../blocs/cloudauth/cloudauth_bloc';
 import { BlocProvider } from '../../../core/bloc';
+import { CloudusersRepository } from '../../../repositories/cloudusers_repository';
 import { OverlayHeader } from '../../../widgets/myoverlays';
 import { useCloseOwnRoute } from '../../../widgets/own_route';
 import { CloudloginBloc } from '../bloc/cloudlogin_bloc';
@@ -11,7 +12,10 @@ import { CloudloginForm } from './cloudlogin_form';
 export function Cloudlogin() {
   const closeOwnRoute = useCloseOwnRoute();
   return (
-    <BlocProvider type={CloudloginBloc} create={(read) => new CloudloginBloc(read(CloudauthBloc))}>
+    <BlocProvider
+      type={CloudloginBloc}
+      create={(read) => new CloudloginBloc(read(CloudauthBloc), read(CloudusersRepository))}
+    >
       <Box sx={{ bgcolor: 'background.default' }}>
         <OverlayHeader title="" cancelText="Abbrechen" onCancel={closeOwnRoute} />
         <Box sx={{ px: '20px', pb: '20px', overflowY: 'auto' }}>

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { FormStatus, isValidated } from '../../../models/form_inputs';
+import { CloudusersRepository } from '../../../repositories/cloudusers_repository';
 import { IconTextField } from '../../../widgets/icon_text_field';
 import { openNotice } from '../../../widgets/myoverlays';
 import { SubmitButton } from '../../../widgets/submit_button';
@@ -19,7 +20,7 @@ export const REQUEST_SENT_MESSAGE =
 /** Asks the cloud for a password reset mail; "zum Login" returns to the login page as it was. */
 export function Requestpassword() {
   return (
-    <BlocProvider type={RequestpasswordBloc} create={() => new RequestpasswordBloc()}>
+    <BlocProvider type={RequestpasswordBloc} create={(read) => new RequestpasswordBloc(read(CloudusersRepository))}>
       <RequestpasswordPage />
     </BlocProvider>
   );

@@ -6,7 +6,6 @@ import { expectStates } from '../../../core/bloc/testing';
 import { Clouduser } from '../../../models/clouduser';
 import { Kassenchoice } from '../../../models/kassenchoice';
 import { Kassenserver } from '../../../models/kassenserver';
-import { session } from '../../../utils/session';
 import { CloudserverchoiceBloc } from './cloudserverchoice_bloc';
 import {
   CloudserverchoiceFetch,
@@ -28,7 +27,7 @@ const choice = (holder: Clouduser | null) => {
     () => holder,
     async (k) => {
       stores.push(k.ipaddress);
-      await session.setServer(k);
+      await env.root.session.setServer(k);
     },
   );
   return bloc;
@@ -97,8 +96,8 @@ describe('picking and going on', () => {
 
   it('a site at another address drops the held register and its keys; one at the same address keeps them', async () => {
     const register = Kassenchoice.fromMap({ id: 'kasse-1', apikey: 'key-1', description: 'Kasse 1' });
-    await session.setServer(site(11, 'http://10.0.0.11:8000/'));
-    await session.setKassenchoice(register);
+    await env.root.session.setServer(site(11, 'http://10.0.0.11:8000/'));
+    await env.root.session.setKassenchoice(register);
     choice(user(site(11, '10.0.0.11:8000'), site(12, '10.0.0.12:8000')));
     bloc.add(new CloudserverchoiceFetch());
     await bloc.settled();

@@ -3,8 +3,6 @@ import { Bloc, type Emit } from '../../../core/bloc';
 import type { Clouduser } from '../../../models/clouduser';
 import type { Kassenserver } from '../../../models/kassenserver';
 import { MyLogger } from '../../../utils/my_logger';
-import { Network } from '../../../utils/network_util';
-import { session } from '../../../utils/session';
 import {
   type CloudserverchoiceEvent,
   CloudserverchoiceFetch,
@@ -25,8 +23,8 @@ export class CloudserverchoiceBloc extends Bloc<CloudserverchoiceEvent, Cloudser
   private _storing: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly _clouduser: () => Clouduser | null = () => new Network().clouduser,
-    private readonly _setServer: SetServer = (k) => session.setServer(k),
+    private readonly _clouduser: () => Clouduser | null,
+    private readonly _setServer: SetServer,
   ) {
     super(new CloudserverchoiceState());
     this.on(CloudserverchoiceFetch, (_e, emit) => this._onFetch(emit));

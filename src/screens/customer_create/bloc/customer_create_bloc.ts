@@ -2,7 +2,7 @@
 import { isMatch } from 'date-fns';
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
-import { KundenRepository } from '../../../repositories/kunden_repository';
+import type { KundenRepository } from '../../../repositories/kunden_repository';
 import { showNotice } from '../../../utils/notices';
 import { FormStatus, formStatusOf, isValidated } from '../../../utils/simple_form';
 import { type CustomerCreateEvent, CustomerCreateInputChanged, CustomerCreateSubmitted } from './customer_create_event';
@@ -45,7 +45,7 @@ export function customerBody(s: State): Record<string, string> {
  * succeeded, further presses create nothing.
  */
 export class CustomerCreateBloc extends Bloc<CustomerCreateEvent, CustomerCreateState> {
-  constructor(private readonly _repositories: Repositories = { kunden: new KundenRepository() }) {
+  constructor(private readonly _repositories: Repositories) {
     super(new CustomerCreateState());
     this.on(CustomerCreateInputChanged, (e, emit) => this._onInputChanged(e, emit));
     this.on(CustomerCreateSubmitted, (_e, emit) => this._onSubmitted(emit));

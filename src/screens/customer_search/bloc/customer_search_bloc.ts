@@ -2,7 +2,7 @@
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kunde } from '../../../models/kunde';
-import { KundenRepository } from '../../../repositories/kunden_repository';
+import type { KundenRepository } from '../../../repositories/kunden_repository';
 import { LatestOnly } from '../../../utils/latest_only';
 import { CustomerSearchChanged, type CustomerSearchEvent } from './customer_search_event';
 import { CustomerSearchState, CustomerSearchStatus as Status } from './customer_search_state';
@@ -27,7 +27,7 @@ export function kundennummerOf(text: string): number | null {
 export class CustomerSearchBloc extends Bloc<CustomerSearchEvent, CustomerSearchState> {
   private readonly _lookups = new LatestOnly();
 
-  constructor(private readonly _repositories: Repositories = { kunden: new KundenRepository() }) {
+  constructor(private readonly _repositories: Repositories) {
     super(new CustomerSearchState());
     this.on(CustomerSearchChanged, (e, emit) => this._onSearchChanged(e, emit));
   }

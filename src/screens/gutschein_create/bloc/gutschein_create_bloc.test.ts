@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { beforeEach, describe, expect, it } from 'vitest';
 import { noticeTexts } from '../../../../test/cashserver/faults';
 import { networkTestEnv } from '../../../../test/cashserver/harness';
@@ -28,9 +29,9 @@ let bloc: GutscheinCreateBloc;
 
 beforeEach(() => {
   env.chooseSeededRegister();
-  barcodescan = new BarcodescanBloc();
+  barcodescan = new BarcodescanBloc(env.repos.barcodes);
   sent = [];
-  bloc = new GutscheinCreateBloc(barcodescan, { add: (e) => sent.push(e) }, '5001');
+  bloc = new GutscheinCreateBloc(barcodescan, { add: (e) => sent.push(e) }, '5001', env.repos.gutscheine);
 });
 
 const settle = async () => {

@@ -10,7 +10,7 @@ import { type GutscheinsaleBloc, GutscheinsaleInit } from '../../../blocs/gutsch
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import { FormStatus } from '../../../models/form_inputs';
-import { GutscheineRepository } from '../../../repositories/gutscheine_repository';
+import type { GutscheineRepository } from '../../../repositories/gutscheine_repository';
 import { customerLogText } from '../../../utils/customer_log_text';
 import { MyLogger } from '../../../utils/my_logger';
 import { showNotice } from '../../../utils/notices';
@@ -42,10 +42,7 @@ export class GutscheinCreateBloc extends Bloc<GutscheinCreateEvent, GutscheinCre
     private readonly _barcodescan: Pick<BarcodescanBloc, 'subscribe' | 'add'>,
     private readonly _gutscheinsale: Pick<GutscheinsaleBloc, 'add'>,
     nummer: string,
-    private readonly _gutscheine: Pick<
-      GutscheineRepository,
-      'getByBarcode' | 'checkForSale'
-    > = new GutscheineRepository(),
+    private readonly _gutscheine: Pick<GutscheineRepository, 'getByBarcode' | 'checkForSale'>,
   ) {
     super(
       new GutscheinCreateState({

@@ -15,7 +15,6 @@ import { BelegcurrentCreate } from '../../../blocs/belegcurrent';
 import { GutscheinactiveAdded } from '../../../blocs/gutscheinactive';
 import type { Gutschein } from '../../../models/gutschein';
 import { READ_BACK_DELAY_MS } from '../../../repositories/booking_check';
-import { GutscheineRepository } from '../../../repositories/gutscheine_repository';
 import { type Sale, startSale } from '../../../testing/sale_harness';
 import { listenToNotices, resetNotices } from '../../../utils/notices';
 import { EINGELOEST_MESSAGE, GutscheinEinloesenBloc, NICHT_EINGELOEST_MESSAGE } from './gutschein_einloesen_bloc';
@@ -32,19 +31,19 @@ const told: string[] = [];
 beforeEach(async () => {
   http = stallingEnv(env);
   env.chooseSeededRegister();
-  sale = await startSale();
+  sale = await startSale(env.root);
   sale.belegcurrent.add(new BelegcurrentCreate());
   await sale.settle();
   told.length = 0;
   listenToNotices((n) => told.push(n.text));
-  const found = await new GutscheineRepository().getByBarcode('GS-5004');
+  const found = await env.repos.gutscheine.getByBarcode('GS-5004');
   if (found === null) throw new Error('no voucher');
   gutschein = found;
   sale.gutscheinactive.add(new GutscheinactiveAdded(gutschein));
   bloc = new GutscheinEinloesenBloc({
     belegcurrent: sale.belegcurrent,
     gutscheinactive: sale.gutscheinactive,
-    gutscheine: new GutscheineRepository(),
+    gutscheine: env.repos.gutscheine,
   });
   bloc.add(new GutscheinEinloesenShown(gutschein));
   await sale.settle(bloc);

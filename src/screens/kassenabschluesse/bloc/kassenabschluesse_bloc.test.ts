@@ -19,7 +19,10 @@ beforeEach(() => {
 const anna = Kassenbenutzer.fromMap({ id: 'kb-anna', name: 'Anna Admin', passwort: '4711' });
 const paths = () => env.server.requests().map((r) => r.path);
 
-async function loaded(kassenbenutzer: Kassenbenutzer | null, bloc = new KassenabschluesseBloc()) {
+async function loaded(
+  kassenbenutzer: Kassenbenutzer | null,
+  bloc = new KassenabschluesseBloc(env.repos.kassenabschluesse),
+) {
   bloc.add(kassenabschluesseLoad(kassenbenutzer));
   await bloc.settled();
   return bloc;

@@ -1,7 +1,7 @@
 import { fetchInto } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kassenbenutzer } from '../../../models/kassenbenutzer';
-import { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
+import type { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
 import { MyLogger } from '../../../utils/my_logger';
 import {
   KassenabschluesseChanged,
@@ -19,12 +19,7 @@ export function kassenabschluesseLoad(kassenbenutzer: Kassenbenutzer | null): Ka
 
 /** The register closings of one visit to the screen. */
 export class KassenabschluesseBloc extends Bloc<KassenabschluesseEvent, KassenabschluesseState> {
-  constructor(
-    private readonly _kassenabschluesse: Pick<
-      KassenabschluesseRepository,
-      'history'
-    > = new KassenabschluesseRepository(),
-  ) {
+  constructor(private readonly _kassenabschluesse: Pick<KassenabschluesseRepository, 'history'>) {
     super(new KassenabschluesseState());
     this.on(KassenabschluesseChanged, (e, emit) => this._onSearchChanged(e, emit));
     this.on(KassenabschluesseStatusChanged, (_e, emit) =>

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FAULTS, injectFault, type StallingHttp, stallingEnv } from '../../../../test/cashserver/faults';
 import { historySeed } from '../../../../test/cashserver/fixtures/history';
@@ -21,7 +22,7 @@ let kassenbenutzer: KassenbenutzerBloc;
 beforeEach(() => {
   http = stallingEnv(env);
   env.chooseSeededRegister();
-  kassenbenutzer = new KassenbenutzerBloc();
+  kassenbenutzer = new KassenbenutzerBloc(env.repos.kassenabschluesse);
 });
 
 const login = async () => {
@@ -33,7 +34,7 @@ const RANGE = { datum_von: '2025-03-04', datum_bis: '2025-03-05' };
 
 /** An action button: previewonly first, then the submit, as the form sends them. */
 async function press(values: KassenabschluesseGenerateValues, previewonly: boolean) {
-  const bloc = new KassenabschluesseGenerateBloc();
+  const bloc = new KassenabschluesseGenerateBloc(env.repos.kassenabschluesse, () => kassenbenutzer);
   bloc.add(new KassenabschluesseGenerateChanged(values));
   bloc.add(new KassenabschluesseGenerateChanged({ previewonly }));
   bloc.add(new KassenabschluesseGenerateSubmit());
@@ -43,7 +44,7 @@ async function press(values: KassenabschluesseGenerateValues, previewonly: boole
 
 describe('KassenabschluesseGenerateBloc', () => {
   it('starts on the defaults: no dates, this cashier, this register, print', () => {
-    const s = new KassenabschluesseGenerateBloc().state;
+    const s = new KassenabschluesseGenerateBloc(env.repos.kassenabschluesse, () => kassenbenutzer).state;
     expect([s.status, s.datum_von, s.datum_bis, s.usemybediener, s.usemyapikey, s.previewonly]).toEqual([
       S.initial,
       null,

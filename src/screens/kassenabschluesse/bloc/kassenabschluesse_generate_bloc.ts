@@ -1,9 +1,8 @@
-import { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
+import type { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
-import { getIt } from '../../../constants/get_it';
 import { LogLevel } from '../../../constants/logger_constants';
 import { Bloc, type Emit } from '../../../core/bloc';
-import { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
+import type { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
 import { MyLogger } from '../../../utils/my_logger';
 import {
   KassenabschluesseGenerateChanged,
@@ -22,11 +21,8 @@ export class KassenabschluesseGenerateBloc extends Bloc<
   KassenabschluesseGenerateState
 > {
   constructor(
-    private readonly _kassenabschluesse: Pick<
-      KassenabschluesseRepository,
-      'generate'
-    > = new KassenabschluesseRepository(),
-    private readonly _kassenbenutzer: () => KassenbenutzerBloc = () => getIt.get(KassenbenutzerBloc),
+    private readonly _kassenabschluesse: Pick<KassenabschluesseRepository, 'generate'>,
+    private readonly _kassenbenutzer: () => KassenbenutzerBloc,
   ) {
     super(new KassenabschluesseGenerateState());
     this.on(KassenabschluesseGenerateSubmit, (_e, emit) => this._onSubmit(emit));

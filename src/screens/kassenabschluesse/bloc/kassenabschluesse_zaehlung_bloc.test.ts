@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   FAULT_MESSAGE,
@@ -15,7 +16,6 @@ import { KassenabschlussChanged, KassenbenutzerChanged } from '../../../blocs/ka
 import { LogLevel } from '../../../constants/logger_constants';
 import type { Kassenabschluss } from '../../../models/kassenabschluss';
 import { Kassenbenutzer } from '../../../models/kassenbenutzer';
-import { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
 import { toPlain } from '../../../utils/money';
 import { isZaehlbar } from '../kassenabschluss_view';
 import {
@@ -39,11 +39,11 @@ let active: Kassenabschluss;
 beforeEach(async () => {
   http = stallingEnv(env);
   env.chooseSeededRegister();
-  const repo = new KassenabschluesseRepository();
+  const repo = env.repos.kassenabschluesse;
   const [k3, k2] = await Promise.all([repo.getById('ka-3'), repo.getById('ka-2')]);
   if (!k3 || !k2) throw new Error('closings not seeded');
   [ka3, active] = [k3, k2];
-  kassenbenutzer = new KassenbenutzerBloc();
+  kassenbenutzer = new KassenbenutzerBloc(env.repos.kassenabschluesse);
   kassenbenutzer.add(
     new KassenbenutzerChanged(Kassenbenutzer.fromMap({ id: 'kb-ben', name: 'Ben Kasse', passwort: '1' })),
   );
@@ -82,7 +82,7 @@ describe('KassenabschluesseZaehlungBloc', () => {
     const states: unknown[] = [];
     kassenbenutzer.subscribe((s) => states.push(s));
     const before = kassenbenutzer.state;
-    const bloc = new KassenabschluesseZaehlungBloc();
+    const bloc = new KassenabschluesseZaehlungBloc(env.repos.kassenabschluesse, () => kassenbenutzer);
     await count(bloc, '12345');
     await kassenbenutzer.settled();
     expect(bodies()).toEqual(['{"zaehlung":"123.45"}']);
@@ -105,14 +105,14 @@ describe('KassenabschluesseZaehlungBloc', () => {
   });
 
   it('a count of 0 is saved and the closing can still be counted', async () => {
-    await count(new KassenabschluesseZaehlungBloc(), '0');
+    await count(new KassenabschluesseZaehlungBloc(env.repos.kassenabschluesse, () => kassenbenutzer), '0');
     await kassenbenutzer.settled();
     expect(bodies()).toEqual(['{"zaehlung":"0"}']);
     expect(isZaehlbar(kassenbenutzer.state.latest(ka3))).toBe(true);
   });
 
   it('sends nothing before a key is pressed, nor after every digit was removed', async () => {
-    const bloc = new KassenabschluesseZaehlungBloc();
+    const bloc = new KassenabschluesseZaehlungBloc(env.repos.kassenabschluesse, () => kassenbenutzer);
     bloc.add(new KassenabschluesseZaehlungSubmitted(ka3));
     bloc.add(new KassenabschluesseZaehlungChanged(zaehlungFromPad('7')));
     bloc.add(new KassenabschluesseZaehlungChanged(zaehlungFromPad('')));
@@ -124,7 +124,7 @@ describe('KassenabschluesseZaehlungBloc', () => {
 
   it('a second confirmation while saving sends nothing more', async () => {
     env.server.inject({ path: 'kassenabschluesse/saveZaehlung/ka-3', delayMs: 50, times: 1 });
-    const bloc = new KassenabschluesseZaehlungBloc();
+    const bloc = new KassenabschluesseZaehlungBloc(env.repos.kassenabschluesse, () => kassenbenutzer);
     bloc.add(new KassenabschluesseZaehlungChanged(zaehlungFromPad('500')));
     bloc.add(new KassenabschluesseZaehlungSubmitted(ka3));
     bloc.add(new KassenabschluesseZaehlungSubmitted(ka3));
@@ -133,7 +133,7 @@ describe('KassenabschluesseZaehlungBloc', () => {
   });
 
   it('a save that fails after the overlay was closed tells nothing and leaves the closing as it was', async () => {
-    const bloc = new KassenabschluesseZaehlungBloc();
+    const bloc = new KassenabschluesseZaehlungBloc(env.repos.kassenabschluesse, () => kassenbenutzer);
     env.server.inject({ path: 'kassenabschluesse/saveZaehlung/ka-3', status: 500, errorMessage: 'x', delayMs: 50 });
     bloc.add(new KassenabschluesseZaehlungChanged(zaehlungFromPad('100')));
     bloc.add(new KassenabschluesseZaehlungSubmitted(ka3));
@@ -145,7 +145,7 @@ describe('KassenabschluesseZaehlungBloc', () => {
   });
 
   it.each(FAULTS)('a save failing by %s tells so, keeps the amount, and a retry sends the same', async (fault) => {
-    const bloc = new KassenabschluesseZaehlungBloc();
+    const bloc = new KassenabschluesseZaehlungBloc(env.repos.kassenabschluesse, () => kassenbenutzer);
     injectFault(env, http, 'kassenabschluesse/saveZaehlung/ka-3', fault);
     await count(bloc, '12345');
     const isFailure = fault !== 'non-JSON'; // an answer that came counts as saved, unless it is a refusal

@@ -1,10 +1,9 @@
-import { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
+import type { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer/kassenbenutzer_bloc';
 import { KassenabschlussGezaehlt } from '../../../blocs/kassenbenutzer/kassenbenutzer_event';
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
-import { getIt } from '../../../constants/get_it';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kassenabschluss } from '../../../models/kassenabschluss';
-import { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
+import type { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
 import { type Decimal, parseDecimal } from '../../../utils/money';
 import { MyLogger } from '../../../utils/my_logger';
 import { showNotice } from '../../../utils/notices';
@@ -36,11 +35,8 @@ export class KassenabschluesseZaehlungBloc extends Bloc<
   KassenabschluesseZaehlungState
 > {
   constructor(
-    private readonly _kassenabschluesse: Pick<
-      KassenabschluesseRepository,
-      'saveZaehlung'
-    > = new KassenabschluesseRepository(),
-    private readonly _kassenbenutzer: () => KassenbenutzerBloc = () => getIt.get(KassenbenutzerBloc),
+    private readonly _kassenabschluesse: Pick<KassenabschluesseRepository, 'saveZaehlung'>,
+    private readonly _kassenbenutzer: () => KassenbenutzerBloc,
   ) {
     super(new KassenabschluesseZaehlungState());
     this.on(KassenabschluesseZaehlungStatusChanged, (_e, emit) => emit(this.state.copyWith({ status: S.initial })));

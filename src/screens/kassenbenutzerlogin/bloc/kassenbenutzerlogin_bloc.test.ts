@@ -43,7 +43,7 @@ describe('password check', () => {
 
 /** A login holder with the list loaded; without a remembered login it ends fetched. */
 async function loaded(stayAllowed = true): Promise<KassenbenutzerloginBloc> {
-  const bloc = new KassenbenutzerloginBloc(undefined, () => stayAllowed);
+  const bloc = new KassenbenutzerloginBloc(env.repos.kassenbenutzer, () => stayAllowed);
   bloc.add(new KassenbenutzerloginFetch());
   await bloc.settled();
   return bloc;

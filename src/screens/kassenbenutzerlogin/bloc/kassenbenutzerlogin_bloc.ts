@@ -8,7 +8,7 @@ import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import { FormStatus, isValidated, Password, validateInputs } from '../../../models/form_inputs';
 import type { Kassenbenutzer } from '../../../models/kassenbenutzer';
-import { KassenbenutzerRepository } from '../../../repositories/kassenbenutzer_repository';
+import type { KassenbenutzerRepository } from '../../../repositories/kassenbenutzer_repository';
 import { Fileconfig } from '../../../utils/fileconfig';
 import { MyLogger } from '../../../utils/my_logger';
 import { logText } from '../../../utils/redact';
@@ -30,7 +30,7 @@ import { constantTimeEquals, isPasswordOf } from './password_check';
  */
 export class KassenbenutzerloginBloc extends Bloc<KassenbenutzerloginEvent, KassenbenutzerloginState> {
   constructor(
-    private readonly _repository: Pick<KassenbenutzerRepository, 'fetch'> = new KassenbenutzerRepository(),
+    private readonly _repository: Pick<KassenbenutzerRepository, 'fetch'>,
     private readonly _stayAllowed: () => boolean = () => Fileconfig.eingeloggedbleibenErlaubt(),
   ) {
     super(new KassenbenutzerloginState());

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   type Fault,
@@ -22,8 +23,7 @@ import { Kassenabschluss } from '../../../models/kassenabschluss';
 import type { Kassenbenutzer } from '../../../models/kassenbenutzer';
 import { Kassenserver } from '../../../models/kassenserver';
 import { READ_BACK_DELAY_MS } from '../../../repositories/booking_check';
-import { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
-import { KassenbenutzerRepository } from '../../../repositories/kassenbenutzer_repository';
+import { offlineRepositories } from '../../../testing/compose_for_test';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { listenToNotices, listenToShortNotices, resetNotices } from '../../../utils/notices';
 import {
@@ -41,7 +41,8 @@ import { Status } from './kassenbenutzerlogin_processing_state';
 
 const env = networkTestEnv();
 
-const cashier = (index: number) => new KassenbenutzerRepository().prepareKassenbenutzerModel(kassenbenutzer()[index]);
+const cashier = (index: number) =>
+  offlineRepositories().kassenbenutzer.prepareKassenbenutzerModel(kassenbenutzer()[index]);
 const anna = () => cashier(0);
 const ben = () => cashier(1);
 
@@ -59,7 +60,7 @@ afterEach(resetNotices);
 const adds = () => env.server.requests({ path: 'kassenabschluesse/add' }).map((r) => JSON.parse(r.rawBody));
 
 async function opened(who: Kassenbenutzer | null): Promise<KassenbenutzerloginProcessingBloc> {
-  const bloc = new KassenbenutzerloginProcessingBloc(who);
+  const bloc = new KassenbenutzerloginProcessingBloc(who, env.repos.kassenabschluesse);
   bloc.add(new KassenbenutzerloginProcessingFetch());
   await bloc.settled();
   return bloc;
@@ -383,8 +384,8 @@ describe('opening and closing sessions under each booking fault', () => {
       onTestFinished(() => {
         navigate.mockRestore();
       });
-      const session = await new KassenabschluesseRepository().getById('ka-2');
-      const kassenbenutzer = new KassenbenutzerBloc(new KassenabschluesseRepository());
+      const session = await env.repos.kassenabschluesse.getById('ka-2');
+      const kassenbenutzer = new KassenbenutzerBloc(env.repos.kassenabschluesse);
       kassenbenutzer.add(new KassenbenutzerChanged(ben()));
       kassenbenutzer.add(new KassenabschlussChanged(session));
       await kassenbenutzer.settled();

@@ -5,7 +5,7 @@ import { FormStatus, isValidated, Wechselgeld } from '../../../models/form_input
 import type { Kassenabschluss } from '../../../models/kassenabschluss';
 import type { Kassenbenutzer } from '../../../models/kassenbenutzer';
 import { mayHaveBooked, readBackForRetry, resendDueAt } from '../../../repositories/booking_check';
-import { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
+import type { KassenabschluesseRepository } from '../../../repositories/kassenabschluesse_repository';
 import { showNotice, showShortNotice } from '../../../utils/notices';
 import {
   KassenbenutzerloginProcessingClose,
@@ -40,7 +40,7 @@ export class KassenbenutzerloginProcessingBloc extends Bloc<
 
   constructor(
     readonly kassenbenutzer: Kassenbenutzer | null,
-    private readonly _sessions: Sessions = new KassenabschluesseRepository(),
+    private readonly _sessions: Sessions,
   ) {
     super(new KassenbenutzerloginProcessingState());
     this._finish = new SessionFinish(_sessions);

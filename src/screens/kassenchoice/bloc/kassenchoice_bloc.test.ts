@@ -25,7 +25,7 @@ const stored = () => [
 ];
 
 async function loaded(): Promise<KassenchoiceChooseBloc> {
-  const bloc = new KassenchoiceChooseBloc();
+  const bloc = new KassenchoiceChooseBloc(env.repos.apikeys, (k) => env.root.session.setKassenchoice(k));
   bloc.add(new KassenchoiceChooseFetch());
   await bloc.settled();
   return bloc;
@@ -34,7 +34,7 @@ async function loaded(): Promise<KassenchoiceChooseBloc> {
 describe('choosing a register', () => {
   it('loads the registers once, even when asked again while loading', async () => {
     await expectStates({
-      given: () => new KassenchoiceChooseBloc(),
+      given: () => new KassenchoiceChooseBloc(env.repos.apikeys, (k) => env.root.session.setKassenchoice(k)),
       when: (bloc) => {
         bloc.add(new KassenchoiceChooseFetch());
         bloc.add(new KassenchoiceChooseFetch());
@@ -50,7 +50,7 @@ describe('choosing a register', () => {
   it('a load from a server that is down fails, keeps the list and can be retried from initial', async () => {
     settings.fallbackServerUrl = 'http://127.0.0.1:9';
     await expectStates({
-      given: () => new KassenchoiceChooseBloc(),
+      given: () => new KassenchoiceChooseBloc(env.repos.apikeys, (k) => env.root.session.setKassenchoice(k)),
       when: async (bloc) => {
         bloc.add(new KassenchoiceChooseFetch());
         await bloc.settled();
@@ -96,14 +96,14 @@ describe('choosing a register', () => {
 
 describe('creating a register', () => {
   const named = (name: string) => {
-    const bloc = new KassenchoiceFormBloc();
+    const bloc = new KassenchoiceFormBloc(env.repos.apikeys, (k) => env.root.session.setKassenchoice(k));
     bloc.add(new KassenchoiceFormKassennameChanged(name));
     return bloc;
   };
 
   it('one character enables the create, deleting it disables it', () =>
     expectStates({
-      given: () => new KassenchoiceFormBloc(),
+      given: () => new KassenchoiceFormBloc(env.repos.apikeys, (k) => env.root.session.setKassenchoice(k)),
       when: (bloc) => {
         bloc.add(new KassenchoiceFormKassennameChanged('K'));
         bloc.add(new KassenchoiceFormKassennameChanged(''));

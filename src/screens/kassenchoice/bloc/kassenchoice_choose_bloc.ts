@@ -1,8 +1,7 @@
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kassenchoice } from '../../../models/kassenchoice';
-import { ApikeysRepository } from '../../../repositories/apikeys_repository';
-import { session } from '../../../utils/session';
+import type { ApikeysRepository } from '../../../repositories/apikeys_repository';
 import {
   type KassenchoiceChooseEvent,
   KassenchoiceChooseFetch,
@@ -16,13 +15,11 @@ import { KassenchoiceChooseState, Status } from './kassenchoice_choose_state';
 /** Makes a register current and stores it; resolves when both are done. */
 export type SetKassenchoice = (kassenchoice: Kassenchoice) => Promise<void>;
 
-export const setKassenchoice: SetKassenchoice = (k) => session.setKassenchoice(k);
-
 /** Loads the cash server's registers and makes the picked one current. */
 export class KassenchoiceChooseBloc extends Bloc<KassenchoiceChooseEvent, KassenchoiceChooseState> {
   constructor(
-    private readonly _apikeys: Pick<ApikeysRepository, 'fetch'> = new ApikeysRepository(),
-    private readonly _setKassenchoice: SetKassenchoice = setKassenchoice,
+    private readonly _apikeys: Pick<ApikeysRepository, 'fetch'>,
+    private readonly _setKassenchoice: SetKassenchoice,
   ) {
     super(new KassenchoiceChooseState());
     this.on(KassenchoiceChooseKassenchoiceChanged, (e, emit) =>

@@ -1,8 +1,8 @@
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import { FormStatus, isValidated, Kassenname, validateInputs } from '../../../models/form_inputs';
-import { ApikeysRepository } from '../../../repositories/apikeys_repository';
-import { type SetKassenchoice, setKassenchoice } from './kassenchoice_choose_bloc';
+import type { ApikeysRepository } from '../../../repositories/apikeys_repository';
+import type { SetKassenchoice } from './kassenchoice_choose_bloc';
 import {
   type KassenchoiceFormEvent,
   KassenchoiceFormKassennameChanged,
@@ -13,8 +13,8 @@ import { KassenchoiceFormState } from './kassenchoice_form_state';
 /** Has the cash server create a register under the typed name and makes it current. */
 export class KassenchoiceFormBloc extends Bloc<KassenchoiceFormEvent, KassenchoiceFormState> {
   constructor(
-    private readonly _apikeys: Pick<ApikeysRepository, 'create'> = new ApikeysRepository(),
-    private readonly _setKassenchoice: SetKassenchoice = setKassenchoice,
+    private readonly _apikeys: Pick<ApikeysRepository, 'create'>,
+    private readonly _setKassenchoice: SetKassenchoice,
   ) {
     super(new KassenchoiceFormState());
     this.on(KassenchoiceFormKassennameChanged, (e, emit) => this._onKassennameChanged(e, emit));

@@ -12,6 +12,7 @@ import type { Programm } from '../../../models/programm';
 import { setPlatform } from '../../../platform';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { aKategorie, aProgramm } from '../../../testing/beleg_fixtures';
+import { offlineNetwork, offlineRepositories } from '../../../testing/compose_for_test';
 import { cashier } from '../../../testing/test_app';
 import { MyLogger } from '../../../utils/my_logger';
 import { listenToNotices, type Notice, resetNotices } from '../../../utils/notices';
@@ -71,7 +72,7 @@ interface Editor {
 }
 
 async function kassenbenutzer(admin = true): Promise<KassenbenutzerBloc> {
-  const bloc = new KassenbenutzerBloc();
+  const bloc = new KassenbenutzerBloc(offlineRepositories().kassenabschluesse);
   bloc.add(new KassenbenutzerChanged(cashier(admin)));
   await bloc.settled();
   return bloc;
@@ -85,7 +86,8 @@ function productEditor(k: KassenbenutzerBloc, answer: () => Answer, programm: Pr
       list.push(`${e.constructor.name} ${e.programm.id}`),
   };
   const bloc = new ProductsAddBloc(programm, {
-    barcodescan: new BarcodescanBloc(),
+    network: offlineNetwork(),
+    barcodescan: new BarcodescanBloc(offlineRepositories().barcodes),
     kassenbenutzer: k,
     programme: programme as never,
     repository: repo,
@@ -252,6 +254,7 @@ describe('the product editor and barcode scans', () => {
     const barcodescan = new BarcodescanBloc({ scan: async () => ({ _id: 'x' }) });
     const k = await kassenbenutzer();
     const bloc = new ProductsAddBloc(aProgramm({ barcode: '' }), {
+      network: offlineNetwork(),
       barcodescan,
       kassenbenutzer: k,
       programme: { add: () => {} } as never,

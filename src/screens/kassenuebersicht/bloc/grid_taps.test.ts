@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BarcodescanBloc } from '../../../blocs/barcodescan';
 import { BelegcurrentBloc, BelegcurrentCreate } from '../../../blocs/belegcurrent';
 import { CustomeractiveBloc, CustomeractiveChanged } from '../../../blocs/customeractive';
+import { GutscheinactiveBloc } from '../../../blocs/gutscheinactive';
 import { GutscheinsaleBloc, GutscheinsaleInit } from '../../../blocs/gutscheinsale';
 import { KassenbenutzerBloc } from '../../../blocs/kassenbenutzer';
 import { ProgrammeBloc, ProgrammeState, ProgrammeStatus } from '../../../blocs/programme';
@@ -13,6 +14,7 @@ import { Kundenkarte } from '../../../models/kundenkarte';
 import { Rabatt } from '../../../models/rabatt';
 import { Standardprogramm } from '../../../models/standardprogramm';
 import { aProgramm } from '../../../testing/beleg_fixtures';
+import { noReceiptSources, offlineNetwork, offlineRepositories } from '../../../testing/compose_for_test';
 import { dec } from '../../../utils/money';
 import { listenToNotices, resetNotices } from '../../../utils/notices';
 import { setupEntries } from '../widgets/products_grid/grid_entries';
@@ -81,21 +83,32 @@ beforeEach(async () => {
       programme: [waesche, waesche2, artikel, aufladung, fest],
     }),
   );
-  const barcodescan = new BarcodescanBloc();
-  customeractive = new CustomeractiveBloc(barcodescan);
+  const barcodescan = new BarcodescanBloc(offlineRepositories().barcodes);
+  customeractive = new CustomeractiveBloc(barcodescan, offlineRepositories());
   let qnr = 1;
-  belegcurrent = new BelegcurrentBloc(customeractive, new KassenbenutzerBloc(), {
-    belege: {
-      getNextQnr: async () => qnr++,
-      saveBeleg: never,
-      saveTransaktion: never,
-      findStoredId: never,
-      finishSave: never,
+  belegcurrent = new BelegcurrentBloc(
+    customeractive,
+    new KassenbenutzerBloc(offlineRepositories().kassenabschluesse),
+    {
+      belege: {
+        getNextQnr: async () => qnr++,
+        saveBeleg: never,
+        saveTransaktion: never,
+        findStoredId: never,
+        finishSave: never,
+      },
+      waschwarteschlangen: { adWithBeleg: never, addWithGutschein: never },
     },
-    waschwarteschlangen: { adWithBeleg: never, addWithGutschein: never },
+    noReceiptSources(),
+  );
+  const { gutscheine } = offlineRepositories();
+  gutscheinsale = new GutscheinsaleBloc(customeractive, gutscheine, {
+    belegcurrent: () => belegcurrent,
+    gutscheinactive: new GutscheinactiveBloc(barcodescan, gutscheine),
   });
-  gutscheinsale = new GutscheinsaleBloc(customeractive);
   overview = new ProductsOverviewBloc(barcodescan, belegcurrent, customeractive, programme, null, {
+    network: offlineNetwork(),
+    gutscheinsale: () => gutscheinsale,
     openStandardprogramm: () => standardprogrammOpened++,
   });
   overview.subscribe((s, previous) => {

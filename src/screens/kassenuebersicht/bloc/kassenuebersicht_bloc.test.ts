@@ -15,6 +15,7 @@ import { Anlageneinstellungen } from '../../../models/anlageneinstellungen';
 import type { Beleg } from '../../../models/beleg';
 import { Kassenbenutzer } from '../../../models/kassenbenutzer';
 import { aKategorie, aProgramm } from '../../../testing/beleg_fixtures';
+import { noReceiptSources, offlineRepositories } from '../../../testing/compose_for_test';
 import { MyLogger } from '../../../utils/my_logger';
 import { KassenuebersichtBloc, type KassenuebersichtSources } from './kassenuebersicht_bloc';
 import { KassenuebersichtStatusPreloadChange } from './kassenuebersicht_event';
@@ -45,7 +46,7 @@ function answer<T>(name: Source, data: T): () => Promise<T> {
 
 function makeSources(): KassenuebersichtSources {
   const never = () => Promise.reject(new Error('not used'));
-  const kassenbenutzer = new KassenbenutzerBloc();
+  const kassenbenutzer = new KassenbenutzerBloc(offlineRepositories().kassenabschluesse);
   return {
     kassenbenutzer,
     programme: new ProgrammeBloc({ fetch: answer('programme', PROGRAMME) }),
@@ -53,16 +54,21 @@ function makeSources(): KassenuebersichtSources {
     kategorien: new KategorienBloc({ fetch: answer('kategorien', KATEGORIEN) }),
     umsatzsteuer: new UmsatzsteuerBloc({ fetch: answer('umsatzsteuer', []) }),
     anlageneinstellungen: new AnlageneinstellungenBloc({ fetch: answer('anlageneinstellungen', EINSTELLUNGEN) }),
-    belegcurrent: new BelegcurrentBloc(new CustomeractiveBloc(new BarcodescanBloc()), kassenbenutzer, {
-      belege: {
-        getNextQnr: answer('beleg', 1001),
-        saveBeleg: never,
-        saveTransaktion: never,
-        findStoredId: never,
-        finishSave: never,
+    belegcurrent: new BelegcurrentBloc(
+      new CustomeractiveBloc(new BarcodescanBloc(offlineRepositories().barcodes), offlineRepositories()),
+      kassenbenutzer,
+      {
+        belege: {
+          getNextQnr: answer('beleg', 1001),
+          saveBeleg: never,
+          saveTransaktion: never,
+          findStoredId: never,
+          finishSave: never,
+        },
+        waschwarteschlangen: { adWithBeleg: never, addWithGutschein: never },
       },
-      waschwarteschlangen: { adWithBeleg: never, addWithGutschein: never },
-    }),
+      noReceiptSources(),
+    ),
   };
 }
 

@@ -5,6 +5,7 @@ import { Kunde } from '../../../models/kunde';
 import { Kundenkarte } from '../../../models/kundenkarte';
 import { Rabatt } from '../../../models/rabatt';
 import { aProgramm } from '../../../testing/beleg_fixtures';
+import { offlineRepositories } from '../../../testing/compose_for_test';
 import { dec } from '../../../utils/money';
 import { forLineOf, nextLevelAfter, rabatteForNewLine } from './new_line';
 import { GridStatus } from './products_overview_state';
@@ -14,7 +15,7 @@ const rabatt = (betragtyp: string, wert: number, automatisch_anwenden = false) =
 
 /** A customer with a card and the given discounts (programme id, kind, value). */
 async function customer(...rabatte: [string, string, number][]): Promise<CustomeractiveBloc> {
-  const bloc = new CustomeractiveBloc(new BarcodescanBloc());
+  const bloc = new CustomeractiveBloc(new BarcodescanBloc(offlineRepositories().barcodes), offlineRepositories());
   const list = rabatte.map(([programm_id, typ, wert]) => Rabatt.fromMap({ programm_id, typ, betragtyp: typ, wert }));
   const karte = Kundenkarte.fromMap({
     kundennummer: 1,

@@ -13,7 +13,7 @@ import type { Media } from '../../../models/media';
 import { Programm } from '../../../models/programm';
 import type { ProgrammeRepository } from '../../../repositories/programme_repository';
 import { MyLogger } from '../../../utils/my_logger';
-import { Network } from '../../../utils/network_util';
+import type { Network } from '../../../utils/network_util';
 import { maskCode } from '../../../utils/redact';
 import { uuidV4 } from '../../../utils/uuid';
 import {
@@ -35,6 +35,7 @@ export interface ProductsAddDeps {
   barcodescan: Pick<BarcodescanBloc, 'subscribe' | 'add'>;
   kassenbenutzer: Pick<KassenbenutzerBloc, 'state'>;
   programme: Pick<ProgrammeBloc, 'add'>;
+  network: Pick<Network, 'mediaAddress'>;
   repository: Pick<ProgrammeRepository, 'save' | 'delete'>;
 }
 
@@ -79,7 +80,7 @@ export class ProductsAddBloc extends Bloc<ProductsAddEvent, ProductsAddState> {
 
   /** Where the article image of the preview is loaded from. */
   imageAddress(media: Media): string {
-    return new Network().mediaAddress(media);
+    return this._deps.network.mediaAddress(media);
   }
 
   override async close(): Promise<void> {

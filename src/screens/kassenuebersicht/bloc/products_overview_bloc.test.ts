@@ -47,8 +47,10 @@ let standardprogrammOpened = 0;
 beforeEach(async () => {
   standardprogrammOpened = 0;
   env.chooseSeededRegister();
-  sale = await startSale();
+  sale = await startSale(env.root);
   overview = new ProductsOverviewBloc(sale.barcodescan, sale.belegcurrent, sale.customeractive, sale.programme, WASCH, {
+    network: env.network,
+    gutscheinsale: () => sale.gutscheinsale,
     openStandardprogramm: () => {
       standardprogrammOpened++;
     },

@@ -12,9 +12,8 @@ import {
   BelegcurrentStatus,
 } from '../../../blocs/belegcurrent';
 import { type CustomeractiveBloc, customerLogText } from '../../../blocs/customeractive';
-import { GutscheinsaleBloc, GutscheinsaleStatus } from '../../../blocs/gutscheinsale';
+import { type GutscheinsaleBloc, GutscheinsaleStatus } from '../../../blocs/gutscheinsale';
 import type { ProgrammeBloc } from '../../../blocs/programme';
-import { getIt } from '../../../constants/get_it';
 import { LogLevel } from '../../../constants/logger_constants';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kategorie } from '../../../models/kategorie';
@@ -23,7 +22,7 @@ import type { Programm } from '../../../models/programm';
 import type { Rabatt } from '../../../models/rabatt';
 import { toError } from '../../../utils/errors';
 import { MyLogger } from '../../../utils/my_logger';
-import { Network } from '../../../utils/network_util';
+import type { Network } from '../../../utils/network_util';
 import { showNotice } from '../../../utils/notices';
 import { uuidV4 } from '../../../utils/uuid';
 import { type GridOverview, type GridTapRequest, GridTaps } from './grid_taps';
@@ -61,8 +60,12 @@ interface JoinedReceipt {
 }
 
 export interface ProductsOverviewOptions {
+  /** Where article images of the cash server are loaded from. */
+  network: Pick<Network, 'mediaAddress'>;
   /** Opens the standard-programme overlay; called when the card's standard programme refuses a product. */
   openStandardprogramm?: (() => void) | null;
+  /** The voucher sale, asked for when a line is counted or checked; none where vouchers are not sold. */
+  gutscheinsale?: (() => Pick<GutscheinsaleBloc, 'state' | 'gutscheinAnzahl'>) | null;
 }
 
 /**
@@ -83,10 +86,10 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
     private readonly _customeractive: CustomeractiveBloc,
     private readonly _programme: ProgrammeBloc,
     private readonly _standardKategorie: Kategorie | null,
-    options: ProductsOverviewOptions = {},
+    private readonly _options: ProductsOverviewOptions,
   ) {
     super(new ProductsOverviewState({ kategorie: _standardKategorie }));
-    this._openStandardprogrammOverlay = options.openStandardprogramm ?? null;
+    this._openStandardprogrammOverlay = _options.openStandardprogramm ?? null;
     this.on(ProductsOverviewGridStatusChanged, (e, emit) => this._onGridStatusChanged(e, emit));
     this.on(ProductsOverviewGridStatusReset, (_e, emit) => this._onGridStatusReset(emit));
     this._taps = new GridTaps({
@@ -268,7 +271,7 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
 
   /** The address of an article image on the cash server. */
   imageAddress(media: Media): string {
-    return new Network().mediaAddress(media);
+    return this._options.network.mediaAddress(media);
   }
 
   /** Opens the standard-programme overlay that the sales page provides. */
@@ -288,7 +291,7 @@ export class ProductsOverviewBloc extends Bloc<ProductsOverviewEvent, ProductsOv
     return { positionsanzahl: beleg?.positionsanzahl ?? 0, hasWaschprogramm: beleg?.hasWaschprogramm() ?? false };
   }
 
-  private _gutscheinsale(): GutscheinsaleBloc | null {
-    return getIt.isRegisteredType(GutscheinsaleBloc) ? getIt.get(GutscheinsaleBloc) : null;
+  private _gutscheinsale(): Pick<GutscheinsaleBloc, 'state' | 'gutscheinAnzahl'> | null {
+    return this._options.gutscheinsale?.() ?? null;
   }
 }

@@ -10,7 +10,7 @@ import {
 import { Bloc, type Emit } from '../../../core/bloc';
 import { Kartennummer } from '../../../models/form_inputs/kartennummer';
 import type { Kunde } from '../../../models/kunde';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
+import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { LatestOnly } from '../../../utils/latest_only';
 import { FormStatus } from '../../../utils/simple_form';
 import { uuidV4 } from '../../../utils/uuid';
@@ -38,7 +38,7 @@ export class KundenkarteAktivierenBloc extends Bloc<KundenkarteAktivierenEvent, 
   constructor(
     barcodescan: BarcodescanSource,
     kunde: Kunde,
-    private readonly _repositories: Repositories = { kundenkarten: new KundenkartenRepository() },
+    private readonly _repositories: Repositories,
   ) {
     super(new KundenkarteAktivierenState({ kunde, scanId: uuidV4() }));
     this.on(KundenkarteAktivierenNummerChanged, (e, emit) => this._onNummerChanged(e, emit));

@@ -1,7 +1,7 @@
 // The top-up's card bookings on the cash server, with the read-back of a booking whose answer was lost.
 import type { Beleg } from '../../../models/beleg';
 import { readBackForRetry } from '../../../repositories/booking_check';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
+import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import type { AnswerMap } from '../../../repositories/repository_frame';
 import { type Decimal, toPlain } from '../../../utils/money';
 import type { AufladenBuchungen } from './kundenkarte_aufladen_bloc';
@@ -16,7 +16,7 @@ export class KartenBuchungen implements AufladenBuchungen {
   /** Per receipt, the balance read before its last booking request that was sent. */
   private readonly _vorher = new WeakMap<Beleg, Decimal>();
 
-  constructor(private readonly _kundenkarten: Repository = new KundenkartenRepository()) {}
+  constructor(private readonly _kundenkarten: Repository) {}
 
   async buchen(beleg: Beleg): Promise<AnswerMap | null> {
     if (beleg.kartennummer) {

@@ -16,7 +16,6 @@ import { CustomeractiveChanged } from '../../../blocs/customeractive';
 import { Kunde } from '../../../models/kunde';
 import { Zahlart } from '../../../models/zahlart';
 import { READ_BACK_DELAY_MS } from '../../../repositories/booking_check';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { type Sale, startSale } from '../../../testing/sale_harness';
 import { dec } from '../../../utils/money';
 import { KartenBuchungen } from './karten_buchungen';
@@ -38,15 +37,15 @@ let bloc: KundenkarteAufladenBloc;
 beforeEach(async () => {
   http = stallingEnv(env);
   env.chooseSeededRegister();
-  sale = await startSale();
-  const karte = await new KundenkartenRepository().getOrInit('KARTE-1001');
+  sale = await startSale(env.root);
+  const karte = await env.repos.kundenkarten.getOrInit('KARTE-1001');
   sale.customeractive.add(new CustomeractiveChanged(karte, Kunde.fromMap({ id: 'kunde-17', kundennr: 17 })));
   await sale.settle();
   bloc = new KundenkarteAufladenBloc({
     customeractive: sale.customeractive,
     belegcurrent: sale.belegcurrent,
-    buchungen: new KartenBuchungen(),
-    kundenkarten: new KundenkartenRepository(),
+    buchungen: new KartenBuchungen(env.repos.kundenkarten),
+    kundenkarten: env.repos.kundenkarten,
   });
 });
 

@@ -7,7 +7,7 @@ import { CustomeractiveChanged, CustomeractiveRemoved } from '../../../blocs/cus
 import type { Kunde } from '../../../models/kunde';
 import type { Kundenkarte } from '../../../models/kundenkarte';
 import { platform } from '../../../platform';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
+import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { showNotice } from '../../../utils/notices';
 
 export const ZUGEWIESEN = 'Kundenkarte wurde dem Kunden zugewiesen.';
@@ -30,7 +30,7 @@ const FLAGS: Readonly<Record<KarteAktion, Partial<Pick<Kundenkarte, 'gesperrt' |
 export class KundenkarteDetailsActions {
   constructor(
     private readonly _customeractive: Customeractive,
-    private readonly _repositories: Repositories = { kundenkarten: new KundenkartenRepository() },
+    private readonly _repositories: Repositories,
   ) {}
 
   /** A card found, activated or swapped becomes the active card of the active customer. */

@@ -2,7 +2,7 @@
 import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Kunde } from '../../../models/kunde';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
+import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import {
   KundenkarteSuchenChosen,
   KundenkarteSuchenConfirmed,
@@ -24,7 +24,7 @@ type Repositories = { kundenkarten: Pick<KundenkartenRepository, 'find' | 'getOr
 export class KundenkarteSuchenBloc extends Bloc<KundenkarteSuchenEvent, KundenkarteSuchenState> {
   constructor(
     kunde: Kunde,
-    private readonly _repositories: Repositories = { kundenkarten: new KundenkartenRepository() },
+    private readonly _repositories: Repositories,
   ) {
     super(new KundenkarteSuchenState({ kunde }));
     this.on(KundenkarteSuchenSearching, (_e, emit) => this._onSearching(emit));

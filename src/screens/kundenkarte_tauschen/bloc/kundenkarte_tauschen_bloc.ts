@@ -9,7 +9,7 @@ import {
 import { Bloc, type Emit } from '../../../core/bloc';
 import { Kartennummer } from '../../../models/form_inputs/kartennummer';
 import type { Kundenkarte } from '../../../models/kundenkarte';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
+import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { LatestOnly } from '../../../utils/latest_only';
 import { FormStatus } from '../../../utils/simple_form';
 import { uuidV4 } from '../../../utils/uuid';
@@ -35,7 +35,7 @@ export class KundenkarteTauschenBloc extends Bloc<KundenkarteTauschenEvent, Kund
   constructor(
     barcodescan: BarcodescanSource,
     kundenkarte: Kundenkarte,
-    private readonly _repositories: Repositories = { kundenkarten: new KundenkartenRepository() },
+    private readonly _repositories: Repositories,
   ) {
     super(new KundenkarteTauschenState({ kundenkarte, scanId: uuidV4() }));
     this.on(KundenkarteTauschenNummerChanged, (e, emit) => this._onNummerChanged(e, emit));

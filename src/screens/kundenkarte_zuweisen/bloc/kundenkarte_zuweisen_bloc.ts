@@ -2,7 +2,7 @@
 
 import { type BarcodescanSource, lookUpKarte, takeCardScans } from '../../../blocs/card_number/card_number_dialog';
 import { Bloc, type Emit } from '../../../core/bloc';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
+import type { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { LatestOnly } from '../../../utils/latest_only';
 import { uuidV4 } from '../../../utils/uuid';
 import {
@@ -26,7 +26,7 @@ export class KundenkarteZuweisenBloc extends Bloc<KundenkarteZuweisenEvent, Kund
 
   constructor(
     barcodescan: BarcodescanSource,
-    private readonly _repositories: Repositories = { kundenkarten: new KundenkartenRepository() },
+    private readonly _repositories: Repositories,
   ) {
     super(new KundenkarteZuweisenState({ scanId: uuidV4() }));
     this.on(KundenkarteZuweisenNummerChanged, (_e, emit) => this._onNummerChanged(emit));

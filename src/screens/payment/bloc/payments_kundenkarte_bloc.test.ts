@@ -24,7 +24,6 @@ import {
 import { CustomeractiveChanged } from '../../../blocs/customeractive';
 import { Kunde } from '../../../models/kunde';
 import { Zahlart } from '../../../models/zahlart';
-import { KundenkartenRepository } from '../../../repositories/kundenkarten_repository';
 import { type Sale, startSale } from '../../../testing/sale_harness';
 import { dec } from '../../../utils/money';
 import { MyLogger } from '../../../utils/my_logger';
@@ -43,15 +42,15 @@ let seen = 0;
 beforeEach(async () => {
   http = stallingEnv(env);
   env.chooseSeededRegister();
-  sale = await startSale();
-  bloc = new PaymentsKundenkarteBloc(sale.belegcurrent, sale.customeractive, new KundenkartenRepository(), false);
+  sale = await startSale(env.root);
+  bloc = new PaymentsKundenkarteBloc(sale.belegcurrent, sale.customeractive, env.repos.kundenkarten, false);
 });
 
 const BUCHEN = 'kundenkarten/buchen/kartennr/KARTE-1001';
 
 /** The seeded card of 25,50 € made active for its customer, and a receipt of 12,50 € for it. */
 async function receiptForKarte(kartennummer = 'KARTE-1001', preis = '12.50'): Promise<number> {
-  const karte = await new KundenkartenRepository().getOrInit(kartennummer);
+  const karte = await env.repos.kundenkarten.getOrInit(kartennummer);
   sale.customeractive.add(new CustomeractiveChanged(karte, Kunde.fromMap({ id: 'kunde-17', kundennr: 17 })));
   await sale.settle();
   sale.belegcurrent.add(new BelegcurrentCreate());

@@ -44,7 +44,7 @@ const posted = (): Body[] => env.server.requests({ path: 'reklamationen/add' }).
 const reads = () => env.server.requests({ path: 'belege/getfuerreklamation/id/h-1' }).length;
 
 async function opened(id: string): Promise<ReklamationBloc> {
-  const bloc = new ReklamationBloc();
+  const bloc = new ReklamationBloc(env.repos.belege);
   bloc.add(new ReklamationFetch(id));
   await bloc.settled();
   return bloc;
@@ -77,7 +77,7 @@ describe('reading the receipt', () => {
 
   it('a read that fails after the overlay was closed tells nothing', async () => {
     injectFault(env, http, 'belege/getfuerreklamation/id/h-1', 'timeout');
-    const bloc = new ReklamationBloc();
+    const bloc = new ReklamationBloc(env.repos.belege);
     bloc.add(new ReklamationFetch('h-1'));
     await new Promise((r) => setTimeout(r, 20));
     await bloc.close();

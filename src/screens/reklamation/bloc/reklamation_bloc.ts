@@ -2,7 +2,7 @@ import { logFailure } from '../../../blocs/masterdata/fetch_into';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Beleg } from '../../../models/beleg';
 import type { Zahlart } from '../../../models/zahlart';
-import { BelegeRepository } from '../../../repositories/belege_repository';
+import type { BelegeRepository } from '../../../repositories/belege_repository';
 import {
   type BookingCheck,
   readBackForRetry,
@@ -42,7 +42,7 @@ type Belege = Pick<BelegeRepository, 'getFuerReklamation' | 'reklamieren' | 'che
 /** A refund sent whose answer was lost or did not confirm it, and when a read-back may let it go again. */
 /** The refund of one receipt; lives as long as its overlay. */
 export class ReklamationBloc extends Bloc<ReklamationEvent, ReklamationState> {
-  constructor(private readonly _belege: Belege = new BelegeRepository()) {
+  constructor(private readonly _belege: Belege) {
     super(new ReklamationState());
     this.on(ReklamationFetch, (e, emit) => this._onFetch(e.belegId, emit));
     this.on(ReklamationStatusChanged, (e, emit) => emit(this.state.copyWith({ status: e.status })));

@@ -18,7 +18,7 @@ beforeEach(() => env.chooseSeededRegister());
 
 /** Refunds one piece of each line at the indexes, paid out in cash; the text the cashier is told. */
 async function refund(indexes: number[]): Promise<string | null> {
-  const bloc = new ReklamationBloc();
+  const bloc = new ReklamationBloc(env.repos.belege);
   bloc.add(new ReklamationFetch('h-2'));
   await bloc.settled();
   for (const i of indexes) {

@@ -11,7 +11,6 @@ import {
 import { LogLevel } from '../../../constants/logger_constants';
 import { expectStates } from '../../../core/bloc/testing';
 import { FormStatus } from '../../../models/form_inputs';
-import { ApikeysRepository } from '../../../repositories/apikeys_repository';
 import { settings } from '../../../settings';
 import { ServerchoiceBloc } from './serverchoice_bloc';
 import { ServerchoiceIpaddressChanged, ServerchoiceScanned, ServerchoiceSubmitted } from './serverchoice_event';
@@ -44,7 +43,7 @@ describe('scanned set-up codes', () => {
     ['10.0.0.9;KEY;mehr', null],
     ['', null],
   ])('%j fills %j and always resets the scan', async (code, filled) => {
-    const bloc = new ServerchoiceBloc(barcodescan);
+    const bloc = new ServerchoiceBloc(barcodescan, (k) => env.root.session.setServer(k));
     bloc.add(new ServerchoiceScanned(code));
     await bloc.settled();
     expect(form(bloc.state)).toEqual(filled ?? ['', '', FormStatus.pure]);
@@ -54,7 +53,7 @@ describe('scanned set-up codes', () => {
   it('takes the code of an unsolicited looked-up scan, not of an asked-for or unknown one', async () => {
     const known = { scan: async (code: string) => (code.startsWith('A') ? { x: 1 } : {}) };
     barcodescan = new BarcodescanBloc(known);
-    const bloc = new ServerchoiceBloc(barcodescan);
+    const bloc = new ServerchoiceBloc(barcodescan, (k) => env.root.session.setServer(k));
     const settle = () => Promise.all([barcodescan.settled(), bloc.settled()]);
     barcodescan.add(new BarcodescanScanStart('B:1;UNBEKANNT'));
     await settle();
@@ -74,7 +73,7 @@ describe('scanned set-up codes', () => {
 describe('typing and confirming', () => {
   it('the status follows the address typed last', () =>
     expectStates({
-      given: () => new ServerchoiceBloc(barcodescan),
+      given: () => new ServerchoiceBloc(barcodescan, (k) => env.root.session.setServer(k)),
       when: (bloc) => {
         bloc.add(new ServerchoiceIpaddressChanged('1'));
         bloc.add(new ServerchoiceIpaddressChanged(''));
@@ -87,7 +86,7 @@ describe('typing and confirming', () => {
 
   it('ignores a submit before the form is valid', () =>
     expectStates({
-      given: () => new ServerchoiceBloc(barcodescan),
+      given: () => new ServerchoiceBloc(barcodescan, (k) => env.root.session.setServer(k)),
       when: (bloc) => bloc.add(new ServerchoiceSubmitted()),
       expect: [],
     }));
@@ -95,7 +94,7 @@ describe('typing and confirming', () => {
   it('stores the trimmed address as "Vor Ort", and the next register list comes from there', async () => {
     settings.fallbackServerUrl = 'http://127.0.0.1:9';
     const address = env.server.url.replace('http://', '');
-    const bloc = new ServerchoiceBloc(barcodescan);
+    const bloc = new ServerchoiceBloc(barcodescan, (k) => env.root.session.setServer(k));
     bloc.add(new ServerchoiceScanned(`${address};KEY-QR-1`));
     await bloc.settled();
     bloc.add(new ServerchoiceIpaddressChanged(`  ${address}  `));
@@ -107,7 +106,7 @@ describe('typing and confirming', () => {
     });
     expect([env.network.kassenserver?.name, env.network.kassenserver?.ipaddress]).toEqual(['Vor Ort', address]);
     expect(env.platform.preferences.values.get('ipaddress')).toBe(address);
-    await new ApikeysRepository().fetch();
+    await env.repos.apikeys.fetch();
     expect(env.server.requests({ path: 'apikeys/get' })).toHaveLength(1);
 
     const everywhere = JSON.stringify([
@@ -121,7 +120,7 @@ describe('typing and confirming', () => {
 
   it.each(['10.0.0.9;KEY-1', 'kasse local', 'ftp://kasse.local'])('refuses %j as an address', async (typed) => {
     await expectStates({
-      given: () => new ServerchoiceBloc(barcodescan),
+      given: () => new ServerchoiceBloc(barcodescan, (k) => env.root.session.setServer(k)),
       when: (bloc) => {
         bloc.add(new ServerchoiceIpaddressChanged(typed));
         bloc.add(new ServerchoiceSubmitted());

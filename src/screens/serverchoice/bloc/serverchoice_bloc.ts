@@ -7,7 +7,6 @@ import { Preferences } from '../../../platform/preferences/shared_preferences';
 import { MyLogger } from '../../../utils/my_logger';
 import { redactCode } from '../../../utils/redact';
 import { isServerAddress } from '../../../utils/server_address';
-import { session } from '../../../utils/session';
 import {
   ServerchoiceApikeyChanged,
   type ServerchoiceEvent,
@@ -17,7 +16,7 @@ import {
 } from './serverchoice_event';
 import { ServerchoiceState } from './serverchoice_state';
 
-type SetServer = (kassenserver: Kassenserver) => Promise<void>;
+export type SetServer = (kassenserver: Kassenserver) => Promise<void>;
 
 /** The set-up code's parts, address and key, or null unless the code is exactly two parts around one ";". */
 export function splitSetupCode(code: string): [string, string] | null {
@@ -32,7 +31,7 @@ export class ServerchoiceBloc extends Bloc<ServerchoiceEvent, ServerchoiceState>
   constructor(
     private readonly _barcodescan: BarcodescanBloc,
     // Awaited, so the register choice that follows already talks to the new address.
-    private readonly _setServer: SetServer = (k) => session.setServer(k),
+    private readonly _setServer: SetServer,
   ) {
     super(new ServerchoiceState());
     this.on(ServerchoiceIpaddressChanged, (e, emit) => this._onIpaddressChanged(e, emit));

@@ -23,7 +23,7 @@ async function shown() {
   await env.kassenserverBloc.settled();
   const panel = new SettingsPrintersWifiBloc(env.kassenserverBloc);
   panel.add(new SettingsPrintersWifiFetch());
-  const overlay = new SettingsPrintersWifiChoicesBloc(env.kassenserverBloc);
+  const overlay = new SettingsPrintersWifiChoicesBloc(env.kassenserverBloc, env.repos.drucker, env.repos.apikeys);
   overlay.add(new SettingsPrintersWifiChoicesFetch());
   await Promise.all([panel.settled(), overlay.settled()]);
   const listed = overlay.state.printers?.[1];

@@ -3,8 +3,8 @@ import { fetchInto } from '../../../blocs/masterdata/fetch_into';
 import { LogLevel } from '../../../constants/logger_constants';
 import { Bloc, type Emit } from '../../../core/bloc';
 import type { Drucker } from '../../../models/drucker';
-import { ApikeysRepository } from '../../../repositories/apikeys_repository';
-import { DruckerRepository } from '../../../repositories/drucker_repository';
+import type { ApikeysRepository } from '../../../repositories/apikeys_repository';
+import type { DruckerRepository } from '../../../repositories/drucker_repository';
 import { MyLogger } from '../../../utils/my_logger';
 import { showNotice } from '../../../utils/notices';
 import {
@@ -36,8 +36,8 @@ export class SettingsPrintersWifiChoicesBloc extends Bloc<
 
   constructor(
     private readonly _kassenserver: Pick<KassenserverBloc, 'state'>,
-    private readonly _drucker: Pick<DruckerRepository, 'fetch'> = new DruckerRepository(),
-    private readonly _apikeys: Pick<ApikeysRepository, 'setPrinter'> = new ApikeysRepository(),
+    private readonly _drucker: Pick<DruckerRepository, 'fetch'>,
+    private readonly _apikeys: Pick<ApikeysRepository, 'setPrinter'>,
   ) {
     super(new SettingsPrintersWifiChoicesState());
     this.on(SettingsPrintersWifiChoicesFetch, (_e, emit) => this._onFetch(emit));

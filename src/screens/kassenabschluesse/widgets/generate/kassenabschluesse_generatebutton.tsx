@@ -1,6 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
+import { KassenbenutzerBloc } from '../../../../blocs/kassenbenutzer';
 import { BlocProvider } from '../../../../core/bloc';
+import { KassenabschluesseRepository } from '../../../../repositories/kassenabschluesse_repository';
 import { useColorGroups } from '../../../../themes';
 import { Clickable, keyboardTap } from '../../../../widgets/clickable';
 import { openOverlay } from '../../../../widgets/myoverlays';
@@ -12,7 +14,12 @@ export function KassenabschluesseGeneratebutton() {
   const colors = useColorGroups();
   const _onShowGenerate = () =>
     openOverlay(
-      <BlocProvider type={KassenabschluesseGenerateBloc} create={() => new KassenabschluesseGenerateBloc()}>
+      <BlocProvider
+        type={KassenabschluesseGenerateBloc}
+        create={(read) =>
+          new KassenabschluesseGenerateBloc(read(KassenabschluesseRepository), () => read(KassenbenutzerBloc))
+        }
+      >
         <KassenabschluesseGenerate />
       </BlocProvider>,
     );

@@ -2,8 +2,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { KassenbenutzerBloc } from '../../../../blocs/kassenbenutzer';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import type { Kassenabschluss } from '../../../../models/kassenabschluss';
+import { KassenabschluesseRepository } from '../../../../repositories/kassenabschluesse_repository';
 import { MyLogger } from '../../../../utils/my_logger';
 import { NavigationUtil } from '../../../../utils/navigation_util';
 import { CurrencynumpadWrapper, PreviewFormat } from '../../../../widgets/currencynumpad';
@@ -22,7 +24,12 @@ import { KassenabschluesseZaehlungStatus as S } from '../../bloc/kassenabschlues
 /** Counts the money of the closing; each opening starts with no count. */
 export function KassenabschluesseZaehlung({ kassenabschluss }: { kassenabschluss: Kassenabschluss }) {
   return (
-    <BlocProvider type={KassenabschluesseZaehlungBloc} create={() => new KassenabschluesseZaehlungBloc()}>
+    <BlocProvider
+      type={KassenabschluesseZaehlungBloc}
+      create={(read) =>
+        new KassenabschluesseZaehlungBloc(read(KassenabschluesseRepository), () => read(KassenbenutzerBloc))
+      }
+    >
       <ZaehlungBody kassenabschluss={kassenabschluss} />
     </BlocProvider>
   );

@@ -11,6 +11,7 @@ import { BlocProvider, MultiBlocProvider } from '../../../../core/bloc';
 import { seedState } from '../../../../core/bloc/bloc';
 import type { Kategorie } from '../../../../models/kategorie';
 import { aKategorie, aUmsatzsteuer } from '../../../../testing/beleg_fixtures';
+import { noReceiptSources, offlineNetwork, offlineRepositories } from '../../../../testing/compose_for_test';
 import { renderThemed } from '../../../../testing/render_themed';
 import { cashier } from '../../../../testing/test_app';
 import { hardwareScanner, SCAN_GAP_MS } from '../../../../widgets/barcodescan/hardware_scanner';
@@ -54,20 +55,26 @@ const longPress = async (el: HTMLElement) => {
 beforeEach(() => {
   getIt.reset();
   const never = () => Promise.reject(new Error('not used'));
-  const barcodescan = new BarcodescanBloc();
-  const customeractive = new CustomeractiveBloc(barcodescan);
-  kassenbenutzer = new KassenbenutzerBloc();
+  const barcodescan = new BarcodescanBloc(offlineRepositories().barcodes);
+  const customeractive = new CustomeractiveBloc(barcodescan, offlineRepositories());
+  kassenbenutzer = new KassenbenutzerBloc(offlineRepositories().kassenabschluesse);
   kategorien = new KategorienBloc({ fetch: never });
-  const belegcurrent = new BelegcurrentBloc(customeractive, kassenbenutzer, {
-    belege: { getNextQnr: never, saveBeleg: never, saveTransaktion: never, findStoredId: never, finishSave: never },
-    waschwarteschlangen: { adWithBeleg: never, addWithGutschein: never },
-  });
+  const belegcurrent = new BelegcurrentBloc(
+    customeractive,
+    kassenbenutzer,
+    {
+      belege: { getNextQnr: never, saveBeleg: never, saveTransaktion: never, findStoredId: never, finishSave: never },
+      waschwarteschlangen: { adWithBeleg: never, addWithGutschein: never },
+    },
+    noReceiptSources(),
+  );
   overview = new ProductsOverviewBloc(
     barcodescan,
     belegcurrent,
     customeractive,
     new ProgrammeBloc({ fetch: never }),
     wasch,
+    { network: offlineNetwork() },
   );
 });
 

@@ -4,6 +4,7 @@ import { ProgrammeBloc } from '../../../../blocs/programme';
 import { BlocProvider } from '../../../../core/bloc';
 import { Programm } from '../../../../models/programm';
 import { ProgrammeRepository } from '../../../../repositories/programme_repository';
+import { Network } from '../../../../utils/network_util';
 import { ProductsAddBloc } from '../../bloc/products_add_bloc';
 import { ProductsAdd } from './products_add';
 
@@ -39,6 +40,7 @@ export function ProductsAddWrapper({ programm }: { programm?: Programm | null })
           kassenbenutzer: read(KassenbenutzerBloc),
           programme: read(ProgrammeBloc),
           repository: read(ProgrammeRepository),
+          network: read(Network),
         })
       }
     >

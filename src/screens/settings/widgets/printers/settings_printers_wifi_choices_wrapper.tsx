@@ -1,6 +1,8 @@
 import { KassenserverBloc } from '../../../../blocs/kassenserver/kassenserver_bloc';
 import { BlocProvider } from '../../../../core/bloc';
 import type { Drucker } from '../../../../models/drucker';
+import { ApikeysRepository } from '../../../../repositories/apikeys_repository';
+import { DruckerRepository } from '../../../../repositories/drucker_repository';
 import { SettingsPrintersWifiChoicesBloc } from '../../bloc/settings_printers_wifi_choices_bloc';
 import { SettingsPrintersWifiChoices } from './settings_printers_wifi_choices';
 
@@ -14,7 +16,9 @@ export function SettingsPrintersWifiChoicesWrapper({ onPrinterChosen }: PrinterC
   return (
     <BlocProvider
       type={SettingsPrintersWifiChoicesBloc}
-      create={(read) => new SettingsPrintersWifiChoicesBloc(read(KassenserverBloc))}
+      create={(read) =>
+        new SettingsPrintersWifiChoicesBloc(read(KassenserverBloc), read(DruckerRepository), read(ApikeysRepository))
+      }
     >
       <SettingsPrintersWifiChoices onPrinterChosen={onPrinterChosen} />
     </BlocProvider>
