@@ -31,6 +31,7 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'retain-on-failure',
+    // Recording a trace of every flow costs a third of the flows' processor time; E2E_TRACE=retain-on-failure keeps them.
+    trace: (process.env.E2E_TRACE as 'off' | 'on' | 'retain-on-failure' | undefined) ?? 'off',
   },
 });
