@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Preferences } from '../platform/preferences/shared_preferences';
 import { startTestApp } from '../testing/test_app';
 import { PageScaffold } from './page_scaffold';
@@ -27,8 +27,11 @@ describe('PageScaffold', () => {
     await act(async () => {
       await Preferences.getInstance();
     });
-    expect(screen.queryByRole('navigation', { name: 'Menü' }) !== null).toBe(shown.rail);
-    expect(screen.queryByRole('button', { name: 'Menü öffnen' }) !== null).toBe(shown.button);
+    // the drawer reads them once the store has answered, which a loaded machine may deliver a few ticks later
+    await waitFor(() => {
+      expect(screen.queryByRole('navigation', { name: 'Menü' }) !== null).toBe(shown.rail);
+      expect(screen.queryByRole('button', { name: 'Menü öffnen' }) !== null).toBe(shown.button);
+    });
   });
 
   it('opens the slide-in drawer from the drawer icon', async () => {
