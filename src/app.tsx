@@ -54,6 +54,7 @@ import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository
 import { AppThemeProvider, defaultThemeName, themePreferenceKey } from './themes';
 import { MyLogger } from './utils/my_logger';
 import { Network } from './utils/network_util';
+import { NfcUtil } from './utils/nfc_util';
 import { Session } from './utils/session';
 import { ActionSlotBodiesProvider } from './widgets/action_buttons';
 import { SetupOverlaysProvider } from './widgets/drawer';
@@ -102,6 +103,7 @@ export function repositoryProviders(root: AppComposition): ProviderElement[] {
     [CloudusersRepository, r.cloudusers],
     [Session, root.session],
     [Network, root.network],
+    [NfcUtil, root.nfc],
   ];
   return provided.map(([type, value]) => <RepositoryProvider key={type.name} type={type} value={value} />);
 }

@@ -41,6 +41,7 @@ import { WaschwarteschlangenRepository } from './repositories/waschwarteschlange
 import { ZahlungsartenRepository } from './repositories/zahlungsarten_repository';
 import { ZeiterfassungRepository } from './repositories/zeiterfassung_repository';
 import { Network } from './utils/network_util';
+import { NfcUtil } from './utils/nfc_util';
 import { Session } from './utils/session';
 import { MyoverlaysBloc } from './widgets/myoverlays';
 
@@ -106,6 +107,8 @@ export class AppComposition {
   readonly session: Session;
   readonly network: Network;
   readonly repositories: AppRepositories;
+  /** The NFC readers: the serial reader and the platform's NFC. */
+  readonly nfc: NfcUtil;
   private readonly _made: AnyBloc[] = [];
   private _themeName = 'default';
   private _myoverlays?: MyoverlaysBloc;
@@ -132,6 +135,7 @@ export class AppComposition {
     this.session = new Session(platform);
     this.network = new Network(this.session, platform);
     this.repositories = buildRepositories(this.network);
+    this.nfc = new NfcUtil();
   }
 
   private _make<B extends AnyBloc>(bloc: B, register?: Type<B>): B {

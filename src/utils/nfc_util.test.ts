@@ -9,6 +9,7 @@ import { MyLogger } from './my_logger';
 import { NFC_ANSWER, NfcUtil } from './nfc_util';
 
 let p: MemoryPlatform;
+let util: NfcUtil;
 const serial = () => p.serial as MemorySerial;
 const logs = (level?: LogLevel) =>
   MyLogger.logHistory.filter((l) => level === undefined || l.level === level).map((l) => l.message);
@@ -18,13 +19,13 @@ function start(kind: 'desktop' | 'phone' = 'desktop') {
   p = createMemoryPlatform({ kind, serialPorts: ['/dev/ttyUSB0', '/dev/ttyUSB1'] });
   setPlatform(p);
   MyLogger.resetForTests();
-  NfcUtil.resetForTests();
+  util = new NfcUtil();
 }
 
 beforeEach(() => start());
 
 async function connected(name = '/dev/ttyUSB0'): Promise<MemorySerialPort> {
-  expect(await new NfcUtil().connectSerial(name)).toBe(true);
+  expect(await util.connectSerial(name)).toBe(true);
   return serial().opened.at(-1) as MemorySerialPort;
 }
 
@@ -65,14 +66,14 @@ describe('serial reader', () => {
     port.fail('device unplugged');
     await settle();
 
-    const nfc = new NfcUtil();
+    const nfc = util;
     expect([nfc.serialPortName, nfc.serialPort, nfc.serialReader]).toEqual([null, null, null]);
     expect(logs(LogLevel.error)).toEqual(['NfcUtil serial read ERR /dev/ttyUSB0']);
     expect(port.isOpen).toBe(false);
   });
 
   it('answers nothing and logs nothing without an open port', async () => {
-    await new NfcUtil().authenticate();
+    await util.authenticate();
     expect(logs()).toEqual([]);
   });
 });
@@ -81,33 +82,33 @@ describe('connecting a serial port', () => {
   it('refuses a name that is not listed and keeps the port connected before', async () => {
     const first = await connected();
     serial().lastError = 'No such port';
-    expect(await new NfcUtil().connectSerial('/dev/ttyS9')).toBe(false);
+    expect(await util.connectSerial('/dev/ttyS9')).toBe(false);
 
     expect(logs()).toContain('COM port not available: No such port');
-    expect(new NfcUtil().serialPortName).toBe('/dev/ttyUSB0');
+    expect(util.serialPortName).toBe('/dev/ttyUSB0');
     expect(first.isOpen).toBe(true);
   });
 
   it('reconnects the same port after a disconnect, and connecting another closes the first', async () => {
     const first = await connected();
-    await new NfcUtil().disconnect();
-    expect([first.isOpen, new NfcUtil().serialPortName]).toEqual([false, null]);
+    await util.disconnect();
+    expect([first.isOpen, util.serialPortName]).toEqual([false, null]);
 
     const again = await connected();
     const other = await connected('/dev/ttyUSB1');
-    expect([again.isOpen, other.isOpen, new NfcUtil().connectedPort]).toEqual([false, true, '/dev/ttyUSB1']);
+    expect([again.isOpen, other.isOpen, util.connectedPort]).toEqual([false, true, '/dev/ttyUSB1']);
   });
 
   it('gives no for a port that cannot be opened, with the library error text ("null" without one)', async () => {
     serial().open = () => Promise.reject(new Error('busy'));
-    expect(await new NfcUtil().connectSerial('/dev/ttyUSB0')).toBe(false);
+    expect(await util.connectSerial('/dev/ttyUSB0')).toBe(false);
     expect(logs()).toContain('COM not available: null');
-    expect(new NfcUtil().serialPortName).toBeNull();
+    expect(util.serialPortName).toBeNull();
   });
 
   it('lists no ports where the device has none', async () => {
     start('phone');
-    expect(await new NfcUtil().getAvailablePortsSerial()).toEqual([]);
+    expect(await util.getAvailablePortsSerial()).toEqual([]);
     expect(logs(LogLevel.error)).toEqual(['NfcUtil getAvailablePortsSerial ERR']);
   });
 });
@@ -116,7 +117,7 @@ describe('platform NFC', () => {
   it('starts a session after ending the serial connection; discoveries are ignored, errors logged', async () => {
     p.nfc.available = true;
     const port = await connected();
-    const nfc = new NfcUtil();
+    const nfc = util;
 
     expect(await nfc.connectSystem()).toBe(true);
     expect([port.isOpen, nfc.serialPortName, nfc.systemConnected, p.nfc.sessionActive]).toEqual([
@@ -132,18 +133,18 @@ describe('platform NFC', () => {
   });
 
   it('gives no when NFC is not available or the check fails', async () => {
-    expect(await new NfcUtil().connectSystem()).toBe(false); // desktop: no platform NFC
+    expect(await util.connectSystem()).toBe(false); // desktop: no platform NFC
     expect(logs()).toEqual(['NfcUtil. connectSystem.', 'NfcUtil. connectSystem. Not available']);
 
     p.nfc.isAvailable = () => Promise.reject(new Error('no NFC API'));
-    expect(await new NfcUtil().isAvailableSystem()).toBe(false);
+    expect(await util.isAvailableSystem()).toBe(false);
     expect(logs(LogLevel.error)).toEqual(['NfcUtil isAvailableSystem ERR']);
   });
 
   it('says once why a page without HTTPS has no platform NFC, and nothing where the browser lacks it', async () => {
     p = { ...createMemoryPlatform({ kind: 'phone' }), nfc: new WebNfc() } as never;
     setPlatform(p);
-    const nfc = new NfcUtil();
+    const nfc = util;
     expect(await nfc.isAvailableSystem()).toBe(false);
     expect(logs(LogLevel.warn)).toEqual([]);
     vi.stubGlobal('isSecureContext', false);
@@ -161,7 +162,7 @@ describe('platform NFC', () => {
   ] as const)('disconnect on a %s leaves the session flag %s', async (kind, flag, session) => {
     start(kind);
     p.nfc.available = true;
-    const nfc = new NfcUtil();
+    const nfc = util;
     await nfc.connectSystem();
     await nfc.disconnect();
     expect([nfc.systemConnected, p.nfc.sessionActive]).toEqual([flag, session]);

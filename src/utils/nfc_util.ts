@@ -28,8 +28,6 @@ export interface SerialReader {
 }
 
 export class NfcUtil {
-  private static _singleton: NfcUtil | null = null;
-
   /** Name of the connected serial port; none while no port is connected. */
   serialPortName: string | null = null;
   serialPort: SerialPortHandle | null = null;
@@ -39,17 +37,6 @@ export class NfcUtil {
   /** Chunks are handled one after the other, in the order the reader delivered them. */
   private _chunks: Promise<void> = Promise.resolve();
   private _causeTold = false;
-
-  constructor() {
-    // biome-ignore lint/correctness/noConstructorReturn: one process-wide instance, whoever constructs it
-    if (NfcUtil._singleton) return NfcUtil._singleton;
-    NfcUtil._singleton = this;
-  }
-
-  /** Test support: forget the instance (a port still open is not closed). */
-  static resetForTests(): void {
-    NfcUtil._singleton = null;
-  }
 
   /** The same as serialPortName. */
   get connectedPort(): string | null {

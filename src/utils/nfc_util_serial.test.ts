@@ -17,7 +17,11 @@ const logs = (level?: LogLevel) =>
 describe.skipIf(!canRunSerialPty)('NFC reader on a serial line', { shuffle: false }, () => {
   let pty: PtyShell;
 
+  // one reader for the file, as the app has one; the cases go on from where the one before left it
+  let nfc: NfcUtil;
+
   beforeAll(async () => {
+    nfc = new NfcUtil();
     pty = await startPtyShell();
     const memory = createMemoryPlatform();
     setPlatform({ ...memory, serial: createDesktopPlatform(pty.info, pty.fetch).serial });
@@ -31,7 +35,6 @@ describe.skipIf(!canRunSerialPty)('NFC reader on a serial line', { shuffle: fals
   });
 
   it('logs a reading and answers it with 16 zero bytes, binary card data included', async () => {
-    const nfc = new NfcUtil();
     expect(await nfc.getAvailablePortsSerial()).toContain(SERIAL_PORT);
     expect(await nfc.connectSerial(SERIAL_PORT)).toBe(true);
 
@@ -48,13 +51,11 @@ describe.skipIf(!canRunSerialPty)('NFC reader on a serial line', { shuffle: fals
   });
 
   it('refuses a port the system does not list and keeps the connection', async () => {
-    const nfc = new NfcUtil();
     expect(await nfc.connectSerial('/dev/ttyS77')).toBe(false);
     expect(nfc.serialPortName).toBe(SERIAL_PORT);
   });
 
   it('closes the port when the reader is unplugged mid-read', async () => {
-    const nfc = new NfcUtil();
     pty.send(Uint8Array.from([1, 2]));
     pty.unplug();
     await waitFor(() => (nfc.serialPortName === null ? true : undefined));

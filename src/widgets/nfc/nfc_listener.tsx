@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { NfcreadBloc, NfcreadMode } from '../../blocs/nfcread';
-import { useBloc, useBlocListener } from '../../core/bloc';
+import { useBloc, useBlocListener, useRepository } from '../../core/bloc';
 import { MyLogger } from '../../utils/my_logger';
 import { NfcUtil } from '../../utils/nfc_util';
 import { useLivesWhileMounted } from '../use_lives_while_mounted';
@@ -8,6 +8,7 @@ import { useLivesWhileMounted } from '../use_lives_while_mounted';
 /** The sales screen's NFC hook: opens nothing, and disconnects the NFC readers when the screen is left. */
 export function NfcListener() {
   const nfcread = useBloc(NfcreadBloc);
+  const nfc = useRepository(NfcUtil);
 
   // After every drawing.
   useEffect(() => {
@@ -19,7 +20,7 @@ export function NfcListener() {
 
   useLivesWhileMounted(
     () => null,
-    () => void new NfcUtil().disconnect(),
+    () => void nfc.disconnect(),
   );
   return null;
 }

@@ -16,6 +16,7 @@ import {
 
 let p: MemoryPlatform;
 let notices: string[];
+let nfcUtil: NfcUtil;
 const serial = () => p.serial as MemorySerial;
 
 function start(options: { kind?: 'desktop' | 'phone'; serialPorts?: string[]; nfc?: boolean } = {}) {
@@ -23,7 +24,7 @@ function start(options: { kind?: 'desktop' | 'phone'; serialPorts?: string[]; nf
   p.nfc.available = options.nfc ?? false;
   setPlatform(p);
   MyLogger.resetForTests();
-  NfcUtil.resetForTests();
+  nfcUtil = new NfcUtil();
   resetNotices();
   notices = [];
   listenToNotices((n) => notices.push(n.text));
@@ -32,7 +33,7 @@ function start(options: { kind?: 'desktop' | 'phone'; serialPorts?: string[]; nf
 beforeEach(() => start());
 
 async function shown(...events: SettingsNfcEvent[]): Promise<SettingsNfcBloc> {
-  const bloc = new SettingsNfcBloc();
+  const bloc = new SettingsNfcBloc(nfcUtil);
   for (const e of [new SettingsNfcCheckAvailability(), new SettingsNfcGetAvailablePorts(), ...events]) {
     bloc.add(e);
     await bloc.settled();

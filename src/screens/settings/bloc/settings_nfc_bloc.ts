@@ -1,5 +1,5 @@
 import { Bloc, type Emit } from '../../../core/bloc';
-import { NfcUtil } from '../../../utils/nfc_util';
+import type { NfcUtil } from '../../../utils/nfc_util';
 import { showNotice } from '../../../utils/notices';
 import {
   SettingsNfcCheckAvailability,
@@ -30,7 +30,7 @@ type Emitter = Emit<SettingsNfcState>;
  * outlives the page, which reads it afresh when it is shown again.
  */
 export class SettingsNfcBloc extends Bloc<SettingsNfcEvent, SettingsNfcState> {
-  constructor(private readonly _nfc: NfcReaders = new NfcUtil()) {
+  constructor(private readonly _nfc: NfcReaders) {
     super(new SettingsNfcState({ systemConnected: _nfc.systemConnected, connectedPort: _nfc.connectedPort }));
     this.on(SettingsNfcCheckAvailability, (_e, emit) => this._onCheckAvailability(emit));
     this.on(SettingsNfcGetAvailablePorts, (_e, emit) => this._onGetAvailablePorts(emit));

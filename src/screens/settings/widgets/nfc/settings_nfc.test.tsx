@@ -1,10 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { restorePages, startSettings } from '../../../../testing/settings_harness';
-import { NfcUtil } from '../../../../utils/nfc_util';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  NfcUtil.resetForTests();
 });
 afterEach(restorePages);
 
@@ -32,7 +30,7 @@ describe('NFC page', () => {
   it('the connection outlives the page; a port gone since the listing shows the notice', async () => {
     const app = await startSettings({ argument: 'nfc', serialPorts: ['/dev/ttyS0', '/dev/ttyUSB0'] });
     tap(await screen.findByRole('button', { name: portNamed('/dev/ttyS0') }));
-    await waitFor(() => expect(new NfcUtil().connectedPort).toBe('/dev/ttyS0'));
+    await waitFor(() => expect(app.root.nfc.connectedPort).toBe('/dev/ttyS0'));
     tap(screen.getByRole('button', { name: 'Themes & Layouts' }));
     await screen.findByText('Light Theme');
     tap(screen.getByRole('button', { name: 'NFC/RFID' }));
