@@ -95,9 +95,7 @@ async function browserFlows() {
   if (!/\.e2e\.ts/.test(e2eFiles) && !existsSync(join(root, 'test', 'e2e'))) return;
   const pwJson = join(results, 'e2e.json');
   rmSync(pwJson, { force: true });
-  const okE2e = await run('browser flows', bin('playwright'), ['test'], {
-    env: { E2E_START_AFTER: process.env.E2E_START_AFTER ?? '' },
-  });
+  const okE2e = await run('browser flows', bin('playwright'), ['test']);
   const p = readJson(pwJson);
   if (p?.stats) {
     totals.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
