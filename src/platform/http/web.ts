@@ -1,3 +1,4 @@
+import { Slices } from '../../utils/slices';
 import type { HttpRequest, HttpResponse, HttpService } from './index';
 import type { PassThrough } from './pass_through';
 
@@ -41,6 +42,8 @@ async function limitedText(res: Response, url: string, limit: number): Promise<s
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let size = 0;
+  // the chunks of a long answer that has arrived already are read and decoded in slices
+  const slices = new Slices();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
@@ -50,6 +53,7 @@ async function limitedText(res: Response, url: string, limit: number): Promise<s
       throw new HttpTooLargeError(url, limit);
     }
     parts.push(decoder.decode(value, { stream: true }));
+    if (slices.due) await slices.next();
   }
   parts.push(decoder.decode());
   return parts.join('');
