@@ -72,6 +72,8 @@ export async function parseJsonInSlices(
   minChars = SLICED_JSON_CHARS,
 ): Promise<unknown> {
   if (text.length < minChars) return JSON.parse(text);
+  // reading the answer has had this task already
+  await slices.next();
   let i = skipBlanks(text, 0);
   if (text.charCodeAt(i) !== OPEN_LIST) return JSON.parse(text);
   const out: unknown[] = [];
