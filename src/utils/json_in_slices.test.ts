@@ -20,6 +20,17 @@ describe('parseJsonInSlices', () => {
     expect(await parse(text)).toEqual(JSON.parse(text));
   });
 
+  it('reads the parts of an answer as they arrived, values cut anywhere', async () => {
+    const text = ' [ {"a":"x,]\\"y","b":[1,{"c":null}]}, 12345 ,"t" , true,-0.5e-3, [] ] ';
+    for (let size = 1; size <= 7; size++) {
+      const parts = Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
+        text.slice(i * size, (i + 1) * size),
+      );
+      expect(await parseJsonInSlices(parts, everyElement(), 0)).toEqual(JSON.parse(text));
+    }
+    await expect(parseJsonInSlices(['[1,', '2', ' 3]'], everyElement(), 0)).rejects.toThrow(SyntaxError);
+  });
+
   it.each([
     ['a missing comma', '[1 2]'],
     ['a trailing comma', '[1,]'],

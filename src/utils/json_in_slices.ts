@@ -61,39 +61,83 @@ function valueEnd(text: string, i: number): number {
   return -1;
 }
 
+/** The text read part after part, keeping only what is not parsed yet; the parts are never joined whole. */
+class PartsReader {
+  text = '';
+  at = 0;
+  private _next = 0;
+
+  constructor(private readonly _parts: readonly string[]) {}
+
+  get rest(): boolean {
+    return this._next < this._parts.length;
+  }
+
+  /** Adds the next part to what is left; false when there is none. */
+  more(): boolean {
+    if (!this.rest) return false;
+    this.text = this.text.slice(this.at) + this._parts[this._next++];
+    this.at = 0;
+    return true;
+  }
+
+  /** Moves past blanks, reading on where the text runs out; the code there, or NaN at the very end. */
+  peek(): number {
+    for (;;) {
+      this.at = skipBlanks(this.text, this.at);
+      if (this.at < this.text.length || !this.more()) return this.text.charCodeAt(this.at);
+    }
+  }
+
+  /** The end of the value at the current place, reading on until it is complete; -1 when the text ends first. */
+  valueEnd(): number {
+    for (;;) {
+      const end = valueEnd(this.text, this.at);
+      // a number or word at the end of a part may go on in the next one
+      if (end >= 0 && (end < this.text.length || !this.rest)) return end;
+      if (!this.more()) return end;
+    }
+  }
+}
+
 /**
- * The value of the JSON text, as JSON.parse gives it. A long text holding a list is read one element at a time,
- * with a new task whenever a slice has run its time; any text that is not a well-formed list goes to JSON.parse
- * whole, so a malformed answer fails with JSON.parse's own error.
+ * The value of the JSON text (given whole or in parts, as it arrived), as JSON.parse gives it. A long text
+ * holding a list is read one element at a time, with a new task whenever a slice has run its time; any text that
+ * is not a well-formed list goes to JSON.parse whole, so a malformed answer fails with JSON.parse's own error.
  */
 export async function parseJsonInSlices(
-  text: string,
+  source: string | readonly string[],
   slices = new Slices(),
   minChars = SLICED_JSON_CHARS,
 ): Promise<unknown> {
-  if (text.length < minChars) return JSON.parse(text);
+  const parts = typeof source === 'string' ? [source] : source;
+  const whole = () => JSON.parse(parts.join(''));
+  let length = 0;
+  for (const part of parts) length += part.length;
+  if (length < minChars) return whole();
   // reading the answer has had this task already
   await slices.next();
-  let i = skipBlanks(text, 0);
-  if (text.charCodeAt(i) !== OPEN_LIST) return JSON.parse(text);
+  const reader = new PartsReader(parts);
+  if (reader.peek() !== OPEN_LIST) return whole();
+  reader.at++;
+  if (reader.peek() === CLOSE_LIST) return whole();
   const out: unknown[] = [];
-  i = skipBlanks(text, i + 1);
-  if (text.charCodeAt(i) === CLOSE_LIST) return JSON.parse(text);
   for (;;) {
-    const end = valueEnd(text, i);
-    if (end < 0) return JSON.parse(text);
+    reader.peek();
+    const end = reader.valueEnd();
+    if (end < 0) return whole();
     try {
-      out.push(JSON.parse(text.slice(i, end)));
+      out.push(JSON.parse(reader.text.slice(reader.at, end)));
     } catch {
-      return JSON.parse(text);
+      return whole();
     }
-    i = skipBlanks(text, end);
-    const c = text.charCodeAt(i);
+    reader.at = end;
+    const c = reader.peek();
+    reader.at++;
     if (c === CLOSE_LIST) break;
-    if (c !== COMMA) return JSON.parse(text);
-    i = skipBlanks(text, i + 1);
+    if (c !== COMMA) return whole();
     if (slices.due) await slices.next();
   }
-  if (skipBlanks(text, i + 1) !== text.length) return JSON.parse(text);
+  if (!Number.isNaN(reader.peek())) return whole();
   return out;
 }

@@ -184,8 +184,9 @@ export class Network {
     if (isCloud && token !== undefined) await this._session.storeCloudToken(token);
 
     // a big answer (the programmes of a large site) is parsed in slices, so the screen keeps drawing meanwhile
-    const body = response.body;
-    const decoded: unknown = body.length < SLICED_JSON_CHARS ? JSON.parse(body) : await parseJsonInSlices(body);
+    const parts = response.bodyParts ?? [response.body];
+    const long = parts.reduce((n, part) => n + part.length, 0) >= SLICED_JSON_CHARS;
+    const decoded: unknown = long ? await parseJsonInSlices(parts) : JSON.parse(response.body);
     const message = isMap(decoded) ? decoded.message : undefined;
     if (message !== undefined && message !== null && typeof message !== 'string') {
       throw new Error(`answer ${response.status}: "message" is not a text`);
