@@ -11,10 +11,14 @@ import { MainScreenConnectionerror } from './widgets/main_screen_connectionerror
 
 // The first-run screen and the cashier login are not in the first chunk; both load while the restore runs, so
 // the one it leads to is there when it is shown.
-const loadAppstart = () => import('../appstart');
-const loadKassenbenutzerlogin = () => import('../kassenbenutzerlogin');
-const Appstart = lazyComponent(loadAppstart, (m) => m.Appstart);
-const Kassenbenutzerlogin = lazyComponent(loadKassenbenutzerlogin, (m) => m.Kassenbenutzerlogin);
+const Appstart = lazyComponent(
+  () => import('../appstart'),
+  (m) => m.Appstart,
+);
+const Kassenbenutzerlogin = lazyComponent(
+  () => import('../kassenbenutzerlogin'),
+  (m) => m.Kassenbenutzerlogin,
+);
 
 /** At most one is set; none before the first connection starts. */
 interface MainScreenFlags {
@@ -37,8 +41,8 @@ export function MainScreen() {
     MyLogger.log('_connectToServer');
     setFlags({ connecting: true, connected: false, failed: false });
     // a failed load shows when the page is drawn
-    loadAppstart().catch(() => {});
-    loadKassenbenutzerlogin().catch(() => {});
+    Appstart.preload().catch(() => {});
+    Kassenbenutzerlogin.preload().catch(() => {});
     try {
       await session.setServer(null);
       await session.setClouduser(null, cloudusers);
