@@ -127,8 +127,7 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   const appSupportDir = o.appSupportDir ?? defaultAppSupportDir();
   // what earlier versions or other tools left readable to others is tightened before anything is read
   await privateDir(appSupportDir);
-  await tightenTree(appSupportDir);
-  await tightenTree(join(workDir, LOG_FOLDER));
+  await Promise.all([tightenTree(appSupportDir), tightenTree(join(workDir, LOG_FOLDER))]);
 
   const config = new ConfigFiles(workDir);
   const logs = new LogFiles(workDir);
