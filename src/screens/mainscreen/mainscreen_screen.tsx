@@ -23,6 +23,13 @@ const KassenbenutzerloginAfterChange = lazy(() =>
   loadKassenbenutzerlogin().then((m) => ({ default: m.Kassenbenutzerlogin })),
 );
 
+/** Loads the code of both screens the restore can lead to; the start calls it before anything else. */
+export function preloadFirstScreens(): void {
+  // a failed load shows when the page is drawn
+  Appstart.preload().catch(() => {});
+  Kassenbenutzerlogin.preload().catch(() => {});
+}
+
 /** At most one is set; none before the first connection starts. */
 interface MainScreenFlags {
   connecting: boolean;
@@ -43,9 +50,7 @@ export function MainScreen() {
   const _connectToServer = useCallback(async () => {
     MyLogger.log('_connectToServer');
     setFlags({ connecting: true, connected: false, failed: false });
-    // a failed load shows when the page is drawn
-    Appstart.preload().catch(() => {});
-    Kassenbenutzerlogin.preload().catch(() => {});
+    preloadFirstScreens();
     try {
       await session.setServer(null);
       await session.setClouduser(null, cloudusers);
