@@ -167,7 +167,8 @@ export class NavigationUtil {
   /** Starts loading the named page's code, for a page the user is about to reach; nothing for one already in. */
   preload(name: RouteName): void {
     const page = this._table !== null && Object.hasOwn(this._table, name) ? this._table[name] : undefined;
-    (page as { preload?: () => void } | undefined)?.preload?.();
+    // a failed load shows when the page is drawn
+    (page as { preload?: () => Promise<void> } | undefined)?.preload?.().catch(() => {});
   }
 
   /**

@@ -1,16 +1,13 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentProps, type ComponentType, createElement, lazy, useState } from 'react';
 
-/** A component whose module loads with its first drawing, or earlier through preload. */
+/** A component whose module loads on first use; preload() loads it before. */
 // biome-ignore lint/suspicious/noExplicitAny: any component, as React's lazy takes it
-export type LazyComponent<C extends ComponentType<any>> = C & {
-  /** Starts loading the module; a component drawn once it is in draws at once, without a fallback. */
-  preload(): void;
-};
+export type LazyComponent<C extends ComponentType<any>> = C & { preload(): Promise<void> };
 
 /**
  * A component whose module loads when it is first drawn, so its code stays out of the first screen's chunk.
- * Draw it below a Suspense boundary; the module must not be imported statically anywhere else. Once the module is
- * in, the component draws directly: React holds content that appears after a fallback back by up to 300 ms.
+ * Draw it below a Suspense boundary; the module must not be imported statically anywhere else. Drawn after its
+ * module has loaded, it does not suspend: React would otherwise hold the boundary's fallback for up to 300 ms.
  */
 // biome-ignore lint/suspicious/noExplicitAny: any component, as React's lazy takes it
 export function lazyComponent<M, C extends ComponentType<any>>(
@@ -20,18 +17,25 @@ export function lazyComponent<M, C extends ComponentType<any>>(
   let loaded: C | null = null;
   let loading: Promise<C> | null = null;
   const start = (): Promise<C> => {
-    loading ??= load().then((module) => {
-      loaded = pick(module);
-      return loaded;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = pick(module);
+        return loaded;
+      },
+      (error: unknown) => {
+        // the next use tries again
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per module, at its top level
-  // biome-ignore lint/suspicious/noExplicitAny: the props of C
-  const Component = (props: any) => createElement(loaded ?? Lazy, props);
-  Component.preload = () => {
-    start().catch(() => {});
-  };
-  return Component as unknown as LazyComponent<C>;
+  // biome-ignore lint/correctness/noComponentHookFactories: one component per module, made where the module is named
+  function LazyOrLoaded(props: ComponentProps<C>) {
+    // what an instance draws stays the same for its life: a change of type would mount it anew
+    const [drawn] = useState(() => ({ type: loaded ?? Lazy }));
+    return createElement(drawn.type, props);
+  }
+  return Object.assign(LazyOrLoaded as unknown as C, { preload: () => start().then(() => {}) });
 }
