@@ -1,7 +1,10 @@
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, useEffect, useMemo } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { BelegcurrentBloc } from '../../blocs/belegcurrent';
 import { useBlocState } from '../../core/bloc';
+import type { Beleg } from '../../models/beleg';
+import type { BelegPos } from '../../models/beleg_pos';
+import type { UmsatzsteuerGruppe } from '../../models/beleg_pricing';
 import { useColorGroups } from '../../themes';
 import { useScrollController } from './scroll_controller';
 import { AKTUELLER_BELEG, BELEG_LEER, UMSATZSTEUER_ENTHALTEN } from './texts';
@@ -33,6 +36,7 @@ export function BelegCurrentScreen() {
   const panel = useMemo(() => ({ ...PANEL, backgroundColor: foreground }), [foreground]);
   const { listRef, controller } = useScrollController();
   const hasLines = (beleg?.pos.length ?? 0) > 0;
+  const umsatzsteuer = useUmsatzsteuer(beleg);
 
   // Every build with lines brings the newest line, at the end, into view.
   useEffect(() => {
@@ -40,7 +44,6 @@ export function BelegCurrentScreen() {
   });
 
   if (beleg === null) return null;
-  const umsatzsteuer = beleg.getAllUmsatzsteuer();
   return (
     <section data-testid="belegcurrent" aria-label={AKTUELLER_BELEG} style={panel}>
       <div style={HEADER}>
@@ -80,3 +83,29 @@ export function BelegCurrentScreen() {
     </section>
   );
 }
+
+/** The receipt's VAT by rate, summed again only when its lines changed in more than their comments. */
+function useUmsatzsteuer(beleg: Beleg | null): UmsatzsteuerGruppe[] {
+  const last = useRef<{ pos: readonly BelegPos[]; gruppen: UmsatzsteuerGruppe[] } | null>(null);
+  if (beleg === null) return [];
+  const c = last.current;
+  const gruppen = c !== null && sameButComments(c.pos, beleg.pos) ? c.gruppen : beleg.getAllUmsatzsteuer();
+  last.current = { pos: beleg.pos, gruppen };
+  return gruppen;
+}
+
+/** Whether the two lists hold the same lines but for their comments (a changed line is a copy). */
+export function sameButComments(a: readonly BelegPos[], b: readonly BelegPos[]): boolean {
+  return a.length === b.length && a.every((pos, i) => pos === b[i] || sameButComment(pos, b[i]));
+}
+
+function sameButComment(a: BelegPos, b: BelegPos): boolean {
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((key) => key === 'kommentar' || Object.is(x[key], y[key]) || sameList(x[key], y[key]));
+}
+
+const sameList = (x: unknown, y: unknown): boolean =>
+  Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((e, i) => Object.is(e, y[i]));
