@@ -45,7 +45,8 @@ export function BelegCurrentScreen() {
 
   if (beleg === null) return null;
   return (
-    <section data-testid="belegcurrent" aria-label={AKTUELLER_BELEG} style={panel}>
+    // biome-ignore lint/a11y/useSemanticElements: the role stays an attribute, which selectors of the page match
+    <div data-testid="belegcurrent" role="region" aria-label={AKTUELLER_BELEG} style={panel}>
       <div style={HEADER}>
         <Typography component="h2" style={TITLE}>
           {`Beleg #${beleg.quittungsnr}`}
@@ -80,7 +81,7 @@ export function BelegCurrentScreen() {
       <div style={FLEX}>
         <ActionButtonWrapper />
       </div>
-    </section>
+    </div>
   );
 }
 
