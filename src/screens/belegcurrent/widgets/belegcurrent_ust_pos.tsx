@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { isUmsatzsteuerBetrag, type UmsatzsteuerGruppe } from '../../../models/beleg_pricing';
 import { Helpers } from '../../../utils/helpers_util';
 import { toPlain } from '../../../utils/money';
@@ -11,12 +11,12 @@ export const umsatzsteuerSatz = (g: Pick<UmsatzsteuerGruppe, 'art' | 'wert'>): s
 const ROW: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
 const SATZ: CSSProperties = { minWidth: 36, textAlign: 'right', marginRight: 12 };
 
-/** One rate of the VAT summary with the VAT it holds. */
-export function BelegCurrentUSTPos({ ust }: { ust: UmsatzsteuerGruppe }) {
+/** One rate of the VAT summary with the VAT it holds; drawn again only for a new entry. */
+export const BelegCurrentUSTPos = memo(function BelegCurrentUSTPos({ ust }: { ust: UmsatzsteuerGruppe }) {
   return (
     <div style={ROW}>
       <div style={SATZ}>{umsatzsteuerSatz(ust)}</div>
       <div>{euro(ust.gesamt)}</div>
     </div>
   );
-}
+});
