@@ -11,7 +11,9 @@ export function rowKeys(lines: readonly BelegPos[]): [string, BelegPos][] {
   });
 }
 
-const LIST: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+// A layer of its own: with an overlay over the page, the rows are then not weighed one by one against the
+// layers under the overlay in every frame.
+const LIST: CSSProperties = { listStyle: 'none', margin: 0, padding: 0, willChange: 'transform' };
 
 /** The list the rows stand in, one item each. */
 export function PosList({ children }: { children: ReactNode }) {
