@@ -9,7 +9,9 @@ export function decodeSize(media: Media): { width: number; height: number } {
   return { width: capped(media.width), height: capped(media.height) };
 }
 
-const cache = new Map<string, Promise<ImageBitmap>>();
+const cache = new Map<string, Promise<string>>();
+const loaded = new Map<string, string>();
+const keyOf = (url: string, size: { width: number; height: number }) => `${url} ${size.width}x${size.height}`;
 
 // decode() decodes away from the main thread where the browser can.
 function loadElement(url: string): Promise<HTMLImageElement> {
@@ -21,22 +23,64 @@ function loadElement(url: string): Promise<HTMLImageElement> {
   );
 }
 
+/** The scaled picture as a file of its own: an image element shows it without a canvas layer per tile. */
+function toBlob(bitmap: ImageBitmap): Promise<Blob> {
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    return canvas.convertToBlob();
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob === null ? reject(new Error('image not scaled')) : resolve(blob))),
+  );
+}
+
+async function scaled(url: string, size: { width: number; height: number }): Promise<string> {
+  const img = await loadElement(url);
+  const bitmap = await createImageBitmap(img, {
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'medium',
+  });
+  let blob: Blob;
+  try {
+    blob = await toBlob(bitmap);
+  } finally {
+    bitmap.close();
+  }
+  const address = URL.createObjectURL(blob);
+  // decoded once here, so a tile that shows it draws it at once
+  const small = new Image();
+  small.src = address;
+  await small.decode().catch(() => {});
+  return address;
+}
+
 /** Whether images can be decoded to a small size here; without it tiles show the image as it is. */
 export const canDecodeSmall = (): boolean => typeof createImageBitmap === 'function';
 
 /**
- * The image at the address, decoded at the given size. The full-size picture is dropped once scaled down; a
- * failed load is forgotten, so the tile tries again when it shows next time.
+ * The address of the image at url decoded at the given size, kept for the page. The full-size picture is dropped
+ * once scaled down; a failed load is forgotten, so the tile tries again when it shows next time.
  */
-export function loadTileImage(url: string, size: { width: number; height: number }): Promise<ImageBitmap> {
-  const key = `${url} ${size.width}x${size.height}`;
+export function loadTileImage(url: string, size: { width: number; height: number }): Promise<string> {
+  const key = keyOf(url, size);
   let loading = cache.get(key);
   if (loading === undefined) {
-    loading = loadElement(url).then((img) =>
-      createImageBitmap(img, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' }),
-    );
+    loading = scaled(url, size);
     cache.set(key, loading);
-    loading.catch(() => cache.delete(key));
+    loading.then(
+      (address) => loaded.set(key, address),
+      () => cache.delete(key),
+    );
   }
   return loading;
 }
+
+/** The address of an image that loadTileImage has already scaled, or null. */
+export const loadedTileImage = (url: string, size: { width: number; height: number }): string | null =>
+  loaded.get(keyOf(url, size)) ?? null;
