@@ -1,10 +1,10 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import { common } from '@mui/material/colors';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Media } from '../../../../models/media';
 import { Imageloading } from '../../../../widgets/imageloading';
-import { canDecodeSmall, decodeSize, loadedTileImage, loadTileImage } from './tile_image';
+import { canDecodeSmall, decodeSize, loadedTileImage, loadTileImage, type TilePicture } from './tile_image';
 
 const PICTURE: React.CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 const FULL: React.CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
@@ -13,7 +13,7 @@ const ICON_BOX = { width: 46, height: 46, display: 'flex', alignItems: 'center',
 const ICON = { color: common.black } as const;
 const VEIL = { position: 'absolute', inset: 0 } as const;
 
-type Shown = 'loading' | 'failed' | { address: string };
+type Shown = 'loading' | 'failed' | TilePicture;
 
 /** A tile's article image, scaled to cover its box, with a spinner while it loads and an icon if it fails. */
 export function GridEntryImage({
@@ -30,15 +30,12 @@ export function GridEntryImage({
   const small = canDecodeSmall();
   const decoded = decodeSize(media);
   // a picture scaled before shows in the tile's first frame
-  const [shown, setShown] = useState<Shown>(() => {
-    const address = small ? loadedTileImage(url, decoded) : null;
-    return address === null ? 'loading' : { address };
-  });
+  const [shown, setShown] = useState<Shown>(() => (small && loadedTileImage(url, decoded)) || 'loading');
   useEffect(() => {
     if (!small) return;
     let live = true;
     loadTileImage(url, decodeSize(media)).then(
-      (address) => live && setShown((s) => (typeof s === 'object' && s.address === address ? s : { address })),
+      (picture) => live && setShown(picture),
       () => live && setShown('failed'),
     );
     return () => {
@@ -59,7 +56,8 @@ export function GridEntryImage({
   return (
     <Box sx={box}>
       {!small && <img src={url} alt="" style={FULL} />}
-      {small && shown !== 'loading' && (
+      {small && shown !== 'loading' && 'bitmap' in shown && <TileCanvas bitmap={shown.bitmap} />}
+      {small && shown !== 'loading' && 'address' in shown && (
         <img src={shown.address} alt="" width={decoded.width} height={decoded.height} style={PICTURE} />
       )}
       {small && shown === 'loading' && (
@@ -69,4 +67,17 @@ export function GridEntryImage({
       )}
     </Box>
   );
+}
+
+/** The decoded picture of an image the page may not keep as a file: drawn on a canvas of its size. */
+function TileCanvas({ bitmap }: { bitmap: ImageBitmap }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    if (c === null) return;
+    c.width = bitmap.width;
+    c.height = bitmap.height;
+    c.getContext('2d')?.drawImage(bitmap, 0, 0);
+  }, [bitmap]);
+  return <canvas ref={canvas} style={PICTURE} />;
 }

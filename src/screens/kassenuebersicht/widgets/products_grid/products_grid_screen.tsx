@@ -165,6 +165,17 @@ interface GridRowsProps {
   onFillerTap: () => void;
 }
 
+const SCROLLER = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  scrollbarGutter: 'stable',
+  // a layer of its own: a change beside the grid (a receipt line, a typed code) leaves the tiles' painting as it
+  // was, and the grid scrolls without painting again
+  willChange: 'transform',
+} as const;
+
 // Draws again only when its own props change, not on every new state of the grid level.
 const GridRows = memo(function GridRows({
   scroller,
@@ -256,14 +267,7 @@ const GridRows = memo(function GridRows({
   };
 
   return (
-    <Box
-      ref={scroller}
-      role="grid"
-      aria-label="Produkte"
-      onKeyDown={onKeyDown}
-      onFocus={onFocus}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarGutter: 'stable' }}
-    >
+    <Box ref={scroller} role="grid" aria-label="Produkte" onKeyDown={onKeyDown} onFocus={onFocus} sx={SCROLLER}>
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <Box

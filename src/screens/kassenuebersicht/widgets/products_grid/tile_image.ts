@@ -9,13 +9,17 @@ export function decodeSize(media: Media): { width: number; height: number } {
   return { width: capped(media.width), height: capped(media.height) };
 }
 
-const cache = new Map<string, Promise<string>>();
-const loaded = new Map<string, string>();
+/** A scaled picture: a file of its own where the image allows it, else the decoded picture for a canvas. */
+export type TilePicture = { address: string } | { bitmap: ImageBitmap };
+
+const cache = new Map<string, Promise<TilePicture>>();
+const loaded = new Map<string, TilePicture>();
 const keyOf = (url: string, size: { width: number; height: number }) => `${url} ${size.width}x${size.height}`;
 
 // decode() decodes away from the main thread where the browser can.
-function loadElement(url: string): Promise<HTMLImageElement> {
+function loadElement(url: string, cors: boolean): Promise<HTMLImageElement> {
   const img = new Image();
+  if (cors) img.crossOrigin = 'anonymous';
   img.src = url;
   return img.decode().then(
     () => img,
@@ -23,7 +27,7 @@ function loadElement(url: string): Promise<HTMLImageElement> {
   );
 }
 
-/** The scaled picture as a file of its own: an image element shows it without a canvas layer per tile. */
+/** The scaled picture as a file of its own; refused for an image of another origin that does not allow it. */
 function toBlob(bitmap: ImageBitmap): Promise<Blob> {
   if (typeof OffscreenCanvas === 'function') {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -39,48 +43,56 @@ function toBlob(bitmap: ImageBitmap): Promise<Blob> {
   );
 }
 
-async function scaled(url: string, size: { width: number; height: number }): Promise<string> {
-  const img = await loadElement(url);
+/**
+ * Shown from a file of its own, the picture is painted with the tile, where a canvas would be a layer of its own
+ * for every tile. That needs an image the page may read: its own origin's, or one whose server allows it; any
+ * other image is loaded as before and shown on a canvas.
+ */
+async function scaled(url: string, size: { width: number; height: number }): Promise<TilePicture> {
+  const readable = await loadElement(url, true).catch(() => null);
+  const img = readable ?? (await loadElement(url, false));
   const bitmap = await createImageBitmap(img, {
     resizeWidth: size.width,
     resizeHeight: size.height,
     resizeQuality: 'medium',
   });
+  if (readable === null) return { bitmap };
   let blob: Blob;
   try {
     blob = await toBlob(bitmap);
-  } finally {
-    bitmap.close();
+  } catch {
+    return { bitmap };
   }
+  bitmap.close();
   const address = URL.createObjectURL(blob);
   // decoded once here, so a tile that shows it draws it at once
   const small = new Image();
   small.src = address;
   await small.decode().catch(() => {});
-  return address;
+  return { address };
 }
 
 /** Whether images can be decoded to a small size here; without it tiles show the image as it is. */
 export const canDecodeSmall = (): boolean => typeof createImageBitmap === 'function';
 
 /**
- * The address of the image at url decoded at the given size, kept for the page. The full-size picture is dropped
- * once scaled down; a failed load is forgotten, so the tile tries again when it shows next time.
+ * The image at url decoded at the given size, kept for the page. The full-size picture is dropped once scaled
+ * down; a failed load is forgotten, so the tile tries again when it shows next time.
  */
-export function loadTileImage(url: string, size: { width: number; height: number }): Promise<string> {
+export function loadTileImage(url: string, size: { width: number; height: number }): Promise<TilePicture> {
   const key = keyOf(url, size);
   let loading = cache.get(key);
   if (loading === undefined) {
     loading = scaled(url, size);
     cache.set(key, loading);
     loading.then(
-      (address) => loaded.set(key, address),
+      (picture) => loaded.set(key, picture),
       () => cache.delete(key),
     );
   }
   return loading;
 }
 
-/** The address of an image that loadTileImage has already scaled, or null. */
-export const loadedTileImage = (url: string, size: { width: number; height: number }): string | null =>
+/** The picture of an image that loadTileImage has already scaled, or null. */
+export const loadedTileImage = (url: string, size: { width: number; height: number }): TilePicture | null =>
   loaded.get(keyOf(url, size)) ?? null;
