@@ -27,20 +27,58 @@ function loadElement(url: string, cors: boolean): Promise<HTMLImageElement> {
   );
 }
 
-/** The scaled picture as a file of its own; refused for an image of another origin that does not allow it. */
-function toBlob(bitmap: ImageBitmap): Promise<Blob> {
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-    return canvas.convertToBlob();
+/** Bytes of the file header and of the bitmap header that names the channels and their alpha. */
+const FILE_HEADER = 14;
+const INFO_HEADER = 108;
+
+/**
+ * The picture as an uncompressed 32-bit BMP with alpha, top row first: written at once, where a PNG waits for the
+ * browser's idle time, and as small as the decoded picture it replaces.
+ */
+export function bmpOf(width: number, height: number, rgba: Uint8ClampedArray): Blob {
+  const offset = FILE_HEADER + INFO_HEADER;
+  const size = offset + width * height * 4;
+  const buffer = new ArrayBuffer(size);
+  const v = new DataView(buffer);
+  v.setUint16(0, 0x4d42, true); // "BM"
+  v.setUint32(2, size, true);
+  v.setUint32(10, offset, true);
+  v.setUint32(14, INFO_HEADER, true);
+  v.setInt32(18, width, true);
+  v.setInt32(22, -height, true);
+  v.setUint16(26, 1, true);
+  v.setUint16(28, 32, true);
+  v.setUint32(30, 3, true); // bit fields
+  v.setUint32(34, width * height * 4, true);
+  v.setUint32(54, 0x00ff0000, true);
+  v.setUint32(58, 0x0000ff00, true);
+  v.setUint32(62, 0x000000ff, true);
+  v.setUint32(66, 0xff000000, true);
+  v.setUint32(70, 0x57696e20, true); // sRGB
+  const out = new Uint8Array(buffer, offset);
+  for (let i = 0; i < rgba.length; i += 4) {
+    out[i] = rgba[i + 2];
+    out[i + 1] = rgba[i + 1];
+    out[i + 2] = rgba[i];
+    out[i + 3] = rgba[i + 3];
   }
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob === null ? reject(new Error('image not scaled')) : resolve(blob))),
-  );
+  return new Blob([buffer], { type: 'image/bmp' });
+}
+
+/** The scaled picture as a file of its own; throws for an image of another origin that does not allow it. */
+function fileOf(bitmap: ImageBitmap): Blob {
+  const { width, height } = bitmap;
+  const canvas =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(width, height)
+      : Object.assign(document.createElement('canvas'), { width, height });
+  const context = canvas.getContext('2d', { willReadFrequently: true }) as
+    | OffscreenCanvasRenderingContext2D
+    | CanvasRenderingContext2D
+    | null;
+  if (context === null) throw new Error('image not scaled');
+  context.drawImage(bitmap, 0, 0);
+  return bmpOf(width, height, context.getImageData(0, 0, width, height).data);
 }
 
 /**
@@ -51,19 +89,19 @@ function toBlob(bitmap: ImageBitmap): Promise<Blob> {
 async function scaled(url: string, size: { width: number; height: number }): Promise<TilePicture> {
   const readable = await loadElement(url, true).catch(() => null);
   const img = readable ?? (await loadElement(url, false));
-  const bitmap = await createImageBitmap(img, {
+  const scaledDown = await createImageBitmap(img, {
     resizeWidth: size.width,
     resizeHeight: size.height,
     resizeQuality: 'medium',
   });
-  if (readable === null) return { bitmap };
+  if (readable === null) return { bitmap: scaledDown };
   let blob: Blob;
   try {
-    blob = await toBlob(bitmap);
+    blob = fileOf(scaledDown);
   } catch {
-    return { bitmap };
+    return { bitmap: scaledDown };
   }
-  bitmap.close();
+  scaledDown.close();
   const address = URL.createObjectURL(blob);
   // decoded once here, so a tile that shows it draws it at once
   const small = new Image();
