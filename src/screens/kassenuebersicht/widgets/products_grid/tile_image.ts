@@ -1,5 +1,6 @@
 // Article images of the tiles: loaded once per address and kept decoded at no more than 128 by 128 pixels.
 import type { Media } from '../../../../models/media';
+import { Slices } from '../../../../utils/slices';
 
 export const MAX_DECODE = 128;
 
@@ -16,6 +17,9 @@ const cache = new Map<string, Promise<TilePicture>>();
 const loaded = new Map<string, TilePicture>();
 const keyOf = (url: string, size: { width: number; height: number }) => `${url} ${size.width}x${size.height}`;
 
+/** Resolves in a task after the next frame: the tiles are drawn before their images load. */
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 // decode() decodes away from the main thread where the browser can.
 function loadElement(url: string, cors: boolean): Promise<HTMLImageElement> {
   const img = new Image();
@@ -25,6 +29,39 @@ function loadElement(url: string, cors: boolean): Promise<HTMLImageElement> {
     () => img,
     () => Promise.reject(new Error('image not loaded')),
   );
+}
+
+/** Images waiting to be scaled down, each with what to do once it is. */
+const waiting: (() => void)[] = [];
+let scaling = false;
+
+/**
+ * Scaling an image down runs on the main thread: the waiting ones are scaled after the frame that shows their
+ * tiles, as many per task as fit in a slice, so a screen full of new tiles is drawn and answers first.
+ */
+function scaledDown(img: HTMLImageElement, size: { width: number; height: number }): Promise<ImageBitmap> {
+  return new Promise((resolve, reject) => {
+    waiting.push(() => {
+      createImageBitmap(img, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' }).then(
+        resolve,
+        reject,
+      );
+    });
+    if (!scaling) {
+      scaling = true;
+      requestAnimationFrame(() => void scaleWaiting());
+    }
+  });
+}
+
+async function scaleWaiting(): Promise<void> {
+  const slices = new Slices();
+  await slices.next();
+  while (waiting.length > 0) {
+    (waiting.shift() as () => void)();
+    if (slices.due) await slices.next();
+  }
+  scaling = false;
 }
 
 /** Bytes of the file header and of the bitmap header that names the channels and their alpha. */
@@ -89,19 +126,15 @@ function fileOf(bitmap: ImageBitmap): Blob {
 async function scaled(url: string, size: { width: number; height: number }): Promise<TilePicture> {
   const readable = await loadElement(url, true).catch(() => null);
   const img = readable ?? (await loadElement(url, false));
-  const scaledDown = await createImageBitmap(img, {
-    resizeWidth: size.width,
-    resizeHeight: size.height,
-    resizeQuality: 'medium',
-  });
-  if (readable === null) return { bitmap: scaledDown };
+  const bitmap = await scaledDown(img, size);
+  if (readable === null) return { bitmap };
   let blob: Blob;
   try {
-    blob = fileOf(scaledDown);
+    blob = fileOf(bitmap);
   } catch {
-    return { bitmap: scaledDown };
+    return { bitmap };
   }
-  scaledDown.close();
+  bitmap.close();
   const address = URL.createObjectURL(blob);
   // decoded once here, so a tile that shows it draws it at once
   const small = new Image();
@@ -121,7 +154,7 @@ export function loadTileImage(url: string, size: { width: number; height: number
   const key = keyOf(url, size);
   let loading = cache.get(key);
   if (loading === undefined) {
-    loading = scaled(url, size);
+    loading = afterFrame().then(() => scaled(url, size));
     cache.set(key, loading);
     loading.then(
       (picture) => loaded.set(key, picture),
