@@ -36,10 +36,21 @@ export class VirtualDisplay {
       if (Date.now() > until) throw new Error(`Xvfb ${display} did not start`);
       await new Promise((r) => setTimeout(r, 20));
     }
-    const wm = spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } });
-    const d = new VirtualDisplay(display, [xvfb, wm]);
+    const procs: ChildProcess[] = [xvfb];
+    const d = new VirtualDisplay(display, procs);
+    // The socket can be there before the server takes connections; a window manager started too early gives up.
+    await d._until(async () => (await d.x('xprop', '-root', '-len', '0')) !== undefined);
+    const startWm = () => {
+      const wm = spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } });
+      procs.push(wm);
+      return wm;
+    };
+    let wm = startWm();
     // openbox takes the screen over once it owns the window-manager selection
-    await d._until(async () => (await d.x('xprop', '-root', '_NET_SUPPORTING_WM_CHECK')).includes('window id'));
+    await d._until(async () => {
+      if (wm.exitCode !== null || wm.signalCode !== null) wm = startWm();
+      return (await d.x('xprop', '-root', '_NET_SUPPORTING_WM_CHECK')).includes('window id');
+    });
     return d;
   }
 
