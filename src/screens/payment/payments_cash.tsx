@@ -131,8 +131,16 @@ export function PaymentsCash({ keepCustomer }: { keepCustomer: boolean }) {
 
 const useTotal = () => useBlocState(BelegcurrentBloc, (s) => s.beleg?.endpreissumme ?? ZERO);
 
-/** The change, negative while money is missing. */
-const rueckgeldOfGiven = (g: Given, total: Decimal): Decimal => (g.passend ? ZERO : rueckgeldOf(g.cents, total));
+const changes = new WeakMap<Given, { total: Decimal; rueckgeld: Decimal }>();
+
+/** The change, negative while money is missing; worked out once per amount for all the parts that show it. */
+function rueckgeldOfGiven(g: Given, total: Decimal): Decimal {
+  const known = changes.get(g);
+  if (known?.total === total) return known.rueckgeld;
+  const rueckgeld = g.passend ? ZERO : rueckgeldOf(g.cents, total);
+  changes.set(g, { total, rueckgeld });
+  return rueckgeld;
+}
 
 /** Whether money is missing; re-renders the caller only when that turns. */
 function useMissing(given: GivenMoney): boolean {
