@@ -98,12 +98,16 @@ const COIN: Size = { width: 86, height: 86 };
 const NOTE_MOBILE: Size = { width: 106, height: 59 };
 const COIN_MOBILE: Size = { width: 43, height: 43 };
 
-// A press rings the picture in the text colour. Drawn by the browser's pressed state on a button that is not
-// positioned, it paints in place: no layer of its own, no render and no animation frames while the cashier taps on.
+// A press tints the picture in the text colour, as a ripple would. The tint lies over the picture in the same grid
+// cell instead of being positioned, and the browser's pressed state draws it: it paints in place, with no layer of
+// its own, no render and no animation frames while the cashier taps on.
 const PICTURE_SX = {
+  display: 'inline-grid',
   position: 'static',
   borderRadius: '6px',
-  '&:active': { outline: '3px solid color-mix(in srgb, currentColor 30%, transparent)', outlineOffset: '-3px' },
+  '& > *, &::after': { gridArea: '1 / 1' },
+  '&::after': { content: '""', placeSelf: 'stretch', borderRadius: 'inherit' },
+  '&:active::after': { backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)' },
 } as const;
 
 /** One picture as a button; drawn once, as its note, size and handler never change. */
