@@ -121,14 +121,44 @@ async function letWindowIn(server: BridgeServer, window: AppWindow, log: ShellLo
   }
 }
 
+/** Starts the browser with its window; the keyring probe runs meanwhile, as the page reads its secrets first thing. */
+async function launchWindow(
+  o: ShellOptions,
+  appSupportDir: string,
+  secrets: SecretStore,
+  logs: LogFiles,
+  origins: ServerOrigins,
+  log: ShellLog,
+): Promise<AppWindow> {
+  secrets.prepare();
+  if (process.getuid?.() === 0) await warnRoot(log, logs);
+  const executable = o.browser ?? findBrowser(readShellSettings(appSupportDir, log).browser).path;
+  if (!executable) throw new NoBrowserError(findBrowser(readShellSettings(appSupportDir, log).browser).tried);
+  return AppWindow.launch({
+    executable,
+    profileDir: join(appSupportDir, BROWSER_PROFILE_FOLDER),
+    width: WINDOW_WIDTH,
+    height: WINDOW_HEIGHT,
+    extraArgs: o.browserArgs,
+    env: o.browserEnv,
+    devtools: o.devtools ?? readShellSettings(appSupportDir, log).devtools === true,
+    onSetupPress: () => origins.grantSetup(),
+    log,
+  });
+}
+
+/** Ends a browser started for a shell whose start then failed. */
+async function closeLaunched(launching: Promise<AppWindow> | null): Promise<void> {
+  await launching?.then((w) => w.close()).catch(() => {});
+}
+
 export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   const log = o.log ?? consoleLog;
   const workDir = o.workDir ?? process.cwd();
   const appSupportDir = o.appSupportDir ?? defaultAppSupportDir();
   // what earlier versions or other tools left readable to others is tightened before anything is read
   await privateDir(appSupportDir);
-  await tightenTree(appSupportDir);
-  await tightenTree(join(workDir, LOG_FOLDER));
+  await Promise.all([tightenTree(appSupportDir), tightenTree(join(workDir, LOG_FOLDER))]);
 
   const config = new ConfigFiles(workDir);
   const logs = new LogFiles(workDir);
@@ -136,7 +166,15 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
   const prefsFile = new PreferencesFile(join(appSupportDir, PREFERENCES_FILE), log);
   const prefs = new PreferencesService(prefsFile, secrets, log);
   const origins = new ServerOrigins(prefsFile, log, appSupportDir, { trustPage: o.trustPageSetup === true });
-  await origins.load();
+  // the browser starts first: it takes longest, and needs the server only once its window is there
+  const launching = o.browser === false ? null : launchWindow(o, appSupportDir, secrets, logs, origins, log);
+  launching?.catch(() => {});
+  try {
+    await origins.load();
+  } catch (e) {
+    await closeLaunched(launching);
+    throw e;
+  }
   const downloads = new Downloads(appSupportDir, origins);
   const share = new Share(downloads.folder, o.openFile ?? systemOpener);
   const serial = new SerialPorts(o.serialLibrary ?? loadSerialLibrary, log);
@@ -220,7 +258,12 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
     awaitWindow: o.browser !== false,
     serverImage: (address) => fetchServerImage(address, origins),
   });
-  await server.listen();
+  try {
+    await server.listen();
+  } catch (e) {
+    await closeLaunched(launching);
+    throw e;
+  }
 
   let resolveEnded!: () => void;
   const ended = new Promise<void>((r) => {
@@ -237,27 +280,9 @@ export async function startShell(o: ShellOptions = {}): Promise<Shell> {
     return stopping;
   };
 
-  if (o.browser !== false) {
-    // the keyring probe runs while the browser starts; the page reads its secrets first thing
-    secrets.prepare();
-    if (process.getuid?.() === 0) await warnRoot(log, logs);
-    const executable = o.browser ?? findBrowser(readShellSettings(appSupportDir, log).browser).path;
-    if (!executable) {
-      await server.close();
-      throw new NoBrowserError(findBrowser(readShellSettings(appSupportDir, log).browser).tried);
-    }
+  if (launching) {
     try {
-      window = await AppWindow.launch({
-        executable,
-        profileDir: join(appSupportDir, BROWSER_PROFILE_FOLDER),
-        width: WINDOW_WIDTH,
-        height: WINDOW_HEIGHT,
-        extraArgs: o.browserArgs,
-        env: o.browserEnv,
-        devtools: o.devtools ?? readShellSettings(appSupportDir, log).devtools === true,
-        onSetupPress: () => origins.grantSetup(),
-        log,
-      });
+      window = await launching;
       await letWindowIn(server, window, log);
     } catch (e) {
       await window?.close().catch(() => {});

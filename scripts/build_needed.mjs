@@ -13,23 +13,34 @@ export const BUILD_INPUTS = [
 /** Written after a build that succeeded, with the time the build started; the build itself empties dist/. */
 export const BUILD_STAMP = '.built';
 
-function newest(path) {
+function newest(path, seen) {
+  const known = seen.get(path);
+  if (known !== undefined) return known;
   const s = statSync(path, { throwIfNoEntry: false });
-  if (!s) return 0;
-  let t = s.mtimeMs;
+  let t = s ? s.mtimeMs : 0;
   // a folder's own time changes when a file in it is removed or renamed
-  if (s.isDirectory()) for (const name of readdirSync(path)) t = Math.max(t, newest(join(path, name)));
+  if (s?.isDirectory()) for (const name of readdirSync(path)) t = Math.max(t, newest(join(path, name), seen));
+  seen.set(path, t);
   return t;
 }
 
 /** What the desktop shell is bundled from: its own sources and the app code it shares. */
 export const SHELL_INPUTS = ['desktop', 'src', 'tsconfig.json', 'package.json', 'package-lock.json'];
 
-/** Whether the build in dist (its entry file `output`) is missing or older than one of its inputs. */
-export function buildNeeded(root, dist = join(root, 'dist'), inputs = BUILD_INPUTS, output = 'index.html') {
+/**
+ * Whether the build in dist (its entry file `output`) is missing or older than one of its inputs. Checks of one
+ * start can share `seen`, the times found so far, so the sources they share are looked at once.
+ */
+export function buildNeeded(
+  root,
+  dist = join(root, 'dist'),
+  inputs = BUILD_INPUTS,
+  output = 'index.html',
+  seen = new Map(),
+) {
   const stamp = statSync(join(dist, BUILD_STAMP), { throwIfNoEntry: false });
   if (!stamp || !statSync(join(dist, output), { throwIfNoEntry: false })) return true;
-  return inputs.some((p) => newest(join(root, p)) > stamp.mtimeMs);
+  return inputs.some((p) => newest(join(root, p), seen) > stamp.mtimeMs);
 }
 
 /** Marks the build as of its start, so a file saved while it ran still counts as newer. */

@@ -7,7 +7,10 @@ import { root } from './ensure.mjs';
 
 /** Builds what is out of date and gives the shell's main file; a failed build ends the process and says why. */
 export async function prepareApp() {
-  if (buildNeeded(root)) {
+  // the sources both builds share are looked at once, unless a build ran in between (a file saved meanwhile counts)
+  let seen = new Map();
+  if (buildNeeded(root, undefined, undefined, undefined, seen)) {
+    seen = new Map();
     const started = new Date();
     const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
       cwd: root,
@@ -23,7 +26,7 @@ export async function prepareApp() {
   // directory another account could make first). It sits one folder below the root, as desktop/main.ts does, so
   // its paths to the UI hold.
   const shellDir = join(root, 'dist-shell');
-  if (buildNeeded(root, shellDir, SHELL_INPUTS, 'main.js')) {
+  if (buildNeeded(root, shellDir, SHELL_INPUTS, 'main.js', seen)) {
     const started = new Date();
     try {
       const { build } = await import('vite');

@@ -2,7 +2,7 @@
 // browser flows, side by side.
 // Ends with one summary line over every runner: "N passed, N failed[, N skipped]".
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDebian, ensureNpm, root } from './ensure.mjs';
@@ -95,7 +95,7 @@ async function browserFlows() {
   if (!/\.e2e\.ts/.test(e2eFiles) && !existsSync(join(root, 'test', 'e2e'))) return;
   const pwJson = join(results, 'e2e.json');
   rmSync(pwJson, { force: true });
-  const okE2e = await run('browser flows', bin('playwright'), ['test'], { env: { E2E_START_AFTER: unitsDone } });
+  const okE2e = await run('browser flows', bin('playwright'), ['test']);
   const p = readJson(pwJson);
   if (p?.stats) {
     totals.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
@@ -105,11 +105,8 @@ async function browserFlows() {
   } else if (!okE2e) totals.failed += 1;
 }
 
-// The flows take longest: their build starts at once, beside everything that needs no browser; the flows
-// themselves wait for the unit tests, since the two side by side overload the machine (a display start timed out,
-// a whole day stalled).
-const unitsDone = join(results, 'unit-tests-done');
-rmSync(unitsDone, { force: true });
+// The flows take longest: they start at once, beside everything that needs no browser (E2E_START_AFTER=<file>
+// makes them wait until that file exists).
 await Promise.all([
   browserFlows(),
   run('build', bin('vite'), ['build', '--logLevel', 'warn']).then((ok) => {
@@ -118,7 +115,7 @@ await Promise.all([
   check('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
   check('lint', bin('biome'), ['check', '.']),
   check('layer rules', process.execPath, [join(root, 'scripts', 'layer_rules.mjs')]),
-  unitTests().finally(() => writeFileSync(unitsDone, '')),
+  unitTests(),
 ]);
 
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';

@@ -11,6 +11,7 @@ import { LogLevel } from './constants/logger_constants';
 import { Bloc } from './core/bloc';
 import { isDesktop, isPhone, platform } from './platform';
 import { initPlatform } from './platform/select';
+import { preloadFirstScreens } from './screens/mainscreen';
 import type { WindowOptions } from './platform/window';
 import { settings } from './settings';
 import { Fileconfig } from './utils/fileconfig';
@@ -64,6 +65,8 @@ export async function start(runApp: () => void): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  // the first screen's code loads while the platform and the start steps run
+  preloadFirstScreens();
   const chosen = await initPlatform();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

@@ -127,12 +127,16 @@ export class AppWindow {
           throw new Error(`browser ended at start (${code}): ${tail.trim().split('\n').slice(-3).join(' | ')}`);
         }),
       ]);
-      const { windowId } = (await cdp.send('Browser.getWindowForTarget', { targetId })) as { windowId: number };
-      const { sessionId } = (await cdp.send('Target.attachToTarget', { targetId, flatten: true })) as {
-        sessionId: string;
-      };
-      await reloadCrashedPage(cdp, sessionId, o.log);
-      if (o.onSetupPress) await watchSetupPresses(cdp, sessionId, o.onSetupPress);
+      // each step is sent without waiting for the one before: the browser, still starting, answers slowly, and it
+      // carries out a session's commands in the order they were sent
+      const [{ windowId }, { sessionId }] = (await Promise.all([
+        cdp.send('Browser.getWindowForTarget', { targetId }),
+        cdp.send('Target.attachToTarget', { targetId, flatten: true }),
+      ])) as [{ windowId: number }, { sessionId: string }];
+      await Promise.all([
+        reloadCrashedPage(cdp, sessionId, o.log),
+        o.onSetupPress && watchSetupPresses(cdp, sessionId, o.onSetupPress),
+      ]);
       const win = new AppWindow(child, cdp, targetId, windowId, sessionId, exited);
       await win.prepare(o.width, o.height);
       return win;

@@ -31,7 +31,10 @@ export async function watchSetupPresses(cdp: CdpConnection, sessionId: string, o
   cdp.on('Runtime.bindingCalled', (p, from) => {
     if (from === sessionId && p.name === BINDING) onPress();
   });
-  await cdp.send('Runtime.enable', {}, sessionId);
-  await cdp.send('Runtime.addBinding', { name: BINDING, executionContextName: WORLD }, sessionId);
-  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCHER, worldName: WORLD }, sessionId);
+  // sent one after the other without waiting: the session carries them out in this order
+  await Promise.all([
+    cdp.send('Runtime.enable', {}, sessionId),
+    cdp.send('Runtime.addBinding', { name: BINDING, executionContextName: WORLD }, sessionId),
+    cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCHER, worldName: WORLD }, sessionId),
+  ]);
 }

@@ -29,7 +29,9 @@ export async function tightenTree(root: string): Promise<void> {
     }
     if (s.isDirectory()) {
       if ((s.mode & 0o777) !== PRIVATE_DIR) await chmod(path, PRIVATE_DIR);
-      for (const name of await readdir(path).catch(() => [] as string[])) await walk(join(path, name));
+      // side by side: a browser profile holds hundreds of files, and the start waits for this
+      const names = await readdir(path).catch(() => [] as string[]);
+      await Promise.all(names.map((name) => walk(join(path, name))));
     } else if (s.isFile() && (s.mode & 0o777 & ~PRIVATE_FILE) !== 0) {
       // group and others lose every right; the user keeps read and write
       await chmod(path, s.mode & PRIVATE_FILE);

@@ -1,6 +1,5 @@
 // The OS keyring: one entry per secret key (Secret Service, Keychain, Credential Manager).
 import { execFile } from 'node:child_process';
-import { AsyncEntry } from '@napi-rs/keyring';
 
 /** What the secure store needs of a keyring; the OS keyring in the product, a fake in tests. */
 export interface KeyringBackend {
@@ -15,7 +14,11 @@ export const KEYRING_SERVICE = 'velmora_kasse';
 
 // On Linux only the Secret Service: the library would otherwise fall back to the kernel keyring, which forgets
 // everything at logout, instead of failing.
-const entry = (key: string) => new AsyncEntry(KEYRING_SERVICE, key, { linux: { store: 'secret-service' } });
+// The native library loads with the first keyring call, not with the shell: the start does not wait for it.
+async function entry(key: string) {
+  const { AsyncEntry } = await import('@napi-rs/keyring');
+  return new AsyncEntry(KEYRING_SERVICE, key, { linux: { store: 'secret-service' } });
+}
 
 function dbusSend(args: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -53,10 +56,10 @@ export async function secretServiceUnasked(send = dbusSend): Promise<void> {
 }
 
 export const osKeyring: KeyringBackend = {
-  get: (key) => entry(key).getPassword(),
-  set: (key, value) => entry(key).setPassword(value),
+  get: async (key) => (await entry(key)).getPassword(),
+  set: async (key, value) => (await entry(key)).setPassword(value),
   delete: async (key) => {
-    await entry(key).deletePassword();
+    await (await entry(key)).deletePassword();
   },
   checkUnasked: () => (process.platform === 'linux' ? secretServiceUnasked() : Promise.resolve()),
 };

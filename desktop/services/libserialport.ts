@@ -1,5 +1,6 @@
 // libserialport through koffi: the few calls the shell uses.
-import koffi, { type LibraryHandle } from 'koffi';
+import { createRequire } from 'node:module';
+import type { LibraryHandle } from 'koffi';
 
 const LIBRARY_NAMES: Record<string, string[]> = {
   linux: ['libserialport.so.0', 'libserialport.so'],
@@ -27,6 +28,8 @@ export interface SerialLibrary {
 }
 
 export function loadSerialLibrary(): SerialLibrary {
+  // the native library loads with the first serial call, not with the shell
+  const koffi: typeof import('koffi') = createRequire(import.meta.url)('koffi');
   let lib: LibraryHandle | null = null;
   let failure: unknown = null;
   for (const name of LIBRARY_NAMES[process.platform] ?? LIBRARY_NAMES.linux) {

@@ -52,7 +52,8 @@ export class VirtualDisplay {
     return r.stdout;
   }
 
-  private async _until<T>(probe: () => Promise<T | undefined | false>, ms = 10_000): Promise<T> {
+  // 30 s: beside a full test run a browser window can take many seconds to show.
+  private async _until<T>(probe: () => Promise<T | undefined | false>, ms = 30_000): Promise<T> {
     const until = Date.now() + ms;
     for (;;) {
       try {

@@ -95,7 +95,40 @@ export interface Programm extends Fields<typeof FIELDS> {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: readRecord fills every field of FIELDS
 export class Programm {
   static readonly fields = FIELDS;
-  private constructor() {}
+
+  // Every field is first set here by name, so all programmes share one shape; filled in by key alone, a record
+  // of this many fields is kept by the engine as a slow dictionary, and every read of a field pays for it.
+  private constructor() {
+    const unset = undefined as never;
+    this.id = unset;
+    this.kategorie = unset;
+    this.rabatte = unset;
+    this.unterprogramme = unset;
+    this.verkaufbar = unset;
+    this.name = unset;
+    this.displayname = unset;
+    this.displayname_kasse = unset;
+    this.displaycolor_kasse = unset;
+    this.displaycolorfont_kasse = unset;
+    this.preis = unset;
+    this.handeingabe_erlaubt = unset;
+    this.istWaschProgramm = unset;
+    this.barcode = unset;
+    this.kassenabschluss_anzeige = unset;
+    this.kategorien = unset;
+    this.sort = unset;
+    this.art = unset;
+    this.handeingabe = unset;
+    this.ist_steuerungskategorie = unset;
+    this.preis_kundenrabatt = unset;
+    this.umsatzsteuer = unset;
+    this.ladebetrag_min = unset;
+    this.ladebetrag_max = unset;
+    this.standardprogramm_aufladung = unset;
+    this.kunde_benoetigt = unset;
+    this.kommando = unset;
+    this.articleimage = unset;
+  }
 
   static fromMap(map: RecordMap): Programm {
     return readRecord(new Programm(), map, FIELDS, 'Programm');

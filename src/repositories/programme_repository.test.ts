@@ -103,6 +103,26 @@ describe('fetch', () => {
     ]);
   });
 
+  it('builds a long list in slices, in order, and says once that levels were left out', async () => {
+    env.chooseSeededRegister();
+    const flat = Array.from({ length: 30 }, (_, i) => ({ _id: `f${i}` }));
+    answer([chain(20), ...flat, chain(20), 'text', ...flat.map((p) => ({ _id: `${p._id}b` }))]);
+    // every element runs past its slice
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 20));
+    let list: Programm[];
+    try {
+      list = await repo().fetch();
+    } finally {
+      now.mockRestore();
+    }
+    expect(list.map((p) => p.id)).toEqual(['p1', ...flat.map((p) => p._id), 'p1', ...flat.map((p) => `${p._id}b`)]);
+    expect(depthOf(list[31])).toBe(MAX_PROGRAMM_DEPTH);
+    expect(env.logs(LogLevel.error)).toEqual([
+      `ProgrammeRepository: programmes nested deeper than ${MAX_PROGRAMM_DEPTH} levels left out`,
+    ]);
+  });
+
   it('logs a sub-programme that cannot be built once, not at every level above it', async () => {
     env.chooseSeededRegister();
     answer([chain(4, { preis: 'zwölf' })]);

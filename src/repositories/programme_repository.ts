@@ -10,6 +10,7 @@ import { toError } from '../utils/errors';
 import { toPlain } from '../utils/money';
 import { MyLogger } from '../utils/my_logger';
 import { redactError } from '../utils/redact';
+import { Slices } from '../utils/slices';
 import {
   AnswerFormatError,
   asMap,
@@ -112,6 +113,13 @@ function asListLike(raw: unknown): unknown[] {
  */
 export const MAX_PROGRAMM_DEPTH = 8;
 
+function reportCut(cut: boolean): void {
+  if (!cut) return;
+  MyLogger.log(`ProgrammeRepository: programmes nested deeper than ${MAX_PROGRAMM_DEPTH} levels left out`, {
+    level: LogLevel.error,
+  });
+}
+
 /** A record that could not be built, logged where it failed; the levels above hand it on as it is. */
 class ProgrammParseError extends Error {}
 
@@ -121,10 +129,11 @@ export class ProgrammeRepository extends Repository {
   private _open = 0;
   private _cut = false;
 
+  /** The site's programmes; a long list is built in slices, with a new task between them. */
   fetch(): Promise<Programm[]> {
-    return guard('ProgrammeRepository fetch ERR', 'error fetching programme', async () => [
-      ...this.createProgrammList(await this._nw.request('post', 'programme/get', {})),
-    ]);
+    return guard('ProgrammeRepository fetch ERR', 'error fetching programme', async () =>
+      this._listInSlices(await this._nw.request('post', 'programme/get', {})),
+    );
   }
 
   /** Programme records of an answer; text elements are skipped, any other non-programme fails. */
@@ -143,19 +152,21 @@ export class ProgrammeRepository extends Repository {
     });
   }
 
-  /** Runs one step of a conversion; the outermost says once when levels beyond the limit were left out. */
-  private _converting<T>(step: () => T): T {
+  /**
+   * Runs one step of a conversion; the outermost hands on whether levels beyond the limit were left out, by
+   * default saying so once.
+   */
+  private _converting<T>(step: () => T, cut: (cut: boolean) => void = reportCut): T {
     if (this._open === 0) this._cut = false;
     this._open++;
     try {
       return step();
     } finally {
       this._open--;
-      if (this._open === 0 && this._cut) {
+      if (this._open === 0) {
+        const wasCut = this._cut;
         this._cut = false;
-        MyLogger.log(`ProgrammeRepository: programmes nested deeper than ${MAX_PROGRAMM_DEPTH} levels left out`, {
-          level: LogLevel.error,
-        });
+        cut(wasCut);
       }
     }
   }
@@ -168,17 +179,49 @@ export class ProgrammeRepository extends Repository {
   }
 
   private _list(answer: unknown): Programm[] {
+    const elements = this._elements(answer);
+    const out: Programm[] = [];
+    for (const element of elements) this._element(element, out);
+    return out;
+  }
+
+  /**
+   * The same as createProgrammList, in slices: each slice is one synchronous conversion, so none stays open
+   * across the tasks between them, and levels left out are said once for the whole list.
+   */
+  private async _listInSlices(answer: unknown): Promise<Programm[]> {
+    const elements = this._elements(answer);
+    const out: Programm[] = [];
+    const slices = new Slices();
+    let cut = false;
+    const noteCut = (c: boolean) => {
+      cut ||= c;
+    };
+    let i = 0;
+    while (i < elements.length) {
+      this._converting(() => {
+        do this._element(elements[i++], out);
+        while (i < elements.length && !slices.due);
+      }, noteCut);
+      if (i < elements.length) await slices.next();
+    }
+    reportCut(cut);
+    return out;
+  }
+
+  /** The elements of a programme list answer, counted in the log. */
+  private _elements(answer: unknown): unknown[] {
     if (answer === null || answer === undefined) return [];
     const elements = asListLike(answer);
-    if (elements.length === 0) return [];
-    console.log(`createProgrammList. count: ${elements.length}`);
-    const out: Programm[] = [];
-    for (const element of elements) {
-      if (isAnswerMap(element) && element._id != null) out.push(this.createProgrammModel(element));
-      else if (typeof element === 'string') console.log(`createProgrammList. SKIP. ${element}`);
-      else throw new AnswerFormatError('programme element is not a programme record');
-    }
-    return out;
+    if (elements.length > 0) console.log(`createProgrammList. count: ${elements.length}`);
+    return elements;
+  }
+
+  /** Adds the element's programme to out; text elements are skipped, any other non-programme fails. */
+  private _element(element: unknown, out: Programm[]): void {
+    if (isAnswerMap(element) && element._id != null) out.push(this.createProgrammModel(element));
+    else if (typeof element === 'string') console.log(`createProgrammList. SKIP. ${element}`);
+    else throw new AnswerFormatError('programme element is not a programme record');
   }
 
   private _model(record: unknown): Programm {

@@ -164,6 +164,13 @@ export class NavigationUtil {
     this._leaving = [];
   }
 
+  /** Starts loading the named page's code, for a page the user is about to reach; nothing for one already in. */
+  preload(name: RouteName): void {
+    const page = this._table !== null && Object.hasOwn(this._table, name) ? this._table[name] : undefined;
+    // a failed load shows when the page is drawn
+    (page as { preload?: () => Promise<void> } | undefined)?.preload?.().catch(() => {});
+  }
+
   /**
    * Shows the named page: on top, or in place of the top route with replace; popToRoot first closes everything
    * above the first route. Resolves when the page closes; null when there is no navigator or no such route.

@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { settings } from '../settings';
 import { type DownloadedFile, fetchExternalFile } from './download_util';
+import { parseJsonInSlices, SLICED_JSON_CHARS } from './json_in_slices';
 import { MyLogger } from './my_logger';
 import { showNotice } from './notices';
 import { redactError, redactPath, redactText } from './redact';
@@ -182,7 +183,10 @@ export class Network {
     const token = response.headers.authorization;
     if (isCloud && token !== undefined) await this._session.storeCloudToken(token);
 
-    const decoded: unknown = JSON.parse(response.body);
+    // a big answer (the programmes of a large site) is parsed in slices, so the screen keeps drawing meanwhile
+    const parts = response.bodyParts ?? [response.body];
+    const long = parts.reduce((n, part) => n + part.length, 0) >= SLICED_JSON_CHARS;
+    const decoded: unknown = long ? await parseJsonInSlices(parts) : JSON.parse(response.body);
     const message = isMap(decoded) ? decoded.message : undefined;
     if (message !== undefined && message !== null && typeof message !== 'string') {
       throw new Error(`answer ${response.status}: "message" is not a text`);

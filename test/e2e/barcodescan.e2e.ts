@@ -8,6 +8,7 @@ import { CODE_WITH_SLASH, EAN13_PROGRAMM } from '../cashserver/fixtures/site';
 import { launchWithCamera } from './support/fake_camera';
 import { kasseProbe, serveFolder, setUpBuild } from './support/kasse_build';
 import { paintSettled } from './support/settle';
+import { scan } from './support/shell_flows';
 
 type Probe = typeof import('./support/kasse_probe');
 
@@ -61,13 +62,11 @@ test.describe('desktop shell: hardware scanner', () => {
     await showControls(page);
     await expect(page.getByRole('button', { name: 'Barcode scannen' })).toHaveCount(0);
 
-    await page.keyboard.type(EAN13_PROGRAMM, { delay: 5 });
-    await page.keyboard.press('Enter');
+    await scan(page, EAN13_PROGRAMM, 5);
     await expect(results(page)).toHaveText([`${EAN13_PROGRAMM} → produkt`]);
     expect(lookups().map((r) => r.path)).toEqual([`barcode/${EAN13_PROGRAMM}`]);
 
-    await page.keyboard.type(CODE_WITH_SLASH, { delay: 5 });
-    await page.keyboard.press('Enter');
+    await scan(page, CODE_WITH_SLASH, 5);
     await expect(results(page)).toHaveCount(2);
     await expect(results(page).last()).toHaveText(`${CODE_WITH_SLASH} → gutschein`);
     expect(lookups().map((r) => r.url)).toEqual([
@@ -76,8 +75,7 @@ test.describe('desktop shell: hardware scanner', () => {
     ]);
 
     await page.getByLabel('Passwort').click();
-    await page.keyboard.type('4006381333931', { delay: 5 });
-    await page.keyboard.press('Enter');
+    await scan(page, '4006381333931', 5);
     await page.waitForTimeout(500);
     expect(lookups()).toHaveLength(2);
 
@@ -105,11 +103,9 @@ test.describe('desktop shell: hardware scanner', () => {
       errorMessage: 'kaputt',
       times: 1,
     });
-    await page.keyboard.type(EAN13_PROGRAMM, { delay: 5 });
-    await page.keyboard.press('Enter');
+    await scan(page, EAN13_PROGRAMM, 5);
     await expect(page.getByTestId('scan-status')).toHaveText('fetchError');
-    await page.keyboard.type(EAN13_PROGRAMM, { delay: 5 });
-    await page.keyboard.press('Enter');
+    await scan(page, EAN13_PROGRAMM, 5);
     await expect(results(page)).toHaveText([`${EAN13_PROGRAMM} → produkt`]);
     expect(lookups()).toHaveLength(2);
   });

@@ -140,7 +140,8 @@ test.describe('preloading', () => {
           return;
         }
         await expect(page.getByText(`Fehler bei Laden von ${LABELS[i]}`)).toBeVisible();
-        expect(sorted(paths())).toEqual(sorted(CHAIN.slice(0, Math.max(i + 1, 5))));
+        // the five loads go out together; a quick failure can be shown before the server has seen all of them
+        await expect.poll(() => sorted(paths())).toEqual(sorted(CHAIN.slice(0, Math.max(i + 1, 5))));
         if (fault !== 'a 500' || i !== 2) return;
         // after the failed categories the retry starts again at the programmes
         await page.getByRole('button', { name: 'Erneut versuchen' }).click();

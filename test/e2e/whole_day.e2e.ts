@@ -10,7 +10,7 @@ import { wholeDaySeed } from '../cashserver/fixtures/whole_day';
 import type { Druck } from '../cashserver/routes/kassenabschluesse';
 import { startsOf } from '../cashserver/routes/kundendisplay';
 import { setUpBuild } from './support/kasse_build';
-import { logFiles, openApp, pick, preference, routeNames, scanKeys, startFlowShell } from './support/shell_flows';
+import { logFiles, openApp, pick, preference, routeNames, scan, startFlowShell } from './support/shell_flows';
 
 const SEEDS = (process.env.DAY_SEEDS ?? '7')
   .split(',')
@@ -45,6 +45,35 @@ for (const seed of SEEDS) {
     test.setTimeout(240_000);
     await runDay(page, true, seed);
   });
+}
+
+// The page's clock once the test installs it: running at the real pace, or held while a countdown is read.
+let pageClock: 'real' | 'running' | 'held' = 'real';
+
+/** Stops the page's clock a moment ahead of where it is. */
+async function holdClock(page: Page) {
+  for (let ahead = 100; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      return await page.clock.pauseAt(now + ahead);
+    } catch (e) {
+      // the clock ran past that moment before it was asked to stop
+      if (ahead > 10_000) throw e;
+    }
+  }
+}
+
+/**
+ * A scanned code. On the test's clock the page stamps key-downs by that clock when it handles them, so the clock
+ * stands still for the burst, as the strokes of a real scanner come in one moment whatever the page is busy with.
+ */
+async function scanKeys(page: Page, code: string) {
+  if (pageClock === 'real') return scan(page, code);
+  if (pageClock === 'running') await holdClock(page);
+  await scan(page, code);
+  // the scanner reads its keys one turn later
+  await page.clock.runFor(1);
+  if (pageClock === 'running') await page.clock.resume();
 }
 
 // What the cashier sees.
@@ -242,6 +271,7 @@ const click = (locator: Locator) => () => locator.click({ timeout: faulty ? 3000
 
 async function runDay(page: Page, withFaults: boolean, seed = 0) {
   faulty = withFaults;
+  pageClock = 'real';
   if (faulty) env.cash.randomFaults({ seed, rate: 0.1, exclude: ['kundendisplay/get'] });
   await openApp(page, shell);
 
@@ -299,6 +329,7 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
 
   // From here the page's clock is the test's, so the day's pauses and countdowns pass at once.
   await page.clock.install();
+  pageClock = 'running';
 
   // The first sale: a wash programme with a sub-programme and an extra by tile, a product by the code pad, one
   // by scan; paid in cash with two notes.
@@ -355,10 +386,18 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
 
   // A customer card with a standard programme: the countdown runs out and the card is debited.
   const standard = page.getByTestId('StandardprogrammScreen');
+  // Without faults the clock stands still until the countdown has been read at its start. With faults it runs:
+  // closing a notice waits for its closing animation.
+  if (!faulty) {
+    await holdClock(page);
+    pageClock = 'held';
+  }
   await scanCard(page, 'KARTE-2010', standard);
   await expect(standard).toContainText('Guthaben nach Abbuchung:11,50 Punkte');
   await expect(page.getByTestId('StandardprogrammAutostart')).toContainText('10 Sekunden');
   await page.clock.runFor(11_000);
+  if (!faulty) await page.clock.resume();
+  pageClock = 'running';
   await clearPanel(page);
   expect(bodies('kundenkarten/buchen/kartennr/KARTE-2010')).toEqual([{ betrag: '-8.5' }]);
   expect(karte('KARTE-2010')).toMatchObject({ kontostand: '11.5' });
@@ -374,8 +413,10 @@ async function runDay(page: Page, withFaults: boolean, seed = 0) {
   await tap(top(page), ['2', '5', '0', '0']);
   await top(page).getByRole('button', { name: 'Wert übernehmen' }).click();
   await expect(topUp.getByText('26,88 Punkte')).toBeVisible();
-  await topUp.getByTestId('KundenkarteAufladen_continue_raisedButton').click();
-  await payment(page).getByRole('button', { name: 'Bar', exact: true }).click();
+  // A receipt number that could not be drawn leaves the top-up open to be sent again.
+  const cash = payment(page).getByRole('button', { name: 'Bar', exact: true });
+  await step(page, click(topUp.getByTestId('KundenkarteAufladen_continue_raisedButton')), visible(cash));
+  await cash.click();
   await pay(page);
   // A stored receipt whose booking failed is booked again from its notice.
   await step(page, bookAgain(page), (timeout) => expect(overlays(page)).toHaveCount(0, { timeout }));

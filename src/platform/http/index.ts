@@ -13,6 +13,8 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: string;
+  /** The body in the parts it arrived in, where the transport keeps them; body is their join. */
+  bodyParts?: readonly string[];
 }
 
 export interface HttpService {

@@ -70,6 +70,12 @@ describe('WebHttp', () => {
     expect(JSON.parse(get.body)).toMatchObject({ method: 'GET', body: '' });
   });
 
+  it('keeps the parts of the body it read, and hands the body on as JSON once', async () => {
+    const res = await http.request({ method: 'POST', url: `${base}/echo`, headers: {}, body: 'x', timeoutMs: 5000 });
+    expect(res.bodyParts?.join('')).toBe(res.body);
+    expect(Object.keys(JSON.parse(JSON.stringify(res))).sort()).toEqual(['body', 'headers', 'status']);
+  });
+
   it('counts the body against the time limit', async () => {
     const started = Date.now();
     await expect(

@@ -1,3 +1,4 @@
+import { Slices } from '../../utils/slices';
 import type { HttpRequest, HttpResponse, HttpService } from './index';
 import type { PassThrough } from './pass_through';
 
@@ -29,10 +30,13 @@ export class HttpTooLargeError extends Error {
   }
 }
 
-/** The body as text, read no further than the limit. */
-async function limitedText(res: Response, url: string, limit: number): Promise<string> {
+/** How much of the body is decoded at once. */
+const DECODED_BYTES = 256 * 1024;
+
+/** The body as text in the parts it arrived in, read no further than the limit. */
+async function limitedText(res: Response, url: string, limit: number): Promise<string[]> {
   const declared = Number(res.headers.get('content-length'));
-  if (res.body === null) return '';
+  if (res.body === null) return [];
   const reader = res.body.getReader();
   if (declared > limit) {
     await reader.cancel().catch(() => {});
@@ -41,6 +45,8 @@ async function limitedText(res: Response, url: string, limit: number): Promise<s
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let size = 0;
+  // the chunks of a long answer that has arrived already are read and decoded in slices
+  const slices = new Slices();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
@@ -49,10 +55,31 @@ async function limitedText(res: Response, url: string, limit: number): Promise<s
       await reader.cancel().catch(() => {});
       throw new HttpTooLargeError(url, limit);
     }
-    parts.push(decoder.decode(value, { stream: true }));
+    // a chunk can be megabytes when the answer was quicker than the page: decoded a piece at a time
+    for (let at = 0; at < value.byteLength; at += DECODED_BYTES) {
+      parts.push(decoder.decode(value.subarray(at, at + DECODED_BYTES), { stream: true }));
+      if (slices.due) await slices.next();
+    }
   }
   parts.push(decoder.decode());
-  return parts.join('');
+  return parts;
+}
+
+/**
+ * An answer whose body is joined only when asked for: a big one is parsed from its parts. The parts stay out of
+ * the answer's enumerable fields, so one handed on as JSON (the desktop shell's) carries its body once.
+ */
+function answer(status: number, headers: Record<string, string>, parts: readonly string[]): HttpResponse {
+  let body: string | null = null;
+  const response = {
+    status,
+    headers,
+    get body() {
+      body ??= parts.join('');
+      return body;
+    },
+  };
+  return Object.defineProperty(response, 'bodyParts', { value: parts, enumerable: false });
 }
 
 /** HTTP through fetch; the time limit covers the complete answer including its body, whose size is limited. */
@@ -83,12 +110,12 @@ export class WebHttp implements HttpService {
         credentials: 'omit',
         redirect: this._redirect,
       });
-      const body = await limitedText(res, req.url, MAX_ANSWER_BYTES);
+      const parts = await limitedText(res, req.url, MAX_ANSWER_BYTES);
       const headers: Record<string, string> = {};
       res.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      return { status: res.status, headers, body };
+      return answer(res.status, headers, parts);
     } catch (e) {
       if (timedOut) throw new HttpTimeoutError(req.url, req.timeoutMs);
       throw e;

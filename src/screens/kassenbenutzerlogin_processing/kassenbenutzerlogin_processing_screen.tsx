@@ -77,6 +77,8 @@ function ProcessingBody() {
   const hasSession = useBlocState(KassenbenutzerloginProcessingBloc, (s) => s.kassenabschluss !== null);
   useEffect(() => {
     if (bloc.state.status === Status.initial) bloc.add(new KassenbenutzerloginProcessingFetch());
+    // the sales screen, where the session leads, loads while the cashier decides
+    NavigationUtil.instance.preload(Routes.kassenuebersicht);
   }, [bloc]);
   if (status === Status.initial || status === Status.fetching) {
     return (

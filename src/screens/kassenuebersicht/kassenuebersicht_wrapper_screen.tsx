@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { AnlageneinstellungenBloc } from '../../blocs/anlageneinstellungen';
 import { BelegcurrentBloc } from '../../blocs/belegcurrent';
 import { KassenbenutzerBloc } from '../../blocs/kassenbenutzer';
@@ -13,6 +13,7 @@ import { KassenuebersichtStatusPreloadChange } from './bloc/kassenuebersicht_eve
 import { Status, StatusPreload } from './bloc/kassenuebersicht_state';
 import { KassenuebersichtScreen } from './kassenuebersicht_screen';
 import { KassenuebersichtPreloadingScreen } from './view/kassenuebersicht_preloading_screen';
+import { usePreferences } from './widgets/use_preferences';
 
 /** The page of "/kassenuebersicht": a new preloading on every entry, then the sales screen. */
 export function KassenuebersichtWrapperScreen() {
@@ -39,11 +40,18 @@ export function KassenuebersichtWrapperScreen() {
 function KassenuebersichtPage() {
   const bloc = useBloc(KassenuebersichtBloc);
   const ready = useBlocState(KassenuebersichtBloc, (s) => s.status === Status.ready);
+  // The sales screen's preferences arrive during the preloading, so its first drawing is the whole screen.
+  usePreferences();
   // Once per mount; the holder runs one chain at a time, so a second mount starts nothing twice.
   useEffect(() => bloc.add(new KassenuebersichtStatusPreloadChange(StatusPreload.initial)), [bloc]);
+  // The sales screen is drawn as a transition: React builds it in slices while the preloading screen stays.
+  const [shown, setShown] = useState(ready);
+  useEffect(() => {
+    if (ready) startTransition(() => setShown(true));
+  }, [ready]);
   return (
     <PageScaffold drawer header={<SalesHeaderSlot />}>
-      {ready ? <KassenuebersichtScreen /> : <KassenuebersichtPreloadingScreen />}
+      {shown ? <KassenuebersichtScreen /> : <KassenuebersichtPreloadingScreen />}
     </PageScaffold>
   );
 }

@@ -1,3 +1,3 @@
-export { MainScreen } from './mainscreen_screen';
+export { MainScreen, preloadFirstScreens } from './mainscreen_screen';
 export { MainScreenConnecting } from './widgets/main_screen_connecting';
 export { MainScreenConnectionerror } from './widgets/main_screen_connectionerror';

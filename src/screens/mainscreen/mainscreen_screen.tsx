@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { KassenserverBloc } from '../../blocs/kassenserver/kassenserver_bloc';
 import { LogLevel } from '../../constants/logger_constants';
 import { useBloc, useBlocState, useRepository } from '../../core/bloc';
@@ -10,11 +10,25 @@ import { MainScreenConnecting } from './widgets/main_screen_connecting';
 import { MainScreenConnectionerror } from './widgets/main_screen_connectionerror';
 
 // The first-run screen and the cashier login are not in the first chunk; both load while the restore runs, so
-// the one it leads to is there when it is shown.
+// the one it leads to is drawn at once when the restore ends.
 const loadAppstart = () => import('../appstart');
 const loadKassenbenutzerlogin = () => import('../kassenbenutzerlogin');
 const Appstart = lazyComponent(loadAppstart, (m) => m.Appstart);
 const Kassenbenutzerlogin = lazyComponent(loadKassenbenutzerlogin, (m) => m.Kassenbenutzerlogin);
+// A change of the server holder after that (a finished set-up, whose new main screen takes this one's place at
+// once) shows the other screen through React's lazy: behind the fallback for a moment, so this main screen does
+// not start the screen's loads only to be replaced.
+const AppstartAfterChange = lazy(() => loadAppstart().then((m) => ({ default: m.Appstart })));
+const KassenbenutzerloginAfterChange = lazy(() =>
+  loadKassenbenutzerlogin().then((m) => ({ default: m.Kassenbenutzerlogin })),
+);
+
+/** Loads the code of both screens the restore can lead to; the start calls it before anything else. */
+export function preloadFirstScreens(): void {
+  // a failed load shows when the page is drawn
+  Appstart.preload().catch(() => {});
+  Kassenbenutzerlogin.preload().catch(() => {});
+}
 
 /** At most one is set; none before the first connection starts. */
 interface MainScreenFlags {
@@ -36,9 +50,7 @@ export function MainScreen() {
   const _connectToServer = useCallback(async () => {
     MyLogger.log('_connectToServer');
     setFlags({ connecting: true, connected: false, failed: false });
-    // a failed load shows when the page is drawn
-    loadAppstart().catch(() => {});
-    loadKassenbenutzerlogin().catch(() => {});
+    preloadFirstScreens();
     try {
       await session.setServer(null);
       await session.setClouduser(null, cloudusers);
@@ -71,6 +83,11 @@ function MainScreenBody({ flags, onRetry }: { flags: MainScreenFlags; onRetry: (
   const state = useBlocState(KassenserverBloc);
   const ready = flags.connected && !flags.connecting && !flags.failed;
   const setUp = state.kassenserver !== null && state.kassenchoice !== null;
+  // whether the server holder was set up when the restore ended
+  const restoredSetUp = useRef<boolean | null>(null);
+  if (!ready) restoredSetUp.current = null;
+  else restoredSetUp.current ??= setUp;
+  const changed = restoredSetUp.current !== setUp;
 
   // Each rebuild of the connected body writes its record again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: every delivered server state is a rebuild
@@ -81,5 +98,7 @@ function MainScreenBody({ flags, onRetry }: { flags: MainScreenFlags; onRetry: (
 
   if (flags.connecting || (!flags.connected && !flags.failed)) return <MainScreenConnecting />;
   if (flags.failed) return <MainScreenConnectionerror onRetry={onRetry} />;
-  return <Suspense fallback={<MainScreenConnecting />}>{setUp ? <Kassenbenutzerlogin /> : <Appstart />}</Suspense>;
+  const Login = changed ? KassenbenutzerloginAfterChange : Kassenbenutzerlogin;
+  const FirstRun = changed ? AppstartAfterChange : Appstart;
+  return <Suspense fallback={<MainScreenConnecting />}>{setUp ? <Login /> : <FirstRun />}</Suspense>;
 }

@@ -116,6 +116,32 @@ describe('hardware scanner input', () => {
     expect(onCode.mock.calls).toEqual([['ABC']]);
   });
 
+  it('counts the gap from when the key went down: a key-down the page handles late keeps the code whole', () => {
+    const onCode = vi.fn();
+    render(<BarcodescanKeylistener onCode={onCode} />);
+    const start = Date.now();
+    // a key-down received `ms` after the first one and handled at `handled`
+    const keyAt = (key: string, ms: number, handled: number) => {
+      vi.setSystemTime(start + handled);
+      const e = new KeyboardEvent('keydown', { key, bubbles: true });
+      Object.defineProperty(e, 'timeStamp', { value: start + ms });
+      act(() => {
+        document.body.dispatchEvent(e);
+        vi.advanceTimersByTime(0);
+      });
+    };
+    keyAt('A', 0, 0);
+    // the page was busy: B, C and Enter came 5 ms apart but were handled 150 ms and more later
+    keyAt('B', 5, 150);
+    keyAt('C', 10, 160);
+    keyAt('Enter', 15, 170);
+    // a real pause of the same length still drops what came before it
+    keyAt('D', 400, 400);
+    keyAt('E', 550, 550);
+    keyAt('Enter', 555, 555);
+    expect(onCode.mock.calls).toEqual([['ABC'], ['E']]);
+  });
+
   it('sends each code once with two inputs mounted, to the newest; stops listening when both unmount', () => {
     const first = vi.fn();
     const second = vi.fn();

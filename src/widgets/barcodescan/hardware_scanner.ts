@@ -65,7 +65,7 @@ class HardwareScanner {
    * The Enter key-down being handled now ends a scanned code: characters came before it within the gap. A control
    * that acts on Enter leaves such an Enter to the scanner.
    */
-  endsScan(e: Pick<KeyboardEvent, 'key'>, now: number = Date.now()): boolean {
+  endsScan(e: Pick<KeyboardEvent, 'key' | 'timeStamp'>, now: number = e.timeStamp): boolean {
     if (e.key !== 'Enter' || !this._listening) return false;
     // The characters not yet processed, back to the Enter being handled or one before it.
     const queue = this._queue.filter((p) => !usedByControl(p));
@@ -97,15 +97,16 @@ class HardwareScanner {
     }
   }
 
-  // Characters are processed one event-loop turn after their key-down, in typing order. The gap is measured at
-  // the key-down, so a busy page that runs the turn late does not cut a code in two. A key a control used by then
-  // is left out.
+  // Characters are processed one event-loop turn after their key-down, in typing order. The gap is measured
+  // between the key-downs' own time stamps (when the browser received them), so a busy page that handles a
+  // key-down or runs the turn late does not cut a code in two. A key a control used by then is left out.
   private _keyBoardCallback(e: KeyboardEvent): void {
     const ch = keyCharacter(e);
     if (ch === null) return;
+    const at = e.timeStamp;
     // The Enter of a scanned code must not also press the focused button or submit a form.
-    if (ch === '\n' && this.endsScan(e)) e.preventDefault();
-    this._queue.push([ch, Date.now(), e]);
+    if (ch === '\n' && this.endsScan(e, at)) e.preventDefault();
+    this._queue.push([ch, at, e]);
     if (this._draining) return;
     this._draining = true;
     setTimeout(() => {
@@ -114,8 +115,8 @@ class HardwareScanner {
     }, 0);
   }
 
-  /** One character of a code, pressed at `at` (milliseconds since the epoch; now by default). */
-  onKeyEvent(ch: string, at: number = Date.now()): void {
+  /** One character of a code, pressed at `at` (its key-down's time stamp, in milliseconds). */
+  onKeyEvent(ch: string, at: number): void {
     this.checkPendingCharCodesToClear(at);
     this._lastCharacterAt = at;
     if (ch !== '\n') {
@@ -127,7 +128,7 @@ class HardwareScanner {
     if (code !== '') this._deliver(code);
   }
 
-  checkPendingCharCodesToClear(now: number = Date.now()): void {
+  checkPendingCharCodesToClear(now: number): void {
     if (this._lastCharacterAt !== null && now - this._lastCharacterAt > SCAN_GAP_MS) {
       this.resetScannedCharCodes();
     }

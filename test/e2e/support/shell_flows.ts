@@ -60,13 +60,18 @@ export async function probe<K extends keyof Probe>(
 export const routeNames = (page: Page) => probe(page, 'routeNames');
 
 /**
- * Types a code as a hardware scanner does: the key strokes in one burst, ended by Enter. They are all sent before
- * the first is answered, so a busy test process cannot put pauses between them that a scanner never makes.
+ * Types a code as a hardware scanner does: the key strokes in one burst, `strokeMs` apart by their time stamps,
+ * ended by Enter. They are all sent before the first is answered, and stamped as the scanner typed them, so neither
+ * a busy test process nor a busy browser puts pauses between them that a scanner never makes.
  */
-export async function scan(page: Page, code: string) {
+export async function scan(page: Page, code: string, strokeMs = 2) {
   const cdp = await page.context().newCDPSession(page);
-  const key = (type: 'keyDown' | 'keyUp', k: string, extra: Record<string, unknown> = {}) =>
-    cdp.send('Input.dispatchKeyEvent', { type, key: k, ...extra });
+  // seconds since the epoch, as the input domain takes them; the last stroke at the time of sending, none later
+  let at = (Date.now() - strokeMs * (code.length + 1)) / 1000;
+  const key = (type: 'keyDown' | 'keyUp', k: string, extra: Record<string, unknown> = {}) => {
+    at += strokeMs / 2000;
+    return cdp.send('Input.dispatchKeyEvent', { type, key: k, timestamp: at, ...extra });
+  };
   const sent: Promise<unknown>[] = [];
   for (const ch of code) sent.push(key('keyDown', ch, { text: ch, unmodifiedText: ch }), key('keyUp', ch));
   const enter = { code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 };

@@ -1,9 +1,13 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+import { preload } from 'react-dom';
 import { Fileconfig } from '../../../utils/fileconfig';
 import { usePlatform } from '../../../widgets/platform_context';
 
 export const builtInLogo = new URL('../../../assets/images/VelmoraSystems_Logo.png', import.meta.url).href;
+
+// This module loads while the start restores the register; the image then loads beside it, not after it.
+if (Fileconfig.logo() === null) preload(builtInLogo, { as: 'image' });
 
 /** The configured logo ("logo" in the configuration file), else the built-in one; 356 high, proportions kept. */
 export function AppstartLogo() {

@@ -36,11 +36,21 @@ const FIELDS = {
 /** The colour of a tile without one. */
 const GREY: Color = Helpers.hexToColor('666666');
 
+/** Colours read from texts: a catalogue uses few, and the grid reads one per tile. */
+const readColours = new Map<string, Color>();
+const MAX_READ_COLOURS = 1024;
+
 function colourOf(raw: unknown): Color {
   if (raw === undefined || raw === null) return GREY;
   if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
-  if (typeof raw === 'string') return Helpers.hexToColor(raw);
-  throw new RecordFormatError('GridEntry: "color" must be a colour or a text');
+  if (typeof raw !== 'string') throw new RecordFormatError('GridEntry: "color" must be a colour or a text');
+  let colour = readColours.get(raw);
+  if (colour === undefined) {
+    if (readColours.size >= MAX_READ_COLOURS) readColours.clear();
+    colour = Helpers.hexToColor(raw);
+    readColours.set(raw, colour);
+  }
+  return colour;
 }
 
 /** One tile of the products grid; made only from a map of its keys, whose values must be of the right kind. */

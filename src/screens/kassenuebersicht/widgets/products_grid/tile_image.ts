@@ -1,5 +1,6 @@
 // Article images of the tiles: loaded once per address and kept decoded at no more than 128 by 128 pixels.
 import type { Media } from '../../../../models/media';
+import { Slices } from '../../../../utils/slices';
 
 export const MAX_DECODE = 128;
 
@@ -11,6 +12,9 @@ export function decodeSize(media: Media): { width: number; height: number } {
 
 const cache = new Map<string, Promise<ImageBitmap>>();
 
+/** Resolves in a task after the next frame: the tiles are drawn before their images load. */
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 // decode() decodes away from the main thread where the browser can.
 function loadElement(url: string): Promise<HTMLImageElement> {
   const img = new Image();
@@ -19,6 +23,39 @@ function loadElement(url: string): Promise<HTMLImageElement> {
     () => img,
     () => Promise.reject(new Error('image not loaded')),
   );
+}
+
+/** Images waiting to be scaled down, each with what to do once it is. */
+const waiting: (() => void)[] = [];
+let scaling = false;
+
+/**
+ * Scaling an image down runs on the main thread: the waiting ones are scaled after the frame that shows their
+ * tiles, as many per task as fit in a slice, so a screen full of new tiles is drawn and answers first.
+ */
+function scaledDown(img: HTMLImageElement, size: { width: number; height: number }): Promise<ImageBitmap> {
+  return new Promise((resolve, reject) => {
+    waiting.push(() => {
+      createImageBitmap(img, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' }).then(
+        resolve,
+        reject,
+      );
+    });
+    if (!scaling) {
+      scaling = true;
+      requestAnimationFrame(() => void scaleWaiting());
+    }
+  });
+}
+
+async function scaleWaiting(): Promise<void> {
+  const slices = new Slices();
+  await slices.next();
+  while (waiting.length > 0) {
+    (waiting.shift() as () => void)();
+    if (slices.due) await slices.next();
+  }
+  scaling = false;
 }
 
 /** Whether images can be decoded to a small size here; without it tiles show the image as it is. */
@@ -32,9 +69,9 @@ export function loadTileImage(url: string, size: { width: number; height: number
   const key = `${url} ${size.width}x${size.height}`;
   let loading = cache.get(key);
   if (loading === undefined) {
-    loading = loadElement(url).then((img) =>
-      createImageBitmap(img, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' }),
-    );
+    loading = afterFrame()
+      .then(() => loadElement(url))
+      .then((img) => scaledDown(img, size));
     cache.set(key, loading);
     loading.catch(() => cache.delete(key));
   }
