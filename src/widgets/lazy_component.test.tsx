@@ -11,7 +11,14 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-/** A lazy Counter, the number of times its module was asked for, and the fallback's mounts. */
+/** The fallback's renders, for the test at hand. */
+let fallbacks: string[] = [];
+function Fallback() {
+  fallbacks.push('shown');
+  return <p>lädt</p>;
+}
+
+/** A lazy Counter, the number of times its module was asked for, and the fallback's renders. */
 function setUp() {
   const loads = { count: 0 };
   const C = lazyComponent(
@@ -21,14 +28,8 @@ function setUp() {
     },
     (m) => m.Counter,
   );
-  const fallbacks: string[] = [];
-  function Fallback() {
-    fallbacks.push('shown');
-    return <p>lädt</p>;
-  }
-  const view = (show: boolean) => (
-    <Suspense fallback={<Fallback />}>{show && <C label="Zähler" />}</Suspense>
-  );
+  fallbacks = [];
+  const view = (show: boolean) => <Suspense fallback={<Fallback />}>{show && <C label="Zähler" />}</Suspense>;
   return { C, loads, fallbacks, view };
 }
 

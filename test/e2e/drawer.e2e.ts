@@ -215,9 +215,10 @@ test('the reset removes the installation keys from both stores and keeps the oth
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Kassenserver Waschpark Nord' }).click();
   await page.getByRole('button', { name: 'zurücksetzen', exact: true }).click();
-  const atReset = env.cash.requests().length;
   await page.getByRole('button', { name: 'Ja', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
+  // counted once the reset is done: a wash-queue poll sent just before it may still arrive while it runs
+  const atReset = env.cash.requests().length;
 
   const prefs = await shell.platform.preferences.load();
   expect(Object.keys(prefs).filter((k) => KEYS.includes(k))).toEqual([]);
@@ -225,7 +226,7 @@ test('the reset removes the installation keys from both stores and keeps the oth
   expect([...shell.keyring.values.keys()].filter((k) => KEYS.includes(k))).toEqual([]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
-  // The cashier list of the login (and the wash queue's first load, if its time came) before the reset, nothing since.
+  // The cashier list of the login (and the wash queue's loads, if their time came) before the reset, nothing since.
   const beforeReset = env.cash.requests().slice(0, atReset);
   expect(beforeReset.map((r) => r.path).filter((p) => p !== 'kundendisplay/get')).toEqual(['kassenbenutzer/get']);
   expect(env.cash.requests().slice(atReset)).toEqual([]);

@@ -34,9 +34,12 @@ for (const theme of ['default', 'dark']) {
     await noOverlay(page);
 
     // a drawn tile image takes the decoded size; a blocked one shows the failure icon instead
-    const images = page.locator('canvas[width="128"]');
+    const images = page.locator('[role="grid"] img[width="128"]');
     await expect(images.first()).toBeVisible();
     expect(await images.count()).toBeGreaterThan(1);
+    expect(await images.first().evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+      128, 128,
+    ]);
     await expect(page.getByLabel('Bild nicht geladen')).toHaveCount(0);
     for (const size of [WIDE, NARROW]) {
       await page.setViewportSize(size);

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { BelegcurrentAddPos, BelegcurrentAddRabatt, BelegcurrentAddRawPos } from '../../blocs/belegcurrent';
+import {
+  BelegcurrentAddPos,
+  BelegcurrentAddRabatt,
+  BelegcurrentAddRawPos,
+  BelegcurrentSetPosAmountByToken,
+  BelegcurrentSetPosKommentarByToken,
+} from '../../blocs/belegcurrent';
 import { GutscheinsaleInit } from '../../blocs/gutscheinsale';
+import { Beleg } from '../../models/beleg';
 import { aHandeingabe, aProgramm, aRabatt, aRabattPos, aUmsatzsteuer } from '../../testing/beleg_fixtures';
 import { type ReceiptHarness, renderReceipt } from '../../testing/receipt_harness';
 import { aNeuerGutschein } from '../../testing/sale_harness';
@@ -58,6 +65,28 @@ describe('the current-receipt panel', () => {
     const lines = [...block.children].slice(1).map((l) => l.textContent);
     // prices of 10,00 €: the VAT they contain
     expect(lines).toEqual(['19 %3,19€', '7 %0,65€', '0,40 €0,40€']);
+  });
+
+  it('sums the VAT again when an amount changes, not when only a comment does', async () => {
+    const h = await renderReceipt({ ui: <BelegCurrentScreen /> });
+    h.belegcurrent.add(new BelegcurrentAddPos({ programm: aProgramm({ id: 'p' }), anzahl: 1, token: 'p' }));
+    h.belegcurrent.add(new BelegcurrentAddPos({ programm: wasch, anzahl: 1, token: 'w' }));
+    await h.settle();
+    const vat = () => (screen.getByText('Umsatzsteuer enthalten:').parentElement as HTMLElement).textContent;
+    const sums = vi.spyOn(Beleg.prototype, 'getAllUmsatzsteuer');
+    try {
+      h.belegcurrent.add(new BelegcurrentSetPosKommentarByToken('ohne Felgen', 'w'));
+      await h.settle();
+      expect(rows()).toEqual(['1xBasiswäsche10,00€', '1xWäsche6,25€ohne Felgen']);
+      expect(sums).not.toHaveBeenCalled();
+      expect(vat()).toBe('Umsatzsteuer enthalten:19 %2,59€');
+      h.belegcurrent.add(new BelegcurrentSetPosAmountByToken(2, 'w'));
+      await h.settle();
+      // 10,00 + 12,50 at 19 %
+      expect(vat()).toBe('Umsatzsteuer enthalten:19 %3,59€');
+    } finally {
+      sums.mockRestore();
+    }
   });
 
   it('shows no VAT block when every line is free of VAT', async () => {

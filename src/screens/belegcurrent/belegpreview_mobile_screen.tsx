@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BelegcurrentBloc,
   BelegcurrentRemovePosByToken,
@@ -24,7 +24,7 @@ import { ActionButtonWrapper } from './widgets/action_button_wrapper';
 import { BelegResetButton } from './widgets/beleg_reset_button';
 import { BelegCurrentPos } from './widgets/belegcurrent_pos';
 import { useGutscheinverkaufAktiv } from './widgets/panel_button';
-import { PosList, rowKeys } from './widgets/row_keys';
+import { PosItem, PosList, rowKeys } from './widgets/row_keys';
 
 export const MOBILERECEIPT_INTERACTION = 'function_mobilereceipt_interaction';
 export const BELEGVORSCHAU = 'Belegvorschau';
@@ -42,6 +42,8 @@ export function BelegPreviewMobileScreen({ interactive }: { interactive: boolean
   const { listRef, controller } = useScrollController();
   const [selected, setSelected] = useState<BelegPos | null>(null);
   const lastCount = useRef(0);
+  // One callback for every build, so the rows whose line did not change are not drawn again.
+  const _onPosTapped = useCallback((pos: BelegPos) => setSelected((s) => (s?.token === pos.token ? null : pos)), []);
 
   // Only a new number of lines brings the end of the list into view; a changed count does not.
   useEffect(() => {
@@ -56,7 +58,6 @@ export function BelegPreviewMobileScreen({ interactive }: { interactive: boolean
   // The selected line as the receipt holds it now; the one selected when it has left the receipt.
   const current = selected === null ? null : (beleg.getPosByToken(selected.token) ?? selected);
 
-  const _onPosTapped = (pos: BelegPos) => setSelected(selected?.token === pos.token ? null : pos);
   const _resetPosSelection = () => setSelected(null);
   const _onQuantityUp = () => {
     if (current) bloc.add(new BelegcurrentSetPosAmountByToken(current.anzahl + 1, current.token));
@@ -109,7 +110,7 @@ export function BelegPreviewMobileScreen({ interactive }: { interactive: boolean
         >
           <PosList>
             {rowKeys(beleg.pos).map(([key, pos]) => (
-              <Box component="li" key={key} sx={{ mb: '4px' }}>
+              <PosItem key={key} spaced>
                 <BelegCurrentPos
                   pos={pos}
                   editable={editable}
@@ -117,7 +118,7 @@ export function BelegPreviewMobileScreen({ interactive }: { interactive: boolean
                   divider={false}
                   background={current?.token === pos.token ? colors.DividerColor : undefined}
                 />
-              </Box>
+              </PosItem>
             ))}
           </PosList>
         </Box>

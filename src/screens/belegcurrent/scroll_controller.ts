@@ -47,6 +47,7 @@ export class ScrollController {
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     const start = performance.now();
     let from: number | null = null;
+    let last: number | null = null;
     const step = (now: number) => {
       this._frame = undefined;
       // A list that is gone by now is left alone.
@@ -54,9 +55,13 @@ export class ScrollController {
       if (this._disposed || el === null || !el.isConnected) return;
       from ??= el.scrollTop;
       const end = Math.max(0, el.scrollHeight - el.clientHeight);
+      // Already at its end: no frames to draw.
+      if (last === null && from >= end) return;
       const t = Math.min(1, (now - start) / durationMs);
       el.scrollTop = t < 1 ? from + (end - from) * ease(t) : end;
-      if (t < 1) this._frame = requestAnimationFrame(step);
+      // Rows drawn for the first time as they come into view may move the end: it is followed until it stays.
+      if (t < 1 || end !== last) this._frame = requestAnimationFrame(step);
+      last = end;
     };
     this._frame = requestAnimationFrame(step);
   }

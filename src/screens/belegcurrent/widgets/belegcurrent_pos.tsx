@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { type CSSProperties, memo } from 'react';
 import type { BelegPos } from '../../../models/beleg_pos';
 import { ART_RABATT } from '../../../models/beleg_pricing';
@@ -35,14 +34,15 @@ export const BelegCurrentPos = memo(function BelegCurrentPos({
     else openEditor(pos);
   };
   const Row = pos.art === ART_RABATT ? BelegPosRowRabatt : BelegPosRowDefault;
+  const style: CSSProperties = {
+    padding: '2px 0',
+    backgroundColor: background ?? 'transparent',
+    cursor: editable ? 'pointer' : 'default',
+  };
   return (
-    <Box
-      data-testid="beleg-pos"
-      role={editable ? 'button' : undefined}
-      onClick={_onTap}
-      sx={{ py: '2px', backgroundColor: background ?? 'transparent', cursor: editable ? 'pointer' : 'default' }}
-    >
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap target of the touch screen that takes no focus
+    <div data-testid="beleg-pos" role={editable ? 'button' : undefined} onClick={_onTap} style={style}>
       <Row pos={pos} margin={margin} divider={divider} />
-    </Box>
+    </div>
   );
 });

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { type CSSProperties, memo } from 'react';
 import { isUmsatzsteuerBetrag, type UmsatzsteuerGruppe } from '../../../models/beleg_pricing';
 import { Helpers } from '../../../utils/helpers_util';
 import { toPlain } from '../../../utils/money';
@@ -8,12 +8,15 @@ import { euro } from './belegpos_row_default';
 export const umsatzsteuerSatz = (g: Pick<UmsatzsteuerGruppe, 'art' | 'wert'>): string =>
   isUmsatzsteuerBetrag(g.art) ? `${Helpers.formatCurrencyFromDecimal(g.wert)} €` : `${toPlain(g.wert)} %`;
 
-/** One rate of the VAT summary with the VAT it holds. */
-export function BelegCurrentUSTPos({ ust }: { ust: UmsatzsteuerGruppe }) {
+const ROW: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
+const SATZ: CSSProperties = { minWidth: 36, textAlign: 'right', marginRight: 12 };
+
+/** One rate of the VAT summary with the VAT it holds; drawn again only for a new entry. */
+export const BelegCurrentUSTPos = memo(function BelegCurrentUSTPos({ ust }: { ust: UmsatzsteuerGruppe }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <Box sx={{ minWidth: 36, textAlign: 'right', mr: '12px' }}>{umsatzsteuerSatz(ust)}</Box>
-      <Box>{euro(ust.gesamt)}</Box>
-    </Box>
+    <div style={ROW}>
+      <div style={SATZ}>{umsatzsteuerSatz(ust)}</div>
+      <div>{euro(ust.gesamt)}</div>
+    </div>
   );
-}
+});

@@ -1,8 +1,10 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { Helpers } from '../../../utils/helpers_util';
 import { KIND_PROZENT } from '../editor_values';
 import { euro } from './belegpos_row_default';
-import { PosDivider, type PosRowProps, RowColumns } from './pos_row_frame';
+import { AMOUNT, PosDivider, type PosRowProps, RowColumns, SPREAD } from './pos_row_frame';
+
+const NAME: CSSProperties = { overflowWrap: 'anywhere' };
 
 /** A receipt-level discount line: its description (or the discount's name) and its amount or percentage. */
 export function BelegPosRowRabatt({ pos, margin, divider = true }: PosRowProps) {
@@ -13,10 +15,10 @@ export function BelegPosRowRabatt({ pos, margin, divider = true }: PosRowProps) 
   return (
     <>
       <RowColumns left="">
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Box sx={{ overflowWrap: 'anywhere' }}>{pos.beschreibung === '' ? pos.rabatt_name : pos.beschreibung}</Box>
-          <Box sx={{ textAlign: 'right', whiteSpace: 'nowrap' }}>{amount}</Box>
-        </Box>
+        <div style={SPREAD}>
+          <div style={NAME}>{pos.beschreibung === '' ? pos.rabatt_name : pos.beschreibung}</div>
+          <div style={AMOUNT}>{amount}</div>
+        </div>
       </RowColumns>
       {divider && <PosDivider margin={margin} />}
     </>

@@ -1,5 +1,4 @@
 // What the two row kinds share: the 80-wide left column and the divider under the row.
-import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
 import type { BelegPos } from '../../../models/beleg_pos';
 import { useColorGroups } from '../../../themes';
@@ -11,16 +10,24 @@ export interface PosRowProps {
   divider?: boolean;
 }
 
+// Plain elements with styles made once: a receipt can hold hundreds of rows.
+const FLEX: CSSProperties = { display: 'flex' };
+const LEFT: CSSProperties = { width: 80, flexShrink: 0 };
+const REST: CSSProperties = { flex: 1, minWidth: 0 };
+/** Text on the left, an amount on the right. */
+export const SPREAD: CSSProperties = { display: 'flex', justifyContent: 'space-between', gap: 8 };
+export const AMOUNT: CSSProperties = { textAlign: 'right', whiteSpace: 'nowrap' };
+
 export function RowColumns({ left, children }: { left: string; children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex' }}>
-      <Box sx={{ width: 80, flexShrink: 0 }}>{left}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
-    </Box>
+    <div style={FLEX}>
+      <div style={LEFT}>{left}</div>
+      <div style={REST}>{children}</div>
+    </div>
   );
 }
 
 export function PosDivider({ margin = '2px 0 0 0' }: { margin?: CSSProperties['margin'] }) {
   const color = useColorGroups().BorderColor;
-  return <Box component="hr" style={{ margin }} sx={{ border: 0, borderTop: `1px solid ${color}` }} />;
+  return <hr style={{ margin, borderWidth: '1px 0 0 0', borderStyle: 'solid', borderColor: color }} />;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   BelegcurrentAddRabatt,
   BelegcurrentBloc,
@@ -80,13 +80,15 @@ export function BelegPosEdit({ pos }: { pos: BelegPos }) {
   );
 }
 
-/** The comment, sent with every change; apart from the editor, so a keystroke redraws this field alone. */
-function KommentarField({ pos }: { pos: BelegPos }) {
+/**
+ * The comment, sent with every change; the field keeps the text itself and is apart from the editor, so a
+ * keystroke draws neither the field nor the editor again, only the line in the panel.
+ */
+const KommentarField = memo(function KommentarField({ pos }: { pos: BelegPos }) {
   const bloc = useBloc(BelegcurrentBloc);
-  const [kommentar, setKommentar] = useState(pos.kommentar);
-  const _onKommentarChanged = (text: string) => {
-    setKommentar(text);
-    bloc.add(new BelegcurrentSetPosKommentarByToken(text, pos.token));
-  };
-  return <EditorTextField label="Kommentar" value={kommentar} onChange={_onKommentarChanged} />;
-}
+  const _onKommentarChanged = useCallback(
+    (text: string) => bloc.add(new BelegcurrentSetPosKommentarByToken(text, pos.token)),
+    [bloc, pos.token],
+  );
+  return <EditorTextField label="Kommentar" defaultValue={pos.kommentar} onChange={_onKommentarChanged} />;
+});

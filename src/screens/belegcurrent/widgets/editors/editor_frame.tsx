@@ -26,13 +26,16 @@ export function EditorFrame(props: { title: string; maxHeight: number; onCancel:
 
 /**
  * A text field of one to five lines in text size 20. The browser sizes it to its text (a plain textarea with
- * "field-sizing"), so typing measures no layout in script, whatever stands behind the editor.
+ * "field-sizing"), so typing measures no layout in script, whatever stands behind the editor. Given a
+ * defaultValue instead of a value, the field keeps what is typed itself and a keystroke draws nothing again.
  */
-export function EditorTextField(props: { label: string; value: string; onChange: (text: string) => void }) {
+export function EditorTextField(
+  props: { label: string; onChange: (text: string) => void } & ({ value: string } | { defaultValue: string }),
+) {
   return (
     <TextField
       label={props.label}
-      value={props.value}
+      {...('value' in props ? { value: props.value } : { defaultValue: props.defaultValue })}
       onChange={(e) => props.onChange(e.target.value)}
       fullWidth
       slotProps={{

@@ -20,6 +20,12 @@ export interface GridEntries {
   missing: 'programm' | 'rabatte' | null;
 }
 
+/** What of the products holder's state decides the tiles. */
+export type ShownLevel = Pick<
+  ProductsOverviewState,
+  'gridStatus' | 'kategorie' | 'programm' | 'uprogramm' | 'uuprogramm'
+>;
+
 /** "displayname_kasse", else "displayname", else "name". */
 export const titleOf = (p: Programm): string => p.displayname_kasse || p.displayname || p.name;
 
@@ -57,7 +63,7 @@ function tilePreis(p: Programm): Decimal | null {
 const inKategorie = (p: Programm, k: Kategorie | null) =>
   k === null || (p.kategorie !== null && p.kategorie.id === k.id);
 
-function programmeEntries(programme: readonly Programm[], s: ProductsOverviewState, c: CustomeractiveBloc) {
+function programmeEntries(programme: readonly Programm[], s: ShownLevel, c: CustomeractiveBloc) {
   return programme
     .filter((p) => p.verkaufbar && inKategorie(p, s.kategorie))
     .map((p) => {
@@ -100,7 +106,7 @@ function rabattEntries(record: Programm): GridEntry[] {
  * discounts to choose of the deepest chosen record. Customer prices are those of the main programme's discount.
  */
 export function setupEntries(
-  s: ProductsOverviewState,
+  s: ShownLevel,
   programme: readonly Programm[],
   customeractive: CustomeractiveBloc,
   dividerColor: string,

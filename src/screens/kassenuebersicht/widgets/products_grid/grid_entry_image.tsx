@@ -1,10 +1,19 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import { common } from '@mui/material/colors';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Media } from '../../../../models/media';
 import { Imageloading } from '../../../../widgets/imageloading';
-import { canDecodeSmall, decodeSize, loadTileImage } from './tile_image';
+import { canDecodeSmall, decodeSize, loadedTileImage, loadTileImage, type TilePicture } from './tile_image';
+
+const PICTURE: React.CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+const FULL: React.CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
+const FAILED_BOX = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const ICON_BOX = { width: 46, height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const ICON = { color: common.black } as const;
+const VEIL = { position: 'absolute', inset: 0 } as const;
+
+type Shown = 'loading' | 'failed' | TilePicture;
 
 /** A tile's article image, scaled to cover its box, with a spinner while it loads and an icon if it fails. */
 export function GridEntryImage({
@@ -18,22 +27,16 @@ export function GridEntryImage({
   width: number;
   height: number;
 }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const small = canDecodeSmall();
+  const decoded = decodeSize(media);
+  // a picture scaled before shows in the tile's first frame
+  const [shown, setShown] = useState<Shown>(() => (small && loadedTileImage(url, decoded)) || 'loading');
   useEffect(() => {
     if (!small) return;
     let live = true;
     loadTileImage(url, decodeSize(media)).then(
-      (bitmap) => {
-        const c = canvas.current;
-        if (!live || c === null) return;
-        c.width = bitmap.width;
-        c.height = bitmap.height;
-        c.getContext('2d')?.drawImage(bitmap, 0, 0);
-        setState('shown');
-      },
-      () => live && setState('failed'),
+      (picture) => live && setShown(picture),
+      () => live && setShown('failed'),
     );
     return () => {
       live = false;
@@ -41,27 +44,40 @@ export function GridEntryImage({
   }, [url, media, small]);
 
   const box = { width, height, borderRadius: '14px', overflow: 'hidden', position: 'relative' as const };
-  if (state === 'failed') {
+  if (shown === 'failed') {
     return (
-      <Box sx={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box sx={{ width: 46, height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ErrorIcon aria-label="Bild nicht geladen" sx={{ color: common.black }} />
+      <Box sx={{ ...box, ...FAILED_BOX }}>
+        <Box sx={ICON_BOX}>
+          <ErrorIcon aria-label="Bild nicht geladen" sx={ICON} />
         </Box>
       </Box>
     );
   }
   return (
     <Box sx={box}>
-      {small ? (
-        <canvas ref={canvas} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      ) : (
-        <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      {!small && <img src={url} alt="" style={FULL} />}
+      {small && shown !== 'loading' && 'bitmap' in shown && <TileCanvas bitmap={shown.bitmap} />}
+      {small && shown !== 'loading' && 'address' in shown && (
+        <img src={shown.address} alt="" width={decoded.width} height={decoded.height} style={PICTURE} />
       )}
-      {small && state === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0 }}>
+      {small && shown === 'loading' && (
+        <Box sx={VEIL}>
           <Imageloading />
         </Box>
       )}
     </Box>
   );
+}
+
+/** The decoded picture of an image the page may not keep as a file: drawn on a canvas of its size. */
+function TileCanvas({ bitmap }: { bitmap: ImageBitmap }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    if (c === null) return;
+    c.width = bitmap.width;
+    c.height = bitmap.height;
+    c.getContext('2d')?.drawImage(bitmap, 0, 0);
+  }, [bitmap]);
+  return <canvas ref={canvas} style={PICTURE} />;
 }

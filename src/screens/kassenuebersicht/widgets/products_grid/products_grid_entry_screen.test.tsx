@@ -5,7 +5,7 @@ import { renderThemed } from '../../../../testing/render_themed';
 import { dec } from '../../../../utils/money';
 import { GridEntry } from '../../bloc/grid_entry';
 import { ProductsGridEntryScreen } from './products_grid_entry_screen';
-import { decodeSize } from './tile_image';
+import { bmpOf, decodeSize } from './tile_image';
 import { hyphenateWord, SOFT_HYPHEN } from './title_breaks';
 
 const entry = (over: Record<string, unknown> = {}) =>
@@ -126,5 +126,23 @@ describe('image decoding', () => {
     ],
   ])('a record of %j is decoded at %j', (sizes, decoded) => {
     expect(decodeSize(Media.fromMap({ filename: 'a', ...sizes }))).toEqual(decoded);
+  });
+});
+
+describe('the scaled picture as a file', () => {
+  it('is a 32-bit BMP of the size, top row first, channels as blue, green, red and alpha', async () => {
+    // two pixels: half-transparent red, opaque blue
+    const rgba = new Uint8ClampedArray([255, 0, 0, 128, 0, 0, 255, 255]);
+    const bytes = new DataView(await bmpOf(2, 1, rgba).arrayBuffer());
+    const offset = bytes.getUint32(10, true);
+    expect([
+      bytes.getUint16(0, true),
+      bytes.getInt32(18, true),
+      bytes.getInt32(22, true),
+      bytes.getUint16(28, true),
+    ]).toEqual([0x4d42, 2, -1, 32]);
+    expect(bytes.getUint32(66, true)).toBe(0xff000000);
+    expect([...new Uint8Array(bytes.buffer, offset)]).toEqual([0, 0, 255, 128, 255, 0, 0, 255]);
+    expect(bytes.byteLength).toBe(bytes.getUint32(2, true));
   });
 });

@@ -18,11 +18,11 @@ import {
   ProductsOverviewEntryTapped,
   ProductsOverviewGridStatusReset,
 } from '../../bloc/products_overview_event';
-import { GridStatus } from '../../bloc/products_overview_state';
+import { GridStatus, type ProductsOverviewState } from '../../bloc/products_overview_state';
 import { Betrageingabe } from '../betrageingabe/betrageingabe';
 import { salesOverlays } from '../sales_overlays';
 import { Prefs, usePreferences } from '../use_preferences';
-import { setupEntries } from './grid_entries';
+import { type ShownLevel, setupEntries } from './grid_entries';
 import { fillerCount, GRID_GAP, gridColumns } from './grid_layout';
 import { ProductsGridEntryEmpty } from './products_grid_entry_empty';
 import { ProductsGridEntryScreen, type TileLook } from './products_grid_entry_screen';
@@ -45,6 +45,21 @@ function useOfferedSize(): [React.RefObject<HTMLDivElement | null>, { width: num
 }
 
 /**
+ * What of the grid level its tiles show: a new line token, or the programme chosen at the top, changes nothing, so
+ * a tap that stays at the programmes draws the grid again only where the tiles change.
+ */
+function shownLevel(s: ProductsOverviewState): ShownLevel {
+  const top = s.gridStatus === GridStatus.programme;
+  return {
+    gridStatus: s.gridStatus,
+    kategorie: s.kategorie,
+    programm: top ? null : s.programm,
+    uprogramm: top ? null : s.uprogramm,
+    uuprogramm: top ? null : s.uuprogramm,
+  };
+}
+
+/**
  * The products grid: one tile per entry of the current level, square cells, filler tiles to the bottom, only the
  * rows in view drawn. It follows the level, the programmes, the cashier and the active customer.
  */
@@ -52,24 +67,18 @@ export function ProductsGridScreen() {
   const prefs = usePreferences();
   const overview = useBloc(ProductsOverviewBloc);
   const customeractive = useBloc(CustomeractiveBloc);
-  const state = useBlocState(ProductsOverviewBloc);
+  const level = useBlocState(ProductsOverviewBloc, shownLevel);
   const programme = useBlocState(ProgrammeBloc, (s) => s.programme);
   const customer = useBlocState(CustomeractiveBloc);
   const admin = useBlocState(KassenbenutzerBloc, (s) => s.kassenbenutzer?.adminmodus === true);
   const divider = useColorGroups().DividerColor;
   const [ref, size] = useOfferedSize();
 
-  // Only what the level shows: a new line token, or the programme chosen at the top, leaves the tiles as they are.
-  const top = state.gridStatus === GridStatus.programme;
-  const { gridStatus, kategorie } = state;
-  const programm = top ? null : state.programm;
-  const uprogramm = top ? null : state.uprogramm;
-  const uuprogramm = top ? null : state.uuprogramm;
   // customer stands for the state of customeractive, whose prices the tiles show.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the parts of the state named above are the inputs
+  // biome-ignore lint/correctness/useExhaustiveDependencies: customer is an input though not read here
   const { entries, missing } = useMemo(
-    () => setupEntries(state, programme, customeractive, divider),
-    [gridStatus, kategorie, programm, uprogramm, uuprogramm, programme, customer, customeractive, divider],
+    () => setupEntries(level, programme, customeractive, divider),
+    [level, programme, customer, customeractive, divider],
   );
   useEffect(() => {
     if (missing === 'programm') MyLogger.log('_setupEntries. No program found!');
@@ -155,6 +164,17 @@ interface GridRowsProps {
   onLongPress: (entry: GridEntry) => void;
   onFillerTap: () => void;
 }
+
+const SCROLLER = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  scrollbarGutter: 'stable',
+  // a layer of its own: a change beside the grid (a receipt line, a typed code) leaves the tiles' painting as it
+  // was, and the grid scrolls without painting again
+  willChange: 'transform',
+} as const;
 
 // Draws again only when its own props change, not on every new state of the grid level.
 const GridRows = memo(function GridRows({
@@ -247,14 +267,7 @@ const GridRows = memo(function GridRows({
   };
 
   return (
-    <Box
-      ref={scroller}
-      role="grid"
-      aria-label="Produkte"
-      onKeyDown={onKeyDown}
-      onFocus={onFocus}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarGutter: 'stable' }}
-    >
+    <Box ref={scroller} role="grid" aria-label="Produkte" onKeyDown={onKeyDown} onFocus={onFocus} sx={SCROLLER}>
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <Box
