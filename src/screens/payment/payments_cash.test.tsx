@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setScreenSize } from '../../testing/controls_harness';
 import { type PaymentHarness, pause, press, renderPayment, shownNotices } from '../../testing/payment_harness';
 import { toPlain } from '../../utils/money';
@@ -8,6 +9,29 @@ import { PaymentWrapper } from './payment_wrapper';
 import { rueckgeldMessage, SAVE_ERROR_MESSAGE } from './texts';
 
 afterEach(() => setScreenSize(1024));
+
+// Counts how often the pictures and the pad's keys are drawn; they draw as they would without the count.
+const drawn = vi.hoisted(() => ({ pictures: 0, keys: 0 }));
+vi.mock('./widgets/currencynotes_field', async (original) => {
+  const m = await original<typeof import('./widgets/currencynotes_field')>();
+  return {
+    ...m,
+    CurrencynotesField: (p: Parameters<typeof m.CurrencynotesField>[0]) => {
+      drawn.pictures++;
+      return createElement(m.CurrencynotesField, p);
+    },
+  };
+});
+vi.mock('../../widgets/currencynumpad/currencynumpad_field', async (original) => {
+  const m = await original<typeof import('../../widgets/currencynumpad/currencynumpad_field')>();
+  return {
+    ...m,
+    CurrencynumpadField: (p: Parameters<typeof m.CurrencynumpadField>[0]) => {
+      drawn.keys++;
+      return createElement(m.CurrencynumpadField, p);
+    },
+  };
+});
 
 /** The cash screen opened as the pay button opens it with cash alone, on a receipt of the given total. */
 async function cashFor(total: string, width = 1600): Promise<PaymentHarness> {
@@ -91,6 +115,15 @@ describe('paying cash', () => {
     expect(box('Noch zu zahlen')).toHaveTextContent('19,99 €');
     await tap(h, '50 Cent', '50 Cent', '50 Cent');
     expect(box('Gezahlter Betrag')).toHaveTextContent('1,50 €');
+  });
+
+  it('draws neither the pictures nor the keys again for a tap, only the amounts', async () => {
+    const h = await cashFor('19.99');
+    const before = { ...drawn };
+    await tap(h, '20 Euro', '50 Cent', '5', 'ENTF', '0');
+    expect(box('Gezahlter Betrag')).toHaveTextContent('205,00 €');
+    expect(box('Rückgeld')).toHaveTextContent('185,01 €');
+    expect(drawn).toEqual(before);
   });
 
   it('saves once for a second "abschließen" while saving', async () => {

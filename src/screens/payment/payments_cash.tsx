@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   BelegcurrentBloc,
   BelegcurrentSave,
@@ -16,10 +16,11 @@ import { CurrencynumpadWrapper, PreviewFormat } from '../../widgets/currencynump
 import { Currencyinput } from '../../widgets/formfields/currencyinput';
 import { openNotice } from '../../widgets/myoverlays';
 import { cashPayment, euroToCents, readCents, rueckgeldOf } from './cash_arithmetic';
+import { type Given, type GivenMoney, useGiven, useGivenMoneyCell } from './given_money';
 import { PAYMENT_NOTICE, useMethodCancel, useReceiptToFinish, useSaveOutcome, useZahlartOnOpen } from './method_screen';
 import { euro, QUITTUNGSBETRAG, rueckgeldMessage } from './texts';
 import { AmountBox } from './widgets/amount_box';
-import { ChangeBox } from './widgets/change_box';
+import { ChangeBox, changeText, isMissing } from './widgets/change_box';
 import { Currencynotes } from './widgets/currencynotes';
 import { FinishButton } from './widgets/finish_button';
 import { PaymentPage } from './widgets/payment_page';
@@ -37,22 +38,15 @@ export function cashLayout(width: number): Layout {
   return width > wideBreakpoint ? 'medium' : 'narrow';
 }
 
-/** The money given, in exact cents; after an exactly paid finish the change is 0 whatever the cents say. */
-interface Given {
-  cents: bigint;
-  passend: boolean;
-}
-
 /** Cash: notes and coins add up, the pad or the amount field set the amount; change or what is missing is shown. */
 export function PaymentsCash({ keepCustomer }: { keepCustomer: boolean }) {
   const belegcurrent = useBloc(BelegcurrentBloc);
-  const total = useBlocState(BelegcurrentBloc, (s) => s.beleg?.endpreissumme ?? ZERO);
-  const saving = useBlocState(BelegcurrentBloc, (s) => s.status === BelegcurrentStatus.saving);
   const receiptToFinish = useReceiptToFinish();
-  const [given, setGiven] = useState<Given>({ cents: 0n, passend: false });
+  // Only the parts that show the amount follow it: the page renders again on a resize and when the amount
+  // field's pad opens or closes, not on a tap.
+  const given = useGivenMoneyCell();
   const [numpadOpen, setNumpadOpen] = useState(false);
   const layout = cashLayout(useScreenWidth());
-  const rueckgeld: Decimal = given.passend ? ZERO : rueckgeldOf(given.cents, total);
   // The change told after the save is the one booked, read when the next receipt is being made.
   const booked = useRef(ZERO);
   useZahlartOnOpen('Bar', 'bar');
@@ -64,41 +58,37 @@ export function PaymentsCash({ keepCustomer }: { keepCustomer: boolean }) {
     },
   });
 
-  const _onCurrencyValueChanged = (text: string) => {
-    MyLogger.devLog(`_onCurrencyValueChanged ${text}`);
-    const cents = readCents(text);
-    if (cents === null) return;
-    setGiven({ cents, passend: false });
-    MyLogger.devLog(`betragInCents ${cents}`);
-  };
+  const _onCurrencyValueChanged = useCallback(
+    (text: string) => {
+      MyLogger.devLog(`_onCurrencyValueChanged ${text}`);
+      const cents = readCents(text);
+      if (cents === null) return;
+      given.set({ cents, passend: false });
+      MyLogger.devLog(`betragInCents ${cents}`);
+    },
+    [given],
+  );
 
-  const _onAddCurrencyNote = (text: string) => {
-    MyLogger.log(`_onAddCurrencyNote. valueInCents: ${text}`);
-    setGiven((g) => ({ cents: g.cents + BigInt(text), passend: false }));
-  };
+  const _onAddCurrencyNote = useCallback(
+    (text: string) => {
+      MyLogger.log(`_onAddCurrencyNote. valueInCents: ${text}`);
+      given.set((g) => ({ cents: g.cents + BigInt(text), passend: false }));
+    },
+    [given],
+  );
 
   const _onFinishPayment = () => {
     const beleg = receiptToFinish();
     if (beleg === null) return;
-    const payment = cashPayment(given.cents, beleg.endpreissumme);
-    if (payment.passend) setGiven({ cents: euroToCents(beleg.endpreissumme), passend: true });
+    const payment = cashPayment(given.value.cents, beleg.endpreissumme);
+    if (payment.passend) given.set({ cents: euroToCents(beleg.endpreissumme), passend: true });
     booked.current = payment.rueckgeld;
     belegcurrent.add(new BelegcurrentSetBezahlt(payment.rueckgeld, payment.geldErhalten));
     belegcurrent.add(new BelegcurrentSave(keepCustomer));
   };
 
   const boxWidth = Math.min(screenWidth() / 2 - 15, 260);
-  const centsText = given.cents.toString();
-  const pad = (
-    <CurrencynumpadWrapper
-      isOverlay={false}
-      initialValue={centsText}
-      value={centsText}
-      previewFormat={PreviewFormat.int}
-      onChange={_onCurrencyValueChanged}
-    />
-  );
-  const missing = rueckgeld.isNegative() && !rueckgeld.isZero();
+  const pad = <FollowingPad given={given} onChange={_onCurrencyValueChanged} />;
 
   return (
     <PaymentPage title="Barzahlung" onCancel={useMethodCancel()}>
@@ -107,19 +97,16 @@ export function PaymentsCash({ keepCustomer }: { keepCustomer: boolean }) {
         {layout === 'wide' && (
           <>
             <Divider orientation="vertical" flexItem />
-            <AmountBox label="Gezahlter Betrag" text={euro(Helpers.formatCentsExact(given.cents))} width={boxWidth} />
+            <GivenAmount given={given} width={boxWidth} />
           </>
         )}
-        <ChangeBox rueckgeld={rueckgeld} width={boxWidth} />
+        <Change given={given} width={boxWidth} />
       </Box>
       {layout !== 'wide' && (
         <Box>
           <Box sx={{ mb: '6px' }}>Gezahlter Betrag:</Box>
-          <Currencyinput
-            initialValue={0}
-            value={Number(given.cents)}
-            suffix="€"
-            maxValue={FIELD_MAX}
+          <GivenField
+            given={given}
             onChange={_onCurrencyValueChanged}
             onOpen={() => setNumpadOpen(true)}
             onClose={() => setNumpadOpen(false)}
@@ -136,8 +123,86 @@ export function PaymentsCash({ keepCustomer }: { keepCustomer: boolean }) {
       {layout === 'medium' && <Box sx={{ display: 'flex', justifyContent: 'center' }}>{pad}</Box>}
       {layout === 'narrow' && <Currencynotes onChange={_onAddCurrencyNote} />}
       <Box sx={{ mt: '5px', mb: numpadOpen ? '240px' : 0 }}>
-        <FinishButton busy={saving} suffix={missing ? ' (passend gezahlt)' : ''} onClick={_onFinishPayment} />
+        <Finish given={given} onClick={_onFinishPayment} />
       </Box>
     </PaymentPage>
   );
+}
+
+const useTotal = () => useBlocState(BelegcurrentBloc, (s) => s.beleg?.endpreissumme ?? ZERO);
+
+const changes = new WeakMap<Given, { total: Decimal; rueckgeld: Decimal }>();
+
+/** The change, negative while money is missing; worked out once per amount for all the parts that show it. */
+function rueckgeldOfGiven(g: Given, total: Decimal): Decimal {
+  const known = changes.get(g);
+  if (known?.total === total) return known.rueckgeld;
+  const rueckgeld = g.passend ? ZERO : rueckgeldOf(g.cents, total);
+  changes.set(g, { total, rueckgeld });
+  return rueckgeld;
+}
+
+/** Whether money is missing; re-renders the caller only when that turns. */
+function useMissing(given: GivenMoney): boolean {
+  const total = useTotal();
+  return useGiven(given, (g) => isMissing(rueckgeldOfGiven(g, total)));
+}
+
+// On a tap only the amounts' texts change: the boxes around them are drawn again when the change box's colour
+// turns, not for every amount.
+
+function GivenAmount({ given, width }: { given: GivenMoney; width: number }) {
+  return <AmountBox label="Gezahlter Betrag" text={<GivenText given={given} />} width={width} />;
+}
+
+function GivenText({ given }: { given: GivenMoney }) {
+  return euro(Helpers.formatCentsExact(useGiven(given, (g) => g.cents)));
+}
+
+function Change({ given, width }: { given: GivenMoney; width: number }) {
+  return <ChangeBox missing={useMissing(given)} amount={<ChangeAmount given={given} />} width={width} />;
+}
+
+function ChangeAmount({ given }: { given: GivenMoney }) {
+  const total = useTotal();
+  return useGiven(given, (g) => changeText(rueckgeldOfGiven(g, total)));
+}
+
+function GivenField(props: {
+  given: GivenMoney;
+  onChange: (text: string) => void;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  const cents = useGiven(props.given, (g) => g.cents);
+  return (
+    <Currencyinput
+      initialValue={0}
+      value={Number(cents)}
+      suffix="€"
+      maxValue={FIELD_MAX}
+      onChange={props.onChange}
+      onOpen={props.onOpen}
+      onClose={props.onClose}
+    />
+  );
+}
+
+/** The digit pad follows the amount given, so a note tap shows up on it at once. */
+function FollowingPad({ given, onChange }: { given: GivenMoney; onChange: (text: string) => void }) {
+  const centsText = useGiven(given, (g) => g.cents.toString());
+  return (
+    <CurrencynumpadWrapper
+      isOverlay={false}
+      initialValue={centsText}
+      value={centsText}
+      previewFormat={PreviewFormat.int}
+      onChange={onChange}
+    />
+  );
+}
+
+function Finish({ given, onClick }: { given: GivenMoney; onClick: () => void }) {
+  const saving = useBlocState(BelegcurrentBloc, (s) => s.status === BelegcurrentStatus.saving);
+  return <FinishButton busy={saving} suffix={useMissing(given) ? ' (passend gezahlt)' : ''} onClick={onClick} />;
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { useColorGroup } from '../../themes';
 import { Helpers } from '../../utils/helpers_util';
@@ -34,8 +34,9 @@ export function _getFormattedValue(value: string, format: PreviewFormat): string
 /** Twelve keys in four rows, with an optional preview line above them. */
 export function Currencynumpad({ onChange, value, showPreview, previewFormat }: CurrencynumpadProps) {
   const bloc = useBloc(CurrencynumpadBloc);
-  const currentValue = useBlocState(CurrencynumpadBloc, (s) => s.currentValue);
-  const shown = useColorGroup('CurrencyShow');
+  // Renders again on every delivered state, so that the outside value is checked after each; what it draws
+  // renders only where it shows the value.
+  useBlocState(CurrencynumpadBloc);
 
   // _checkOutsideControllerValue: after every delivered state and every rebuild of the parent.
   useEffect(() => {
@@ -50,48 +51,71 @@ export function Currencynumpad({ onChange, value, showPreview, previewFormat }: 
     (previous, current) => previous.currentValue !== current.currentValue,
   );
 
+  return <PadLayout showPreview={showPreview} previewFormat={previewFormat} />;
+}
+
+const PadLayout = memo(function PadLayout({
+  showPreview,
+  previewFormat,
+}: {
+  showPreview: boolean;
+  previewFormat: PreviewFormat;
+}) {
   return (
     <Box sx={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
-      {showPreview && (
-        <Box
-          data-testid="currencynumpad-preview"
-          aria-live="polite"
-          sx={{
-            boxSizing: 'border-box',
-            width: KEY_SIZE * 3,
-            minHeight: 48,
-            mb: '8px',
-            p: '6px',
-            borderRadius: '5px',
-            border: `1px solid ${shown.BorderColor}`,
-            backgroundColor: shown.BackgroundColor,
-            textAlign: 'center',
-            fontWeight: 'bold',
-            fontSize: 26,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {_getFormattedValue(currentValue, previewFormat)}
-        </Box>
-      )}
-      <Box role="group" aria-label="Ziffernblock">
-        {ROWS.map((row, r) => (
-          <Box key={row.join()} sx={{ display: 'flex' }}>
-            {row.map((label, c) => (
-              <CurrencynumpadField
-                key={label}
-                label={label}
-                width={KEY_SIZE}
-                height={KEY_SIZE}
-                borderTop={r > 0}
-                borderBottom={r < ROWS.length - 1}
-                borderLeft={c > 0}
-                borderRight={c < row.length - 1}
-              />
-            ))}
-          </Box>
-        ))}
-      </Box>
+      {showPreview && <Preview previewFormat={previewFormat} />}
+      <Keys />
+    </Box>
+  );
+});
+
+function Preview({ previewFormat }: { previewFormat: PreviewFormat }) {
+  const currentValue = useBlocState(CurrencynumpadBloc, (s) => s.currentValue);
+  const shown = useColorGroup('CurrencyShow');
+  return (
+    <Box
+      data-testid="currencynumpad-preview"
+      aria-live="polite"
+      sx={{
+        boxSizing: 'border-box',
+        width: KEY_SIZE * 3,
+        minHeight: 48,
+        mb: '8px',
+        p: '6px',
+        borderRadius: '5px',
+        border: `1px solid ${shown.BorderColor}`,
+        backgroundColor: shown.BackgroundColor,
+        textAlign: 'center',
+        fontWeight: 'bold',
+        fontSize: 26,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {_getFormattedValue(currentValue, previewFormat)}
     </Box>
   );
 }
+
+/** The twelve keys (_buildNumpad): drawn once, as each key takes what it needs from the holder and the theme. */
+const Keys = memo(function Keys() {
+  return (
+    <Box role="group" aria-label="Ziffernblock">
+      {ROWS.map((row, r) => (
+        <Box key={row.join()} sx={{ display: 'flex' }}>
+          {row.map((label, c) => (
+            <CurrencynumpadField
+              key={label}
+              label={label}
+              width={KEY_SIZE}
+              height={KEY_SIZE}
+              borderTop={r > 0}
+              borderBottom={r < ROWS.length - 1}
+              borderLeft={c > 0}
+              borderRight={c < row.length - 1}
+            />
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+});

@@ -1,8 +1,12 @@
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import { useColorGroup } from '../../../themes';
 
-/** A label in normal weight above an amount in bold, size 28, on the amount field's fill. */
-export function AmountBox({ label, text, width }: { label: string; text: string; width?: number }) {
+/**
+ * A label in normal weight above an amount in bold, size 28, on the amount field's fill. The amount may be a part
+ * that follows a changing value itself, so the box is not drawn again for each new amount.
+ */
+export function AmountBox({ label, text, width }: { label: string; text: ReactNode; width?: number }) {
   const { BackgroundColor } = useColorGroup('CurrencyInput');
   return (
     <Box

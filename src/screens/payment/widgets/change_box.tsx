@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { green, red } from '@mui/material/colors';
+import type { ReactNode } from 'react';
 import { Helpers } from '../../../utils/helpers_util';
 import type { Decimal } from '../../../utils/money';
 import { euro } from '../texts';
@@ -7,9 +8,18 @@ import { euro } from '../texts';
 // The frame the change box has in both themes.
 const FRAME = '#888888';
 
-/** Red "Noch zu zahlen" while money is missing, else green "Rückgeld". */
-export function ChangeBox({ rueckgeld, width }: { rueckgeld: Decimal; width: number }) {
-  const missing = rueckgeld.isNegative() && !rueckgeld.isZero();
+/** Whether the change is below 0: money is still missing. */
+export const isMissing = (rueckgeld: Decimal): boolean => rueckgeld.isNegative() && !rueckgeld.isZero();
+
+/** The amount the change box shows: the change, or what is still missing. */
+export const changeText = (rueckgeld: Decimal): string =>
+  euro(Helpers.formatCurrencyFromDecimal(isMissing(rueckgeld) ? rueckgeld.neg() : rueckgeld));
+
+/**
+ * Red "Noch zu zahlen" while money is missing, else green "Rückgeld", above the amount (`changeText`), which may
+ * be a part that follows the change itself.
+ */
+export function ChangeBox({ missing, amount, width }: { missing: boolean; amount: ReactNode; width: number }) {
   const label = missing ? 'Noch zu zahlen' : 'Rückgeld';
   return (
     <Box
@@ -27,9 +37,7 @@ export function ChangeBox({ rueckgeld, width }: { rueckgeld: Decimal; width: num
       }}
     >
       <Box>{label}</Box>
-      <Box sx={{ fontSize: 28, fontWeight: 'bold', overflowWrap: 'anywhere' }}>
-        {euro(Helpers.formatCurrencyFromDecimal(missing ? rueckgeld.neg() : rueckgeld))}
-      </Box>
+      <Box sx={{ fontSize: 28, fontWeight: 'bold', overflowWrap: 'anywhere' }}>{amount}</Box>
     </Box>
   );
 }

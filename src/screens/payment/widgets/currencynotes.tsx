@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
 import { isWide, useScreenWidth } from '../../../utils/screen_width';
 import { CurrencynotesField } from './currencynotes_field';
 
@@ -87,11 +88,50 @@ export interface CurrencynotesProps {
   onChange: (value: string) => void;
 }
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+const NOTE: Size = { width: 136, height: 76 };
+const COIN: Size = { width: 86, height: 86 };
+const NOTE_MOBILE: Size = { width: 106, height: 59 };
+const COIN_MOBILE: Size = { width: 43, height: 43 };
+
+// A press tints the picture in the text colour, as a ripple would. The tint lies over the picture in the same grid
+// cell instead of being positioned, and the browser's pressed state draws it: it paints in place, with no layer of
+// its own, no render and no animation frames while the cashier taps on.
+const PICTURE_SX = {
+  display: 'inline-grid',
+  position: 'static',
+  borderRadius: '6px',
+  '& > *, &::after': { gridArea: '1 / 1' },
+  '&::after': { content: '""', placeSelf: 'stretch', borderRadius: 'inherit' },
+  '&:active::after': { backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)' },
+} as const;
+
+/** One picture as a button; drawn once, as its note, size and handler never change. */
+const Picture = memo(function Picture({
+  note,
+  size,
+  onChange,
+}: {
+  note: Note;
+  size: Size;
+  onChange: (value: string) => void;
+}) {
+  const _onValueTapped = () => onChange(note.value);
+  return (
+    <ButtonBase aria-label={note.label} disableRipple onClick={_onValueTapped} sx={PICTURE_SX}>
+      <CurrencynotesField asset={note.asset} label={note.label} {...size} />
+    </ButtonBase>
+  );
+});
+
 /** The euro banknotes from 200 down to 5 and the coins from 2 euros down to 1 cent (no 20 cent). */
-export function Currencynotes({ onChange }: CurrencynotesProps) {
+export const Currencynotes = memo(function Currencynotes({ onChange }: CurrencynotesProps) {
   const wide = isWide(useScreenWidth());
-  const _onValueTapped = (value: string) => onChange(value);
-  const row = (notes: readonly Note[], size: { width: number; height: number }, gap: number) => (
+  const row = (notes: readonly Note[], size: Size, gap: number) => (
     <Box
       sx={{
         display: 'flex',
@@ -101,30 +141,21 @@ export function Currencynotes({ onChange }: CurrencynotesProps) {
       }}
     >
       {notes.map((n) => (
-        <ButtonBase
-          key={n.value}
-          aria-label={n.label}
-          onClick={() => _onValueTapped(n.value)}
-          sx={{ borderRadius: '6px' }}
-        >
-          <CurrencynotesField asset={n.asset} label={n.label} {...size} />
-        </ButtonBase>
+        <Picture key={n.value} note={n} size={size} onChange={onChange} />
       ))}
     </Box>
   );
   if (wide) {
     // _buildNotes
-    const note = { width: 136, height: 76 };
-    const coin = { width: 86, height: 86 };
     return (
       <Box
         data-testid="currencynotes"
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '12px' }}
       >
-        {row(NOTES.slice(0, 3), note, 16)}
-        {row(NOTES.slice(3), note, 16)}
-        {row(COINS.slice(0, 4), coin, 16)}
-        {row(COINS.slice(4), coin, 16)}
+        {row(NOTES.slice(0, 3), NOTE, 16)}
+        {row(NOTES.slice(3), NOTE, 16)}
+        {row(COINS.slice(0, 4), COIN, 16)}
+        {row(COINS.slice(4), COIN, 16)}
       </Box>
     );
   }
@@ -134,8 +165,8 @@ export function Currencynotes({ onChange }: CurrencynotesProps) {
       data-testid="currencynotes"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}
     >
-      {row(NOTES, { width: 106, height: 59 }, 6)}
-      {row(COINS, { width: 43, height: 43 }, 6)}
+      {row(NOTES, NOTE_MOBILE, 6)}
+      {row(COINS, COIN_MOBILE, 6)}
     </Box>
   );
-}
+});
