@@ -4,9 +4,10 @@ import { defineConfig } from '@playwright/test';
 // Debian's Chromium only; the test tool never downloads a browser of its own.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-// A worker drives one Chromium (a desktop flow a second one through the shell): three workers for five cores, the
-// rest left to the browsers, the simulators and the unit tests that run beside the flows.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() * 3) / 5));
+// A worker drives one Chromium (a desktop flow a second one through the shell): four workers for five cores. A flow
+// waits on its page most of the time, so that many still leave room for the browsers, the simulators and the unit
+// tests that run beside the flows.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() * 4) / 5));
 
 // The longest flows go first, so none of them starts last and keeps the run waiting alone.
 const LONG_FLOWS = ['**/whole_day.e2e.ts', '**/wash_queue.e2e.ts', '**/accessibility.e2e.ts', '**/phone_day.e2e.ts'];

@@ -75,7 +75,8 @@ describe.skipIf(!canRun && !process.env.CI)('setting up a cash server in the app
     expect(cash.requests({ path: 'apikeys/get' })).toEqual([]);
     expect(existsSync(servers)).toBe(false);
 
-    await until(`!document.querySelector(${JSON.stringify(CONTINUE)})?.disabled`);
+    // the button back and usable once the refused check has ended
+    await until(`document.querySelector(${JSON.stringify(CONTINUE)})?.disabled === false`);
     await press(CONTINUE);
     await until(`document.body.innerText.includes('Gerät mit dieser Kasse einloggen')`);
     expect(cash.requests({ path: 'apikeys/get' }).length).toBeGreaterThan(0);
