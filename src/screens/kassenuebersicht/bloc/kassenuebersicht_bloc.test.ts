@@ -25,6 +25,8 @@ type Source = 'programme' | 'zahlungsarten' | 'kategorien' | 'umsatzsteuer' | 'a
 
 /** Every load the sources were asked for, in order; a name in `failing` fails its next loads. */
 let calls: Source[];
+/** How many loads had been asked for when each answer came, in the order of the answers. */
+let callsAtAnswer: number[];
 let failing: Set<Source>;
 let delayMs: number;
 /** Answer times of single sources, in place of delayMs. */
@@ -39,6 +41,7 @@ function answer<T>(name: Source, data: T): () => Promise<T> {
   return async () => {
     calls.push(name);
     await new Promise((r) => setTimeout(r, delays[name] ?? delayMs));
+    callsAtAnswer.push(calls.length);
     if (failing.has(name)) throw new Error(`error fetching ${name}`);
     return data;
   };
@@ -112,6 +115,7 @@ beforeEach(() => {
   getIt.reset();
   MyLogger.resetForTests();
   calls = [];
+  callsAtAnswer = [];
   failing = new Set();
   delayMs = 1;
   delays = {};
@@ -143,7 +147,6 @@ describe('the preloading chain', () => {
         if (s.status === MasterdataStatus.fetched) applied.push(name);
       });
     }
-    const t0 = Date.now();
     const { stages, statuses } = start();
     await Promise.resolve();
     expect(calls).toEqual(MASTERDATA);
@@ -151,8 +154,8 @@ describe('the preloading chain', () => {
     expect(applied).toEqual(MASTERDATA);
     expect(stages).toEqual(ALL);
     expect(calls.at(-1)).toBe('beleg');
-    // one round trip of the slowest answer, not the sum of all five
-    expect(Date.now() - t0).toBeLessThan(95);
+    // every master-data load was asked for before the first answer came: one round trip, not five
+    expect(callsAtAnswer[0]).toBe(MASTERDATA.length);
   });
 
   it('stops at a failed category load and starts again at the programmes on retry', async () => {
