@@ -100,8 +100,10 @@ export async function startTestShell(o: Partial<ShellOptions> = {}): Promise<Tes
       await shell.stop();
       // a late call of the page or the test finds this port closed, not another test's server
       await holdPort(port);
-      rmSync(workDir, { recursive: true, force: true });
-      rmSync(appSupportDir, { recursive: true, force: true });
+      // a log line still being written can put a file into a folder being removed; removing again takes it too
+      const gone = { recursive: true, force: true, maxRetries: 5, retryDelay: 50 } as const;
+      rmSync(workDir, gone);
+      rmSync(appSupportDir, gone);
     },
   };
 }
