@@ -30,6 +30,8 @@ ensureDebian(debianTestPackages);
 const results = join(root, 'test-results');
 mkdirSync(results, { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
+// Names of what failed, repeated after the summary so that the end of the output alone says what to look at.
+const failures = [];
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const started = Date.now();
 
@@ -54,8 +56,20 @@ function run(label, cmd, args, opts = {}) {
 
 async function check(label, cmd, args) {
   if (await run(label, cmd, args)) totals.passed += 1;
-  else totals.failed += 1;
+  else {
+    totals.failed += 1;
+    failures.push(`stage: ${label}`);
+  }
 }
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes in reporters' messages
+const firstLine = (text) =>
+  (
+    String(text ?? '')
+      .replace(/\x1b\[[0-9;]*m/g, '')
+      .split('\n')
+      .find((l) => l.trim()) ?? ''
+  ).trim();
 
 function readJson(file) {
   try {
@@ -82,9 +96,16 @@ async function unitTests() {
     totals.passed += v.numPassedTests ?? 0;
     totals.failed += v.numFailedTests ?? 0;
     totals.skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
+    for (const file of v.testResults ?? []) {
+      const name = file.name?.startsWith(root) ? file.name.slice(root.length + 1) : file.name;
+      const failed = (file.assertionResults ?? []).filter((a) => a.status === 'failed');
+      for (const a of failed) failures.push(`${name} › ${a.fullName}: ${firstLine(a.failureMessages?.[0])}`);
+      if (file.status === 'failed' && failed.length === 0) failures.push(`${name}: ${firstLine(file.message)}`);
+    }
     if (!ok && (v.numFailedTests ?? 0) === 0) totals.failed += 1; // a suite that failed to load
   } else {
     totals.failed += 1;
+    failures.push('unit and component tests: no report');
   }
 }
 
@@ -101,8 +122,24 @@ async function browserFlows() {
     totals.passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
     totals.failed += p.stats.unexpected ?? 0;
     totals.skipped += p.stats.skipped ?? 0;
+    const walk = (suite, titles) => {
+      for (const spec of suite.specs ?? []) {
+        for (const t of spec.tests ?? []) {
+          if (t.status !== 'unexpected') continue;
+          const r = t.results?.at(-1);
+          failures.push(
+            `${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')} [${t.projectName}]: ${firstLine(r?.error?.message)}`,
+          );
+        }
+      }
+      for (const s of suite.suites ?? []) walk(s, [...titles, s.title]);
+    };
+    for (const s of p.suites ?? []) walk(s, []);
     if (!okE2e && (p.stats.unexpected ?? 0) === 0) totals.failed += 1;
-  } else if (!okE2e) totals.failed += 1;
+  } else if (!okE2e) {
+    totals.failed += 1;
+    failures.push('browser flows: no report');
+  }
 }
 
 // The flows take longest: they start at once, beside everything that needs no browser (E2E_START_AFTER=<file>
@@ -110,7 +147,10 @@ async function browserFlows() {
 await Promise.all([
   browserFlows(),
   run('build', bin('vite'), ['build', '--logLevel', 'warn']).then((ok) => {
-    if (!ok) totals.failed += 1;
+    if (!ok) {
+      totals.failed += 1;
+      failures.push('stage: build');
+    }
   }),
   check('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
   check('lint', bin('biome'), ['check', '.']),
@@ -120,5 +160,6 @@ await Promise.all([
 
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`\nall stages in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+if (failures.length) console.log(`\nfailed:\n${failures.map((f) => `  ${f.slice(0, 400)}`).join('\n')}`);
 console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed ? 1 : 0);
