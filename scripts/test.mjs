@@ -62,11 +62,12 @@ async function check(label, cmd, args) {
   }
 }
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes in reporters' messages
+// Reporters colour their messages.
+const colours = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
 const firstLine = (text) =>
   (
     String(text ?? '')
-      .replace(/\x1b\[[0-9;]*m/g, '')
+      .replace(colours, '')
       .split('\n')
       .find((l) => l.trim()) ?? ''
   ).trim();

@@ -1,6 +1,6 @@
 // Test support (imports Testing Library: never import this from app code). The receipt, closing and statement
 // screens against the simulated cash server with the history seed, over real HTTP, as a cashier or administrator.
-import { act, configure, fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { historySeed } from '../../test/cashserver/fixtures/history';
 import { type CashServer, startCashServer } from '../../test/cashserver/server';
@@ -16,8 +16,6 @@ import { startTestApp, type TestApp } from './test_app';
 /** The simulator with the history seed for the file's tests; reset before each. */
 export function historyServer(): { readonly server: CashServer } {
   let server: CashServer | null = null;
-  // Real requests and whole screens: allow for a busy machine running every test file at once.
-  configure({ asyncUtilTimeout: 5000 });
   beforeAll(async () => {
     server = await startCashServer({ seed: historySeed() });
   });

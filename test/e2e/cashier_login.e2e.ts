@@ -125,7 +125,8 @@ test('"Eingelogged bleiben" keeps the digest only and logs in again after a rest
   await overlay(page).getByRole('button', { name: 'Abbrechen' }).click();
   await expect(page.getByRole('button', { name: 'Kassenbenutzer auswählen' })).toBeVisible();
   await noOverlay(page);
-  expect(await probe(page, 'loggedIn')).toEqual([null, null]);
+  // the holder forgets the cashier once the remembered login is removed, while the login is already uncovered
+  await expect.poll(() => probe(page, 'loggedIn')).toEqual([null, null]);
   expect(await preference(shell, 'kassenbenutzer_name')).toBeUndefined();
   expect(shell.keyring.values.has('kassenbenutzer_passwort')).toBe(false);
 });

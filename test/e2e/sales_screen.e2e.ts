@@ -97,7 +97,8 @@ test.describe('preloading', () => {
         }
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
-    for (const path of CHAIN) web.cash.inject({ path, delayMs: 120, times: 1 });
+    // long enough that a busy page has sent every load before the first answer comes
+    for (const path of CHAIN) web.cash.inject({ path, delayMs: 1000, times: 1 });
     await openSales(page);
     await expect(tile(page, 'Programm 1')).toBeVisible();
     expect(seen).toEqual(LABELS.map((l) => `Lade ${l}`));

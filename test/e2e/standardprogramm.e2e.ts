@@ -5,7 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { barcodes } from '../cashserver/fixtures/site';
 import { standardprogrammScans, standardprogrammSeed } from '../cashserver/fixtures/standardprogramm';
 import { setUpWebBuild } from './support/kasse_build';
-import { passTime, trackRequests } from './support/settle';
+import { holdClock, passTime, trackRequests } from './support/settle';
 import { openSalesPage, probe, shoot, top } from './support/wash_flows';
 
 const web = setUpWebBuild({
@@ -38,7 +38,7 @@ async function openStandardprogramm(page: Page, o: Parameters<typeof openSalesPa
   await page.clock.install();
   trackRequests(page);
   await openSalesPage(page, web.url, web.cash, o);
-  if (o.paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  if (o.paused) await holdClock(page);
   await scanCard(page, 'KARTE-2010');
   await expect(standardScreen(page)).toBeVisible();
   await expect(countdown(page)).toBeVisible();

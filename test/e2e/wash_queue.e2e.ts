@@ -7,6 +7,7 @@ import { largeQueue } from '../cashserver/fixtures/waschwarteschlange';
 import { seededRandom } from '../cashserver/random_faults';
 import { finishWashes, startsOf } from '../cashserver/routes/kundendisplay';
 import { setUpWebBuild } from './support/kasse_build';
+import { holdClock } from './support/settle';
 import { openSalesPage, probe, shoot, top } from './support/wash_flows';
 
 const web = setUpWebBuild();
@@ -199,7 +200,7 @@ test('ten simulated minutes: automatic start, starts by hand, a failing server; 
   };
 
   await openQueue(page);
-  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+  await holdClock(page, 1000);
   await button(page, 'autostart').click();
 
   const row = page.getByTestId('WaschwarteschlangeList_row');

@@ -10,6 +10,7 @@ import { wholeDaySeed } from '../cashserver/fixtures/whole_day';
 import type { Druck } from '../cashserver/routes/kassenabschluesse';
 import { startsOf } from '../cashserver/routes/kundendisplay';
 import { setUpBuild } from './support/kasse_build';
+import { holdClock } from './support/settle';
 import { logFiles, openApp, pick, preference, routeNames, scan, startFlowShell } from './support/shell_flows';
 
 const SEEDS = (process.env.DAY_SEEDS ?? '7')
@@ -49,19 +50,6 @@ for (const seed of SEEDS) {
 
 // The page's clock once the test installs it: running at the real pace, or held while a countdown is read.
 let pageClock: 'real' | 'running' | 'held' = 'real';
-
-/** Stops the page's clock a moment ahead of where it is. */
-async function holdClock(page: Page) {
-  for (let ahead = 100; ; ahead *= 4) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      return await page.clock.pauseAt(now + ahead);
-    } catch (e) {
-      // the clock ran past that moment before it was asked to stop
-      if (ahead > 10_000) throw e;
-    }
-  }
-}
 
 /**
  * A scanned code. On the test's clock the page stamps key-downs by that clock when it handles them, so the clock

@@ -8,7 +8,7 @@ import { aNeuerGutschein } from '../../testing/sale_harness';
 import { pageNames } from '../../testing/test_app';
 import { BelegCurrentPage } from './belegcurrent_page';
 import { BelegPreviewMobileScreen, MOBILERECEIPT_INTERACTION } from './belegpreview_mobile_screen';
-import { SCROLL_DELAY_MS } from './scroll_controller';
+import { SCROLL_DELAY_MS, ScrollController } from './scroll_controller';
 
 const wasch = aProgramm({ id: 'w', name: 'Wäsche', preis: '10.00' });
 const rows = () => screen.getAllByTestId('beleg-pos');
@@ -102,23 +102,26 @@ describe('the compact receipt preview', () => {
 
   it('scrolls when the number of lines changes, not when a count does', async () => {
     const h = await preview(true, true);
+    // other timers (transitions) may be pending too: count the scrolls asked for
+    const scrolls = vi.spyOn(ScrollController.prototype, 'animateToEndAfter');
     vi.useFakeTimers();
     try {
       h.belegcurrent.add(new BelegcurrentSetPosAmountByToken(3, 'a'));
       await act(async () => {
         await h.belegcurrent.settled();
       });
-      expect(vi.getTimerCount()).toBe(0);
+      expect(scrolls).not.toHaveBeenCalled();
       h.belegcurrent.add(new BelegcurrentAddPos({ programm: wasch, anzahl: 1, token: 'b' }));
       await act(async () => {
         await h.belegcurrent.settled();
       });
-      expect(vi.getTimerCount()).toBe(1);
+      expect(scrolls).toHaveBeenCalledTimes(1);
       await act(async () => {
         vi.advanceTimersByTime(SCROLL_DELAY_MS + 300);
       });
     } finally {
       vi.useRealTimers();
+      scrolls.mockRestore();
     }
   });
 });

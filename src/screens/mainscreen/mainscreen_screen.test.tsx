@@ -22,7 +22,7 @@ class CloudHttp implements HttpService {
 }
 
 /** The cashier login, here with its list loaded and empty. */
-const findLogin = () => screen.findByText('Es konnten keine Kassenbenutzer gefunden werden.', {}, { timeout: 5000 });
+const findLogin = () => screen.findByText('Es konnten keine Kassenbenutzer gefunden werden.');
 
 const storedRegister = {
   preferences: {

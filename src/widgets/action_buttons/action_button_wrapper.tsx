@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { BelegcurrentBloc } from '../../blocs/belegcurrent';
 import { CustomeractiveBloc } from '../../blocs/customeractive';
 import { useBlocState } from '../../core/bloc';
@@ -10,14 +9,17 @@ import { chooseActionButton } from './slot_choice';
 
 export type ActionButtonWrapperProps = ActionButtonProps;
 
-/** The slot under the current receipt: the next step of the sale, chosen anew at every receipt state. */
+/**
+ * The slot under the current receipt: the next step of the sale, chosen anew at every receipt state; it draws
+ * again only when the choice changed (the pay button follows the total itself).
+ */
 export function ActionButtonWrapper({ height }: ActionButtonWrapperProps) {
-  const beleg = useBlocState(BelegcurrentBloc, (s) => s.beleg);
   const kunde = useBlocState(CustomeractiveBloc, (s) => s.kunde);
+  const choice = useBlocState(BelegcurrentBloc, (s) => chooseActionButton(s.beleg, kunde));
   return (
-    <Box data-testid="action-slot" sx={{ display: 'contents' }}>
-      {slotButton(chooseActionButton(beleg, kunde), height)}
-    </Box>
+    <div data-testid="action-slot" style={{ display: 'contents' }}>
+      {slotButton(choice, height)}
+    </div>
   );
 }
 

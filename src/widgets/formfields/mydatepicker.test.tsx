@@ -54,13 +54,11 @@ describe('Mydatepicker', () => {
     expect(h.nav.routes).toHaveLength(1);
     expect(onChange).not.toHaveBeenCalled();
     // The overlay's and the month's transitions run on timers, which a busy machine delays.
-    await waitFor(() => expect(document.querySelector('[data-overlay]')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector('[data-overlay]')).toBeNull());
 
     await open('31.03.2024');
     fireEvent.click(within(dialog()).getByRole('button', { name: /nächster monat/i }));
-    await waitFor(() => expect(within(dialog()).getAllByRole('gridcell', { name: '1' })).toHaveLength(1), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(within(dialog()).getAllByRole('gridcell', { name: '1' })).toHaveLength(1));
     fireEvent.click(day(1));
     fireEvent.click(within(dialog()).getByRole('button', { name: 'OK' }));
     await flush();

@@ -306,7 +306,8 @@ describe('OverlayChoice', () => {
       await bloc.settled();
     });
     expect(openWhileChoosing).toBe(2);
-    expect(stacks).toEqual([1, 2]);
+    // the stack's heights in turn (a busy machine may see a height told twice): never both open at once
+    expect(stacks.filter((n, i) => n !== stacks[i - 1])).toEqual([1, 2]);
     await waitFor(() => expect(screen.queryByText('Löschen?')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(nav.routes).toHaveLength(1);

@@ -35,6 +35,21 @@ export async function answered(page: Page, cash: CashServer, path: string, count
   await frames(page);
 }
 
+/**
+ * Stops the page's installed clock a moment from now; when the clock ran past that moment before it was asked to
+ * stop (a busy machine), a later moment.
+ */
+export async function holdClock(page: Page, ahead = 100): Promise<void> {
+  for (; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      return await page.clock.pauseAt(now + ahead);
+    } catch (e) {
+      if (ahead > 10_000) throw e;
+    }
+  }
+}
+
 const tracked = new WeakMap<Page, Set<Request>>();
 
 /** From now on keeps the page's requests that have not ended yet. */
