@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { TestShell } from '../../desktop/test/harness';
 import { setUpBuild } from './support/kasse_build';
 import {
+  asKept,
   everythingKept,
   NARROW,
   noOverlay,
@@ -58,7 +59,7 @@ test('on the login a badge logs its cashier in without a password', async ({ pag
   expect(await probe(page, 'loggedIn')).toEqual(['kb-anna', null]);
   await overlay(page).getByRole('button', { name: 'Wechselgeld bestätigen' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/kassenuebersicht']);
-  expect(await everythingKept(shell, env.cash)).not.toMatch(/"4711"|:4711/);
+  expect(await everythingKept(shell, env.cash)).not.toMatch(asKept('4711'));
 });
 
 test('the actions follow the cashier logged in; a switch leaves the other session open', async ({ page }) => {

@@ -6,6 +6,7 @@ import type { TestShell } from '../../desktop/test/harness';
 import { kassenbenutzerMitGleichnamigen } from '../cashserver/fixtures/site';
 import { setUpBuild } from './support/kasse_build';
 import {
+  asKept,
   everythingKept,
   NARROW,
   noOverlay,
@@ -64,7 +65,7 @@ test('a password typed on the keyboard logs in by itself, once', async ({ page }
   await expect(sessionOverlay(page)).toHaveCount(1);
   expect(await probe(page, 'loggedIn')).toEqual(['kb-anna', null]);
   expect(paths(/active/)).toEqual(['kassenabschluesse/active/bediener_id/kb-anna']);
-  expect(await everythingKept(shell, env.cash)).not.toMatch(/"4711"|:4711|4711"/);
+  expect(await everythingKept(shell, env.cash)).not.toMatch(asKept('4711'));
 });
 
 test('the pad takes "0000" as typed; it is offered only on wide desktop screens', async ({ page }) => {
@@ -119,7 +120,7 @@ test('"Eingelogged bleiben" keeps the digest only and logs in again after a rest
   await page.reload();
   await expect(sessionOverlay(page)).toBeVisible();
   expect(await probe(page, 'loggedIn')).toEqual(['kb-anna', null]);
-  expect(await everythingKept(shell, env.cash)).not.toMatch(/"4711"|:4711|4711"/);
+  expect(await everythingKept(shell, env.cash)).not.toMatch(asKept('4711'));
 
   // Leaving the session overlay forgets the remembered login before the login shows again.
   await overlay(page).getByRole('button', { name: 'Abbrechen' }).click();

@@ -6,6 +6,7 @@ import { settings } from '../../src/settings';
 import { CLOUD_EMAIL, CLOUD_EMAIL_ONE_SITE, CLOUD_PASSWORD } from '../cashserver/fixtures/cloud';
 import { setUpBuild } from './support/kasse_build';
 import {
+  asKept,
   everythingKept,
   logFiles,
   NARROW,
@@ -88,7 +89,7 @@ test('an address typed with blanks, a new register, the login and the session st
   await loginAndOpen(page);
   const [add] = env.cash.requests({ path: 'kassenabschluesse/add' }).map((r) => JSON.parse(r.rawBody));
   expect([add.bediener_id, add.wechselgeldstart]).toEqual(['kb-anna', 150]);
-  expect(await everythingKept(shell, env.cash)).not.toContain('4711');
+  expect(await everythingKept(shell, env.cash)).not.toMatch(asKept('4711'));
 });
 
 test('the QR code scanned into the focused field, an existing register; the key is kept nowhere', async ({ page }) => {

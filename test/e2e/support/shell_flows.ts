@@ -104,6 +104,12 @@ export async function everythingKept(shell: TestShell, cash: CashServer): Promis
   return JSON.stringify([prefs, [...shell.keyring.values], logFiles(shell), cash.requests()]);
 }
 
+/**
+ * A secret of digits as it would stand in what was kept: not as part of a longer number or hex text (a time stamp,
+ * a port, a key or an id), which may hold the same digits by chance.
+ */
+export const asKept = (secret: string) => new RegExp(`(?<![-0-9a-fA-F])${secret}(?![-0-9a-fA-F])`);
+
 /** Picks the option of a select field by its title. */
 export async function pick(page: Page, field: string | RegExp, option: string) {
   await page.getByRole('button', { name: field }).click();
