@@ -43,7 +43,14 @@ export function GridEntryImage({
     };
   }, [url, media, small]);
 
-  const box = { width, height, borderRadius: '14px', overflow: 'hidden', position: 'relative' as const };
+  // positioned only under the spinner's veil: a paint layer for each tile would slow the hit test of a tap
+  const box = {
+    width,
+    height,
+    borderRadius: '14px',
+    overflow: 'hidden',
+    position: shown === 'loading' ? 'relative' : 'static',
+  } as const;
   if (shown === 'failed') {
     return (
       <Box sx={{ ...box, ...FAILED_BOX }}>

@@ -67,7 +67,11 @@ describe('price texts', () => {
       />,
     );
     const column = screen.getByText('12,50 €').parentElement as HTMLElement;
-    expect(column).toHaveStyle({ bottom: `${(8 * size) / 120}px`, fontSize: `${(18 * size) / 120}px` });
+    expect(column).toHaveStyle({
+      alignSelf: 'end',
+      marginBottom: `${(8 * size) / 120}px`,
+      fontSize: `${(18 * size) / 120}px`,
+    });
     expect(screen.getByText('12,50 €').style.fontSize).toBe('');
     expect(getComputedStyle(column).whiteSpace).toBe('nowrap');
   });

@@ -51,9 +51,12 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
   const priceSize = (look.fontSize ?? 18) * sx;
   const withKundenpreis = entry.preis_kundenrabatt !== null;
   return (
+    // Button and price share the tile's one grid cell, the price drawn over the button: laid out in the flow, the
+    // tiles keep the hit test of a tap cheap (positioned parts would make a paint layer each).
     <Box
       sx={{
-        position: 'relative',
+        display: 'grid',
+        gridTemplate: '100% / 100%',
         width: size,
         height: size,
         boxSizing: 'border-box',
@@ -72,8 +75,9 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
         // a tap leaves the focus where it was, as before the grid took keys
         onMouseDown={(e) => e.preventDefault()}
         sx={{
-          position: 'absolute',
-          inset: 0,
+          gridArea: '1 / 1',
+          minWidth: 0,
+          minHeight: 0,
           borderRadius: '6px',
           bgcolor: colorToCss(entry.color),
           outline: 'none',
@@ -109,10 +113,10 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
       {entry.preis !== null && (
         <Box
           sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: `${8 * sy}px`,
+            gridArea: '1 / 1',
+            alignSelf: 'end',
+            minWidth: 0,
+            mb: `${8 * sy}px`,
             color: font,
             fontSize: priceSize,
             textAlign: 'center',
