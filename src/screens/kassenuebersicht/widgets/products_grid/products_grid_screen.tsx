@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CustomeractiveBloc } from '../../../../blocs/customeractive';
 import { KassenbenutzerBloc } from '../../../../blocs/kassenbenutzer';
 import { ProgrammeBloc } from '../../../../blocs/programme';
@@ -59,6 +59,8 @@ function shownLevel(s: ProductsOverviewState): ShownLevel {
   };
 }
 
+const NO_ENTRIES: ReturnType<typeof setupEntries> = { entries: [], missing: null };
+
 /**
  * The products grid: one tile per entry of the current level, square cells, filler tiles to the bottom, only the
  * rows in view drawn. It follows the level, the programmes, the cashier and the active customer.
@@ -74,11 +76,15 @@ export function ProductsGridScreen() {
   const divider = useColorGroups().DividerColor;
   const [ref, size] = useOfferedSize();
 
+  // The screen around the grid is drawn first; the tiles follow in a render of their own that gives way to input,
+  // so a large catalogue does not hold the whole screen's first frame.
+  const [tilesShown, setTilesShown] = useState(false);
+  useEffect(() => startTransition(() => setTilesShown(true)), []);
   // customer stands for the state of customeractive, whose prices the tiles show.
   // biome-ignore lint/correctness/useExhaustiveDependencies: customer is an input though not read here
   const { entries, missing } = useMemo(
-    () => setupEntries(level, programme, customeractive, divider),
-    [level, programme, customer, customeractive, divider],
+    () => (tilesShown ? setupEntries(level, programme, customeractive, divider) : NO_ENTRIES),
+    [tilesShown, level, programme, customer, customeractive, divider],
   );
   useEffect(() => {
     if (missing === 'programm') MyLogger.log('_setupEntries. No program found!');
@@ -131,7 +137,7 @@ export function ProductsGridScreen() {
   const entryWidth = prefs.getDouble(Prefs.productgridentrywidth) ?? 128;
   const withFillers = prefs.getBool(Prefs.emptyGridEntries) ?? true;
   const columns = gridColumns(size.width, entryWidth);
-  const fillers = withFillers ? fillerCount(size.height, entryWidth, columns, entries.length) : 0;
+  const fillers = withFillers && tilesShown ? fillerCount(size.height, entryWidth, columns, entries.length) : 0;
   return (
     <Box ref={ref} sx={{ flex: 1, minHeight: 0, minWidth: 0, position: 'relative' }}>
       {size.width > 0 && (
