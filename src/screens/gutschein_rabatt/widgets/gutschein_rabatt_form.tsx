@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { BelegcurrentBloc, BelegcurrentCreate, type BelegcurrentEvent } from '../../../blocs/belegcurrent';
 import {
   GutscheinsaleBloc,
@@ -47,25 +47,26 @@ const STEPS: [label: string, betrag: string][][] = [
   ],
 ];
 
-/** The price form: the receipt's lines, the price per voucher, their number and the total, and the steps. */
+/**
+ * The price form: the receipt's lines, the price per voucher, their number and the total, and the steps. Only the
+ * price table follows the receipt; the buttons stay as they are drawn.
+ */
 export function GutscheinRabattForm() {
   const belegcurrent = useBloc(BelegcurrentBloc);
   const gutscheinsale = useBloc(GutscheinsaleBloc);
   const actionSlotBody = useActionSlotBody();
   const closeOwnRoute = useCloseOwnRoute();
-  const beleg = useBlocState(BelegcurrentBloc, (s) => s.beleg);
-  const anzahl = useBlocState(GutscheinsaleBloc, gutscheinAnzahl);
   const screenWidth = useScreenWidth();
   const minHeight = isWide(screenWidth) ? 75 : 50;
   const divider = useColorGroups().DividerColor;
 
-  const gesamt = beleg?.endpreissumme ?? ZERO;
-  const einzelpreis = preisProGutschein(gesamt, anzahl);
-
   // Each change reads the receipt as it is at the tap.
-  const send = (change: (beleg: Beleg | null) => BelegcurrentEvent[]) => {
-    for (const event of change(belegcurrent.state.beleg)) belegcurrent.add(event);
-  };
+  const send = useCallback(
+    (change: (beleg: Beleg | null) => BelegcurrentEvent[]) => {
+      for (const event of change(belegcurrent.state.beleg)) belegcurrent.add(event);
+    },
+    [belegcurrent],
+  );
   const _onErstellen = () => {
     const current = belegcurrent.state.beleg;
     if (current === null || current.positionsanzahl === 0) return;
@@ -78,89 +79,135 @@ export function GutscheinRabattForm() {
     belegcurrent.add(new BelegcurrentCreate());
     closeOwnRoute();
   };
-  const hr = <Box component="hr" sx={{ my: '10px', border: 0, borderTop: `1px solid ${divider}` }} />;
+
+  // the buttons get handlers that stay the same and run the latest ones
+  const latest = useRef({ _onErstellen, _onAbbrechen });
+  latest.current = { _onErstellen, _onAbbrechen };
+  const onErstellen = useCallback(() => latest.current._onErstellen(), []);
+  const onAbbrechen = useCallback(() => latest.current._onAbbrechen(), []);
 
   return (
     <Box sx={{ width: Math.min(0.9 * screenWidth, 600), maxWidth: '100%', mx: 'auto', pb: '10px' }}>
       <OverlayHeader title="Gutschein-Preis" cancelText="Abbrechen" onCancel={closeOwnRoute} />
       <Box sx={{ px: '10px', maxHeight: 'calc(100dvh - 120px)', overflowY: 'auto' }}>
-        <Box
-          role="table"
-          aria-label="Gutschein-Preis"
-          sx={{
-            p: '10px',
-            bgcolor: BOX_BACKGROUND,
-            border: `1px solid ${BOX_BORDER}`,
-            borderRadius: '5px',
-            color: 'common.black',
-          }}
-        >
-          <Row label="Positionen:" divider={divider}>
-            {beleg?.pos.map((p) => (
-              <div key={p.token}>{p.beschreibung}</div>
-            ))}
-          </Row>
-          <Row label="Einzelpreis:" divider={divider}>
-            {euro(einzelpreis)}
-          </Row>
-          <Row label="Anzahl:" divider={divider}>
-            {anzahl}
-          </Row>
-          <Row label="Gesamtpreis:">{euro(gesamt)}</Row>
-        </Box>
-        {hr}
-        {STEPS.map((row) => (
-          <Box key={row[0][0]} sx={{ display: 'flex', gap: '10px', mb: '10px' }}>
-            {row.map(([label, betrag]) => (
-              <Button
-                key={label}
-                data-key={RESET_KEY}
-                variant="outlined"
-                sx={{ flex: 1, minHeight }}
-                onClick={() => send((b) => rabattSchritt(b, dec(betrag)))}
-              >
-                {label}
-              </Button>
-            ))}
-          </Box>
-        ))}
-        <Button
-          data-key={RESET_KEY}
-          variant="outlined"
-          fullWidth
-          sx={{ minHeight }}
-          onClick={() => send((b) => verschenken(b))}
-        >
-          Gutschein(e) verschenken
-        </Button>
-        {hr}
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          <Button
-            id="GutscheinRabatt_continue_raisedButton"
-            variant="contained"
-            fullWidth
-            sx={{ minHeight }}
-            onClick={_onErstellen}
-          >
-            Gutschein(e) jetzt erstellen
-          </Button>
-          <Button data-key={RESET_KEY} variant="outlined" fullWidth sx={{ minHeight }} onClick={() => send(neueingabe)}>
-            Neueingabe
-          </Button>
-          <Button
-            data-key={RESET_KEY}
-            variant="outlined"
-            fullWidth
-            sx={{ minHeight, color: red[700] }}
-            onClick={_onAbbrechen}
-          >
-            Erstellung abbrechen
-          </Button>
-        </Box>
+        <PriceTable divider={divider} />
+        <FormButtons
+          minHeight={minHeight}
+          divider={divider}
+          send={send}
+          onErstellen={onErstellen}
+          onAbbrechen={onAbbrechen}
+        />
       </Box>
     </Box>
   );
 }
+
+/** The receipt's lines, the price per voucher, their number and the total, as the receipt is now. */
+function PriceTable({ divider }: { divider: string }) {
+  const beleg = useBlocState(BelegcurrentBloc, (s) => s.beleg);
+  const anzahl = useBlocState(GutscheinsaleBloc, gutscheinAnzahl);
+  const gesamt = beleg?.endpreissumme ?? ZERO;
+  const einzelpreis = preisProGutschein(gesamt, anzahl);
+  return (
+    <Box
+      role="table"
+      aria-label="Gutschein-Preis"
+      sx={{
+        p: '10px',
+        bgcolor: BOX_BACKGROUND,
+        border: `1px solid ${BOX_BORDER}`,
+        borderRadius: '5px',
+        color: 'common.black',
+      }}
+    >
+      <Row label="Positionen:" divider={divider}>
+        {beleg?.pos.map((p) => (
+          <div key={p.token}>{p.beschreibung}</div>
+        ))}
+      </Row>
+      <Row label="Einzelpreis:" divider={divider}>
+        {euro(einzelpreis)}
+      </Row>
+      <Row label="Anzahl:" divider={divider}>
+        {anzahl}
+      </Row>
+      <Row label="Gesamtpreis:">{euro(gesamt)}</Row>
+    </Box>
+  );
+}
+
+interface FormButtonsProps {
+  minHeight: number;
+  divider: string;
+  send: (change: (beleg: Beleg | null) => BelegcurrentEvent[]) => void;
+  onErstellen: () => void;
+  onAbbrechen: () => void;
+}
+
+// Drawn again only when the screen's width or colours change.
+const FormButtons = memo(function FormButtons({
+  minHeight,
+  divider,
+  send,
+  onErstellen,
+  onAbbrechen,
+}: FormButtonsProps) {
+  const hr = <Box component="hr" sx={{ my: '10px', border: 0, borderTop: `1px solid ${divider}` }} />;
+  return (
+    <>
+      {hr}
+      {STEPS.map((row) => (
+        <Box key={row[0][0]} sx={{ display: 'flex', gap: '10px', mb: '10px' }}>
+          {row.map(([label, betrag]) => (
+            <Button
+              key={label}
+              data-key={RESET_KEY}
+              variant="outlined"
+              sx={{ flex: 1, minHeight }}
+              onClick={() => send((b) => rabattSchritt(b, dec(betrag)))}
+            >
+              {label}
+            </Button>
+          ))}
+        </Box>
+      ))}
+      <Button
+        data-key={RESET_KEY}
+        variant="outlined"
+        fullWidth
+        sx={{ minHeight }}
+        onClick={() => send((b) => verschenken(b))}
+      >
+        Gutschein(e) verschenken
+      </Button>
+      {hr}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <Button
+          id="GutscheinRabatt_continue_raisedButton"
+          variant="contained"
+          fullWidth
+          sx={{ minHeight }}
+          onClick={onErstellen}
+        >
+          Gutschein(e) jetzt erstellen
+        </Button>
+        <Button data-key={RESET_KEY} variant="outlined" fullWidth sx={{ minHeight }} onClick={() => send(neueingabe)}>
+          Neueingabe
+        </Button>
+        <Button
+          data-key={RESET_KEY}
+          variant="outlined"
+          fullWidth
+          sx={{ minHeight, color: red[700] }}
+          onClick={onAbbrechen}
+        >
+          Erstellung abbrechen
+        </Button>
+      </Box>
+    </>
+  );
+});
 
 function Row({ label, divider, children }: { label: string; divider?: string; children: ReactNode }) {
   return (
