@@ -1,6 +1,4 @@
-// JSON.parse for big answers without one long task: a list at the top is parsed in a worker where there is one,
-// else element by element, in slices.
-import { parseJsonListOffThread } from './json_off_thread';
+// JSON.parse for big answers without one long task: a list at the top is parsed element by element, in slices.
 import { Slices } from './slices';
 
 /** Answers shorter than this are parsed in one go. */
@@ -104,9 +102,8 @@ class PartsReader {
 
 /**
  * The value of the JSON text (given whole or in parts, as it arrived), as JSON.parse gives it. A long text
- * holding a list is parsed in a worker, or without one read one element at a time, with a new task whenever a
- * slice has run its time; any text that is not a well-formed list goes to JSON.parse whole, so a malformed answer
- * fails with JSON.parse's own error.
+ * holding a list is read one element at a time, with a new task whenever a slice has run its time; any text that
+ * is not a well-formed list goes to JSON.parse whole, so a malformed answer fails with JSON.parse's own error.
  */
 export async function parseJsonInSlices(
   source: string | readonly string[],
@@ -118,8 +115,6 @@ export async function parseJsonInSlices(
   let length = 0;
   for (const part of parts) length += part.length;
   if (length < minChars) return whole();
-  const listed = await parseJsonListOffThread(parts);
-  if (listed !== null) return listed;
   // reading the answer has had this task already
   await slices.next();
   const reader = new PartsReader(parts);

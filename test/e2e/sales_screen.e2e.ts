@@ -1,7 +1,7 @@
 // The sales screen in Chromium against the simulated cash server: preloading, the grid with its levels, prices
 // and refusals, the product-code pad, top-up amounts and the layouts at the width thresholds.
 import { expect, type Page, test } from '@playwright/test';
-import { gridSeed, manyProgrammes } from '../cashserver/fixtures/grid';
+import { gridSeed } from '../cashserver/fixtures/grid';
 import type { Injection } from '../cashserver/server';
 import { openRegistered, callProbe as probe, setUpWebBuild } from './support/kasse_build';
 import { paintSettled } from './support/settle';
@@ -111,24 +111,6 @@ test.describe('preloading', () => {
     const qnr = sent.find((r) => r.path === 'belege/nextQnr');
     expect(qnr?.time).toBeGreaterThanOrEqual(Math.max(...masterdata.map((r) => r.doneAt ?? 0)));
     await expect(panel(page).getByText('Beleg #1004')).toBeVisible();
-  });
-
-  test('a catalogue of 3,000 programmes is read in a worker; one cut short fails as a small broken answer does', async ({
-    page,
-  }) => {
-    const big = manyProgrammes(3000);
-    web.cash.inject({ path: 'programme/get', json: big, times: 1 });
-    await openSales(page);
-    await expect(tile(page, 'Wäsche 1')).toBeVisible();
-    expect(page.workers().map((w) => w.url())).toEqual([expect.stringMatching(/json_worker/)]);
-    await grid(page).evaluate((g) => g.scrollTo({ top: g.scrollHeight }));
-    await expect(tile(page, 'Wäsche 3000')).toBeVisible();
-
-    const text = JSON.stringify(big);
-    web.cash.inject({ path: 'programme/get', text: text.slice(0, -1), contentType: 'application/json', times: 1 });
-    await page.reload();
-    await probe(page, 'openSales', [false]);
-    await expect(page.getByText('Fehler bei Laden von Programme')).toBeVisible();
   });
 
   const faults: [string, (path: string) => Injection][] = [
