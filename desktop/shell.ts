@@ -13,7 +13,7 @@ import {
 import { BridgeError, bool, num, str } from './bridge_error';
 import { BridgeServer, BytesReply, type Route, StreamReply } from './bridge_server';
 import { AppWindow } from './browser/app_window';
-import { findBrowser } from './browser/find_browser';
+import { browserStart, findBrowser } from './browser/find_browser';
 import { ConfigFiles } from './services/config_files';
 import { Downloads, safeFileName } from './services/downloads';
 import { privateDir, tightenTree } from './services/file_modes';
@@ -134,12 +134,13 @@ async function launchWindow(
   if (process.getuid?.() === 0) await warnRoot(log, logs);
   const executable = o.browser ?? findBrowser(readShellSettings(appSupportDir, log).browser).path;
   if (!executable) throw new NoBrowserError(findBrowser(readShellSettings(appSupportDir, log).browser).tried);
+  const start = browserStart(executable);
   return AppWindow.launch({
-    executable,
+    executable: start.executable,
     profileDir: join(appSupportDir, BROWSER_PROFILE_FOLDER),
     width: WINDOW_WIDTH,
     height: WINDOW_HEIGHT,
-    extraArgs: o.browserArgs,
+    extraArgs: [...start.args, ...(o.browserArgs ?? [])],
     env: o.browserEnv,
     devtools: o.devtools ?? readShellSettings(appSupportDir, log).devtools === true,
     onSetupPress: () => origins.grantSetup(),

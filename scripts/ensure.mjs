@@ -1,6 +1,6 @@
 // Installs what a fresh machine is missing: npm packages, then Debian packages on request.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,10 +26,43 @@ function debMissing(pkgs) {
   return pkgs.filter((p) => !installed.has(p));
 }
 
+// Package lists found installed, with the time of the package database then: while the database is unchanged,
+// a start asks dpkg nothing.
+const debChecked = join(root, 'node_modules', '.cache', 'debian-installed.json');
+
+function dpkgChanged() {
+  try {
+    return statSync('/var/lib/dpkg/status').mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+function readChecked() {
+  try {
+    return JSON.parse(readFileSync(debChecked, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
 export function ensureDebian(pkgs) {
   if (!existsSync('/usr/bin/dpkg-query')) return;
+  const key = [...pkgs].sort().join(' ');
+  const changed = dpkgChanged();
+  const checked = readChecked();
+  if (changed !== null && checked[key] === changed) return;
   const missing = debMissing(pkgs);
-  if (missing.length === 0) return;
+  if (missing.length === 0) {
+    if (changed === null) return;
+    try {
+      mkdirSync(dirname(debChecked), { recursive: true });
+      writeFileSync(debChecked, JSON.stringify({ ...checked, [key]: changed }));
+    } catch {
+      // no cache: dpkg is asked again next time
+    }
+    return;
+  }
   const asRoot = process.getuid?.() === 0;
   const sudo = asRoot ? [] : ['sudo'];
   console.log(`Installing Debian packages: ${missing.join(' ')}`);

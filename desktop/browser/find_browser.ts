@@ -1,5 +1,5 @@
 // Finds a Chromium-based browser: the setting first, then PATH, then the usual install places.
-import { accessSync, constants, statSync } from 'node:fs';
+import { accessSync, closeSync, constants, openSync, readSync, statfsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const PATH_NAMES: Record<string, string[]> = {
@@ -73,4 +73,57 @@ export function findBrowser(
   }
   for (const p of usualPlaces(env, os)) if (check(p)) return { path: p, tried };
   return { path: null, tried };
+}
+
+/** Debian's chromium is a shell script that reads its settings and then starts the real browser. */
+const DEBIAN_WRAPPER = '/usr/bin/chromium';
+const DEBIAN_BINARY = '/usr/lib/chromium/chromium';
+/** Below this much free room in /dev/shm the wrapper has the browser keep its shared memory elsewhere. */
+const SHM_NEEDED = 4_080_218_931;
+
+export interface BrowserStart {
+  executable: string;
+  /** Switches the start script would have added. */
+  args: string[];
+}
+
+/**
+ * The browser to start: Debian's real binary in place of its start script, which costs tens of milliseconds of
+ * shell commands at every start, with the switches the script would add for a window like ours (shared memory
+ * outside a small /dev/shm, the distribution's rasterisation and no pings); any other browser as it is.
+ */
+export function browserStart(
+  executable: string,
+  places = { wrapper: DEBIAN_WRAPPER, binary: DEBIAN_BINARY, shm: '/dev/shm' },
+): BrowserStart {
+  if (executable !== places.wrapper || !isExecutable(places.binary) || !isScript(executable)) {
+    return { executable, args: [] };
+  }
+  const args = ['--enable-gpu-rasterization', '--disable-pings'];
+  if (shmAvailable(places.shm) < SHM_NEEDED) args.push('--disable-dev-shm-usage');
+  return { executable: places.binary, args };
+}
+
+function isScript(path: string): boolean {
+  try {
+    const fd = openSync(path, 'r');
+    try {
+      const head = Buffer.alloc(2);
+      readSync(fd, head, 0, 2, 0);
+      return head.toString('latin1') === '#!';
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    return false;
+  }
+}
+
+function shmAvailable(path: string): number {
+  try {
+    const s = statfsSync(path);
+    return s.bavail * s.bsize;
+  } catch {
+    return 0;
+  }
 }
