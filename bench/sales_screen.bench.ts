@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 import { manyProgrammes } from '../test/cashserver/fixtures/grid';
 import { saleScans } from '../test/cashserver/fixtures/sale_scans';
 import { type BenchApp, type BenchProbe, registeredPage, withBenchApp } from './browser';
-import { check, report } from './harness';
-import { CPU_RATES, frameInterval, reportInputs, tap, timeInput, timeInputs, withCpuRate } from './input';
+import { check, percentile, report } from './harness';
+import { CPU_RATES, frameInterval, reportInputs, type Sample, tap, timeInput, timeInputs, withCpuRate } from './input';
 
 const INPUTS = 100;
 const LIST = '[data-testid="belegcurrent-list"]';
@@ -80,7 +80,7 @@ async function receiptInputs(app: BenchApp, lines: number): Promise<void> {
 }
 
 /** Ben's session is open: his password, then "Offene Kasse weiterführen", timed until the grid scrolls. */
-async function loginToGrid(app: BenchApp, rate: number): Promise<void> {
+async function loginToGrid(app: BenchApp, rate: number): Promise<Sample> {
   const { page } = await registeredPage(app, { kassenserverName: 'Bench' });
   await page.getByRole('button', { name: 'Kassenbenutzer auswählen' }).click();
   await page.locator('[data-overlay]').last().getByText('Ben Kasse', { exact: true }).click();
@@ -93,20 +93,32 @@ async function loginToGrid(app: BenchApp, rate: number): Promise<void> {
     return g !== null && g.scrollHeight > g.clientHeight * 2;
   }`;
   const s = await withCpuRate(page, rate, () => timeInput(page, [], 'pointerup', () => tap(page, go), scrollable));
-  const name = `10,000 programmes, login click to a scrollable grid [${rate}x CPU]`;
-  if (rate === 1) {
-    check(`${name}: whole way`, s.ms, 'ms', { atMost: 700 });
-    check(`${name}: longest main-thread task over 50 ms`, s.longest, 'ms', { atMost: 0 });
-  } else {
-    report(`${name}: whole way`, s.ms, 'ms');
-    report(`${name}: longest main-thread task over 50 ms`, s.longest, 'ms');
-  }
   await page.close();
+  return s;
+}
+
+/** The way at full speed as the median of three logins, each of which must stay under 50 ms a task; slowed, once. */
+async function loginsToGrid(app: BenchApp): Promise<void> {
+  for (const rate of CPU_RATES) {
+    const samples: Sample[] = [];
+    for (let i = 0; i < (rate === 1 ? 3 : 1); i++) samples.push(await loginToGrid(app, rate));
+    const name = `10,000 programmes, login click to a scrollable grid [${rate}x CPU]`;
+    const way = percentile(
+      samples.map((s) => s.ms),
+      50,
+    );
+    const longest = Math.max(...samples.map((s) => s.longest));
+    if (rate === 1) {
+      check(`${name}: whole way (median of 3)`, way, 'ms', { atMost: 700 });
+      check(`${name}: longest main-thread task over 50 ms (of 3)`, longest, 'ms', { atMost: 0 });
+    } else {
+      report(`${name}: whole way`, way, 'ms');
+      report(`${name}: longest main-thread task over 50 ms`, longest, 'ms');
+    }
+  }
 }
 
 await withBenchApp({ seed: { programme: manyProgrammes(500), barcodes: saleScans() } }, async (app) => {
   for (const lines of [1, 200]) await receiptInputs(app, lines);
 });
-await withBenchApp({ seed: { programme: manyProgrammes(10_000) } }, async (app) => {
-  for (const rate of CPU_RATES) await loginToGrid(app, rate);
-});
+await withBenchApp({ seed: { programme: manyProgrammes(10_000) } }, loginsToGrid);

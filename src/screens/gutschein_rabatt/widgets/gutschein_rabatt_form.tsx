@@ -34,6 +34,8 @@ const BOX_BORDER = '#e8e7e7';
 /** Shared by the price buttons and the outlined buttons below them; an attribute, as ids must be unique. */
 const RESET_KEY = 'GutscheinRabatt_resetraisedButton';
 
+const STEP_PRESSED = { backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)' };
+
 const euro = (d: Decimal) => `${Helpers.formatCurrencyFromDecimal(d)} €`;
 
 const STEPS: [label: string, betrag: string][][] = [
@@ -164,7 +166,9 @@ const FormButtons = memo(function FormButtons({
               key={label}
               data-key={RESET_KEY}
               variant="outlined"
-              sx={{ flex: 1, minHeight }}
+              // tapped in quick runs: the pressed state tints the button, without the ripple's animations
+              disableRipple
+              sx={{ flex: 1, minHeight, '&:active': STEP_PRESSED }}
               onClick={() => send((b) => rabattSchritt(b, dec(betrag)))}
             >
               {label}
