@@ -124,12 +124,13 @@ async function browserFlows() {
     totals.failed += p.stats.unexpected ?? 0;
     totals.skipped += p.stats.skipped ?? 0;
     const walk = (suite, titles) => {
-      for (const spec of suite.specs ?? []) {
-        for (const t of spec.tests ?? []) {
+      // the report's "specs" are its flows
+      for (const flow of suite.specs ?? []) {
+        for (const t of flow.tests ?? []) {
           if (t.status !== 'unexpected') continue;
           const r = t.results?.at(-1);
           failures.push(
-            `${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')} [${t.projectName}]: ${firstLine(r?.error?.message)}`,
+            `${flow.file}:${flow.line} › ${[...titles, flow.title].join(' › ')} [${t.projectName}]: ${firstLine(r?.error?.message)}`,
           );
         }
       }
