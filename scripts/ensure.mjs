@@ -40,7 +40,8 @@ function dpkgChanged() {
 
 function readChecked() {
   try {
-    return JSON.parse(readFileSync(debChecked, 'utf8'));
+    const checked = JSON.parse(readFileSync(debChecked, 'utf8'));
+    return typeof checked === 'object' && checked !== null ? checked : {};
   } catch {
     return {};
   }
