@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 export function Imageloading() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-      <CircularProgress size={72} />
+      <CircularProgress size={72} aria-label="Lädt" />
     </Box>
   );
 }

@@ -55,9 +55,10 @@ function ProcessingOverlay() {
   const _onClose = async () => {
     const loggedOut = nextState(kassenbenutzer, (s) => s.kassenbenutzer === null);
     kassenbenutzer.add(new KassenbenutzerChanged(null));
-    closeOwnRoute();
-    // The remembered login is gone before the login shows again, so it cannot log the cashier back in.
+    // The remembered login is gone before the login shows again, so it cannot log the cashier back in; the overlay
+    // closes in the same turn as the login is shown anew, so no tap lands on the login in between.
     await loggedOut;
+    closeOwnRoute();
     NavigationUtil.instance.navigateTo(Routes.mainscreen, { replace: true });
   };
 
