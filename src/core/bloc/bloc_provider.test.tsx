@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { memo, StrictMode } from 'react';
 import { Bloc, eventOf } from './bloc';
 import { BlocBuilder, BlocListener, useBlocState } from './bloc_listener';
 import { BlocProvider, MultiBlocProvider, RepositoryProvider, useBloc, useRepository } from './bloc_provider';
@@ -60,6 +60,20 @@ function Both() {
   const bloc = useBloc(SaleBloc);
   return <span>{`${repo.name} ${bloc.state.status}`}</span>;
 }
+
+class Outer {
+  constructor(readonly name: string) {}
+}
+class Uses {
+  constructor(readonly repo: Repo) {}
+}
+let readerRenders = 0;
+const Reader = memo(function Reader() {
+  readerRenders++;
+  const outer = useRepository(Outer);
+  const uses = useRepository(Uses);
+  return <span>{`${outer.name} ${uses.repo.name} ${useBloc(SaleBloc).state.status}`}</span>;
+});
 
 describe('BlocProvider', () => {
   it.each([
@@ -205,6 +219,36 @@ describe('BlocProvider', () => {
     );
     expect(consumer!.source).toBeInstanceOf(Source);
     expect(created).toBe(1);
+  });
+
+  it('provides a run of pass-on providers as nested ones would, keeping the scope while nothing changed', () => {
+    const outer1 = new Outer('first');
+    let asked = 0;
+    const get = () => {
+      asked++;
+      return new SaleBloc();
+    };
+    readerRenders = 0;
+    const tree = (repo: Repo, second: Outer) => (
+      <MultiBlocProvider
+        providers={[
+          <RepositoryProvider key="o" type={Outer} value={outer1} />,
+          <RepositoryProvider key="r" type={Repo} value={repo} />,
+          <BlocProvider key="b" type={SaleBloc} get={get} />,
+          <RepositoryProvider key="o2" type={Outer} value={second} />,
+          <RepositoryProvider key="u" type={Uses} create={(read) => new Uses(read(Repo))} />,
+        ]}
+      >
+        <Reader />
+      </MultiBlocProvider>
+    );
+    const repo = new Repo();
+    const view = render(tree(repo, new Outer('inner')));
+    expect(screen.getByText('inner repo initial')).toBeInTheDocument();
+    const same = new Outer('inner');
+    view.rerender(tree(repo, same));
+    view.rerender(tree(repo, same));
+    expect([asked, readerRenders]).toEqual([1, 2]);
   });
 
   it('names the missing holder', () => {

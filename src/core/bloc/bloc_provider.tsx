@@ -117,17 +117,70 @@ export function RepositoryProvider<T>(props: ProviderProps<T>): ReactElement {
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
-/** Nests the given providers, the first outermost, around children. */
+/** A provider that only passes on what exists elsewhere (`value` or `get`), so it needs no level of its own. */
+function passesOn(element: ReactElement): element is ReactElement<ProviderProps<unknown>> {
+  if (element.type !== BlocProvider && element.type !== RepositoryProvider) return false;
+  const props = element.props as ProviderProps<unknown>;
+  return props.create === undefined && (props.value !== undefined || props.get !== undefined);
+}
+
+/**
+ * Provides a run of pass-on providers as one level, as if nested in their order. The cells of `get` keep their
+ * identity across renders, so the scope below changes only when the parent or a provided value does.
+ */
+function ScopeRun(props: { entries: ProviderProps<unknown>[]; children?: ReactNode }): ReactElement {
+  const parent = useContext(ScopeContext);
+  const gotten = useRef(new Map<Type<unknown>, Cell>());
+  const cells = props.entries.map((e) => {
+    if (e.value !== undefined) return valueCell(e.value);
+    let cell = gotten.current.get(e.type);
+    if (!cell) {
+      cell = new LazyCell(e.get as () => unknown);
+      gotten.current.set(e.type, cell);
+    }
+    return cell;
+  });
+  const ref = useRef<{ parent: Scope; cells: Cell[]; scope: Scope } | null>(null);
+  const last = ref.current;
+  if (
+    last === null ||
+    last.parent !== parent ||
+    last.cells.length !== cells.length ||
+    last.cells.some((c, i) => c !== cells[i])
+  ) {
+    const scope = new Map(parent);
+    for (const [i, e] of props.entries.entries()) scope.set(e.type, cells[i]);
+    ref.current = { parent, cells, scope };
+  }
+  return <ScopeContext.Provider value={ref.current!.scope}>{props.children}</ScopeContext.Provider>;
+}
+
+/**
+ * Nests the given providers, the first outermost, around children. A run of providers that only pass on holders
+ * or repositories made elsewhere is one level of the tree, not one each: every event and render walks that path.
+ */
 export function MultiBlocProvider(props: {
   providers: ReactElement<{ children?: ReactNode }>[];
   children?: ReactNode;
 }) {
-  return Children.toArray(props.providers)
-    .reverse()
-    .reduce<ReactNode>(
-      (child, provider) => cloneElement(provider as ReactElement<{ children?: ReactNode }>, undefined, child),
-      props.children,
-    ) as ReactElement;
+  const levels: (ReactElement<{ children?: ReactNode }> | ProviderProps<unknown>[])[] = [];
+  for (const provider of Children.toArray(props.providers) as ReactElement<{ children?: ReactNode }>[]) {
+    const run = levels.at(-1);
+    if (!passesOn(provider)) levels.push(provider);
+    else if (Array.isArray(run)) run.push(provider.props);
+    else levels.push([provider.props]);
+  }
+  return levels.reverse().reduce<ReactNode>(
+    (child, level) =>
+      Array.isArray(level) ? (
+        <ScopeRun key={level[0].type.name} entries={level}>
+          {child}
+        </ScopeRun>
+      ) : (
+        cloneElement(level, undefined, child)
+      ),
+    props.children,
+  ) as ReactElement;
 }
 
 function lookup<T>(scope: Scope, type: Type<T>, what: string): T {
