@@ -16,21 +16,35 @@ export function containedVat(preis: Decimal, rate: Decimal): Decimal {
   return quotient(preis.times(rate), rate.plus(100));
 }
 
+// Decimals never change, so a product by 1 or a difference to +0 can be the operand itself: the same value.
+const times = (d: Decimal, n: number): Decimal => (n === 1 ? d : d.times(n));
+const minusDiscount = (d: Decimal, rabatt: Decimal): Decimal =>
+  rabatt.isZero() && !rabatt.isNegative() ? d : d.minus(rabatt);
+
+// The VAT contained in the last few piece prices: most lines of a receipt repeat a few programmes.
+const vatSeen: { preis: Decimal; rate: Decimal; vat: Decimal }[] = [];
+function containedVatOfPiece(preis: Decimal, rate: Decimal): Decimal {
+  for (const seen of vatSeen) if (seen.preis.eq(preis) && seen.rate.eq(rate)) return seen.vat;
+  const vat = containedVat(preis, rate);
+  if (vatSeen.unshift({ preis, rate, vat }) > 8) vatSeen.pop();
+  return vat;
+}
+
 /** Recomputes a line from count, piece price, discount per piece and VAT rate; discount lines keep their values. */
 export function calcPosPreis(pos: BelegPos): void {
   if (pos.art === ART_RABATT) return;
   const anzahl = pos.anzahl;
-  pos.preis_gesamt = pos.preis_pro_stueck.times(anzahl);
-  pos.endpreis_pro_stueck = pos.preis_pro_stueck.minus(pos.rabatt_pro_stueck);
-  pos.endpreis_gesamt = pos.endpreis_pro_stueck.times(anzahl);
-  pos.rabatt_gesamt = pos.rabatt_pro_stueck.times(anzahl);
+  pos.preis_gesamt = times(pos.preis_pro_stueck, anzahl);
+  pos.endpreis_pro_stueck = minusDiscount(pos.preis_pro_stueck, pos.rabatt_pro_stueck);
+  pos.endpreis_gesamt = times(pos.endpreis_pro_stueck, anzahl);
+  pos.rabatt_gesamt = times(pos.rabatt_pro_stueck, anzahl);
   // A rate of 0 or below leaves the VAT fields as they are.
   if (pos.umsatzsteuer_wert.gt(0)) {
     // Prices are gross: a percentage gives the VAT the discounted piece price contains.
     pos.umsatzsteuer_pro_stueck = isUmsatzsteuerBetrag(pos.umsatzsteuer_art)
       ? pos.umsatzsteuer_wert
-      : containedVat(pos.endpreis_pro_stueck, pos.umsatzsteuer_wert);
-    pos.umsatzsteuer_gesamt = pos.umsatzsteuer_pro_stueck.times(anzahl);
+      : containedVatOfPiece(pos.endpreis_pro_stueck, pos.umsatzsteuer_wert);
+    pos.umsatzsteuer_gesamt = times(pos.umsatzsteuer_pro_stueck, anzahl);
   }
 }
 
