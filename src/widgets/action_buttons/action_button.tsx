@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import { memo, type ReactNode } from 'react';
 import { isWide, useScreenWidth } from '../../utils/screen_width';
 
 export interface ActionButtonProps {
@@ -6,8 +7,15 @@ export interface ActionButtonProps {
   height?: number;
 }
 
-/** The look the slot's buttons share: full width, at least the height, a label of at most two lines. */
-export function ActionButton({ height, label, onClick }: ActionButtonProps & { label: string; onClick: () => void }) {
+/**
+ * The look the slot's buttons share: full width, at least the height, a label of at most two lines. It draws again
+ * only when its props change; a label that changes often can be a component of its own.
+ */
+export const ActionButton = memo(function ActionButton({
+  height,
+  label,
+  onClick,
+}: ActionButtonProps & { label: ReactNode; onClick: () => void }) {
   const wide = isWide(useScreenWidth());
   return (
     <Button variant="contained" fullWidth onClick={onClick} sx={{ minHeight: height ?? (wide ? 102 : 74) }}>
@@ -27,4 +35,4 @@ export function ActionButton({ height, label, onClick }: ActionButtonProps & { l
       </span>
     </Button>
   );
-}
+});

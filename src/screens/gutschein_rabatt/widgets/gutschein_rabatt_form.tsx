@@ -166,9 +166,10 @@ const FormButtons = memo(function FormButtons({
               key={label}
               data-key={RESET_KEY}
               variant="outlined"
-              // tapped in quick runs: the pressed state tints the button, without the ripple's animations
+              // tapped in quick runs: the pressed state tints the button at once, without the ripple's animations
+              // and the colour transitions, which restyle the button in every frame for a quarter of a second
               disableRipple
-              sx={{ flex: 1, minHeight, '&:active': STEP_PRESSED }}
+              sx={{ flex: 1, minHeight, transition: 'none', '&:active': STEP_PRESSED }}
               onClick={() => send((b) => rabattSchritt(b, dec(betrag)))}
             >
               {label}
