@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { BelegcurrentBloc } from '../../blocs/belegcurrent';
 import { CustomeractiveBloc } from '../../blocs/customeractive';
 import { useBlocState } from '../../core/bloc';
@@ -13,7 +14,7 @@ export type ActionButtonWrapperProps = ActionButtonProps;
  * The slot under the current receipt: the next step of the sale, chosen anew at every receipt state; it draws
  * again only when the choice changed (the pay button follows the total itself).
  */
-export function ActionButtonWrapper({ height }: ActionButtonWrapperProps) {
+export const ActionButtonWrapper = memo(function ActionButtonWrapper({ height }: ActionButtonWrapperProps) {
   const kunde = useBlocState(CustomeractiveBloc, (s) => s.kunde);
   const choice = useBlocState(BelegcurrentBloc, (s) => chooseActionButton(s.beleg, kunde));
   return (
@@ -21,7 +22,7 @@ export function ActionButtonWrapper({ height }: ActionButtonWrapperProps) {
       {slotButton(choice, height)}
     </div>
   );
-}
+});
 
 function slotButton(choice: ReturnType<typeof chooseActionButton>, height: number | undefined) {
   switch (choice) {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
-import { memo, type ReactNode, useCallback, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from 'react';
 import { BelegcurrentBloc, BelegcurrentCreate, type BelegcurrentEvent } from '../../../blocs/belegcurrent';
 import {
   GutscheinsaleBloc,
@@ -112,17 +112,8 @@ function PriceTable({ divider }: { divider: string }) {
   const gesamt = beleg?.endpreissumme ?? ZERO;
   const einzelpreis = preisProGutschein(gesamt, anzahl);
   return (
-    <Box
-      role="table"
-      aria-label="Gutschein-Preis"
-      sx={{
-        p: '10px',
-        bgcolor: BOX_BACKGROUND,
-        border: `1px solid ${BOX_BORDER}`,
-        borderRadius: '5px',
-        color: 'common.black',
-      }}
-    >
+    // biome-ignore lint/a11y/useSemanticElements: a table of label and value rows, laid out as boxes
+    <div role="table" aria-label="Gutschein-Preis" style={TABLE}>
       <Row label="Positionen:" divider={divider}>
         {beleg?.pos.map((p) => (
           <div key={p.token}>{p.beschreibung}</div>
@@ -135,7 +126,7 @@ function PriceTable({ divider }: { divider: string }) {
         {anzahl}
       </Row>
       <Row label="Gesamtpreis:">{euro(gesamt)}</Row>
-    </Box>
+    </div>
   );
 }
 
@@ -214,15 +205,39 @@ const FormButtons = memo(function FormButtons({
   );
 });
 
+// Plain elements with styles made once: the table is drawn again with every step.
+const TABLE: CSSProperties = {
+  padding: 10,
+  backgroundColor: BOX_BACKGROUND,
+  border: `1px solid ${BOX_BORDER}`,
+  borderRadius: 5,
+  color: '#000',
+};
+const ROW: CSSProperties = { display: 'flex', paddingTop: 6, paddingBottom: 6 };
+const ROW_HEADER: CSSProperties = { width: 180, flexShrink: 0, fontWeight: 'bold' };
+const CELL: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' };
+const rowStyles = new Map<string, CSSProperties>();
+const rowStyle = (divider: string) => {
+  let style = rowStyles.get(divider);
+  if (!style) {
+    style = { ...ROW, borderBottom: `1px solid ${divider}` };
+    rowStyles.set(divider, style);
+  }
+  return style;
+};
+
 function Row({ label, divider, children }: { label: string; divider?: string; children: ReactNode }) {
   return (
-    <Box role="row" sx={{ display: 'flex', py: '6px', borderBottom: divider ? `1px solid ${divider}` : undefined }}>
-      <Box role="rowheader" sx={{ width: 180, flexShrink: 0, fontWeight: 'bold' }}>
+    // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: a read-only row laid out as a box
+    <div role="row" style={divider ? rowStyle(divider) : ROW}>
+      {/* biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: read-only, laid out as a box */}
+      <div role="rowheader" style={ROW_HEADER}>
         {label}
-      </Box>
-      <Box role="cell" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      </div>
+      {/* biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: read-only, laid out as a box */}
+      <div role="cell" style={CELL}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
