@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, memo, useEffect, useMemo, useRef } from 'react';
 import { BelegcurrentBloc } from '../../blocs/belegcurrent';
 import { useBlocState } from '../../core/bloc';
 import type { Beleg } from '../../models/beleg';
@@ -48,9 +48,7 @@ export function BelegCurrentScreen() {
     // biome-ignore lint/a11y/useSemanticElements: the role stays an attribute, which selectors of the page match
     <div data-testid="belegcurrent" role="region" aria-label={AKTUELLER_BELEG} style={panel}>
       <div style={HEADER}>
-        <Typography component="h2" style={TITLE}>
-          {`Beleg #${beleg.quittungsnr}`}
-        </Typography>
+        <Title quittungsnr={beleg.quittungsnr} />
         <BelegResetButton />
       </div>
       <div ref={listRef} data-testid="belegcurrent-list" style={LIST}>
@@ -84,6 +82,15 @@ export function BelegCurrentScreen() {
     </div>
   );
 }
+
+/** The receipt's number; drawn again only when it changes, not with every line. */
+const Title = memo(function Title({ quittungsnr }: { quittungsnr: Beleg['quittungsnr'] }) {
+  return (
+    <Typography component="h2" style={TITLE}>
+      {`Beleg #${quittungsnr}`}
+    </Typography>
+  );
+});
 
 /** The receipt's VAT by rate, summed again only when its lines changed in more than their comments. */
 function useUmsatzsteuer(beleg: Beleg | null): UmsatzsteuerGruppe[] {
