@@ -73,11 +73,22 @@ export function mergeLines(lines: readonly BelegPos[]): BelegPos[] {
   const subLines = (pos: BelegPos): readonly BelegPos[] => children.get(pos.token) ?? [];
 
   const kept: BelegPos[] = [];
+  // Only a kept line of the same kind and records can be identical: each line looks at those alone, in order.
+  const keptOf = new Map<string, number[]>();
   const joined = new Set<BelegPos>();
   for (const pos of lines) {
-    const at = kept.findIndex((k) => mayJoin(pos, k) && pos.isIdenticalWith(k) && haveIdenticalUpos(pos, k, subLines));
+    const key = joinKey(pos);
+    const candidates = key === null ? undefined : keptOf.get(key);
+    const at =
+      candidates?.find((i) => {
+        const k = kept[i];
+        return mayJoin(pos, k) && pos.isIdenticalWith(k) && haveIdenticalUpos(pos, k, subLines);
+      }) ?? -1;
     if (at < 0) {
       kept.push(pos);
+      if (key === null) continue;
+      if (candidates) candidates.push(kept.length - 1);
+      else keptOf.set(key, [kept.length - 1]);
       continue;
     }
     let into = kept[at];
@@ -90,6 +101,12 @@ export function mergeLines(lines: readonly BelegPos[]): BelegPos[] {
     calcPosPreis(into);
   }
   return kept;
+}
+
+/** What isIdenticalWith compares first; null for a discount line, which joins none. */
+function joinKey(pos: BelegPos): string | null {
+  if (pos.art === ART_RABATT) return null;
+  return `${pos.art}\u0000${pos.programm_id}\u0000${pos.uprogramm_id}\u0000${pos.uuprogramm_id}`;
 }
 
 function mayJoin(a: BelegPos, b: BelegPos): boolean {

@@ -210,6 +210,8 @@ export function umsatzsteuerGruppen(lines: readonly BelegPos[]): UmsatzsteuerGru
     if (group) group.gesamt = group.gesamt.plus(pos.umsatzsteuer_gesamt);
     else groups.push({ art: pos.umsatzsteuer_art, wert: pos.umsatzsteuer_wert, gesamt: pos.umsatzsteuer_gesamt });
   }
-  const share = paidShare(totalsOf(lines));
+  // Without a receipt-level discount the groups stay as the lines give them: no totals needed.
+  const rabatt = lines.some((pos) => pos.art === ART_RABATT && !pos.rabatt_gesamt.isZero());
+  const share = rabatt ? paidShare(totalsOf(lines)) : (vat: Decimal) => vat;
   return groups.map((g) => ({ ...g, gesamt: share(g.gesamt) }));
 }
