@@ -55,9 +55,7 @@ export function BelegCurrentScreen() {
         {hasLines ? (
           <PosList>
             {rowKeys(beleg.pos).map(([key, pos]) => (
-              <PosItem key={key}>
-                <BelegCurrentPos pos={pos} editable={editable} />
-              </PosItem>
+              <PanelRow key={key} pos={pos} editable={editable} />
             ))}
           </PosList>
         ) : (
@@ -82,6 +80,15 @@ export function BelegCurrentScreen() {
     </div>
   );
 }
+
+/** One line in its item: an unchanged line is passed over whole, its item not drawn again. */
+const PanelRow = memo(function PanelRow({ pos, editable }: { pos: BelegPos; editable: boolean }) {
+  return (
+    <PosItem>
+      <BelegCurrentPos pos={pos} editable={editable} />
+    </PosItem>
+  );
+});
 
 /** The receipt's number; drawn again only when it changes, not with every line. */
 const Title = memo(function Title({ quittungsnr }: { quittungsnr: Beleg['quittungsnr'] }) {
