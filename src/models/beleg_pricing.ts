@@ -132,13 +132,17 @@ function totalsOf(lines: readonly BelegPos[]): Totals {
   let lineRabatte = ZERO;
   let belegRabatt = false;
   for (const pos of lines) {
+    // Most lines have no discount: a sum that starts at +0 stays what it is when a zero is added.
+    const rabatt = pos.rabatt_gesamt.isZero() ? null : pos.rabatt_gesamt;
     if (pos.art === ART_RABATT) {
-      if (!pos.rabatt_gesamt.isZero()) belegRabatt = true;
-      if (pos.rabatt_betragtyp === 'prozent') rabattpercent = rabattpercent.plus(pos.rabatt_gesamt);
-      else rabattsumme = rabattsumme.plus(pos.rabatt_gesamt);
-    } else {
-      rabattsumme = rabattsumme.plus(pos.rabatt_gesamt);
-      lineRabatte = lineRabatte.plus(pos.rabatt_gesamt);
+      if (rabatt !== null) {
+        belegRabatt = true;
+        if (pos.rabatt_betragtyp === 'prozent') rabattpercent = rabattpercent.plus(rabatt);
+        else rabattsumme = rabattsumme.plus(rabatt);
+      }
+    } else if (rabatt !== null) {
+      rabattsumme = rabattsumme.plus(rabatt);
+      lineRabatte = lineRabatte.plus(rabatt);
     }
     preissumme = preissumme.plus(pos.preis_gesamt);
     umsatzsteuersumme = umsatzsteuersumme.plus(pos.umsatzsteuer_gesamt);
