@@ -111,6 +111,9 @@ const floatAtLeastZero = (d: Decimal): Decimal => fromFloat(Math.max(0, d.toNumb
 /** To the cent, half up. */
 const toCents = (d: Decimal): Decimal => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
 
+/** A receipt-level discount line that takes something off. */
+const takesOffReceipt = (pos: BelegPos): boolean => pos.art === ART_RABATT && !pos.rabatt_gesamt.isZero();
+
 interface Totals {
   preissumme: Decimal;
   umsatzsteuersumme: Decimal;
@@ -215,7 +218,6 @@ export function umsatzsteuerGruppen(lines: readonly BelegPos[]): UmsatzsteuerGru
     else groups.push({ art: pos.umsatzsteuer_art, wert: pos.umsatzsteuer_wert, gesamt: pos.umsatzsteuer_gesamt });
   }
   // Without a receipt-level discount the groups stay as the lines give them: no totals needed.
-  const rabatt = lines.some((pos) => pos.art === ART_RABATT && !pos.rabatt_gesamt.isZero());
-  const share = rabatt ? paidShare(totalsOf(lines)) : (vat: Decimal) => vat;
+  const share = lines.some(takesOffReceipt) ? paidShare(totalsOf(lines)) : (vat: Decimal) => vat;
   return groups.map((g) => ({ ...g, gesamt: share(g.gesamt) }));
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
-import { type CSSProperties, memo, type ReactNode, useCallback, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { BelegcurrentBloc, BelegcurrentCreate, type BelegcurrentEvent } from '../../../blocs/belegcurrent';
 import {
   GutscheinsaleBloc,
@@ -111,18 +111,19 @@ function PriceTable({ divider }: { divider: string }) {
   const anzahl = useBlocState(GutscheinsaleBloc, gutscheinAnzahl);
   const gesamt = beleg?.endpreissumme ?? ZERO;
   const einzelpreis = preisProGutschein(gesamt, anzahl);
+  const lined = useMemo(() => ({ ...ROW, borderBottom: `1px solid ${divider}` }), [divider]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a table of label and value rows, laid out as boxes
     <div role="table" aria-label="Gutschein-Preis" style={TABLE}>
-      <Row label="Positionen:" divider={divider}>
+      <Row label="Positionen:" style={lined}>
         {beleg?.pos.map((p) => (
           <div key={p.token}>{p.beschreibung}</div>
         ))}
       </Row>
-      <Row label="Einzelpreis:" divider={divider}>
+      <Row label="Einzelpreis:" style={lined}>
         {euro(einzelpreis)}
       </Row>
-      <Row label="Anzahl:" divider={divider}>
+      <Row label="Anzahl:" style={lined}>
         {anzahl}
       </Row>
       <Row label="Gesamtpreis:">{euro(gesamt)}</Row>
@@ -216,20 +217,10 @@ const TABLE: CSSProperties = {
 const ROW: CSSProperties = { display: 'flex', paddingTop: 6, paddingBottom: 6 };
 const ROW_HEADER: CSSProperties = { width: 180, flexShrink: 0, fontWeight: 'bold' };
 const CELL: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' };
-const rowStyles = new Map<string, CSSProperties>();
-const rowStyle = (divider: string) => {
-  let style = rowStyles.get(divider);
-  if (!style) {
-    style = { ...ROW, borderBottom: `1px solid ${divider}` };
-    rowStyles.set(divider, style);
-  }
-  return style;
-};
-
-function Row({ label, divider, children }: { label: string; divider?: string; children: ReactNode }) {
+function Row({ label, style = ROW, children }: { label: string; style?: CSSProperties; children: ReactNode }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: a read-only row laid out as a box
-    <div role="row" style={divider ? rowStyle(divider) : ROW}>
+    <div role="row" style={style}>
       {/* biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: read-only, laid out as a box */}
       <div role="rowheader" style={ROW_HEADER}>
         {label}
