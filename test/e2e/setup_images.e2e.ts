@@ -34,12 +34,16 @@ for (const theme of ['default', 'dark']) {
     await noOverlay(page);
 
     // a drawn tile image takes the decoded size; a blocked one shows the failure icon instead
-    const images = page.locator('[role="grid"] img[width="128"]');
+    const images = page.locator('[role="grid"] [data-tile-picture]');
     await expect(images.first()).toBeVisible();
     expect(await images.count()).toBeGreaterThan(1);
-    expect(await images.first().evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
-      128, 128,
-    ]);
+    const decoded = (box: HTMLElement) => {
+      const img = new Image();
+      img.src = box.dataset.tilePicture ?? '';
+      return img.decode().then(() => [img.naturalWidth, img.naturalHeight]);
+    };
+    expect(await images.first().evaluate(decoded)).toEqual([128, 128]);
+    expect(await images.first().evaluate((box) => getComputedStyle(box).backgroundImage)).toContain('blob:');
     await expect(page.getByLabel('Bild nicht geladen')).toHaveCount(0);
     for (const size of [WIDE, NARROW]) {
       await page.setViewportSize(size);

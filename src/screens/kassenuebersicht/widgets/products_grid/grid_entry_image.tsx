@@ -51,6 +51,16 @@ export function GridEntryImage({
     overflow: 'hidden',
     position: shown === 'loading' ? 'relative' : 'static',
   } as const;
+  if (small && shown !== 'loading' && shown !== 'failed' && 'address' in shown) {
+    // The box's own rounded background: it needs no clip, where a clip per tile splits the grid's painting into
+    // pieces the browser weighs one by one whenever anything over the grid is drawn again.
+    return (
+      <div
+        data-tile-picture={shown.address}
+        style={{ width, height, borderRadius: 14, background: `center / cover no-repeat url("${shown.address}")` }}
+      />
+    );
+  }
   if (shown === 'failed') {
     return (
       <Box sx={{ ...box, ...FAILED_BOX }}>
@@ -64,9 +74,6 @@ export function GridEntryImage({
     <Box sx={box}>
       {!small && <img src={url} alt="" style={FULL} />}
       {small && shown !== 'loading' && 'bitmap' in shown && <TileCanvas bitmap={shown.bitmap} />}
-      {small && shown !== 'loading' && 'address' in shown && (
-        <img src={shown.address} alt="" width={decoded.width} height={decoded.height} style={PICTURE} />
-      )}
       {small && shown === 'loading' && (
         <Box sx={VEIL}>
           <Imageloading />

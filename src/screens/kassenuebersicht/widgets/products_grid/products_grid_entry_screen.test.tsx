@@ -6,7 +6,7 @@ import { dec } from '../../../../utils/money';
 import { GridEntry } from '../../bloc/grid_entry';
 import { ProductsGridEntryScreen } from './products_grid_entry_screen';
 import { bmpOf, decodeSize } from './tile_image';
-import { hyphenateWord, SOFT_HYPHEN } from './title_breaks';
+import { hyphenateWord, mayTakeMoreLines, SOFT_HYPHEN } from './title_breaks';
 
 const entry = (over: Record<string, unknown> = {}) =>
   GridEntry.fromMap({ id: 'p', type: 'programm', title: 'Wäsche', preis: dec('12.5'), ...over });
@@ -101,6 +101,38 @@ describe('title breaks', () => {
 
   it('a smaller title size keeps a word whole that fits its line', () => {
     expect(shown('Mikrofasertuch', 10).text).toBe('Mikrofasertuch');
+  });
+});
+
+describe('clips', () => {
+  // ten of the widest letters fit a line of 110 at size 10
+  it.each([
+    ['one word', 'Wäsche', 2, false],
+    ['two lines of whole words', 'Premium Wäsche', 2, false],
+    ['a third line', 'Premium Wäsche mit Wachs', 2, true],
+    ['a word longer than a line', 'Mikrofasertuch', 2, true],
+    ['blanks around the title', '  Wäsche  ', 1, false],
+    ['two lines where one is allowed', 'Premium Wäsche', 1, true],
+    ['no title', '', 1, false],
+  ])('%s: %s in %i lines might not fit: %s', (_c, text, maxLines, more) => {
+    expect(mayTakeMoreLines(text, 110, 10, maxLines)).toBe(more);
+  });
+
+  const tileOf = (over: Record<string, unknown>) => {
+    renderThemed(
+      <ProductsGridEntryScreen entry={entry(over)} size={128} look={{ fontSize: null, maxLines: 2 }} imageUrl={null} />,
+    );
+    const button = screen.getByRole('button');
+    const clipped = (e: Element | null) => getComputedStyle(e as HTMLElement).overflow === 'hidden';
+    return { tile: clipped(button.parentElement), title: clipped(button.lastElementChild) };
+  };
+
+  it.each([
+    ['a short title and price', {}, { tile: false, title: false }],
+    ['a title that may take three lines', { title: 'Premium Wäsche mit Trocknung' }, { tile: false, title: true }],
+    ['a price that may be wider than the tile', { preis: dec('12345.5') }, { tile: true, title: false }],
+  ])('only a text that may stand out is clipped: %s', (_c, over, clips) => {
+    expect(tileOf(over)).toEqual(clips);
   });
 });
 

@@ -5,12 +5,15 @@ import { Helpers } from '../../../../utils/helpers_util';
 import { type Decimal, toPlain } from '../../../../utils/money';
 import { colorToCss, type GridEntry } from '../../bloc/grid_entry';
 import { GridEntryImage } from './grid_entry_image';
-import { lettersPerLine, titleWithBreaks } from './title_breaks';
+import { lettersPerLine, mayTakeMoreLines, titleWithBreaks } from './title_breaks';
 
 /** The reference size the tile's texts are scaled from. */
 const REFERENCE = 120;
 /** The title's side padding. */
 const TITLE_PADDING = 4;
+
+/** Wider than the average sign of a price ("12,50 €", "10 %"), in em. */
+const WIDEST_PRICE_SIGN = 0.75;
 
 /** The price line: a percentage as plain text with " %", an amount as euros with " €". */
 export function priceText(entry: GridEntry, preis: Decimal): string {
@@ -50,6 +53,14 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
   const titleSize = withImage ? 12 * sx : (look.fontSize ?? 14) * sx;
   const priceSize = (look.fontSize ?? 18) * sx;
   const withKundenpreis = entry.preis_kundenrabatt !== null;
+  const prices = [
+    entry.preis && priceText(entry, entry.preis),
+    entry.preis_kundenrabatt && kundenpreisText(entry.preis_kundenrabatt),
+  ];
+  // Clipped only where a text can stand out: a clip per tile splits the grid's painting into many pieces, which
+  // the browser weighs one by one whenever it redraws anything over the grid.
+  const clipPrice = prices.some((p) => p && p.length * priceSize * WIDEST_PRICE_SIGN > size);
+  const clipTitle = mayTakeMoreLines(entry.title, size - 2 * TITLE_PADDING, titleSize, look.maxLines);
   return (
     // Button and price share the tile's one grid cell, the price drawn over the button: laid out in the flow, the
     // tiles keep the hit test of a tap cheap (positioned parts would make a paint layer each).
@@ -61,7 +72,7 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
         height: size,
         boxSizing: 'border-box',
         borderRadius: '6px',
-        overflow: 'hidden',
+        overflow: clipPrice ? 'hidden' : undefined,
         boxShadow: `0 2px 2px 1px ${shadow}`,
         userSelect: 'none',
       }}
@@ -98,7 +109,7 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
             fontWeight: 'bold',
             textAlign: 'center',
             lineHeight: 1.2,
-            overflow: 'hidden',
+            overflow: clipTitle ? 'hidden' : undefined,
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: look.maxLines,

@@ -88,3 +88,29 @@ export function titleWithBreaks(title: string, maxChars: number): string {
 /** About how many bold letters of the size fit on a line of the width. */
 export const lettersPerLine = (width: number, fontSize: number): number =>
   Math.max(1, Math.floor(width / (fontSize * 0.6)));
+
+// Wider than any letter, digit or sign of the fonts tiles use, in em: a text laid out word by word at this width
+// takes at least as many lines as the real text does.
+const WIDEST_LETTER = 1.1;
+
+/**
+ * Whether the text might take more than maxLines lines of the width: when it fits with every letter and blank as
+ * wide as the widest letter, the real text fits too (lines break between words, and never later for a narrower
+ * word). A word that alone is too long for such a line counts as not fitting.
+ */
+export function mayTakeMoreLines(text: string, width: number, fontSize: number, maxLines: number): boolean {
+  const perLine = Math.floor(width / (fontSize * WIDEST_LETTER));
+  let lines = 1;
+  let used = 0;
+  for (const word of text.split(/\s+/)) {
+    if (word === '') continue;
+    if (word.length > perLine) return true;
+    if (used === 0) used = word.length;
+    else if (used + 1 + word.length <= perLine) used += 1 + word.length;
+    else {
+      lines++;
+      used = word.length;
+    }
+  }
+  return lines > maxLines;
+}
