@@ -85,6 +85,9 @@ export function createToolkitTheme(s: ToolkitThemeSettings): Theme {
     bottomAppBarColor: s.bottomAppBar,
     pageTransitions,
     components: {
+      // A rule has nothing to clip, and the browser's own overflow clip on it splits a page's painting at every
+      // divider of a list, into pieces weighed one by one whenever anything is drawn again.
+      MuiCssBaseline: { styleOverrides: { hr: { overflow: 'visible' } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiDrawer: {
         styleOverrides: {

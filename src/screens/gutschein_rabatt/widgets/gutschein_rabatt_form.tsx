@@ -225,7 +225,7 @@ function Row({ label, style = ROW, children }: { label: string; style?: CSSPrope
       <div role="rowheader" style={ROW_HEADER}>
         {label}
       </div>
-      {/* biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: read-only, laid out as a box */}
+      {/* biome-ignore lint/a11y/useSemanticElements: read-only, laid out as a box */}
       <div role="cell" style={CELL}>
         {children}
       </div>
