@@ -76,6 +76,24 @@ export function tempDir(prefix: string): string {
   return mkdtempSync(join(tmpdir(), `${prefix}-`));
 }
 
+/**
+ * Removes a test's folder. A log line still being written can put a file into it while it is removed: it is
+ * removed again a little later, and a folder that still will not go is left to the system's temporary files
+ * rather than failing the test that is done.
+ */
+async function removeLate(dir: string): Promise<void> {
+  const gone = { recursive: true, force: true, maxRetries: 5, retryDelay: 50 } as const;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      rmSync(dir, gone);
+      return;
+    } catch {
+      if (attempt === 4) return;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
 export async function startTestShell(o: Partial<ShellOptions> = {}): Promise<TestShell> {
   const workDir = o.workDir ?? tempDir('vk-work');
   const appSupportDir = o.appSupportDir ?? tempDir('vk-support');
@@ -100,10 +118,8 @@ export async function startTestShell(o: Partial<ShellOptions> = {}): Promise<Tes
       await shell.stop();
       // a late call of the page or the test finds this port closed, not another test's server
       await holdPort(port);
-      // a log line still being written can put a file into a folder being removed; removing again takes it too
-      const gone = { recursive: true, force: true, maxRetries: 5, retryDelay: 50 } as const;
-      rmSync(workDir, gone);
-      rmSync(appSupportDir, gone);
+      await removeLate(workDir);
+      await removeLate(appSupportDir);
     },
   };
 }
