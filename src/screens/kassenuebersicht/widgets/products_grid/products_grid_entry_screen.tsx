@@ -53,13 +53,11 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
   const titleSize = withImage ? 12 * sx : (look.fontSize ?? 14) * sx;
   const priceSize = (look.fontSize ?? 18) * sx;
   const withKundenpreis = entry.preis_kundenrabatt !== null;
-  const prices = [
-    entry.preis && priceText(entry, entry.preis),
-    entry.preis_kundenrabatt && kundenpreisText(entry.preis_kundenrabatt),
-  ];
+  const preis = entry.preis === null ? null : priceText(entry, entry.preis);
+  const kundenpreis = entry.preis_kundenrabatt === null ? null : kundenpreisText(entry.preis_kundenrabatt);
   // Clipped only where a text can stand out: a clip per tile splits the grid's painting into many pieces, which
   // the browser weighs one by one whenever it redraws anything over the grid.
-  const clipPrice = prices.some((p) => p && p.length * priceSize * WIDEST_PRICE_SIGN > size);
+  const clipPrice = [preis, kundenpreis].some((p) => p !== null && p.length * priceSize * WIDEST_PRICE_SIGN > size);
   const clipTitle = mayTakeMoreLines(entry.title, size - 2 * TITLE_PADDING, titleSize, look.maxLines);
   return (
     // Button and price share the tile's one grid cell, the price drawn over the button: laid out in the flow, the
@@ -121,7 +119,7 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
           {titleWithBreaks(entry.title, lettersPerLine(size - 2 * TITLE_PADDING, titleSize))}
         </Box>
       </Box>
-      {entry.preis !== null && (
+      {preis !== null && (
         <Box
           sx={{
             gridArea: '1 / 1',
@@ -137,11 +135,9 @@ function ProductsGridEntry({ entry, size, look, imageUrl, index, tabIndex }: Pro
           }}
         >
           <Box component={withKundenpreis ? 's' : 'div'} sx={{ display: 'block' }} data-price>
-            {priceText(entry, entry.preis)}
+            {preis}
           </Box>
-          {withKundenpreis && entry.preis_kundenrabatt !== null && (
-            <Box data-kundenpreis>{kundenpreisText(entry.preis_kundenrabatt)}</Box>
-          )}
+          {kundenpreis !== null && <Box data-kundenpreis>{kundenpreis}</Box>}
         </Box>
       )}
     </Box>
